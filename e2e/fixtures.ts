@@ -1,0 +1,47 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+/** Fails the test on any console error or uncaught page error. */
+export const test = base.extend<{ consoleErrors: string[] }>({
+  consoleErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('console', (m) => {
+        if (m.type() === 'error') errors.push(m.text());
+      });
+      page.on('pageerror', (e) => errors.push(String(e)));
+      await use(errors);
+      expect(errors, 'console errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Installs a fake native host before the client starts; it records what the client sends. */
+export async function installFakeHost(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as any;
+    w.__hostSent = [];
+    w.TarvikHost = {
+      postMessage(text: string) {
+        const msg = JSON.parse(text);
+        w.__hostSent.push(msg);
+        if (typeof msg.method !== 'string') return;
+        const reply =
+          msg.method === 'secure.readAll'
+            ? { id: msg.id, result: {} }
+            : msg.method === 'push'
+              ? { id: msg.id, result: { hostPage: msg.params.name } }
+              : { id: msg.id, result: null };
+        setTimeout(() => w.__tarvikHostReceive?.(JSON.stringify(reply)), 0);
+      },
+    };
+    w.__hostRequest = (id: number, method: string, params: unknown) =>
+      w.__tarvikHostReceive(JSON.stringify({ id, method, params }));
+  });
+}
+
+export function hostSent(page: Page): Promise<any[]> {
+  return page.evaluate(() => (window as any).__hostSent);
+}

@@ -1,0 +1,195 @@
+// The stand-in platform server: speaks the platform's HTTP API with seeded data, and serves the
+// built client on the same origin.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { Router, type Ctx, type Reply } from './router';
+import { loadSeed, type StandInState } from './state';
+import { registrars } from './routes';
+
+export interface StandInOptions {
+  port?: number;
+  host?: string;
+  /** Folder of the built client to serve for any path the API does not hold. */
+  staticDir?: string;
+  /** Origins allowed to call from another origin (tests in jsdom); default any. */
+  allowOrigin?: string;
+  log?: boolean;
+}
+
+export interface StandIn {
+  url: string;
+  port: number;
+  state: StandInState;
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.json': 'application/json',
+  '.woff2': 'font/woff2',
+};
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolveBody, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolveBody(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function parseBody(raw: Buffer, contentType: string): any {
+  if (raw.length === 0) return {};
+  const text = raw.toString('utf8');
+  if (contentType.includes('application/json')) {
+    try {
+      return JSON.parse(text);
+    } catch {
+      return text;
+    }
+  }
+  if (contentType.includes('application/x-www-form-urlencoded')) {
+    return Object.fromEntries(new URLSearchParams(text));
+  }
+  if (contentType.includes('multipart/form-data')) return { multipart: true };
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  const router = new Router();
+  for (const register of registrars) register(router);
+  const holder = { state: loadSeed() };
+
+  router.post('/__stand-in/reset', () => {
+    holder.state = loadSeed();
+    return { json: { ok: true } };
+  });
+  router.get('/__stand-in/health', () => ({ json: { ok: true } }));
+
+  const staticRoot = options.staticDir ? resolve(options.staticDir) : null;
+
+  async function serveStatic(path: string, res: ServerResponse): Promise<boolean> {
+    if (!staticRoot) return false;
+    const rel = normalize(decodeURIComponent(path)).replace(/^([/\\])+/, '');
+    let file = join(staticRoot, rel);
+    if (file !== staticRoot && !file.startsWith(staticRoot + sep)) return false;
+    try {
+      const st = await stat(file);
+      if (st.isDirectory()) file = join(file, 'index.html');
+    } catch {
+      // unknown paths of the single-page app get its index
+      file = join(staticRoot, 'index.html');
+    }
+    try {
+      const data = await readFile(file);
+      res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
+      res.end(data);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  function send(res: ServerResponse, reply: Reply) {
+    const r = reply ?? { status: 204 };
+    const headers: Record<string, string> = { ...(r.headers ?? {}) };
+    let payload: Buffer | string = '';
+    if (r.buffer) payload = r.buffer;
+    else if (r.text !== undefined) {
+      payload = r.text;
+      headers['Content-Type'] ??= 'text/plain; charset=utf-8';
+    } else if (r.json !== undefined) {
+      payload = JSON.stringify(r.json);
+      headers['Content-Type'] ??= 'application/json; charset=utf-8';
+    }
+    res.writeHead(r.status ?? (reply ? 200 : 204), headers);
+    res.end(payload);
+  }
+
+  const server = createServer(async (req, res) => {
+    const reqOrigin = req.headers.origin;
+    res.setHeader('Access-Control-Allow-Origin', options.allowOrigin ?? reqOrigin ?? '*');
+    res.setHeader('Vary', 'Origin');
+    res.setHeader('Access-Control-Allow-Credentials', 'true');
+    res.setHeader('Access-Control-Allow-Methods', 'GET,POST,PUT,DELETE,OPTIONS');
+    res.setHeader(
+      'Access-Control-Allow-Headers',
+      req.headers['access-control-request-headers'] ?? 'Content-Type,Authorization',
+    );
+    res.setHeader('Access-Control-Expose-Headers', 'appupgrademethod');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'http://stand-in');
+    let method = (req.method ?? 'GET').toUpperCase();
+    const override = req.headers['_method'];
+    if (method === 'POST' && typeof override === 'string' && override)
+      method = override.toUpperCase();
+    const found = router.match(method, url.pathname);
+    if (!found) {
+      if ((req.method === 'GET' || req.method === 'HEAD') && (await serveStatic(url.pathname, res)))
+        return;
+      send(res, { status: 404, json: { error: { message: `no such path ${url.pathname}` } } });
+      return;
+    }
+    try {
+      const raw = await readBody(req);
+      const host = req.headers.host ?? `127.0.0.1`;
+      const ctx: Ctx = {
+        req,
+        res,
+        method,
+        path: url.pathname,
+        params: found.params,
+        query: url.searchParams,
+        headers: req.headers,
+        rawBody: raw,
+        body: parseBody(raw, String(req.headers['content-type'] ?? '')),
+        state: holder.state,
+        origin: `http://${host}`,
+      };
+      const reply = await found.handler(ctx);
+      if (options.log) console.log(method, url.pathname, reply?.status ?? 200);
+      send(res, reply);
+    } catch (e) {
+      send(res, {
+        status: 500,
+        json: { error: { message: e instanceof Error ? e.message : String(e) } },
+      });
+    }
+  });
+
+  await new Promise<void>((ok) =>
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', ok),
+  );
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://${options.host ?? '127.0.0.1'}:${port}`,
+    port,
+    get state() {
+      return holder.state;
+    },
+    reset() {
+      holder.state = loadSeed();
+    },
+    close: () =>
+      new Promise<void>((ok) => {
+        server.closeAllConnections?.();
+        server.close(() => ok());
+      }),
+  };
+}

@@ -1,0 +1,5 @@
+import type { Router } from '../router';
+import { systemRoutes } from './system';
+
+/** Every area of the API registers its paths here. */
+export const registrars: Array<(r: Router) => void> = [systemRoutes];

@@ -1,0 +1,5 @@
+import 'antd-mobile/es/global';
+import './index.css';
+import { startApp } from './shell/startup';
+
+startApp(document.getElementById('root')!);

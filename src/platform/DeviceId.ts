@@ -1,0 +1,23 @@
+import { SecureStore } from './SecureStore';
+
+export const kTarvikDeviceId = 'kTarvikDeviceId';
+
+function uuid(): string {
+  // randomUUID exists only in secure contexts; getRandomValues everywhere.
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const b = crypto.getRandomValues(new Uint8Array(16));
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  const h = Array.from(b, (x: number) => x.toString(16).padStart(2, '0')).join('');
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
+}
+
+/** The installation's id: a random UUID made on first use and kept in the secure store. */
+export function deviceId(): string {
+  let id = SecureStore.read(kTarvikDeviceId);
+  if (!id) {
+    id = uuid();
+    void SecureStore.write(kTarvikDeviceId, id);
+  }
+  return id;
+}

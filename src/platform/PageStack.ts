@@ -1,0 +1,142 @@
+// The client's own page stack: every page, whether opened by route name or pushed directly by
+// another page, is an entry here. Pushing returns a promise of the result the page pops with.
+import type { ReactNode } from 'react';
+
+export type PageKind = 'page' | 'fullscreenDialog' | 'transparent';
+
+export interface PageHandle {
+  readonly id: number;
+  readonly name: string;
+  readonly args: Record<string, unknown> | undefined;
+  readonly kind: PageKind;
+}
+
+export interface PageEntry extends PageHandle {
+  readonly build: () => ReactNode;
+  readonly resolve: (result: unknown) => void;
+}
+
+export interface PushOptions {
+  name?: string;
+  args?: Record<string, unknown>;
+  kind?: PageKind;
+}
+
+type Listener = () => void;
+
+export interface HistoryLike {
+  pushState(data: unknown, unused: string): void;
+  back(): void;
+}
+
+export interface PopStateSource {
+  addEventListener(type: 'popstate', l: () => void): void;
+}
+
+export class PageStack {
+  private entries: PageEntry[] = [];
+  private listeners = new Set<Listener>();
+  private nextId = 1;
+  private snapshot: readonly PageEntry[] = [];
+  /** Browser back presses still to be ignored because we went back ourselves. */
+  private ownBacks = 0;
+  private history: HistoryLike | null = null;
+
+  /** Ties the stack to the browser history so the back button pops the top page. */
+  attachHistory(history: HistoryLike, events: PopStateSource) {
+    this.history = history;
+    events.addEventListener('popstate', () => {
+      if (this.ownBacks > 0) {
+        this.ownBacks--;
+        return;
+      }
+      if (this.entries.length > 1) this.removeTop(undefined);
+    });
+  }
+
+  subscribe = (l: Listener) => {
+    this.listeners.add(l);
+    return () => {
+      this.listeners.delete(l);
+    };
+  };
+
+  getSnapshot = () => this.snapshot;
+
+  private changed() {
+    this.snapshot = [...this.entries];
+    this.listeners.forEach((l) => l());
+  }
+
+  get top(): PageHandle | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  get depth() {
+    return this.entries.length;
+  }
+
+  contains(page: PageHandle | null | undefined): boolean {
+    return !!page && this.entries.some((e) => e.id === page.id);
+  }
+
+  /** Replaces the whole stack by one root page (start-up). */
+  setRoot(build: () => ReactNode, options: PushOptions = {}) {
+    for (const e of this.entries) e.resolve(undefined);
+    this.entries = [this.makeEntry(build, options, () => undefined)];
+    this.changed();
+  }
+
+  push<T = unknown>(build: () => ReactNode, options: PushOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.entries.push(this.makeEntry(build, options, resolve as (r: unknown) => void));
+      this.history?.pushState({ tarvikDepth: this.entries.length }, '');
+      this.changed();
+    });
+  }
+
+  private makeEntry(
+    build: () => ReactNode,
+    o: PushOptions,
+    resolve: (r: unknown) => void,
+  ): PageEntry {
+    return {
+      id: this.nextId++,
+      name: o.name ?? '',
+      args: o.args,
+      kind: o.kind ?? 'page',
+      build,
+      resolve,
+    };
+  }
+
+  /** Closes the top page (never the root), handing the result to its opener. */
+  pop(result?: unknown): boolean {
+    if (this.entries.length <= 1) return false;
+    this.removeTop(result);
+    if (this.history) {
+      this.ownBacks++;
+      this.history.back();
+    }
+    return true;
+  }
+
+  /** Closes a given page wherever it is in the stack. */
+  remove(page: PageHandle, result?: unknown): boolean {
+    const i = this.entries.findIndex((e) => e.id === page.id);
+    if (i <= 0) return false;
+    if (i === this.entries.length - 1) return this.pop(result);
+    const [e] = this.entries.splice(i, 1);
+    this.changed();
+    e.resolve(result);
+    return true;
+  }
+
+  private removeTop(result: unknown) {
+    const e = this.entries.pop()!;
+    this.changed();
+    e.resolve(result);
+  }
+}
+
+export const pageStack = new PageStack();

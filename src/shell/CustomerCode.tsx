@@ -1,0 +1,5 @@
+import { PlaceholderPage } from './PlaceholderPage';
+
+export default function CustomerCode() {
+  return <PlaceholderPage title="Customer code" />;
+}

@@ -1,0 +1,59 @@
+import { useSyncExternalStore } from 'react';
+import { ConfigProvider } from 'antd-mobile';
+import enUS from 'antd-mobile/es/locales/en-US';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import jaJP from 'antd-mobile/es/locales/ja-JP';
+import thTH from 'antd-mobile/es/locales/th-TH';
+import { PageHost } from '../platform/PageHost';
+import { pageStack } from '../platform/PageStack';
+import { I10nConfig } from '../l10n/I10nConfig';
+import { S } from '../l10n/S';
+
+export interface AppLocale {
+  languageCode: string;
+  countryCode: string;
+}
+
+export const supportedLocales: AppLocale[] = [
+  { languageCode: 'en', countryCode: 'US' },
+  { languageCode: 'zh', countryCode: 'CN' },
+  { languageCode: 'ja', countryCode: 'JP' },
+  { languageCode: 'th', countryCode: 'TH' },
+];
+
+export const primaryColor = '#4296FF';
+
+const controlLocales: Record<string, typeof enUS> = { en: enUS, zh: zhCN, ja: jaJP, th: thTH };
+
+export class MyApp {
+  /** The start locale from the stored or device language code; a code without "-" gives zh_CH. */
+  static getDefaultLocal(code: string = I10nConfig.languageCode()): AppLocale {
+    if (code && code.includes('-')) {
+      const [languageCode, countryCode] = code.split('-');
+      return { languageCode, countryCode };
+    }
+    return { languageCode: 'zh', countryCode: 'CH' };
+  }
+
+  /** Resolves a locale against the supported ones: exact, else by language, else the first. */
+  static resolve(locale: AppLocale): AppLocale {
+    return (
+      supportedLocales.find(
+        (l) => l.languageCode === locale.languageCode && l.countryCode === locale.countryCode,
+      ) ??
+      supportedLocales.find((l) => l.languageCode === locale.languageCode) ??
+      supportedLocales[0]
+    );
+  }
+}
+
+/** The root view: the page stack inside the theme and the control library's locale. */
+export function MyAppView() {
+  useSyncExternalStore(S.subscribe, S.getSnapshot);
+  const language = S.locale.split('_')[0];
+  return (
+    <ConfigProvider locale={controlLocales[language] ?? zhCN}>
+      <PageHost stack={pageStack} />
+    </ConfigProvider>
+  );
+}

@@ -1,0 +1,7 @@
+export default function TarvikAppUpgradePage(_props: {
+  updateBean: unknown;
+  isAutomaticUpdate: unknown;
+  cancle: unknown;
+}) {
+  return null;
+}

@@ -1,0 +1,161 @@
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { pageStack, type PageKind } from '../platform/PageStack';
+import { hostBridge, isStandalone } from '../platform/HostBridge';
+import { TarvikLogUtils } from './TarvikLogUtils';
+import { TarvikFToast } from './TarvikFToast';
+import { S } from '../l10n/S';
+
+export type RouteArgs = Record<string, unknown> | undefined | null;
+export interface Route {
+  kind: PageKind;
+  build: () => ReactNode;
+}
+type RouteBuilder = (args: RouteArgs) => Route;
+
+function page<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
+  const Lazy = lazy(load);
+  return (props: P) => (
+    <Suspense
+      fallback={
+        <div className="tarvik-page-loading">
+          <SpinLoading color="primary" />
+        </div>
+      }
+    >
+      <Lazy {...(props as any)} />
+    </Suspense>
+  );
+}
+
+const LoginPage = page(() => import('./LoginPage'));
+const TarvikWebView = page<{ args: Record<string, unknown> }>(
+  () => import('../fields/base/TarvikWebView'),
+);
+const Home = page<{ isRoot: boolean; name?: string; children?: unknown }>(
+  () => import('../home/Home'),
+);
+const I10nConfigPage = page(() => import('../l10n/I10nConfigPage'));
+const TarvikDetailPage = page<{ arguments: RouteArgs }>(() => import('../form/TarvikDetailPage'));
+const TarvikLis = page<{ params: Record<string, unknown> }>(() => import('../home/TarvikLis'));
+const TarvikTabWidget = page(() => import('./TarvikTabWidget'));
+const CustomerCode = page(() => import('./CustomerCode'));
+const SettingPage = page(() => import('./SettingPage'));
+const TarvikAppUpgradePage = page<{
+  updateBean: unknown;
+  isAutomaticUpdate: unknown;
+  cancle: unknown;
+}>(() => import('./TarvikAppUpgradePage'));
+
+/** A builder that reads the argument object requires a map; anything else fails the route. */
+function asMap(args: RouteArgs): Record<string, unknown> {
+  if (args == null) return {};
+  if (typeof args !== 'object' || Array.isArray(args))
+    throw new TypeError('route arguments must be a map');
+  return args;
+}
+
+function fullscreenOf(args: RouteArgs): PageKind {
+  return args &&
+    typeof args === 'object' &&
+    (args as Record<string, unknown>).fullscreenDialog === true
+    ? 'fullscreenDialog'
+    : 'page';
+}
+
+export class TarvikRouter {
+  private static _routes: Map<string, RouteBuilder> | null = null;
+
+  static get routes(): Map<string, RouteBuilder> {
+    TarvikRouter._routes ??= new Map<string, RouteBuilder>([
+      ['loginV2', () => ({ kind: 'fullscreenDialog', build: () => <LoginPage /> })],
+      [
+        'baseWebViewV2',
+        (a) => ({ kind: fullscreenOf(a), build: () => <TarvikWebView args={asMap(a)} /> }),
+      ],
+      [
+        'homeV2',
+        (a) => ({
+          kind: 'page',
+          build: () => {
+            const m = asMap(a);
+            return (
+              <Home isRoot={false} name={m.title as string | undefined} children={m.children} />
+            );
+          },
+        }),
+      ],
+      ['I10nConfigV2', () => ({ kind: 'page', build: () => <I10nConfigPage /> })],
+      ['detailPageV2', (a) => ({ kind: 'page', build: () => <TarvikDetailPage arguments={a} /> })],
+      [
+        'detailPageDialog',
+        (a) => {
+          TarvikLogUtils.printLog('detailPageDialog opened');
+          return { kind: 'page', build: () => <TarvikDetailPage arguments={a} /> };
+        },
+      ],
+      [
+        'appLisViewV2',
+        (a) => ({ kind: fullscreenOf(a), build: () => <TarvikLis params={asMap(a)} /> }),
+      ],
+      ['tabV2', () => ({ kind: 'page', build: () => <TarvikTabWidget /> })],
+      ['customerCode', () => ({ kind: 'fullscreenDialog', build: () => <CustomerCode /> })],
+      ['settings', () => ({ kind: 'page', build: () => <SettingPage /> })],
+      [
+        'AppUpgrade',
+        (a) => ({
+          kind: 'transparent',
+          build: () => {
+            const m = asMap(a);
+            return (
+              <TarvikAppUpgradePage
+                updateBean={m.updateBean}
+                isAutomaticUpdate={m.isAutomaticUpdate}
+                cancle={m.cancle}
+              />
+            );
+          },
+        }),
+      ],
+    ]);
+    return TarvikRouter._routes;
+  }
+
+  /** The route of a name in the table, or null for a name the table does not hold. */
+  static routeFactory(name: string, args?: RouteArgs): Route | null {
+    const builder = TarvikRouter.routes.get(name);
+    return builder ? builder(args) : null;
+  }
+}
+
+export class TarvikNativigator {
+  private static _instance: TarvikNativigator | null = null;
+  static get instance() {
+    return (TarvikNativigator._instance ??= new TarvikNativigator());
+  }
+
+  /** Opens a page by route name; resolves with the result it is closed with. */
+  static boostPushName<T = unknown>(
+    name: string,
+    options: { arguments?: Record<string, unknown> } = {},
+  ): Promise<T | undefined> {
+    const args = options.arguments ?? {};
+    const route = TarvikRouter.routeFactory(name, args);
+    if (route) return pageStack.push<T>(route.build, { name, args, kind: route.kind });
+    // Not ours: a page of the native host.
+    if (isStandalone()) {
+      TarvikFToast.showDefalutToast(S.current.no_corresponding_app_found);
+      return Promise.resolve(undefined);
+    }
+    return hostBridge()
+      .pushNative(name, args)
+      .then(
+        (r) => r as T | undefined,
+        () => undefined,
+      );
+  }
+
+  static boostPop(options: { result?: unknown } = {}) {
+    pageStack.pop(options.result);
+  }
+}

@@ -1,0 +1,71 @@
+import { createRoot } from 'react-dom/client';
+import { TarvikErrHandle } from './TarvikErrHandle';
+import { Preferences } from '../platform/Preferences';
+import { SecureStore } from '../platform/SecureStore';
+import { hostBridge } from '../platform/HostBridge';
+import { pageStack } from '../platform/PageStack';
+import { StaticVal, NetParams } from './StaticVal';
+import { TarvikPush } from './TarvikPush';
+import { MyApp, MyAppView } from './MyApp';
+import { TarvikNativigator, TarvikRouter } from './TarvikRouter';
+import { S } from '../l10n/S';
+
+/** Loads the preference store in the background; the base address then comes from it. */
+export function loadPreferences(): Promise<void> {
+  return Preferences.getInstance().then((sp) => {
+    StaticVal.appSp = sp;
+    NetParams.HTTP_HOST = sp.getString('customaddress') ?? '';
+  });
+}
+
+function lockPortrait() {
+  const host = hostBridge();
+  if (host.embedded) {
+    host.call('orientation.lock', { orientation: 'portraitUp' }).catch(() => undefined);
+    return;
+  }
+  const orientation = (screen as any)?.orientation;
+  orientation?.lock?.('portrait-primary')?.catch?.(() => undefined);
+}
+
+/** The page the app opens with: `?route=name&args={json}` from the host, else the tab frame. */
+export function initialRoute(search: string): { name: string; args: Record<string, unknown> } {
+  const q = new URLSearchParams(search);
+  const name = q.get('route') || 'tabV2';
+  let args: Record<string, unknown> = {};
+  const raw = q.get('args');
+  if (raw) {
+    try {
+      const parsed = JSON.parse(raw);
+      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) args = parsed;
+    } catch {
+      // unreadable arguments: open with none
+    }
+  }
+  return TarvikRouter.routes.has(name) ? { name, args } : { name: 'tabV2', args: {} };
+}
+
+export function startApp(container: HTMLElement) {
+  TarvikErrHandle.initErrorHandle();
+  void loadPreferences().then(() => S.load(MyApp.resolve(MyApp.getDefaultLocal())));
+  void SecureStore.load();
+  lockPortrait();
+  void TarvikPush.startJPush();
+
+  // The host may open client pages by name and close the top one.
+  hostBridge().handle('push', (p) =>
+    TarvikNativigator.boostPushName(String(p.name ?? ''), {
+      arguments:
+        p.arguments && typeof p.arguments === 'object'
+          ? (p.arguments as Record<string, unknown>)
+          : undefined,
+    }),
+  );
+  hostBridge().handle('pop', (p) => TarvikNativigator.boostPop({ result: p.result }));
+
+  const first = initialRoute(window.location.search);
+  const route = TarvikRouter.routeFactory(first.name, first.args)!;
+  pageStack.attachHistory(window.history, window);
+  pageStack.setRoot(route.build, { name: first.name, args: first.args, kind: 'page' });
+  createRoot(container).render(<MyAppView />);
+}
