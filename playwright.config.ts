@@ -50,7 +50,7 @@ export default defineConfig({
   webServer: {
     command: `node_modules/.bin/tsx server/main.ts --port ${port} --static dist`,
     url: `http://127.0.0.1:${port}/__stand-in/health`,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
     timeout: 30_000,
   },
 });
