@@ -1,5 +1,6 @@
 import type { Router } from '../router';
 import { systemRoutes } from './system';
+import { lowcodeFormRoutes } from './lowcodeForm';
 
 /** Every area of the API registers its paths here. */
-export const registrars: Array<(r: Router) => void> = [systemRoutes];
+export const registrars: Array<(r: Router) => void> = [systemRoutes, lowcodeFormRoutes];

@@ -1,0 +1,419 @@
+// Record forms: views, flow nodes, records and their saves, as the platform's low-code services answer them.
+import { randomBytes } from 'node:crypto';
+import { v2, v2Error, type Ctx, type Reply, type Router } from '../router';
+import { userOf, withAuth } from '../auth';
+
+type Rec = Record<string, any>;
+
+function lowcode(ctx: Ctx) {
+  return ctx.state.lowcode as {
+    models: Record<string, Rec>;
+    records: Record<string, Rec[]>;
+    dictionaries: Record<string, unknown[]>;
+    labelLocalizations: Record<string, unknown[]>;
+    popUpViews: Record<string, Rec[]>;
+  };
+}
+
+function model(ctx: Ctx, modelId: string | null): Rec | null {
+  return (modelId && lowcode(ctx).models[modelId]) || null;
+}
+
+/** The model that owns a view id (production, main or node view). */
+function modelOfView(ctx: Ctx, viewId: string | null): [string, Rec] | null {
+  if (!viewId) return null;
+  for (const [id, m] of Object.entries(lowcode(ctx).models)) {
+    const pv = m.productionView;
+    if (pv.id === viewId || pv.mainViewId === viewId) return [id, m];
+    const nodes = m.flow?.nodes ?? {};
+    if (Object.values(nodes).some((n: any) => n.subViewId === viewId)) return [id, m];
+  }
+  return null;
+}
+
+function text(body: string): Reply {
+  return { text: body };
+}
+
+function records(ctx: Ctx, modelId: string): Rec[] {
+  const all = lowcode(ctx).records;
+  return (all[modelId] ??= []);
+}
+
+function findRecord(ctx: Ctx, recordId: string | null): [string, Rec] | null {
+  if (!recordId) return null;
+  for (const [modelId, list] of Object.entries(lowcode(ctx).records)) {
+    const r = list.find((x) => x.Id === recordId);
+    if (r) return [modelId, r];
+  }
+  return null;
+}
+
+function newId(prefix: string) {
+  return `${prefix}-${randomBytes(4).toString('hex')}`;
+}
+
+function now() {
+  const d = new Date();
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+/** The view fields of a model (the main view of a flow model). */
+function viewFields(m: Rec): Rec[] {
+  return m.productionView.viewFields ?? m.mainView?.viewFields ?? [];
+}
+
+function isEmptyValue(v: unknown) {
+  return v == null || v === '' || (Array.isArray(v) && v.length === 0);
+}
+
+/** Labels of required fields that the form data leaves empty (node overrides included). */
+function missingRequired(m: Rec, values: Rec, nodeOverrides: Rec): string[] {
+  const missing: string[] = [];
+  for (const f of viewFields(m)) {
+    const c = JSON.parse(f.componentJsonString || '{}');
+    const override = nodeOverrides[String(c.__config__?.formId)]?.__config__ ?? {};
+    const required = override.required ?? c.__config__?.required;
+    if (required && isEmptyValue(values[f.modelFieldAliasName]))
+      missing.push(c.__config__?.label ?? f.name);
+  }
+  return missing;
+}
+
+/** Form data as the client posts it: [{modelFieldId, value}] plus the fields' state text. */
+function valuesOf(m: Rec, formData: unknown): Rec | null {
+  if (!Array.isArray(formData)) return null;
+  const out: Rec = {};
+  for (const item of formData) {
+    if (!item || typeof item !== 'object') return null;
+    if (item.fieldDataType === 'SystemComponentJsonString') {
+      out.ComponentJsonString = typeof item.value === 'string' ? item.value : '{}';
+      continue;
+    }
+    const alias = m.fields[item.modelFieldId];
+    if (alias) out[alias] = 'value' in item ? item.value : null;
+  }
+  return out;
+}
+
+function nodeConfig(ctx: Ctx, m: Rec, r: Rec | null): Rec {
+  const flow = m.flow;
+  const state = r?.__flow ?? { node: flow.start, nodeRecordId: null, principals: [], history: [] };
+  const node = flow.nodes[state.node];
+  const user = userOf(ctx);
+  const isPrincipal = !r || state.principals.includes(user?.userid);
+  const buttons = [...node.buttons];
+  if (
+    r &&
+    !isPrincipal &&
+    !node.final &&
+    r.CreatorId === user?.userid &&
+    state.history.length === 1
+  )
+    buttons.push({ name: 'Recall', code: 'RECALL', enabled: true, seq: 9, id: 'b-recall' });
+  return {
+    currentNodeRecordId: state.nodeRecordId,
+    currentNodeName: node.name,
+    currentNodeCode: state.node,
+    versionId: flow.versionId,
+    terminalType: 0,
+    transferType: 0,
+    transferModel: {},
+    isAuth: isPrincipal,
+    isFinished: !!node.final,
+    revertPreNodes: state.history.map((code: string) => ({
+      id: `n-${code}`,
+      nodeName: flow.nodes[code].name,
+      code,
+    })),
+    buttons,
+    subViewId: node.subViewId,
+    mainViewId: m.productionView.mainViewId,
+    printEnabled: false,
+  };
+}
+
+function firstRecord(ctx: Ctx): Reply {
+  const recordId = ctx.query.get('recordId');
+  const modelId = ctx.query.get('modelId');
+  const found = findRecord(ctx, recordId);
+  if (!found || (modelId && found[0] !== modelId)) return text('[]');
+  const [mid, r] = found;
+  const { __flow, ...values } = r;
+  const m = model(ctx, mid)!;
+  if (__flow) {
+    const node = m.flow.nodes[__flow.node];
+    const names = (ctx.state.users?.accounts ?? [])
+      .filter((u: Rec) => __flow.principals.includes(u.userid))
+      .map((u: Rec) => ({ name: u.username, id: u.userid }));
+    values.StatusName = node.name;
+    values.CurrentNodePrincipals = node.final ? [] : [{ needAudit: true, principals: names }];
+  }
+  return text(JSON.stringify([values]));
+}
+
+function flowAction(ctx: Ctx, m: Rec, r: Rec | null, body: Rec): Reply {
+  const user = userOf(ctx)!;
+  const code = String(body.buttonCode ?? '');
+  const values = valuesOf(m, body.formData);
+  if (!values) return v2Error(400, 'formData must be a list');
+  const flow = m.flow;
+  const state = r?.__flow ?? {
+    node: flow.start,
+    nodeRecordId: null,
+    principals: [user.userid],
+    history: [],
+  };
+  const node = flow.nodes[state.node];
+  if (r && !state.principals.includes(user.userid) && code !== 'RECALL')
+    return v2Error(403, 'You are not a responsible person of this node');
+  if (node.final) return v2Error(400, 'The flow has ended');
+  const merged = { ...(r ?? {}), ...values };
+  if (code === 'SUBMIT') {
+    const missing = missingRequired(m, merged, JSON.parse(node.componentJsonString ?? '{}'));
+    if (missing.length)
+      return v2({ checkError: { errMsg: `${missing[0]} is required`, anchorField: null } });
+    if (typeof merged.Amount === 'number' && merged.Amount > flow.amountLimit)
+      return v2({
+        checkError: { errMsg: 'Amount exceeds the permit limit', anchorField: 'Amount' },
+      });
+  }
+  const target = r ?? {
+    Id: newId('rec'),
+    CreatorName: user.username,
+    CreatorId: user.userid,
+    CreationTime: now(),
+  };
+  Object.assign(target, values);
+  const move = (to: string, principals: string[]) => {
+    if (to !== state.node)
+      state.history = [...state.history.filter((c: string) => c !== to), state.node];
+    state.node = to;
+    state.nodeRecordId = newId('nr');
+    state.principals = principals;
+  };
+  switch (code) {
+    case 'SAVE':
+      break;
+    case 'SUBMIT':
+      move(node.next, flow.nodes[node.next].final ? [] : [user.userid]);
+      break;
+    case 'ROLLBACK': {
+      const to = String(body.revertNodeCode ?? '');
+      if (!state.history.includes(to)) return v2Error(400, 'No such node to send back to');
+      state.history = state.history.slice(0, state.history.indexOf(to));
+      state.node = to;
+      state.nodeRecordId = newId('nr');
+      state.principals = [target.CreatorId ?? user.userid];
+      break;
+    }
+    case 'REFUSE':
+      move('Rejected', []);
+      break;
+    case 'TRANSFER': {
+      const to = body.transferUser?.userId;
+      if (!to) return v2Error(400, 'transferUser is required');
+      state.principals = [to];
+      break;
+    }
+    case 'RECALL': {
+      const prev = state.history[state.history.length - 1];
+      if (!prev || target.CreatorId !== user.userid)
+        return v2Error(400, 'The record cannot be recalled');
+      state.history = state.history.slice(0, -1);
+      state.node = prev;
+      state.nodeRecordId = newId('nr');
+      state.principals = [user.userid];
+      break;
+    }
+    default:
+      return v2Error(400, `Unknown button ${code}`);
+  }
+  if (!r) {
+    state.nodeRecordId ??= newId('nr');
+    target.__flow = state;
+    records(ctx, m.productionView.modelId).unshift(target);
+  }
+  return v2({ data: r ? null : target.Id });
+}
+
+export function lowcodeFormRoutes(r: Router) {
+  r.get(
+    '/lowcode/v2/model/recordFormTitle',
+    withAuth((ctx) => {
+      const m = model(ctx, ctx.query.get('modelId'));
+      if (!m) return v2Error(404, 'No such model');
+      const found = findRecord(ctx, ctx.query.get('recordId'));
+      return text(
+        found ? String(found[1][m.titleField] ?? m.productionView.name) : m.productionView.name,
+      );
+    }),
+  );
+  for (const kind of ['ordinaryView', 'apiView', 'flowView']) {
+    r.get(
+      `/lowcode/v2/${kind}/productionView/:modelId`,
+      withAuth((ctx) => {
+        const m = model(ctx, ctx.params.modelId);
+        return m ? v2(m.productionView) : v2Error(404, 'The application has no online version');
+      }),
+    );
+  }
+  r.get(
+    '/lowcode/v2/flowRecord',
+    withAuth((ctx) => {
+      const version = ctx.query.get('versionId');
+      const entry = Object.values(lowcode(ctx).models).find((m) => m.flow?.versionId === version);
+      return entry ? v2(nodeConfig(ctx, entry, null)) : v2Error(404, 'No such flow version');
+    }),
+  );
+  r.get(
+    '/lowcode/v2/flowRecord/:recordId',
+    withAuth((ctx) => {
+      const found = findRecord(ctx, ctx.params.recordId);
+      if (!found) return v2Error(404, 'No such record');
+      const m = model(ctx, found[0])!;
+      return m.flow ? v2(nodeConfig(ctx, m, found[1])) : v2Error(400, 'Not a flow record');
+    }),
+  );
+  r.get(
+    '/lowcode/v2/flowTemplate/config/:modelId',
+    withAuth((ctx) => {
+      const m = model(ctx, ctx.params.modelId);
+      return m?.flow ? v2(nodeConfig(ctx, m, null)) : v2Error(404, 'No such flow model');
+    }),
+  );
+  r.get(
+    '/lowcode/v2/nodeFlowView',
+    withAuth((ctx) => {
+      const viewId = ctx.query.get('viewId');
+      const found = modelOfView(ctx, viewId);
+      if (!found?.[1].flow) return v2Error(404, 'No such node view');
+      const node = Object.values(found[1].flow.nodes).find(
+        (n: any) => n.subViewId === viewId,
+      ) as Rec;
+      return v2({
+        viewFields: viewFields(found[1]),
+        componentJsonString: node.componentJsonString ?? '{}',
+      });
+    }),
+  );
+  r.get(
+    '/lowcode/v2/flowView',
+    withAuth((ctx) => {
+      const found = modelOfView(ctx, ctx.query.get('viewId'));
+      return found?.[1].mainView ? v2(found[1].mainView) : v2Error(404, 'No such view');
+    }),
+  );
+  for (const kind of ['ordinaryView', 'flowView', 'nodeFlowView'])
+    r.get(`/lowcode/v2/${kind}/firstRecord`, withAuth(firstRecord));
+  r.get(
+    '/lowcode/v2/localization/ModelFieldInfoList/:modelId',
+    withAuth((ctx) => v2(lowcode(ctx).labelLocalizations[ctx.params.modelId] ?? [])),
+  );
+  r.get(
+    '/lowcode/v2/localization/ViewFieldInfoList/:viewId',
+    withAuth(() => v2({ fields: [], componentProperty: [] })),
+  );
+  r.get(
+    '/lowcode/v2/view/:viewId/pageLogicJson',
+    withAuth((ctx) => {
+      const found = modelOfView(ctx, ctx.params.viewId);
+      return v2({
+        pageLogicJsonString: found?.[1].pageLogicJsonString ?? '{"nodes":[],"links":[]}',
+      });
+    }),
+  );
+  r.get(
+    '/lowcode/v2/popUpView/byMainViewId/:mainViewId',
+    withAuth((ctx) => v2(lowcode(ctx).popUpViews[ctx.params.mainViewId] ?? [])),
+  );
+  r.get(
+    '/lowcode/v2/popUpView',
+    withAuth((ctx) => {
+      const id = ctx.query.get('viewId');
+      const view = Object.values(lowcode(ctx).popUpViews)
+        .flat()
+        .find((v) => v.id === id);
+      return view ? v2(view) : v2Error(404, 'No such dialog view');
+    }),
+  );
+  r.get(
+    '/lowcode/v2/dataDict/byModelId/:modelId',
+    withAuth((ctx) => v2(lowcode(ctx).dictionaries[ctx.params.modelId] ?? [])),
+  );
+
+  // Plain records.
+  r.post(
+    '/lowcode/v2/model/record',
+    withAuth((ctx) => {
+      const m = model(ctx, ctx.query.get('modelId'));
+      if (!m) return v2Error(404, 'No such model');
+      const values = valuesOf(m, ctx.body);
+      if (!values) return v2Error(400, 'formData must be a list');
+      const missing = missingRequired(m, values, {});
+      if (missing.length) return v2Error(400, `${missing[0]} is required`);
+      const user = userOf(ctx)!;
+      const rec = {
+        Id: newId('rec'),
+        ...values,
+        CreatorName: user.username,
+        CreatorId: user.userid,
+        CreationTime: now(),
+      };
+      records(ctx, m.productionView.modelId).unshift(rec);
+      return text(rec.Id);
+    }),
+  );
+  r.put(
+    '/lowcode/v2/model/record',
+    withAuth((ctx) => {
+      const m = model(ctx, ctx.query.get('modelId'));
+      const found = findRecord(ctx, ctx.query.get('recordId'));
+      if (!m || !found) return v2Error(404, 'No such record');
+      const values = valuesOf(m, ctx.body);
+      if (!values) return v2Error(400, 'formData must be a list');
+      const merged = { ...found[1], ...values };
+      const missing = missingRequired(m, merged, {});
+      if (missing.length) return v2Error(400, `${missing[0]} is required`);
+      Object.assign(found[1], values);
+      return text(found[1].Id);
+    }),
+  );
+  r.delete(
+    '/lowcode/v2/model/record',
+    withAuth((ctx) => {
+      const list = records(ctx, ctx.query.get('modelId') ?? '');
+      const i = list.findIndex((x) => x.Id === ctx.query.get('recordId'));
+      if (i < 0) return v2Error(404, 'No such record');
+      list.splice(i, 1);
+      return text('true');
+    }),
+  );
+
+  // Flow records.
+  r.post(
+    '/lowcode/v2/flowRecord',
+    withAuth((ctx) => {
+      const m = Object.values(lowcode(ctx).models).find(
+        (x) => x.flow?.versionId === ctx.body?.versionId,
+      );
+      return m ? flowAction(ctx, m, null, ctx.body ?? {}) : v2Error(400, 'Unknown flow version');
+    }),
+  );
+  r.put(
+    '/lowcode/v2/flowRecord/:recordId',
+    withAuth((ctx) => {
+      const found = findRecord(ctx, ctx.params.recordId);
+      if (!found) return v2Error(404, 'No such record');
+      const m = model(ctx, found[0])!;
+      if (!m.flow) return v2Error(400, 'Not a flow record');
+      if (
+        found[1].__flow.nodeRecordId !== ctx.body?.currentNodeRecordId &&
+        ctx.body?.buttonCode !== 'RECALL'
+      )
+        return v2Error(409, 'The record has moved on; reload it');
+      return flowAction(ctx, m, found[1], ctx.body ?? {});
+    }),
+  );
+}
