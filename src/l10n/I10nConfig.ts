@@ -1,27 +1,40 @@
 import { StaticVal } from '../shell/StaticVal';
 
+/** Preference that holds the chosen language item as JSON text. */
+export const LANGUAGE_INFO_KEY = 'LanguageInfo';
+
 export class I10nConfig {
-  /** The active language code: the stored choice, else the device's language-country tag. */
+  /**
+   * The active language code ("zh-CN"): the `code` of the stored language item when there is
+   * one, else the device's language and country. Never empty-handed: the device always answers.
+   */
   static languageCode(): string {
-    const stored = StaticVal.appSp?.getString('LanguageInfo');
-    if (stored) {
-      try {
-        const info = JSON.parse(stored);
-        if (info && typeof info === 'object' && typeof info.code === 'string' && info.code)
-          return info.code;
-      } catch {
-        // unreadable choice: fall back to the device
+    const stored = StaticVal.appSp?.getString(LANGUAGE_INFO_KEY) ?? '{}';
+    try {
+      const info: unknown = JSON.parse(stored);
+      if (info && typeof info === 'object' && !Array.isArray(info)) {
+        const code = (info as Record<string, unknown>).code;
+        if (typeof code === 'string' && code) return code;
       }
+    } catch {
+      // an unreadable choice counts as none
     }
     return I10nConfig.deviceLanguageCode();
   }
 
-  static deviceLanguageCode(): string {
-    const tag = typeof navigator !== 'undefined' ? navigator.language : '';
+  /** The device locale as "language-COUNTRY" (or the language alone), obsolete codes replaced. */
+  static deviceLanguageCode(tag: string = I10nConfig.deviceTag()): string {
     if (!tag) return 'zh-CN';
-    const parts = tag.split('-');
-    const lang = parts[0].toLowerCase();
-    const country = parts.slice(1).find((p) => /^[A-Za-z]{2}$|^\d{3}$/.test(p));
-    return country ? `${lang}-${country.toUpperCase()}` : lang;
+    try {
+      const locale = new Intl.Locale(tag);
+      return locale.region ? `${locale.language}-${locale.region}` : locale.language;
+    } catch {
+      const [lang] = tag.split(/[-_]/);
+      return lang.toLowerCase() || 'zh-CN';
+    }
+  }
+
+  private static deviceTag(): string {
+    return typeof navigator !== 'undefined' ? (navigator.language ?? '') : '';
   }
 }

@@ -1,0 +1,226 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppLocalizationDelegate, S } from './S';
+import { MessageCatalogue } from './MessageCatalogue';
+import { _findExact, _findGeneratedMessagesFor, initializeMessages } from './intl/messages_all';
+
+beforeEach(() => MessageCatalogue.reset());
+
+describe('canonical locale names', () => {
+  it.each([
+    ['zh-cn', 'zh_CN'],
+    ['ZH_cn', 'ZH_CN'],
+    ['ja-JP', 'ja_JP'],
+    ['en_us', 'en_US'],
+    ['zh', 'zh'],
+    ['en_G', 'en_G'],
+    ['sr_Latn', 'sr_Latn'],
+    ['eng_US', 'eng_US'],
+  ])('%s -> %s', (name, canonical) => {
+    expect(MessageCatalogue.canonicalizedLocale(name)).toBe(canonical);
+  });
+});
+
+describe('table registry', () => {
+  it.each([
+    ['zh_CN', true, ['zh_CN']],
+    ['en_US', true, ['en_US']],
+    ['ja_JP', true, ['ja_JP']],
+    ['th_TH', true, ['th_TH']],
+    ['ja-JP', true, ['ja_JP']],
+    ['ja_jp', true, ['ja_JP']],
+    ['en-us', true, ['en_US']],
+    ['zh', false, []],
+    ['en', false, []],
+    ['en_GB', false, []],
+    ['zh_CH', false, []],
+    ['fr_FR', false, []],
+  ])('initializeMessages(%s) answers %s and registers %j', async (name, ok, registered) => {
+    const pending = initializeMessages(name);
+    // registration happens in a later turn, never at once
+    expect(MessageCatalogue.registeredLocales()).toEqual([]);
+    expect(await pending).toBe(ok);
+    expect(MessageCatalogue.registeredLocales()).toEqual(registered);
+    expect(MessageCatalogue.hasTables).toBe(ok);
+  });
+
+  it('keeps every registered table and registers a name once', async () => {
+    await initializeMessages('zh_CN');
+    await initializeMessages('th_TH');
+    await initializeMessages('zh_CN');
+    expect(MessageCatalogue.registeredLocales()).toEqual(['zh_CN', 'th_TH']);
+    MessageCatalogue.currentLocale = 'zh_CN';
+    expect(MessageCatalogue.message('x', 'mine')).toBe('我的');
+  });
+
+  it.each(['zh_cn', 'ZH_CN', 'en-US', 'en', 'EN_US', ''])('_findExact(%j) gives none', (name) => {
+    expect(_findExact(name)).toBeNull();
+  });
+
+  it('finds generated tables through the canonical name', () => {
+    expect(_findGeneratedMessagesFor('en-US')?.localeName).toBe('en_US');
+    expect(_findGeneratedMessagesFor('en_GB')).toBeNull();
+  });
+});
+
+describe('S', () => {
+  it('answers the Chinese defaults before any load', () => {
+    expect(S.current.mine).toBe('我的');
+    expect(S.current.line_num(3)).toBe('第3行');
+  });
+
+  it.each([
+    [{ languageCode: 'zh', countryCode: 'CN' }, 'zh_CN', '我的', '首页'],
+    [{ languageCode: 'en', countryCode: 'US' }, 'en_US', 'mine', 'home'],
+    // no table: every text is its Chinese default
+    [{ languageCode: 'en', countryCode: 'GB' }, 'en_GB', '我的', '首页'],
+    [{ languageCode: 'zh', countryCode: '' }, 'zh', '我的', '首页'],
+    [{ languageCode: 'zh', countryCode: 'CH' }, 'zh_CH', '我的', '首页'],
+    [{ languageCode: 'ja', countryCode: '' }, 'ja', '我的', '首页'],
+    [{ languageCode: 'ja' }, 'ja', '我的', '首页'],
+    [{ languageCode: 'en', countryCode: 'EN' }, 'en_EN', '我的', '首页'],
+  ])('load %j becomes %s', async (locale, name, mine, home) => {
+    const s = await S.load(locale);
+    expect(S.locale).toBe(name);
+    expect(S.current).toBe(s);
+    expect([s.mine, s.home]).toEqual([mine, home]);
+  });
+
+  it('switches away from English to Chinese defaults for a locale without table', async () => {
+    const old = await S.load({ languageCode: 'en', countryCode: 'US' });
+    expect(old.history_log).toBe('history log');
+    await S.load({ languageCode: 'fr', countryCode: 'FR' });
+    expect(S.current.history_log).toBe('历史日志');
+    // older instances read the same process-wide locale
+    expect(old.history_log).toBe('历史日志');
+  });
+
+  it('lets the load that was started last decide and notifies views', async () => {
+    let notified = 0;
+    const off = S.subscribe(() => notified++);
+    const a = S.load({ languageCode: 'en', countryCode: 'US' });
+    const b = S.load({ languageCode: 'th', countryCode: 'TH' });
+    await Promise.all([a, b]);
+    expect(S.locale).toBe('th_TH');
+    off();
+    await S.load({ languageCode: 'zh', countryCode: 'CN' });
+    expect(notified).toBe(2);
+    expect(S.getSnapshot()).toBe(S.current);
+  });
+
+  it('reads no inherited member of a table as an entry', async () => {
+    await S.load({ languageCode: 'en', countryCode: 'US' });
+    expect(MessageCatalogue.message('默认', 'toString')).toBe('默认');
+    expect(MessageCatalogue.message('默认', 'constructor')).toBe('默认');
+  });
+});
+
+describe('parameterised messages', () => {
+  const cases: [string, (s: S) => string, Record<string, string>][] = [
+    [
+      'at_least_shall_be_selected(2)',
+      (s) => s.at_least_shall_be_selected(2),
+      {
+        zh_CN: '至少应选2个',
+        en_US: 'at least 2 shall be selected',
+        ja_JP: '最低2つを選択する必要があります',
+        th_TH: 'อย่างน้อยก็เลือก2',
+      },
+    ],
+    [
+      'currently_editing_in_line(3)',
+      (s) => s.currently_editing_in_line(3),
+      {
+        zh_CN: '当前编辑的是第 3 行',
+        en_US: 'Line 3 is currently being edited',
+        ja_JP: '現在編集されているのは 3 行目です',
+        th_TH: 'ปัจจุบันแก้ไขบรรทัด3',
+      },
+    ],
+    [
+      'line_num(12)',
+      (s) => s.line_num(12),
+      { zh_CN: '第12行', en_US: 'line 12', ja_JP: '行 12', th_TH: 'บรรทัด12' },
+    ],
+    [
+      'up_to_optional("5")',
+      (s) => s.up_to_optional('5'),
+      {
+        zh_CN: '最多可选5个',
+        en_US: 'up to 5 optional',
+        ja_JP: '最大5つ選択可能',
+        th_TH: 'เลือกมากที่สุดของ5',
+      },
+    ],
+    [
+      'update_at(X)',
+      (s) => s.update_at('2024-01-02 10:00'),
+      {
+        zh_CN: '更新于 2024-01-02 10:00',
+        en_US: 'update at 2024-01-02 10:00',
+        ja_JP: '2024-01-02 10:00 に更新',
+        th_TH: 'ปรับปรุง 2024-01-02 10:00',
+      },
+    ],
+    [
+      'upload_less(1)',
+      (s) => s.upload_less(1),
+      {
+        zh_CN: '最少应传1个文件',
+        en_US: 'At least 1 files should be uploaded',
+        ja_JP: '最低1つのファイルを転送する必要があります',
+        th_TH: 'อย่างน้อย1ไฟล์',
+      },
+    ],
+    [
+      'upload_more(3)',
+      (s) => s.upload_more(3),
+      {
+        zh_CN: '最多可传3个文件',
+        en_US: 'Up to 3 files can be uploaded',
+        ja_JP: '最大3つのファイルをアップロードできます',
+        th_TH: 'ถึง3ไฟล์',
+      },
+    ],
+  ];
+
+  it.each(cases)('%s in every locale', async (_label, call, expected) => {
+    for (const [name, text] of Object.entries(expected)) {
+      const [languageCode, countryCode] = name.split('_');
+      const s = await S.load({ languageCode, countryCode });
+      expect(call(s), name).toBe(text);
+    }
+    // a locale without a table shows the Chinese default with the value in place
+    const s = await S.load({ languageCode: 'en', countryCode: 'GB' });
+    expect(call(s)).toBe(expected.zh_CN);
+  });
+});
+
+describe('AppLocalizationDelegate', () => {
+  const delegate = AppLocalizationDelegate.instance;
+
+  it.each([
+    [{ languageCode: 'zh', countryCode: 'TW' }, true],
+    [{ languageCode: 'en', countryCode: 'GB' }, true],
+    [{ languageCode: 'th' }, true],
+    [{ languageCode: 'ja', countryCode: 'JP' }, true],
+    [{ languageCode: 'fr', countryCode: 'FR' }, false],
+    [{ languageCode: 'ko', countryCode: 'KR' }, false],
+    [null, false],
+    [undefined, false],
+  ])('isSupported(%j) = %s', (locale, supported) => {
+    expect(delegate.isSupported(locale)).toBe(supported);
+  });
+
+  it('loads through S and never asks to reload', async () => {
+    const s = await delegate.load({ languageCode: 'en', countryCode: 'US' });
+    expect(s).toBe(S.current);
+    expect(s.take_picture).toBe('take picture');
+    expect(delegate.shouldReload(new AppLocalizationDelegate())).toBe(false);
+    expect(delegate.supportedLocales.map((l) => `${l.languageCode}_${l.countryCode}`)).toEqual([
+      'zh_CN',
+      'en_US',
+      'ja_JP',
+      'th_TH',
+    ]);
+  });
+});

@@ -1,0 +1,79 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { S } from '../S';
+import { MessageCatalogue } from '../MessageCatalogue';
+import { messages as zh } from './messages_zh_CN';
+import { messages as en } from './messages_en_US';
+
+const parameterised = [
+  'at_least_shall_be_selected',
+  'currently_editing_in_line',
+  'line_num',
+  'up_to_optional',
+  'update_at',
+  'upload_less',
+  'upload_more',
+];
+const chineseOnly = 'no_data_in_the_optional_time_range';
+
+/** The catalogue's keys as S exposes them: its getters and its one-value methods. */
+const catalogue = Object.getOwnPropertyNames(S.prototype)
+  .filter((k) => k !== 'constructor')
+  .sort();
+
+describe('message tables', () => {
+  beforeAll(() => {
+    MessageCatalogue.reset();
+    MessageCatalogue.currentLocale = 'xx_XX';
+  });
+
+  it('S has a getter for every fixed key and a method for every parameterised one', () => {
+    const methods = catalogue.filter(
+      (k) => typeof Object.getOwnPropertyDescriptor(S.prototype, k)?.value === 'function',
+    );
+    expect(methods.sort()).toEqual([...parameterised].sort());
+  });
+
+  it.each([
+    ['zh_CN', zh, catalogue],
+    ['en_US', en, catalogue.filter((k) => k !== chineseOnly)],
+  ])('%s holds exactly the catalogue keys', (name, table, keys) => {
+    expect(table.localeName).toBe(name);
+    expect(Object.keys(table.messages).sort()).toEqual(keys);
+    for (const [key, entry] of Object.entries(table.messages)) {
+      const isMessage = typeof entry === 'function';
+      expect(isMessage, key).toBe(parameterised.includes(key));
+      if (!isMessage) expect(entry.trim(), key).not.toBe('');
+    }
+  });
+
+  it("every getter's default is the Chinese table's text", () => {
+    // with no table for the current locale every getter answers its built-in default
+    const s = new S();
+    for (const key of catalogue.filter((k) => !parameterised.includes(k))) {
+      expect((s as unknown as Record<string, string>)[key], key).toBe(zh.messages[key]);
+    }
+  });
+
+  it.each([
+    ['en_US', 'confirm_delete', 'confirm_delete'],
+    ['en_US', 'login_wide', 'l o g i n'],
+    ['en_US', 'clear_all_messages', 'Are you sure to clear all messages with one click\uFF1F'],
+    [
+      'en_US',
+      'can_quickly_and_uniformly_modify_the_data_content_of_the_same_field',
+      '\u00B7 can quickly and uniformly modify the data content of the same field',
+    ],
+    [
+      'en_US',
+      'cannot_be_undone_after_batch_modification_please_operate_with_caution',
+      '\u00B7 cannot be undone after batch modification, please operate with caution',
+    ],
+    ['en_US', 'tv_true', 'Y'],
+    ['zh_CN', 'login_wide', '登  录'],
+    ['zh_CN', 'tarvik_system', 'Dovrel系统'],
+    ['zh_CN', chineseOnly, '可选时间范围内暂无数据'],
+    ['zh_CN', 'six', '6'],
+  ])('%s keeps %s exactly', (name, key, text) => {
+    expect({ en_US: en, zh_CN: zh }[name]!.messages[key]).toBe(text);
+  });
+});
