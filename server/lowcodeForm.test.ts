@@ -114,3 +114,37 @@ describe('record form services', () => {
     expect(res.status).toBe(409);
   });
 });
+
+describe('lists and to-do', () => {
+  it('pages a list view and filters by its search conditions', async () => {
+    const all = await (
+      await send(
+        '/lowcode/v2/appListView/recordList?viewId=lv-permit&modelId=m-permit&skipCount=0&maxResultCount=20',
+        [],
+      )
+    ).json();
+    expect(all[0].totalCount).toBe(2);
+    const hot = await (
+      await send(
+        '/lowcode/v2/appListView/recordList?viewId=lv-permit&modelId=m-permit&skipCount=0&maxResultCount=20',
+        [{ modelFieldId: 'mf-title', fieldDataType: 'Text', value: 'hot' }],
+      )
+    ).json();
+    expect(hot[0].data.map((r: any) => r.Id)).toEqual(['rec-1']);
+    const past = await send(
+      '/lowcode/v2/appListView/recordList?viewId=lv-permit&modelId=m-permit&skipCount=20&maxResultCount=20',
+      [],
+    );
+    expect(past.status).toBe(204);
+  });
+
+  it('lists the flow records waiting for the user, not a record id route', async () => {
+    const todo = await (
+      await get('/lowcode/v2/flowRecord/todoList?SkipCount=0&MaxResultCount=20')
+    ).json();
+    expect(todo).toMatchObject({
+      totalCount: 1,
+      items: [{ formRecordId: 'rec-9', currentNodeName: 'Approve' }],
+    });
+  });
+});

@@ -55,8 +55,10 @@ export class Router {
     return this.add('DELETE', p, h);
   }
 
+  /** The matching route with the fewest ":name" segments, so literal paths win over patterns. */
   match(method: string, path: string): { handler: Handler; params: Record<string, string> } | null {
     const segs = path.split('/');
+    let best: { handler: Handler; params: Record<string, string>; score: number } | null = null;
     for (const e of this.entries) {
       if (e.method !== method || e.parts.length !== segs.length) continue;
       const params: Record<string, string> = {};
@@ -72,9 +74,10 @@ export class Router {
         } else if (p.toLowerCase() !== segs[i].toLowerCase()) ok = false;
         if (!ok) break;
       }
-      if (ok) return { handler: e.handler, params };
+      const score = Object.keys(params).length;
+      if (ok && (!best || score < best.score)) best = { handler: e.handler, params, score };
     }
-    return null;
+    return best && { handler: best.handler, params: best.params };
   }
 }
 

@@ -1,6 +1,11 @@
 import type { Router } from '../router';
 import { systemRoutes } from './system';
 import { lowcodeFormRoutes } from './lowcodeForm';
+import { lowcodeListRoutes } from './lowcodeList';
 
 /** Every area of the API registers its paths here. */
-export const registrars: Array<(r: Router) => void> = [systemRoutes, lowcodeFormRoutes];
+export const registrars: Array<(r: Router) => void> = [
+  systemRoutes,
+  lowcodeFormRoutes,
+  lowcodeListRoutes,
+];

@@ -1,0 +1,255 @@
+// Home menu, list views and their pages of records, rights, to-do items and notifications.
+import { v2, v2Error, type Ctx, type Reply, type Router } from '../router';
+import { userOf, withAuth } from '../auth';
+
+type Rec = Record<string, any>;
+
+const lists = (ctx: Ctx) => ctx.state.lists as Rec;
+const lowcode = (ctx: Ctx) => ctx.state.lowcode as Rec;
+
+function recordsOf(ctx: Ctx, modelId: string): Rec[] {
+  return lowcode(ctx).records[modelId] ?? [];
+}
+
+/** A record as a list row: its values, flow status and creator fields, without internals. */
+function row(ctx: Ctx, modelId: string, r: Rec): Rec {
+  const { __flow, ...values } = r;
+  const out: Rec = { ...values, app_record_id: r.Id };
+  if (__flow) {
+    const node = lowcode(ctx).models[modelId].flow.nodes[__flow.node];
+    out.StatusName = node.name;
+    out.StatusId = __flow.node;
+    out.StatusColor = node.final ? (__flow.node === 'Passed' ? '#19be6b' : '#ed4014') : '#4296FF';
+  }
+  return out;
+}
+
+function text(v: unknown): string {
+  if (v == null) return '';
+  if (Array.isArray(v))
+    return v
+      .map((x) => (x && typeof x === 'object' ? (x.name ?? x.id ?? '') : String(x)))
+      .join(',');
+  return String(v);
+}
+
+/** Whether a record meets one search condition of the list. */
+function matches(ctx: Ctx, modelId: string, r: Rec, cond: Rec): boolean {
+  if (cond.FieldDataType === 'SystemTemplateStatus') return true;
+  if (cond.fieldDataType === 'SystemCreatorId') return (cond.value ?? []).includes(r.CreatorId);
+  const alias = lowcode(ctx).models[modelId]?.fields?.[cond.modelFieldId] ?? cond.aliasName;
+  if (!alias || cond.value == null || cond.value === '') return true;
+  const value = r[alias];
+  if (Array.isArray(cond.value)) {
+    const wanted = cond.value.map((x: any) => (x && typeof x === 'object' ? x.id : x));
+    if (cond.fieldDataType === 'Date' || cond.fieldDataType === 'DateTime') {
+      const [start, end] = cond.value as string[];
+      const v = String(value ?? '');
+      return (!start || v >= start) && (!end || v <= `${end}\uffff`);
+    }
+    const ids = Array.isArray(value) ? value.map((x: any) => x?.id ?? x) : [value];
+    return wanted.some((w: unknown) => ids.includes(w));
+  }
+  return text(value).toLowerCase().includes(String(cond.value).toLowerCase());
+}
+
+function page(ctx: Ctx, all: Rec[]): Reply {
+  const skip = Number(ctx.query.get('skipCount') ?? ctx.query.get('SkipCount') ?? 0);
+  const max = Number(ctx.query.get('maxResultCount') ?? ctx.query.get('MaxResultCount') ?? 20);
+  const data = all.slice(skip, skip + max);
+  if (skip > 0 && data.length === 0) return { status: 204 };
+  return v2([{ totalCount: all.length, data }]);
+}
+
+function recordList(ctx: Ctx, filter: (r: Rec) => boolean = () => true): Reply {
+  const modelId = ctx.query.get('modelId') ?? '';
+  if (!lowcode(ctx).models[modelId]) return v2Error(404, 'No such model');
+  const conds = Array.isArray(ctx.body) ? (ctx.body as Rec[]) : [];
+  const rows = recordsOf(ctx, modelId)
+    .filter((r) => filter(r) && conds.every((c) => matches(ctx, modelId, r, c)))
+    .map((r) => row(ctx, modelId, r));
+  return page(ctx, rows);
+}
+
+function rights(ctx: Ctx) {
+  const user = userOf(ctx);
+  return (lists(ctx).rights[user?.userid] ?? { insert: [], functionTypes: {} }) as Rec;
+}
+
+function todoItems(ctx: Ctx): Rec[] {
+  const user = userOf(ctx)!;
+  const items: Rec[] = [];
+  for (const [modelId, m] of Object.entries(lowcode(ctx).models as Record<string, Rec>)) {
+    if (!m.flow) continue;
+    for (const r of recordsOf(ctx, modelId)) {
+      const f = r.__flow;
+      if (!f || m.flow.nodes[f.node].final || !f.principals.includes(user.userid)) continue;
+      items.push({
+        modelId,
+        formRecordId: r.Id,
+        formTitle: r[m.titleField],
+        modelName: m.productionView.name,
+        currentNodeName: m.flow.nodes[f.node].name,
+        sourceUserName: r.CreatorName,
+        flowTime: r.CreationTime,
+        auditType: 0,
+      });
+    }
+  }
+  return items;
+}
+
+export function lowcodeListRoutes(r: Router) {
+  r.get(
+    '/lowcode/v2/menu/treeListPermission',
+    withAuth((ctx) => v2(lists(ctx).menu)),
+  );
+  r.get(
+    '/lowcode/v2/appListView/appListViewByListViewId/:id',
+    withAuth((ctx) => {
+      const lv = lists(ctx).listViews[ctx.params.id];
+      if (!lv) return v2Error(404, 'No such list view');
+      const { id, name, modelId, modelType, appId, mainViewId } = lv;
+      return v2({ id, name, modelId, modelType, appId, mainViewId });
+    }),
+  );
+  r.get(
+    '/lowcode/v2/model/templatePreNode/:modelId',
+    withAuth(() => v2({ canBeCopiedNodeCodes: [] })),
+  );
+  r.get(
+    '/lowcode/v2/appListView',
+    withAuth((ctx) => {
+      const lv = lists(ctx).listViews[ctx.query.get('viewId') ?? ''];
+      return lv ? v2(lv) : v2Error(404, 'No such list view');
+    }),
+  );
+  r.get(
+    '/lowcode/v2/authorization/validateCurrentUserModelAuthorization/:modelId',
+    withAuth((ctx) => v2(rights(ctx).insert.includes(ctx.params.modelId))),
+  );
+  r.get(
+    '/lowcode/v2/authorization/functionTypeList',
+    withAuth(() =>
+      v2([
+        { key: 'PreFormInsert', value: 'Pre-filled insert' },
+        { key: 'TemplateInsert', value: 'Template insert' },
+      ]),
+    ),
+  );
+  r.get(
+    '/lowcode/v2/authorization/validateCurrentUserModelFunctionType/:modelId',
+    withAuth((ctx) => {
+      const types = rights(ctx).functionTypes[ctx.params.modelId] ?? [];
+      return v2({ functionTypes: types, authGroupCount: types.length ? 1 : 0 });
+    }),
+  );
+  r.post(
+    '/lowcode/v2/appListView/recordList',
+    withAuth((ctx) => recordList(ctx)),
+  );
+  const related: Record<string, (ctx: Ctx, r: Rec) => boolean> = {
+    todoRecord: (ctx, rec) => !!rec.__flow?.principals.includes(userOf(ctx)?.userid),
+    toMeRecord: (ctx, rec) => !!rec.__flow?.history.length && rec.CreatorId === userOf(ctx)?.userid,
+    cCRecord: () => false,
+  };
+  for (const [name, filter] of Object.entries(related)) {
+    r.get(
+      `/lowcode/v2/appListView/${name}`,
+      withAuth((ctx) => recordList(ctx, (rec) => filter(ctx, rec))),
+    );
+  }
+  r.get(
+    '/lowcode/v2/model/inheritModelList/:modelId',
+    withAuth(() => v2([])),
+  );
+  r.get(
+    '/lowcode/v2/model/templatePrints/:modelId',
+    withAuth((ctx) => v2(lists(ctx).templatePrints[ctx.params.modelId] ?? [])),
+  );
+  r.get(
+    '/lowcode/v2/model/inheritFlowTemplatePrints/:modelId',
+    withAuth(() => v2([])),
+  );
+
+  // To-do: an older service read without the envelope.
+  r.get(
+    '/lowcode/v2/flowRecord/todoList',
+    withAuth((ctx) => {
+      const all = todoItems(ctx);
+      const skip = Number(ctx.query.get('SkipCount') ?? 0);
+      const max = Number(ctx.query.get('MaxResultCount') ?? 20);
+      return v2({ totalCount: all.length, items: all.slice(skip, skip + max) });
+    }),
+  );
+
+  // Notifications.
+  const mine = (ctx: Ctx) =>
+    (lists(ctx).notifications as Rec[]).filter((n) => n.userId === userOf(ctx)?.userid);
+  r.get(
+    '/lowcode/v2/jMNotification',
+    withAuth((ctx) => {
+      let items = mine(ctx);
+      if (ctx.query.get('ReadState') === 'Unread')
+        items = items.filter((n) => n.readState === 'Unread');
+      const models = ctx.query.getAll('ModelIds');
+      if (models.length) items = items.filter((n) => models.includes(JSON.parse(n.link).ModelId));
+      const skip = Number(ctx.query.get('SkipCount') ?? 0);
+      return v2({
+        totalCount: items.length,
+        items: items.slice(skip, skip + 20).map(({ userId: _u, ...n }) => n),
+      });
+    }),
+  );
+  r.put(
+    '/lowcode/v2/jMNotification/allRead',
+    withAuth((ctx) => {
+      for (const n of mine(ctx)) n.readState = 'Read';
+      return undefined;
+    }),
+  );
+  r.put(
+    '/lowcode/v2/jMNotification/:id/read',
+    withAuth((ctx) => {
+      const n = mine(ctx).find((x) => x.id === ctx.params.id);
+      if (!n) return v2Error(404, 'No such notification');
+      n.readState = 'Read';
+      return undefined;
+    }),
+  );
+  r.delete(
+    '/lowcode/v2/jMNotification/all',
+    withAuth((ctx) => {
+      const uid = userOf(ctx)?.userid;
+      lists(ctx).notifications = (lists(ctx).notifications as Rec[]).filter(
+        (n) => n.userId !== uid,
+      );
+      return undefined;
+    }),
+  );
+  r.delete(
+    '/lowcode/v2/jMNotification/:id',
+    withAuth((ctx) => {
+      const all = lists(ctx).notifications as Rec[];
+      const i = all.findIndex((n) => n.id === ctx.params.id && n.userId === userOf(ctx)?.userid);
+      if (i < 0) return v2Error(404, 'No such notification');
+      all.splice(i, 1);
+      return undefined;
+    }),
+  );
+  r.get(
+    '/lowcode/v2/app/apps',
+    withAuth((ctx) =>
+      v2([
+        {
+          id: 'app-safety',
+          name: 'Safety',
+          models: Object.values(lowcode(ctx).models as Record<string, Rec>).map((m) => ({
+            id: m.productionView.modelId,
+            name: m.productionView.name,
+          })),
+        },
+      ]),
+    ),
+  );
+}
