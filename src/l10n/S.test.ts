@@ -69,8 +69,20 @@ describe('S', () => {
   });
 
   it.each([
+    [{ languageCode: 'en', countryCode: 'US' }, 'en_US', 'en-US'],
+    [{ languageCode: 'ja', countryCode: 'JP' }, 'ja_JP', 'ja-JP'],
+    [{ languageCode: 'en', countryCode: 'GB' }, 'zh_CN', 'zh-CN'],
+    [{ languageCode: 'fr' }, 'zh_CN', 'zh-CN'],
+  ])('load %j shows the texts of %s', async (locale, textLocale, tag) => {
+    await S.load(locale);
+    expect([S.textLocale, S.languageTag]).toEqual([textLocale, tag]);
+  });
+
+  it.each([
     [{ languageCode: 'zh', countryCode: 'CN' }, 'zh_CN', '我的', '首页'],
     [{ languageCode: 'en', countryCode: 'US' }, 'en_US', 'mine', 'home'],
+    [{ languageCode: 'ja', countryCode: 'jp' }, 'ja_JP', 'マイページ', 'ホーム'],
+    [{ languageCode: 'th', countryCode: 'TH' }, 'th_TH', 'ของฉัน', 'หน้าแรก'],
     // no table: every text is its Chinese default
     [{ languageCode: 'en', countryCode: 'GB' }, 'en_GB', '我的', '首页'],
     [{ languageCode: 'zh', countryCode: '' }, 'zh', '我的', '首页'],

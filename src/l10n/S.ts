@@ -24,6 +24,19 @@ export class S {
     return MessageCatalogue.currentLocale ?? 'zh_CN';
   }
 
+  /**
+   * Locale whose texts are shown: the current one when it has a table, else "zh_CN" (the texts
+   * then are the Chinese defaults). Controls and Intl formatting follow this one.
+   */
+  static get textLocale(): string {
+    return MessageCatalogue.tableFor(MessageCatalogue.currentLocale)?.localeName ?? 'zh_CN';
+  }
+
+  /** BCP 47 tag of the shown texts ("en-US"), for Intl date and number formatting. */
+  static get languageTag(): string {
+    return S.textLocale.replace('_', '-');
+  }
+
   /** Makes a locale the current one, also when it has no table (texts then show in Chinese). */
   static async load(locale: LocaleLike): Promise<S> {
     const name = MessageCatalogue.canonicalizedLocale(localeName(locale));

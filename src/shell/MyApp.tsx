@@ -50,7 +50,7 @@ export class MyApp {
 /** The root view: the page stack inside the theme and the control library's locale. */
 export function MyAppView() {
   useSyncExternalStore(S.subscribe, S.getSnapshot);
-  const language = S.locale.split('_')[0];
+  const language = S.textLocale.split('_')[0];
   return (
     <ConfigProvider locale={controlLocales[language] ?? zhCN}>
       <PageHost stack={pageStack} />

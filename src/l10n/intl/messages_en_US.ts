@@ -231,7 +231,7 @@ const entries: Record<string, Message> = {
   note: 'note',
   on_duty: 'on duty',
   one_click_clear: 'one click clear',
-  only_show_Change: 'how changes only',
+  only_show_Change: 'show changes only',
   open_folder: 'open folder',
   operation_is_not_supported: 'operation is not supported',
   operation_succeed: 'operation succeed',

@@ -3,6 +3,8 @@ import { S } from '../S';
 import { MessageCatalogue } from '../MessageCatalogue';
 import { messages as zh } from './messages_zh_CN';
 import { messages as en } from './messages_en_US';
+import { messages as ja } from './messages_ja_JP';
+import { messages as th } from './messages_th_TH';
 
 const parameterised = [
   'at_least_shall_be_selected',
@@ -36,6 +38,8 @@ describe('message tables', () => {
   it.each([
     ['zh_CN', zh, catalogue],
     ['en_US', en, catalogue.filter((k) => k !== chineseOnly)],
+    ['ja_JP', ja, catalogue.filter((k) => k !== chineseOnly)],
+    ['th_TH', th, catalogue.filter((k) => k !== chineseOnly)],
   ])('%s holds exactly the catalogue keys', (name, table, keys) => {
     expect(table.localeName).toBe(name);
     expect(Object.keys(table.messages).sort()).toEqual(keys);
@@ -73,7 +77,27 @@ describe('message tables', () => {
     ['zh_CN', 'tarvik_system', 'Dovrel系统'],
     ['zh_CN', chineseOnly, '可选时间范围内暂无数据'],
     ['zh_CN', 'six', '6'],
+    ['ja_JP', 'generate_work_permit', 'ZELK安全作業許可証'],
+    ['ja_JP', 'tarvik_system', 'インテリジェントシステム'],
+    ['ja_JP', 'language_selection', '言語の選択'],
+    ['th_TH', 'generate_work_permit', 'การรักษาความปลอดภัยการดำเนินงานใบอนุญาต'],
   ])('%s keeps %s exactly', (name, key, text) => {
-    expect({ en_US: en, zh_CN: zh }[name]!.messages[key]).toBe(text);
+    expect({ en_US: en, zh_CN: zh, ja_JP: ja, th_TH: th }[name]!.messages[key]).toBe(text);
+  });
+
+  it('writes the Japanese table in Japanese throughout', () => {
+    // a Japanese text equal to the Chinese one is Chinese left in place, unless it is a figure,
+    // a place name or a word that both languages write alike
+    const alike = new Set(
+      'six twenty china japan hong_kong_china taiwan_china Year_current any empty low middle save stop updated_content use'.split(
+        ' ',
+      ),
+    );
+    const kana = /[\u3040-\u30ff]/;
+    for (const [key, entry] of Object.entries(ja.messages)) {
+      if (typeof entry !== 'string' || alike.has(key)) continue;
+      expect(entry, key).not.toBe(zh.messages[key]);
+    }
+    expect(ja.messages.change_password).toMatch(kana);
   });
 });
