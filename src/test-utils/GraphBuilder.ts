@@ -1,0 +1,87 @@
+// Builds page-logic graph JSON for tests: nodes with named slots, links by slot name.
+import { LNode } from '../visual/LNode';
+import { VisualHelper } from '../visual/VisualHelper';
+import { VisualUI } from '../visual/VisualUI';
+import type { VisualFieldBean, VisualPageHost } from '../visual/VisualTypes';
+import { VisualWidget } from '../visual/VisualWidget';
+
+interface JNode {
+  id: number;
+  type: string;
+  properties: Record<string, unknown>;
+  inputs: { name: string; link: number | null }[];
+  outputs: { name: string; links: number[] | null }[];
+}
+
+export class GraphBuilder {
+  nodes: JNode[] = [];
+  links: unknown[][] = [];
+  private _next = 1;
+
+  node(
+    id: number,
+    type: string,
+    properties: Record<string, unknown> = {},
+    inputs: string[] = [],
+    outputs: string[] = [],
+  ) {
+    this.nodes.push({
+      id,
+      type,
+      properties,
+      inputs: inputs.map((name) => ({ name, link: null })),
+      outputs: outputs.map((name) => ({ name, links: null })),
+    });
+    return this;
+  }
+
+  /** Links output `out` of node `from` to input `inp` of node `to`. */
+  link(from: number, out: string, to: number, inp: string) {
+    const a = this.nodes.find((n) => n.id === from)!;
+    const b = this.nodes.find((n) => n.id === to)!;
+    const oSlot = a.outputs.findIndex((o) => o.name === out);
+    if (oSlot < 0) throw new Error(`no output ${from}.${out}`);
+    // Trigger inputs need no name of their own: a missing one is added.
+    if (!b.inputs.some((i) => i.name === inp)) b.inputs.push({ name: inp, link: null });
+    const iSlot = b.inputs.findIndex((i) => i.name === inp);
+    const id = this._next++;
+    (a.outputs[oSlot].links ??= []).push(id);
+    b.inputs[iSlot].link = id;
+    this.links.push([id, from, oSlot, to, iSlot, 'any']);
+    return this;
+  }
+
+  json() {
+    return JSON.stringify({ nodes: this.nodes, links: this.links });
+  }
+}
+
+/** A page with a runner, made current; fields become live views when `live` is set. */
+export function makePage(host: VisualPageHost = {}) {
+  const page = new VisualUI(host);
+  page.initCGRunner();
+  return page;
+}
+
+export function liveField(bean: VisualFieldBean, redraws?: string[]) {
+  const w = new VisualWidget();
+  w.registerUIWidget(bean, (change) => {
+    change();
+    redraws?.push(bean.__vModel__ ?? '');
+  });
+  return w;
+}
+
+/** Adds a hand-made node to a configured page graph. */
+export function addNode(page: VisualUI, node: LNode, id: number) {
+  const graph = page.cgRuner!.graph;
+  node.id = id;
+  node.pageContext = graph.pageContext;
+  graph.nodes.push(node);
+  graph.nodesById.set(id, node);
+  return node;
+}
+
+export function resetVisualHelper() {
+  VisualHelper.instance.updateCurUseVisualUI(null);
+}

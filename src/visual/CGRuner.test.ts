@@ -1,0 +1,152 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { TarvikLogUtils } from '../shell/TarvikLogUtils';
+import { GraphBuilder, addNode, makePage, resetVisualHelper } from '../test-utils/GraphBuilder';
+import { LNode } from './LNode';
+
+beforeEach(() => {
+  resetVisualHelper();
+  vi.restoreAllMocks();
+});
+
+function logs() {
+  return vi.spyOn(TarvikLogUtils, 'printLog').mockImplementation(() => {});
+}
+
+/** A node that counts its runs and writes `value` to `out`. */
+function source(value: unknown) {
+  const n = new LNode();
+  n.outputs = [{ name: 'out', links: [] }];
+  n.runs = 0;
+  n.onExecute = () => {
+    n.runs++;
+    n.setOutputDataByName('out', value);
+  };
+  return n as LNode & { runs: number };
+}
+declare module './LNode' {
+  interface LNode {
+    runs: number;
+  }
+}
+
+describe('reading the graph JSON', () => {
+  it('skips bad links and unknown types, keeps the rest', () => {
+    const log = logs();
+    const page = makePage();
+    page.configAndRunOneTime(
+      JSON.stringify({
+        links: [null, [1, 1, 0, 2, 0, 'x'], [2, 1, 0]],
+        nodes: [
+          { id: 1, type: 'Basic/Nope' },
+          { id: 2, type: 'FlowStep/Branch' },
+          { id: 3, type: ' Webpage/ValueChangeEvent ', properties: { code: 'a' } },
+          { id: 4 },
+        ],
+      }),
+    );
+    const runner = page.cgRuner!;
+    expect(runner.configured).toBe(true);
+    expect([...runner.graph.links.keys()]).toEqual([1]);
+    expect(runner.graph.nodes.map((n) => n.id)).toEqual([2, 3]);
+    expect(runner.graph.nodes[1].type).toBe(' Webpage/ValueChangeEvent ');
+    expect(log).toHaveBeenCalledWith('Node type Basic/Nope not support');
+    expect(
+      log.mock.calls.filter(
+        (c) => c[0] === 'serialized graph link data contains errors, skipping.',
+      ),
+    ).toHaveLength(2);
+  });
+
+  it.each([
+    ['not JSON', '{nodes'],
+    ['not an object', '[1]'],
+    ['nodes not a list', '{"nodes": 5}'],
+    ['a link id that is not an integer', '{"links": [["a", 1, 0, 2, 0, 0]]}'],
+    ['a node id that is not an integer', '{"nodes": [{"id": "x", "type": "FlowStep/Branch"}]}'],
+  ])('%s leaves the runner unconfigured, and the page working', (_n, text) => {
+    const log = logs();
+    const page = makePage();
+    page.configAndRunOneTime(text);
+    expect(page.cgRuner!.configured).toBe(false);
+    page.cgRuner!.runOneTime();
+    expect(log).toHaveBeenCalledWith('组件联动配置错误，执行失败！');
+  });
+
+  it('a graph that arrives before the first frame is configured (runner made at start)', () => {
+    const page = makePage();
+    page.configAndRunOneTime(new GraphBuilder().node(1, 'FlowStep/Branch').json());
+    expect(page.cgRuner!.configured).toBe(true);
+  });
+});
+
+describe('slots and links', () => {
+  function twoNodes() {
+    const page = makePage();
+    page.configAndRunOneTime('{"links": [[10, 1, 0, 2, 0, "any"]], "nodes": []}');
+    const src = addNode(page, source(7), 1);
+    const dst = addNode(page, new LNode(), 2);
+    src.outputs[0].links = [10];
+    dst.inputs = [
+      { name: 'a', link: 10 },
+      { name: 'b', link: null },
+    ];
+    return { page, src, dst };
+  }
+
+  it('pulls a stale origin once and reads the cache afterwards', () => {
+    const { src, dst } = twoNodes();
+    expect(dst.getInputDataByName('a')).toBe(7);
+    expect(dst.getInputData(0)).toBe(7);
+    expect(src.runs).toBe(1);
+    expect(dst.getInputData(1)).toBeNull();
+    expect(dst.getInputData(2)).toBeNull();
+  });
+
+  it('getInputOrProperty gives the cached none of a connected input, never the property', () => {
+    const { src, dst } = twoNodes();
+    dst.properties = { a: 'prop', b: 'bprop' };
+    expect(dst.getInputOrProperty('a')).toBeNull();
+    expect(dst.getInputOrProperty('b')).toBe('bprop');
+    expect(src.runs).toBe(0);
+  });
+
+  it('writes the later of two outputs with one name; an empty links list counts as connected', () => {
+    const { page, src } = twoNodes();
+    src.outputs = [{ name: 'out', links: [] }, { name: 'out', links: [10] }, { name: 'none' }];
+    src.setOutputDataByName('out', 'x');
+    expect(page.cgRuner!.graph.links.get(10)!.data).toBe('x');
+    expect(src.isOutputConnected('out')).toBe(true);
+    expect(src.isOutputConnected('none')).toBe(false);
+  });
+
+  it('a data cycle gives none and is logged once', () => {
+    const log = logs();
+    const page = makePage();
+    // 1.out -> 2.in, 2.out -> 1.in: each pulls the other.
+    const g = new GraphBuilder()
+      .node(1, 'FlowStep/NodeTriggerEvent', {}, ['in'], ['out'])
+      .node(2, 'FlowStep/NodeTriggerEvent', {}, ['in'], ['out'])
+      .link(1, 'out', 2, 'in')
+      .link(2, 'out', 1, 'in');
+    page.configAndRunOneTime(g.json());
+    const n1 = page.cgRuner!.graph.nodesById.get(1)!;
+    expect(n1.getInputDataByName('in')).toBeNull();
+    n1.getInputDataByName('in');
+    page.cgRuner!.clearOutputCache();
+    n1.getInputDataByName('in');
+    expect(log.mock.calls.filter((c) => String(c[0]).includes('cycle'))).toHaveLength(1);
+  });
+
+  it('a chain whose slots loop back is cut instead of overflowing the stack', () => {
+    const log = logs();
+    const page = makePage();
+    const g = new GraphBuilder()
+      .node(1, 'events/sequencer', {}, [], ['out'])
+      .node(2, 'events/sequencer', {}, [], ['out'])
+      .link(1, 'out', 2, 'go')
+      .link(2, 'out', 1, 'go');
+    page.configAndRunOneTime(g.json());
+    page.cgRuner!.graph.nodesById.get(1)!.onAction!();
+    expect(log.mock.calls.some((c) => String(c[0]).includes('deeper than'))).toBe(true);
+  });
+});

@@ -1,0 +1,100 @@
+import { TarvikLogUtils } from '../shell/TarvikLogUtils';
+import { LLink } from './LLink';
+import { LNode, LNodeMode } from './LNode';
+import type { PageContext } from './PageContext';
+import { VisualNodeAdapter } from './VisualNodeAdapter';
+import { isMap } from './VisualValue';
+
+/** The page-logic graph: nodes in JSON order, and indexes of nodes and links by id. */
+export class LGraph {
+  nodes: LNode[] = [];
+  nodesById = new Map<number, LNode>();
+  links = new Map<number, LLink>();
+  /** Nested fires of the chain now running (guards slot loops). */
+  fireDepth = 0;
+  private _pulling = new Set<LNode>();
+  private _cycleLogged = new Set<number>();
+
+  constructor(readonly pageContext: PageContext) {
+    pageContext.graph = this;
+  }
+
+  /** Builds the graph from its JSON text; throws on text that is not a JSON object. */
+  configure(text: string | null | undefined) {
+    if (!text || !text.trim()) return;
+    const data: unknown = JSON.parse(text);
+    if (!isMap(data)) throw new Error('graph JSON is not an object');
+    if (Array.isArray(data.links)) {
+      for (const entry of data.links) {
+        if (!Array.isArray(entry) || entry.length < 6) {
+          TarvikLogUtils.printLog('serialized graph link data contains errors, skipping.');
+          continue;
+        }
+        const link = new LLink();
+        link.configure(entry);
+        this.links.set(link.id, link);
+      }
+    }
+    if (data.nodes === undefined || data.nodes === null) return;
+    if (!Array.isArray(data.nodes)) throw new Error('graph nodes is not a list');
+    const adapter = VisualNodeAdapter.instance;
+    for (const obj of data.nodes) {
+      if (!isMap(obj) || typeof obj.type !== 'string') continue;
+      const node = adapter.createNode(obj.type.trim(), this.pageContext);
+      if (!node) continue;
+      node.configure(obj);
+      this.nodes.push(node);
+      this.nodesById.set(node.id, node);
+    }
+  }
+
+  runStep() {
+    this.sendEventToAllNode();
+    for (const node of this.nodes) {
+      if (node.mode !== LNodeMode.ALWAYS) continue;
+      if (node.onAction) node.onAction();
+      else node.onExecute?.();
+    }
+  }
+
+  sendEventToAllNode() {
+    for (const node of this.nodes) node.onBeforeStep?.(null);
+  }
+
+  /** Re-runs the change nodes bound to a component whose value a node has just set. */
+  autoValChangeRunWidgetByCode(code: string | null | undefined) {
+    if (!code) return;
+    for (const node of this.nodes) {
+      if (node.mode !== LNodeMode.ON_EVENT || !node.onAction) continue;
+      if (node.type !== 'Webpage/ValueChangeEvent' && node.type !== 'Webpage/SwitchChangeEvent') {
+        continue;
+      }
+      if (node.properties.code !== code) continue;
+      node.onAction();
+    }
+  }
+
+  clearOutputCache() {
+    for (const link of this.links.values()) {
+      link.data = null;
+      link.valid = false;
+    }
+  }
+
+  /** Marks a node as computing for a reader; false when it already is (a data cycle). */
+  beginPull(node: LNode): boolean {
+    if (this._pulling.has(node)) {
+      if (!this._cycleLogged.has(node.id)) {
+        this._cycleLogged.add(node.id);
+        TarvikLogUtils.printLog(`graph data links form a cycle through node ${node.id}`);
+      }
+      return false;
+    }
+    this._pulling.add(node);
+    return true;
+  }
+
+  endPull(node: LNode) {
+    this._pulling.delete(node);
+  }
+}

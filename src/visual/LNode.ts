@@ -1,0 +1,160 @@
+import { TarvikLogUtils } from '../shell/TarvikLogUtils';
+import type { PageContext } from './PageContext';
+import type { LGraph } from './LGraph';
+import type { PageEvent } from './VisualTypes';
+import { isMap } from './VisualValue';
+
+export const LNodeMode = {
+  /** Runs at every graph step. */
+  ALWAYS: 'ALWAYS',
+  /** Reacts to page events and to being fired, through `onAction`. */
+  ON_EVENT: 'ON_EVENT',
+  /** Runs only when fired or pulled, through `onExecute`. */
+  ON_TRIGGER: 'ON_TRIGGER',
+} as const;
+export type LNodeMode = (typeof LNodeMode)[keyof typeof LNodeMode];
+
+export interface NodeInput {
+  name?: unknown;
+  link?: unknown;
+}
+export interface NodeOutput {
+  name?: unknown;
+  links?: unknown;
+}
+export interface NodeCallArgs {
+  action?: string | null;
+  event?: PageEvent | null;
+}
+export type NodeCallback = (args?: NodeCallArgs) => void;
+
+/** Most nested fires before a chain is cut; a graph whose slots loop back would never end. */
+const MAX_FIRE_DEPTH = 1000;
+
+/** Base of every node: slots, properties and the three callbacks its class sets. */
+export class LNode {
+  mode: LNodeMode = LNodeMode.ON_TRIGGER;
+  id = 0;
+  type = '';
+  inputs: NodeInput[] = [];
+  outputs: NodeOutput[] = [];
+  properties: Record<string, any> = {};
+  onBeforeStep?: (params?: unknown) => void;
+  onAction?: NodeCallback;
+  onExecute?: NodeCallback;
+  pageContext!: PageContext;
+
+  get graph(): LGraph {
+    return this.pageContext.graph;
+  }
+
+  configure(obj: Record<string, unknown>) {
+    const id = obj.id;
+    if (typeof id !== 'number' || !Number.isInteger(id)) {
+      throw new Error(`graph node id is not an integer: ${String(id)}`);
+    }
+    this.id = id;
+    this.type = obj.type as string;
+    const entries = <T>(v: unknown): T[] =>
+      Array.isArray(v) ? (v.map((e) => (isMap(e) ? e : {})) as T[]) : [];
+    this.inputs = entries<NodeInput>(obj.inputs);
+    this.outputs = entries<NodeOutput>(obj.outputs);
+    this.properties = isMap(obj.properties) ? { ...obj.properties } : {};
+  }
+
+  protected log(text: string) {
+    TarvikLogUtils.printLog(text);
+  }
+
+  /** The data on the link into input `slot`, computing its origin first when stale. */
+  getInputData(slot: number): unknown {
+    const input = this.inputs[slot];
+    if (!input) return null;
+    return this._readLink(input.link);
+  }
+
+  getInputDataByName(name: string): unknown {
+    const input = this.inputs.find((i) => i.name === name);
+    if (!input) return null;
+    return this._readLink(input.link);
+  }
+
+  private _readLink(linkId: unknown): unknown {
+    if (linkId === null || linkId === undefined) return null;
+    const graph = this.graph;
+    const link = graph.links.get(Number(linkId));
+    if (!link) return null;
+    if (link.valid) return link.data;
+    const origin = graph.nodesById.get(link.origin_id);
+    if (origin?.onExecute) {
+      if (!graph.beginPull(origin)) return null;
+      try {
+        origin.onExecute();
+      } finally {
+        graph.endPull(origin);
+      }
+    }
+    return link.data;
+  }
+
+  /** Cached data of a connected input of that name (never computed), else the property. */
+  getInputOrProperty(name: string): unknown {
+    for (const input of this.inputs) {
+      if (input.name !== name || input.link === null || input.link === undefined) continue;
+      const link = this.graph.links.get(Number(input.link));
+      if (link) return link.data;
+    }
+    return this.properties[name] ?? null;
+  }
+
+  setOutputDataByName(name: string, value: unknown) {
+    let output: NodeOutput | undefined;
+    for (const o of this.outputs) if (o.name === name) output = o;
+    if (!output || !Array.isArray(output.links)) return;
+    for (const id of output.links) {
+      const link = this.graph.links.get(Number(id));
+      if (!link) continue;
+      link.data = value;
+      link.valid = true;
+    }
+  }
+
+  /** Fires the nodes behind output `slot`, each chain to its end before the next link. */
+  triggerSlot(slot: number) {
+    const output = this.outputs[slot];
+    if (!output || !Array.isArray(output.links) || output.links.length === 0) return;
+    const graph = this.graph;
+    for (const id of output.links) {
+      const link = graph.links.get(Number(id));
+      if (!link) continue;
+      const target = graph.nodesById.get(link.target_id);
+      if (!target) continue;
+      if (graph.fireDepth >= MAX_FIRE_DEPTH) {
+        this.log(`graph chain deeper than ${MAX_FIRE_DEPTH} fires at node ${target.id}, stopped`);
+        return;
+      }
+      graph.fireDepth++;
+      try {
+        if (target.mode === LNodeMode.ON_TRIGGER || !target.onAction) target.onExecute?.();
+        else target.onAction();
+      } finally {
+        graph.fireDepth--;
+      }
+    }
+  }
+
+  isInputConnected(name: string): boolean {
+    return this.inputs.some((i) => i.name === name && i.link !== null && i.link !== undefined);
+  }
+
+  isOutputConnected(name: string): boolean {
+    return this.outputs.some(
+      (o) => String(o.name) === name && o.links !== null && o.links !== undefined,
+    );
+  }
+
+  /** Empties every link's cache (between loop passes and after each handled event). */
+  clearLinkCaches() {
+    this.graph.clearOutputCache();
+  }
+}
