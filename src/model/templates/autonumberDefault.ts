@@ -1,0 +1,31 @@
+import { TemplateUnit } from './TemplateUnit';
+
+export const autonumberDefault = new TemplateUnit('fieldDefaultAutonumber', () => ({
+  __config__: {
+    label: '',
+    showLabel: true,
+    changeTag: true,
+    labelWidth: null,
+    defaultValue: null,
+    span: 24,
+    layout: 'colFormItem',
+    required: false,
+    tagIcon: 'input',
+    tag: 'el-input',
+    defineType: 1,
+    dataTypeCode: 'text',
+    fieldDataType: 'Text',
+    regList: [],
+    document: '',
+    showPassword: false,
+  },
+  placeholder: '',
+  style: {},
+  clearable: true,
+  __slot__: null,
+  display: true,
+  disabled: true,
+  'prefix-icon': '',
+  'suffix-icon': '',
+  maxlength: null,
+}));

@@ -1,0 +1,34 @@
+import { TemplateUnit } from './TemplateUnit';
+
+export const daterangeselectionDefault = new TemplateUnit('fieldDefaultDaterangeselection', () => ({
+  __config__: {
+    label: '',
+    showLabel: true,
+    changeTag: true,
+    labelWidth: null,
+    defaultValue: null,
+    span: 24,
+    layout: 'colFormItem',
+    required: false,
+    tagIcon: 'date-range',
+    tag: 'common-date-picker',
+    defineType: 9,
+    dataTypeCode: 'daterange',
+    fieldDataType: 'DateRange',
+    regList: [],
+    document: '',
+  },
+  style: {},
+  clearable: true,
+  type: 'daterange',
+  'range-separator': '-',
+  'start-placeholder': '',
+  'end-placeholder': '',
+  format: 'yyyy-MM-dd',
+  'value-format': 'yyyy-MM-dd',
+  timeFormatWithSystem: true,
+  disabledTimeOptions: [
+    { type: '', time: '', timeNum: '', unit: '' },
+    { type: '', time: '', timeNum: '', unit: '' },
+  ],
+}));

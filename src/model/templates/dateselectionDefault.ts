@@ -1,0 +1,33 @@
+import { TemplateUnit } from './TemplateUnit';
+
+export const dateselectionDefault = new TemplateUnit('fieldDefaultDateselection', () => ({
+  __config__: {
+    label: '',
+    showLabel: true,
+    changeTag: true,
+    labelWidth: null,
+    defaultValue: null,
+    span: 24,
+    layout: 'colFormItem',
+    required: false,
+    tagIcon: 'date',
+    tag: 'select-date-picker',
+    defineType: 8,
+    dataTypeCode: 'date',
+    fieldDataType: 'Date',
+    regList: [],
+    document: '',
+  },
+  placeholder: '',
+  style: {},
+  clearable: true,
+  type: 'date',
+  format: 'yyyy-MM-dd',
+  'value-format': 'yyyy-MM-dd',
+  timeFormatWithSystem: true,
+  isCurrentTime: false,
+  disabledTimeOptions: [
+    { type: '', time: '', timeNum: '', unit: 'h' },
+    { type: '', time: '', timeNum: '', unit: 'h' },
+  ],
+}));

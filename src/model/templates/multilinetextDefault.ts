@@ -1,0 +1,26 @@
+import { TemplateUnit } from './TemplateUnit';
+
+export const multilinetextDefault = new TemplateUnit('fieldDefaultMultilinetext', () => ({
+  __config__: {
+    label: '',
+    showLabel: true,
+    changeTag: true,
+    labelWidth: null,
+    defaultValue: null,
+    span: 24,
+    layout: 'colFormItem',
+    required: false,
+    tagIcon: 'textarea',
+    tag: 'el-input',
+    defineType: 2,
+    dataTypeCode: 'text',
+    regList: [],
+    document: '',
+  },
+  placeholder: '',
+  style: {},
+  type: 'textarea',
+  maxlength: null,
+  'show-word-limit': false,
+  autosize: { minRows: 4, maxRows: 4 },
+}));

@@ -1,0 +1,29 @@
+import { TemplateUnit } from './TemplateUnit';
+
+export const multiplechoiceDefault = new TemplateUnit('fieldDefaultMultiplechoice', () => ({
+  __config__: {
+    label: '',
+    showLabel: true,
+    changeTag: true,
+    labelWidth: null,
+    defaultValue: null,
+    span: 24,
+    layout: 'colFormItem',
+    required: false,
+    tagIcon: 'checkbox',
+    tag: 'common-checkbox',
+    defineType: 13,
+    dataTypeCode: 'datadictionary',
+    regList: [],
+    document: '',
+    optionType: 'default',
+    border: false,
+  },
+  style: {},
+  dictInfo: { id: '', name: '', startLevel: 1, endLevel: 1 },
+  dictFilterList: [],
+  border: false,
+  size: 'medium',
+  min: null,
+  max: null,
+}));

@@ -1,0 +1,28 @@
+import { TemplateUnit } from './TemplateUnit';
+
+export const singlechoiceDefault = new TemplateUnit('fieldDefaultSinglechoice', () => ({
+  __config__: {
+    label: '',
+    showLabel: true,
+    changeTag: true,
+    labelWidth: null,
+    defaultValue: null,
+    span: 24,
+    layout: 'colFormItem',
+    required: false,
+    tagIcon: 'radio',
+    tag: 'common-radio',
+    defineType: 12,
+    dataTypeCode: 'datadictionary',
+    regList: [],
+    document: '',
+    optionType: 'default',
+    border: false,
+  },
+  style: {},
+  dictInfo: { id: '', name: '', startLevel: 1, endLevel: 1 },
+  dictFilterList: [],
+  optionStyle: 'horizontal',
+  size: 'medium',
+  border: false,
+}));

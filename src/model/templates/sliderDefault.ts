@@ -1,0 +1,24 @@
+import { TemplateUnit } from './TemplateUnit';
+
+export const sliderDefault = new TemplateUnit('fieldDefaultSlider', () => ({
+  __config__: {
+    label: '',
+    showLabel: true,
+    changeTag: true,
+    labelWidth: null,
+    defaultValue: null,
+    span: 24,
+    layout: 'colFormItem',
+    required: false,
+    tagIcon: 'slider',
+    tag: 'el-slider',
+    defineType: 14,
+    dataTypeCode: 'numerical',
+    regList: [],
+    document: '',
+  },
+  min: 0,
+  max: 100,
+  step: 1,
+  'show-stops': false,
+}));

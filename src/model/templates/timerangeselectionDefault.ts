@@ -1,0 +1,34 @@
+import { TemplateUnit } from './TemplateUnit';
+
+export const timerangeselectionDefault = new TemplateUnit('fieldDefaultTimerangeselection', () => ({
+  __config__: {
+    label: '',
+    showLabel: true,
+    changeTag: true,
+    labelWidth: null,
+    defaultValue: null,
+    span: 24,
+    layout: 'colFormItem',
+    required: false,
+    tagIcon: 'time-range',
+    tag: 'common-time-picker',
+    defineType: 7,
+    dataTypeCode: 'timerange',
+    fieldDataType: 'TimeRange',
+    regList: [],
+    document: '',
+  },
+  style: {},
+  clearable: true,
+  'is-range': true,
+  'range-separator': '-',
+  'start-placeholder': '',
+  'end-placeholder': '',
+  format: 'HH:mm:ss',
+  'value-format': 'HH:mm:ss',
+  timeFormatWithSystem: true,
+  disabledTimeOptions: [
+    { type: '', time: '', timeNum: '', unit: 'h' },
+    { type: '', time: '', timeNum: '', unit: 'h' },
+  ],
+}));
