@@ -1,3 +1,12 @@
+// Public half of the stand-in server's login key pair; deployments set their server's key.
+const standInLoginPublicKey =
+  '-----BEGIN PUBLIC KEY-----\n' +
+  'MIGfMA0GCSqGSIb3DQEBAQUAA4GNADCBiQKBgQDQxAE6mRMVvkRMVw1pAKoxOt1I\n' +
+  'eznHOb0hL08WNCTdbMKxoo8sgZuo2L6SPNyJm85FnPEPCBRIltEoENESp/joFuy1\n' +
+  'HErB3gHz0Y9qWmmUOglfaVrWls5Ee9wm2M74nFZLepep1iVAcM+fgS8CpXFxeoee\n' +
+  '8C0jmQGppmjFuhKNHQIDAQAB\n' +
+  '-----END PUBLIC KEY-----';
+
 // Build settings. Each can be set at build time through the matching VITE_ variable.
 const env = import.meta.env ?? {};
 
@@ -6,8 +15,10 @@ export const BuildConfig = {
   defaultServerAddress: (env.VITE_DEFAULT_SERVER as string | undefined) ?? '',
   /** Service that turns a customer code into a server address. */
   serverInfoServiceAddress: (env.VITE_SERVER_INFO_SERVICE as string | undefined) ?? '',
+  /** Four-digit code the login page sends to the server-information service when it first opens. */
+  probeCustomerCode: (env.VITE_PROBE_CUSTOMER_CODE as string | undefined) ?? '0000',
   /** PEM public key of the login encryption (PKCS#1 v1.5). */
-  rsaPublicKey: (env.VITE_RSA_PUBLIC_KEY as string | undefined) ?? '',
+  rsaPublicKey: (env.VITE_RSA_PUBLIC_KEY as string | undefined) ?? standInLoginPublicKey,
   /** "true": the client is its own app; "false": part of a host app; "auto": stand-alone when no host answers. */
   standalone: ((env.VITE_STANDALONE as string | undefined) ?? 'auto') as 'auto' | 'true' | 'false',
   /** App key of the push service, handed to the host. */

@@ -2,10 +2,12 @@ import type { Router } from '../router';
 import { systemRoutes } from './system';
 import { lowcodeFormRoutes } from './lowcodeForm';
 import { lowcodeListRoutes } from './lowcodeList';
+import { signinRoutes } from './signin';
 
 /** Every area of the API registers its paths here. */
 export const registrars: Array<(r: Router) => void> = [
   systemRoutes,
   lowcodeFormRoutes,
   lowcodeListRoutes,
+  signinRoutes,
 ];
