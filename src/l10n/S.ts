@@ -1266,6 +1266,18 @@ export class S {
   get zoom() {
     return t('缩放', 'zoom');
   }
+  get clear_cache_failed() {
+    return t('清除缓存失败', 'clear_cache_failed');
+  }
+  get customer_code_not_found() {
+    return t('未找到该客户代码对应的服务器', 'customer_code_not_found');
+  }
+  get login_payload_too_long() {
+    return t('账号或密码过长', 'login_payload_too_long');
+  }
+  get system_settings_unavailable() {
+    return t('无法获取系统配置', 'system_settings_unavailable');
+  }
   at_least_shall_be_selected(howMany: unknown) {
     return MessageCatalogue.message(`至少应选${textOf(howMany)}个`, 'at_least_shall_be_selected', [
       howMany,

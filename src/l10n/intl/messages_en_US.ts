@@ -429,6 +429,10 @@ const entries: Record<string, Message> = {
   your_password_length_or_strength_does_not_meet_the_requirements:
     'your password length or strength does not meet the requirements',
   zoom: 'zoom',
+  clear_cache_failed: 'Clearing the cache failed',
+  customer_code_not_found: 'No server was found for this customer code',
+  login_payload_too_long: 'The account or password is too long',
+  system_settings_unavailable: 'The system settings could not be loaded',
 };
 
 export const messages: MessageLookup = { localeName: 'en_US', messages: Object.freeze(entries) };

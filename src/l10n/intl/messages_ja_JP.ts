@@ -425,6 +425,10 @@ const entries: Record<string, Message> = {
   your_password_length_or_strength_does_not_meet_the_requirements:
     'パスワードの長さまたは強度が要件を満たしていません',
   zoom: '拡大',
+  clear_cache_failed: 'キャッシュのクリアに失敗しました',
+  customer_code_not_found: 'この顧客コードのサーバーが見つかりません',
+  login_payload_too_long: 'アカウントまたはパスワードが長すぎます',
+  system_settings_unavailable: 'システム設定を取得できません',
 };
 
 export const messages: MessageLookup = { localeName: 'ja_JP', messages: Object.freeze(entries) };

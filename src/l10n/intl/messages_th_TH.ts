@@ -418,6 +418,10 @@ const entries: Record<string, Message> = {
   your_password_length_or_strength_does_not_meet_the_requirements:
     'ความยาวหรือความปลอดภัยของรหัสผ่านไม่ตรงตามข้อกำหนด',
   zoom: 'ซูม',
+  clear_cache_failed: 'ล้างแคชไม่สำเร็จ',
+  customer_code_not_found: 'ไม่พบเซิร์ฟเวอร์สำหรับรหัสลูกค้านี้',
+  login_payload_too_long: 'บัญชีหรือรหัสผ่านยาวเกินไป',
+  system_settings_unavailable: 'ไม่สามารถโหลดการตั้งค่าระบบได้',
 };
 
 export const messages: MessageLookup = { localeName: 'th_TH', messages: Object.freeze(entries) };

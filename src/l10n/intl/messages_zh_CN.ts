@@ -415,6 +415,10 @@ const entries: Record<string, Message> = {
   wrong_password: '密码错误',
   your_password_length_or_strength_does_not_meet_the_requirements: '您的密码长度或强度不符合要求',
   zoom: '缩放',
+  clear_cache_failed: '清除缓存失败',
+  customer_code_not_found: '未找到该客户代码对应的服务器',
+  login_payload_too_long: '账号或密码过长',
+  system_settings_unavailable: '无法获取系统配置',
 };
 
 export const messages: MessageLookup = { localeName: 'zh_CN', messages: Object.freeze(entries) };
