@@ -64,7 +64,9 @@ describe('customer code entry', () => {
 });
 
 describe('customer code lookup', () => {
-  const found = async () => [{ serveraddress: 'http://plant-a:8080/', servername: 'Plant A' }];
+  const found: CustomerCodeApi['serverInfo'] = async () => [
+    { serveraddress: 'http://plant-a:8080/', servername: 'Plant A' },
+  ];
 
   it('stores address, name and V2 settings together, switches the server and closes', async () => {
     const { state, close, calls } = setup({ serverInfo: found, sysInfoV2: async () => settings });
@@ -93,12 +95,13 @@ describe('customer code lookup', () => {
     expect(close).toHaveBeenCalledOnce();
   });
 
-  it.each([
+  type Case = [string, CustomerCodeApi['serverInfo'], CustomerCodeApi['sysInfoV2'], string | null];
+  it.each<Case>([
     ['a failed exchange', async () => undefined, async () => settings, null],
     ['an empty answer', async () => [], async () => settings, 'customer_code_not_found'],
     [
       'an empty address',
-      async () => [{ serveraddress: '', servername: 'x' }],
+      async (): Promise<any[]> => [{ serveraddress: '', servername: 'x' }],
       async () => settings,
       'customer_code_not_found',
     ],
@@ -109,7 +112,7 @@ describe('customer code lookup', () => {
       'customer_code_not_found',
     ],
     ['no settings from either service', found, async () => ({}), 'system_settings_unavailable'],
-  ] as const)('changes nothing on %s and says why', async (_name, info, v2, message) => {
+  ])('changes nothing on %s and says why', async (_name, info, v2, message) => {
     const error = vi.spyOn(TarvikFToast, 'showErrorToast').mockImplementation(() => undefined);
     const { state, close } = setup({ serverInfo: info, sysInfoV2: v2, sysInfoV1: async () => [] });
     state.setCode('1234');
@@ -131,7 +134,7 @@ describe('customer code lookup', () => {
       {
         serverInfo: async () => {
           shown = false;
-          return found();
+          return found('1234', null);
         },
         sysInfoV2: async () => settings,
       },
