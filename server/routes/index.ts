@@ -3,6 +3,7 @@ import { systemRoutes } from './system';
 import { lowcodeFormRoutes } from './lowcodeForm';
 import { lowcodeListRoutes } from './lowcodeList';
 import { signinRoutes } from './signin';
+import { languageRoutes } from './language';
 
 /** Every area of the API registers its paths here. */
 export const registrars: Array<(r: Router) => void> = [
@@ -10,4 +11,5 @@ export const registrars: Array<(r: Router) => void> = [
   lowcodeFormRoutes,
   lowcodeListRoutes,
   signinRoutes,
+  languageRoutes,
 ];

@@ -1,5 +1,127 @@
-import { PlaceholderPage } from '../shell/PlaceholderPage';
+import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { NavBar, SpinLoading } from 'antd-mobile';
+import { usePage } from '../platform/PageContext';
+import { pageStack, type PageHandle } from '../platform/PageStack';
+import { StaticVal, NetParams } from '../shell/StaticVal';
+import { TarvikNativigator } from '../shell/TarvikRouter';
+import { TarvikFToast } from '../shell/TarvikFToast';
+import { S } from './S';
+import { I10nConfigState, languageName, type LanguageItem } from './I10nConfigState';
 
-export default function I10nConfigPage() {
-  return <PlaceholderPage title="Language" />;
+const selectedMark = `${import.meta.env.BASE_URL}images/resv2/svg/tarvik_sheet_single_selected.svg`;
+
+/** GET of the language list (V2: the body is the answer; a failure status carries a message). */
+async function requestLanguages(): Promise<unknown> {
+  try {
+    const res = await fetch(`${NetParams.HTTP_HOST ?? ''}/lowcode/v2/Language`, {
+      headers: { Accept: 'application/json' },
+    });
+    const body: unknown = await res.json().catch(() => null);
+    if (!res.ok) {
+      const message = (body as { error?: { message?: unknown } } | null)?.error?.message;
+      throw new Error(typeof message === 'string' && message ? message : S.current.network_error);
+    }
+    return body;
+  } catch (e) {
+    TarvikFToast.showErrorToast(e instanceof Error ? e.message : S.current.network_error);
+    throw e;
+  }
 }
+
+function closePage(page: PageHandle | null, result?: LanguageItem) {
+  // close this page itself, never whatever happens to be on top
+  if (page && pageStack.contains(page)) pageStack.remove(page, result);
+  else if (!page) TarvikNativigator.boostPop({ result });
+}
+
+/** The language page: the server's languages, the active one marked; confirming applies it. */
+export default function I10nConfigPage() {
+  const page = usePage();
+  const [state] = useState(
+    () =>
+      new I10nConfigState({
+        fetchLanguages: requestLanguages,
+        store: () => StaticVal.appSp,
+        close: (result) => closePage(page, result),
+      }),
+  );
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const s = useSyncExternalStore(S.subscribe, S.getSnapshot);
+
+  useEffect(() => {
+    void state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  const languages = state.languages;
+  return (
+    <div
+      className="tarvik-i10n-config"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F7F8FA' }}
+    >
+      <NavBar
+        onBack={() => {
+          state.dispose();
+          closePage(page);
+        }}
+        right={
+          <button
+            type="button"
+            className="tarvik-i10n-config__done"
+            disabled={state.confirming}
+            onClick={() => void state.confirm()}
+            style={doneStyle}
+          >
+            {s.tv_done}
+          </button>
+        }
+        style={{ background: '#fff', '--height': '44px' } as CSSProperties}
+      >
+        {s.language_selection}
+      </NavBar>
+      {languages == null ? (
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <SpinLoading color="primary" style={{ '--size': '36px' } as CSSProperties} />
+        </div>
+      ) : (
+        <div role="list" style={{ flex: 1, overflowY: 'auto' }}>
+          {languages.map((item, i) => (
+            <div
+              key={i}
+              role="listitem"
+              className="tarvik-i10n-config__row"
+              aria-selected={state.isChosen(item)}
+              onClick={() => state.tap(item)}
+              style={rowStyle}
+            >
+              <span style={{ flex: 1, fontSize: 16, color: '#2B2B2B' }}>{languageName(item)}</span>
+              {state.isChosen(item) && (
+                <img src={selectedMark} alt="" width={20} height={20} style={{ marginRight: 20 }} />
+              )}
+            </div>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+const rowStyle: CSSProperties = {
+  height: 60,
+  boxSizing: 'border-box',
+  display: 'flex',
+  alignItems: 'center',
+  paddingLeft: 20,
+  background: '#fff',
+  borderBottom: '1px solid #EEEEEE',
+  cursor: 'pointer',
+};
+
+const doneStyle: CSSProperties = {
+  border: 'none',
+  background: 'none',
+  padding: '0 4px',
+  fontSize: 15,
+  color: '#4296FF',
+  cursor: 'pointer',
+};
