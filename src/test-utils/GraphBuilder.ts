@@ -67,7 +67,7 @@ export function liveField(bean: VisualFieldBean, redraws?: string[]) {
   const w = new VisualWidget();
   w.registerUIWidget(bean, (change) => {
     change();
-    redraws?.push(bean.__vModel__ ?? '');
+    redraws?.push(bean.vModel ?? '');
   });
   return w;
 }

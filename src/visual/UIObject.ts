@@ -22,7 +22,7 @@ export class UIObject {
     return this.target ? this.target.getWidgetConfigBean() : this.field;
   }
   getCode(): string | null {
-    return this.target ? this.target.getCode() : (this.field?.__vModel__ ?? null);
+    return this.target ? this.target.getCode() : (this.field?.vModel ?? null);
   }
   getValue() {
     return this.target ? this.target.getValue() : (this.field?.defaultValue ?? null);

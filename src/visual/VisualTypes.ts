@@ -2,7 +2,8 @@
 
 /** What the page logic reads and writes on a field object. */
 export interface VisualFieldBean {
-  __vModel__?: string | null;
+  /** The field code (`__vModel__` in the field JSON). */
+  vModel?: string | null;
   tagIcon?: string | null;
   defaultValue?: any;
   display?: boolean | null;

@@ -47,7 +47,7 @@ export class VisualUI {
   registerAllWidget(fields: VisualFieldBean[] | null | undefined, clearInitDisConfig = false) {
     if (!fields) return;
     if (clearInitDisConfig) this.initDispalyMaps.clear();
-    for (const f of fields) this.registerWidgetField(f.__vModel__ ?? '', f);
+    for (const f of fields) this.registerWidgetField(f.vModel ?? '', f);
   }
 
   registerWidgetField(code: string, field: VisualFieldBean) {

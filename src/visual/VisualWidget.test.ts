@@ -8,7 +8,7 @@ import { VisualWidget } from './VisualWidget';
 beforeEach(() => resetVisualHelper());
 
 const bean = (over: Partial<VisualFieldBean> = {}): VisualFieldBean => ({
-  __vModel__: 'f1',
+  vModel: 'f1',
   tagIcon: 'input',
   defaultValue: 'old',
   display: true,
@@ -266,8 +266,8 @@ describe('page bridge', () => {
 
   it('registerAllWidget keeps displayed fields, and clears them only when asked', () => {
     const page = makePage();
-    const a = bean({ __vModel__: 'a' });
-    const hidden = bean({ __vModel__: 'h', display: false });
+    const a = bean({ vModel: 'a' });
+    const hidden = bean({ vModel: 'h', display: false });
     page.registerAllWidget([a, hidden]);
     expect([...page.initDispalyMaps.keys()]).toEqual(['a']);
     a.display = false;
@@ -282,7 +282,7 @@ describe('page bridge', () => {
     const second = makePage();
     expect(VisualHelper.instance.visualUI).toBe(second);
     second.visualRunDidChangeDependencies(first);
-    liveField(bean({ __vModel__: 'x' }));
+    liveField(bean({ vModel: 'x' }));
     expect(first.viewStateMaps.has('x')).toBe(true);
     expect(second.viewStateMaps.has('x')).toBe(false);
   });

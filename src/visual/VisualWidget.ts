@@ -40,7 +40,7 @@ export class VisualWidget {
     if (!bean) return;
     this._disposed = false;
     this._bean = bean;
-    this.mCode = bean.__vModel__ ?? null;
+    this.mCode = bean.vModel ?? null;
     const code = this.mCode ?? '';
     page.reigsterWidgetState(code, this);
     page.registerWidgetField(code, bean);
@@ -49,7 +49,7 @@ export class VisualWidget {
   unregisterUIWidget(bean: VisualFieldBean | null | undefined) {
     this._disposed = true;
     const page = VisualHelper.instance.visualUI;
-    if (page) page.unregisterWidgetState(bean?.__vModel__ ?? this.mCode ?? '', this);
+    if (page) page.unregisterWidgetState(bean?.vModel ?? this.mCode ?? '', this);
   }
 
   runValueChangeEvent(value: unknown) {
@@ -158,7 +158,7 @@ function apply(live: Live, change: () => void) {
 }
 
 function log(bean: VisualFieldBean, op: string, arg: unknown) {
-  TarvikLogUtils.printLog(`${bean.__vModel__ ?? ''} ${op} ${valueText(arg)}`);
+  TarvikLogUtils.printLog(`${bean.vModel ?? ''} ${op} ${valueText(arg)}`);
 }
 
 /** Set operations shared by live views and bare field objects. */
@@ -282,7 +282,7 @@ export class FieldOps {
     };
     search(tree);
     const result = Object.fromEntries(found);
-    TarvikLogUtils.printLog(`${bean.__vModel__ ?? ''} setDictConvertValue ${valueText(result)}`);
+    TarvikLogUtils.printLog(`${bean.vModel ?? ''} setDictConvertValue ${valueText(result)}`);
     FieldOps.setValue(bean, [...found.values()], live);
     return result;
   }

@@ -99,7 +99,7 @@ describe('event routing', () => {
 
   it('a field event wraps its view in a handle, and caches are empty afterwards', () => {
     const { page, seen } = setup(changeGraph(), probes);
-    const w = liveField({ __vModel__: 'b', display: true, defaultValue: 1 });
+    const w = liveField({ vModel: 'b', display: true, defaultValue: 1 });
     const event = {
       eId: 'ValueChange',
       params: { target: w as unknown, code: 'b', value: 2, valid: true },
@@ -154,7 +154,7 @@ describe('event routing', () => {
     const { node, seen } = setup(changeGraph(), probes);
     node(4).onAction!();
     expect(seen[14]).toEqual([]);
-    liveField({ __vModel__: 'b', display: true, defaultValue: 'now' });
+    liveField({ vModel: 'b', display: true, defaultValue: 'now' });
     node(4).onAction!();
     expect(seen[14]).toEqual([['now']]);
   });
