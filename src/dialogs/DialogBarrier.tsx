@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { StaticVal } from '../shell/StaticVal';
+import './dialogs.css';
+
+/** Closes the keyboard: the focused field gives up the focus. */
+export function hideKeyboard() {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+interface Props {
+  /** A tap on the layer itself, outside the content. */
+  onTap?: () => void;
+  /** Where the content sits: centred, or at the bottom (sheets). */
+  align?: 'center' | 'bottom';
+  clear?: boolean;
+  children: ReactNode;
+  testId?: string;
+}
+
+/**
+ * The screen-wide layer under a dialog's content. Taps outside the content close the keyboard
+ * and are reported; taps on the content never reach it. The content keeps within the safe area,
+ * except while the full-page table holds the screen in landscape.
+ */
+export function DialogBarrier({ onTap, align = 'center', clear, children, testId }: Props) {
+  const classes = ['tarvik-barrier'];
+  if (clear) classes.push('tarvik-barrier--clear');
+  if (align === 'center' && !StaticVal.landscapeRight) classes.push('tarvik-barrier--safe');
+  return (
+    <div
+      className={classes.join(' ')}
+      data-testid={testId ?? 'dialog-barrier'}
+      style={align === 'bottom' ? { alignItems: 'flex-end' } : undefined}
+      onClick={(e) => {
+        if (e.target !== e.currentTarget) return;
+        hideKeyboard();
+        onTap?.();
+      }}
+    >
+      {children}
+    </div>
+  );
+}
