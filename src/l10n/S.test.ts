@@ -106,7 +106,20 @@ describe('S', () => {
     expect(old.history_log).toBe('历史日志');
   });
 
-  it('lets the load that was started last decide and notifies views', async () => {
+  it.each([
+    ['en_US then fr_FR', ['en', 'US'], ['fr', 'FR'], 'fr_FR', '历史日志'],
+    ['fr_FR then en_US', ['fr', 'FR'], ['en', 'US'], 'en_US', 'history log'],
+  ])('lets the load started last decide (%s)', async (_l, [l1, c1], [l2, c2], name, text) => {
+    const first = S.load({ languageCode: l1, countryCode: c1 });
+    const second = S.load({ languageCode: l2, countryCode: c2 });
+    const order: string[] = [];
+    await Promise.all([first.then(() => order.push('1')), second.then(() => order.push('2'))]);
+    expect(order).toEqual(['1', '2']);
+    expect(S.locale).toBe(name);
+    expect(S.current.history_log).toBe(text);
+  });
+
+  it('notifies views on every completed load', async () => {
     let notified = 0;
     const off = S.subscribe(() => notified++);
     const a = S.load({ languageCode: 'en', countryCode: 'US' });

@@ -7,6 +7,7 @@ import { initializeMessages } from './intl/messages_all';
 type Listener = () => void;
 
 const listeners = new Set<Listener>();
+let loading: Promise<unknown> = Promise.resolve();
 const t = (defaultText: string, name: string) => MessageCatalogue.message(defaultText, name);
 
 /** Locale name of a locale: the language alone when the country is empty or absent. */
@@ -38,14 +39,19 @@ export class S {
   }
 
   /** Makes a locale the current one, also when it has no table (texts then show in Chinese). */
-  static async load(locale: LocaleLike): Promise<S> {
+  static load(locale: LocaleLike): Promise<S> {
     const name = MessageCatalogue.canonicalizedLocale(localeName(locale));
-    await initializeMessages(name);
-    MessageCatalogue.currentLocale = name;
-    const instance = new S();
-    S.current = instance;
-    listeners.forEach((l) => l());
-    return instance;
+    // loads complete in the order they were started, so the last one started decides
+    const done = loading.then(async () => {
+      await initializeMessages(name);
+      MessageCatalogue.currentLocale = name;
+      const instance = new S();
+      S.current = instance;
+      listeners.forEach((l) => l());
+      return instance;
+    });
+    loading = done.catch(() => undefined);
+    return done;
   }
 
   /** Change notification for views (useSyncExternalStore). */
