@@ -109,12 +109,12 @@ describe('FormulaDecoder.functionParser on the current form', () => {
 
   it('reads the last open form by field key and records what the formula reads once', () => {
     const a: FormulaField = {
-      __vModel__: 'f_a',
+      vModel: 'f_a',
       viewField: { modelFieldAliasName: 'a' },
       defaultValue: 2,
     };
-    const b: FormulaField = { __vModel__: 'f_b', formId: 102, defaultValue: 3 };
-    const own: FormulaField = { __vModel__: 'total', defaultValue: null };
+    const b: FormulaField = { vModel: 'f_b', formId: 102, defaultValue: 3 };
+    const own: FormulaField = { vModel: 'total', defaultValue: null };
     StaticVal.detailStates = [
       { dialogSubmitDataBean: { viewFields: [{ ...a, defaultValue: 100 }] } },
       { dialogSubmitDataBean: { viewFields: [a, b, own] } },
@@ -125,18 +125,10 @@ describe('FormulaDecoder.functionParser on the current form', () => {
   });
 
   it.each<[FormulaField, string]>([
-    [{ __vModel__: 'code', viewField: { modelFieldAliasName: 'alias' }, formId: 7 }, 'alias'],
-    [
-      {
-        __vModel__: 'code',
-        viewField: { modelFieldAliasName: null },
-        __config__: { formId: 7 },
-        formId: 8,
-      },
-      '7',
-    ],
-    [{ __vModel__: 'code', formId: 8 }, '8'],
-    [{ __vModel__: 'code', formId: '' }, 'code'],
+    [{ vModel: 'code', viewField: { modelFieldAliasName: 'alias' }, formId: 7 }, 'alias'],
+    [{ vModel: 'code', viewField: { modelFieldAliasName: '' }, formId: 7 }, '7'],
+    [{ vModel: 'code', formId: 8 }, '8'],
+    [{ vModel: 'code', formId: '' }, 'code'],
   ])('getComposeName(%j) is %s', (field, key) => {
     expect(FormulaDecoder.getComposeName(field)).toBe(key);
   });

@@ -39,9 +39,8 @@ export class FormulaDecoder {
   static getComposeName(field: FormulaField): string {
     const alias = field.viewField?.modelFieldAliasName;
     if (V.isValid(alias)) return String(alias);
-    const formId = field.__config__?.formId ?? field.formId;
-    if (V.isValid(formId)) return String(formId);
-    return String(field.__vModel__ ?? '');
+    if (V.isValid(field.formId)) return String(field.formId);
+    return String(field.vModel ?? '');
   }
 
   compile(text: string): CompiledFormula {

@@ -1,11 +1,12 @@
 /**
- * What the formula code reads and writes on a field object. The form's field objects satisfy it;
+ * What the formula code reads and writes on a field object (`TarvikLCConfigBean` satisfies it);
  * keeping it this small lets tables and dialogs hand in their own rows.
  */
 export interface FormulaField {
-  __vModel__?: string | null;
-  formId?: unknown;
-  __config__?: { formId?: unknown } | null;
+  /** The field's code (`__vModel__` in the component JSON). */
+  vModel?: string | null;
+  /** The form id, from the `__config__` block when it has one. */
+  formId?: number | string | null;
   viewField?: { modelFieldAliasName?: string | null } | null;
   tagIcon?: string | null;
   defaultValue?: unknown;

@@ -1,4 +1,5 @@
 import { TarvikLogUtils } from '../../shell/TarvikLogUtils';
+import { TarvikTimeUtils } from '../../fields/base/TarvikTimeUtils';
 import { S } from '../../l10n/S';
 import { ConvertNumberToChineseMoneyWords } from './ConvertNumberToChineseMoneyWords';
 import { FormulaDates } from './FormulaDates';
@@ -408,7 +409,7 @@ export class FormulaFun {
         (a) => {
           if (a.length === 0) return null;
           const t = text(a[0]);
-          return a.length < 2 ? t : FormulaDates.formatByPattern(text(a[1]), t);
+          return a.length < 2 ? t : TarvikTimeUtils.timeFormatByTimeString(text(a[1]), t);
         },
       ],
       ['YEAR', dateParts((d) => d.getFullYear(), null)],

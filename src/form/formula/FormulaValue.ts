@@ -1,3 +1,5 @@
+import { TarvikDataHandle } from '../../model/TarvikDataHandle';
+
 // Value helpers shared by the formula parser, evaluator and function library.
 
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
@@ -14,32 +16,7 @@ export class FormulaValue {
 
   /** Present: not null, not an empty or "null"-like text, not an empty list or map, not NaN. */
   static isValid(v: unknown): boolean {
-    if (v === null || v === undefined) return false;
-    if (typeof v === 'string') return v !== '' && v !== 'null' && v !== '(null)' && v !== 'Null';
-    if (typeof v === 'number') return !Number.isNaN(v);
-    if (Array.isArray(v)) return v.length > 0;
-    if (v instanceof Map || v instanceof Set) return v.size > 0;
-    if (FormulaValue.isMap(v)) return Object.keys(v).length > 0;
-    return true;
-  }
-
-  /** Deep equality in which all empty values are equal to one another. */
-  static isEqual(a: unknown, b: unknown): boolean {
-    if (a === b) return true;
-    const va = FormulaValue.isValid(a);
-    const vb = FormulaValue.isValid(b);
-    if (!va && !vb) return true;
-    if (va !== vb) return false;
-    if (Array.isArray(a) && Array.isArray(b)) {
-      return a.length === b.length && a.every((x, i) => FormulaValue.isEqual(x, b[i]));
-    }
-    if (FormulaValue.isMap(a) && FormulaValue.isMap(b)) {
-      const keys = Object.keys(a);
-      return (
-        keys.length === Object.keys(b).length && keys.every((k) => FormulaValue.isEqual(a[k], b[k]))
-      );
-    }
-    return false;
+    return TarvikDataHandle.isValid(v);
   }
 
   /** A text read as a decimal number (decimal, exponent, NaN, Infinity); null when it is none. */
