@@ -77,6 +77,16 @@ describe('FormulaDecoder: readings mended', () => {
     ['$a#/$b#', { a: 0.3, b: 0.1 }, 3],
     ['$a#-$b#', { a: 1.15, b: 0.05 }, 1.1],
     ['$price#*$qty#', { price: '19.99', qty: 3 }, 59.97],
+    [
+      'IF($price#*$qty#>1000, ROUND($price#*$qty#*0.9,2), $price#*$qty#)+SUM($a#,$b#,$c#)',
+      { price: 400.5, qty: 3, a: 1, b: 2, c: '3' },
+      1087.35,
+    ],
+    [
+      'IF($price#*$qty#>1000, ROUND($price#*$qty#*0.9,2), $price#*$qty#)+SUM($a#,$b#,$c#)',
+      { price: 12.5, qty: 3, a: 1, b: 2.25, c: '' },
+      40.75,
+    ],
   ])('%s with %j gives %j', (formula, values, expected) => {
     expect(ev(formula, values)).toEqual(expected);
   });
