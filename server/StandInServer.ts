@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { Router, type Ctx, type Reply } from './router';
 import { loadSeed, type StandInState } from './state';
 import { registrars } from './routes';
+import { applyFault } from './faults';
 
 export interface StandInOptions {
   port?: number;
@@ -139,6 +140,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const override = req.headers['_method'];
     if (method === 'POST' && typeof override === 'string' && override)
       method = override.toUpperCase();
+    if (await applyFault(holder.state, method, url.pathname, req, res)) return;
     const found = router.match(method, url.pathname);
     if (!found) {
       if ((req.method === 'GET' || req.method === 'HEAD') && (await serveStatic(url.pathname, res)))

@@ -23,6 +23,15 @@ export const BuildConfig = {
   standalone: ((env.VITE_STANDALONE as string | undefined) ?? 'auto') as 'auto' | 'true' | 'false',
   /** App key of the push service, handed to the host. */
   pushAppKey: (env.VITE_PUSH_APP_KEY as string | undefined) ?? '',
+  /** Call token of the common file server (multipart and Base64 uploads). */
+  fileServerCallToken:
+    (env.VITE_FILE_SERVER_CALL_TOKEN as string | undefined) ?? 'd41f0e7ab2c85390f6e1a7d4c0b92e5f',
+  /** Customer code sent with multipart uploads to the file server. */
+  fileUploadCustomerCode: (env.VITE_FILE_UPLOAD_CUSTOMER_CODE as string | undefined) ?? 'tarvik',
+  /** Customer code sent with Base64 uploads. */
+  base64UploadCustomerCode: (env.VITE_BASE64_UPLOAD_CUSTOMER_CODE as string | undefined) ?? '99',
+  /** Package identifier of the stand-alone app, compared with the host's package. */
+  ownPackageId: (env.VITE_OWN_PACKAGE_ID as string | undefined) ?? 'com.tarvik.mobile',
   /** Shown by the login and settings pages and sent with every request. */
   appVersion: 'V2.2.2-2023062000',
   production: Boolean(env.PROD),

@@ -4,6 +4,9 @@ import { lowcodeFormRoutes } from './lowcodeForm';
 import { lowcodeListRoutes } from './lowcodeList';
 import { signinRoutes } from './signin';
 import { languageRoutes } from './language';
+import { tokenRoutes } from './token';
+import { commonRoutes } from './common';
+import { faultRoutes } from '../faults';
 
 /** Every area of the API registers its paths here. */
 export const registrars: Array<(r: Router) => void> = [
@@ -12,4 +15,7 @@ export const registrars: Array<(r: Router) => void> = [
   lowcodeListRoutes,
   signinRoutes,
   languageRoutes,
+  tokenRoutes,
+  commonRoutes,
+  faultRoutes,
 ];

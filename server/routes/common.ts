@@ -1,0 +1,126 @@
+// Requests that several screens share: data dictionaries, print templates, customer code,
+// people by NFC card, posts, groups, device types, pre-filled records, and the file server.
+import { randomBytes } from 'node:crypto';
+import { v1, v1Error, v2, v2Error, type Router } from '../router';
+import { parseMultipart } from '../multipart';
+import { authed } from './token';
+
+interface DictNode {
+  id: string;
+  name: string;
+  children?: DictNode[];
+  [k: string]: unknown;
+}
+
+function findNode(nodes: DictNode[], id: string): DictNode | null {
+  for (const n of nodes) {
+    if (n.id.toLowerCase() === id.toLowerCase()) return n;
+    const inner = findNode(n.children ?? [], id);
+    if (inner) return inner;
+  }
+  return null;
+}
+
+/** The levels StartLevel..EndLevel below a dictionary root (level 1 = its children). */
+function levels(root: DictNode, start: number, end: number | null): DictNode[] {
+  let current: DictNode[] = root.children ?? [];
+  for (let l = 1; l < start; l++) current = current.flatMap((n) => n.children ?? []);
+  const cut = (nodes: DictNode[], level: number): DictNode[] =>
+    nodes.map((n) => {
+      const copy: DictNode = { ...n };
+      if (end != null && level >= end) delete copy.children;
+      else if (n.children) copy.children = cut(n.children, level + 1);
+      return copy;
+    });
+  return cut(current, start);
+}
+
+export function commonRoutes(r: Router) {
+  r.get(
+    '/lowcode/v2/dataDict',
+    authed(({ query, state }) => {
+      const parent = query.get('ParentId') ?? '';
+      if (!parent) return v2Error(400, 'ParentId is required');
+      const root = findNode(state.common.dictionaries, parent);
+      if (!root) return v2([]);
+      const start = Math.max(1, Number(query.get('StartLevel') ?? 1) || 1);
+      const endText = query.get('EndLevel');
+      const end = endText ? Number(endText) || null : null;
+      const nodes = levels(root, start, end);
+      return nodes.length ? v2(nodes) : { status: 204 };
+    }),
+  );
+
+  r.get(
+    '/lowcode/v2/modelField/dataDictionaryField/:id',
+    authed(({ params, state }) => {
+      const dict = state.common.modelFieldDictionaries[params.id];
+      if (!dict) return v2Error(404, 'model field not found');
+      return v2({ dataDictHierarchyId: dict });
+    }),
+  );
+
+  // Read directly by the client as a bare list of templates.
+  r.get(
+    '/lowcode/v2/model/templatePrints/:modelId',
+    authed(({ params, state }) => v2(state.common.templatePrints[params.modelId] ?? [])),
+  );
+
+  r.get(
+    '/oaa/api/GlobalConfiguration/customercode',
+    authed(({ state }) => v1([state.common.customerCode])),
+  );
+
+  r.get(
+    '/oaa/api/AccountMaster/SelectConfigUserList',
+    authed(({ query, state }) => {
+      const card = (query.get('personnfc') ?? '').toLowerCase();
+      if (!card) return v1Error('card id missing');
+      return v1(state.common.nfcPeople.filter((p: any) => p.personnfc === card));
+    }),
+  );
+
+  r.get(
+    '/oaa/api/Position/GetPoses',
+    authed(({ state }) => v1(state.common.posts)),
+  );
+  r.post(
+    '/UAPI/Account/MyJoinGroupGetList',
+    authed(({ state }) => v1(state.common.groups)),
+  );
+  r.post(
+    '/UAPI/DeviceTree/GetDeviceTrees',
+    authed(({ state }) => v1(state.common.deviceTypes)),
+  );
+
+  r.put(
+    '/lowcode/v2/flowRecord/preUseRecord',
+    authed(({ query, state, body }) => {
+      const viewId = query.get('viewId');
+      const recordId = query.get('recordId');
+      if (!viewId || !recordId) return v2Error(400, 'viewId and recordId are required');
+      state.common.preUsed.push({ viewId, recordId, body });
+      return v2({ recordId: `${recordId}-use-${state.common.preUsed.length}` });
+    }),
+  );
+
+  // The common file server: multipart upload with a call token, files served back by id.
+  r.post('/fileserver/upload', ({ rawBody, headers, state, origin }) => {
+    const form = parseMultipart(rawBody, String(headers['content-type'] ?? ''));
+    if (!form) return v1Error('multipart body expected');
+    if (form.fields.calltoken !== state.common.fileServerCallToken)
+      return v1Error('call token refused');
+    const file = form.files.find((f) => f.name === 'upfile');
+    if (!file) return v1Error('no file');
+    const id = randomBytes(8).toString('hex');
+    state.files ??= {};
+    state.files[id] = { ...file, fields: form.fields };
+    const name = encodeURIComponent(form.fields.filename || file.filename || 'file');
+    return v1([{ url: `${origin}/fileserver/files/${id}/${name}` }]);
+  });
+  r.get('/fileserver/files/:id/:name', ({ params, state }) => {
+    const f = state.files?.[params.id];
+    if (!f) return v2Error(404, 'no such file');
+    return { buffer: f.data, headers: { 'Content-Type': 'application/octet-stream' } };
+  });
+}

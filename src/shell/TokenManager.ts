@@ -1,0 +1,136 @@
+// Which access token a request carries, and its renewal. One renewal at a time: every path
+// that wants a new token (expired, close to expiry, HTTP 401) shares the renewal in flight,
+// because the server rotates refresh tokens and a second renewal with the same one would fail.
+import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import { SecureStore } from '../platform/SecureStore';
+import { StaticVal, NetParams } from './StaticVal';
+import {
+  LoginPage,
+  kAccessToken,
+  kRefreshToken,
+  kTokenExpiresIn,
+  kUserPhoneNum,
+} from './session/LoginPage';
+import { NetResponseHandler } from './NetResponseHandler';
+import { TarvikFComUtils } from './TarvikFComUtils';
+
+/** Renew in the background when less than this is left (ms). */
+export const kRefreshAheadMs = 120000;
+export const kRefreshTimeoutMs = 30000;
+export const kRefreshPath = '/oaa/api/token/refresh';
+
+function storedToken(): string | undefined {
+  return SecureStore.read(kAccessToken) ?? undefined;
+}
+
+export class TokenManager {
+  /** The clock; tests replace it. */
+  static now: () => number = () => Date.now();
+  private static inflight: Promise<string | undefined> | null = null;
+  private static _client: AxiosInstance | null = null;
+
+  /** A transport of its own: no hooks, no loading dialog, no error report. */
+  static get client(): AxiosInstance {
+    return (TokenManager._client ??= axios.create({
+      maxRedirects: 5,
+      timeout: kRefreshTimeoutMs,
+      validateStatus: (s) => s >= 200 && s < 300,
+      responseType: 'text',
+      transformResponse: [NetResponseHandler.decode],
+    }));
+  }
+
+  static set client(c: AxiosInstance) {
+    TokenManager._client = c;
+  }
+
+  /** True while a renewal runs. */
+  static get refreshTokening(): boolean {
+    return TokenManager.inflight != null;
+  }
+
+  /** The token to send: the stored one, renewed first when it has expired. */
+  static async getToken(): Promise<string | undefined> {
+    await SecureStore.load();
+    const expiry = StaticVal.appSp?.getInt(kTokenExpiresIn) ?? null;
+    if (expiry == null) return storedToken();
+    const left = expiry - TokenManager.now();
+    if (left <= 0) return TokenManager.refreshToken();
+    if (left < kRefreshAheadMs) void TokenManager.refreshToken();
+    return storedToken();
+  }
+
+  /** Renews the tokens (joining a renewal in flight); the new access token, or nothing. */
+  static refreshToken(): Promise<string | undefined> {
+    TokenManager.inflight ??= TokenManager.renew().finally(() => {
+      TokenManager.inflight = null;
+    });
+    return TokenManager.inflight;
+  }
+
+  /**
+   * The server refused a request with 401. `sentToken` is what that request carried: when the
+   * stored token has changed since, a renewal already happened and nothing more is done.
+   */
+  static onUnauthorized(sentToken: string | undefined): Promise<string | undefined> {
+    if (sentToken && sentToken !== storedToken()) return Promise.resolve(storedToken());
+    const hasExpiry = StaticVal.appSp?.getInt(kTokenExpiresIn) != null;
+    return hasExpiry ? TokenManager.getToken() : TokenManager.refreshToken();
+  }
+
+  /** Takes over a token handed in by the host; it is not renewed because of its age. */
+  static updateCookiesOrToken(token: unknown) {
+    if (typeof token === 'string' && token.length > 0) {
+      void SecureStore.write(kAccessToken, token);
+      void StaticVal.appSp?.remove(kTokenExpiresIn);
+    }
+  }
+
+  private static async renew(): Promise<string | undefined> {
+    await SecureStore.load();
+    const phone = StaticVal.appSp?.getString(kUserPhoneNum);
+    const refresh = SecureStore.read(kRefreshToken);
+    if (!phone || !refresh) return TokenManager.endSession();
+    const deviceId = await TarvikFComUtils.getDeviceId();
+    const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8' };
+    if (deviceId) headers.deviceinfoid = deviceId;
+    let response: AxiosResponse | undefined;
+    try {
+      response = await TokenManager.client.post(
+        `${NetParams.HTTP_HOST ?? ''}${kRefreshPath}`,
+        JSON.stringify({ phonenumber: phone, token: refresh }),
+        { headers },
+      );
+    } catch {
+      response = undefined;
+    }
+    let items: any[] | undefined;
+    try {
+      items = NetResponseHandler.v1(response);
+    } catch {
+      items = undefined;
+    }
+    const record = items?.[0];
+    if (!record || typeof record !== 'object' || !record.accessToken)
+      return TokenManager.endSession();
+    try {
+      await LoginPage.saveLoginInfo(items);
+    } catch {
+      return TokenManager.endSession();
+    }
+    return storedToken();
+  }
+
+  private static async endSession(): Promise<undefined> {
+    await LoginPage.logout();
+    void LoginPage.loginIfNeed();
+    return undefined;
+  }
+
+  /** For tests. */
+  static reset() {
+    TokenManager.inflight = null;
+    TokenManager._client = null;
+    TokenManager.now = () => Date.now();
+  }
+}
