@@ -75,7 +75,11 @@ export function faultRoutes(r: Router) {
   r.post('/__stand-in/faults', ({ body, state }) => {
     const list = Array.isArray(body) ? body : [body];
     for (const f of list) {
-      if (!f || typeof f.path !== 'string' || !['slow', 'status', 'malformed', 'drop'].includes(f.mode))
+      if (
+        !f ||
+        typeof f.path !== 'string' ||
+        !['slow', 'status', 'malformed', 'drop'].includes(f.mode)
+      )
         return { status: 400, json: { error: { message: 'fault needs path and mode' } } };
       faultsOf(state).push({ ...f });
     }

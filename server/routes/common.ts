@@ -106,6 +106,8 @@ export function commonRoutes(r: Router) {
 
   // The common file server: multipart upload with a call token, files served back by id.
   r.post('/fileserver/upload', ({ rawBody, headers, state, origin }) => {
+    // Kept so tests can see whether a session token came along.
+    state.common.lastUploadAuthorization = headers.authorization ?? null;
     const form = parseMultipart(rawBody, String(headers['content-type'] ?? ''));
     if (!form) return v1Error('multipart body expected');
     if (form.fields.calltoken !== state.common.fileServerCallToken)

@@ -361,12 +361,7 @@ export class NetRequestUtils {
   }
 
   /** V2 update: a POST with "_method: PUT" and a JSON body. */
-  requestPutV2(
-    address: string,
-    body: unknown,
-    page?: Page,
-    callback?: V2Callback | null,
-  ) {
+  requestPutV2(address: string, body: unknown, page?: Page, callback?: V2Callback | null) {
     return observed(
       (async () => {
         const response = await this.send(

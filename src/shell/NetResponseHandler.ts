@@ -48,21 +48,28 @@ export class NetResponseHandler {
   static decode(this: any, data: unknown, headers: any, status?: number): unknown {
     if (typeof data !== 'string' || data === '' || this?.tarvikRawText) return data;
     const type = String(
-      (typeof headers?.get === 'function' ? headers.get('content-type') : headers?.['content-type']) ??
-        '',
+      (typeof headers?.get === 'function'
+        ? headers.get('content-type')
+        : headers?.['content-type']) ?? '',
     );
     if (!/json/i.test(type)) return data;
     try {
       return JSON.parse(data);
     } catch {
       if (status != null && status >= 200 && status < 300)
-        throw new AxiosError('answer is not readable JSON', AxiosError.ERR_BAD_RESPONSE, this, null, {
-          data,
-          status,
-          statusText: '',
-          headers,
-          config: this,
-        });
+        throw new AxiosError(
+          'answer is not readable JSON',
+          AxiosError.ERR_BAD_RESPONSE,
+          this,
+          null,
+          {
+            data,
+            status,
+            statusText: '',
+            headers,
+            config: this,
+          },
+        );
       return data;
     }
   }

@@ -49,7 +49,9 @@ export class TarvikComNetRequest {
   }
 
   getPrintDataFuture(modelId: unknown) {
-    return NetRequestUtils.requestGet(`${host()}/lowcode/v2/model/templatePrints/${segment(modelId)}`);
+    return NetRequestUtils.requestGet(
+      `${host()}/lowcode/v2/model/templatePrints/${segment(modelId)}`,
+    );
   }
 
   /** A POST (form fields) to the print service at the whole address given. */

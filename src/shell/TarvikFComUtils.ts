@@ -123,7 +123,9 @@ export class TarvikFComUtils {
   /** Fetches the customer code in the background and stores it. */
   static getCustomerCode(): void {
     new TarvikComNetRequest()
-      .getCustomerCodeFuture(`${NetParams.HTTP_HOST ?? ''}/oaa/api/GlobalConfiguration/customercode`)
+      .getCustomerCodeFuture(
+        `${NetParams.HTTP_HOST ?? ''}/oaa/api/GlobalConfiguration/customercode`,
+      )
       .then((response) => {
         const body = typeof response.data === 'string' ? parseJson(response.data) : response.data;
         const first = isObject(body) && isObject(body.data) ? body.data.items?.[0] : undefined;
@@ -162,7 +164,11 @@ export class TarvikFComUtils {
   }
 
   /** Fills a path template: every match of the pattern becomes the value (encoded for a path). */
-  static getRealStr(text: string | null | undefined, pattern: string | null | undefined, value: unknown) {
+  static getRealStr(
+    text: string | null | undefined,
+    pattern: string | null | undefined,
+    value: unknown,
+  ) {
     if (!isNonEmptyText(text) || !isNonEmptyText(pattern) || !isNonEmptyText(value))
       return text ?? '';
     let re: RegExp;
@@ -211,10 +217,9 @@ export class TarvikFComUtils {
 
   /** "yyyy-MM-dd HH:mm:ss" to "HH:mm:ss". */
   static cutDateTimeWithHMS(text: string | null | undefined): string {
-    if (!text) return '';
+    if (!text || text.length < 12) return '';
     const i = text.indexOf(' ');
     if (i < 0) return text.slice(0, 8);
-    if (text.length < 12) return '';
     return text.slice(i + 1, i + 9);
   }
 

@@ -33,7 +33,6 @@ export class TokenManager {
   static get client(): AxiosInstance {
     return (TokenManager._client ??= axios.create({
       maxRedirects: 5,
-      timeout: kRefreshTimeoutMs,
       validateStatus: (s) => s >= 200 && s < 300,
       responseType: 'text',
       transformResponse: [NetResponseHandler.decode],
@@ -99,7 +98,7 @@ export class TokenManager {
       response = await TokenManager.client.post(
         `${NetParams.HTTP_HOST ?? ''}${kRefreshPath}`,
         JSON.stringify({ phonenumber: phone, token: refresh }),
-        { headers },
+        { headers, timeout: kRefreshTimeoutMs },
       );
     } catch {
       response = undefined;

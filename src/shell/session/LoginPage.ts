@@ -17,9 +17,10 @@ type Listener = () => void;
 /** Hands an error nobody handled to the process's uncaught-error handling. */
 function reportUncaught(e: unknown) {
   if (typeof globalThis.reportError === 'function') globalThis.reportError(e);
-  else setTimeout(() => {
-    throw e;
-  });
+  else
+    setTimeout(() => {
+      throw e;
+    });
 }
 
 function isObject(v: unknown): v is Record<string, any> {

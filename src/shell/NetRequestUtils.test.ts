@@ -1,0 +1,302 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AxiosError } from 'axios';
+import { startStandIn, type StandIn } from '../../server/StandInServer';
+import {
+  fakePage,
+  fault,
+  resetClient,
+  seedSession,
+  useFakeTransport,
+  type ToastLog,
+} from '../test-utils/session';
+import { NetRequestUtils } from './NetRequestUtils';
+import { NetParams } from './StaticVal';
+import { TarvikFToast } from './TarvikFToast';
+import { TarvikDialogUtils } from './TarvikDialogUtils';
+import { SecureStore } from '../platform/SecureStore';
+import { S } from '../l10n/S';
+
+let server: StandIn;
+let toasts: ToastLog;
+beforeAll(async () => {
+  server = await startStandIn();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.reset();
+  toasts = await resetClient(server.url);
+});
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('V1 answers', () => {
+  it.each([
+    ['items of a success', { status: 1, data: { items: [{ a: 1 }] } }, [{ a: 1 }], null],
+    ['status 0 without error is a success', { status: 0 }, [], null],
+    ['data without items', { status: 1, data: {} }, undefined, null],
+    [
+      'envelope error message',
+      { status: 0, error: { message: 'bad input' } },
+      undefined,
+      'bad input',
+    ],
+    ['envelope error msg', { error: { msg: 'short form' } }, undefined, 'short form'],
+  ])('%s', async (_name, body, items, shown) => {
+    useFakeTransport(() => ({ data: body }));
+    const callback = vi.fn();
+    await NetRequestUtils.requestGet('http://x/a', null, null, callback);
+    expect(callback).toHaveBeenCalledWith(items);
+    expect(toasts.errors()).toEqual(shown ? [shown] : []);
+  });
+
+  it('a 2xx other than 200 gives the callback nothing and says network error', async () => {
+    useFakeTransport(() => ({ status: 201, data: { status: 1, data: { items: [] } } }));
+    const callback = vi.fn();
+    await NetRequestUtils.requestPost('http://x/a', {}, null, callback);
+    expect(callback).toHaveBeenCalledWith(undefined);
+    expect(toasts.errors()).toEqual([S.current.network_error]);
+  });
+
+  it('checks the envelope of a read only with a callback, of a write always', async () => {
+    useFakeTransport(() => ({ data: { error: { message: 'refused' } } }));
+    const read = await NetRequestUtils.requestGet('http://x/a');
+    expect(read.data.error.message).toBe('refused');
+    expect(toasts.errors()).toEqual([]);
+    await NetRequestUtils.requestPost('http://x/a');
+    expect(toasts.errors()).toEqual(['refused']);
+  });
+
+  it('shows an envelope error over the calling page as the icon toast', async () => {
+    useFakeTransport(() => ({ data: { error: { message: 'refused' } } }));
+    const page = fakePage();
+    await NetRequestUtils.requestPost('http://x/a', {}, page);
+    expect(TarvikFToast.currentIconToast).toMatchObject({ page, text: 'refused' });
+    expect(toasts.errors()).toEqual([]);
+  });
+
+  it('sends the V1 query keys under the caller’s own', async () => {
+    const seen = useFakeTransport(() => ({ data: { status: 1 } }));
+    await NetRequestUtils.requestGet('http://x/a', { APIVersion: '1', q: 'a&b' });
+    expect(seen[0].params).toEqual({ APIVersion: '1', APIDebug: '0', q: 'a&b' });
+  });
+
+  it('fails on an answer that is no envelope, after saying so', async () => {
+    useFakeTransport(() => ({ data: '[1,2]' }));
+    await expect(NetRequestUtils.requestGet('http://x/a', null, null, vi.fn())).rejects.toThrow();
+    expect(toasts.errors()).toEqual([S.current.network_error]);
+  });
+});
+
+describe('V2 answers', () => {
+  it.each([
+    ['the body of a 200', 200, { id: 7 }, { id: 7 }],
+    ['"[]" for 204', 204, undefined, '[]'],
+    ['nothing for another 2xx', 201, { id: 7 }, undefined],
+  ])('%s', async (_n, status, data, expected) => {
+    useFakeTransport(() => ({ status, data, statusText: status === 201 ? 'Created' : '' }));
+    const callback = vi.fn();
+    const page = fakePage();
+    await NetRequestUtils.requestGetV2('http://x/a', { a: 1 }, page, callback);
+    expect(callback).toHaveBeenCalledWith(expected);
+    if (status === 201) expect(TarvikFToast.currentIconToast?.text).toBe('Created');
+  });
+
+  it('puts as a POST with "_method: PUT" and a JSON body, deletes without body', async () => {
+    const seen = useFakeTransport(() => ({ status: 204 }));
+    await NetRequestUtils.requestPutV2('http://x/r/1', { a: 1 });
+    await NetRequestUtils.requestDeleteV2('http://x/r/1');
+    expect(seen[0].method).toBe('post');
+    expect(seen[0].headers._method).toBe('PUT');
+    expect(seen[0].headers['Content-Type']).toBe('application/json; charset=utf-8');
+    expect(JSON.parse(seen[0].data)).toEqual({ a: 1 });
+    expect(seen[1].method).toBe('delete');
+    expect(seen[1].data).toBeUndefined();
+  });
+
+  it('posts form fields unless JSON is asked for, and hands text on when asked', async () => {
+    const seen = useFakeTransport(() => ({ data: '{"x":1}' }));
+    const got = vi.fn();
+    await NetRequestUtils.requestPostV2('http://x/a', { a: 'b c', n: null }, null, got, {
+      isJsonResponseType: false,
+      queryParameters: { q: 1 },
+      customHeaders: { extra: 'e', none: null },
+    });
+    expect(seen[0].data).toBe('a=b+c&n=');
+    expect(seen[0].params).toEqual({ q: 1 });
+    expect(seen[0].headers.extra).toBe('e');
+    expect(seen[0].headers.none).toBeUndefined();
+    expect(got).toHaveBeenCalledWith('{"x":1}');
+  });
+});
+
+describe('request headers', () => {
+  it('carries language, device id and token to the configured server only', async () => {
+    await SecureStore.write('kAccessToken', 'Bearer T1');
+    const own = await NetRequestUtils.options({
+      address: `${server.url}/a`,
+      isJsonContentType: true,
+    });
+    expect(own.headers).toMatchObject({
+      Authorization: 'Bearer T1',
+      'Content-Type': 'application/json; charset=utf-8',
+    });
+    expect(own.headers.deviceinfoid).toMatch(/^[0-9a-f-]{36}$/);
+    expect(own.headers.Cookie).toMatch(/^language=(.+); \.AspNetCore\.Culture=c=\1\|uic=\1$/);
+    expect(own.timeout).toBe(15000);
+    const other = await NetRequestUtils.options({
+      address: 'https://print.example.com/Home/ZELKPrint',
+      customHeaders: { Authorization: 'Bearer stolen?' },
+    });
+    expect(other.headers.Authorization).toBeUndefined();
+    expect(other.headers.deviceinfoid).toBeUndefined();
+    expect(other.headers['Content-Type']).toBe('application/x-www-form-urlencoded');
+  });
+
+  it('sends no Authorization without a stored token', async () => {
+    const o = await NetRequestUtils.options({ address: `${server.url}/a` });
+    expect('Authorization' in o.headers).toBe(false);
+  });
+});
+
+describe('failed exchanges', () => {
+  it('shows the server’s message of a 500 and fails without calling back', async () => {
+    await seedSession(server.url);
+    await fault(server.url, { path: '/lowcode/v2/dataDict', mode: 'status', message: 'db down' });
+    const callback = vi.fn();
+    await expect(
+      NetRequestUtils.requestGetV2(
+        `${server.url}/lowcode/v2/dataDict`,
+        { ParentId: 'x' },
+        null,
+        callback,
+      ),
+    ).rejects.toBeInstanceOf(AxiosError);
+    expect(callback).not.toHaveBeenCalled();
+    expect(toasts.errors()).toEqual(['db down']);
+  });
+
+  it.each([
+    [
+      'a dropped connection',
+      { mode: 'drop' },
+      () => S.current.the_network_is_not_available_please_check_the_network,
+    ],
+    ['an unreadable JSON answer', { mode: 'malformed' }, () => S.current.network_error],
+  ] as const)('reports %s with the localised text', async (_n, f, text) => {
+    await seedSession(server.url);
+    await fault(server.url, { path: '/oaa/api/Position/GetPoses', ...f });
+    await expect(
+      NetRequestUtils.requestGet(`${server.url}/oaa/api/Position/GetPoses`, null, null, vi.fn()),
+    ).rejects.toBeInstanceOf(AxiosError);
+    expect(toasts.errors()).toEqual([text()]);
+  });
+
+  it.each([
+    [
+      'a time-out',
+      { code: AxiosError.ECONNABORTED },
+      () => S.current.the_network_acceptance_timeout_please_try_again,
+    ],
+    ['a cancel', { code: AxiosError.ERR_CANCELED }, () => S.current.network_connection_cancelled],
+    [
+      'no network',
+      { code: AxiosError.ERR_NETWORK, request: {} },
+      () => S.current.the_network_is_not_available_please_check_the_network,
+    ],
+    [
+      'a page of markup',
+      { status: 502, data: '<html>Bad gateway</html>' },
+      () => S.current.network_error,
+    ],
+    ['an empty 503', { status: 503, data: '' }, () => S.current.network_error],
+    ['a plain text 500', { status: 500, data: 'Service paused' }, () => 'Service paused'],
+  ])('names the kind of %s, never the transport’s English', (_n, e, text) => {
+    const err = new AxiosError(
+      'timeout of 15000ms exceeded',
+      (e as any).code,
+      undefined,
+      (e as any).request,
+      'status' in e
+        ? ({ status: e.status, data: e.data, statusText: '', headers: {}, config: {} } as any)
+        : undefined,
+    );
+    expect(NetRequestUtils.failureText(err)).toBe(text());
+  });
+
+  it('a request left unobserved does not become an unhandled rejection', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    useFakeTransport(() => ({ status: 500, data: '' }));
+    void NetRequestUtils.requestGetV2('http://x/a');
+    await new Promise((r) => setTimeout(r, 20));
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+});
+
+describe('loading dialogs', () => {
+  it('each request closes its own dialog, also when two pages ask for one address', async () => {
+    await seedSession(server.url);
+    await fault(server.url, {
+      path: '/oaa/api/Position/GetPoses',
+      mode: 'slow',
+      ms: 250,
+      times: 1,
+    });
+    await fault(server.url, {
+      path: '/oaa/api/Position/GetPoses',
+      mode: 'slow',
+      ms: 100,
+      times: 1,
+    });
+    const a = fakePage('a');
+    const b = fakePage('b');
+    const address = `${server.url}/oaa/api/Position/GetPoses`;
+    const first = NetRequestUtils.requestGet(address, null, a);
+    const second = NetRequestUtils.requestGet(address, null, b);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(
+      TarvikDialogUtils.getSnapshot()
+        .map((d) => d.page.name)
+        .sort(),
+    ).toEqual(['a', 'b']);
+    await second; // the fast one: only its own dialog closes
+    expect(TarvikDialogUtils.getSnapshot().map((d) => d.page.name)).toEqual(['a']);
+    await first;
+    expect(TarvikDialogUtils.getSnapshot()).toEqual([]);
+  });
+
+  it('closes the dialog of a failed request too, and shows none without a page', async () => {
+    useFakeTransport(() => ({ status: 500, data: '' }));
+    await NetRequestUtils.requestGetV2('http://x/a', null, fakePage()).catch(() => undefined);
+    expect(TarvikDialogUtils.getSnapshot()).toEqual([]);
+    const seen: number[] = [];
+    const off = TarvikDialogUtils.subscribe(() =>
+      seen.push(TarvikDialogUtils.getSnapshot().length),
+    );
+    await NetRequestUtils.requestGetV2('http://x/a').catch(() => undefined);
+    off();
+    expect(seen).toEqual([]);
+  });
+});
+
+describe('against the stand-in', () => {
+  it('reads the dictionary of a signed-in user and refuses a stranger', async () => {
+    const got = vi.fn();
+    await seedSession(server.url);
+    await NetRequestUtils.requestGetV2(
+      `${server.url}/lowcode/v2/dataDict`,
+      { ParentId: 'dict-area' },
+      null,
+      got,
+    );
+    expect(got.mock.calls[0][0].map((n: any) => n.name)).toEqual(['North yard', 'South yard']);
+    NetParams.HTTP_HOST = server.url;
+    await SecureStore.delete('kAccessToken');
+    await expect(
+      NetRequestUtils.requestGetV2(`${server.url}/lowcode/v2/dataDict`, { ParentId: 'dict-area' }),
+    ).rejects.toMatchObject({ response: { status: 401 } });
+    await flush();
+    expect(toasts.errors()).toEqual(['token expired']);
+  });
+});

@@ -1,0 +1,154 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetClient } from '../test-utils/session';
+import { TarvikFComUtils } from './TarvikFComUtils';
+import { NetParams, StaticVal } from './StaticVal';
+import { SecureStore } from '../platform/SecureStore';
+import { kAccessToken, kTokenExpiresIn } from './session/LoginPage';
+
+beforeEach(async () => {
+  await resetClient('http://before');
+  await SecureStore.write(kAccessToken, 'Bearer OLD');
+  await StaticVal.appSp!.setInt(kTokenExpiresIn, Date.now() + 60_000);
+});
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+const record = { userid: 'u7', username: 'Li Lei', isNeedChangePassword: 0 };
+
+describe('digesting the host arguments', () => {
+  it.each([
+    [
+      'userinfo object with access token',
+      { userinfo: { ...record, accessToken: 'T' } },
+      'Bearer T',
+    ],
+    [
+      'userinfo JSON text with inner userInfo',
+      { userinfo: JSON.stringify({ accessToken: 'T2', userInfo: record }) },
+      'Bearer T2',
+    ],
+    [
+      'AUTHORIZATION wins',
+      { AUTHORIZATION: 'Bearer H', userinfo: { accessToken: 'T' } },
+      'Bearer H',
+    ],
+    [
+      'empty AUTHORIZATION falls back to the record',
+      { AUTHORIZATION: '', userinfo: { ...record, accessToken: 'T3' } },
+      'Bearer T3',
+    ],
+    ['cookies alone keep the token', { cookies: 'x=1' }, 'Bearer OLD'],
+    ['nothing of the session', { modelId: 'm' }, 'Bearer OLD'],
+  ])('%s', async (_n, args, token) => {
+    TarvikFComUtils.dealWithNativeArguments({ ...args });
+    await settle();
+    expect(SecureStore.read(kAccessToken)).toBe(token);
+    // a host token is never renewed because of its age
+    const taken = token !== 'Bearer OLD';
+    expect(StaticVal.appSp!.getInt(kTokenExpiresIn) == null).toBe(taken);
+  });
+
+  it('copies the map into skiptypevalue and switches the server', () => {
+    const map = TarvikFComUtils.dealWithNativeArguments({ host: 'http://plant', modelId: 'm1' });
+    expect(map.skiptypevalue).toEqual({ host: 'http://plant', modelId: 'm1' });
+    expect(NetParams.HTTP_HOST).toBe('http://plant');
+  });
+
+  it('decodes skiptypevalue text and stores the customer code of Gvalue', async () => {
+    const map = TarvikFComUtils.dealWithNativeArguments({
+      skiptypevalue: '{"modelId":"m2","recordId":"r"}',
+      Gvalue: JSON.stringify([
+        { title: 'other', value: 'x' },
+        { title: 'customercode', value: '5678' },
+      ]),
+    });
+    expect(map.skiptypevalue).toEqual({ modelId: 'm2', recordId: 'r' });
+    await settle();
+    expect(StaticVal.appSp!.getString('customercode')).toBe('5678');
+  });
+
+  it('keeps the host record, inner userInfo unwrapped, with the user keys', async () => {
+    TarvikFComUtils.dealWithNativeArguments({ userinfo: JSON.stringify({ userInfo: record }) });
+    expect(StaticVal.loginInfo).toEqual(record);
+    await settle();
+    expect(JSON.parse(SecureStore.read('logininfo')!)).toEqual(record);
+    expect(StaticVal.appSp!.getString('userid')).toBe('u7');
+    expect(StaticVal.appSp!.getString('webuseridname')).toBe('?userid=u7&username=Li%20Lei&url=');
+  });
+
+  it('an absent map becomes an empty one with an empty skiptypevalue', () => {
+    expect(TarvikFComUtils.dealWithNativeArguments(undefined)).toEqual({ skiptypevalue: {} });
+  });
+});
+
+describe('path templates', () => {
+  it.each([
+    ['/a/{x}/b', '7', '/a/7/b'],
+    ['/a/{x}/b/{y}', '7', '/a/7/b/7'],
+    ['/a/{x}', '../admin?x=1', '/a/..%2Fadmin%3Fx%3D1'],
+    ['/a/{x}', '$&', '/a/%24%26'],
+    ['/a/{x}', '', '/a/{x}'],
+  ])('getRealUrlStr(%s, %s)', (template, value, expected) => {
+    expect(TarvikFComUtils.getRealUrlStr(template, value)).toBe(expected);
+  });
+
+  it('getRealStr replaces each placeholder alone and takes values literally', () => {
+    expect(TarvikFComUtils.getRealStr('/v/{id}/n/{id}', '{.*}', '$1')).toBe('/v/%241/n/%241');
+    expect(TarvikFComUtils.getRealStr('/v/{id}', '{.*}', null)).toBe('/v/{id}');
+    expect(TarvikFComUtils.getRealStr('/v/{id}', '(', 'x')).toBe('/v/{id}');
+  });
+
+  it.each([
+    [{ id: 'A', recordId: '' }, '/lowcode/v2/apiModel/A/urlConfiguration'],
+    [{ id: 'A', recordId: 'R 1' }, '/lowcode/v2/apiModel/A/urlConfiguration/R%201'],
+    [{ id: 'a/b', recordId: '$&' }, '/lowcode/v2/apiModel/a%2Fb/urlConfiguration/%24%26'],
+  ])('replaceUrlParameters(%j)', (values, expected) => {
+    expect(TarvikFComUtils.replaceUrlParameters(values)).toBe(expected);
+  });
+});
+
+describe('dates, colours and text', () => {
+  it('cuts date-time texts', () => {
+    expect(TarvikFComUtils.cutDateTime('2023-06-20 08:30:15')).toBe('2023-06-20');
+    expect(TarvikFComUtils.cutDateTime('null')).toBe('');
+    expect(TarvikFComUtils.cutDateTimeWithHMS('2023-06-20 08:30:15')).toBe('08:30:15');
+    expect(TarvikFComUtils.cutDateTimeWithHMS('2023-06-20')).toBe('');
+    expect(TarvikFComUtils.cutDateTimeMillSecond('2023-06-20 08:30:15.123')).toBe(
+      '2023-06-20 08:30:15',
+    );
+  });
+
+  it.each([
+    ['2023-06-20 08:30:15', new Date(2023, 5, 20, 8, 30, 15).getTime()],
+    ['2023-06-20T08:30:15Z', Date.UTC(2023, 5, 20, 8, 30, 15)],
+    ['2023-06-20 08:30:15+08:00', Date.UTC(2023, 5, 20, 0, 30, 15)],
+    ['2023-06-20', new Date(2023, 5, 20).getTime()],
+  ])('getCurDateTime(%s)', (text, ms) => {
+    expect(TarvikFComUtils.getCurDateTime(text).getTime()).toBe(ms);
+  });
+
+  it('getCurDateTime of an unreadable text is now', () => {
+    for (const t of ['', 'yesterday', '2023-13-01 00:00:00', null])
+      expect(Math.abs(TarvikFComUtils.getCurDateTime(t).getTime() - Date.now())).toBeLessThan(1000);
+  });
+
+  it.each([
+    ['#4296FF', 0xff4296ff],
+    ['#4296FFAA', 0xff4296ff],
+    ['#FFF', null],
+    ['#GG96FF', null],
+    [null, null],
+  ])('hexToColor(%j)', (text, colour) => {
+    expect(TarvikFComUtils.hexToColor(text)).toBe(colour);
+  });
+
+  it('decodes Base64 one character per byte, and nothing for bad input', () => {
+    expect(TarvikFComUtils.TarvikDecodeBase64Str('PHN2Zz4=')).toBe('<svg>');
+    expect(TarvikFComUtils.TarvikDecodeBase64Str('***')).toBe('');
+  });
+
+  it('keeps one device id, made after the stored values are in', async () => {
+    const first = await TarvikFComUtils.getDeviceId();
+    TarvikFComUtils._deviceId = null;
+    expect(await TarvikFComUtils.getDeviceId()).toBe(first);
+  });
+});

@@ -1,0 +1,186 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandIn, type StandIn } from '../../server/StandInServer';
+import {
+  fakeAdapter,
+  fault,
+  resetClient,
+  seedSession,
+  standIn,
+  type ToastLog,
+} from '../test-utils/session';
+import { NetRequestUtils } from './NetRequestUtils';
+import { NetParams, StaticVal } from './StaticVal';
+import { TokenManager } from './TokenManager';
+import { LoginPage, kAccessToken, kRefreshToken, kTokenExpiresIn } from './session/LoginPage';
+import { SecureStore } from '../platform/SecureStore';
+
+let server: StandIn;
+let toasts: ToastLog;
+beforeAll(async () => {
+  server = await startStandIn();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.reset();
+  toasts = await resetClient(server.url);
+});
+
+const whoami = () => `${server.url}/oaa/api/token/whoami`;
+const refreshCalls = async () =>
+  (await standIn(server.url, '/__stand-in/token/stats')).refreshCalls;
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const sentTokens: string[] = [];
+function recordTokens() {
+  sentTokens.length = 0;
+  NetRequestUtils.instance.client.interceptors.request.use((c) => {
+    sentTokens.push(String(c.headers.Authorization ?? ''));
+    return c;
+  });
+}
+
+describe('which token a request carries', () => {
+  it('without a stored expiry: the stored token, never renewed', async () => {
+    const s = await seedSession(server.url);
+    expect(await NetRequestUtils.getToken()).toBe(`Bearer ${s.accessToken}`);
+    expect(await refreshCalls()).toBe(0);
+  });
+
+  it('90 s before expiry: ten parallel requests go out at once and start one renewal', async () => {
+    const s = await seedSession(server.url, { expiresInMs: 90_000 });
+    recordTokens();
+    const all = await Promise.all(
+      Array.from({ length: 10 }, () => NetRequestUtils.requestGet(whoami())),
+    );
+    expect(all.every((r) => r.status === 200)).toBe(true);
+    expect(sentTokens).toEqual(Array(10).fill(`Bearer ${s.accessToken}`));
+    await wait(50);
+    expect(await refreshCalls()).toBe(1);
+    expect(SecureStore.read(kAccessToken)).not.toBe(`Bearer ${s.accessToken}`);
+    expect(StaticVal.appSp!.getInt(kTokenExpiresIn)! - Date.now()).toBeGreaterThan(7_000_000);
+  });
+
+  it('after expiry: ten parallel requests wait for one renewal and carry the new token', async () => {
+    await seedSession(server.url, { expiresInMs: -1 });
+    await standIn(server.url, '/__stand-in/token/expire', {});
+    recordTokens();
+    const all = await Promise.all(
+      Array.from({ length: 10 }, () => NetRequestUtils.requestGet(whoami())),
+    );
+    expect(all.every((r) => r.status === 200)).toBe(true);
+    expect(await refreshCalls()).toBe(1);
+    expect(new Set(sentTokens)).toEqual(new Set([SecureStore.read(kAccessToken)]));
+    expect(toasts.errors()).toEqual([]);
+  });
+
+  it('after expiry with a refused renewal: sent without token, session ended, login asked once', async () => {
+    await seedSession(server.url, { expiresInMs: -1 });
+    await SecureStore.write(kRefreshToken, 'ref-unknown');
+    recordTokens();
+    const results = await Promise.allSettled(
+      Array.from({ length: 3 }, () => NetRequestUtils.requestGet(whoami())),
+    );
+    expect(results.every((r) => r.status === 'rejected')).toBe(true);
+    expect(sentTokens).toEqual(['', '', '']);
+    expect(await refreshCalls()).toBe(1);
+    expect(SecureStore.read(kAccessToken)).toBeNull();
+    expect(StaticVal.loginInfo).toBeNull();
+    await wait(150);
+    expect(LoginPage.openLoginPage).toHaveBeenCalledTimes(1);
+    expect(toasts.errors()).toContain('refresh token invalid');
+  });
+
+  it('ten parallel 401s without an expiry cause one renewal, and later requests pass', async () => {
+    const s = await seedSession(server.url);
+    await standIn(server.url, '/__stand-in/token/expire', {});
+    const results = await Promise.allSettled(
+      Array.from({ length: 10 }, () => NetRequestUtils.requestGet(whoami())),
+    );
+    expect(results.every((r) => r.status === 'rejected')).toBe(true);
+    await wait(100);
+    expect(await refreshCalls()).toBe(1);
+    expect(SecureStore.read(kAccessToken)).not.toBe(`Bearer ${s.accessToken}`);
+    expect((await NetRequestUtils.requestGet(whoami())).status).toBe(200);
+    expect(LoginPage.openLoginPage).not.toHaveBeenCalled();
+  });
+
+  it('a 401 with a future expiry stored starts no renewal', async () => {
+    await seedSession(server.url, { expiresInMs: 3_600_000 });
+    await standIn(server.url, '/__stand-in/token/expire', {});
+    await NetRequestUtils.requestGet(whoami()).catch(() => undefined);
+    await wait(50);
+    expect(await refreshCalls()).toBe(0);
+  });
+});
+
+describe('renewal answers', () => {
+  it.each([
+    ['an empty item list', { status: 1, data: { items: [] } }, 200],
+    [
+      'a record without access token',
+      { status: 1, data: { items: [{ refreshToken: 'r2' }] } },
+      200,
+    ],
+    ['a refusal', { status: 0, error: { message: 'no' } }, 200],
+    ['a server error', { error: { message: 'down' } }, 500],
+  ])(
+    '%s is a failed renewal: the session ends and the login is asked for',
+    async (_n, body, status) => {
+      await seedSession(server.url);
+      const client = NetRequestUtils.createTransport();
+      const seen: any[] = [];
+      client.defaults.adapter = fakeAdapter((c) => {
+        seen.push(c);
+        return { status, data: body };
+      });
+      TokenManager.client = client;
+      expect(await NetRequestUtils.refreshToken()).toBeUndefined();
+      expect(SecureStore.read(kAccessToken)).toBeNull();
+      expect(SecureStore.read(kRefreshToken)).toBeNull();
+      await wait(150);
+      expect(LoginPage.openLoginPage).toHaveBeenCalledTimes(1);
+      // the renewal itself carries only the device id and JSON, and the stored phone and token
+      expect(seen[0].headers.Authorization).toBeUndefined();
+      expect(seen[0].headers.Cookie).toBeUndefined();
+      expect(seen[0].headers.deviceinfoid).toBeTruthy();
+      expect(JSON.parse(seen[0].data)).toEqual({ phonenumber: 'demo', token: expect.any(String) });
+      expect(seen[0].timeout).toBe(30000);
+    },
+  );
+
+  it('without a stored refresh token it ends the session without asking the server', async () => {
+    await seedSession(server.url);
+    await SecureStore.delete(kRefreshToken);
+    expect(await TokenManager.refreshToken()).toBeUndefined();
+    expect(await refreshCalls()).toBe(0);
+    expect(toasts.errors()).toEqual([]);
+  });
+
+  it('a dropped renewal ends the session silently', async () => {
+    await seedSession(server.url);
+    await fault(server.url, { path: '/oaa/api/token/refresh', mode: 'drop' });
+    expect(await TokenManager.refreshToken()).toBeUndefined();
+    expect(SecureStore.read(kAccessToken)).toBeNull();
+    expect(toasts.errors()).toEqual([]);
+  });
+});
+
+describe('a token handed over by the host', () => {
+  it.each([
+    ['Bearer H1', 'Bearer H1', true],
+    ['', 'Bearer OLD', false],
+    [null, 'Bearer OLD', false],
+  ])('%j', async (token, stored, expiryRemoved) => {
+    await SecureStore.write(kAccessToken, 'Bearer OLD');
+    await StaticVal.appSp!.setInt(kTokenExpiresIn, Date.now() + 1000);
+    expect(NetRequestUtils.updateCookiesOrToken(token)).toBe(NetRequestUtils.instance);
+    expect(SecureStore.read(kAccessToken)).toBe(stored);
+    expect(StaticVal.appSp!.getInt(kTokenExpiresIn) == null).toBe(expiryRemoved);
+  });
+
+  it('goes to the server the host named', async () => {
+    NetParams.HTTP_HOST = server.url;
+    const s = await standIn(server.url, '/__stand-in/token/session', {});
+    NetRequestUtils.updateCookiesOrToken(`Bearer ${s.accessToken}`);
+    expect((await NetRequestUtils.requestGet(whoami())).status).toBe(200);
+  });
+});

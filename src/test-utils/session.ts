@@ -1,0 +1,138 @@
+// Test helpers for code that talks to the stand-in server through the HTTP client: a clean
+// client state, a session seeded without the login page, recorded toasts, and fault switches.
+import { vi } from 'vitest';
+import axios, { AxiosError, AxiosHeaders, type AxiosAdapter } from 'axios';
+import { SecureStore } from '../platform/SecureStore';
+import { Preferences } from '../platform/Preferences';
+import { StaticVal, NetParams } from '../shell/StaticVal';
+import { TarvikFToast, kToastErrorColor, type PlainToastRequest } from '../shell/TarvikFToast';
+import { TarvikDialogUtils } from '../shell/TarvikDialogUtils';
+import { NetRequestUtils } from '../shell/NetRequestUtils';
+import { TokenManager } from '../shell/TokenManager';
+import { TarvikFComUtils } from '../shell/TarvikFComUtils';
+import {
+  LoginPage,
+  kAccessToken,
+  kRefreshToken,
+  kTokenExpiresIn,
+  kUserPhoneNum,
+} from '../shell/session/LoginPage';
+import type { PageHandle } from '../platform/PageStack';
+
+export interface ToastLog {
+  plain: PlainToastRequest[];
+  /** Texts of plain red toasts. */
+  errors(): string[];
+}
+
+/** Resets every piece of client state the HTTP layer and the session keep. */
+export async function resetClient(serverUrl: string | null = null): Promise<ToastLog> {
+  localStorage.clear();
+  Preferences.reset();
+  StaticVal.appSp = await Preferences.getInstance();
+  StaticVal.loginInfo = null;
+  StaticVal.UPGRADE_METHOD = {};
+  SecureStore.reset();
+  NetParams.HTTP_HOST = serverUrl;
+  TarvikFComUtils._deviceId = null;
+  TarvikFToast.reset();
+  TarvikDialogUtils.reset();
+  TokenManager.reset();
+  LoginPage.reset();
+  LoginPage.openLoginPage = vi.fn(() => Promise.resolve(undefined));
+  LoginPage.clearWebViewCookies = () => Promise.resolve();
+  NetRequestUtils.resetWith();
+  const log: ToastLog = {
+    plain: [],
+    errors: () => log.plain.filter((t) => t.background === kToastErrorColor).map((t) => t.text),
+  };
+  TarvikFToast.platform = async (t) => {
+    log.plain.push(t);
+  };
+  return log;
+}
+
+/** Starts a session on the stand-in and stores its tokens as a login would. */
+export async function seedSession(
+  serverUrl: string,
+  options: { expiresInMs?: number | null; expiresIn?: number } = {},
+) {
+  const res = await fetch(`${serverUrl}/__stand-in/token/session`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phonenumber: 'demo', expiresIn: options.expiresIn }),
+  });
+  const answer = await res.json();
+  await SecureStore.write(kAccessToken, `Bearer ${answer.accessToken}`);
+  await SecureStore.write(kRefreshToken, answer.refreshToken);
+  await StaticVal.appSp!.setString(kUserPhoneNum, 'demo');
+  if (options.expiresInMs != null)
+    await StaticVal.appSp!.setInt(kTokenExpiresIn, Date.now() + options.expiresInMs);
+  StaticVal.loginInfo = answer.userInfo;
+  return answer as { accessToken: string; refreshToken: string; userInfo: any };
+}
+
+export async function standIn(serverUrl: string, path: string, body?: unknown) {
+  const res = await fetch(`${serverUrl}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json();
+}
+
+export function fault(
+  serverUrl: string,
+  f: { path: string; mode: 'slow' | 'status' | 'malformed' | 'drop'; [k: string]: unknown },
+) {
+  return standIn(serverUrl, '/__stand-in/faults', f);
+}
+
+/** A transport that answers from a function instead of the network. */
+export function fakeAdapter(
+  answer: (config: any) => {
+    status?: number;
+    data?: unknown;
+    headers?: Record<string, string>;
+    statusText?: string;
+  },
+): AxiosAdapter {
+  return async (config) => {
+    const a = answer(config);
+    const status = a.status ?? 200;
+    const headers = new AxiosHeaders({ 'content-type': 'application/json', ...(a.headers ?? {}) });
+    const raw =
+      a.data === undefined ? '' : typeof a.data === 'string' ? a.data : JSON.stringify(a.data);
+    // axios decodes the body itself after the transport answers
+    const response = {
+      data: raw,
+      status,
+      statusText: a.statusText ?? '',
+      headers,
+      config,
+      request: {},
+    };
+    if (status < 200 || status >= 300)
+      throw new AxiosError(`status ${status}`, AxiosError.ERR_BAD_REQUEST, config, {}, response);
+    return response;
+  };
+}
+
+/** Points the shared client at a fake transport; returns the configs it saw. */
+export function useFakeTransport(answer: Parameters<typeof fakeAdapter>[0]) {
+  const seen: any[] = [];
+  const client = NetRequestUtils.createTransport();
+  client.defaults.adapter = fakeAdapter((c) => {
+    seen.push(c);
+    return answer(c);
+  });
+  NetRequestUtils.resetWith(client);
+  return seen;
+}
+
+let pageIds = 1000;
+export function fakePage(name = 'page'): PageHandle {
+  return { id: pageIds++, name, args: {}, kind: 'page' };
+}
+
+export { axios };
