@@ -9,6 +9,8 @@ export interface Session {
   refreshToken: string;
   /** Epoch ms after which the access token is refused. */
   expiresAt: number;
+  /** Access tokens replaced by a renewal: still good until their own expiry. */
+  retired?: Array<{ token: string; expiresAt: number }>;
 }
 
 /** Lifetime of an access token in seconds (the client refreshes before it runs out). */
@@ -38,8 +40,12 @@ export function sessionOf(ctx: Ctx): Session | null {
   const h = ctx.headers.authorization;
   if (typeof h !== 'string' || !h.startsWith('Bearer ')) return null;
   const token = h.slice(7);
-  const s = sessions(ctx.state).find((x) => x.accessToken === token);
-  return s && s.expiresAt > Date.now() ? s : null;
+  const now = Date.now();
+  for (const s of sessions(ctx.state)) {
+    if (s.accessToken === token) return s.expiresAt > now ? s : null;
+    if (s.retired?.some((r) => r.token === token && r.expiresAt > now)) return s;
+  }
+  return null;
 }
 
 /** The signed-in user's record from the seed, or null. */

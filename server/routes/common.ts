@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { v1, v1Error, v2, v2Error, type Router } from '../router';
 import { parseMultipart } from '../multipart';
-import { authed } from './token';
+import { withAuth as authed } from '../auth';
 
 interface DictNode {
   id: string;
@@ -68,7 +68,7 @@ export function commonRoutes(r: Router) {
 
   r.get(
     '/oaa/api/GlobalConfiguration/customercode',
-    authed(({ state }) => v1([state.common.customerCode])),
+    authed(({ state }) => v1([state.system.customerCode])),
   );
 
   r.get(

@@ -60,7 +60,7 @@ export async function seedSession(
   const res = await fetch(`${serverUrl}/__stand-in/token/session`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phonenumber: 'demo', expiresIn: options.expiresIn }),
+    body: JSON.stringify({ loginname: 'demo', expiresIn: options.expiresIn }),
   });
   const answer = await res.json();
   await SecureStore.write(kAccessToken, `Bearer ${answer.accessToken}`);
