@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { I10nConfig, LANGUAGE_INFO_KEY } from './I10nConfig';
 import { StaticVal } from '../shell/StaticVal';
 import { Preferences } from '../platform/Preferences';
+import { S } from './S';
+import { RefreshTexts } from './RefreshTexts';
 
 describe('I10nConfig.languageCode', () => {
   beforeEach(async () => {
@@ -46,5 +48,15 @@ describe('I10nConfig.languageCode', () => {
     ['', 'zh-CN'],
   ])('device %j gives %s', (tag, code) => {
     expect(I10nConfig.deviceLanguageCode(tag)).toBe(code);
+  });
+
+  it.each([
+    ['{"code":"th-TH"}', 'th_TH', 'ดึงลงเพื่อรีเฟรช'],
+    ['{"code":"en-US"}', 'en_US', 'pull to refresh'],
+    [null, 'ja_JP', '引き下げて更新'],
+  ])('loads the active language of %j with its list texts', async (stored, name, pull) => {
+    if (stored != null) localStorage.setItem(LANGUAGE_INFO_KEY, stored);
+    const s = await I10nConfig.loadActiveLanguage();
+    expect([S.locale, s, RefreshTexts.header.pull]).toEqual([name, S.current, pull]);
   });
 });

@@ -1,4 +1,7 @@
 import { StaticVal } from '../shell/StaticVal';
+import type { LocaleLike } from './MessageCatalogue';
+import { RefreshTexts } from './RefreshTexts';
+import { S } from './S';
 
 /** Preference that holds the chosen language item as JSON text. */
 export const LANGUAGE_INFO_KEY = 'LanguageInfo';
@@ -20,6 +23,19 @@ export class I10nConfig {
       // an unreadable choice counts as none
     }
     return I10nConfig.deviceLanguageCode();
+  }
+
+  /** "ll-CC" to a locale of its first and last part; a code without "-" gives the same twice. */
+  static localeOf(code: string): LocaleLike {
+    const parts = code.split('-');
+    return { languageCode: parts[0], countryCode: parts[parts.length - 1] };
+  }
+
+  /** Loads the active language code's texts and rebuilds the list refresh texts from them. */
+  static async loadActiveLanguage(): Promise<S> {
+    const s = await S.load(I10nConfig.localeOf(I10nConfig.languageCode()));
+    RefreshTexts.apply(s);
+    return s;
   }
 
   /** The device locale as "language-COUNTRY" (or the language alone), obsolete codes replaced. */

@@ -54,12 +54,15 @@ export default function I10nConfigPage() {
   }, [state]);
 
   const languages = state.languages;
+  // opened as the first page there is nothing to go back to
+  const canGoBack = !page || pageStack.getSnapshot()[0]?.id !== page.id;
   return (
     <div
       className="tarvik-i10n-config"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F7F8FA' }}
     >
       <NavBar
+        back={canGoBack ? '' : null}
         onBack={() => {
           state.dispose();
           closePage(page);

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { I10nConfigState, localeOfCode, type LanguageItem } from './I10nConfigState';
+import { I10nConfigState, type LanguageItem } from './I10nConfigState';
+import { I10nConfig } from './I10nConfig';
 import { MessageCatalogue } from './MessageCatalogue';
 import { RefreshTexts } from './RefreshTexts';
 import { S } from './S';
@@ -141,7 +142,7 @@ describe('language page state', () => {
     // a code without "-": the name en_EN has no table, so the texts are the Chinese defaults
     ['en', { languageCode: 'en', countryCode: 'en' }, 'en_EN', '首页'],
   ])('code %s loads %j', async (code, locale, name, home) => {
-    expect(localeOfCode(code)).toEqual(locale);
+    expect(I10nConfig.localeOf(code)).toEqual(locale);
     const { state } = await setup({ items: [{ code }] }, code);
     await state.start();
     await state.confirm();

@@ -33,12 +33,6 @@ export function languageName(item: LanguageItem): string {
   return item.name == null ? '' : String(item.name);
 }
 
-/** "ll-CC" to a locale of its first and last part; a code without "-" gives the same twice. */
-export function localeOfCode(code: string): LocaleLike {
-  const parts = code.split('-');
-  return { languageCode: parts[0], countryCode: parts[parts.length - 1] };
-}
-
 export class I10nConfigState {
   chosenCode: string;
   /** Null until the server's list has arrived. */
@@ -107,7 +101,7 @@ export class I10nConfigState {
     this.changed();
     try {
       await this.deps.store()?.setString(LANGUAGE_INFO_KEY, JSON.stringify(item));
-      await (this.deps.load ?? S.load)(localeOfCode(this.chosenCode));
+      await (this.deps.load ?? S.load)(I10nConfig.localeOf(this.chosenCode));
       RefreshTexts.apply(S.current);
     } finally {
       this.confirming = false;
