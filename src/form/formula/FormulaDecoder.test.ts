@@ -69,6 +69,8 @@ describe('FormulaDecoder: readings mended', () => {
     ['IF($a#+1>2,1,0)', { a: 1.5 }, '1'],
     ['SUM(1,2)+ABS(INT(-3))', {}, 6],
     ["JOIN(['a','b'],', ')", {}, 'a, b'],
+    ["CONCATENATE('a,b','c')", {}, 'a,bc'],
+    ['$a#/2', { a: '' }, 0],
     ["REPLACE('a-b-c','-','/')", {}, 'a/b/c'],
     ["DATEMODIFY(2024-01-31,1,'days')", {}, '2024-02-01 00:00:00.000'],
     ['DATETOSTR($d#,yyyy-MM-dd)', { d: '2024-03-05 08:30:00' }, '2024-03-05'],

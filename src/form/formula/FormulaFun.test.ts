@@ -82,6 +82,8 @@ describe('FormulaFun through formulas', () => {
     ['UPPERMONEY($a#)', { a: 1234.56 }, '壹仟贰佰叁拾肆元伍角陆分'],
     ['UPPERMONEY(0.05)', {}, '伍分'],
     ['UPPERMONEY(-5)', {}, null],
+    ['UPPERMONEY(0012)', {}, '壹拾贰元'],
+    ['UPPERMONEY($a#)', { a: 100.5 }, '壹佰元伍角'],
     ["LEFT('abc',5)", {}, 'abc'],
     ["LEFT('abc',2)", {}, 'ab'],
     ["RIGHT('abc',5)", {}, null],
@@ -122,6 +124,7 @@ describe('FormulaFun through formulas', () => {
     // dates
     ["DATEMODIFY('2024-01-31 10:00:00',1,'months')", {}, '2024-02-29 10:00:00.000'],
     ["DATEMODIFY('2024-02-29',1,'year')", {}, '2025-02-28 00:00:00.000'],
+    ["DATEMODIFY('2023-03-01',1,'year')", {}, '2024-03-01 00:00:00.000'],
     ["DATEMODIFY('2024-03-31',-1,'months')", {}, '2024-02-29 00:00:00.000'],
     ["DATEMODIFY('2024-01-31 23:30:00',90,'minutes')", {}, '2024-02-01 01:00:00.000'],
     ["DATEMODIFY('2024-01-31',1,'month')", {}, ''],
