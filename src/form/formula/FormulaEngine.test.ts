@@ -77,6 +77,9 @@ describe('FormulaEngine', () => {
     expect(byCode('total').defaultValue).toBe(20);
     expect(byCode('total').formulaDependencies).toEqual(['qty']);
     expect(redrawn).toEqual(['total']);
+    qty.defaultValue = 6;
+    engine.runValueChangeEventHook('f_qty');
+    expect(byCode('total').defaultValue).toBe(30);
   });
 
   it('leaves fields on a cycle uncomputed, reports them and still computes the rest', () => {

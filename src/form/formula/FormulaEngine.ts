@@ -56,11 +56,16 @@ export class FormulaEngine {
     });
   }
 
-  /** A field's value changed: recompute and redraw what depends on it. */
-  runValueChangeEventHook(changed: FormulaField): void {
+  /**
+   * A field's value changed: recompute and redraw what depends on it. Takes the field object, or
+   * the field's code (`vModel`) as value-change events carry it.
+   */
+  runValueChangeEventHook(changed: FormulaField | string): void {
     if (this.busy) return; // a redraw during a recompute: the recompute already covers it
+    const field =
+      typeof changed === 'string' ? this.host.fields.find((f) => f.vModel === changed) : changed;
     const affected = new Set<FormulaField>();
-    const queue = [FormulaDecoder.getComposeName(changed)];
+    const queue = [field ? FormulaDecoder.getComposeName(field) : String(changed)];
     while (queue.length > 0) {
       for (const f of this.dependants.get(queue.pop()!) ?? []) {
         if (affected.has(f) || this.cyclic.has(f)) continue;
