@@ -5,6 +5,9 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import jaJP from 'antd-mobile/es/locales/ja-JP';
 import thTH from 'antd-mobile/es/locales/th-TH';
 import { PageHost } from '../platform/PageHost';
+import { LoadingDialogLayer } from '../dialogs/LoadingDialogLayer';
+import { TarvikDialogUtils } from './TarvikDialogUtils';
+import { TarvikToastLayer } from './TarvikToastLayer';
 import { pageStack } from '../platform/PageStack';
 import { I10nConfig } from '../l10n/I10nConfig';
 import { S } from '../l10n/S';
@@ -54,6 +57,8 @@ export function MyAppView() {
   return (
     <ConfigProvider locale={controlLocales[language] ?? zhCN}>
       <PageHost stack={pageStack} />
+      <LoadingDialogLayer source={TarvikDialogUtils} stack={pageStack} />
+      <TarvikToastLayer stack={pageStack} />
     </ConfigProvider>
   );
 }
