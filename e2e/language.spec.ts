@@ -58,3 +58,43 @@ test('picking English on the language page switches the texts and keeps the choi
   await open(302);
   await expect(lang.locator('.adm-nav-bar-title')).toHaveText('language selection');
 });
+
+test.describe('when the language list is slow or fails', () => {
+  const fault = (page: import('@playwright/test').Page, f: Record<string, unknown>) =>
+    page.request.post('/__stand-in/faults', { data: { path: '/lowcode/v2/Language', ...f } });
+  test.afterEach(async ({ page }) => {
+    await page.request.delete('/__stand-in/faults');
+  });
+
+  test('a slow answer shows the progress, then the list', async ({ page }) => {
+    await fault(page, { mode: 'slow', ms: 800, times: 1 });
+    await installFakeHost(page);
+    await page.goto('/');
+    await page.evaluate(() => (window as any).__hostRequest(400, 'push', { name: 'I10nConfigV2' }));
+    const lang = page.locator('[data-route="I10nConfigV2"]');
+    await expect(lang.locator('.adm-spin-loading')).toBeVisible();
+    await expect(lang.locator('.tarvik-i10n-config__row')).toHaveCount(4);
+    await expect(lang.locator('.adm-spin-loading')).toHaveCount(0);
+  });
+
+  test('a failure is reported, the progress stays and confirming keeps the page', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await fault(page, { mode: 'status', status: 503, message: 'languages unavailable' });
+    await installFakeHost(page);
+    await page.goto('/');
+    await page.evaluate(() => (window as any).__hostRequest(401, 'push', { name: 'I10nConfigV2' }));
+    const lang = page.locator('[data-route="I10nConfigV2"]');
+    await expect(page.getByText(/languages unavailable|Service Unavailable/)).toBeVisible();
+    await expect(lang.locator('.adm-spin-loading')).toBeVisible();
+    await lang.getByRole('button', { name: '确定' }).click();
+    await expect(lang).toBeVisible();
+    await lang.locator('.adm-nav-bar-back').click();
+    await expect(lang).toHaveCount(0);
+    // the browser logs the refused request itself; that one is expected here
+    const expected = (e: string) => /status of 503/.test(e);
+    const others = consoleErrors.filter((e) => !expected(e));
+    consoleErrors.splice(0, consoleErrors.length, ...others);
+  });
+});

@@ -4,28 +4,19 @@ import { usePage } from '../platform/PageContext';
 import { pageStack, type PageHandle } from '../platform/PageStack';
 import { StaticVal, NetParams } from '../shell/StaticVal';
 import { TarvikNativigator } from '../shell/TarvikRouter';
-import { TarvikFToast } from '../shell/TarvikFToast';
+import { NetRequestUtils } from '../shell/NetRequestUtils';
 import { S } from './S';
 import { I10nConfigState, languageName, type LanguageItem } from './I10nConfigState';
 
 const selectedMark = `${import.meta.env.BASE_URL}images/resv2/svg/tarvik_sheet_single_selected.svg`;
 
-/** GET of the language list (V2: the body is the answer; a failure status carries a message). */
-async function requestLanguages(): Promise<unknown> {
-  try {
-    const res = await fetch(`${NetParams.HTTP_HOST ?? ''}/lowcode/v2/Language`, {
-      headers: { Accept: 'application/json' },
-    });
-    const body: unknown = await res.json().catch(() => null);
-    if (!res.ok) {
-      const message = (body as { error?: { message?: unknown } } | null)?.error?.message;
-      throw new Error(typeof message === 'string' && message ? message : S.current.network_error);
-    }
-    return body;
-  } catch (e) {
-    TarvikFToast.showErrorToast(e instanceof Error ? e.message : S.current.network_error);
-    throw e;
-  }
+/** GET of the language list through the shared client, with this page's loading dialog. */
+function requestLanguages(page: PageHandle | null): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    NetRequestUtils.instance
+      .requestGetV2(`${NetParams.HTTP_HOST ?? ''}/lowcode/v2/Language`, undefined, page, resolve)
+      .then(() => resolve(undefined), reject);
+  });
 }
 
 function closePage(page: PageHandle | null, result?: LanguageItem) {
@@ -40,7 +31,7 @@ export default function I10nConfigPage() {
   const [state] = useState(
     () =>
       new I10nConfigState({
-        fetchLanguages: requestLanguages,
+        fetchLanguages: () => requestLanguages(page),
         store: () => StaticVal.appSp,
         close: (result) => closePage(page, result),
       }),
