@@ -1,0 +1,54 @@
+import type { ComponentType } from 'react';
+import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
+import type { TarvikFieldViewProps } from './TarvikFieldViewProps';
+import { TarvikMultilineText } from './TarvikMultilineText';
+import { TarvikNumberText } from './TarvikNumberText';
+import { TarvikPureLabel } from './TarvikPureLabel';
+import { TarvikRowContainer } from './TarvikRowContainer';
+import { TarvikTextField } from './TarvikTextField';
+
+export type TarvikFieldView = ComponentType<TarvikFieldViewProps>;
+
+interface Entry {
+  view: TarvikFieldView;
+  /** Run on the field object before its view is made. */
+  prepare?: (field: TarvikLCConfigBean) => void;
+}
+
+const readOnly = (f: TarvikLCConfigBean) => {
+  f.disabled = true;
+};
+
+/** Field kind (`tagIcon`) to field view. A new kind is one model, one view and one entry here. */
+const ENTRIES: Record<string, Entry> = {
+  input: { view: TarvikTextField },
+  autoNumer: { view: TarvikTextField, prepare: readOnly },
+  autoNumber: { view: TarvikTextField, prepare: readOnly },
+  textarea: { view: TarvikMultilineText },
+  number: { view: TarvikNumberText },
+  'pure-label': { view: TarvikPureLabel },
+  row: { view: TarvikRowContainer },
+};
+
+export class TarvikFieldViews {
+  static register(kind: string, view: TarvikFieldView, prepare?: Entry['prepare']) {
+    ENTRIES[kind] = { view, prepare };
+  }
+
+  /** The view for a field, its field object prepared; undefined for a kind not built here. */
+  static viewFor(field: TarvikLCConfigBean): TarvikFieldView | undefined {
+    const e = ENTRIES[field.tagIcon ?? ''];
+    if (!e) return undefined;
+    e.prepare?.(field);
+    return e.view;
+  }
+
+  static kinds(): string[] {
+    return Object.keys(ENTRIES);
+  }
+
+  /** Whether the form shows a field: displayed, and not folded away in its row container. */
+  static isShown(field: TarvikLCConfigBean): boolean {
+    return field.display !== false && field.rowBoxVisible !== false;
+  }
+}

@@ -1,0 +1,70 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { ViewBoundary } from '../shell/TarvikErrHandle';
+import type { TarvikFieldViewProps } from './TarvikFieldViewProps';
+import { TarvikRowContainerState } from './TarvikRowContainerState';
+
+function RowContainerBody({ field, page }: TarvikFieldViewProps) {
+  const [s] = useState(() => new TarvikRowContainerState(field, page ?? null));
+  useSyncExternalStore(s.subscribe, s.getSnapshot, s.getSnapshot);
+  useEffect(() => s.initState(), [s]);
+  if (!s.explicitImplicit()) return null;
+  const f = s.mfield;
+  const fixed = f.fixedFoldedState === true;
+  return (
+    <div
+      role="button"
+      tabIndex={fixed ? -1 : 0}
+      aria-expanded={!s.collapsed}
+      aria-disabled={fixed}
+      data-field={f.vModel ?? undefined}
+      data-kind="row"
+      onClick={() => s.tap()}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') s.tap();
+      }}
+      style={{
+        height: 45,
+        background: s.barColor(),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        padding: '0 12px',
+        cursor: fixed ? 'default' : 'pointer',
+        marginTop: 5,
+      }}
+    >
+      <span
+        style={{
+          fontSize: 17,
+          color: s.titleColor(),
+          fontWeight: f.bold === true ? 500 : 400,
+          background: f.isHighlight === true ? '#FFD43A' : undefined,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {s.title()}
+      </span>
+      <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
+        <path
+          d={s.collapsed ? 'M6 3l5 5-5 5' : 'M3 6l5 5 5-5'}
+          fill="none"
+          stroke="#E7E7E7"
+          strokeWidth="1.8"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      </svg>
+    </div>
+  );
+}
+
+/** The header of a group of fields ("row"): folds them away or shows them again. */
+export function TarvikRowContainer(props: TarvikFieldViewProps) {
+  return (
+    <ViewBoundary>
+      <RowContainerBody {...props} />
+    </ViewBoundary>
+  );
+}

@@ -1,0 +1,183 @@
+import type { TarvikLCConfigBean } from '../../model/TarvikLCConfigBean';
+import { VisualWidget } from '../../visual/VisualWidget';
+import type { TarvikFieldPage } from './TarvikFieldPage';
+import { TarvikSwitchState } from './TarvikSwitchState';
+
+type Listener = () => void;
+
+export const ICON_DELETE = 'images/resv2/svg/field_delete_normal.svg';
+export const ICON_ARROW = 'images/resv2/svg/icon_selected_arrow.svg';
+
+export function isValidValue(v: unknown): boolean {
+  if (v == null) return false;
+  if (typeof v === 'string') return !(v === '' || v === 'null' || v === '(null)' || v === 'Null');
+  if (typeof v === 'number') return !Number.isNaN(v);
+  if (Array.isArray(v)) return v.length > 0;
+  if (v instanceof Map || v instanceof Set) return v.size > 0;
+  if (typeof v === 'object') return Object.keys(v).length > 0;
+  return true;
+}
+
+/**
+ * The model behind every field view: it holds the field object, the frame's settings and the
+ * page-logic bridge, and tells its one view when to draw again. Subclasses supply
+ * `initStateDate` (once), `initDefaultValue` (before each drawing) and the view its content.
+ */
+export abstract class TarvikBaseWidgetState {
+  showBottomLine = true;
+  showRightIcon = false;
+  onRightIconTap: (() => void) | null = null;
+  rightIconPath: string | null = null;
+  readonly visual: VisualWidget;
+  private version = 0;
+  private readonly listeners = new Set<Listener>();
+  private started = false;
+
+  constructor(
+    readonly mfield: TarvikLCConfigBean,
+    readonly page: TarvikFieldPage | null = null,
+  ) {
+    this.visual = this.createVisual();
+  }
+
+  /** The bridge object page logic talks to; kinds that change its operations subclass it. */
+  protected createVisual(): VisualWidget {
+    return new VisualWidget(this);
+  }
+
+  initStateDate(): void {}
+  initDefaultValue(): void {}
+
+  /** Creation: the once-only hook, then registration with the page. */
+  initState() {
+    if (this.started) return;
+    this.started = true;
+    this.initStateDate();
+    this.register();
+  }
+
+  /** Before each drawing: the value hook, registration again, the form switch's decision. */
+  build() {
+    this.initState();
+    this.initDefaultValue();
+    this.register();
+    if (this.mfield.showFormSwitch === true) TarvikSwitchState.handleInitialLabelIndex(this.mfield);
+  }
+
+  /** The view went away. */
+  dispose() {
+    this.visual.unregisterUIWidget(this.mfield);
+  }
+
+  get mounted() {
+    return this.listeners.size > 0;
+  }
+
+  private register() {
+    this.visual.registerUIWidget(this.mfield, this.rebuildRequest);
+  }
+
+  /** The rebuild request page-logic nodes use: run the change, then draw again. */
+  readonly rebuildRequest = (change: () => void) => {
+    change();
+    this.rebuild();
+  };
+
+  rebuild() {
+    this.version++;
+    this.listeners.forEach((l) => l());
+  }
+
+  /** After a change the user made: store it, tell page logic and formulas, draw again. */
+  userChanged(value: unknown) {
+    this.mfield.defaultValue = value;
+    this.visual.runValueChangeEvent(value);
+    this.rebuild();
+  }
+
+  isEnable(): boolean {
+    return this.mfield.formDisableLogic?.disabled !== true && this.mfield.disabled !== true;
+  }
+
+  getContentViewRightMarginOffset(): number {
+    const f = this.mfield;
+    return (
+      (f.codescanningSwitch === true ? 30 : 0) +
+      (f.rowBoxPid != null ? 10 : 0) +
+      (f.showCheckbox === true ? 150 : 115)
+    );
+  }
+
+  specialContentMargin(): number {
+    const f = this.mfield;
+    if (f.tagIcon === 'rate') return 6;
+    if (f.tagIcon === 'switch') return f.inactiveText === '' ? 2 : 10;
+    return 12;
+  }
+
+  /** Left margin of the value row. */
+  measureContentMargin(): number {
+    return (
+      this.specialContentMargin() +
+      (this.mfield.showCheckbox === true ? 20 : 0) +
+      (this.mfield.required === true ? 1 : 0)
+    );
+  }
+
+  /** Multiple choice: `props.props.multiple` when that map exists, else `multiple`. */
+  isMultipleChoice(): boolean | null | undefined {
+    const p = this.mfield.props;
+    if (p && typeof p === 'object' && p.props && typeof p.props === 'object') {
+      return p.props.multiple;
+    }
+    return this.mfield.multiple;
+  }
+
+  /** Asset of the default right icon; an absent multiple flag is not "false". */
+  rightIconAsset(): string {
+    if (isValidValue(this.rightIconPath)) return this.rightIconPath!;
+    return isValidValue(this.mfield.defaultValue) && this.isMultipleChoice() === false
+      ? ICON_DELETE
+      : ICON_ARROW;
+  }
+
+  tapRightIcon() {
+    if (this.isEnable()) this.onRightIconTap?.();
+  }
+
+  /** Frame opacity: the form-disable block dims the whole field. */
+  frameOpacity(): number {
+    return this.mfield.formDisableLogic?.disabled === true ? 0.75 : 1;
+  }
+
+  /** Value-row opacity: the field's own `disabled` alone. */
+  valueOpacity(): number {
+    return this.mfield.disabled === true ? 0.6 : 1;
+  }
+
+  /** Check box of the title row; refused only by the form-disable block. */
+  toggleCheckbox() {
+    if (this.mfield.formDisableLogic?.disabled === true) return;
+    this.mfield.isChecked = !(this.mfield.isChecked === true);
+    this.mfield.isHighlight = this.mfield.isChecked;
+    this.rebuild();
+  }
+
+  /** A tap on label `index` of the form switch (0 on, 1 off). */
+  switchTapped(index: number) {
+    if (!TarvikSwitchState.tappable(this.mfield)) return;
+    const marked = TarvikSwitchState.handleInitialLabelIndex(this.mfield);
+    if (index === marked) return;
+    this.rebuildRequest(() => TarvikSwitchState.applyTap(this.mfield, index));
+    this.visual.runSwitchChangeEVent(index + 1);
+  }
+
+  subscribe = (l: Listener) => {
+    this.listeners.add(l);
+    return () => {
+      this.listeners.delete(l);
+    };
+  };
+
+  getSnapshot = () => this.version;
+}

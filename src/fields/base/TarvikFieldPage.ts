@@ -1,0 +1,12 @@
+import type { TarvikLCConfigBean } from '../../model/TarvikLCConfigBean';
+
+/**
+ * What a field view needs of the form page that shows it. The record form implements it; a
+ * field view shown on its own may get none.
+ */
+export interface TarvikFieldPage {
+  /** Redraws the whole list of fields (a row container folding its children). */
+  refreshPage(): void;
+  /** The form's field objects in view order. */
+  readonly viewFields?: readonly TarvikLCConfigBean[];
+}

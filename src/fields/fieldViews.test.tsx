@@ -1,0 +1,144 @@
+import { Profiler, useReducer } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
+import { PageHost } from '../platform/PageHost';
+import { pageStack } from '../platform/PageStack';
+import { TarvikFToast } from '../shell/TarvikFToast';
+import { makeField } from '../test-utils/fieldFixture';
+import type { TarvikFieldPage } from './base/TarvikFieldPage';
+import { TarvikFieldViews } from './TarvikFieldViews';
+
+/** A minimal form page: every shown field through the kind map. */
+function Form({ fields }: { fields: TarvikLCConfigBean[] }) {
+  const [, refresh] = useReducer((n: number) => n + 1, 0);
+  const page: TarvikFieldPage = { viewFields: fields, refreshPage: refresh };
+  return (
+    <div>
+      {fields.filter(TarvikFieldViews.isShown).map((f) => {
+        const View = TarvikFieldViews.viewFor(f)!;
+        return <View key={f.vModel} field={f} page={page} />;
+      })}
+    </div>
+  );
+}
+
+function openForm(fields: TarvikLCConfigBean[]) {
+  pageStack.setRoot(() => <Form fields={fields} />, { name: 'form' });
+  return render(<PageHost stack={pageStack} />);
+}
+
+describe('field views on a form', () => {
+  it('typing in one field draws that field only', () => {
+    const fields = Array.from({ length: 5 }, (_, i) =>
+      makeField({ vModel: `t${i}`, tagIcon: 'input', label: `Text ${i}` }),
+    );
+    const renders = new Map<string, number>();
+    const onRender = (id: string) => renders.set(id, (renders.get(id) ?? 0) + 1);
+    pageStack.setRoot(() => (
+      <div>
+        {fields.map((f) => {
+          const View = TarvikFieldViews.viewFor(f)!;
+          return (
+            <Profiler key={f.vModel} id={f.vModel!} onRender={onRender}>
+              <View field={f} />
+            </Profiler>
+          );
+        })}
+      </div>
+    ));
+    render(<PageHost stack={pageStack} />);
+    renders.clear();
+    fireEvent.change(screen.getByLabelText('Text 2'), { target: { value: 'abc' } });
+    expect(fields[2].defaultValue).toBe('abc');
+    expect([...renders.keys()]).toEqual(['t2']);
+  });
+
+  it('shows the required mark and keeps a text that breaks its pattern', () => {
+    vi.spyOn(TarvikFToast, 'showErrorToast').mockImplementation(() => {});
+    const f = makeField({
+      tagIcon: 'input',
+      label: 'Code',
+      required: true,
+      regList: [{ pattern: '^\\d+$', message: 'Digits only' }],
+    });
+    openForm([f]);
+    const box = screen.getByLabelText('Code');
+    expect(screen.getByText('*')).toBeInTheDocument();
+    fireEvent.focus(box);
+    fireEvent.change(box, { target: { value: '12a' } });
+    fireEvent.blur(box);
+    expect(screen.getByRole('alert')).toHaveTextContent('Digits only');
+    expect(box).toHaveValue('12a');
+  });
+
+  it('changes a number on the stepper sheet and puts it back on close', async () => {
+    const f = makeField({ tagIcon: 'number', label: 'Qty', defaultValue: 2, min: 0, max: 10 });
+    openForm([f]);
+    fireEvent.click(screen.getByRole('button', { name: 'Qty' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'plus' }));
+    expect(f.defaultValue).toBe(3);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    });
+    expect(f.defaultValue).toBe(2);
+    expect(screen.getByRole('button', { name: 'Qty' })).toHaveTextContent('2');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Qty' }));
+    const entry = await screen.findByLabelText('number');
+    fireEvent.focus(entry);
+    fireEvent.change(entry, { target: { value: '50' } });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    });
+    expect(f.defaultValue).toBe(10);
+    expect(screen.getByRole('button', { name: 'Qty' })).toHaveTextContent('10');
+  });
+
+  it('writes a multi-line text on its own page', async () => {
+    const f = makeField({ tagIcon: 'textarea', label: 'Notes', defaultValue: 'old' });
+    openForm([f]);
+    fireEvent.click(screen.getByRole('button', { name: 'Notes' }));
+    const box = await screen.findByRole('textbox', { name: 'Notes' });
+    fireEvent.change(box, { target: { value: 'new text' } });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    });
+    expect(f.defaultValue).toBe('new text');
+    expect(screen.getByRole('button', { name: 'Notes' })).toHaveTextContent('new text');
+  });
+
+  it('folds a row container’s children away and back', () => {
+    const row = makeField({ tagIcon: 'row', vModel: 'r', rowBoxId: 1, panelTitle: 'Group' });
+    const kid = makeField({ tagIcon: 'input', vModel: 'k', label: 'Inside', parentRow: row });
+    kid.inRowBox = true;
+    kid.lastInRowBox = true;
+    openForm([row, kid]);
+    expect(screen.getByLabelText('Inside')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: /Group/ }));
+    expect(screen.queryByLabelText('Inside')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: /Group/ }));
+    expect(screen.getByLabelText('Inside')).toBeInTheDocument();
+  });
+
+  it('switches a field off from its title row', () => {
+    const f = makeField({
+      tagIcon: 'input',
+      label: 'Sw',
+      showFormSwitch: true,
+      formSwitchValue: 1,
+      defaultValue: 'v',
+    });
+    openForm([f]);
+    fireEvent.click(screen.getByRole('radio', { name: '否' }));
+    expect([f.formSwitchValue, f.disabled, f.defaultValue]).toEqual([2, true, '']);
+    expect(screen.getByLabelText('Sw')).toBeDisabled();
+  });
+
+  it('leaves kinds it does not know to the caller', () => {
+    expect(TarvikFieldViews.viewFor(makeField({ tagIcon: 'select' }))).toBeUndefined();
+    const auto = makeField({ tagIcon: 'autoNumber' });
+    TarvikFieldViews.viewFor(auto);
+    expect(auto.disabled).toBe(true);
+  });
+});
