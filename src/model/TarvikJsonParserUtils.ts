@@ -1,4 +1,8 @@
-import { isJsonMap } from './TarvikDataHandle';
+import { isJsonMap, TarvikDataHandle } from './TarvikDataHandle';
+import { TarvikSearchDate } from '../fields/base/TarvikSearchDate';
+import { LowCodeAppConfigV2 } from './LowCodeAppConfigV2';
+import { LowCodeAppLisBean } from './LowCodeAppLisBean';
+import { LowCodeLisItemConfig } from './LowCodeLisItemConfig';
 import { JsonKindError } from './TarvikJsonRead';
 import type { LowCodeFields } from './LowCodeFields';
 import { TarvikLCConfigBean } from './TarvikLCConfigBean';
@@ -68,6 +72,55 @@ export class TarvikJsonParserUtils {
 
   TarvikLowCodeJsonParseCustomMenuParams(map: Record<string, any>): TarvikCustomMenuParamsV2 {
     return TarvikCustomMenuParamsV2.fromJson(map);
+  }
+
+  /** The search configuration of a list; null for null or "". */
+  TarvikLowCodeJsonParseAppConfig(text: string | null | undefined): LowCodeAppLisBean | null {
+    const m = this.TarvikLowCodeJsonParse(text);
+    return m == null ? null : LowCodeAppLisBean.fromJson(m);
+  }
+
+  /** The component configuration of a list item or filter; null for null or "". */
+  TarvikLowCodeLisItemJsonParseAppConfig(
+    text: string | null | undefined,
+  ): LowCodeLisItemConfig | null {
+    const m = this.TarvikLowCodeJsonParse(text);
+    return m == null ? null : LowCodeLisItemConfig.fromJson(m);
+  }
+
+  /**
+   * One view field of a list view as a search filter, its starting value prepared: a date or
+   * time filter's default becomes its search-date map, a switch's 1/0/2 becomes true/false.
+   */
+  TarvikLowCodeAppConfigV2sonParseAppConfig(
+    text: string | null | undefined,
+  ): LowCodeAppConfigV2 | null {
+    const m = this.TarvikLowCodeJsonParse(text);
+    if (m == null) return null;
+    const r = LowCodeAppConfigV2.fromJson(m);
+    const item = this.TarvikLowCodeLisItemJsonParseAppConfig(r.componentJsonString);
+    if (item == null)
+      throw new Error(`search filter "${r.name ?? r.id}" has no component configuration`);
+    r.componentConfig = item;
+    r.value = item.defaultValue;
+    r.isHasChild = item.isHasChild ?? false;
+    r.isMerge = item.isMerge ?? false;
+    r.searchType = item.searchType;
+    if (TarvikDataHandle.isValid(item.timePattern)) {
+      let value = r.value;
+      if (isJsonMap(value)) value = Object.values(value);
+      else if (typeof value === 'string') value = [value];
+      if (value != null && !Array.isArray(value))
+        throw new JsonKindError('defaultValue', 'list, map or text', value);
+      r.valueCopy = TarvikDataHandle.dataCopy(value);
+      r.value = TarvikSearchDate.defaultFormToSearchForm(item.searchType, value);
+    }
+    if (r.fieldDataType === 'Switch' && r.value != null) {
+      if (r.value === 1) r.value = true;
+      else if (r.value === 0 || r.value === 2) r.value = false;
+    }
+    if (r.fieldDataType === 'SystemDiscriminatorName') r.fieldDataType = 'SystemDiscriminatorId';
+    return r;
   }
 
   /** The field object of one field record, with the mapping's defaults. */
