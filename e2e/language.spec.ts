@@ -13,7 +13,7 @@ test('picking English on the language page switches the texts and keeps the choi
     page.evaluate((n) => (window as any).__hostRequest(n, 'push', { name: 'I10nConfigV2' }), id);
   await open(300);
   const lang = page.locator('[data-route="I10nConfigV2"]');
-  await expect(lang.locator('.adm-nav-bar-title')).toHaveText('语言选择');
+  await expect(lang.locator('.tarvik-appbar__title')).toHaveText('语言选择');
   const rows = lang.locator('.tarvik-i10n-config__row');
   // screenshots once the slide-in has ended
   const settled = () =>
@@ -38,7 +38,7 @@ test('picking English on the language page switches the texts and keeps the choi
   ).toMatchObject({ code: 'en-US', name: 'English' });
 
   await open(301);
-  await expect(lang.locator('.adm-nav-bar-title')).toHaveText('language selection');
+  await expect(lang.locator('.tarvik-appbar__title')).toHaveText('language selection');
   await expect(lang.getByRole('button', { name: 'done' })).toBeVisible();
   await expect(rows.nth(1)).toHaveAttribute('aria-selected', 'true');
   await settled();
@@ -46,7 +46,7 @@ test('picking English on the language page switches the texts and keeps the choi
 
   // leaving with the back arrow keeps the stored choice and answers with no result
   await rows.nth(2).click();
-  await lang.locator('.adm-nav-bar-back').click();
+  await lang.getByRole('button', { name: 'back' }).click();
   await expect(lang).toHaveCount(0);
   await expect
     .poll(async () => (await hostSent(page)).find((m) => m.id === 301))
@@ -56,7 +56,7 @@ test('picking English on the language page switches the texts and keeps the choi
   await page.reload();
   await expect(page.locator('.tarvik-page')).toHaveCount(1);
   await open(302);
-  await expect(lang.locator('.adm-nav-bar-title')).toHaveText('language selection');
+  await expect(lang.locator('.tarvik-appbar__title')).toHaveText('language selection');
 });
 
 test.describe('when the language list is slow or fails', () => {
@@ -73,8 +73,10 @@ test.describe('when the language list is slow or fails', () => {
     await page.evaluate(() => (window as any).__hostRequest(400, 'push', { name: 'I10nConfigV2' }));
     const lang = page.locator('[data-route="I10nConfigV2"]');
     await expect(lang.locator('.adm-spin-loading')).toBeVisible();
+    await expect(page.locator('.tarvik-loading-card')).toBeVisible();
     await expect(lang.locator('.tarvik-i10n-config__row')).toHaveCount(4);
     await expect(lang.locator('.adm-spin-loading')).toHaveCount(0);
+    await expect(page.locator('.tarvik-loading-card')).toHaveCount(0);
   });
 
   test('a failure is reported, the progress stays and confirming keeps the page', async ({
@@ -90,7 +92,7 @@ test.describe('when the language list is slow or fails', () => {
     await expect(lang.locator('.adm-spin-loading')).toBeVisible();
     await lang.getByRole('button', { name: '确定' }).click();
     await expect(lang).toBeVisible();
-    await lang.locator('.adm-nav-bar-back').click();
+    await lang.getByRole('button', { name: 'back' }).click();
     await expect(lang).toHaveCount(0);
     // the browser logs the refused request itself; that one is expected here
     const expected = (e: string) => /status of 503/.test(e);

@@ -1,10 +1,11 @@
 import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
-import { NavBar, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import { usePage } from '../platform/PageContext';
 import { pageStack, type PageHandle } from '../platform/PageStack';
 import { StaticVal, NetParams } from '../shell/StaticVal';
 import { TarvikNativigator } from '../shell/TarvikRouter';
 import { NetRequestUtils } from '../shell/NetRequestUtils';
+import { TarvikAppBar1 } from '../shell/TarvikAppBar1';
 import { S } from './S';
 import { I10nConfigState, languageName, type LanguageItem } from './I10nConfigState';
 
@@ -52,27 +53,17 @@ export default function I10nConfigPage() {
       className="tarvik-i10n-config"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F7F8FA' }}
     >
-      <NavBar
-        back={canGoBack ? '' : null}
-        onBack={() => {
+      <TarvikAppBar1
+        centerTitle={s.language_selection}
+        leftWidget={canGoBack ? undefined : null}
+        leftButtonClick={() => {
           state.dispose();
           closePage(page);
         }}
-        right={
-          <button
-            type="button"
-            className="tarvik-i10n-config__done"
-            disabled={state.confirming}
-            onClick={() => void state.confirm()}
-            style={doneStyle}
-          >
-            {s.tv_done}
-          </button>
-        }
-        style={{ background: '#fff', '--height': '44px' } as CSSProperties}
-      >
-        {s.language_selection}
-      </NavBar>
+        rightTitle={s.tv_done}
+        isDisablerightTitle={state.confirming}
+        rightButtonClick={() => void state.confirm()}
+      />
       {languages == null ? (
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <SpinLoading color="primary" style={{ '--size': '36px' } as CSSProperties} />
@@ -108,14 +99,5 @@ const rowStyle: CSSProperties = {
   paddingLeft: 20,
   background: '#fff',
   borderBottom: '1px solid #EEEEEE',
-  cursor: 'pointer',
-};
-
-const doneStyle: CSSProperties = {
-  border: 'none',
-  background: 'none',
-  padding: '0 4px',
-  fontSize: 15,
-  color: '#4296FF',
   cursor: 'pointer',
 };
