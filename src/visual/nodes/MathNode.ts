@@ -1,0 +1,64 @@
+import { FormulaNumber } from '../../form/formula/FormulaNumber';
+import { LNode, LNodeMode } from '../LNode';
+import { isMap, isNone } from '../VisualValue';
+
+type Op = (a: number, b: number) => number;
+
+/** Remainder with the sign of neither operand: 0 <= r < |b|, decimal-correct. */
+function mod(a: number, b: number): number {
+  if (b === 0 || !Number.isFinite(a) || !Number.isFinite(b)) return NaN;
+  const m = Math.abs(b);
+  if (Number.isInteger(a) && Number.isInteger(m)) return ((a % m) + m) % m;
+  const da = FormulaNumber.decimals(a);
+  const dm = FormulaNumber.decimals(m);
+  if (da < 0 || dm < 0) return ((a % m) + m) % m;
+  const p = 10 ** Math.max(da, dm);
+  const A = Math.round(a * p);
+  const M = Math.round(m * p);
+  return (((A % M) + M) % M) / p;
+}
+
+const OPS: Record<string, Op> = {
+  '+': FormulaNumber.add,
+  '-': FormulaNumber.sub,
+  x: FormulaNumber.mul,
+  X: FormulaNumber.mul,
+  '*': FormulaNumber.mul,
+  '/': FormulaNumber.div,
+  '%': mod,
+  '^': (a, b) => a ** b,
+  max: (a, b) => (Number.isNaN(a) || Number.isNaN(b) ? NaN : a >= b ? a : b),
+  min: (a, b) => (Number.isNaN(a) || Number.isNaN(b) ? NaN : a <= b ? a : b),
+};
+
+/** Arithmetic on two numbers, or on every item of a list or map, with remembered operands. */
+export class MathOperation extends LNode {
+  op: Op | null = null;
+
+  constructor() {
+    super();
+    this.mode = LNodeMode.ON_EVENT;
+    this.onExecute = () => {
+      let a = this.getInputData(0);
+      let b = this.getInputData(1);
+      const chosen = OPS[String(this.properties.OP)];
+      if (chosen && typeof this.properties.OP === 'string') this.op = chosen;
+      if (isNone(a)) a = this.properties.A ?? null;
+      else this.properties.A = a;
+      if (typeof b !== 'number') b = null;
+      if (isNone(b)) b = this.properties.B ?? null;
+      else this.properties.B = b;
+      const op = this.op;
+      const apply = (x: unknown) =>
+        op && typeof x === 'number' && typeof b === 'number' ? op(x, b) : null;
+      let result: unknown = null;
+      if (typeof a === 'number') result = apply(a);
+      else if (Array.isArray(a)) result = a.map(apply);
+      else if (isMap(a)) {
+        result = Object.fromEntries(Object.entries(a).map(([k, v]) => [k, apply(v)]));
+      }
+      this.setOutputDataByName('=', result);
+      this.log('MathOperation run onExecute');
+    };
+  }
+}
