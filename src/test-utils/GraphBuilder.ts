@@ -85,3 +85,46 @@ export function addNode(page: VisualUI, node: LNode, id: number) {
 export function resetVisualHelper() {
   VisualHelper.instance.updateCurUseVisualUI(null);
 }
+
+/** A hand-made node that writes `value` to each of its outputs when pulled. */
+export function valueSource(value: unknown) {
+  const n = new LNode();
+  n.onExecute = () => n.outputs.forEach((o) => n.setOutputDataByName(String(o.name), value));
+  return n;
+}
+
+/**
+ * Runs one node of `type` whose named inputs are fed by sources of the given values, and
+ * reads the named outputs back by pulling them. Returns the page and the outputs read.
+ */
+export function evalNode(
+  type: string,
+  properties: Record<string, unknown>,
+  inputs: Record<string, unknown>,
+  outputs: string[],
+  page: VisualUI = makePage(),
+) {
+  const g = new GraphBuilder().node(1, type, properties, Object.keys(inputs), outputs);
+  const names = Object.keys(inputs);
+  names.forEach((name, i) => g.node(100 + i, 'src', {}, [], ['v']).link(100 + i, 'v', 1, name));
+  const sink = 999;
+  g.node(sink, 'sink', {}, []);
+  outputs.forEach((o) => g.link(1, o, sink, o));
+  const json = JSON.parse(g.json());
+  page.configAndRunOneTime(
+    JSON.stringify({
+      links: json.links,
+      nodes: json.nodes.filter((n: { id: number }) => n.id === 1),
+    }),
+  );
+  const graph = page.cgRuner!.graph;
+  names.forEach((name, i) => {
+    const s = addNode(page, valueSource(inputs[name]), 100 + i);
+    s.outputs = json.nodes.find((n: { id: number }) => n.id === 100 + i).outputs;
+  });
+  const reader = addNode(page, new LNode(), sink);
+  reader.inputs = json.nodes.find((n: { id: number }) => n.id === sink).inputs;
+  const node = graph.nodesById.get(1)!;
+  const read = () => Object.fromEntries(outputs.map((o) => [o, reader.getInputDataByName(o)]));
+  return { page, node, read, graph };
+}

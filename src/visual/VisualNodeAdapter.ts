@@ -1,5 +1,5 @@
 import { TarvikLogUtils } from '../shell/TarvikLogUtils';
-import { LNode, LNodeMode } from './LNode';
+import type { LNode } from './LNode';
 import type { PageContext } from './PageContext';
 import {
   GetCurrentFlowNodeEvent,
@@ -16,84 +16,127 @@ import {
   NodeTriggerEvent,
 } from './nodes/FlowStep';
 import { OnClickEvent, SwitchChangeEvent, ValueChangeEvent } from './nodes/PageComponentEvent';
+import { APIServiceCall } from './nodes/APIServiceCall';
+import {
+  ArrayContact,
+  ArrayLength,
+  ArrayMerge,
+  ArrayPop,
+  ArrayPush,
+  ArraySet,
+  ArrayUnquie,
+} from './nodes/ArrayNode';
+import {
+  ConstantArray,
+  ConstantBoolean,
+  ConstantColor,
+  ConstantJsonData,
+  ConstantNumber,
+  ConstantObject,
+  ConstantString,
+  GetNumVariable,
+  GetVariable,
+  SetNumVariable,
+  SetVariable,
+} from './nodes/Basic';
+import { LogcatPrint } from './nodes/Debug';
+import {
+  DataMergeSubmit,
+  TriggerCurNodeCheckCommand,
+  TriggerForegroundCheck,
+} from './nodes/FlowCheck';
+import {
+  GetPageComponent,
+  LocationWidgetNode,
+  MAINFORMRECORD,
+  UIObjectGet,
+} from './nodes/GetPageComponent';
+import {
+  Gate,
+  IsEmptyOrNotValid,
+  MathCondition,
+  StringCompare,
+  StringContains,
+  ToNumber,
+  ToString,
+} from './nodes/Logic';
+import { MathOperation } from './nodes/MathNode';
+import { DialogShowNode, ToastShowNode } from './nodes/MessageNode';
+import {
+  CastToArray,
+  CastToObject,
+  GetObjectPropVal,
+  MergeObjects,
+  ObjectKeys,
+  SetObjectPropVal,
+} from './nodes/ObjectNode';
+import { StringCatenate, StringIntercept, StringSplite } from './nodes/StringNode';
+import { UIObjectSetEvent } from './nodes/UIObjectSetEvent';
 
 type NodeFactory = () => LNode;
-
-/** Placeholder for a type whose behaviour is not built yet: it keeps the chain's shape and does nothing. */
-function pending(mode: LNodeMode): NodeFactory {
-  return () => {
-    const node = new LNode();
-    node.mode = mode;
-    node.onExecute = () => {};
-    if (mode === LNodeMode.ON_EVENT) node.onAction = () => {};
-    return node;
-  };
-}
-
-const { ON_EVENT, ON_TRIGGER } = LNodeMode;
 
 /** Every node type of the page-logic graph, by its exact type string. */
 const NODE_TYPES: ReadonlyArray<readonly [string, NodeFactory]> = [
   ['EntryTrigger/OneTimeTriggerEvent', () => new OneTimeTriggerEvent()],
   ['EntryTrigger/GetCurrentFlowNodeEvent', () => new GetCurrentFlowNodeEvent()],
   ['EntryTrigger/GetCurrentLoginInfo', () => new GetCurrentLoginfo()],
-  ['EntryTrigger/ForegroundCheck', pending(ON_TRIGGER)],
-  ['EntryTrigger/CommandCheck', pending(ON_EVENT)],
+  ['EntryTrigger/ForegroundCheck', () => new TriggerForegroundCheck()],
+  ['EntryTrigger/CommandCheck', () => new TriggerCurNodeCheckCommand()],
   ['EntryTrigger/Trigger', () => new TriggerEvent()],
-  ['Webpage/GetPageComponent', pending(ON_TRIGGER)],
+  ['Webpage/GetPageComponent', () => new GetPageComponent()],
   ['Webpage/OnClickEvent', () => new OnClickEvent()],
   ['Webpage/ValueChangeEvent', () => new ValueChangeEvent()],
   ['Webpage/SwitchChangeEvent', () => new SwitchChangeEvent()],
-  ['Webpage/getMainFormRecord', pending(ON_EVENT)],
-  ['Network/ServiceCallNode', pending(ON_EVENT)],
-  ['Webpage/UIObjectSetEvent', pending(ON_EVENT)],
-  ['Webpage/UIObjectGet', pending(ON_TRIGGER)],
-  ['Logic/MathCondition', pending(ON_TRIGGER)],
-  ['Logic/Gate', pending(ON_TRIGGER)],
-  ['Logic/StringCompare', pending(ON_TRIGGER)],
-  ['Logic/StringonContains', pending(ON_TRIGGER)],
-  ['Logic/IsEmptyOrNotValid', pending(ON_TRIGGER)],
-  ['Math/Operation', pending(ON_EVENT)],
-  ['Array/Array[]', pending(ON_TRIGGER)],
-  ['Array/SetArray', pending(ON_TRIGGER)],
-  ['Array/ArrayPush', pending(ON_TRIGGER)],
-  ['Array/Length', pending(ON_TRIGGER)],
-  ['Array/ArrayToString', pending(ON_TRIGGER)],
-  ['Array/ArrayMerge', pending(ON_TRIGGER)],
-  ['Array/ArrayUnique', pending(ON_TRIGGER)],
-  ['Basic/ConstNumber', pending(ON_TRIGGER)],
-  ['Basic/Object', pending(ON_TRIGGER)],
-  ['Baisc/ConstArray', pending(ON_TRIGGER)],
-  ['Basic/ConstantColor', pending(ON_TRIGGER)],
-  ['Basic/Boolean', pending(ON_TRIGGER)],
-  ['Basic/String', pending(ON_TRIGGER)],
-  ['Basic/SetVariable', pending(ON_EVENT)],
-  ['Basic/GetVariable', pending(ON_TRIGGER)],
-  ['Basic/SetNumberVariable', pending(ON_EVENT)],
-  ['Basic/GetNumberVariable', pending(ON_TRIGGER)],
-  ['Basic/ToString', pending(ON_TRIGGER)],
-  ['Basic/ToNumber', pending(ON_TRIGGER)],
-  ['Basic/CastToArray', pending(ON_TRIGGER)],
-  ['Basic/CastToObject', pending(ON_TRIGGER)],
-  ['Basic/JsonData', pending(ON_TRIGGER)],
-  ['Object/GetObjectProperty', pending(ON_TRIGGER)],
-  ['Object/SetObject', pending(ON_TRIGGER)],
-  ['Object/MergeObjects', pending(ON_TRIGGER)],
-  ['Object/Objectkeys', pending(ON_TRIGGER)],
+  ['Webpage/getMainFormRecord', () => new MAINFORMRECORD()],
+  ['Network/ServiceCallNode', () => new APIServiceCall()],
+  ['Webpage/UIObjectSetEvent', () => new UIObjectSetEvent()],
+  ['Webpage/UIObjectGet', () => new UIObjectGet()],
+  ['Logic/MathCondition', () => new MathCondition()],
+  ['Logic/Gate', () => new Gate()],
+  ['Logic/StringCompare', () => new StringCompare()],
+  ['Logic/StringonContains', () => new StringContains()],
+  ['Logic/IsEmptyOrNotValid', () => new IsEmptyOrNotValid()],
+  ['Math/Operation', () => new MathOperation()],
+  ['Array/Array[]', () => new ArrayPop()],
+  ['Array/SetArray', () => new ArraySet()],
+  ['Array/ArrayPush', () => new ArrayPush()],
+  ['Array/Length', () => new ArrayLength()],
+  ['Array/ArrayToString', () => new ArrayContact()],
+  ['Array/ArrayMerge', () => new ArrayMerge()],
+  ['Array/ArrayUnique', () => new ArrayUnquie()],
+  ['Basic/ConstNumber', () => new ConstantNumber()],
+  ['Basic/Object', () => new ConstantObject()],
+  ['Baisc/ConstArray', () => new ConstantArray()],
+  ['Basic/ConstantColor', () => new ConstantColor()],
+  ['Basic/Boolean', () => new ConstantBoolean()],
+  ['Basic/String', () => new ConstantString()],
+  ['Basic/SetVariable', () => new SetVariable()],
+  ['Basic/GetVariable', () => new GetVariable()],
+  ['Basic/SetNumberVariable', () => new SetNumVariable()],
+  ['Basic/GetNumberVariable', () => new GetNumVariable()],
+  ['Basic/ToString', () => new ToString()],
+  ['Basic/ToNumber', () => new ToNumber()],
+  ['Basic/CastToArray', () => new CastToArray()],
+  ['Basic/CastToObject', () => new CastToObject()],
+  ['Basic/JsonData', () => new ConstantJsonData()],
+  ['Object/GetObjectProperty', () => new GetObjectPropVal()],
+  ['Object/SetObject', () => new SetObjectPropVal()],
+  ['Object/MergeObjects', () => new MergeObjects()],
+  ['Object/Objectkeys', () => new ObjectKeys()],
   ['FlowStep/Branch', () => new EventBrach()],
   ['FlowStep/LoopEventCounter', () => new LoopEventCounter()],
   ['FlowStep/NodeTriggerEvent', () => new NodeTriggerEvent()],
   ['FlowStep/ArrayForEach', () => new ArrayForEach()],
   ['events/sequencer', () => new InfluxEvent()],
   ['FlowStep/BreakNode', () => new BreakNodeEvent()],
-  ['String/StringonCatenate', pending(ON_TRIGGER)],
-  ['String/StringToArray', pending(ON_TRIGGER)],
-  ['String/StringSlice', pending(ON_TRIGGER)],
-  ['Debug/console', pending(ON_TRIGGER)],
-  ['Message/ToastShow', pending(ON_TRIGGER)],
-  ['Message/DialogShow', pending(ON_TRIGGER)],
-  ['Message/LocationWidget', pending(ON_TRIGGER)],
-  ['Message/DataMergeSubmit', pending(ON_TRIGGER)],
+  ['String/StringonCatenate', () => new StringCatenate()],
+  ['String/StringToArray', () => new StringSplite()],
+  ['String/StringSlice', () => new StringIntercept()],
+  ['Debug/console', () => new LogcatPrint()],
+  ['Message/ToastShow', () => new ToastShowNode()],
+  ['Message/DialogShow', () => new DialogShowNode()],
+  ['Message/LocationWidget', () => new LocationWidgetNode()],
+  ['Message/DataMergeSubmit', () => new DataMergeSubmit()],
 ];
 
 /** Turns a node's type string into a node of its class. */

@@ -145,7 +145,10 @@ export class GetVariable extends LNode {
         return;
       }
       if (isNone(vars.get(this.key))) {
-        vars.set(this.key, this.isInputConnected('initial') ? this.getInputDataByName('initial') : '');
+        vars.set(
+          this.key,
+          this.isInputConnected('initial') ? this.getInputDataByName('initial') : '',
+        );
       }
       const v = vars.get(this.key) ?? null;
       this.setOutputDataByName('current', v);

@@ -1,0 +1,112 @@
+import { NetRequestUtils, isServerAddress } from '../../shell/NetRequestUtils';
+import { NetParams } from '../../shell/StaticVal';
+import { LNode, LNodeMode } from '../LNode';
+import { isMap, isNone, isText, valueText } from '../VisualValue';
+
+const PATH_PARAM = /\/\{(.+?)\}/g;
+
+/** A query value as text: lists and maps as JSON, nothing as "". */
+function queryText(v: unknown): string {
+  if (isNone(v)) return '';
+  if (typeof v === 'object') return JSON.stringify(v);
+  return String(v);
+}
+
+function queryOf(map: Record<string, unknown>): Record<string, string> {
+  return Object.fromEntries(Object.entries(map).map(([k, v]) => [k, queryText(v)]));
+}
+
+/**
+ * Builds the service address: the server base, the configured path, and "/{name}" segments
+ * filled from the request map (taken out of it). Values are encoded, so they stay one path
+ * segment and can never reach another path, query or server.
+ */
+export function serviceAddress(url: string, request: Record<string, unknown>): string {
+  const base = NetParams.HTTP_HOST ?? '';
+  const path = url.startsWith('/') ? url : `/${url}`;
+  return (base + path).replace(PATH_PARAM, (_m, name: string) => {
+    if (!Object.prototype.hasOwnProperty.call(request, name)) return '';
+    const value = request[name];
+    delete request[name];
+    return `/${encodeURIComponent(valueText(value))}`;
+  });
+}
+
+/** Calls a configured server service with the map on `value`; `out` gets the answer. */
+export class APIServiceCall extends LNode {
+  busy = false;
+
+  constructor() {
+    super();
+    this.mode = LNodeMode.ON_EVENT;
+    this.onAction = (args) => {
+      if (this.busy) return;
+      this.log('APIServiceCall run onAction');
+      this.onExecute?.(args);
+    };
+    this.onExecute = () => {
+      if (this.busy) return;
+      const input = this.getInputDataByName('value');
+      if (!isMap(input)) return;
+      const request: Record<string, unknown> = { ...input };
+      this.busy = true;
+      const url = valueText(this.properties.url ?? '');
+      const address = serviceAddress(url, request);
+      if (!isServerAddress(address)) {
+        this.log(`APIServiceCall refused an address outside the server: ${url}`);
+        this.busy = false;
+        return;
+      }
+      const page = this.pageContext.page;
+      const done = (r: unknown) => {
+        if (!page.mounted) return;
+        this.setOutputDataByName('out', r ?? null);
+        this.triggerSlot(0);
+      };
+      let sent: Promise<unknown>;
+      if (!address.includes('recordList')) {
+        sent = NetRequestUtils.requestGet(address, queryOf(request)).then((response) => {
+          let items: unknown;
+          try {
+            items = NetRequestUtils.hanlderNetRequest(response, null, { showErrorToast: false });
+          } catch {
+            items = undefined;
+          }
+          done(items);
+          this.log('APIServiceCall run onExecute');
+        });
+      } else {
+        const query = request.query;
+        const params = request.params;
+        if (!isMap(query) || isNone(params)) {
+          this.log(`APIServiceCall run onExecute ${url}  netMap is null`);
+          this.busy = false;
+          return;
+        }
+        const q = { ...queryOf(query), skipCount: '0', maxResultCount: '20' };
+        const handled = (body: unknown) => {
+          let r = body;
+          if (isText(r)) {
+            try {
+              const parsed: unknown = JSON.parse(r);
+              r = Array.isArray(parsed) ? parsed : null;
+            } catch {
+              r = null;
+            }
+          }
+          done(r);
+          this.log('APIServiceCall run onExecute');
+        };
+        sent = NetRequestUtils.requestPostV2(address, params, undefined, handled, {
+          isJsonContentType: true,
+          queryParameters: q,
+        });
+      }
+      void sent
+        .catch((e) => this.log(`APIServiceCall request failed ${String(e)}`))
+        .finally(() => {
+          this.busy = false;
+        });
+    };
+  }
+}

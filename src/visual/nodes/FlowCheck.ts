@@ -1,0 +1,95 @@
+import { NetRequestUtils } from '../../shell/NetRequestUtils';
+import { NetParams } from '../../shell/StaticVal';
+import { LNode, LNodeMode } from '../LNode';
+import { isMap, isNone, isText } from '../VisualValue';
+
+/** Runs the page's own field check; slot 0 when the form passes. */
+export class TriggerForegroundCheck extends LNode {
+  constructor() {
+    super();
+    this.mode = LNodeMode.ON_TRIGGER;
+    this.onExecute = () => {
+      const check = this.pageContext.page.host.checkValide;
+      if (!check) return;
+      const ok = check();
+      this.log(`TriggerAppCheck onExecute  ${ok}`);
+      if (ok === true) this.triggerSlot(0);
+    };
+  }
+}
+
+/** Asks the server whether the pressed button may go ahead; slot 0 yes, slot 1 with the reason. */
+export class TriggerCurNodeCheckCommand extends LNode {
+  busy = false;
+
+  constructor() {
+    super();
+    this.mode = LNodeMode.ON_EVENT;
+    this.onAction = (args) => {
+      if (this.busy) return;
+      this.log('TriggerCurNodeCheckCommand run onAction');
+      this.onExecute?.(args);
+    };
+    this.onExecute = () => {
+      if (this.busy) return;
+      const button = this.getInputDataByName('button');
+      if (!isText(button) || button === '') return;
+      const page = this.pageContext.page;
+      const host = page.host;
+      if (!host.getSubmitCheckData) return;
+      this.busy = true;
+      const recordId = page.getRecordId();
+      const path = recordId
+        ? `/lowcode/v2/flowRecord/${encodeURIComponent(recordId)}/checkUpdate`
+        : '/lowcode/v2/flowRecord/checkCreate';
+      const body = host.getSubmitCheckData(button);
+      if (isNone(body) || (isMap(body) && Object.keys(body).length === 0)) {
+        this.log('TriggerCurNodeCheckCommand run onExecute API request body is Empty');
+        this.busy = false;
+        return;
+      }
+      NetRequestUtils.requestPostV2(`${NetParams.HTTP_HOST ?? ''}${path}`, body, undefined, null, {
+        isJsonContentType: true,
+      })
+        .then((response) => {
+          // Only a readable 200 answer tells the outcome; an error answer is not a pass.
+          if (!page.mounted || response?.status !== 200 || !isMap(response.data)) return;
+          const checkError = response.data.checkError;
+          if (isNone(checkError)) this.triggerSlot(0);
+          else {
+            const err = isMap(checkError) ? checkError : {};
+            this.setOutputDataByName('errorMessage', err.errMsg ?? null);
+            this.setOutputDataByName('target', err.anchorField ?? null);
+            this.triggerSlot(1);
+          }
+          // No reload here: after a failed check it would wipe the user's edits, and a
+          // successful submit reloads the form itself.
+        })
+        .catch((e) => this.log(`TriggerCurNodeCheckCommand request failed ${String(e)}`))
+        .finally(() => {
+          this.busy = false;
+        });
+    };
+  }
+}
+
+/** Merges a dialog form's result into the main form and submits it. */
+export class DataMergeSubmit extends LNode {
+  constructor() {
+    super();
+    this.mode = LNodeMode.ON_TRIGGER;
+    this.onExecute = () => {
+      const data = this.getInputDataByName('data');
+      if (isNone(data)) {
+        this.log('DataMergeSubmit run  onExecute input dialogValue is Empty');
+        return;
+      }
+      const ctx = this.pageContext;
+      const entry = ctx.buttonMap.get(ctx.getFlowNodeCode());
+      const buttonCode = entry ? (entry.buttonCode ?? null) : null;
+      const revertCode = entry ? (entry.revertCode ?? null) : null;
+      ctx.page.mergeDialogDataToMainSubmit(data, buttonCode, revertCode);
+      this.log('DataMergeSubmit run  onExecute ended');
+    };
+  }
+}
