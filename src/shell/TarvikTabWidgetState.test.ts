@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TarvikTabWidgetState } from './TarvikTabWidgetState';
-import { TarvikRefreshTexts } from './TarvikRefreshTexts';
+import { RefreshTexts } from '../l10n/RefreshTexts';
 import { NetParams, StaticVal } from './StaticVal';
 import { Preferences } from '../platform/Preferences';
 import { S } from '../l10n/S';
@@ -48,8 +48,8 @@ describe('tab frame state', () => {
     await state.initState();
     expect(NetParams.HTTP_HOST).toBe('http://plant');
     expect(S.locale).toBe('ja_JP');
-    expect(TarvikRefreshTexts.header.running).toBe(`${S.current.refreshing}...`);
-    expect(TarvikRefreshTexts.footer.pull).toBe(S.current.push_to_load);
+    expect(RefreshTexts.header.running).toBe(`${S.current.refreshing}...`);
+    expect(RefreshTexts.footer.pull).toBe(S.current.push_to_load);
   });
 
   it.each([

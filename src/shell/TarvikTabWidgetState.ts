@@ -2,7 +2,7 @@
 // a signed-in user, then shows home, to-do and mine under a tab bar.
 import { ChangeNotifier } from './ChangeNotifier';
 import { NetParams, StaticVal } from './StaticVal';
-import { TarvikRefreshTexts } from './TarvikRefreshTexts';
+import { RefreshTexts } from '../l10n/RefreshTexts';
 import { Preferences } from '../platform/Preferences';
 import { I10nConfig } from '../l10n/I10nConfig';
 import { S } from '../l10n/S';
@@ -36,7 +36,7 @@ export class TarvikTabWidgetState extends ChangeNotifier {
       const parts = code.split('-');
       await S.load({ languageCode: parts[0], countryCode: parts[parts.length - 1] });
     }
-    TarvikTabWidgetState.setRefreshTexts();
+    RefreshTexts.apply(S.current);
     await this.session.loginIfNeed(() => this.becomeReady());
   }
 
@@ -63,25 +63,5 @@ export class TarvikTabWidgetState extends ChangeNotifier {
     if (n === this.badge) return;
     this.badge = n;
     this.notify();
-  }
-
-  static setRefreshTexts() {
-    const s = S.current;
-    TarvikRefreshTexts.header = {
-      pull: s.pull_to_refresh,
-      ready: s.release_to_refresh,
-      running: `${s.refreshing}...`,
-      done: s.refresh_completed,
-      failed: s.refresh_failed,
-      nothingMore: s.no_more,
-    };
-    TarvikRefreshTexts.footer = {
-      pull: s.push_to_load,
-      ready: s.release_to_load,
-      running: `${s.loading}...`,
-      done: s.load_completed,
-      failed: s.load_failed,
-      nothingMore: s.no_more,
-    };
   }
 }
