@@ -98,6 +98,13 @@ export function signinRoutes(r: Router) {
     return v2({});
   });
 
+  r.get(
+    '/lowcode/v2/configMap/configMapByPrimaryNamespace',
+    withAuth(({ query, state }) =>
+      v2(query.get('primaryNamespace') === 'AppPackageUpgrade' ? state.signin.upgrade : []),
+    ),
+  );
+
   // The page says whether it was opened with a live session cookie, so tests can see the cookie.
   r.get('/low-code-platform/privacyPolicy', (ctx) => {
     const language = escapeHtml(ctx.query.get('language') ?? '');

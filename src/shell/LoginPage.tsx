@@ -1,5 +1,190 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Button, Dialog } from 'antd-mobile';
+import { usePage } from '../platform/PageContext';
+import { pageStack, type PageHandle } from '../platform/PageStack';
+import { LoginPageState } from './LoginPageState';
+import { LoginPage as Session } from './session/LoginPage';
+import { SigninApi } from './SigninApi';
+import { TarvikNativigator } from './TarvikRouter';
 import { PlaceholderPage } from './PlaceholderPage';
+import { S } from '../l10n/S';
+import CustomerCode from './CustomerCode';
+import './signin.css';
 
+const asset = (name: string) => `${import.meta.env.BASE_URL}images/resv2/${name}`;
+
+function closeLogin(page: PageHandle | null) {
+  if (page && pageStack.contains(page)) pageStack.remove(page);
+  else TarvikNativigator.boostPop();
+}
+
+/** The login page: account and password, privacy consent, customer code and language. */
 export default function LoginPage() {
-  return <PlaceholderPage title="Login" />;
+  const page = usePage();
+  const [state] = useState(
+    () =>
+      new LoginPageState(
+        SigninApi.login,
+        Session,
+        {
+          close: () => closeLogin(page),
+          customerCode: () =>
+            pageStack.push(() => <CustomerCode />, {
+              name: 'customerCode',
+              kind: 'fullscreenDialog',
+            }),
+          webView: (args) => TarvikNativigator.boostPushName('baseWebViewV2', { arguments: args }),
+          language: () => TarvikNativigator.boostPushName('I10nConfigV2'),
+          forcedPasswordChange: () =>
+            pageStack.push(() => <PlaceholderPage title={S.current.change_password} />, {
+              name: 'changePassword',
+            }),
+        },
+        () => !page || pageStack.contains(page),
+      ),
+  );
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const s = useSyncExternalStore(S.subscribe, S.getSnapshot);
+  const [logoFailed, setLogoFailed] = useState(false);
+
+  useEffect(() => {
+    void state.initState();
+  }, [state]);
+
+  const showConsentDialog = () => {
+    const handler = Dialog.show({
+      closeOnMaskClick: false,
+      content: (
+        <div style={{ textAlign: 'center', lineHeight: 1.8 }}>
+          <div>{s.unchecked_agreement}</div>
+          <div>
+            {s.agree_or_not}{' '}
+            <button type="button" className="tarvik-link" onClick={() => state.privacyPolicy()}>
+              {s.privacy_agreement}
+            </button>
+          </div>
+        </div>
+      ),
+      actions: [
+        [
+          { key: 'no', text: s.tv_disagreement, onClick: () => handler.close() },
+          {
+            key: 'yes',
+            text: s.tv_agreement,
+            bold: true,
+            onClick: () => {
+              handler.close();
+              void state.agreeAndLogin(page);
+            },
+          },
+        ],
+      ],
+    });
+  };
+
+  const logo = state.logoUrl;
+  return (
+    <div
+      className="tarvik-login"
+      onClick={(e) => {
+        if (!(e.target as HTMLElement).closest('input,button,a'))
+          (document.activeElement as HTMLElement | null)?.blur?.();
+      }}
+    >
+      <div className="tarvik-login__column">
+        <img
+          className="tarvik-login__logo"
+          src={logo && !logoFailed ? logo : asset('logo.svg')}
+          onError={() => setLogoFailed(true)}
+          alt=""
+        />
+        <div className="tarvik-login__title">{state.title}</div>
+        <label className="tarvik-login__field">
+          <img src={asset('svg/username.svg')} alt="" />
+          <input
+            name="account"
+            autoComplete="username"
+            placeholder={s.type_in_user_name}
+            value={state.account}
+            onChange={(e) => state.setAccount(e.target.value)}
+            onKeyDown={(e) => e.key === 'Enter' && e.currentTarget.blur()}
+          />
+        </label>
+        <label className="tarvik-login__field">
+          <img src={asset('svg/password.svg')} alt="" />
+          <input
+            name="password"
+            type={state.hidden ? 'password' : 'text'}
+            autoComplete="current-password"
+            autoCapitalize="off"
+            autoCorrect="off"
+            spellCheck={false}
+            placeholder={s.type_in_password}
+            value={state.password}
+            onChange={(e) => state.setPassword(e.target.value)}
+            onKeyDown={(e) => e.key === 'Enter' && e.currentTarget.blur()}
+          />
+          <button
+            type="button"
+            className="tarvik-login__eye"
+            aria-label={state.hidden ? 'show password' : 'hide password'}
+            aria-pressed={!state.hidden}
+            onClick={() => state.toggleHidden()}
+          >
+            <img
+              src={asset(state.hidden ? 'svg/Icon_Eyes_Closed.svg' : 'svg/Icon_Eyes_Open.svg')}
+              alt=""
+            />
+          </button>
+        </label>
+        <div className="tarvik-login__consent">
+          <button
+            type="button"
+            role="radio"
+            aria-checked={state.consent}
+            aria-label={s.read_and_agreed}
+            className={`tarvik-login__radio${state.consent ? ' tarvik-login__radio--on' : ''}`}
+            onClick={() => state.toggleConsent()}
+          />
+          <span>{s.read_and_agreed}</span>
+          <button type="button" className="tarvik-link" onClick={() => state.privacyPolicy()}>
+            《{s.privacy_agreement}》
+          </button>
+        </div>
+        <Button
+          block
+          color="primary"
+          size="large"
+          shape="rounded"
+          data-testid="login-button"
+          disabled={state.busy}
+          onClick={() => {
+            (document.activeElement as HTMLElement | null)?.blur?.();
+            if (state.tapLogin(page) === 'consent') showConsentDialog();
+          }}
+        >
+          {s.login_wide}
+        </Button>
+        <div className="tarvik-login__tools">
+          <button
+            type="button"
+            className="tarvik-round-button"
+            aria-label={s.please_enter_customer_code}
+            onClick={() => void state.pushCustomCodePage()}
+          >
+            <img src={asset('svg/switchaccount.svg')} alt="" />
+          </button>
+          <button
+            type="button"
+            className="tarvik-round-button"
+            aria-label={s.switch_language}
+            onClick={() => void state.changeLanguage()}
+          >
+            <img src={asset('svg/Icon_Form_Language.svg')} alt="" />
+          </button>
+        </div>
+        <div className="tarvik-login__version">{state.versionLine}</div>
+      </div>
+    </div>
+  );
 }

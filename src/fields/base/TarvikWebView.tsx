@@ -1,5 +1,58 @@
-import { PlaceholderPage } from '../../shell/PlaceholderPage';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { NavBar, SpinLoading } from 'antd-mobile';
+import { usePage } from '../../platform/PageContext';
+import { pageStack } from '../../platform/PageStack';
+import { TarvikNativigator } from '../../shell/TarvikRouter';
+import { NetRequestUtils } from '../../shell/NetRequestUtils';
+import { TarvikWebViewState } from './TarvikWebViewState';
+import '../../shell/signin.css';
 
+/** A web address shown inside the app; the configured server's pages get the session cookie. */
 export default function TarvikWebView({ args }: { args: Record<string, unknown> }) {
-  return <PlaceholderPage title={typeof args.title === 'string' ? args.title : ''} />;
+  const page = usePage();
+  const [state] = useState(() => new TarvikWebViewState(args, () => NetRequestUtils.getToken()));
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const frame = useRef<HTMLIFrameElement>(null);
+
+  useEffect(() => {
+    void state.load();
+  }, [state]);
+
+  const onLoad = () => {
+    try {
+      // Only a page of our own origin lets us read its title.
+      const title = frame.current?.contentDocument?.title;
+      if (title) state.setTitle(title);
+    } catch {
+      // another origin: the title stays
+    }
+  };
+
+  const back = () => {
+    if (page && pageStack.contains(page)) pageStack.remove(page);
+    else TarvikNativigator.boostPop();
+  };
+  const right = args.rightButton as ReactNode | undefined;
+  return (
+    <div className="tarvik-webview">
+      <NavBar className="tarvik-bar" onBack={back} right={right ?? null}>
+        {state.title}
+      </NavBar>
+      {state.loading ? (
+        <div className="tarvik-page-loading">
+          <SpinLoading color="primary" style={{ '--size': '36px' } as React.CSSProperties} />
+        </div>
+      ) : state.url ? (
+        <iframe
+          ref={frame}
+          className="tarvik-webview__frame"
+          src={state.url}
+          title={state.title || state.url}
+          onLoad={onLoad}
+        />
+      ) : (
+        <div style={{ flex: 1 }} />
+      )}
+    </div>
+  );
 }

@@ -1,0 +1,121 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { RsaEncrypt } from '../src/shell/RsaEncrypt';
+
+async function enterCustomerCode(page: Page, code: string) {
+  await expect(page.locator('[data-route="customerCode"]')).toBeVisible();
+  await page.getByTestId('code-box-0').tap();
+  await page.keyboard.type(code);
+  await page.getByRole('button', { name: 'confirm' }).tap();
+}
+
+async function logIn(page: Page, password: string, consent = true) {
+  const login = page.locator('[data-route="loginV2"]');
+  await login.locator('input[name=account]').fill('demo');
+  await login.locator('input[name=password]').fill(password);
+  if (consent && (await login.getByRole('radio').getAttribute('aria-checked')) !== 'true')
+    await login.getByRole('radio').tap();
+  await login.getByTestId('login-button').tap();
+}
+
+test.describe('stand-alone sign-in', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await request.post('/__stand-in/reset');
+    await page.goto('/');
+  });
+
+  test('fresh start: customer code, a wrong and a right password, then the tab frame', async ({
+    page,
+  }) => {
+    await enterCustomerCode(page, '9999');
+    await expect(page.getByText('customer code not found')).toBeVisible();
+    await expect(page.locator('[data-route="customerCode"]')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('customaddress'))).toBeNull();
+
+    await page.getByTestId('code-box-0').tap();
+    for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
+    await page.keyboard.type('1234');
+    await page.screenshot({ path: 'test-results/signin-customer-code.png' });
+    await page.getByRole('button', { name: 'confirm' }).tap();
+    const login = page.locator('[data-route="loginV2"]');
+    await expect(page.locator('[data-route="customerCode"]')).toHaveCount(0);
+    await expect(login.getByText('Tarvik Demo Plant')).toBeVisible();
+    await expect(login.getByText('V2.2.2-2023062000-20240520')).toBeVisible();
+    await expect(login.locator('input[name=password]')).toHaveAttribute('type', 'password');
+
+    // without consent the dialog asks first; agreeing logs in at once
+    await logIn(page, 'wrong', false);
+    await page.getByRole('button', { name: 'agreement', exact: true }).tap();
+    await expect(page.getByText('Wrong account or password')).toBeVisible();
+    await page.screenshot({ path: 'test-results/signin-wrong-password.png' });
+    expect(await page.evaluate(() => localStorage.getItem('kUserPhoneNum'))).toBeNull();
+    await expect(login).toBeVisible();
+
+    await logIn(page, 'Demo@1234');
+    await expect(login).toHaveCount(0);
+    const tabs = page.getByRole('tab');
+    await expect(tabs).toHaveText(['home', 'backlog', 'mine']);
+    await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+    await page.screenshot({ path: 'test-results/signin-tabs.png' });
+
+    await page.getByRole('tab', { name: 'mine' }).tap();
+    const mine = page.locator('[data-tab="mine"]');
+    await expect(mine.getByText('Demo User')).toBeVisible();
+    await expect(mine.locator('[data-row="dept"]')).toContainText('Safety Department');
+    await page.screenshot({ path: 'test-results/signin-mine.png' });
+
+    await mine.getByRole('button', { name: 'settings' }).tap();
+    const settings = page.locator('[data-route="settings"]');
+    await expect(settings.locator('[data-row="update"]')).toContainText(
+      'V2.2.2-2023062000-20240520',
+    );
+    await expect(settings.locator('[data-row="cache"]')).toContainText('B');
+    await settings.locator('[data-row="cache"]').tap();
+    await expect(page.getByText('clear cache succeeded')).toBeVisible();
+    await page.screenshot({ path: 'test-results/signin-settings.png' });
+    await settings.locator('.adm-nav-bar-back').tap();
+    await expect(settings).toHaveCount(0);
+
+    await mine.getByRole('button', { name: 'logout' }).tap();
+    await expect(login).toBeVisible();
+    await expect(login.locator('input[name=account]')).toHaveValue('');
+    expect(await page.evaluate(() => localStorage.getItem('customaddress'))).not.toBeNull();
+  });
+});
+
+test('embedded with a session from the host opens the tab frame without a login', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const payload = { phonenumber: 'demo', password: 'Demo@1234', timeSpan: String(Date.now()) };
+  const answer = await request.post('/oaa/api/Account/LoginSecure', {
+    data: { data: RsaEncrypt.encrypt(JSON.stringify(payload)) },
+  });
+  const item = (await answer.json()).data.items[0];
+  const secure = {
+    kAccessToken: `Bearer ${item.accessToken}`,
+    userInfo: JSON.stringify(item.userInfo),
+  };
+  await page.addInitScript(
+    ({ secure, server }) => {
+      const w = window as any;
+      localStorage.setItem('customaddress', server);
+      w.__hostSent = [];
+      w.TarvikHost = {
+        postMessage(text: string) {
+          const msg = JSON.parse(text);
+          w.__hostSent.push(msg);
+          const result = msg.method === 'secure.readAll' ? secure : null;
+          setTimeout(() => w.__tarvikHostReceive?.(JSON.stringify({ id: msg.id, result })), 0);
+        },
+      };
+    },
+    { secure, server: baseURL! },
+  );
+  await page.goto('/');
+  await expect(page.getByRole('tab')).toHaveText(['home', 'backlog', 'mine']);
+  await expect(page.locator('[data-route="loginV2"]')).toHaveCount(0);
+  await page.getByRole('tab', { name: 'mine' }).tap();
+  await expect(page.locator('[data-tab="mine"]').getByText('Demo User')).toBeVisible();
+});
