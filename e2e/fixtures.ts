@@ -45,3 +45,6 @@ export async function installFakeHost(page: Page) {
 export function hostSent(page: Page): Promise<any[]> {
   return page.evaluate(() => (window as any).__hostSent);
 }
+
+/** A root page that needs no signed-in user (the default tab frame asks for the login first). */
+export const noLoginRoot = '/?route=baseWebViewV2';

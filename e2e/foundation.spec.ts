@@ -1,4 +1,4 @@
-import { test, expect, installFakeHost, hostSent } from './fixtures';
+import { test, expect, installFakeHost, hostSent, noLoginRoot } from './fixtures';
 
 test('opens stand-alone at phone size', async ({ page }) => {
   await page.goto('/');
@@ -10,7 +10,7 @@ test('opens stand-alone at phone size', async ({ page }) => {
 test.describe('embedded in a host app', () => {
   test.beforeEach(async ({ page }) => {
     await installFakeHost(page);
-    await page.goto('/');
+    await page.goto(noLoginRoot);
     await expect(page.locator('.tarvik-page')).toHaveCount(1);
   });
 

@@ -1,4 +1,4 @@
-import { test, expect, installFakeHost, hostSent } from './fixtures';
+import { test, expect, installFakeHost, hostSent, noLoginRoot } from './fixtures';
 
 test.use({ locale: 'zh-CN' });
 
@@ -6,7 +6,7 @@ test('picking English on the language page switches the texts and keeps the choi
   page,
 }) => {
   await installFakeHost(page);
-  await page.goto('/');
+  await page.goto(noLoginRoot);
   await expect(page.locator('.tarvik-page')).toHaveCount(1);
 
   const open = (id: number) =>
@@ -69,7 +69,7 @@ test.describe('when the language list is slow or fails', () => {
   test('a slow answer shows the progress, then the list', async ({ page }) => {
     await fault(page, { mode: 'slow', ms: 800, times: 1 });
     await installFakeHost(page);
-    await page.goto('/');
+    await page.goto(noLoginRoot);
     await page.evaluate(() => (window as any).__hostRequest(400, 'push', { name: 'I10nConfigV2' }));
     const lang = page.locator('[data-route="I10nConfigV2"]');
     await expect(lang.locator('.adm-spin-loading')).toBeVisible();
@@ -85,7 +85,7 @@ test.describe('when the language list is slow or fails', () => {
   }) => {
     await fault(page, { mode: 'status', status: 503, message: 'languages unavailable' });
     await installFakeHost(page);
-    await page.goto('/');
+    await page.goto(noLoginRoot);
     await page.evaluate(() => (window as any).__hostRequest(401, 'push', { name: 'I10nConfigV2' }));
     const lang = page.locator('[data-route="I10nConfigV2"]');
     await expect(page.getByText(/languages unavailable|Service Unavailable/)).toBeVisible();
