@@ -35,7 +35,11 @@ export class TarvikSwitchState {
       Array.isArray(own) && own.length === 2 && own.every((t) => typeof t === 'string')
         ? own
         : [S.current.tv_true, S.current.tv_false];
-    const cut = labels.map((l) => TarvikSwitchState._switchStringLengthControl(l));
+    // an empty text (a form without switch texts pads with them) falls back to the default label
+    const fallback = [S.current.tv_true, S.current.tv_false];
+    const cut = labels.map((l, i) =>
+      TarvikSwitchState._switchStringLengthControl(l === '' ? fallback[i] : l),
+    );
     if (labels === own) cut.forEach((l, i) => (own[i] = l));
     return cut;
   }
