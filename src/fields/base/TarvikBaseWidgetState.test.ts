@@ -145,6 +145,10 @@ describe('form switch', () => {
       '是',
       '否',
     ]);
+    expect(TarvikSwitchState.labels(state({ formSwitchTexts: ['', 'Off'] }).mfield)).toEqual([
+      '是',
+      'Off',
+    ]);
   });
 
   it.each([
