@@ -82,6 +82,23 @@ describe('FormulaEngine', () => {
     expect(byCode('total').defaultValue).toBe(30);
   });
 
+  it('on a page redraws a changed formula field through its live state, found by code', () => {
+    const qty = field('f_qty', 2);
+    qty.viewField.modelFieldAliasName = 'qty';
+    const total = field('f_total', null, '$qty#*5');
+    total.viewField.modelFieldAliasName = 'total';
+    const redraw = vi.fn((change: () => void) => change());
+    const engine = FormulaEngine.forPage([qty, total], {
+      viewStateMaps: new Map([['f_total', { setWidgetState: redraw }]]),
+    });
+    engine.initFunctionParser();
+    expect(redraw).not.toHaveBeenCalled();
+    qty.defaultValue = 3;
+    engine.runValueChangeEventHook('f_qty');
+    expect(total.defaultValue).toBe(15);
+    expect(redraw).toHaveBeenCalledTimes(1);
+  });
+
   it('leaves fields on a cycle uncomputed, reports them and still computes the rest', () => {
     const { engine, byCode } = form([
       field('x', 'kept', '$y#+1'),

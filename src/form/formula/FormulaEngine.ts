@@ -12,6 +12,11 @@ export interface FormulaHost {
   refreshWidget(field: FormulaField): void;
 }
 
+/** A live field state as the page bridge holds it: its redraw takes a change to run first. */
+export interface LiveFieldState {
+  setWidgetState: ((change: () => void) => void) | null;
+}
+
 const RANGE_KINDS = new Set(['time-range', 'date-range']);
 
 const isFormulaField = (f: FormulaField) => f.valType === 1;
@@ -38,6 +43,20 @@ export class FormulaEngine {
   private readonly rank = new Map<FormulaField, number>();
   private readonly cyclic = new Set<FormulaField>();
   private busy = false;
+
+  /**
+   * The engine of a detail page: a field view is redrawn through the live field state that the
+   * page bridge keeps under the field's code.
+   */
+  static forPage(
+    fields: readonly FormulaField[],
+    bridge: { viewStateMaps: ReadonlyMap<string, LiveFieldState> },
+  ): FormulaEngine {
+    return new FormulaEngine({
+      fields,
+      refreshWidget: (f) => bridge.viewStateMaps.get(f.vModel ?? '')?.setWidgetState?.(() => {}),
+    });
+  }
 
   constructor(private readonly host: FormulaHost) {
     this.scope = new FieldScope(host.fields);
