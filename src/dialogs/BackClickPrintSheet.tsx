@@ -1,0 +1,77 @@
+import type { PageHandle } from '../platform/PageStack';
+import { DialogRoute } from './DialogRoute';
+import { TarvikBottomSheet } from './TarvikBottomSheet';
+import { CloseIcon } from './DialogIcons';
+import './dialogs.css';
+
+export interface PrintTemplate {
+  name?: string | null;
+  [key: string]: unknown;
+}
+
+export class BackClickPrintSheet {
+  static showText(
+    page: PageHandle | null | undefined,
+    callback: ((index: number, name: string) => void) | null | undefined,
+    templates: readonly PrintTemplate[],
+    title: string,
+  ): Promise<number | undefined> {
+    return new BackClickPrintSheet().showText(page, callback, templates, title);
+  }
+
+  /**
+   * The sheet of print templates: a tap closes it with the position, then calls back with the
+   * position and the template's name. Closing otherwise calls nothing and gives undefined.
+   */
+  showText(
+    page: PageHandle | null | undefined,
+    callback: ((index: number, name: string) => void) | null | undefined,
+    templates: readonly PrintTemplate[],
+    title: string,
+  ): Promise<number | undefined> {
+    const height = `${(templates.length + 1) * 50 + 30}px`;
+    return DialogRoute.open<number>(
+      page,
+      (control) => (
+        <TarvikBottomSheet
+          height={height}
+          maxHeight="100%"
+          radius={20}
+          onDismiss={() => control.close()}
+          testId="print-sheet"
+        >
+          <div className="tarvik-sheet-header" style={{ height: 45 }}>
+            {title}
+            <button
+              type="button"
+              className="tarvik-icon-button tarvik-sheet-header-close"
+              aria-label="close"
+              onClick={() => control.close()}
+            >
+              <CloseIcon size={24} color="#2B2B2B" />
+            </button>
+          </div>
+          <div className="tarvik-alert-divider" />
+          <div className="tarvik-sheet-rows">
+            {templates.map((t, i) => (
+              <button
+                key={i}
+                type="button"
+                className="tarvik-sheet-row"
+                style={{ height: 50 }}
+                onClick={() => {
+                  if (control.closed) return;
+                  control.close(i);
+                  callback?.(i, String(t?.name ?? ''));
+                }}
+              >
+                {String(t?.name ?? '')}
+              </button>
+            ))}
+          </div>
+        </TarvikBottomSheet>
+      ),
+      'printSheet',
+    ).result;
+  }
+}

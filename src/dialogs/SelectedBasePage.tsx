@@ -1,0 +1,129 @@
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { S } from '../l10n/S';
+import { TarvikDataHandle } from '../model/TarvikDataHandle';
+import { hideKeyboard } from './DialogBarrier';
+import { CheckBoxIcon } from './DialogIcons';
+import { BaseSearchEmpty } from './BaseSearchEmpty';
+import { TarvikSearchBarFront } from './TarvikSearchBarFront';
+import { TarvikSelectedLabel } from './TarvikSelectedLabel';
+import { TarvikSelectedAllBottom } from './TarvikSelectedAllBottom';
+import {
+  filterByLabel,
+  labelOf,
+  type Entry,
+  type Item,
+  type TarvikSelection,
+} from './TarvikSelection';
+import './dialogs.css';
+
+export interface SelectedBasePageProps {
+  isMultiple?: boolean;
+  dataList: readonly Item[] | null | undefined;
+  checkPageCallBack?: () => void;
+  /** The picker's own choice (a copy of the opener's list). */
+  selection: TarvikSelection;
+  isNeedRefresh?: boolean;
+  onRefresh?: () => Promise<unknown>;
+  onLoad?: () => Promise<unknown>;
+  /** More pages to load (with `onLoad`). */
+  hasMore?: boolean;
+  /** When given, the page searches (usually on the server) instead of the local filter. */
+  onSearchKeyWordHasChange?: (keyword: string) => void;
+  itemBuilder?: (item: Item) => ReactNode;
+  receiveSelectedData?: (chosen: Entry[]) => void;
+}
+
+/**
+ * The body of a picker page: search bar, "全选" (multiple choice), the rows and the bottom bar.
+ * It never closes the page by itself, except through the bottom bar's "确定".
+ */
+export function SelectedBasePage({
+  isMultiple,
+  dataList,
+  checkPageCallBack,
+  selection,
+  isNeedRefresh,
+  onRefresh,
+  onLoad,
+  hasMore,
+  onSearchKeyWordHasChange,
+  itemBuilder,
+  receiveSelectedData,
+}: SelectedBasePageProps) {
+  useSyncExternalStore(selection.subscribe, selection.getSnapshot);
+  const [keyword, setKeyword] = useState<string | null>(null);
+  const items = dataList ?? [];
+  const searchList =
+    keyword === null ? null : filterByLabel([...items], selection.labelKey, keyword);
+  const shown = searchList ?? dataList;
+  const allSelected = selection.isAllSelected(shown);
+
+  const onSearch = (k: string) => {
+    if (onSearchKeyWordHasChange) {
+      onSearchKeyWordHasChange(k);
+      return;
+    }
+    setKeyword(TarvikDataHandle.isValid(k) ? k : null);
+  };
+
+  const rows = (shown ?? []).map((item, i) => (
+    <TarvikSelectedLabel
+      key={i}
+      isMultiple={!!isMultiple}
+      isSelected={selection.contains(item)}
+      title={labelOf(item, selection.labelKey)}
+      customView={itemBuilder ? itemBuilder(item) : undefined}
+      onTap={() => {
+        hideKeyboard();
+        selection.tapRow(item);
+        receiveSelectedData?.(selection.chosen);
+      }}
+    />
+  ));
+
+  const empty = TarvikDataHandle.isInvalid(dataList) && TarvikDataHandle.isInvalid(searchList);
+  let list: ReactNode = empty ? (
+    <BaseSearchEmpty resultList={shown} />
+  ) : (
+    <div data-testid="selection-rows" style={{ paddingTop: 10 }}>
+      {rows}
+    </div>
+  );
+  if (!empty && isNeedRefresh !== false && (onRefresh || onLoad)) {
+    list = (
+      <PullToRefresh
+        onRefresh={onRefresh ? async () => void (await onRefresh()) : async () => undefined}
+      >
+        {list}
+        {onLoad && (
+          <InfiniteScroll loadMore={async () => void (await onLoad())} hasMore={!!hasMore} />
+        )}
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <div className="tarvik-selection-page" style={{ flex: 1, minHeight: 0 }}>
+      <TarvikSearchBarFront onSearch={onSearch} />
+      {isMultiple && (
+        <div
+          className="tarvik-select-all"
+          role="checkbox"
+          aria-checked={allSelected}
+          onClick={() => {
+            hideKeyboard();
+            selection.toggleAll(shown);
+          }}
+        >
+          {S.current.select_all}
+          <CheckBoxIcon checked={allSelected} />
+        </div>
+      )}
+      <div className="tarvik-selection-list">{list}</div>
+      {isMultiple && (
+        <TarvikSelectedAllBottom selection={selection} checkPageCallBack={checkPageCallBack} />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,77 @@
+import { useState, useSyncExternalStore } from 'react';
+import { Checkbox } from 'antd-mobile';
+import { S } from '../l10n/S';
+import { usePage } from '../platform/PageContext';
+import { TarvikFToast } from '../shell/TarvikFToast';
+import { hideKeyboard } from './DialogBarrier';
+import { DialogRoute } from './DialogRoute';
+import { ReviewIcon } from './DialogIcons';
+import type { TarvikSelection } from './TarvikSelection';
+import './dialogs.css';
+
+/** The toast of the count with nothing chosen (a fixed text). */
+export const kNothingChosenText = '没有选择数据';
+
+export interface TarvikSelectedAllBottomProps {
+  selection: TarvikSelection;
+  checkPageCallBack?: () => void;
+  /** Replaces the default "确定" (close the page with the chosen list). */
+  sureCallBack?: () => void;
+  /** The "包含下级" box: null or absent hides it. */
+  isHasChild?: boolean | null;
+}
+
+/**
+ * The bottom bar of a multiple-choice picker: the count (opens the review), the optional
+ * "包含下级" box and "确定", which closes the picker page with the chosen list.
+ */
+export function TarvikSelectedAllBottom({
+  selection,
+  checkPageCallBack,
+  sureCallBack,
+  isHasChild: initialHasChild,
+}: TarvikSelectedAllBottomProps) {
+  useSyncExternalStore(selection.subscribe, selection.getSnapshot);
+  const page = usePage();
+  const [isHasChild, setHasChild] = useState(initialHasChild ?? null);
+  const count = selection.count;
+  const review = () => {
+    hideKeyboard();
+    if (count > 0) checkPageCallBack?.();
+    else TarvikFToast.showDefalutToast(kNothingChosenText);
+  };
+  return (
+    <div className="tarvik-selected-bottom">
+      <button type="button" className="tarvik-selected-count" onClick={review}>
+        {`${S.current.selected_posts}  (${count})`}
+        <ReviewIcon />
+      </button>
+      <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+        {isHasChild !== null && (
+          <Checkbox
+            checked={isHasChild}
+            onChange={(v) => setHasChild(v)}
+            style={{ '--icon-size': '18px', '--font-size': '14px', '--gap': '6px' } as never}
+          >
+            {S.current.include_sublevels}
+          </Checkbox>
+        )}
+      </div>
+      <button
+        type="button"
+        className="tarvik-selected-sure"
+        onClick={() => {
+          hideKeyboard();
+          if (sureCallBack) {
+            sureCallBack();
+            return;
+          }
+          const result = selection.result(count > 0 ? isHasChild : null);
+          if (page) DialogRoute.stack.remove(page, result);
+        }}
+      >
+        {S.current.tv_done}
+      </button>
+    </div>
+  );
+}
