@@ -238,8 +238,9 @@ export class TarvikLCBeanV2 {
   private fieldsDataEcho(initDefaultValue: boolean | null): void {
     if (this.viewFields.length === 0) return;
     const record = this.recordData;
+    const recordValid = H.isValid(record);
     const states: JsonMap =
-      H.isValid(record) && H.isValid(record!['ComponentJsonString'])
+      recordValid && H.isValid(record!['ComponentJsonString'])
         ? (decodeMap(record!['ComponentJsonString'], 'ComponentJsonString') ?? {})
         : {};
     const fromRecord = new WeakSet<TarvikLCConfigBean>();
@@ -257,7 +258,7 @@ export class TarvikLCBeanV2 {
         f.tagIcon !== 'el-icon-picture-outline';
       if (takesValue) {
         fromRecord.add(f);
-        if (H.isValid(record)) {
+        if (recordValid) {
           f.defaultValue = vModel == null ? null : (record![vModel] ?? null);
           f.savedValue = H.dataCopy(f.defaultValue);
         }
