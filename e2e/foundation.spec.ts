@@ -18,7 +18,7 @@ test.describe('embedded in a host app', () => {
     await page.evaluate(() => (window as any).__hostRequest(100, 'push', { name: 'settings' }));
     const settings = page.locator('[data-route="settings"]');
     await expect(settings).toBeVisible();
-    await settings.locator('.adm-nav-bar-back').click();
+    await settings.getByRole('button', { name: 'back' }).click();
     await expect(settings).toHaveCount(0);
     await expect
       .poll(async () => (await hostSent(page)).find((m) => m.id === 100))

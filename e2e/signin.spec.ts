@@ -26,6 +26,7 @@ test.describe('stand-alone sign-in', () => {
 
   test('fresh start: customer code, a wrong and a right password, then the tab frame', async ({
     page,
+    baseURL,
   }) => {
     await enterCustomerCode(page, '9999');
     await expect(page.getByText('customer code not found')).toBeVisible();
@@ -43,6 +44,14 @@ test.describe('stand-alone sign-in', () => {
     await expect(login.getByText('V2.2.2-2023062000-20240520')).toBeVisible();
     await expect(login.locator('input[name=password]')).toHaveAttribute('type', 'password');
 
+    // the privacy policy opens in the app, without a session cookie before any sign-in
+    await login.getByRole('button', { name: '《privacy agreement》' }).tap();
+    const web = page.locator('[data-route="baseWebViewV2"]');
+    await expect(web.frameLocator('iframe').locator('#session')).toHaveText('Not signed in');
+    await expect(web.locator('.tarvik-appbar__title')).toHaveText('Privacy policy');
+    await web.getByRole('button', { name: 'back' }).tap();
+    await expect(web).toHaveCount(0);
+
     // without consent the dialog asks first; agreeing logs in at once
     await logIn(page, 'wrong', false);
     await page.getByRole('button', { name: 'agreement', exact: true }).tap();
@@ -58,6 +67,13 @@ test.describe('stand-alone sign-in', () => {
     await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
     await page.screenshot({ path: 'test-results/signin-tabs.png' });
 
+    // a page of the server now carries the session; a reload keeps the user signed in
+    const policy = { url: `${baseURL}/low-code-platform/privacyPolicy?language=en-US` };
+    await page.goto(`/?route=baseWebViewV2&args=${encodeURIComponent(JSON.stringify(policy))}`);
+    await expect(page.frameLocator('iframe').locator('#session')).toHaveText('Signed in');
+    await page.goto('/');
+    await expect(page.locator('[data-route="loginV2"]')).toHaveCount(0);
+
     await page.getByRole('tab', { name: 'mine' }).tap();
     const mine = page.locator('[data-tab="mine"]');
     await expect(mine.getByText('Demo User')).toBeVisible();
@@ -65,6 +81,7 @@ test.describe('stand-alone sign-in', () => {
     await page.screenshot({ path: 'test-results/signin-mine.png' });
 
     await mine.getByRole('button', { name: 'settings' }).tap();
+    await expect(page.locator('[data-route="settings"]')).toBeVisible();
     const settings = page.locator('[data-route="settings"]');
     await expect(settings.locator('[data-row="update"]')).toContainText(
       'V2.2.2-2023062000-20240520',
@@ -73,10 +90,20 @@ test.describe('stand-alone sign-in', () => {
     await settings.locator('[data-row="cache"]').tap();
     await expect(page.getByText('clear cache succeeded')).toBeVisible();
     await page.screenshot({ path: 'test-results/signin-settings.png' });
-    await settings.locator('.adm-nav-bar-back').tap();
-    await expect(settings).toHaveCount(0);
 
-    await mine.getByRole('button', { name: 'logout' }).tap();
+    // the language chosen on the language page shows at once on return
+    await settings.locator('[data-row="language"]').tap();
+    const lang = page.locator('[data-route="I10nConfigV2"]');
+    await lang.locator('.tarvik-i10n-config__row').first().tap();
+    await lang.getByRole('button', { name: 'done' }).tap();
+    await expect(lang).toHaveCount(0);
+    await expect(settings.locator('.tarvik-appbar__title')).toHaveText('设置');
+    await expect(settings.locator('[data-row="cache"]')).toContainText('清除缓存');
+    await settings.getByRole('button', { name: 'back' }).tap();
+    await expect(settings).toHaveCount(0);
+    await expect(mine.getByRole('button', { name: '退出' })).toBeVisible();
+
+    await mine.getByRole('button', { name: '退出' }).tap();
     await expect(login).toBeVisible();
     await expect(login.locator('input[name=account]')).toHaveValue('');
     expect(await page.evaluate(() => localStorage.getItem('customaddress'))).not.toBeNull();

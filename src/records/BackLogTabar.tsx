@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { NavBar } from 'antd-mobile';
+import { TarvikAppBar1 } from '../shell/TarvikAppBar1';
 import { S } from '../l10n/S';
 
 /** The to-do tab; its lists come with the to-do module. */
@@ -7,9 +7,7 @@ export default function BackLogTabar(_props: { callback: (count: number) => void
   const s = useSyncExternalStore(S.subscribe, S.getSnapshot);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <NavBar back={null} style={{ background: '#fff', '--height': '44px' } as React.CSSProperties}>
-        {s.backlog}
-      </NavBar>
+      <TarvikAppBar1 centerTitle={s.backlog} leftWidget={null} />
       <div style={{ flex: 1 }} />
     </div>
   );

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Button, NavBar } from 'antd-mobile';
+import { Button } from 'antd-mobile';
+import { TarvikAppBar1 } from './TarvikAppBar1';
 import { usePage } from '../platform/PageContext';
 import { pageStack, type PageHandle } from '../platform/PageStack';
 import { CustomerCodeState } from './CustomerCodeState';
@@ -39,9 +40,10 @@ export default function CustomerCode() {
 
   return (
     <div className="tarvik-customer-code" onClick={() => field.current?.blur()}>
-      <NavBar className="tarvik-bar" onBack={() => closePage(page)}>
-        {s.please_enter_customer_code}
-      </NavBar>
+      <TarvikAppBar1
+        centerTitle={s.please_enter_customer_code}
+        leftButtonClick={() => closePage(page)}
+      />
       <div className="tarvik-customer-code__body">
         <img className="tarvik-customer-code__picture" src={picture} alt="" />
         <div className="tarvik-customer-code__boxes">

@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Button, Dialog } from 'antd-mobile';
+import { Button } from 'antd-mobile';
+import { TarvikMessageDialog } from '../dialogs/TarvikMessageDialog';
 import { usePage } from '../platform/PageContext';
 import { pageStack, type PageHandle } from '../platform/PageStack';
 import { LoginPageState } from './LoginPageState';
@@ -52,33 +53,40 @@ export default function LoginPage() {
   }, [state]);
 
   const showConsentDialog = () => {
-    const handler = Dialog.show({
-      closeOnMaskClick: false,
-      content: (
-        <div style={{ textAlign: 'center', lineHeight: 1.8 }}>
-          <div>{s.unchecked_agreement}</div>
-          <div>
-            {s.agree_or_not}{' '}
-            <button type="button" className="tarvik-link" onClick={() => state.privacyPolicy()}>
-              {s.privacy_agreement}
-            </button>
-          </div>
+    void TarvikMessageDialog.showMessageDialog<boolean>(
+      page,
+      <div style={{ textAlign: 'center', lineHeight: 1.8 }}>
+        <div>{s.unchecked_agreement}</div>
+        <div>
+          {s.agree_or_not}{' '}
+          <button type="button" className="tarvik-link" onClick={() => state.privacyPolicy()}>
+            {s.privacy_agreement}
+          </button>
         </div>
-      ),
-      actions: [
-        [
-          { key: 'no', text: s.tv_disagreement, onClick: () => handler.close() },
-          {
-            key: 'yes',
-            text: s.tv_agreement,
-            bold: true,
-            onClick: () => {
-              handler.close();
-              void state.agreeAndLogin(page);
-            },
-          },
-        ],
-      ],
+      </div>,
+      {
+        barrierDismissible: false,
+        buttonLeft: (close) => (
+          <button
+            type="button"
+            className="tarvik-text-button tarvik-text-button--grey"
+            onClick={() => close(false)}
+          >
+            {s.tv_disagreement}
+          </button>
+        ),
+        buttonRight: (close) => (
+          <button
+            type="button"
+            className="tarvik-text-button tarvik-text-button--accent"
+            onClick={() => close(true)}
+          >
+            {s.tv_agreement}
+          </button>
+        ),
+      },
+    ).then((agreed) => {
+      if (agreed) void state.agreeAndLogin(page);
     });
   };
 

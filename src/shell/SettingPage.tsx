@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Mask, NavBar, SpinLoading } from 'antd-mobile';
+import { Mask, SpinLoading } from 'antd-mobile';
 import { createRoot } from 'react-dom/client';
+import { TarvikAppBar1 } from './TarvikAppBar1';
 import { usePage } from '../platform/PageContext';
 import { pageStack } from '../platform/PageStack';
 import { SettingPageState, userUpgradeCheck, type ProgressDialog } from './SettingPageState';
@@ -82,9 +83,7 @@ export default function SettingPage() {
   };
   return (
     <div className="tarvik-settings">
-      <NavBar className="tarvik-bar" onBack={back}>
-        {s.settings}
-      </NavBar>
+      <TarvikAppBar1 centerTitle={s.settings} leftButtonClick={back} />
       <div className="tarvik-rows">
         <Row
           name="language"

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { NavBar, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
+import { TarvikAppBar1 } from '../../shell/TarvikAppBar1';
 import { usePage } from '../../platform/PageContext';
 import { pageStack } from '../../platform/PageStack';
 import { TarvikNativigator } from '../../shell/TarvikRouter';
@@ -35,9 +36,7 @@ export default function TarvikWebView({ args }: { args: Record<string, unknown> 
   const right = args.rightButton as ReactNode | undefined;
   return (
     <div className="tarvik-webview">
-      <NavBar className="tarvik-bar" onBack={back} right={right ?? null}>
-        {state.title}
-      </NavBar>
+      <TarvikAppBar1 centerTitle={state.title} leftButtonClick={back} rightButton={right} />
       {state.loading ? (
         <div className="tarvik-page-loading">
           <SpinLoading color="primary" style={{ '--size': '36px' } as React.CSSProperties} />
