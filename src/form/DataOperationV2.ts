@@ -1,41 +1,346 @@
+// Every read of form configuration and record data. Stateless: the form object it fills belongs
+// to the page.
 import { NetRequestUtils } from '../shell/NetRequestUtils';
 import { NetParams } from '../shell/StaticVal';
-import { isJsonMap, TarvikDataHandle } from '../model/TarvikDataHandle';
+import { TarvikLogUtils } from '../shell/TarvikLogUtils';
+import { S } from '../l10n/S';
+import { TarvikDataHandle as H, isJsonMap, type JsonMap } from '../model/TarvikDataHandle';
+import { TarvikLCBeanV2 } from '../model/TarvikLCBeanV2';
+import type { PageHandle } from '../platform/PageStack';
 
-/** Reads and writes of configuration and records. Holds no state. */
+type Page = PageHandle | null | undefined;
+
+/** A load failure with a message for the user. */
+export class DataOperationError extends Error {}
+
+function host(path: string): string {
+  return `${NetParams.HTTP_HOST ?? ''}${path}`;
+}
+
+/** Ids placed into a path are encoded, so an id can never reach another service. */
+function seg(id: unknown): string {
+  return encodeURIComponent(String(id ?? ''));
+}
+
+function modelKind(modelType: string | null | undefined): 'ordinary' | 'api' | 'flow' {
+  const t = (modelType ?? 'FlowModel').toLowerCase();
+  if (t.includes('ordinary')) return 'ordinary';
+  if (t.includes('api')) return 'api';
+  return 'flow';
+}
+
+async function body(request: Promise<{ data: unknown }>): Promise<unknown> {
+  return (await request).data;
+}
+
+/** The body, or null when the request failed (for the reads that a load can do without). */
+async function quiet(request: Promise<{ data: unknown }>): Promise<unknown> {
+  try {
+    return (await request).data;
+  } catch {
+    return null;
+  }
+}
+
+function asMap(v: unknown): JsonMap | null {
+  return isJsonMap(v) ? v : null;
+}
+
 export class DataOperationV2 {
-  /** One V2 GET whose body is handed back; a failed request gives undefined (reported by the client). */
-  private static async getBody(path: string): Promise<unknown> {
-    let body: unknown;
-    try {
-      await NetRequestUtils.requestGetV2(`${NetParams.HTTP_HOST ?? ''}${path}`, null, null, (b) => {
-        body = b;
-      });
-    } catch {
-      return undefined;
+  /** Loads the form of a record (or of a new one) and answers the filled form object. */
+  static async getData(
+    modelId: unknown,
+    recordId: unknown,
+    modelType: string | null | undefined,
+    viewId: unknown,
+    templateEnableStatus: unknown,
+    isCopyToTemplate: unknown,
+    formDisabled = false,
+  ): Promise<TarvikLCBeanV2> {
+    if (H.isInvalid(modelId)) throw new DataOperationError(`modelId ${S.current.cannot_be_empty}`);
+    const form = new TarvikLCBeanV2();
+    form.modelType = modelType ?? 'FlowModel';
+    form.modelId = String(modelId);
+    form.recordId = recordId ?? null;
+    form.viewId = H.isValid(viewId) ? String(viewId) : null;
+    form.templateEnableStatus = templateEnableStatus ?? null;
+    form.isCopyToTemplate = isCopyToTemplate ?? null;
+    if (modelKind(form.modelType) === 'flow') await DataOperationV2._flow(form, formDisabled);
+    else await DataOperationV2._ordinary(form, formDisabled);
+    form.isCopyToTemplate = null;
+    return form;
+  }
+
+  static async getAppInfo(
+    modelId: unknown,
+    modelType: string | null | undefined,
+    page?: Page,
+  ): Promise<JsonMap> {
+    const kind = modelKind(modelType);
+    const base = kind === 'ordinary' ? 'ordinaryView' : kind === 'api' ? 'apiView' : 'flowView';
+    const data = await body(
+      NetRequestUtils.requestGetV2(
+        host(`/lowcode/v2/${base}/productionView/${seg(modelId)}`),
+        undefined,
+        page,
+      ),
+    );
+    const map = asMap(data);
+    if (!map)
+      throw new DataOperationError(
+        S.current.the_online_version_is_not_available_please_check_whether_the_app_is_online,
+      );
+    return map;
+  }
+
+  static async _ordinary(form: TarvikLCBeanV2, formDisabled: boolean): Promise<void> {
+    const appInfo = await DataOperationV2.getAppInfo(form.modelId, form.modelType);
+    form.printEnabled = appInfo.printEnabled === true;
+    if (form.printEnabled) form.printEnabled = await DataOperationV2._printConfig(form.modelId);
+    let recordData: JsonMap | null = null;
+    if (H.isValid(form.recordId))
+      recordData = await DataOperationV2.getNodeFieldDatas(
+        form.modelType,
+        appInfo.id,
+        form.recordId,
+        form.modelId,
+      );
+    const nodeInfo = {
+      buttons: [
+        { name: S.current.save, code: 'SAVE', enabled: true },
+        { name: S.current.submit, code: 'SUBMIT', enabled: true },
+      ],
+    };
+    form.labelLocalizations = await DataOperationV2.localizationLabelInfos(form.modelId);
+    form.contentLocalizations = await DataOperationV2.localizationOtherInfos(appInfo.id);
+    form.viewConfig = appInfo;
+    form.config({ appInfo, nodeInfo, nodeView: appInfo, recordData, formDisabled });
+    TarvikLogUtils.printLog('新建普通表单，配置完成');
+  }
+
+  static async _flow(
+    form: TarvikLCBeanV2,
+    formDisabled: boolean,
+    named: { context?: Page; needUpdateFieldsConfig?: boolean } = {},
+  ): Promise<void> {
+    const page = named.context;
+    const appInfo: JsonMap = H.isInvalid(form.mainViewId)
+      ? await DataOperationV2.getAppInfo(form.modelId, form.modelType, page)
+      : {};
+    const flowConfig = await DataOperationV2._flowConfig(
+      form.modelId,
+      form.recordId,
+      appInfo.flowVersionId,
+      page,
+      form.templateEnableStatus,
+    );
+    // Without a flow configuration there is no node to show: the load cannot go on.
+    if (!flowConfig)
+      throw new DataOperationError(
+        S.current.the_online_version_is_not_available_please_check_whether_the_app_is_online,
+      );
+    form.printEnabled = flowConfig.printEnabled ?? null;
+    if (form.printEnabled === true)
+      form.printEnabled = await DataOperationV2._printConfig(form.modelId);
+    let nodeView: JsonMap | null = null;
+    if (named.needUpdateFieldsConfig !== false)
+      nodeView = await DataOperationV2.getNodeFields(flowConfig.subViewId, page);
+    if (!H.isValid(form.viewConfig)) {
+      const id = flowConfig.mainViewId ?? form.mainViewId ?? appInfo.mainViewId;
+      form.viewConfig = await DataOperationV2._flowViewConfig(id);
     }
-    return body;
+    let recordData: JsonMap | null = null;
+    if (H.isValid(form.recordId)) {
+      const viewId = flowConfig.subViewId ?? form.mainViewId ?? appInfo.mainViewId;
+      recordData = await DataOperationV2.getNodeFieldDatas(
+        form.modelType,
+        viewId,
+        form.recordId,
+        form.modelId,
+        {
+          page,
+          templateEnableStatus: form.templateEnableStatus,
+          isCopyToTemplate: form.isCopyToTemplate,
+        },
+      );
+    }
+    form.labelLocalizations ??= await DataOperationV2.localizationLabelInfos(form.modelId);
+    form.contentLocalizations ??= await DataOperationV2.localizationOtherInfos(
+      form.mainViewId ?? appInfo.mainViewId,
+    );
+    form.config({ appInfo, nodeInfo: flowConfig, nodeView, recordData, formDisabled });
+    TarvikLogUtils.printLog('新建/编辑流程表单，配置完成');
   }
 
-  /** The model's localised field labels ({modelFieldId, languages}), or null. */
+  static async _flowConfig(
+    modelId: unknown,
+    recordId: unknown,
+    versionId: unknown,
+    page: Page,
+    templateEnableStatus: unknown,
+  ): Promise<JsonMap | null> {
+    let address: string;
+    let query: Record<string, unknown> | undefined;
+    if (H.isValid(templateEnableStatus))
+      address = host(`/lowcode/v2/flowTemplate/config/${seg(modelId)}`);
+    else if (H.isValid(recordId)) address = host(`/lowcode/v2/flowRecord/${seg(recordId)}`);
+    else if (H.isValid(versionId)) {
+      address = host('/lowcode/v2/flowRecord');
+      query = { versionId };
+    } else return null;
+    return asMap(await body(NetRequestUtils.requestGetV2(address, query, page)));
+  }
+
+  static async _flowViewConfig(viewId: unknown): Promise<JsonMap | null> {
+    if (H.isInvalid(viewId)) return null;
+    return asMap(
+      await quiet(NetRequestUtils.requestGetV2(host('/lowcode/v2/flowView'), { viewId })),
+    );
+  }
+
+  /** Whether the model has print templates; a failed check is no. */
+  static async _printConfig(modelId: unknown): Promise<boolean> {
+    const data = await quiet(
+      NetRequestUtils.requestGet(host(`/lowcode/v2/model/templatePrints/${seg(modelId)}`)),
+    );
+    return H.isValid(data);
+  }
+
+  static async getNodeFields(viewId: unknown, page?: Page): Promise<JsonMap | null> {
+    return asMap(
+      await body(NetRequestUtils.requestGetV2(host('/lowcode/v2/nodeFlowView'), { viewId }, page)),
+    );
+  }
+
+  static async getNodeFieldDatas(
+    modelType: string | null | undefined,
+    viewId: unknown,
+    recordId: unknown,
+    modelId: unknown,
+    named: { page?: Page; templateEnableStatus?: unknown; isCopyToTemplate?: unknown } = {},
+  ): Promise<JsonMap | null> {
+    const t = (modelType ?? '').toLowerCase();
+    const path = H.isValid(named.templateEnableStatus)
+      ? '/lowcode/v2/nodeFlowView/firstRecord'
+      : t.includes('api') || t.includes('ordinary')
+        ? '/lowcode/v2/ordinaryView/firstRecord'
+        : '/lowcode/v2/flowView/firstRecord';
+    const query: Record<string, unknown> = { viewId, recordId, modelId };
+    if (named.isCopyToTemplate === true) query.newTemplateRecord = true;
+    let data = await body(NetRequestUtils.requestGetV2(host(path), query, named.page));
+    if (typeof data === 'string') {
+      try {
+        data = JSON.parse(data);
+      } catch {
+        return null;
+      }
+    }
+    if (!Array.isArray(data) || data.length === 0 || !isJsonMap(data[0])) return null;
+    return data[0];
+  }
+
   static async localizationLabelInfos(modelId: unknown): Promise<any[] | null> {
-    if (TarvikDataHandle.isInvalid(modelId)) return null;
-    const body = await DataOperationV2.getBody(
-      `/lowcode/v2/localization/ModelFieldInfoList/${encodeURIComponent(String(modelId))}`,
+    if (H.isInvalid(modelId)) return null;
+    const data = await quiet(
+      NetRequestUtils.requestGetV2(
+        host(`/lowcode/v2/localization/ModelFieldInfoList/${seg(modelId)}`),
+      ),
     );
-    return Array.isArray(body) ? body : null;
+    return Array.isArray(data) ? data : null;
   }
 
-  /** The view's localised contents: its `fields` entries, then its `componentProperty` entries; or null. */
   static async localizationOtherInfos(viewId: unknown): Promise<any[] | null> {
-    if (TarvikDataHandle.isInvalid(viewId)) return null;
-    const body = await DataOperationV2.getBody(
-      `/lowcode/v2/localization/ViewFieldInfoList/${encodeURIComponent(String(viewId))}`,
+    if (H.isInvalid(viewId)) return null;
+    const data = asMap(
+      await quiet(
+        NetRequestUtils.requestGetV2(
+          host(`/lowcode/v2/localization/ViewFieldInfoList/${seg(viewId)}`),
+        ),
+      ),
     );
-    if (!isJsonMap(body)) return null;
-    const fields = body['fields'];
-    const props = body['componentProperty'];
-    if (!Array.isArray(fields) && !Array.isArray(props)) return null;
-    return [...(Array.isArray(fields) ? fields : []), ...(Array.isArray(props) ? props : [])];
+    if (!data) return null;
+    const fields = Array.isArray(data.fields) ? data.fields : null;
+    const props = Array.isArray(data.componentProperty) ? data.componentProperty : null;
+    if (!fields && !props) return null;
+    return [...(fields ?? []), ...(props ?? [])];
+  }
+
+  static async _appDialogConfigs(mainViewId: unknown): Promise<any[]> {
+    const data = await body(
+      NetRequestUtils.requestGetV2(host(`/lowcode/v2/popUpView/byMainViewId/${seg(mainViewId)}`)),
+    );
+    if (!Array.isArray(data)) throw new DataOperationError(S.current.tv_no_data);
+    return data;
+  }
+
+  static async appDialogInfo(dialogViewId: unknown): Promise<JsonMap> {
+    const data = asMap(
+      await body(
+        NetRequestUtils.requestGetV2(host('/lowcode/v2/popUpView'), { viewId: dialogViewId }),
+      ),
+    );
+    if (!data) throw new DataOperationError(S.current.tv_no_data);
+    return data;
+  }
+
+  /** The form object of a dialog view of the main form, found by its code. */
+  static async getDialogViewConfigList(
+    main: TarvikLCBeanV2,
+    dialogViewCode: unknown,
+  ): Promise<TarvikLCBeanV2 | null> {
+    if (H.isInvalid(main.mainViewId)) return null;
+    const list = await DataOperationV2._appDialogConfigs(main.mainViewId);
+    const entry = list.find(
+      (e) =>
+        isJsonMap(e) && e.uniqueCode != null && String(e.uniqueCode) === String(dialogViewCode),
+    );
+    if (!entry) return null;
+    main.dialogViewId = entry.id ?? null;
+    return DataOperationV2.getAppDialogData(main, entry.id);
+  }
+
+  static async getAppDialogData(
+    main: TarvikLCBeanV2,
+    dialogViewId: unknown,
+  ): Promise<TarvikLCBeanV2> {
+    const form = new TarvikLCBeanV2();
+    form.modelType = 'OrdinaryModel';
+    form.modelId = main.modelId;
+    form.viewId = main.viewId;
+    form.labelLocalizations = main.labelLocalizations;
+    form.contentLocalizations = main.contentLocalizations;
+    const info = await DataOperationV2.appDialogInfo(dialogViewId);
+    form.viewConfig = info;
+    form.config({ appInfo: info, nodeInfo: null, nodeView: info, recordData: main.recordData });
+    DataOperationV2.componentData(main, form);
+    return form;
+  }
+
+  /** Copies the main form's values (and set switches) into the dialog's fields of the same code. */
+  static componentData(main: TarvikLCBeanV2, dialog: TarvikLCBeanV2): void {
+    for (const f of dialog.viewFields) {
+      for (const m of main.viewFields) {
+        if (m.vModel == null || m.vModel !== f.vModel) continue;
+        if (H.isValid(m.defaultValue)) f.defaultValue = H.dataCopy(m.defaultValue);
+        if (m.formSwitchValue != null && m.formSwitchValue !== 0)
+          f.formSwitchValue = m.formSwitchValue;
+      }
+    }
+  }
+
+  static getDictByModelId(modelId: unknown) {
+    return NetRequestUtils.requestGetV2(host(`/lowcode/v2/dataDict/byModelId/${seg(modelId)}`));
+  }
+
+  static async getPageLogicJson(viewId: unknown): Promise<JsonMap | null> {
+    const data = await body(
+      NetRequestUtils.requestGetV2(host(`/lowcode/v2/view/${seg(viewId)}/pageLogicJson`)),
+    );
+    if (data == null) {
+      TarvikLogUtils.printLog('no find config pageLogicJson data!!!');
+      return null;
+    }
+    if (!isJsonMap(data)) throw new DataOperationError('pageLogicJson is not a map');
+    return data;
   }
 }

@@ -8,7 +8,11 @@ export class StaticVal {
   /** Open record-form page states; the last one is the current form. */
   static detailStates: any[] = [];
   static landscapeRight = false;
-  static dictionaryRequestIng = false;
+  /** Dictionary loads of open forms still in flight; option fields wait while any is. */
+  static dictionaryLoadsInFlight = 0;
+  static get dictionaryRequestIng(): boolean {
+    return StaticVal.dictionaryLoadsInFlight > 0;
+  }
   static UPGRADE_METHOD: Record<string, boolean> = {};
   static readonly oncePageSize = 20;
 }
