@@ -243,7 +243,7 @@ export function lowcodeFormRoutes(r: Router) {
     '/lowcode/v2/model/recordFormTitle',
     withAuth((ctx) => {
       const m = model(ctx, ctx.query.get('modelId'));
-      if (!m) return v2Error(404, 'No such model');
+      if (!m) return text('');
       const found = findRecord(ctx, ctx.query.get('recordId'));
       return text(
         found ? String(found[1][m.titleField] ?? m.productionView.name) : m.productionView.name,
@@ -255,7 +255,8 @@ export function lowcodeFormRoutes(r: Router) {
       `/lowcode/v2/${kind}/productionView/:modelId`,
       withAuth((ctx) => {
         const m = model(ctx, ctx.params.modelId);
-        return m ? v2(m.productionView) : v2Error(404, 'The application has no online version');
+        // A model without an online version has no production view to answer.
+        return m ? v2(m.productionView) : v2(null);
       }),
     );
   }

@@ -1,7 +1,163 @@
-import { PlaceholderPage } from '../shell/PlaceholderPage';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { usePage } from '../platform/PageContext';
+import { TarvikAppBar1 } from '../shell/TarvikAppBar1';
+import { TarvikNativigator } from '../shell/TarvikRouter';
+import { StaticVal } from '../shell/StaticVal';
+import { S } from '../l10n/S';
+import { TarvikMessageDialog } from '../dialogs/TarvikMessageDialog';
+import { asset } from '../fields/base/asset';
+import { LowCodeUIAdapter } from './LowCodeUIAdapter';
+import { TarvikAppfloatbox } from './TarvikAppfloatbox';
+import { TarvikDetailPageState } from './TarvikDetailPageState';
+import './detailPage.css';
 
-export default function TarvikDetailPage(_props: {
+export interface TarvikDetailPageProps {
   arguments: Record<string, unknown> | undefined | null;
-}) {
-  return <PlaceholderPage title="" />;
+  /** Lets a caller (a dialog, a table) add to the page: its bottom area. */
+  bottom?: (state: TarvikDetailPageState) => React.ReactNode;
+}
+
+function ResponsiblePersonRow({ state, text }: { state: TarvikDetailPageState; text: string }) {
+  const show = () =>
+    void TarvikMessageDialog.showMessageDialog(
+      state.page,
+      <div className="tarvik-responsible__dialog-text">{text}</div>,
+      {
+        title: S.current.current_responsible_person,
+        closeButtonVisbale: true,
+        needAButton: false,
+        barrierDismissible: true,
+      },
+    );
+  return (
+    <div className="tarvik-responsible" role="button" onClick={show}>
+      <img
+        src={asset('images/resv2/svg/Icon_Form_Peopleshift.svg')}
+        alt=""
+        width={21}
+        height={21}
+      />
+      <span className="tarvik-responsible__text">{text}</span>
+    </div>
+  );
+}
+
+/** The record form page: bar, responsible people, the fields, the catalogue and the buttons. */
+export default function TarvikDetailPage(props: TarvikDetailPageProps) {
+  const page = usePage();
+  const [state] = useState(
+    () => new TarvikDetailPageState(props.arguments as Record<string, any> | null, page),
+  );
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  useSyncExternalStore(S.subscribe, S.getSnapshot);
+  const listRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  useEffect(() => {
+    state.scroller = {
+      scrollToIndex(index) {
+        listRef.current
+          ?.querySelector(`[data-index="${index}"]`)
+          ?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+      },
+    };
+    return () => {
+      state.scroller = null;
+    };
+  }, [state]);
+
+  // Every build applies the arguments again (session arguments only when they changed) and makes
+  // this form the current one for page logic.
+  state.initArgumentParams();
+  const last = StaticVal.detailStates[StaticVal.detailStates.length - 1];
+  if (last instanceof TarvikDetailPageState)
+    state.visual.visualRunDidChangeDependencies(last.visual);
+
+  const form = state.dialogSubmitDataBean;
+  const fields = form?.viewFields ?? [];
+  const person = state.responsiblePersonText();
+
+  // The first visible field pins its row container's header.
+  const onScroll = () => {
+    const list = listRef.current;
+    if (!list) return;
+    const top = list.getBoundingClientRect().top;
+    for (const el of Array.from(list.children) as HTMLElement[]) {
+      if (el.getBoundingClientRect().bottom > top + 1) {
+        const i = Number(el.dataset.index);
+        if (Number.isInteger(i)) state.rowContainerData(i);
+        return;
+      }
+    }
+  };
+
+  let body: React.ReactNode;
+  if (state.loadFailed) {
+    body = (
+      <div className="tarvik-detail__failed">
+        <div className="tarvik-detail__failed-text">{state.loadError ?? S.current.load_failed}</div>
+        <button
+          type="button"
+          className="tarvik-detail__failed-back"
+          onClick={() => TarvikNativigator.boostPop({ result: state.backResult })}
+        >
+          {S.current.back}
+        </button>
+      </div>
+    );
+  } else if (!form) {
+    body = (
+      <div className="tarvik-detail__loading">
+        <SpinLoading color="primary" style={{ '--size': '36px' } as React.CSSProperties} />
+      </div>
+    );
+  } else {
+    const adapter = LowCodeUIAdapter._getInstace();
+    body = (
+      <div className="tarvik-detail__content">
+        <div className="tarvik-detail__spacer" style={{ height: person ? 0 : 10 }} />
+        <div
+          ref={listRef}
+          className={`tarvik-detail__list${fields[0]?.tagIcon === 'row' ? ' tarvik-detail__list--clamped' : ''}`}
+          onScroll={onScroll}
+        >
+          {fields.map((f, i) => (
+            <div key={i} data-index={i} className="tarvik-detail__item">
+              {adapter.parseUIWidget(f, state)}
+            </div>
+          ))}
+        </div>
+        {props.bottom?.(state)}
+        {state.pinnedRow && (
+          <div className="tarvik-detail__pinned" style={{ top: person ? 0 : 10 }}>
+            {adapter.parseUIWidget(state.pinnedRow, state)}
+          </div>
+        )}
+        {!state.isUseToDialog && (
+          <TarvikAppfloatbox
+            fields={fields}
+            page={page}
+            onJump={(i) => state.scroller?.scrollToIndex(i, 500)}
+          />
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <div className="tarvik-detail">
+      <TarvikAppBar1
+        centerTitle={state.title}
+        subTitle={state.subtitle}
+        leftButtonClick={() => TarvikNativigator.boostPop({ result: state.backResult })}
+      />
+      {person && <ResponsiblePersonRow state={state} text={person} />}
+      {body}
+    </div>
+  );
 }

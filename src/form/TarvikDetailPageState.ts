@@ -225,12 +225,7 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
 
   async initPageLogicJsonData(viewId: unknown) {
     if (H.isInvalid(viewId)) return;
-    let map: JsonMap | null = null;
-    try {
-      map = await DataOperationV2.getPageLogicJson(viewId);
-    } catch {
-      return;
-    }
+    const map: JsonMap | null = await DataOperationV2.getPageLogicJson(viewId).catch(() => null);
     const text = map?.pageLogicJsonString;
     const form = this.dialogSubmitDataBean;
     if (!this.mounted || !form || typeof text !== 'string' || !text) return;
@@ -272,7 +267,8 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
   }
 
   runValueChangeEventHook(target: unknown) {
-    const key = typeof target === 'string' ? target : (target as TarvikLCConfigBean | null)?.vModel;
+    const t = target as { mCode?: string | null; vModel?: string | null } | string | null;
+    const key = typeof t === 'string' ? t : (t?.mCode ?? t?.vModel);
     if (key) this.formulas?.runValueChangeEventHook(key);
   }
 
@@ -280,18 +276,15 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
     const code = this.args.dialogViewCode;
     const main = this.args.mainTarvikLCBeanV2 as TarvikLCBeanV2 | undefined;
     if (H.isInvalid(code) || !main) return;
-    let form: TarvikLCBeanV2 | null = null;
-    try {
-      form = await DataOperationV2.getDialogViewConfigList(main, code);
-    } catch (e) {
+    const form = await DataOperationV2.getDialogViewConfigList(main, code).catch((e: unknown) => {
       if (this.mounted) {
         this.loadFailed = true;
         this.loadError = e instanceof Error ? e.message : S.current.load_failed;
         TarvikFToast.showErrorToast(this.loadError);
         this.notify();
       }
-      return;
-    }
+      return null;
+    });
     if (!this.mounted || !form) return;
     this.dialogSubmitDataBean = form;
     this.initDictData(this.args.modelId);
@@ -302,6 +295,10 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
   }
 
   // ---- what the layout shows ----
+
+  get viewFields(): TarvikLCConfigBean[] {
+    return this.dialogSubmitDataBean?.viewFields ?? [];
+  }
 
   get title(): string {
     return H.debreakWord(this.formTitle ?? this.dialogSubmitDataBean?.name ?? '') ?? '';

@@ -1,0 +1,50 @@
+// Signs in against the stand-in server the way the client does (RSA-encrypted payload), for tests
+// that start on a page behind the login.
+import { readFileSync } from 'node:fs';
+import forge from 'node-forge';
+import type { Page } from '@playwright/test';
+
+const pem = readFileSync(
+  new URL('../server/fixtures/login-rsa-private.pem', import.meta.url),
+  'utf8',
+);
+const priv = forge.pki.privateKeyFromPem(pem);
+const pub = forge.pki.setRsaPublicKey(priv.n, priv.e);
+
+export interface SignedIn {
+  token: string;
+  userInfo: Record<string, unknown>;
+}
+
+export async function apiLogin(
+  baseURL: string,
+  loginname = 'demo',
+  password = 'Demo@1234',
+): Promise<SignedIn> {
+  const plain = JSON.stringify({ phonenumber: loginname, password, timeSpan: String(Date.now()) });
+  const data = forge.util.encode64(pub.encrypt(forge.util.encodeUtf8(plain), 'RSAES-PKCS1-V1_5'));
+  const res = await fetch(`${baseURL}/oaa/api/Account/LoginSecure`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ data }),
+  });
+  const item = (await res.json()).data.items[0];
+  return { token: item.accessToken, userInfo: item.userInfo };
+}
+
+/** Opens the client on one route, as a host app does, with the session handed over. */
+export async function openSignedIn(
+  page: Page,
+  baseURL: string,
+  route: string,
+  args: Record<string, unknown>,
+) {
+  const s = await apiLogin(baseURL);
+  const full = { ...args, host: baseURL, AUTHORIZATION: `Bearer ${s.token}`, userinfo: s.userInfo };
+  await page.goto(`/?route=${route}&args=${encodeURIComponent(JSON.stringify(full))}`);
+  return s;
+}
+
+export async function resetStandIn(baseURL: string) {
+  await fetch(`${baseURL}/__stand-in/reset`, { method: 'POST' });
+}

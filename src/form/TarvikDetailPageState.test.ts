@@ -1,0 +1,285 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startStandIn, type StandIn } from '../../server/StandInServer';
+import { resetClient, seedSession, type ToastLog } from '../test-utils/session';
+import { TarvikDetailPageState } from './TarvikDetailPageState';
+import { DataOperationV2 } from './DataOperationV2';
+import { StaticVal } from '../shell/StaticVal';
+import { TarvikFComUtils } from '../shell/TarvikFComUtils';
+import { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
+import { TarvikLCBeanV2 } from '../model/TarvikLCBeanV2';
+import { NetRequestUtils } from '../shell/NetRequestUtils';
+
+let server: StandIn;
+let toasts: ToastLog;
+beforeAll(async () => {
+  server = await startStandIn();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.reset();
+  toasts = await resetClient(server.url);
+  await seedSession(server.url);
+  StaticVal.detailStates.length = 0;
+  StaticVal.dictionaryLoadsInFlight = 0;
+});
+afterEach(() => vi.restoreAllMocks());
+
+/** Waits until the page has its form (or failed). */
+async function opened(args: Record<string, unknown>) {
+  const state = new TarvikDetailPageState(args);
+  state.initState();
+  await vi.waitFor(() => expect(state.dialogSubmitDataBean != null || state.loadFailed).toBe(true));
+  return state;
+}
+
+function recordPaths() {
+  const seen: string[] = [];
+  const original = DataOperationV2.getNodeFieldDatas;
+  vi.spyOn(DataOperationV2, 'getNodeFieldDatas').mockImplementation((...a) => {
+    seen.push(String(a[2]));
+    return original(...a);
+  });
+  return seen;
+}
+
+describe('loading a record form', () => {
+  it('opens a plain record with its values and the two client-made buttons', async () => {
+    const s = await opened({
+      skiptypevalue: { modelId: 'm-permit', recordId: 'rec-1', modelType: 'OrdinaryModel' },
+    });
+    const form = s.dialogSubmitDataBean!;
+    expect(form.viewFields.find((f) => f.vModel === 'Amount')?.defaultValue).toBe(1200.5);
+    expect(form.buttons.map((b) => b.code)).toEqual(['SAVE', 'SUBMIT']);
+    expect(StaticVal.detailStates.at(-1)).toBe(s);
+    s.dispose();
+    expect(StaticVal.detailStates).not.toContain(s);
+  });
+
+  it('asks for no record data for a new record', async () => {
+    const seen = recordPaths();
+    const s = await opened({ skiptypevalue: { modelId: 'm-permit', modelType: 'OrdinaryModel' } });
+    expect(s.dialogSubmitDataBean!.recordData).toBeNull();
+    expect(seen).toEqual([]);
+  });
+
+  it('opens a flow record at its node, and a reload keeps the view without asking the app again', async () => {
+    const s = await opened({
+      skiptypevalue: { modelId: 'm-hotwork', recordId: 'rec-9', modelType: 'FlowModel' },
+    });
+    const form = s.dialogSubmitDataBean!;
+    expect(form.currentNodeCode).toBe('Approve');
+    expect(s.responsiblePersonText()).toBe('Demo User');
+    const appInfo = vi.spyOn(DataOperationV2, 'getAppInfo');
+    await DataOperationV2._flow(form, false);
+    expect(appInfo).not.toHaveBeenCalled();
+    expect(form.currentNodeCode).toBe('Approve');
+  });
+
+  it('fails with a message, and shows it, for an invalid model id or a model without an online version', async () => {
+    await expect(
+      DataOperationV2.getData('', null, 'OrdinaryModel', null, null, null),
+    ).rejects.toThrow('modelId');
+    const s = await opened({ skiptypevalue: { modelId: 'm-none', modelType: 'OrdinaryModel' } });
+    expect(s.loadFailed).toBe(true);
+    expect(toasts.errors().join()).toContain(s.loadError!);
+  });
+
+  it('reads a record answered as the text of a list, and an unreadable text as no record', async () => {
+    const get = vi.spyOn(NetRequestUtils, 'requestGetV2');
+    get.mockResolvedValueOnce({ data: '[{"Id":"r","A":1}]' } as never);
+    expect(await DataOperationV2.getNodeFieldDatas('OrdinaryModel', 'v', 'r', 'm')).toEqual({
+      Id: 'r',
+      A: 1,
+    });
+    get.mockResolvedValueOnce({ data: 'not json' } as never);
+    expect(await DataOperationV2.getNodeFieldDatas('OrdinaryModel', 'v', 'r', 'm')).toBeNull();
+  });
+});
+
+describe('arguments', () => {
+  it('takes a skiptypevalue text that is not JSON as an empty map, with an error shown', () => {
+    const s = new TarvikDetailPageState({ skiptypevalue: '{broken' });
+    expect(() => s.initArgumentParams()).not.toThrow();
+    expect(s.skiptypevalue).toEqual({});
+    expect(toasts.errors().length).toBe(1);
+  });
+
+  it('uses a copy of the whole map when skiptypevalue is missing', () => {
+    const s = new TarvikDetailPageState({ modelId: 'm-permit', recordId: 'rec-1' });
+    s.initArgumentParams();
+    expect(s.skiptypevalue).toMatchObject({ modelId: 'm-permit', recordId: 'rec-1' });
+  });
+
+  it('applies the host session arguments once, and again only when they change', () => {
+    const spy = vi.spyOn(TarvikFComUtils, 'dealWithNativeArguments');
+    const args: Record<string, unknown> = { skiptypevalue: {}, AUTHORIZATION: 'Bearer host-1' };
+    const s = new TarvikDetailPageState(args);
+    s.initArgumentParams();
+    s.initArgumentParams();
+    expect(spy).toHaveBeenCalledTimes(1);
+    args.AUTHORIZATION = 'Bearer host-2';
+    s.initArgumentParams();
+    expect(spy).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('after loading', () => {
+  it('keeps option fields waiting until every form has its dictionary', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const real = DataOperationV2.getDictByModelId;
+    vi.spyOn(DataOperationV2, 'getDictByModelId').mockImplementation(async (id) => {
+      if (id === 'slow') await gate;
+      return real(id === 'slow' ? 'm-permit' : id);
+    });
+    const a = new TarvikDetailPageState({});
+    const b = new TarvikDetailPageState({});
+    a.mounted = b.mounted = true;
+    a.initDictData('slow');
+    b.initDictData('m-permit');
+    await vi.waitFor(() => expect(StaticVal.dictionaryLoadsInFlight).toBe(1));
+    expect(StaticVal.dictionaryRequestIng).toBe(true);
+    release();
+    await vi.waitFor(() => expect(StaticVal.dictionaryRequestIng).toBe(false));
+  });
+
+  it.each([
+    ['with nodes on an editable form', '{"nodes":[{"id":1}],"links":[]}', false, 2],
+    ['without nodes', '{"nodes":[],"links":[]}', false, 1],
+    ['on a disabled form', '{"nodes":[{"id":1}],"links":[]}', true, 1],
+  ])('runs the page-build trigger %s', async (_n, text, disabled, runs) => {
+    vi.useFakeTimers();
+    try {
+      vi.spyOn(DataOperationV2, 'getPageLogicJson').mockResolvedValue({
+        pageLogicJsonString: text,
+      });
+      const s = new TarvikDetailPageState({});
+      s.mounted = true;
+      s.dialogSubmitDataBean = new TarvikLCBeanV2();
+      s.dialogSubmitDataBean.formDisabled = disabled;
+      const once = vi.spyOn(s.visual, 'configAndRunOneTime').mockImplementation(() => undefined);
+      const again = vi.spyOn(s.visual, 'runOnTime').mockImplementation(() => undefined);
+      const done = s.initPageLogicJsonData('mv');
+      await vi.advanceTimersByTimeAsync(1000);
+      await done;
+      expect(once.mock.calls.length + again.mock.calls.length).toBe(runs);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['input', null],
+    ['pure-label', 'kept'],
+    ['row', 'kept'],
+  ])('a switched-off %s field is disabled and its value is %s', (kind, value) => {
+    const s = new TarvikDetailPageState({});
+    const f = new TarvikLCConfigBean();
+    Object.assign(f, {
+      tagIcon: kind,
+      showFormSwitch: true,
+      formSwitchValue: 2,
+      defaultValue: 'kept',
+      disabled: false,
+    });
+    s.dialogSubmitDataBean = new TarvikLCBeanV2();
+    s.dialogSubmitDataBean.viewFields = [f];
+    s.clearDefaultData();
+    expect(f.disabled).toBe(true);
+    expect(f.defaultValue).toBe(value);
+  });
+});
+
+describe('what the page shows', () => {
+  function withForm(skip: Record<string, unknown>, form: Partial<TarvikLCBeanV2> = {}) {
+    const s = new TarvikDetailPageState({ skiptypevalue: skip });
+    s.initArgumentParams();
+    s.dialogSubmitDataBean = Object.assign(new TarvikLCBeanV2(), form);
+    return s;
+  }
+
+  it.each([
+    ['a flow record', { modelType: 'FlowModel', recordId: 'r' }, {}, ['history']],
+    ['a plain record', { modelType: 'OrdinaryModel', recordId: 'r' }, {}, []],
+    [
+      'a template',
+      { modelType: 'FlowModel', recordId: 'r', TemplateEnableStatus: false },
+      { printEnabled: true, recordData: {} },
+      [],
+    ],
+    [
+      'a printable record',
+      { modelType: 'OrdinaryModel' },
+      { printEnabled: true, recordData: {} },
+      ['print'],
+    ],
+    [
+      'a pre-filled list',
+      { modelType: 'OrdinaryModel', listViewType: 'Pre' },
+      { printEnabled: true, recordData: {} },
+      [],
+    ],
+  ])('menu of %s', (_n, skip, form, entries) => {
+    expect(withForm(skip, form as Partial<TarvikLCBeanV2>).menuEntries()).toEqual(entries);
+  });
+
+  it.each([
+    [
+      'two principals',
+      [{ needAudit: true, principals: [{ name: 'A' }, { name: 'B' }] }],
+      'Approve',
+      'A; B',
+    ],
+    ['no audit needed', [{ needAudit: false }], 'Approve', '全部人员'],
+    ['an empty list', [{ needAudit: true, principals: [] }], 'Approve', null],
+    ['a passed node', [{ needAudit: true, principals: [{ name: 'A' }] }], 'Passed', null],
+  ])('responsible people: %s', (_n, principals, node, text) => {
+    const s = withForm(
+      { modelType: 'FlowModel' },
+      { recordId: 'r', currentNodeCode: node, recordData: { CurrentNodePrincipals: principals } },
+    );
+    expect(s.responsiblePersonText()).toBe(text);
+  });
+
+  it.each([
+    [
+      'a template being edited, with add right',
+      { TemplateEnableStatus: false, addjurisdiction: true },
+      ['SAVE', 'ACTIVATED'],
+    ],
+    [
+      'an enabled template with delete right',
+      { TemplateEnableStatus: true, deletejurisdiction: true },
+      ['DEACTIVATING'],
+    ],
+    ['an enabled template without it', { TemplateEnableStatus: true }, ['SUBMIT']],
+    ['no template', {}, ['SUBMIT']],
+  ])('buttons of %s', (_n, skip, codes) => {
+    const s = withForm(skip, { buttons: [{ name: 'Go', code: 'SUBMIT', enabled: true } as any] });
+    expect(s.bottomButtonList().map((b) => b.code)).toEqual(codes);
+  });
+
+  it('scrolls after a submit to the first editable empty field, skipping hidden ones', () => {
+    const field = (p: Partial<TarvikLCConfigBean>) =>
+      Object.assign(new TarvikLCConfigBean(), {
+        display: true,
+        disabled: false,
+        formDisableLogic: { disabled: false },
+        ...p,
+      });
+    const s = withForm(
+      {},
+      {
+        recordId: 'r',
+        viewFields: [
+          field({ display: false }),
+          field({ defaultValue: 'x' }),
+          field({ defaultValue: null }),
+        ],
+      },
+    );
+    expect(s.findScrollToWidgetIndex()).toBe(2);
+    s.dialogSubmitDataBean!.viewFields[2].defaultValue = 'y';
+    expect(s.findScrollToWidgetIndex()).toBe(3);
+  });
+});
