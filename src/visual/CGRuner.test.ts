@@ -150,3 +150,77 @@ describe('slots and links', () => {
     expect(log.mock.calls.some((c) => String(c[0]).includes('deeper than'))).toBe(true);
   });
 });
+
+describe('page-logic answer of the view', () => {
+  const withTrigger = new GraphBuilder()
+    .node(1, 'EntryTrigger/OneTimeTriggerEvent', {}, [], ['trig'])
+    .node(2, 'Basic/SetNumberVariable', { varname: 'runs' }, ['new_value'], ['next'])
+    .link(1, 'trig', 2, 'go')
+    .json();
+
+  function run(text: string, formDisabled: boolean, unmount = false) {
+    vi.useFakeTimers();
+    try {
+      const page = makePage();
+      let runs = 0;
+      const runOnTime = page.runOnTime.bind(page);
+      page.runOnTime = () => {
+        runs++;
+        runOnTime();
+      };
+      const loading = { show: vi.fn(), dismiss: vi.fn() };
+      const form: { pageLogicJsonString?: string | null; formDisabled: boolean } = { formDisabled };
+      page.applyPageLogicJson({ pageLogicJsonString: text }, form, loading);
+      if (unmount) page.visualStop();
+      vi.advanceTimersByTime(1000);
+      return { runs, loading, form };
+    } finally {
+      vi.useRealTimers();
+    }
+  }
+
+  it.each([
+    [
+      'an editable form with nodes runs twice behind the loading dialog',
+      withTrigger,
+      false,
+      false,
+      2,
+      1,
+    ],
+    ['a disabled form runs once', withTrigger, true, false, 1, 0],
+    ['a graph without nodes runs once', '{"nodes":[],"links":[]}', false, false, 1, 0],
+    ['a page gone before the second run', withTrigger, false, true, 1, 1],
+  ])('%s', (_n, text, disabled, unmount, runs, shown) => {
+    const r = run(text, disabled, unmount);
+    expect(r.runs).toBe(runs);
+    expect(r.form.pageLogicJsonString).toBe(text);
+    expect(r.loading.show).toHaveBeenCalledTimes(shown);
+    expect(r.loading.dismiss).toHaveBeenCalledTimes(shown);
+  });
+
+  it.each([[null], [{}], [{ pageLogicJsonString: '' }], [{ pageLogicJsonString: 5 }]])(
+    'ignores the answer %j',
+    (answer) => {
+      const page = makePage();
+      const form: { pageLogicJsonString?: string | null } = {};
+      page.applyPageLogicJson(answer, form);
+      expect(form.pageLogicJsonString).toBeUndefined();
+      expect(page.cgRuner!.configured).toBe(false);
+    },
+  );
+
+  it('the button bar replaces any earlier entry of the flow node', () => {
+    const page = makePage();
+    page.cgRuner!.pageContext.buttonMap.set('N1', {
+      flowBtnHasTriggered: true,
+      buttonCode: 'X',
+      hasTriggered: true,
+    });
+    page.setButtonEntry('N1', { buttonCode: 'ROLLBACK', revertCode: 'N0' });
+    expect(page.cgRuner!.pageContext.buttonMap.get('N1')).toEqual({
+      revertCode: 'N0',
+      buttonCode: 'ROLLBACK',
+    });
+  });
+});

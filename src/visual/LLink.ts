@@ -1,3 +1,10 @@
+function int(v: unknown, what: string): number {
+  if (typeof v !== 'number' || !Number.isInteger(v)) {
+    throw new Error(`graph link ${what} is not an integer: ${String(v)}`);
+  }
+  return v;
+}
+
 /** One link of the graph: where it leaves and enters, and the last value written onto it. */
 export class LLink {
   id = 0;
@@ -11,12 +18,6 @@ export class LLink {
 
   /** Fills the link from a six-item array entry; throws when an id is not an integer. */
   configure(entry: unknown[]) {
-    const int = (v: unknown, what: string) => {
-      if (typeof v !== 'number' || !Number.isInteger(v)) {
-        throw new Error(`graph link ${what} is not an integer: ${String(v)}`);
-      }
-      return v;
-    };
     this.id = int(entry[0], 'id');
     this.origin_id = int(entry[1], 'origin id');
     this.origin_slot = typeof entry[2] === 'number' ? entry[2] : 0;

@@ -28,6 +28,13 @@ export interface NodeCallArgs {
 }
 export type NodeCallback = (args?: NodeCallArgs) => void;
 
+function slotEntries<T>(v: unknown): T[] {
+  if (!Array.isArray(v)) return [];
+  const out: T[] = [];
+  for (const e of v) out.push((isMap(e) ? e : {}) as T);
+  return out;
+}
+
 /** Most nested fires before a chain is cut; a graph whose slots loop back would never end. */
 const MAX_FIRE_DEPTH = 1000;
 
@@ -55,10 +62,8 @@ export class LNode {
     }
     this.id = id;
     this.type = obj.type as string;
-    const entries = <T>(v: unknown): T[] =>
-      Array.isArray(v) ? (v.map((e) => (isMap(e) ? e : {})) as T[]) : [];
-    this.inputs = entries<NodeInput>(obj.inputs);
-    this.outputs = entries<NodeOutput>(obj.outputs);
+    this.inputs = slotEntries<NodeInput>(obj.inputs);
+    this.outputs = slotEntries<NodeOutput>(obj.outputs);
     this.properties = isMap(obj.properties) ? { ...obj.properties } : {};
   }
 
@@ -82,7 +87,7 @@ export class LNode {
   private _readLink(linkId: unknown): unknown {
     if (linkId === null || linkId === undefined) return null;
     const graph = this.graph;
-    const link = graph.links.get(Number(linkId));
+    const link = graph.links.get(typeof linkId === 'number' ? linkId : Number(linkId));
     if (!link) return null;
     if (link.valid) return link.data;
     const origin = graph.nodesById.get(link.origin_id);
@@ -111,8 +116,9 @@ export class LNode {
     let output: NodeOutput | undefined;
     for (const o of this.outputs) if (o.name === name) output = o;
     if (!output || !Array.isArray(output.links)) return;
+    const links = this.graph.links;
     for (const id of output.links) {
-      const link = this.graph.links.get(Number(id));
+      const link = links.get(typeof id === 'number' ? id : Number(id));
       if (!link) continue;
       link.data = value;
       link.valid = true;

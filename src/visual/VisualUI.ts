@@ -1,9 +1,9 @@
-import { TarvikFToast } from '../shell/TarvikFToast';
 import { TarvikLogUtils } from '../shell/TarvikLogUtils';
 import { CGRuner } from './CGRuner';
 import { VisualHelper } from './VisualHelper';
 import type { PageEvent, VisualFieldBean, VisualPageHost } from './VisualTypes';
 import type { VisualWidget } from './VisualWidget';
+import { isMap } from './VisualValue';
 
 /**
  * Page bridge, owned by a page that hosts a graph (the record form, the flow snapshot page).
@@ -106,12 +106,35 @@ export class VisualUI {
     return this.cgRuner?.checkHasRegisteButtonCode(buttonCode, flowNodeCode) ?? false;
   }
 
-  /** Records a button-bar entry (ROLLBACK adds its revert code) under the flow node code. */
+  /** Button bar, before a ROLLBACK goes to the graph: a fresh entry {revertCode, buttonCode}. */
   setButtonEntry(flowNodeCode: string, entry: { buttonCode?: unknown; revertCode?: unknown }) {
-    const map = this.cgRuner?.pageContext.buttonMap;
-    if (!map) return;
-    const old = map.get(flowNodeCode);
-    map.set(flowNodeCode, old ? Object.assign(old, entry) : { ...entry });
+    this.cgRuner?.pageContext.buttonMap.set(flowNodeCode, {
+      revertCode: entry.revertCode,
+      buttonCode: entry.buttonCode,
+    });
+  }
+
+  /**
+   * The view's page-logic answer arrived: keep its text on the form object, configure and run
+   * the page-build trigger, and for an editable form with nodes run it again 1000 ms later
+   * behind the page's loading dialog.
+   */
+  applyPageLogicJson(
+    answer: unknown,
+    form: { pageLogicJsonString?: string | null; formDisabled?: boolean | null } | null,
+    loading?: { show(): void; dismiss(): void },
+  ) {
+    if (!form || !isMap(answer)) return;
+    const text = answer.pageLogicJsonString;
+    if (typeof text !== 'string' || text === '') return;
+    form.pageLogicJsonString = text;
+    this.configAndRunOneTime(text);
+    if (text.includes('"nodes":[]') || form.formDisabled === true) return;
+    loading?.show();
+    setTimeout(() => {
+      if (this.mounted) this.runOnTime();
+      loading?.dismiss();
+    }, 1000);
   }
 
   // Operations nodes call on the hosting page.
@@ -125,7 +148,8 @@ export class VisualUI {
 
   showErrorMsg(text: string) {
     if (this.host.showErrorMsg) this.host.showErrorMsg(text);
-    else TarvikFToast.showErrorToast(text);
+    // Loaded on use: the engine itself stays free of view code.
+    else void import('../shell/TarvikFToast').then((m) => m.TarvikFToast.showErrorToast(text));
   }
 
   getRecordId(): string {

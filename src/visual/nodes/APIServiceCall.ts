@@ -1,9 +1,13 @@
-import { NetRequestUtils, isServerAddress } from '../../shell/NetRequestUtils';
 import { NetParams } from '../../shell/StaticVal';
 import { LNode, LNodeMode } from '../LNode';
 import { isMap, isNone, isText, valueText } from '../VisualValue';
 
 const PATH_PARAM = /\/\{(.+?)\}/g;
+
+/** The HTTP client, loaded on first use so that the graph engine carries no view code. */
+export function httpClient() {
+  return import('../../shell/NetRequestUtils');
+}
 
 /** A query value as text: lists and maps as JSON, nothing as "". */
 function queryText(v: unknown): string {
@@ -52,20 +56,16 @@ export class APIServiceCall extends LNode {
       this.busy = true;
       const url = valueText(this.properties.url ?? '');
       const address = serviceAddress(url, request);
-      if (!isServerAddress(address)) {
-        this.log(`APIServiceCall refused an address outside the server: ${url}`);
-        this.busy = false;
-        return;
-      }
       const page = this.pageContext.page;
       const done = (r: unknown) => {
         if (!page.mounted) return;
         this.setOutputDataByName('out', r ?? null);
         this.triggerSlot(0);
       };
-      let sent: Promise<unknown>;
+      let send: (net: Awaited<ReturnType<typeof httpClient>>) => Promise<unknown>;
       if (!address.includes('recordList')) {
-        sent = NetRequestUtils.requestGet(address, queryOf(request)).then((response) => {
+        send = async ({ NetRequestUtils }) => {
+          const response = await NetRequestUtils.requestGet(address, queryOf(request));
           let items: unknown;
           try {
             items = NetRequestUtils.hanlderNetRequest(response, null, { showErrorToast: false });
@@ -74,7 +74,7 @@ export class APIServiceCall extends LNode {
           }
           done(items);
           this.log('APIServiceCall run onExecute');
-        });
+        };
       } else {
         const query = request.query;
         const params = request.params;
@@ -97,11 +97,20 @@ export class APIServiceCall extends LNode {
           done(r);
           this.log('APIServiceCall run onExecute');
         };
-        sent = NetRequestUtils.requestPostV2(address, params, undefined, handled, {
-          isJsonContentType: true,
-          queryParameters: q,
-        });
+        send = ({ NetRequestUtils }) =>
+          NetRequestUtils.requestPostV2(address, params, undefined, handled, {
+            isJsonContentType: true,
+            queryParameters: q,
+          });
       }
+      const sent = httpClient().then((net) => {
+        // The session travels with the request: only the configured server may receive it.
+        if (!net.isServerAddress(address)) {
+          this.log(`APIServiceCall refused an address outside the server: ${url}`);
+          return;
+        }
+        return send(net);
+      });
       void sent
         .catch((e) => this.log(`APIServiceCall request failed ${String(e)}`))
         .finally(() => {

@@ -1,7 +1,7 @@
-import { NetRequestUtils } from '../../shell/NetRequestUtils';
 import { NetParams } from '../../shell/StaticVal';
 import { LNode, LNodeMode } from '../LNode';
 import { isMap, isNone, isText } from '../VisualValue';
+import { httpClient } from './APIServiceCall';
 
 /** Runs the page's own field check; slot 0 when the form passes. */
 export class TriggerForegroundCheck extends LNode {
@@ -48,9 +48,18 @@ export class TriggerCurNodeCheckCommand extends LNode {
         this.busy = false;
         return;
       }
-      NetRequestUtils.requestPostV2(`${NetParams.HTTP_HOST ?? ''}${path}`, body, undefined, null, {
-        isJsonContentType: true,
-      })
+      httpClient()
+        .then(({ NetRequestUtils }) =>
+          NetRequestUtils.requestPostV2(
+            `${NetParams.HTTP_HOST ?? ''}${path}`,
+            body,
+            undefined,
+            null,
+            {
+              isJsonContentType: true,
+            },
+          ),
+        )
         .then((response) => {
           // Only a readable 200 answer tells the outcome; an error answer is not a pass.
           if (!page.mounted || response?.status !== 200 || !isMap(response.data)) return;

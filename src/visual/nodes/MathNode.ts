@@ -31,6 +31,10 @@ const OPS: Record<string, Op> = {
   min: (a, b) => (Number.isNaN(a) || Number.isNaN(b) ? NaN : a <= b ? a : b),
 };
 
+function applyOp(op: Op | null, a: unknown, b: unknown): number | null {
+  return op && typeof a === 'number' && typeof b === 'number' ? op(a, b) : null;
+}
+
 /** Arithmetic on two numbers, or on every item of a list or map, with remembered operands. */
 export class MathOperation extends LNode {
   op: Op | null = null;
@@ -41,21 +45,21 @@ export class MathOperation extends LNode {
     this.onExecute = () => {
       let a = this.getInputData(0);
       let b = this.getInputData(1);
-      const chosen = OPS[String(this.properties.OP)];
-      if (chosen && typeof this.properties.OP === 'string') this.op = chosen;
+      const opName = this.properties.OP;
+      if (typeof opName === 'string' && Object.prototype.hasOwnProperty.call(OPS, opName)) {
+        this.op = OPS[opName];
+      }
       if (isNone(a)) a = this.properties.A ?? null;
       else this.properties.A = a;
       if (typeof b !== 'number') b = null;
       if (isNone(b)) b = this.properties.B ?? null;
       else this.properties.B = b;
       const op = this.op;
-      const apply = (x: unknown) =>
-        op && typeof x === 'number' && typeof b === 'number' ? op(x, b) : null;
       let result: unknown = null;
-      if (typeof a === 'number') result = apply(a);
-      else if (Array.isArray(a)) result = a.map(apply);
+      if (typeof a === 'number') result = applyOp(op, a, b);
+      else if (Array.isArray(a)) result = a.map((x) => applyOp(op, x, b));
       else if (isMap(a)) {
-        result = Object.fromEntries(Object.entries(a).map(([k, v]) => [k, apply(v)]));
+        result = Object.fromEntries(Object.entries(a).map(([k, v]) => [k, applyOp(op, v, b)]));
       }
       this.setOutputDataByName('=', result);
       this.log('MathOperation run onExecute');

@@ -27,7 +27,9 @@ afterEach(() => {
   StaticVal.loginInfo = null;
 });
 const logged = (text: string) => log.mock.calls.some((c: unknown[]) => String(c[0]).includes(text));
-const flush = () => new Promise((r) => setTimeout(r, 0));
+const flush = async () => {
+  for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
+};
 
 /** Catches the fires of a node's slots. */
 function slots(node: LNode) {
@@ -374,6 +376,7 @@ describe('flow and service nodes', () => {
   ])('flow check for %s', async (_n, id, address) => {
     const { node, post, fired } = flowCheck(id, {});
     node.onAction!();
+    await flush();
     expect(post.mock.calls[0][0]).toBe(address);
     expect(post.mock.calls[0][1]).toEqual({ buttonCode: 'SUBMIT', formData: [] });
     expect(post.mock.calls[0][4]).toMatchObject({ isJsonContentType: true });
@@ -391,6 +394,7 @@ describe('flow and service nodes', () => {
     expect(read()).toEqual({ errorMessage: 'No', target: 'Amount' });
     expect(updateCurrentData).not.toHaveBeenCalled();
     node.onAction!();
+    await flush();
     expect(NetRequestUtils.requestPostV2).toHaveBeenCalledTimes(2);
   });
 
@@ -398,10 +402,11 @@ describe('flow and service nodes', () => {
     const { node, post, fired } = flowCheck('r1', { error: { message: 'x' } }, 500);
     node.onAction!();
     node.onAction!();
-    expect(post).toHaveBeenCalledTimes(1);
     await flush();
+    expect(post).toHaveBeenCalledTimes(1);
     expect(fired).toEqual([]);
     node.onAction!();
+    await flush();
     expect(post).toHaveBeenCalledTimes(2);
   });
 
@@ -477,15 +482,16 @@ describe('flow and service nodes', () => {
     const fired = slots(node);
     node.onAction!();
     node.onAction!();
+    await flush();
     expect(get).toHaveBeenCalledTimes(1);
     expect(get.mock.calls[0].slice(0, 2)).toEqual([
       'http://srv.test/api/thing/7',
       { tags: '[1,2]' },
     ]);
-    await flush();
     expect(fired).toEqual([0]);
     expect(read().out).toEqual([{ a: 1 }]);
     node.onAction!();
+    await flush();
     expect(get).toHaveBeenCalledTimes(2);
   });
 
@@ -523,6 +529,7 @@ describe('flow and service nodes', () => {
     );
     slots(node);
     node.onAction!();
+    await flush();
     expect(post.mock.calls[0][0]).toBe('http://srv.test/lowcode/v2/recordList');
     expect(post.mock.calls[0][1]).toEqual({ f: 1 });
     expect(post.mock.calls[0][4]).toMatchObject({
