@@ -47,10 +47,10 @@ test('two failing requests show one clear error and leave the pages usable', asy
   await page.screenshot({ path: 'test-results/http-error.png' });
 
   // the pages still answer: back closes the top one, then the other
-  await pages.nth(1).locator('.adm-nav-bar-back').click();
+  await pages.nth(1).locator('.tarvik-appbar__left').click();
   await expect(pages).toHaveCount(1);
   await page.request.delete('/__stand-in/faults');
-  await pages.nth(0).locator('.adm-nav-bar-back').click();
+  await pages.nth(0).locator('.tarvik-appbar__left').click();
   await expect(pages).toHaveCount(0);
   await openLanguages(page, 503);
   await expect(page.locator('.tarvik-i10n-config__row')).toHaveCount(4);
