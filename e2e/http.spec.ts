@@ -1,4 +1,4 @@
-import { test, expect, installFakeHost } from './fixtures';
+import { test, expect, installFakeHost, noLoginRoot } from './fixtures';
 import type { Page } from '@playwright/test';
 
 test.use({ locale: 'zh-CN' });
@@ -17,7 +17,7 @@ test('a slow request shows the loading dialog over its page, and it goes with th
 }) => {
   await fault(page, { mode: 'slow', ms: 1500, times: 1 });
   await installFakeHost(page);
-  await page.goto('/');
+  await page.goto(noLoginRoot);
   await openLanguages(page, 500);
   const layer = page.getByTestId('page-loading-layer');
   await expect(layer).toBeVisible();
@@ -34,7 +34,7 @@ test('two failing requests show one clear error and leave the pages usable', asy
 }) => {
   await fault(page, { mode: 'status', status: 500, message: '服务暂不可用' });
   await installFakeHost(page);
-  await page.goto('/');
+  await page.goto(noLoginRoot);
   await openLanguages(page, 501);
   await openLanguages(page, 502);
   const pages = page.locator('[data-route="I10nConfigV2"]');
@@ -66,7 +66,7 @@ test('a dropped connection is reported in the language of the app', async ({
 }) => {
   await fault(page, { mode: 'drop' });
   await installFakeHost(page);
-  await page.goto('/');
+  await page.goto(noLoginRoot);
   await openLanguages(page, 504);
   await expect(page.locator('.adm-toast-main')).toHaveText('网络不可用，请检查网络');
   const others = consoleErrors.filter(
