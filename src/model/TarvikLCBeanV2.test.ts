@@ -348,6 +348,12 @@ describe('locking', () => {
     expect(form.buttons.map((b) => b.code)).toEqual(codes);
   });
 
+  it('a read-only page locks a form without a flow node too', () => {
+    const form = ordinary([vf(1, {})], { formDisabled: true });
+    expect([form.formDisabled, form.viewFields[0].disabled]).toEqual([true, true]);
+    expect(ordinary([vf(1, {})]).viewFields[0].disabled).toBe(false);
+  });
+
   it('locks a template', () => {
     const form = ordinary([vf(1, {})], {}, (f) => (f.templateEnableStatus = true));
     expect(form.viewFields[0].disabled).toBe(true);

@@ -135,6 +135,9 @@ export class TarvikLCBeanV2 {
       this.revertPreNodes = R.list(n, 'revertPreNodes', 'nodeInfo');
       const buttons = R.list(n, 'buttons', 'nodeInfo') ?? [];
       this.buttons = buttons.map((b, i) => RecordButtonModel.fromJson(b, `nodeInfo.buttons[${i}]`));
+    } else if (formDisabled === true) {
+      // A read-only page stays read-only for forms without a flow node too.
+      this.formDisabled = true;
     }
     if (recordData != null) this.recordData = recordData;
     this.configFields(nodeView ?? null);
