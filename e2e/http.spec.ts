@@ -74,3 +74,18 @@ test('a dropped connection is reported in the language of the app', async ({
   );
   consoleErrors.splice(0, consoleErrors.length, ...others);
 });
+
+test('an answer the page cannot use shows the error card over the calling page', async ({
+  page,
+}) => {
+  // a V2 service must answer 200 (or 204); anything else is reported with its status text
+  await fault(page, { mode: 'status', status: 201, times: 1 });
+  await installFakeHost(page);
+  await page.goto(noLoginRoot);
+  await openLanguages(page, 505);
+  const card = page.getByTestId('icon-error-toast');
+  await expect(card).toHaveText('Created');
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: 'test-results/http-icon-toast.png' });
+  await expect(card).toHaveCount(0, { timeout: 5000 });
+});

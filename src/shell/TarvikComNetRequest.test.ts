@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type StandIn } from '../../server/StandInServer';
 import {
   fault,
@@ -9,7 +9,8 @@ import {
 } from '../test-utils/session';
 import { TarvikComNetRequest, type DictNode } from './TarvikComNetRequest';
 import { NetRequestUtils } from './NetRequestUtils';
-import { NetParams } from './StaticVal';
+import { NetParams, StaticVal } from './StaticVal';
+import { TarvikFComUtils } from './TarvikFComUtils';
 import { SecureStore } from '../platform/SecureStore';
 import { BuildConfig } from '../config';
 
@@ -52,6 +53,14 @@ describe('dictionary options', () => {
     TarvikComNetRequest.handleDictOption(body);
     expect(body.map((n: DictNode) => n.label)).toEqual(['Low', 'Medium', 'High']);
     expect(body[2].children).toBeUndefined();
+  });
+});
+
+describe('customer code', () => {
+  it('is fetched in the background and stored', async () => {
+    await seedSession(server.url);
+    TarvikFComUtils.getCustomerCode();
+    await vi.waitFor(() => expect(StaticVal.appSp!.getString('customercode')).toBe('1234'));
   });
 });
 
@@ -112,6 +121,7 @@ describe('file upload', () => {
       },
     );
     expect(f).toEqual(before);
+    expect(progress.length).toBeGreaterThan(0);
     const url = res.data.data.items[0].url as string;
     expect(url).toContain('/fileserver/files/');
     const stored = Object.values(server.state.files) as any[];

@@ -1,4 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setHostBridge, type HostBridge } from '../platform/HostBridge';
+import { BuildConfig } from '../config';
 import { resetClient } from '../test-utils/session';
 import { TarvikFComUtils } from './TarvikFComUtils';
 import { NetParams, StaticVal } from './StaticVal';
@@ -150,5 +152,25 @@ describe('dates, colours and text', () => {
     const first = await TarvikFComUtils.getDeviceId();
     TarvikFComUtils._deviceId = null;
     expect(await TarvikFComUtils.getDeviceId()).toBe(first);
+  });
+});
+
+describe('the stand-alone test', () => {
+  const embedded = (answer: () => Promise<unknown>): HostBridge => ({
+    embedded: true,
+    pushNative: () => Promise.resolve(undefined),
+    call: (() => answer()) as HostBridge['call'],
+    on: () => () => undefined,
+    handle: () => undefined,
+  });
+  afterEach(() => setHostBridge(null));
+
+  it.each([
+    ['its own package', () => Promise.resolve({ packageName: BuildConfig.ownPackageId }), true],
+    ['another host app', () => Promise.resolve({ packageName: 'com.other.host' }), false],
+    ['a host that cannot tell', () => Promise.reject(new Error('no such method')), false],
+  ])('embedded in %s', async (_n, answer, expected) => {
+    setHostBridge(embedded(answer));
+    expect(await TarvikFComUtils.isOwnAppPackage()).toBe(expected);
   });
 });
