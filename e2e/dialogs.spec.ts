@@ -133,3 +133,14 @@ test('copy and loading dialogs', async ({ page }) => {
   await expect(page.getByRole('status')).toHaveCount(0);
   await expect.poll(() => results(page)).toEqual([true, null]);
 });
+
+test('the picture preview shows an app SVG full-screen under the page bar', async ({ page }) => {
+  await page.click('[data-open="preview"]');
+  const img = page.locator('.tarvik-page').last().locator('img');
+  await expect(img).toBeVisible();
+  await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/dialogs-preview.png' });
+  await page.locator('.tarvik-page').last().getByLabel('back').click();
+  await expect.poll(() => results(page)).toEqual([null]);
+});

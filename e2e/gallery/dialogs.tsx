@@ -14,6 +14,7 @@ import { BackClickPrintSheet } from '../../src/dialogs/BackClickPrintSheet';
 import { DropDownSelectedSheet } from '../../src/dialogs/DropDownSelectedSheet';
 import { TarvikSelectionPage } from '../../src/dialogs/TarvikSelectionPage';
 import { TarvikSearchBar } from '../../src/dialogs/TarvikSearchBar';
+import { TarvikPreviewImageDialog } from '../../src/dialogs/TarvikPreviewImageDialog';
 
 const results: unknown[] = [];
 (window as any).__results = results;
@@ -91,6 +92,10 @@ function Gallery() {
             isMultiple: true,
           }),
         ),
+    ],
+    [
+      'preview',
+      () => record(TarvikPreviewImageDialog.previewImage(page, 'e2e/gallery/sample.svg')),
     ],
   ];
   return (

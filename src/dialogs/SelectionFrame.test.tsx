@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { SelectedBasePage } from './SelectedBasePage';
 import { TarvikSelection } from './TarvikSelection';
 import { TarvikSelectionPage } from './TarvikSelectionPage';
+import { TarvikSelectedType } from './TarvikSelectedType';
+import { TarvikSelectedAllBottom } from './TarvikSelectedAllBottom';
 import { TarvikFToast } from '../shell/TarvikFToast';
 import { mountDialogStack, open } from './DialogTestStack';
 
@@ -163,5 +165,58 @@ describe('TarvikSelectionPage', () => {
     expect(top().getByText(/已选择/)).toHaveTextContent('(0)');
     click(top().getByText('确定'));
     await expect(result).resolves.toEqual([]);
+  });
+});
+
+describe('TarvikSelectedType', () => {
+  it.each([
+    [{ isMultiple: false, isSelected: true }, 'tick'],
+    [{ isMultiple: false, isSelected: false }, null],
+    [{ isMultiple: true, isSelected: true }, 'checked'],
+    [{ isMultiple: true, isSelected: false }, 'unchecked'],
+    [{ isMultiple: true, isSelected: false, checkStrictly: false, hasChildren: true }, 'none'],
+    [{ isMultiple: true, isSelected: true, checkStrictly: true, hasChildren: true }, 'checked'],
+    [
+      { isMultiple: true, isSelected: false, checkStrictly: false, hasChildren: false },
+      'unchecked',
+    ],
+  ])('%j shows mark %s', (props, mark) => {
+    const { container } = render(<TarvikSelectedType {...props} />);
+    const el = container.querySelector('.tarvik-selected-type');
+    if (mark === 'none') expect(el).toBeNull();
+    else expect(el?.getAttribute('data-mark') ?? null).toBe(mark);
+  });
+});
+
+describe('TarvikSelectedAllBottom', () => {
+  function mount(isHasChild: boolean | null, selected: unknown[]) {
+    const { page, stack } = mountDialogStack();
+    const selection = new TarvikSelection(selected, { ...keys, isMultiple: true });
+    const result = open(() =>
+      stack.push(() => <TarvikSelectedAllBottom selection={selection} isHasChild={isHasChild} />),
+    );
+    return { page, stack, result };
+  }
+
+  it.each([
+    [null, [people[0]]],
+    [false, [{ ...people[0], isHasChild: false }]],
+  ])('with the sub-level box %s "确定" closes the page with %j', async (flag, expected) => {
+    const { result, stack } = mount(flag, [people[0]]);
+    expect(screen.queryByText('包含下级') !== null).toBe(flag !== null);
+    click(screen.getByText('确定'));
+    await expect(result).resolves.toEqual(expected);
+    expect(stack.depth).toBe(1);
+    expect(people[0]).not.toHaveProperty('isHasChild');
+  });
+
+  it('ticking "包含下级" marks every returned entry true', async () => {
+    const { result } = mount(false, [people[0], people[1]]);
+    click(screen.getByText('包含下级'));
+    click(screen.getByText('确定'));
+    await expect(result).resolves.toEqual([
+      { ...people[0], isHasChild: true },
+      { ...people[1], isHasChild: true },
+    ]);
   });
 });

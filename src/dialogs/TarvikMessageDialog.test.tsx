@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { TarvikMessageDialog } from './TarvikMessageDialog';
 import { LoadingDialog } from './LoadingDialog';
 import { mountDialogStack, open } from './DialogTestStack';
+import { StaticVal } from '../shell/StaticVal';
 
 const tapOutside = () => fireEvent.click(screen.getByTestId('dialog-barrier'));
 
@@ -122,5 +123,23 @@ describe('LoadingDialog.show', () => {
     act(() => fireEvent.click(screen.getByTestId('loading-barrier')));
     await expect(shown.closed).resolves.toBeUndefined();
     expect(screen.queryByRole('status')).toBeNull();
+  });
+});
+
+describe('safe area', () => {
+  it.each([
+    [false, true],
+    [true, false],
+  ])('landscape table %s: the dialog keeps to the safe area: %s', (landscape, safe) => {
+    StaticVal.landscapeRight = landscape;
+    try {
+      const { page } = mountDialogStack();
+      open(() => TarvikMessageDialog.showMessageDialog(page, 'x'));
+      expect(screen.getByTestId('dialog-barrier').classList.contains('tarvik-barrier--safe')).toBe(
+        safe,
+      );
+    } finally {
+      StaticVal.landscapeRight = false;
+    }
   });
 });
