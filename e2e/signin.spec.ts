@@ -110,6 +110,23 @@ test.describe('stand-alone sign-in', () => {
   });
 });
 
+test('leaving the login page without signing in keeps the frame empty and offers the login again', async ({
+  page,
+  baseURL,
+}) => {
+  await page.addInitScript((server) => localStorage.setItem('customaddress', server), baseURL!);
+  await page.goto('/');
+  const login = page.locator('[data-route="loginV2"]');
+  await expect(login).toBeVisible();
+  await page.goBack();
+  await expect(login).toHaveCount(0);
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  await page.getByRole('button', { name: 'l o g i n' }).tap();
+  await expect(login).toBeVisible();
+  await logIn(page, 'Demo@1234');
+  await expect(page.getByRole('tab')).toHaveText(['home', 'backlog', 'mine']);
+});
+
 test('embedded with a session from the host opens the tab frame without a login', async ({
   page,
   request,

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { isValidElement, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { TarvikAppBar1 } from '../../shell/TarvikAppBar1';
 import { usePage } from '../../platform/PageContext';
@@ -33,7 +33,9 @@ export default function TarvikWebView({ args }: { args: Record<string, unknown> 
     if (page && pageStack.contains(page)) pageStack.remove(page);
     else TarvikNativigator.boostPop();
   };
-  const right = args.rightButton as ReactNode | undefined;
+  // A control handed in by another page; anything else (say JSON from a host) is not drawn.
+  const given = args.rightButton;
+  const right = isValidElement(given) || typeof given === 'string' ? given : undefined;
   return (
     <div className="tarvik-webview">
       <TarvikAppBar1 centerTitle={state.title} leftButtonClick={back} rightButton={right} />
