@@ -1,6 +1,12 @@
 import type { ComponentType } from 'react';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import type { TarvikFieldViewProps } from './TarvikFieldViewProps';
+import {
+  TarvikDateField,
+  TarvikDateRangeField,
+  TarvikTimeField,
+  TarvikTimeRangeField,
+} from './TarvikDateTimePicker';
 import { TarvikMultilineText } from './TarvikMultilineText';
 import { TarvikNumberText } from './TarvikNumberText';
 import { TarvikPureLabel } from './TarvikPureLabel';
@@ -28,6 +34,10 @@ const ENTRIES: Record<string, Entry> = {
   number: { view: TarvikNumberText },
   'pure-label': { view: TarvikPureLabel },
   row: { view: TarvikRowContainer },
+  date: { view: TarvikDateField },
+  time: { view: TarvikTimeField },
+  'date-range': { view: TarvikDateRangeField },
+  'time-range': { view: TarvikTimeRangeField },
 };
 
 export class TarvikFieldViews {
