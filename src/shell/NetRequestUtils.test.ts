@@ -300,3 +300,35 @@ describe('against the stand-in', () => {
     expect(toasts.errors()).toEqual(['token expired']);
   });
 });
+
+describe('hooks', () => {
+  it('run the upgrade hook first, then the loading-and-error hook', async () => {
+    useFakeTransport((c) => (c.url.endsWith('/fail') ? { status: 403, data: '' } : { data: {} }));
+    const seen: string[] = [];
+    NetRequestUtils.upgradeHook = {
+      onRequest(c) {
+        seen.push(`request, dialogs open: ${TarvikDialogUtils.getSnapshot().length}`);
+        c.headers.set('_currentAppVersion', 'V-test');
+        return c;
+      },
+      onResponse(r) {
+        seen.push(`response, dialogs open: ${TarvikDialogUtils.getSnapshot().length}`);
+        return r;
+      },
+      onError() {
+        seen.push(`error, toasts so far: ${toasts.plain.length}`);
+      },
+    };
+    const ok = await NetRequestUtils.requestGetV2('http://x/ok', null, fakePage());
+    expect(ok.config.headers._currentAppVersion).toBe('V-test');
+    await NetRequestUtils.requestGetV2('http://x/fail').catch(() => undefined);
+    await flush();
+    expect(seen).toEqual([
+      'request, dialogs open: 0',
+      'response, dialogs open: 1',
+      'request, dialogs open: 0',
+      'error, toasts so far: 0',
+    ]);
+    expect(toasts.errors()).toEqual([S.current.network_error]);
+  });
+});
