@@ -7,6 +7,7 @@ import { languageRoutes } from './language';
 import { tokenRoutes } from './token';
 import { commonRoutes } from './common';
 import { faultRoutes } from '../faults';
+import { visualDemoRoutes } from './visualDemo';
 
 /** Every area of the API registers its paths here. */
 export const registrars: Array<(r: Router) => void> = [
@@ -18,4 +19,5 @@ export const registrars: Array<(r: Router) => void> = [
   tokenRoutes,
   commonRoutes,
   faultRoutes,
+  visualDemoRoutes,
 ];

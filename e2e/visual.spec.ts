@@ -1,0 +1,47 @@
+import { test, expect } from './fixtures';
+import { openSignedIn, resetStandIn } from './session';
+
+test.beforeEach(async ({ baseURL }) => resetStandIn(baseURL!));
+
+const open = (
+  page: import('@playwright/test').Page,
+  baseURL: string,
+  modelId: string,
+  recordId: string,
+) =>
+  openSignedIn(page, baseURL, 'detailPageV2', {
+    skiptypevalue: { modelId, recordId, modelType: 'OrdinaryModel' },
+  });
+
+test('page logic: the form switch shows a hidden field, typing fills another', async ({
+  page,
+  baseURL,
+}) => {
+  await page.setViewportSize({ width: 375, height: 812 });
+  await open(page, baseURL!, 'm-visual', 'rec-v1');
+  const note = page.locator('[data-field="HazardNote"]');
+  await expect(page.locator('[data-field="Hazard"]')).toBeVisible();
+  // The page-build run hides the precautions while the hazard switch is off.
+  await expect(note).toHaveCount(0);
+
+  await page.locator('[data-field="Hazard"] [role="radio"]').first().click();
+  await expect(note).toBeVisible();
+  await page.screenshot({ path: 'test-results/visual-switch-on.png' });
+
+  await page.locator('[data-field="Title"] input').fill('Valve V-12');
+  await expect(page.locator('[data-field="Summary"] input')).toHaveValue('Re: Valve V-12');
+
+  await page.locator('[data-field="Hazard"] [role="radio"]').nth(1).click();
+  await expect(note).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/visual-filled.png' });
+});
+
+test('page logic: a graph whose data links form a cycle leaves the page working', async ({
+  page,
+  baseURL,
+}) => {
+  await open(page, baseURL!, 'm-visual-cycle', 'rec-c1');
+  await page.locator('[data-field="Start"] input').fill('go');
+  await expect(page.locator('[data-field="Note"] input')).toHaveValue('cycle handled');
+  await expect(page.locator('[data-field="Start"] input')).toHaveValue('go');
+});
