@@ -32,13 +32,13 @@ describe('page-logic demo services', () => {
   });
 
   it.each([
-    ['a stored record over the limit', '/lowcode/v2/flowRecord/rec-s1/checkUpdate', {}, 'Amount'],
     [
-      'a stored record brought under the limit',
-      '/lowcode/v2/flowRecord/rec-s1/checkUpdate',
-      { formData: [{ modelFieldId: 'mf-s4', value: 10 }] },
-      null,
+      'a stored record brought over the limit',
+      '/lowcode/v2/flowRecord/rec-9/checkUpdate',
+      { formData: [{ modelFieldId: 'mf-amount', value: 90000 }] },
+      'Amount',
     ],
+    ['a stored record within the limit', '/lowcode/v2/flowRecord/rec-9/checkUpdate', {}, null],
     [
       'a new record without its title',
       '/lowcode/v2/flowRecord/checkCreate',
@@ -51,11 +51,11 @@ describe('page-logic demo services', () => {
     const body = await res.json();
     if (anchor) expect(body.checkError.anchorField).toBe(anchor);
     else expect(body.checkError).toBeUndefined();
-    expect(server.state.lowcode.records['m-visual-flow'][0].__flow.node).toBe('Apply');
+    expect(server.state.lowcode.records['m-hotwork'][0].__flow.node).toBe('Approve');
   });
 
   it.each([
-    ['no button code', '/lowcode/v2/flowRecord/rec-s1/checkUpdate', { formData: [] }, 400],
+    ['no button code', '/lowcode/v2/flowRecord/rec-9/checkUpdate', { formData: [] }, 400],
     [
       'an unknown record',
       '/lowcode/v2/flowRecord/nope/checkUpdate',

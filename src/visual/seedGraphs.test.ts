@@ -104,7 +104,7 @@ describe('seed graphs', () => {
       {},
       {
         getFormBean: () => ({ currentNodeCode: 'Apply' }),
-        getRecordId: () => 'rec-s1',
+        getRecordId: () => '',
         getSubmitCheckData: (b) => ({ buttonCode: b, formData: [] }),
         showErrorMsg,
         scrollToWidget,
