@@ -144,3 +144,17 @@ test('the picture preview shows an app SVG full-screen under the page bar', asyn
   await page.locator('.tarvik-page').last().getByLabel('back').click();
   await expect.poll(() => results(page)).toEqual([null]);
 });
+
+test('a sheet dragged down by its header closes with no result', async ({ page }) => {
+  await page.click('[data-open="dropdown"]');
+  const sheet = page.getByTestId('drop-down-sheet');
+  await page.waitForTimeout(300);
+  const header = (await sheet.getByText('多选').boundingBox())!;
+  await page.mouse.move(header.x + 5, header.y + 5);
+  await page.mouse.down();
+  await page.mouse.move(header.x + 5, header.y + 60, { steps: 4 });
+  await page.mouse.move(header.x + 5, header.y + 160, { steps: 4 });
+  await page.mouse.up();
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(() => results(page)).toEqual([null]);
+});

@@ -272,3 +272,28 @@ describe('TarvikCommonBottomSheet', () => {
     expect(onChosen).not.toHaveBeenCalled();
   });
 });
+
+describe('dragging a sheet down', () => {
+  const drag = (el: HTMLElement, dy: number) =>
+    act(() => {
+      fireEvent.pointerDown(el, { clientY: 500, pointerId: 1 });
+      fireEvent.pointerMove(el, { clientY: 500 + dy, pointerId: 1 });
+      fireEvent.pointerUp(el, { clientY: 500 + dy, pointerId: 1 });
+    });
+
+  it('closes it with no result and no callback once dragged far enough', async () => {
+    const { page, stack } = mountDialogStack();
+    const cb = vi.fn();
+    const result = open(() =>
+      DropDownSelectedSheet.showDropDownSelectedSheet(page, cb, [{ id: 1, name: 'a' }], true),
+    );
+    const header = screen.getByText('多选');
+    drag(header, 30);
+    expect(stack.depth).toBe(2);
+    drag(screen.getByText('a'), 200);
+    expect(stack.depth).toBe(2);
+    drag(header, 120);
+    await expect(result).resolves.toBeUndefined();
+    expect(cb).not.toHaveBeenCalled();
+  });
+});

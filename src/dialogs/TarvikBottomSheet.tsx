@@ -1,6 +1,9 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { DialogBarrier } from './DialogBarrier';
 import './dialogs.css';
+
+/** How far the sheet must be dragged down to close. */
+export const kDragDismissDistance = 80;
 
 interface Props {
   /** CSS height of the white box. */
@@ -8,10 +11,17 @@ interface Props {
   /** Height cap of a sheet that is not scroll-controlled (9/16 of the screen). */
   maxHeight?: string;
   radius: number;
-  /** A tap outside the sheet. */
+  /** A tap outside the sheet, or a drag down far enough. */
   onDismiss: () => void;
   children: ReactNode;
   testId?: string;
+}
+
+/** Drags start outside the scrolling rows and fields, so lists still scroll and inputs still work. */
+function canStartDrag(target: EventTarget | null) {
+  return (
+    target instanceof Element && !target.closest('.tarvik-sheet-rows, input, textarea, select')
+  );
 }
 
 /** A modal bottom sheet: a white box at the bottom of the screen over a dimmed layer. */
@@ -23,11 +33,22 @@ export function TarvikBottomSheet({
   children,
   testId,
 }: Props) {
+  const start = useRef<{ y: number; id: number } | null>(null);
+  const [offset, setOffset] = useState(0);
+  const end = (e: PointerEvent) => {
+    if (!start.current || start.current.id !== e.pointerId) return;
+    const dy = e.clientY - start.current.y;
+    start.current = null;
+    setOffset(0);
+    if (dy >= kDragDismissDistance) onDismiss();
+  };
   const style: CSSProperties = {
     height,
     maxHeight,
     borderTopLeftRadius: radius,
     borderTopRightRadius: radius,
+    transform: offset > 0 ? `translateY(${offset}px)` : undefined,
+    touchAction: 'pan-y',
   };
   return (
     <DialogBarrier align="bottom" onTap={onDismiss}>
@@ -37,6 +58,18 @@ export function TarvikBottomSheet({
         aria-modal="true"
         style={style}
         data-testid={testId}
+        onPointerDown={(e) => {
+          if (canStartDrag(e.target)) start.current = { y: e.clientY, id: e.pointerId };
+        }}
+        onPointerMove={(e) => {
+          if (start.current?.id === e.pointerId)
+            setOffset(Math.max(0, e.clientY - start.current.y));
+        }}
+        onPointerUp={end}
+        onPointerCancel={() => {
+          start.current = null;
+          setOffset(0);
+        }}
       >
         {children}
       </div>
