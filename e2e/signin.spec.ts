@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, installFakeHost } from './fixtures';
 import { RsaEncrypt } from '../src/shell/RsaEncrypt';
 
 async function enterCustomerCode(page: Page, code: string) {
@@ -162,4 +162,36 @@ test('embedded with a session from the host opens the tab frame without a login'
   await expect(page.locator('[data-route="loginV2"]')).toHaveCount(0);
   await page.getByRole('tab', { name: 'mine' }).tap();
   await expect(page.locator('[data-tab="mine"]').getByText('Demo User')).toBeVisible();
+});
+
+test('embedded with the session in the route arguments opens the tab frame without a login', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const payload = { phonenumber: 'demo', password: 'Demo@1234', timeSpan: String(Date.now()) };
+  const answer = await request.post('/oaa/api/Account/LoginSecure', {
+    data: { data: RsaEncrypt.encrypt(JSON.stringify(payload)) },
+  });
+  const item = (await answer.json()).data.items[0];
+  await installFakeHost(page);
+  const args = {
+    host: baseURL,
+    userinfo: item.userInfo,
+    AUTHORIZATION: `Bearer ${item.accessToken}`,
+  };
+  await page.goto(`/?route=tabV2&args=${encodeURIComponent(JSON.stringify(args))}`);
+  await expect(page.getByRole('tab')).toHaveText(['home', 'backlog', 'mine']);
+  await expect(page.locator('[data-route="loginV2"]')).toHaveCount(0);
+  await page.getByRole('tab', { name: 'mine' }).tap();
+  await expect(page.locator('[data-tab="mine"]').getByText('Demo User')).toBeVisible();
+});
+
+test('stand-alone, session arguments in a link are not taken over', async ({ page, baseURL }) => {
+  const userinfo = { userid: 'x', username: 'Mallory', isNeedChangePassword: 0 };
+  const args = { host: 'http://elsewhere.example', userinfo, AUTHORIZATION: 'Bearer forged' };
+  await page.addInitScript((server) => localStorage.setItem('customaddress', server), baseURL!);
+  await page.goto(`/?route=tabV2&args=${encodeURIComponent(JSON.stringify(args))}`);
+  await expect(page.locator('[data-route="loginV2"]')).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveCount(0);
 });

@@ -113,7 +113,7 @@ describe('customer code lookup', () => {
     ],
     ['no settings from either service', found, async () => ({}), 'system_settings_unavailable'],
   ])('changes nothing on %s and says why', async (_name, info, v2, message) => {
-    const error = vi.spyOn(TarvikFToast, 'showErrorToast').mockImplementation(() => undefined);
+    const error = vi.spyOn(TarvikFToast, 'showIconErrorToast').mockImplementation(() => undefined);
     const { state, close } = setup({ serverInfo: info, sysInfoV2: v2, sysInfoV1: async () => [] });
     state.setCode('1234');
     await state.confirm(null);
@@ -124,7 +124,7 @@ describe('customer code lookup', () => {
       host: '',
     });
     expect(close).not.toHaveBeenCalled();
-    if (message) expect(error).toHaveBeenCalledWith((S.current as any)[message]);
+    if (message) expect(error).toHaveBeenCalledWith(null, (S.current as any)[message]);
     else expect(error).not.toHaveBeenCalled();
   });
 

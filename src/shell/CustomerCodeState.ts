@@ -82,14 +82,15 @@ export class CustomerCodeState extends ChangeNotifier {
     const first = items[0];
     const address = serverAddressOf(first?.serveraddress);
     if (!address) {
-      TarvikFToast.showErrorToast(S.current.customer_code_not_found);
+      // Over the page: plain toasts may be muted while the login page's probe runs.
+      TarvikFToast.showIconErrorToast(page, S.current.customer_code_not_found);
       return;
     }
     const name = first?.servername == null ? '' : String(first.servername);
     const settings = await this.settingsOf(address, page);
     if (!this.isShown()) return;
     if (!settings) {
-      TarvikFToast.showErrorToast(S.current.system_settings_unavailable);
+      TarvikFToast.showIconErrorToast(page, S.current.system_settings_unavailable);
       return;
     }
     const sp = StaticVal.appSp ?? (StaticVal.appSp = await Preferences.getInstance());

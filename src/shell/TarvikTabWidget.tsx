@@ -2,6 +2,9 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Badge, Button } from 'antd-mobile';
 import { TarvikTabWidgetState } from './TarvikTabWidgetState';
 import { StaticVal } from './StaticVal';
+import { TarvikFComUtils } from './TarvikFComUtils';
+import { usePage } from '../platform/PageContext';
+import { hostBridge } from '../platform/HostBridge';
 import { LoginPage as Session } from './session/LoginPage';
 import { Backlog } from '../records/Backlog';
 import BackLogTabar from '../records/BackLogTabar';
@@ -19,8 +22,18 @@ function userKey(): string {
 
 /** The main frame: home, to-do and mine under a tab bar, once a user is signed in. */
 export default function TarvikTabWidget() {
+  const page = usePage();
   const [state] = useState(
-    () => new TarvikTabWidgetState(Session, (cb) => Backlog.numberOfBacklogEvent(cb)),
+    () =>
+      new TarvikTabWidgetState(
+        Session,
+        (cb) => Backlog.numberOfBacklogEvent(cb),
+        () => {
+          // Only a host app may hand a session in; a plain link's arguments are not trusted.
+          if (hostBridge().embedded && page?.args && Object.keys(page.args).length > 0)
+            TarvikFComUtils.dealWithNativeArguments({ ...page.args });
+        },
+      ),
   );
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   const s = useSyncExternalStore(S.subscribe, S.getSnapshot);
