@@ -108,6 +108,26 @@ describe('building the fields', () => {
     expect(f.formDisableLogic!.disabled).toBe(false);
   });
 
+  it.each([
+    ['the top-level form id', { formId: 7 }, { formId: 8 }, 'Top'],
+    ['the block form id when there is no top-level one', {}, { formId: 8 }, 'Block'],
+  ])('finds the node override by %s', (_n, top, block, label) => {
+    const form = new TarvikLCBeanV2();
+    const comp = { __config__: { tagIcon: 'input', label: 'L', ...block }, ...top };
+    form.viewConfig = { viewFields: [{ componentJsonString: JSON.stringify(comp) }] };
+    form.config({
+      appInfo: { ...APP, modelType: 'FlowModel' },
+      nodeInfo: {},
+      nodeView: {
+        componentJsonString: JSON.stringify({
+          '7': { __config__: { label: 'Top' } },
+          '8': { __config__: { label: 'Block' } },
+        }),
+      },
+    });
+    expect(form.viewFields[0].label).toBe(label);
+  });
+
   it('takes the node information; an empty node map clears it', () => {
     const form = new TarvikLCBeanV2();
     form.viewConfig = { viewFields: [vf(1, {})] };

@@ -201,9 +201,13 @@ export class TarvikLCBeanV2 {
       comp = H.mergeMap(comp, decodeMap(diff, `${ctx}.differenceComponentJsonString`));
     }
     if (overrides != null) {
-      const entry = overrides[String(comp['formId'])];
+      // The field's form id: the top-level one, else the one in its `__config__` block (the
+      // field object takes the same id), so that overrides reach fields that carry only the latter.
+      const formId =
+        comp['formId'] ?? (isJsonMap(comp['__config__']) ? comp['__config__']['formId'] : null);
+      const entry = overrides[String(formId)];
       if (entry != null) {
-        if (!isJsonMap(entry)) throw new JsonKindError(`override ${comp['formId']}`, 'map', entry);
+        if (!isJsonMap(entry)) throw new JsonKindError(`override ${formId}`, 'map', entry);
         comp = H.mergeMap(comp, entry);
       }
     }
