@@ -7,6 +7,7 @@ import {
   TarvikTimeField,
   TarvikTimeRangeField,
 } from './TarvikDateTimePicker';
+import { TarvikDropDown } from './TarvikDropDown';
 import { TarvikMultilineText } from './TarvikMultilineText';
 import { TarvikNumberText } from './TarvikNumberText';
 import { TarvikPureLabel } from './TarvikPureLabel';
@@ -34,6 +35,7 @@ const ENTRIES: Record<string, Entry> = {
   number: { view: TarvikNumberText },
   'pure-label': { view: TarvikPureLabel },
   row: { view: TarvikRowContainer },
+  select: { view: TarvikDropDown },
   date: { view: TarvikDateField },
   time: { view: TarvikTimeField },
   'date-range': { view: TarvikDateRangeField },
