@@ -136,7 +136,7 @@ describe('field views on a form', () => {
   });
 
   it('leaves kinds it does not know to the caller', () => {
-    expect(TarvikFieldViews.viewFor(makeField({ tagIcon: 'select' }))).toBeUndefined();
+    expect(TarvikFieldViews.viewFor(makeField({ tagIcon: 'slider' }))).toBeUndefined();
     const auto = makeField({ tagIcon: 'autoNumber' });
     TarvikFieldViews.viewFor(auto);
     expect(auto.disabled).toBe(true);
