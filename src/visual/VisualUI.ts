@@ -115,6 +115,28 @@ export class VisualUI {
   }
 
   /**
+   * Button bar: hands a press to the graph when a click node claims the code at the bar's flow
+   * node, and answers whether it did (otherwise the bar submits itself). A rollback passes the
+   * chosen node's code, which the graph's nodes read from the button map.
+   */
+  handOffButtonPress(
+    bar: VisualWidget,
+    buttonCode: string,
+    flowNodeCode: string,
+    rollbackNodeCode?: unknown,
+  ): boolean {
+    if (!this.checkHasRegisteButtonCode(buttonCode, flowNodeCode)) return false;
+    if (rollbackNodeCode !== undefined) {
+      (VisualHelper.instance.visualUI ?? this).setButtonEntry(flowNodeCode, {
+        revertCode: rollbackNodeCode,
+        buttonCode,
+      });
+    }
+    bar.runClickEvent(buttonCode);
+    return true;
+  }
+
+  /**
    * The view's page-logic answer arrived: keep its text on the form object, configure and run
    * the page-build trigger, and for an editable form with nodes run it again 1000 ms later
    * behind the page's loading dialog.

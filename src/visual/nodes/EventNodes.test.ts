@@ -9,6 +9,7 @@ import {
 } from '../../test-utils/GraphBuilder';
 import { LNode, LNodeMode } from '../LNode';
 import { UIObject } from '../UIObject';
+import { VisualWidget } from '../VisualWidget';
 
 beforeEach(() => {
   resetVisualHelper();
@@ -434,5 +435,40 @@ describe('flow control', () => {
     const r = setupWith(g, { 5: mk(5), 6: mk(6), 7: mk(7) });
     r.node(1).onAction!();
     expect(order).toEqual([6, 5]);
+  });
+});
+
+describe('button bar hand-off', () => {
+  const graph = () =>
+    new GraphBuilder()
+      .node(1, 'Webpage/OnClickEvent', { code: 'ROLLBACK', nodeCode: 'N1' }, [], ['out', 'buttons'])
+      .node(9, 'probe', {}, ['buttons'])
+      .link(1, 'out', 9, 'go')
+      .link(1, 'buttons', 9, 'buttons');
+
+  it.each([
+    ['a claimed rollback goes to the graph with its node', 'ROLLBACK', 'N1', 'N0', true],
+    ['a code no click node claims stays with the bar', 'SUBMIT', 'N1', undefined, false],
+    ['a claimed code at another flow node stays with the bar', 'ROLLBACK', 'N2', 'N0', false],
+  ])('%s', (_n, code, flowNode, rollback, handed) => {
+    const { page, seen } = setup(
+      graph(),
+      { 9: ['buttons'] },
+      {
+        getFormBean: () => ({ currentNodeCode: flowNode }),
+      },
+    );
+    const bar = new VisualWidget();
+    bar.registerUIWidget(null);
+    expect(page.handOffButtonPress(bar, code, flowNode, rollback)).toBe(handed);
+    expect(seen[9]).toEqual(handed ? [[code]] : []);
+    if (handed) {
+      expect(bar.mCode).toBe(code);
+      expect(page.cgRuner!.pageContext.buttonMap.get('N1')).toEqual({
+        revertCode: 'N0',
+        buttonCode: 'ROLLBACK',
+        flowBtnHasTriggered: true,
+      });
+    }
   });
 });
