@@ -79,7 +79,11 @@ export function TarvikMessageDialogView<T>({
               )}
             </div>
           )}
-          <div className="tarvik-message-content">{render(content, close)}</div>
+          <div
+            className={`tarvik-message-content${showTitle ? '' : ' tarvik-message-content--first'}`}
+          >
+            {render(content, close)}
+          </div>
           {hasButtons && <div className="tarvik-message-line" />}
           {hasButtons && (
             <div className="tarvik-message-buttons">
