@@ -2,6 +2,7 @@ import type { Router } from '../router';
 import { systemRoutes } from './system';
 import { lowcodeFormRoutes } from './lowcodeForm';
 import { lowcodeListRoutes } from './lowcodeList';
+import { peopleRoutes } from './people';
 import { signinRoutes } from './signin';
 import { languageRoutes } from './language';
 import { tokenRoutes } from './token';
@@ -14,6 +15,7 @@ export const registrars: Array<(r: Router) => void> = [
   systemRoutes,
   lowcodeFormRoutes,
   lowcodeListRoutes,
+  peopleRoutes,
   signinRoutes,
   languageRoutes,
   tokenRoutes,

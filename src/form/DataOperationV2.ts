@@ -7,6 +7,9 @@ import { S } from '../l10n/S';
 import { TarvikDataHandle as H, isJsonMap, type JsonMap } from '../model/TarvikDataHandle';
 import { TarvikLCBeanV2 } from '../model/TarvikLCBeanV2';
 import type { PageHandle } from '../platform/PageStack';
+import { DataOperationV2Check } from './DataOperationV2Check';
+import { DataOperationV2Payload } from './DataOperationV2Payload';
+import { DataOperationV2Submit } from './DataOperationV2Submit';
 
 type Page = PageHandle | null | undefined;
 
@@ -47,6 +50,41 @@ function asMap(v: unknown): JsonMap | null {
 }
 
 export class DataOperationV2 {
+  // Checks and payloads live in their own modules; these are their names on the service.
+  static _checkFieldData = DataOperationV2Check._checkFieldData;
+  static checkDataValide = DataOperationV2Check.checkDataValide;
+  static shouldCheckSubmitData = DataOperationV2Check.shouldCheckSubmitData;
+  static fieldDatas = DataOperationV2Payload.fieldDatas;
+  static getSubmitData = DataOperationV2Payload.getSubmitData;
+
+  /** Sends one button press and reloads the form in place; fails with `TarvikSubmitError`. */
+  static submitData(
+    form: TarvikLCBeanV2,
+    buttonCode: string,
+    transferUser: JsonMap | null,
+    revertNodeCode: string | null,
+    page: Page,
+    check: boolean | null,
+    isCopyToTemplate: boolean | null,
+    isMergeSubmit: boolean | null,
+    listViewId: unknown,
+  ): Promise<void> {
+    return DataOperationV2Submit.submitData({
+      form,
+      buttonCode,
+      transferUser,
+      revertNodeCode,
+      page,
+      check,
+      isCopyToTemplate,
+      isMergeSubmit,
+      listViewId,
+      reloadFlow: (f, named) => DataOperationV2._flow(f, false, named),
+      readRecord: (f, p) =>
+        DataOperationV2.getNodeFieldDatas(f.modelType, f.id, f.recordId, f.modelId, { page: p }),
+    });
+  }
+
   /** Loads the form of a record (or of a new one) and answers the filled form object. */
   static async getData(
     modelId: unknown,

@@ -10,6 +10,10 @@ import { asset } from '../fields/base/asset';
 import { LowCodeUIAdapter } from './LowCodeUIAdapter';
 import { TarvikAppfloatbox } from './TarvikAppfloatbox';
 import { TarvikDetailPageState } from './TarvikDetailPageState';
+import { TarvikCommitButtonWidget } from './TarvikCommitButtonWidget';
+import type { RollbackNode } from './TarvikCommitButtonWidgetState';
+import { useDialog } from '../dialogs/DialogContext';
+import { TarvikDimens } from '../shell/TarvikDimens';
 import './detailPage.css';
 
 export interface TarvikDetailPageProps {
@@ -40,6 +44,50 @@ function ResponsiblePersonRow({ state, text }: { state: TarvikDetailPageState; t
       />
       <span className="tarvik-responsible__text">{text}</span>
     </div>
+  );
+}
+
+function DialogButtons({ state }: { state: TarvikDetailPageState }) {
+  const dialog = useDialog<Record<string, unknown>>();
+  const close = (code: 'CANCEL' | 'SUBMIT') => {
+    if (code === 'SUBMIT') {
+      if (!state.checkValide()) return;
+      dialog?.close({ buttonCode: code, dialogSubmitDataBean: state.dialogSubmitDataBean });
+    } else dialog?.close({ buttonCode: code });
+  };
+  return (
+    <div
+      className="tarvik-dialog-buttons"
+      style={{ paddingBottom: TarvikDimens.safeBottomHeight() }}
+    >
+      <button
+        type="button"
+        className="tarvik-dialog-button tarvik-dialog-button--cancel"
+        onClick={() => close('CANCEL')}
+      >
+        {S.current.tv_cancel}
+      </button>
+      <button
+        type="button"
+        className="tarvik-dialog-button tarvik-dialog-button--submit"
+        onClick={() => close('SUBMIT')}
+      >
+        {S.current.submit}
+      </button>
+    </div>
+  );
+}
+
+function BottomButtons({ state }: { state: TarvikDetailPageState }) {
+  if (state.isUseToDialog) return <DialogButtons state={state} />;
+  const buttons = state.bottomButtonList();
+  if (!buttons.length) return null;
+  return (
+    <TarvikCommitButtonWidget
+      buttons={buttons}
+      rollbackNodes={(state.dialogSubmitDataBean?.revertPreNodes ?? []) as RollbackNode[]}
+      page={state}
+    />
   );
 }
 
@@ -132,7 +180,7 @@ export default function TarvikDetailPage(props: TarvikDetailPageProps) {
             </div>
           ))}
         </div>
-        {props.bottom?.(state)}
+        {props.bottom ? props.bottom(state) : <BottomButtons state={state} />}
         {state.pinnedRow && (
           <div className="tarvik-detail__pinned" style={{ top: person ? 0 : 10 }}>
             {adapter.parseUIWidget(state.pinnedRow, state)}

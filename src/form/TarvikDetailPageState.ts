@@ -18,6 +18,10 @@ import type { VisualPageHost } from '../visual/VisualTypes';
 import { FormulaEngine } from './formula/FormulaEngine';
 import type { FormulaField } from './formula/FormulaField';
 import { DataOperationError, DataOperationV2 } from './DataOperationV2';
+import type { TextBuffer } from './DataOperationV2Check';
+import { TarvikSubmitError } from './DataOperationV2Submit';
+import { TarvikNativigator } from '../shell/TarvikRouter';
+import { pageStack } from '../platform/PageStack';
 import { TarvikdataDictionaryIntl } from './TarvikdataDictionaryIntl';
 
 /** Kinds that keep their value when their form switch is off. */
@@ -441,7 +445,278 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
       );
   }
 
+  // ---- checks and submits ----
+
+  /** Whether a press may go on: every field is checked but for the codes that skip checks. */
+  preforeSubmitCheck(buttonCode: string): boolean {
+    this.clearWidgetErrorState();
+    if (['SAVE', 'ROLLBACK', 'REFUSE', 'TRANSFER'].includes(buttonCode)) return true;
+    return this.checkValide();
+  }
+
+  clearWidgetErrorState() {
+    for (const f of this.viewFields) f.hasError = false;
+  }
+
+  /** Opens the row container that holds the field at the index; answers the display index. */
+  checkRowBoxDataValide(
+    index: number,
+    named: { findWidgetCode?: string | null; startDisplayIndex?: number | null } = {},
+  ): number | null | undefined {
+    const fields = this.viewFields;
+    const f = fields[index];
+    if (!f || f.rowBoxPid == null) return named.startDisplayIndex;
+    const row = fields.find((c) => c.rowBoxId === f.rowBoxPid);
+    if (!row) {
+      this.notify();
+      return named.startDisplayIndex;
+    }
+    let display = named.startDisplayIndex ?? 0;
+    let counting = named.findWidgetCode != null;
+    for (const child of row.childFields ?? []) {
+      if (counting) {
+        display++;
+        if (String(child.vModel) === named.findWidgetCode) counting = false;
+      }
+      child.rowBoxVisible = true;
+    }
+    row.isCollapse = false;
+    this.notify();
+    return display;
+  }
+
+  /** Every field passes; else the first failure is shown, marked and scrolled to. */
+  checkValide(): boolean {
+    this.clearWidgetErrorState();
+    const buffer: TextBuffer = { value: '' };
+    if (DataOperationV2.checkDataValide(this.viewFields, buffer)) return true;
+    const i = Number(buffer.value);
+    if (buffer.value === '' || !Number.isInteger(i) || i < 0 || i >= this.viewFields.length)
+      return true;
+    this.markAndScroll(i);
+    return false;
+  }
+
+  private markAndScroll(i: number) {
+    this.viewFields[i].hasError = true;
+    this.clearDefaultData();
+    this.checkRowBoxDataValide(i);
+    this.notify();
+    setTimeout(() => this.scroller?.scrollToIndex(i, 500), 0);
+  }
+
+  scrollToWidget(code: string | null | undefined) {
+    const fields = this.viewFields;
+    const i = fields.findIndex((f) => String(f.vModel) === String(code));
+    if (i < 0) return;
+    fields[i].hasError = true;
+    this.checkRowBoxDataValide(i, { findWidgetCode: code ?? null });
+    if (!code || !fields.length) return;
+    setTimeout(() => this.scroller?.scrollToIndex(i, 500), 200);
+  }
+
+  /** True while a submit of this page runs: a second press then does nothing. */
+  submitting = false;
+  /** Chooses the person of a TRANSFER; replaced by tests and by the person picker. */
+  static pickTransferPerson: (
+    state: TarvikDetailPageState,
+  ) => Promise<JsonMap[] | null | undefined> = (state) =>
+    import('./TransferPersonPicker').then((m) => m.pickPerson(state.page));
+
+  async selectedPerson(): Promise<{ userId: unknown; userName: unknown } | null> {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const list = await TarvikDetailPageState.pickTransferPerson(this);
+    if (!Array.isArray(list) || !list.length || !isJsonMap(list[0])) return null;
+    return { userId: list[0].id, userName: list[0].name };
+  }
+
+  /** Sends one press; answers true on success, null when nothing was sent or it failed. */
+  async submitData(
+    buttonCode: string,
+    revertNodeCode?: string | null,
+    merge?: boolean,
+    check?: boolean,
+  ): Promise<true | null> {
+    const form = this.dialogSubmitDataBean;
+    if (!form || this.submitting) return null;
+    this.submitting = true;
+    this.notify();
+    try {
+      if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+      let person: JsonMap | null = null;
+      if (buttonCode === 'TRANSFER') {
+        person = await this.selectedPerson();
+        if (!person) return null;
+      }
+      const s = this.skiptypevalue;
+      try {
+        await DataOperationV2.submitData(
+          form,
+          buttonCode,
+          person,
+          revertNodeCode ?? null,
+          this.page,
+          check === true,
+          s.isCopyToTemplate ?? null,
+          merge ?? null,
+          s.ListViewId,
+        );
+      } catch (e) {
+        this.submitFailed(e);
+        return null;
+      }
+      if (this.mounted) await this.submitSucceeded(buttonCode);
+      return true;
+    } finally {
+      this.submitting = false;
+      this.notify();
+    }
+  }
+
+  private submitFailed(e: unknown) {
+    if (!this.mounted) return;
+    if (e instanceof TarvikSubmitError) {
+      if (typeof e.value === 'number' && e.value < this.viewFields.length)
+        this.markAndScroll(e.value);
+      else if (e.value != null) this.scrollToWidget(String(e.value));
+      return;
+    }
+    TarvikLogUtils.printLog(`submitData error: ${String(e)}`);
+  }
+
+  private async submitSucceeded(code: string) {
+    if (code === 'SUBMIT' && this.args.fromHomePage === true) {
+      this.closePage(undefined);
+      return;
+    }
+    if (code === 'ACTIVATED') {
+      TarvikLogUtils.printLog('启用成功');
+      this.closePage(true);
+      return;
+    }
+    if (code === 'DEACTIVATING') {
+      this.skiptypevalue.TemplateEnableStatus = false;
+      TarvikLogUtils.printLog('停用成功');
+    }
+    const form = this.dialogSubmitDataBean!;
+    if (this.dictList)
+      TarvikdataDictionaryIntl._getInstance().initAllConfigDicData(this.dictList, form.viewFields);
+    this.clearDefaultData();
+    this.clearWidgetErrorState();
+    this.visual.registerAllWidget(form.viewFields as any, code !== 'SAVE');
+    void this.getTableName();
+    if (code === 'SUBMIT') this.scrollToLastCanEditWidget();
+    this.initFunctionParser();
+    this.notify();
+    const text = form.pageLogicJsonString;
+    if (text != null && !text.includes('"nodes":[]')) {
+      const dialog = TarvikDialogUtils.showLoadingDialog(this.page, true);
+      await new Promise((r) => setTimeout(r, 1000));
+      if (this.mounted) this.visual.runOnTime();
+      dialog.close();
+    }
+  }
+
+  private closePage(result: unknown) {
+    if (this.page && pageStack.top?.id === this.page.id) TarvikNativigator.boostPop({ result });
+    else if (this.page) pageStack.remove(this.page, result);
+  }
+
   // ---- operations nodes call ----
+
+  getMainFormRecord() {
+    const list = StaticVal.detailStates;
+    if (list.length < 2) return null;
+    return (
+      (list[list.length - 2] as TarvikDetailPageState).dialogSubmitDataBean?.recordData ?? null
+    );
+  }
+
+  getSubmitCheckData(buttonCode: string) {
+    const form = this.dialogSubmitDataBean;
+    return form ? DataOperationV2.getSubmitData(form, buttonCode) : null;
+  }
+
+  /** Shows a dialog view of this form; answers its result map, or null when dismissed. */
+  async showDetailPageDialog(code: string): Promise<unknown> {
+    const { TarvikDetailPageDialog } = await import('../dialogs/TarvikDetailPageDialog');
+    const dialog = new TarvikDetailPageDialog(
+      this.page,
+      this.dialogSubmitDataBean,
+      code,
+      String(this.skiptypevalue.modelId ?? ''),
+    );
+    return (await dialog.showDetailPageDialog()) ?? null;
+  }
+
+  onlySubmitData(buttonCode: string, revertCode: unknown) {
+    void this.submitData(buttonCode, (revertCode as string | null) ?? null);
+  }
+
+  mergeDialogDataToMainSubmit(result: unknown, buttonCode: unknown, revertCode: unknown) {
+    if (!isJsonMap(result) || result.buttonCode !== 'SUBMIT') return;
+    const dialog = result.dialogSubmitDataBean as TarvikLCBeanV2 | undefined;
+    for (const d of dialog?.viewFields ?? []) {
+      if (d.display !== true || d.defaultValue == null) continue;
+      for (const f of this.viewFields) {
+        if (f.vModel === d.vModel) {
+          Object.assign(f, {
+            defaultValue: d.defaultValue,
+            display: d.display,
+            formSwitchValue: d.formSwitchValue,
+          });
+          break;
+        }
+        const child = (f.childFields ?? []).find((c) => c.vModel === d.vModel);
+        if (child)
+          Object.assign(child, {
+            defaultValue: d.defaultValue,
+            display: d.display,
+            formSwitchValue: d.formSwitchValue,
+          });
+      }
+    }
+    void this.submitData(
+      typeof buttonCode === 'string' ? buttonCode : 'SUBMIT',
+      (revertCode as string | null) ?? null,
+      true,
+    );
+  }
+
+  /** Reloads the record's values into the fields, keeping form, fields and graph. */
+  async updateCurrentData() {
+    const s = this.skiptypevalue;
+    try {
+      const fresh = await DataOperationV2.getData(
+        s.modelId,
+        s.recordId ?? this.dialogSubmitDataBean?.recordId,
+        s.modelType ?? s.viewType,
+        s.viewId,
+        s.TemplateEnableStatus,
+        s.isCopyToTemplate,
+        s.listViewType === 'DelOrdinary',
+      );
+      if (!this.mounted) return;
+      this.updateDefaultValue(fresh.viewFields, this.viewFields);
+    } catch (e) {
+      if (!this.mounted) return;
+      if (e instanceof DataOperationError) TarvikFToast.showErrorToast(e.message);
+      else TarvikLogUtils.printLog(String(e));
+    }
+    this.notify();
+  }
+
+  updateDefaultValue(
+    fresh: TarvikLCConfigBean[] | null | undefined,
+    current: TarvikLCConfigBean[],
+  ) {
+    for (const n of fresh ?? []) {
+      const c = current.find((x) => x.vModel === n.vModel);
+      if (!c) continue;
+      if (n.tagIcon === 'row') this.updateDefaultValue(n.childFields, c.childFields ?? []);
+      else if (n.defaultValue != null) c.defaultValue = n.defaultValue;
+    }
+  }
 
   getFormBean() {
     return this.dialogSubmitDataBean;
