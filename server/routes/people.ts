@@ -13,7 +13,9 @@ export function peopleRoutes(r: Router) {
       const start = Math.max(1, Number(query.get('StartIndex') ?? 1));
       const rows = (state.users?.accounts ?? [])
         .filter((u: any) => (!ids.length || ids.includes(u.userid)) && u.c_id !== me)
-        .filter((u: any) => !keyword || `${u.username} ${u.loginname}`.toLowerCase().includes(keyword))
+        .filter(
+          (u: any) => !keyword || `${u.username} ${u.loginname}`.toLowerCase().includes(keyword),
+        )
         .map((u: any) => ({
           id: u.userid,
           c_id: u.c_id,
