@@ -22,7 +22,11 @@ beforeEach(async () => {
   StaticVal.detailStates.length = 0;
   StaticVal.dictionaryLoadsInFlight = 0;
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  // Pages of one test must not answer into the next one's session.
+  for (const s of [...StaticVal.detailStates]) (s as TarvikDetailPageState).dispose();
+  vi.restoreAllMocks();
+});
 
 /** Waits until the page has its form (or failed). */
 async function opened(args: Record<string, unknown>) {

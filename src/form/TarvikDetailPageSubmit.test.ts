@@ -17,7 +17,11 @@ beforeEach(async () => {
   await seedSession(server.url);
   StaticVal.detailStates.length = 0;
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  // Pages of one test must not answer into the next one's session.
+  for (const s of [...StaticVal.detailStates]) (s as TarvikDetailPageState).dispose();
+  vi.restoreAllMocks();
+});
 
 async function opened(skip: Record<string, unknown>) {
   const s = new TarvikDetailPageState({ skiptypevalue: skip });
@@ -51,7 +55,7 @@ describe('submitting a plain record', () => {
     const s = await opened({ modelId: 'm-permit', modelType: 'OrdinaryModel' });
     expect(s.preforeSubmitCheck('SUBMIT')).toBe(false);
     expect(field(s, 'Title').hasError).toBe(true);
-    expect(toasts.errors()[0]).toContain('Title');
+    expect(toasts.errors().some((t) => t.includes('Title'))).toBe(true);
   });
 
   it('creates a new record and then edits the same one', async () => {
