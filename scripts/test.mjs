@@ -45,8 +45,18 @@ mkdirSync('reports', { recursive: true });
 for (const f of ['reports/unit.json', 'reports/e2e.json']) spawnSync('rm', ['-f', f]);
 
 step('lint (eslint + prettier)');
-must(run('npx', ['eslint', '.', '--max-warnings=0']), 'eslint');
-must(run('npx', ['prettier', '--check', '.']), 'prettier');
+must(
+  run('npx', [
+    'eslint',
+    '.',
+    '--max-warnings=0',
+    '--cache',
+    '--cache-location',
+    'node_modules/.cache/eslint/',
+  ]),
+  'eslint',
+);
+must(run('npx', ['prettier', '--check', '--cache', '.']), 'prettier');
 
 step('typecheck');
 must(run('npm', ['run', 'typecheck']), 'typecheck');

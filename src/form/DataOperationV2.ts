@@ -347,7 +347,8 @@ export class DataOperationV2 {
     form.viewId = main.viewId;
     form.labelLocalizations = main.labelLocalizations;
     form.contentLocalizations = main.contentLocalizations;
-    const info = await DataOperationV2.appDialogInfo(dialogViewId);
+    // A dialog view is a plain form; its information need not say so itself.
+    const info = { modelType: 'OrdinaryModel', ...(await DataOperationV2.appDialogInfo(dialogViewId)) };
     form.viewConfig = info;
     form.config({ appInfo: info, nodeInfo: null, nodeView: info, recordData: main.recordData });
     DataOperationV2.componentData(main, form);
