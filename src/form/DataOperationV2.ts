@@ -348,7 +348,10 @@ export class DataOperationV2 {
     form.labelLocalizations = main.labelLocalizations;
     form.contentLocalizations = main.contentLocalizations;
     // A dialog view is a plain form; its information need not say so itself.
-    const info = { modelType: 'OrdinaryModel', ...(await DataOperationV2.appDialogInfo(dialogViewId)) };
+    const info = {
+      modelType: 'OrdinaryModel',
+      ...(await DataOperationV2.appDialogInfo(dialogViewId)),
+    };
     form.viewConfig = info;
     form.config({ appInfo: info, nodeInfo: null, nodeView: info, recordData: main.recordData });
     DataOperationV2.componentData(main, form);

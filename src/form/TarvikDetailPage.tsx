@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { usePage } from '../platform/PageContext';
 import { TarvikAppBar1 } from '../shell/TarvikAppBar1';
@@ -15,6 +15,9 @@ import type { RollbackNode } from './TarvikCommitButtonWidgetState';
 import { useDialog } from '../dialogs/DialogContext';
 import { TarvikDimens } from '../shell/TarvikDimens';
 import './detailPage.css';
+
+const FIRST_SCREEN = 24;
+const BATCH = 150;
 
 export interface TarvikDetailPageProps {
   arguments: Record<string, unknown> | undefined | null;
@@ -100,6 +103,14 @@ export default function TarvikDetailPage(props: TarvikDetailPageProps) {
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   useSyncExternalStore(S.subscribe, S.getSnapshot);
   const listRef = useRef<HTMLDivElement>(null);
+  // Long forms draw their first screen at once and the rest in batches after it.
+  const [drawn, setDrawn] = useState(FIRST_SCREEN);
+  const total = state.dialogSubmitDataBean?.viewFields.length ?? 0;
+  useEffect(() => {
+    if (drawn >= total) return;
+    const t = setTimeout(() => startTransition(() => setDrawn((c) => c + BATCH)), 0);
+    return () => clearTimeout(t);
+  }, [drawn, total]);
 
   useEffect(() => {
     state.initState();
@@ -109,9 +120,15 @@ export default function TarvikDetailPage(props: TarvikDetailPageProps) {
   useEffect(() => {
     state.scroller = {
       scrollToIndex(index) {
-        listRef.current
-          ?.querySelector(`[data-index="${index}"]`)
-          ?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+        const go = () =>
+          listRef.current
+            ?.querySelector(`[data-index="${index}"]`)
+            ?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+        if (listRef.current?.querySelector(`[data-index="${index}"]`)) go();
+        else {
+          setDrawn(Number.MAX_SAFE_INTEGER);
+          setTimeout(go, 50);
+        }
       },
     };
     return () => {
@@ -174,7 +191,7 @@ export default function TarvikDetailPage(props: TarvikDetailPageProps) {
           className={`tarvik-detail__list${fields[0]?.tagIcon === 'row' ? ' tarvik-detail__list--clamped' : ''}`}
           onScroll={onScroll}
         >
-          {fields.map((f, i) => (
+          {fields.slice(0, drawn).map((f, i) => (
             <div key={i} data-index={i} className="tarvik-detail__item">
               {adapter.parseUIWidget(f, state)}
             </div>
