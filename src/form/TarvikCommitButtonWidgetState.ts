@@ -76,15 +76,10 @@ export class TarvikCommitButtonWidgetState {
   /** A press: the page's check, then page logic when it claims the code, else the submit. */
   press(code: string, revertCode: string | null = null) {
     if (!this.page.preforeSubmitCheck(code)) return;
-    if (this.page.visual.checkHasRegisteButtonCode(code, this.flowNode)) {
-      if (revertCode != null)
-        this.page.visual.cgRuner?.pageContext.buttonMap.set(this.flowNode, {
-          revertCode,
-          buttonCode: code,
-        });
-      this.visual.runClickEvent(code);
+    if (
+      this.page.visual.handOffButtonPress(this.visual, code, this.flowNode, revertCode ?? undefined)
+    )
       return;
-    }
     void this.page.submitData(code, revertCode);
   }
 }
