@@ -1,0 +1,79 @@
+import { test, expect } from './fixtures';
+import { openSignedIn, resetStandIn } from './session';
+
+test.beforeEach(async ({ baseURL }) => resetStandIn(baseURL!));
+
+test.beforeEach(async ({ page, baseURL }) => {
+  await openSignedIn(page, baseURL!, 'detailPageV2', {
+    skiptypevalue: { modelId: 'm-fields', recordId: 'rec-f1', modelType: 'OrdinaryModel' },
+  });
+  await expect(page.locator('[data-field="Code"]').first()).toBeVisible();
+});
+
+test('shows required marks and keeps a text that breaks its pattern', async ({ page }) => {
+  const code = page.locator('[data-field="Code"]');
+  await expect(code.locator('.tarvik-field__required')).toHaveText('*');
+  await expect(page.locator('[data-field="Workers"] .tarvik-field__required')).toHaveText('*');
+  const box = page.getByRole('textbox', { name: 'Permit code' });
+  await expect(box).toHaveValue('HW-017');
+  await box.fill('hw17');
+  await box.blur();
+  await expect(code.getByRole('alert')).toContainText('two capitals');
+  await expect(box).toHaveValue('hw17');
+  await page.screenshot({ path: 'test-results/fields-pattern.png' });
+  await box.fill('HW-018');
+  await box.blur();
+  await expect(code.getByRole('alert')).toHaveCount(0);
+  // an automatic number is shown, never edited
+  await expect(page.getByRole('textbox', { name: 'Serial number' })).toBeDisabled();
+});
+
+test('changes a number on the stepper sheet within its bounds', async ({ page }) => {
+  const workers = page.locator('[data-field="Workers"]');
+  await expect(workers).toContainText('3');
+  await page.getByRole('button', { name: 'Workers', exact: true }).tap();
+  const entry = page.getByRole('textbox', { name: 'number' });
+  await expect(entry).toHaveValue('3');
+  await page.getByRole('button', { name: 'plus' }).tap();
+  await expect(entry).toHaveValue('4');
+  await entry.fill('50');
+  await page.screenshot({ path: 'test-results/fields-stepper.png' });
+  await page.getByRole('button', { name: /确定|done|ok/i }).tap();
+  // the most workers allowed is 20
+  await expect(workers).toContainText('20');
+  await page.getByRole('button', { name: 'Workers', exact: true }).tap();
+  await entry.fill('7');
+  await page.getByRole('button', { name: 'close' }).tap();
+  await expect(workers).toContainText('20');
+});
+
+test('writes a longer text on its own page', async ({ page }) => {
+  await page.getByRole('button', { name: 'Scope of work', exact: true }).tap();
+  const box = page.getByRole('textbox', { name: 'Scope of work' });
+  await box.fill('ok');
+  await page.getByRole('button', { name: /确定|done|ok/i }).tap();
+  // the pattern asks for five characters; the page stays open with the text
+  await expect(box).toHaveValue('ok');
+  await box.fill('Replace flange and gasket');
+  await page.getByRole('button', { name: /确定|done|ok/i }).tap();
+  await expect(page.locator('[data-field="Scope"]')).toContainText('Replace flange and gasket');
+});
+
+test('folds a row container and turns a switched-off field on', async ({ page }) => {
+  await expect(page.getByRole('textbox', { name: 'Isolation point' })).toBeVisible();
+  await page.getByRole('button', { name: /Site checks/ }).tap();
+  await expect(page.getByRole('textbox', { name: 'Isolation point' })).toHaveCount(0);
+  await page.getByRole('button', { name: /Site checks/ }).tap();
+  await expect(page.getByRole('textbox', { name: 'Isolation point' })).toBeVisible();
+  // a folded group shows its children after a tap
+  await expect(page.getByRole('button', { name: 'Supervisor remark' })).toHaveCount(0);
+  await page.getByRole('button', { name: /Supervisor notes/ }).tap();
+  await expect(page.getByRole('button', { name: 'Supervisor remark' })).toBeVisible();
+
+  const contractor = page.getByRole('textbox', { name: 'Contractor' });
+  await expect(contractor).toBeDisabled();
+  await page.locator('[data-field="Contractor"]').getByRole('radio').first().tap();
+  await expect(contractor).toBeEnabled();
+  await contractor.fill('Acme Pipes');
+  await page.screenshot({ path: 'test-results/fields-form.png', fullPage: true });
+});
