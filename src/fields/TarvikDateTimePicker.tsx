@@ -11,6 +11,7 @@ import type { TarvikFieldViewProps } from './TarvikFieldViewProps';
 
 function DateTimeBody({ field, page, mode }: TarvikFieldViewProps & { mode: TarvikDateTime }) {
   const s = useFieldState(
+    field,
     () => new TarvikDateTimePickerState(field, mode, page ?? null, Pickers.now),
   );
   const calling = usePage();

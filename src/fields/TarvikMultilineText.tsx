@@ -61,7 +61,7 @@ export function TarvikMultilineTextFieldPage({ field }: { field: TarvikLCConfigB
 }
 
 function MultilineBody({ field, page }: TarvikFieldViewProps) {
-  const s = useFieldState(() => new TarvikMultilineTextState(field, page ?? null));
+  const s = useFieldState(field, () => new TarvikMultilineTextState(field, page ?? null));
   const f = s.mfield;
   const value = typeof f.defaultValue === 'string' ? f.defaultValue : '';
   const open = async () => {

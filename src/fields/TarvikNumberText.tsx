@@ -10,7 +10,7 @@ function Pendant({ text }: { text: string | null }) {
 }
 
 function NumberBody({ field, page }: TarvikFieldViewProps) {
-  const s = useFieldState(() => new TarvikNumberTextState(field, page ?? null));
+  const s = useFieldState(field, () => new TarvikNumberTextState(field, page ?? null));
   const f = s.mfield;
   const open = async () => {
     (document.activeElement as HTMLElement | null)?.blur?.();

@@ -4,7 +4,7 @@ import type { TarvikFieldViewProps } from './TarvikFieldViewProps';
 import { TarvikPureLabelState } from './TarvikPureLabelState';
 
 function PureLabelBody({ field, page }: TarvikFieldViewProps) {
-  const s = useFieldState(() => new TarvikPureLabelState(field, page ?? null));
+  const s = useFieldState(field, () => new TarvikPureLabelState(field, page ?? null));
   return (
     <TarvikBaseStatefulWidget state={s}>
       <div

@@ -4,7 +4,12 @@ import type { TarvikFieldViewProps } from './TarvikFieldViewProps';
 import { TarvikRowContainerState } from './TarvikRowContainerState';
 
 function RowContainerBody({ field, page }: TarvikFieldViewProps) {
-  const [s] = useState(() => new TarvikRowContainerState(field, page ?? null));
+  const [holder] = useState<{ field?: object; state?: TarvikRowContainerState }>({});
+  if (holder.field !== field || !holder.state) {
+    holder.field = field;
+    holder.state = new TarvikRowContainerState(field, page ?? null);
+  }
+  const s = holder.state;
   useSyncExternalStore(s.subscribe, s.getSnapshot, s.getSnapshot);
   useEffect(() => s.initState(), [s]);
   if (!s.explicitImplicit()) return null;

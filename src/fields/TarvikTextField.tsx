@@ -7,7 +7,7 @@ import type { TarvikFieldViewProps } from './TarvikFieldViewProps';
 import { TarvikTextFieldState } from './TarvikTextFieldState';
 
 function TextFieldBody({ field, page }: TarvikFieldViewProps) {
-  const s = useFieldState(() => new TarvikTextFieldState(field, page ?? null));
+  const s = useFieldState(field, () => new TarvikTextFieldState(field, page ?? null));
   const input = useRef<HTMLInputElement>(null);
   const f = s.mfield;
   const editable = s.scanEnable();

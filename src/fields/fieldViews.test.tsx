@@ -142,3 +142,15 @@ describe('field views on a form', () => {
     expect(auto.disabled).toBe(true);
   });
 });
+
+it('takes a new field object the form hands over for the same field', () => {
+  const first = makeField({ tagIcon: 'input', vModel: 'a', label: 'A', defaultValue: 'old' });
+  const View = TarvikFieldViews.viewFor(first)!;
+  const { rerender } = render(<View field={first} />);
+  expect(screen.getByLabelText('A')).toHaveValue('old');
+  const reloaded = makeField({ tagIcon: 'input', vModel: 'a', label: 'A', defaultValue: 'saved' });
+  rerender(<View field={reloaded} />);
+  expect(screen.getByLabelText('A')).toHaveValue('saved');
+  fireEvent.change(screen.getByLabelText('A'), { target: { value: 'typed' } });
+  expect([reloaded.defaultValue, first.defaultValue]).toEqual(['typed', 'old']);
+});

@@ -11,11 +11,17 @@ import { TarvikLabel1 } from './TarvikLabel1';
 import './fields.css';
 
 /**
- * Makes a field view's model once, draws again when it changes, and ties its registration with
- * page logic to the view's life. Runs the model's per-drawing step before each render.
+ * Makes a field view's model for its field object (again when the form hands over a new one),
+ * draws again when it changes, and ties its registration with page logic to the view's life.
+ * Runs the model's per-drawing step before each render.
  */
-export function useFieldState<T extends TarvikBaseWidgetState>(make: () => T): T {
-  const [state] = useState(make);
+export function useFieldState<T extends TarvikBaseWidgetState>(field: object, make: () => T): T {
+  const [holder] = useState<{ field?: object; state?: T }>({});
+  if (holder.field !== field || !holder.state) {
+    holder.field = field;
+    holder.state = make();
+  }
+  const state = holder.state;
   useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
   useEffect(() => {
     state.build();
