@@ -7,7 +7,7 @@ import { TarvikDropDownState } from './TarvikDropDownState';
 import type { TarvikFieldViewProps } from './TarvikFieldViewProps';
 
 function DropDownBody({ field, page }: TarvikFieldViewProps) {
-  const s = useFieldState(() => new TarvikDropDownState(field, page ?? null));
+  const s = useFieldState(field, () => new TarvikDropDownState(field, page ?? null));
   const calling = usePage();
   const f = s.mfield;
   const open = async () => {
