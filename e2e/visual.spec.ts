@@ -45,3 +45,20 @@ test('page logic: a graph whose data links form a cycle leaves the page working'
   await expect(page.locator('[data-field="Note"] input')).toHaveValue('cycle handled');
   await expect(page.locator('[data-field="Start"] input')).toHaveValue('go');
 });
+
+test('page logic: a typed level calls a service, shows its note and fills the limit', async ({
+  page,
+  baseURL,
+}) => {
+  await page.setViewportSize({ width: 375, height: 812 });
+  await open(page, baseURL!, 'm-visual-service', 'rec-t1');
+  const requests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('permitLimit')) requests.push(r.url());
+  });
+  await page.locator('[data-field="Level"] input').fill('high');
+  await expect(page.getByText('High risk: a standby person is required')).toBeVisible();
+  await expect(page.locator('[data-field="Limit"]')).toContainText('20000');
+  expect(new URL(requests[0]).pathname).toBe('/lowcode/v2/visualDemo/permitLimit/high');
+  await page.screenshot({ path: 'test-results/visual-service.png' });
+});
