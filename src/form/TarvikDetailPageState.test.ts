@@ -287,3 +287,42 @@ describe('what the page shows', () => {
     expect(s.findScrollToWidgetIndex()).toBe(3);
   });
 });
+
+describe('a dialog view over a main form', () => {
+  it('loads the dialog view with the main form values, and merges a submitted dialog back', async () => {
+    const main = await opened({
+      skiptypevalue: { modelId: 'm-permit', recordId: 'rec-1', modelType: 'OrdinaryModel' },
+    });
+    const form = main.dialogSubmitDataBean!;
+    expect(main.getMainFormRecord()).toBeNull();
+    const dialog = new TarvikDetailPageState({
+      isUseToDialog: true,
+      dialogViewCode: 'quick-note',
+      mainTarvikLCBeanV2: form,
+      modelId: 'm-permit',
+    });
+    dialog.initState();
+    await vi.waitFor(() => expect(dialog.dialogSubmitDataBean).not.toBeNull());
+    expect(dialog.viewFields.map((f) => f.vModel)).toEqual(['Notes', 'Amount']);
+    expect(dialog.viewFields[1].defaultValue).toBe(1200.5);
+    expect(form.dialogViewId).toBe('pop-quick');
+    expect(dialog.getMainFormRecord()).toBe(form.recordData);
+
+    dialog.viewFields[0].defaultValue = 'from the dialog';
+    const submit = vi.spyOn(main, 'submitData').mockResolvedValue(true);
+    main.mergeDialogDataToMainSubmit(
+      { buttonCode: 'SUBMIT', dialogSubmitDataBean: dialog.dialogSubmitDataBean },
+      'SUBMIT',
+      null,
+    );
+    expect(main.viewFields.find((f) => f.vModel === 'Notes')!.defaultValue).toBe('from the dialog');
+    expect(submit).toHaveBeenCalledWith('SUBMIT', null, true);
+  });
+
+  it('stays loading without a dialog code or main form', () => {
+    const s = new TarvikDetailPageState({ isUseToDialog: true });
+    s.initState();
+    expect(s.dialogSubmitDataBean).toBeNull();
+    expect(s.loadFailed).toBe(false);
+  });
+});
