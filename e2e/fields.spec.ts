@@ -77,3 +77,36 @@ test('folds a row container and turns a switched-off field on', async ({ page })
   await contractor.fill('Acme Pipes');
   await page.screenshot({ path: 'test-results/fields-form.png', fullPage: true });
 });
+
+test('fills the sheet, submits it and finds the values stored', async ({ page, baseURL }) => {
+  await page.getByRole('textbox', { name: 'Permit code' }).fill('HW-020');
+  await page.getByRole('button', { name: 'Workers', exact: true }).tap();
+  await page.getByRole('textbox', { name: 'number' }).fill('5');
+  await page.locator('.tarvik-primary-button').tap();
+  await page.getByRole('button', { name: 'Scope of work', exact: true }).tap();
+  await page.getByRole('textbox', { name: 'Scope of work' }).fill('Pressure test line 4');
+  await page.getByRole('button', { name: /确定|done|ok/i }).tap();
+  await page
+    .locator('.tarvik-bar')
+    .getByRole('button', { name: /submit|提交/i })
+    .tap();
+  await expect(page.getByText(/operation succeed|操作成功/i)).toBeVisible();
+  await openSignedIn(page, baseURL!, 'detailPageV2', {
+    skiptypevalue: { modelId: 'm-fields', recordId: 'rec-f1', modelType: 'OrdinaryModel' },
+  });
+  await expect(page.getByRole('textbox', { name: 'Permit code' })).toHaveValue('HW-020');
+  await expect(page.locator('[data-field="Workers"]')).toContainText('5');
+  await expect(page.locator('[data-field="Scope"]')).toContainText('Pressure test line 4');
+});
+
+test('an emptied required text blocks the submit and its title turns red', async ({ page }) => {
+  const code = page.locator('[data-field="Code"]');
+  await code.getByRole('button', { name: 'clear' }).tap();
+  await page
+    .locator('.tarvik-bar')
+    .getByRole('button', { name: /submit|提交/i })
+    .tap();
+  await expect(page.getByText(/Permit code (cannot be empty|不能为空)/i)).toBeVisible();
+  await expect(code.locator('.tarvik-field__label')).toHaveCSS('color', 'rgb(249, 105, 85)');
+  await page.screenshot({ path: 'test-results/fields-required.png' });
+});
