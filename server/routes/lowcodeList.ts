@@ -1,6 +1,7 @@
 // Home menu, list views and their pages of records, rights, to-do items and notifications.
 import { v2, v2Error, type Ctx, type Reply, type Router } from '../router';
 import { userOf, withAuth } from '../auth';
+import { matchesCondition } from './listSearch';
 
 type Rec = Record<string, any>;
 
@@ -24,33 +25,10 @@ function row(ctx: Ctx, modelId: string, r: Rec): Rec {
   return out;
 }
 
-function text(v: unknown): string {
-  if (v == null) return '';
-  if (Array.isArray(v))
-    return v
-      .map((x) => (x && typeof x === 'object' ? (x.name ?? x.id ?? '') : String(x)))
-      .join(',');
-  return String(v);
-}
-
 /** Whether a record meets one search condition of the list. */
 function matches(ctx: Ctx, modelId: string, r: Rec, cond: Rec): boolean {
-  if (cond.FieldDataType === 'SystemTemplateStatus') return true;
-  if (cond.fieldDataType === 'SystemCreatorId') return (cond.value ?? []).includes(r.CreatorId);
   const alias = lowcode(ctx).models[modelId]?.fields?.[cond.modelFieldId] ?? cond.aliasName;
-  if (!alias || cond.value == null || cond.value === '') return true;
-  const value = r[alias];
-  if (Array.isArray(cond.value)) {
-    const wanted = cond.value.map((x: any) => (x && typeof x === 'object' ? x.id : x));
-    if (cond.fieldDataType === 'Date' || cond.fieldDataType === 'DateTime') {
-      const [start, end] = cond.value as string[];
-      const v = String(value ?? '');
-      return (!start || v >= start) && (!end || v <= `${end}\uffff`);
-    }
-    const ids = Array.isArray(value) ? value.map((x: any) => x?.id ?? x) : [value];
-    return wanted.some((w: unknown) => ids.includes(w));
-  }
-  return text(value).toLowerCase().includes(String(cond.value).toLowerCase());
+  return matchesCondition(r, cond, alias);
 }
 
 function page(ctx: Ctx, all: Rec[]): Reply {
