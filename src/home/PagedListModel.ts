@@ -1,0 +1,118 @@
+// The one paged list of the client: first page, load-more, pull-to-refresh. Every list that pages
+// its records (record lists, to-do, messages, pickers) keeps its items here and supplies a loader.
+import { ChangeNotifier } from '../shell/ChangeNotifier';
+import { StaticVal } from '../shell/StaticVal';
+
+/** One answered page. `items` null: the answer held no data list. */
+export interface PageAnswer<T> {
+  items: T[] | null;
+  totalCount?: number | string | null;
+}
+
+/**
+ * Loads one page (1-based). Resolves with the page, with null for an answer that reached the
+ * caller but could not be read, and with undefined (or rejects) when the exchange failed.
+ */
+export type PageLoader<T> = (
+  pageIndex: number,
+  pageSize: number,
+) => Promise<PageAnswer<T> | null | undefined>;
+
+export class PagedListModel<T> extends ChangeNotifier {
+  readonly pageSize: number;
+  /** An answer has arrived; until then the list shows its placeholder. */
+  loaded = false;
+  /** Number of the next page to request. */
+  pageIndex = 1;
+  /** The last load-more brought nothing: load-more is off until the next first page. */
+  noMore = false;
+  items: T[] = [];
+  totalCount: string | null = null;
+  requesting = false;
+  /** The last request failed without an answer. */
+  failed = false;
+  /** Counts requests; an answer of an older one is dropped. */
+  private generation = 0;
+  private disposed = false;
+
+  constructor(
+    private loader: PageLoader<T>,
+    pageSize = StaticVal.oncePageSize,
+  ) {
+    super();
+    this.pageSize = pageSize;
+  }
+
+  /** Replaces the loader (a new search); takes effect with the next request. */
+  setLoader(loader: PageLoader<T>) {
+    this.loader = loader;
+  }
+
+  /**
+   * Loads page 1. It always starts, superseding any request in flight, whose answer is then
+   * dropped. Resolves true when a readable answer was applied.
+   */
+  refresh(): Promise<boolean> {
+    this.pageIndex = 1;
+    this.noMore = false;
+    return this.run(false);
+  }
+
+  /** Loads the next page; dropped (false) while a request runs or when there is no more. */
+  loadMore(): Promise<boolean> {
+    if (this.noMore || this.requesting) return Promise.resolve(false);
+    return this.run(true);
+  }
+
+  get hasMore(): boolean {
+    return !this.noMore;
+  }
+
+  /** The list is gone: later answers change nothing. */
+  dispose() {
+    this.disposed = true;
+    this.generation++;
+  }
+
+  /** Changes the shown items (a selection toggle, an edit) and redraws. */
+  update(change: (items: T[]) => T[] | void) {
+    const next = change(this.items);
+    if (next) this.items = next;
+    this.notify();
+  }
+
+  private async run(loadMore: boolean): Promise<boolean> {
+    const generation = ++this.generation;
+    const pageIndex = loadMore ? this.pageIndex : 1;
+    this.requesting = true;
+    this.failed = false;
+    this.notify();
+    let answer: PageAnswer<T> | null | undefined;
+    try {
+      answer = await this.loader(pageIndex, this.pageSize);
+    } catch {
+      answer = undefined;
+    }
+    if (generation !== this.generation || this.disposed) return false;
+    this.requesting = false;
+    if (answer === undefined) {
+      // the page is not advanced: the next pull asks for the same page again
+      this.failed = true;
+      this.notify();
+      return false;
+    }
+    if (answer !== null) {
+      if (answer.totalCount != null) this.totalCount = String(answer.totalCount);
+      if (answer.items == null) {
+        if (!loadMore) this.items = [];
+      } else {
+        this.pageIndex = pageIndex + 1;
+        this.items = loadMore ? [...this.items, ...answer.items] : [...answer.items];
+      }
+      if (loadMore && (answer.items == null || answer.items.length === 0)) this.noMore = true;
+    }
+    this.loaded = true;
+    this.notify();
+    return answer !== null;
+  }
+}
