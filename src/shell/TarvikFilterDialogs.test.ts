@@ -65,9 +65,7 @@ describe('filter choice dialogs', () => {
     [true, '/lowcode/v2/appListView/lv%201/nodeCodeMappers', { modelFieldGuid: 'mf1' }, ['A', 'B']],
     [null, '/lowcode/v2/flow/dealNodesByModelId/m1', undefined, 'a'],
   ])('flow states with merge %s come from %s', async (merge, path, query, value) => {
-    answers[path] = [
-      { nodeName: 'Draft', codes: ['A', 'B'], code: 'a', id: 'n1' },
-    ];
+    answers[path] = [{ nodeName: 'Draft', codes: ['A', 'B'], code: 'a', id: 'n1' }];
     const sheet = vi.fn(async (_p, o) => o.rows);
     D.pickers.sheet = sheet;
     const chosen = open(field('SystemStatusId'), vi.fn(), merge);

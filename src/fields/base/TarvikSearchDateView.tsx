@@ -1,0 +1,209 @@
+import { ActionSheet, CascadePicker, DatePicker, Picker } from 'antd-mobile';
+import type { LowCodeAppConfigV2 } from '../../model/LowCodeAppConfigV2';
+import type { TarvikLCConfigBean } from '../../model/TarvikLCConfigBean';
+import { TarvikFComUtils } from '../../shell/TarvikFComUtils';
+import { S } from '../../l10n/S';
+import { asset } from './asset';
+import { TarvikBaseStatefulWidget, useFieldState } from './TarvikBaseStatefulWidget';
+import type { SearchDateForm } from './TarvikSearchDate';
+import { TarvikSearchDateState, TimeRangeType, type RangeNode } from './TarvikSearchDateState';
+
+interface Props {
+  config: LowCodeAppConfigV2;
+  onChanged: (form: SearchDateForm) => void;
+  mfield: TarvikLCConfigBean;
+}
+
+type CascadeOption = { label: string; value: string; children?: CascadeOption[] };
+const toOptions = (nodes: RangeNode[]): CascadeOption[] =>
+  nodes.map((n) => ({
+    label: n.name,
+    value: n.id,
+    children: n.children.length ? toOptions(n.children) : undefined,
+  }));
+
+function Box({
+  text,
+  placeholder,
+  onTap,
+  onClear,
+  label,
+}: {
+  text: string;
+  placeholder: string;
+  onTap: () => void;
+  onClear: () => void;
+  label: string;
+}) {
+  const has = text !== '';
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={label}
+      className="tarvik-search-date__box"
+      onClick={onTap}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        display: 'flex',
+        alignItems: 'center',
+        border: '0.5px solid #C5C7CD',
+        borderRadius: 4,
+        padding: '4px 10px',
+        minHeight: 28,
+        boxSizing: 'border-box',
+      }}
+    >
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: 13,
+          color: has ? '#2B2B2B' : '#C5C7CD',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {has ? text : placeholder}
+      </span>
+      {has && (
+        <button
+          type="button"
+          aria-label="clear"
+          className="tarvik-icon-button"
+          onClick={(e) => {
+            e.stopPropagation();
+            onClear();
+          }}
+        >
+          <img
+            src={asset('images/resv2/svg/field_delete_normal.svg')}
+            width={15}
+            height={15}
+            alt=""
+          />
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** The date or time condition of a list filter, with its three ways of giving a range. */
+export function TarvikSearchDateView({ config, onChanged, mfield }: Props) {
+  const s = useFieldState(() => new TarvikSearchDateState(config, onChanged, mfield));
+  const placeholder = config.name ?? '';
+
+  const pickSpecify = async (index: 0 | 1) => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const text = index === 0 ? s.startText : s.endText;
+    const initial = s.isDateFilter
+      ? TarvikFComUtils.getCurDateTime(text)
+      : TarvikFComUtils.getCurDateTime(
+          `${TarvikFComUtils.formatDateTime(new Date()).split(' ')[0]} ${text}`,
+        );
+    const picked = await DatePicker.prompt({
+      min: new Date(1900, 0, 1),
+      max: new Date(2100, 11, 31),
+      precision: s.isDateFilter ? 'day' : 'second',
+      defaultValue: initial,
+      title: placeholder,
+    });
+    if (picked) s.pickSpecify(index, picked);
+  };
+  const pickDynamic = async () => {
+    const presets = TarvikSearchDateState.presets();
+    const raw = s.dateDefaultValue;
+    const value = await Picker.prompt({
+      columns: [presets.map((p) => ({ label: p.name, value: p.id }))],
+      defaultValue: typeof raw[0] === 'string' ? [raw[0]] : undefined,
+      title: placeholder,
+    });
+    if (value && value[0] != null) s.pickDynamic([{ id: String(value[0]) }]);
+  };
+  const pickCustom = async (index: 0 | 1) => {
+    const path = s.selectedPath(index);
+    const value = await CascadePicker.prompt({
+      options: toOptions(s.rangeTree()),
+      defaultValue: path.length ? path : undefined,
+      title: S.current.tv_please_select,
+    });
+    if (value)
+      s.pickCustom(
+        index,
+        value.filter((v): v is string => typeof v === 'string'),
+      );
+  };
+  const openModes = () => {
+    const handler = ActionSheet.show({
+      actions: TarvikSearchDateState.modes().map((m) => ({
+        key: m.mode,
+        text: (
+          <span style={{ color: m.mode === s.mode ? '#4296FF' : '#2B2B2B', fontSize: 16 }}>
+            {m.label}
+          </span>
+        ),
+      })),
+      onAction: (a) => {
+        s.setMode(a.key as TimeRangeType);
+        handler.close();
+      },
+    });
+  };
+
+  const tilde = <span style={{ padding: '0 4px', color: '#2B2B2B' }}> ~ </span>;
+  const row = (
+    <div
+      className="tarvik-search-date"
+      data-mode={s.mode}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        paddingTop: s.onFilterPage ? 10 : 0,
+        width: '100%',
+      }}
+    >
+      {s.mode === TimeRangeType.dynamic ? (
+        <Box
+          text={s.startText}
+          placeholder={placeholder}
+          label="period"
+          onTap={() => void pickDynamic()}
+          onClear={() => s.clear(0)}
+        />
+      ) : (
+        <>
+          <Box
+            text={s.startText}
+            placeholder={placeholder}
+            label="start"
+            onTap={() => void (s.mode === TimeRangeType.custom ? pickCustom(0) : pickSpecify(0))}
+            onClear={() => s.clear(0)}
+          />
+          {tilde}
+          <Box
+            text={s.endText}
+            placeholder={placeholder}
+            label="end"
+            onTap={() => void (s.mode === TimeRangeType.custom ? pickCustom(1) : pickSpecify(1))}
+            onClear={() => s.clear(1)}
+          />
+        </>
+      )}
+      {s.showModeMenu && (
+        <button
+          type="button"
+          aria-label="date mode"
+          className="tarvik-icon-button"
+          style={{ marginLeft: 10 }}
+          onClick={openModes}
+        >
+          <img src={asset('images/resv2/svg/Icon_Form_Time.svg')} width={20} height={20} alt="" />
+        </button>
+      )}
+    </div>
+  );
+  if (s.onFilterPage) return <TarvikBaseStatefulWidget state={s}>{row}</TarvikBaseStatefulWidget>;
+  return row;
+}

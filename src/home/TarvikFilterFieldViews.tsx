@@ -1,0 +1,62 @@
+import type { ComponentType } from 'react';
+import type { LowCodeAppConfigV2 } from '../model/LowCodeAppConfigV2';
+import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
+import { TarvikDataHandle } from '../model/TarvikDataHandle';
+import { TarvikTextField } from '../fields/TarvikTextField';
+import { TarvikSearchDateView } from '../fields/base/TarvikSearchDateView';
+import { S } from '../l10n/S';
+
+export interface FilterFieldViewProps {
+  /** The filter; its field object `fieldBean` is what the view edits. */
+  filter: LowCodeAppConfigV2;
+  field: TarvikLCConfigBean;
+  /** The list's model. */
+  modelId: string | null;
+}
+export type FilterFieldView = ComponentType<FilterFieldViewProps>;
+
+function TextFilter({ field }: FilterFieldViewProps) {
+  field.tagIcon ??= 'input';
+  return <TarvikTextField field={field} />;
+}
+
+/** Dates (and, until a range field of their own exists, times of day) as a search-date range. */
+function DateFilter({ filter, field }: FilterFieldViewProps) {
+  field.type = 'formFilterCriteriaPage';
+  return (
+    <TarvikSearchDateView
+      config={filter}
+      mfield={field}
+      onChanged={(form) => {
+        field.defaultValue = TarvikDataHandle.dataCopy(form);
+      }}
+    />
+  );
+}
+
+const VIEWS = new Map<string, FilterFieldView>([
+  ['Text', TextFilter],
+  ['AutoNumbering', TextFilter],
+  ['Date', DateFilter],
+  ['DateRange', DateFilter],
+  ['SystemCreationTime', DateFilter],
+  ['SystemLastModificationTime', DateFilter],
+  ['Time', DateFilter],
+  ['TimeRange', DateFilter],
+]);
+
+/** The field view of each filter data type on the filter page; the field areas add theirs. */
+export class TarvikFilterFieldViews {
+  static register(dataTypes: string[], view: FilterFieldView) {
+    for (const t of dataTypes) VIEWS.set(t, view);
+  }
+
+  static viewFor(dataType: string | null | undefined): FilterFieldView | undefined {
+    return VIEWS.get(dataType ?? '');
+  }
+
+  /** The line shown for a data type without a view. */
+  static unmatchedText(filter: LowCodeAppConfigV2): string {
+    return `${S.current.unmatched_control_type}:${filter.fieldDataType ?? filter.name ?? ''}`;
+  }
+}

@@ -1,0 +1,200 @@
+import type { ReactNode } from 'react';
+import type { LowCodeAppConfigV2 } from '../model/LowCodeAppConfigV2';
+import type { LowCodeAppLisBean } from '../model/LowCodeAppLisBean';
+import type { JsonMap } from '../model/TarvikDataHandle';
+import { asset } from '../fields/base/asset';
+import { TarvikNativigator } from '../shell/TarvikRouter';
+import { TarvikLisItemRules as R, type CardValue, type ColorChip } from './TarvikLisItemRules';
+import './home.css';
+
+export interface TarvikLisItemProps {
+  params: JsonMap;
+  shownFields: LowCodeAppConfigV2[];
+  appLisBean: LowCodeAppLisBean;
+  data: JsonMap;
+  refreshCallBack?: () => void;
+  associated?: boolean;
+  config?: JsonMap | null;
+  deletejurisdiction?: boolean;
+  tovoidjurisdiction?: boolean;
+  transferResponsiblePerson?: boolean;
+  copyjurisdiction?: boolean;
+  canAdd?: boolean;
+  printList?: unknown;
+  canBeCopiedNodeCodes?: unknown;
+  subApps?: unknown;
+  canChose?: boolean;
+  isFirst?: boolean;
+  isSelected?: boolean;
+  multipleStyle?: boolean;
+  onClick?: (row: JsonMap) => void;
+}
+
+/** Parts of the card that other areas supply: the record's "more" button, API-model records. */
+export const TarvikLisItemHooks: {
+  moreButton: ((props: TarvikLisItemProps) => ReactNode) | null;
+  startNative: (modelId: unknown, recordId: unknown) => void;
+} = {
+  moreButton: null,
+  startNative: (modelId, recordId) => {
+    void TarvikNativigator.boostPushName('native', { arguments: { type: modelId, recordId } });
+  },
+};
+
+function textOn(color: string | null): string {
+  const m = /^#?([0-9a-f]{6})$/i.exec(color ?? '');
+  if (!m) return '#2B2B2B';
+  const n = parseInt(m[1], 16);
+  const lum = (0.299 * (n >> 16) + 0.587 * ((n >> 8) & 255) + 0.114 * (n & 255)) / 255;
+  return lum < 0.75 ? '#fff' : '#2B2B2B';
+}
+
+function ColorChips({ chips, title }: { chips: ColorChip[]; title: boolean }) {
+  return (
+    <span className="tarvik-card__chips">
+      {chips.map((c, i) => (
+        <span
+          key={i}
+          className="tarvik-card__chip"
+          style={{
+            fontSize: title ? 15 : 13,
+            background: c.color ?? 'transparent',
+            color: c.color ? textOn(c.color) : '#919191',
+          }}
+        >
+          {c.text}
+        </span>
+      ))}
+    </span>
+  );
+}
+
+function Value({
+  value,
+  field,
+  title = false,
+}: {
+  value: CardValue;
+  field?: LowCodeAppConfigV2;
+  title?: boolean;
+}) {
+  if (value.kind === 'text')
+    return (
+      <span className={`tarvik-card__text${title ? ' tarvik-card__text--title' : ''}`}>
+        {value.text}
+      </span>
+    );
+  if (value.kind === 'colors') return <ColorChips chips={value.chips} title={title} />;
+  return (
+    <span className="tarvik-card__assoc">
+      {value.chips.map((c, i) => (
+        <button
+          type="button"
+          key={i}
+          className="tarvik-card__chip"
+          style={{ fontSize: title ? 15 : 13 }}
+          onClick={(e) => {
+            e.stopPropagation();
+            if (!field) return;
+            const t = R.associationTarget(c.record, field);
+            if (t.native) TarvikLisItemHooks.startNative(t.modelId, t.recordId);
+            else
+              void TarvikNativigator.boostPushName('detailPageV2', {
+                arguments: { skiptypevalue: t.args },
+              });
+          }}
+        >
+          {c.text}
+        </button>
+      ))}
+    </span>
+  );
+}
+
+function Cell({ field, props }: { field: LowCodeAppConfigV2; props: TarvikLisItemProps }) {
+  const icon = R.iconSource(field);
+  const label = R.label(field);
+  const value = R.getListItemVal(
+    props.data[field.modelFieldAliasName ?? ''],
+    field,
+    (props.appLisBean as { dictItems?: unknown }).dictItems ?? props.appLisBean.dictOptions,
+  );
+  return (
+    <div className="tarvik-card__cell" data-field={field.modelFieldAliasName ?? undefined}>
+      {icon && <img className="tarvik-card__icon" src={icon} alt="" />}
+      {label && (
+        <span className="tarvik-card__text" style={{ flex: 'none', whiteSpace: 'pre' }}>
+          {label}
+        </span>
+      )}
+      <Value value={value} field={field} />
+    </div>
+  );
+}
+
+function checkMark(p: TarvikLisItemProps): string | null {
+  if (p.associated !== true) return null;
+  if (p.multipleStyle === true)
+    return p.isSelected
+      ? 'images/resv2/svg/tarvik_sheet_more_selected.svg'
+      : 'images/resv2/svg/tarvik_sheet_more_normal.svg';
+  return p.isSelected ? 'images/resv2/svg/tarvik_sheet_single_selected.svg' : null;
+}
+
+/** One record of a list as a card; a tap opens it, or in picker mode hands it to the picker. */
+export function TarvikLisItem(props: TarvikLisItemProps) {
+  const { data, appLisBean, shownFields, config } = props;
+  const dict = (appLisBean as { dictItems?: unknown }).dictItems ?? appLisBean.dictOptions;
+  const chip = R.titleChip(data, appLisBean, config);
+  const mark = checkMark(props);
+  const open = () => {
+    if (props.onClick) return props.onClick(data);
+    const args = R.openArgs(data, props.params, config, props.canAdd, props.deletejurisdiction);
+    void TarvikNativigator.boostPushName('detailPageV2', {
+      arguments: { skiptypevalue: args },
+    }).then(() => props.refreshCallBack?.());
+  };
+  const classes = ['tarvik-card'];
+  if (props.isFirst) classes.push('tarvik-card--first');
+  if (props.isSelected) classes.push('tarvik-card--selected');
+  if (props.canChose === false) classes.push('tarvik-card--dimmed');
+  const titleField = shownFields.find((f) => f.modelFieldAliasName === appLisBean.fieldEn);
+  return (
+    <div
+      className={classes.join(' ')}
+      role="button"
+      tabIndex={0}
+      aria-pressed={props.associated ? props.isSelected === true : undefined}
+      aria-disabled={props.canChose === false || undefined}
+      data-record={String(data.id ?? data.Id ?? '')}
+      onClick={open}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') open();
+      }}
+    >
+      <div className="tarvik-card__title-row">
+        <div className="tarvik-card__title">
+          {chip && (
+            <span className="tarvik-card__badge" style={{ background: chip.color ?? undefined }}>
+              {chip.text}
+            </span>
+          )}
+          <Value
+            value={R.titleValue(data, appLisBean, shownFields, dict)}
+            field={titleField}
+            title
+          />
+        </div>
+        {mark && <img src={asset(mark)} width={20} height={20} alt="" />}
+        {!props.associated && TarvikLisItemHooks.moreButton?.(props)}
+      </div>
+      {R.rows(shownFields).map((row, i) => (
+        <div className="tarvik-card__row" key={i}>
+          {row.map((f, j) => (
+            <Cell key={j} field={f} props={props} />
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}

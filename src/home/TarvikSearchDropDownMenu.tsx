@@ -1,0 +1,230 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { usePage } from '../platform/PageContext';
+import { pageStack } from '../platform/PageStack';
+import type { LowCodeAppConfigV2 } from '../model/LowCodeAppConfigV2';
+import { isJsonMap } from '../model/TarvikDataHandle';
+import { asset } from '../fields/base/asset';
+import { TarvikMessageDialog } from '../dialogs/TarvikMessageDialog';
+import { TarvikFilterDialogs } from '../shell/TarvikFilterDialogs';
+import { TarvikNativigator } from '../shell/TarvikRouter';
+import { RefreshTexts } from '../l10n/RefreshTexts';
+import { S } from '../l10n/S';
+import { TarvikFilterCriteriaPage } from './TarvikFilterCriteriaPage';
+import { TarvikFilterCriteriaPageView } from './TarvikFilterCriteriaPageView';
+import { TarvikFilterCriteriaWidget } from './TarvikFilterCriteriaWidget';
+import { TarvikLisItem } from './TarvikLisItem';
+import {
+  TarvikSearchDropDownMenuState,
+  type SearchMenuInputs,
+} from './TarvikSearchDropDownMenuState';
+import './home.css';
+
+export type TarvikSearchDropDownMenuProps = Omit<SearchMenuInputs, 'page'> & {
+  /** Receives the menu's model once made (the tab page's search bar talks to it). */
+  onState?: (state: TarvikSearchDropDownMenuState) => void;
+};
+
+const countStyle = { color: '#fff', fontSize: 10 };
+
+function FilterBar({ menu }: { menu: TarvikSearchDropDownMenuState }) {
+  const page = usePage();
+  const input = menu.inputs;
+  const layout = TarvikFilterCriteriaPage.barLayout(
+    menu.filterFields,
+    input.appLisBean.moreFilter,
+    Math.min(window.innerWidth, 10000),
+  );
+  if (!layout) return null;
+  const showPage = async (focused: LowCodeAppConfigV2 | null) => {
+    await TarvikFilterCriteriaPageView.show(
+      page,
+      layout.chips,
+      input.config?.modelId ?? null,
+      input.config?.id ?? null,
+      focused,
+    );
+    menu.afterFilterPage();
+  };
+  const tap = (f: LowCodeAppConfigV2) => {
+    if (TarvikFilterCriteriaPage.chipAction(f) === 'page') return void showPage(f);
+    const skip = isJsonMap(input.params?.skiptypevalue) ? input.params.skiptypevalue : input.params;
+    TarvikFilterDialogs.showTarvikComDialogByDefineType(
+      page,
+      skip,
+      f,
+      f.modelFieldId,
+      f.isMerge,
+      input.config?.id ?? null,
+      f.value,
+      (list) => menu.applyPicked(f, list),
+    );
+  };
+  return (
+    <div className={`tarvik-filter-bar${layout.more ? ' tarvik-filter-bar--more' : ''}`}>
+      <div className="tarvik-filter-bar__chips">
+        {layout.chips.map((f, i) => (
+          <TarvikFilterCriteriaWidget
+            key={i}
+            field={f}
+            width={layout.chipWidth}
+            onTap={tap}
+            countStyle={countStyle}
+          />
+        ))}
+      </div>
+      {layout.more && (
+        <button
+          type="button"
+          className="tarvik-filter-bar__more"
+          aria-label={S.current.screen}
+          onClick={() => void showPage(null)}
+        >
+          <img src={asset('images/resv2/svg/filterCriteria.svg')} width={20} height={20} alt="" />
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** The "all records" body of a record list: filter bar, count, cards with paging, picker bar. */
+export function TarvikSearchDropDownMenu(props: TarvikSearchDropDownMenuProps) {
+  const page = usePage();
+  const [menu] = useState(() => new TarvikSearchDropDownMenuState({ ...props, page }));
+  menu.update({ ...props, page });
+  useSyncExternalStore(menu.subscribe, menu.getSnapshot);
+  useSyncExternalStore(RefreshTexts.subscribe, RefreshTexts.getSnapshot);
+  const onState = useRef(props.onState);
+  useEffect(() => {
+    onState.current?.(menu);
+    menu.start();
+    return () => menu.dispose();
+  }, [menu]);
+
+  const list = menu.list;
+  if (!list.loaded)
+    return (
+      <div className="tarvik-search-menu">
+        <img
+          className="tarvik-search-menu__placeholder"
+          src={asset('images/resv2/app_list_mock2.png')}
+          alt=""
+        />
+      </div>
+    );
+
+  const header = RefreshTexts.header;
+  const footer = RefreshTexts.footer;
+  const shown = menu.shownFields();
+  const loadMore = async () => {
+    if (list.requesting) {
+      // a page 1 is on its way: wait for it instead of asking again at once
+      await new Promise<void>((done) => {
+        const off = list.subscribe(() => {
+          if (!list.requesting) {
+            off();
+            done();
+          }
+        });
+      });
+      return;
+    }
+    const ok = await menu.getSearchData(true);
+    if (!ok && list.failed) throw new Error('load failed');
+  };
+  const confirm = async () => {
+    const a = menu.confirmAction();
+    if (a.kind === 'host') return TarvikNativigator.boostPop({ result: a.result });
+    if (a.kind === 'confirmGroup') {
+      const ok = await TarvikMessageDialog.showMessageDialog<boolean>(
+        page,
+        `${S.current.confirm_association_with_selected_records},${S.current.join_associated_group}?`,
+        {
+          title: S.current.tip,
+          buttonLeft: (close) => (
+            <button type="button" className="tarvik-dialog__button" onClick={() => close(false)}>
+              {S.current.tv_cancel}
+            </button>
+          ),
+          buttonRight: (close) => (
+            <button type="button" className="tarvik-dialog__button" onClick={() => close(true)}>
+              {S.current.confirm}
+            </button>
+          ),
+        },
+      );
+      if (ok !== true) return;
+    }
+    if (page) pageStack.remove(page, a.result);
+    else TarvikNativigator.boostPop({ result: a.result });
+  };
+
+  return (
+    <div className="tarvik-search-menu">
+      <FilterBar menu={menu} />
+      <div className="tarvik-search-menu__scroll">
+        <PullToRefresh
+          onRefresh={async () => {
+            await menu.getSearchData();
+          }}
+          pullingText={header.pull}
+          canReleaseText={header.ready}
+          refreshingText={header.running}
+          completeText={header.done}
+        >
+          <div className="tarvik-search-menu__count" data-testid="list-count">
+            {list.totalCount != null
+              ? `${S.current.the_query_result_is}${list.totalCount}${S.current.strip}`
+              : ''}
+          </div>
+          {list.items.map((r, i) => (
+            <TarvikLisItem
+              key={`${String(r.id ?? i)}-${i}`}
+              data={r}
+              params={props.params}
+              appLisBean={props.appLisBean}
+              config={props.config}
+              shownFields={shown}
+              deletejurisdiction={props.deletejurisdiction}
+              tovoidjurisdiction={props.tovoidjurisdiction}
+              transferResponsiblePerson={props.transferResponsiblePerson}
+              copyjurisdiction={props.copyjurisdiction}
+              canBeCopiedNodeCodes={props.canBeCopiedNodeCodes}
+              printList={props.printList}
+              subApps={props.subApps}
+              associated={menu.associated}
+              refreshCallBack={() => void menu.getSearchData()}
+              canAdd={menu.canAdd(r)}
+              isFirst={i === 0}
+              isSelected={menu.isSelected(r)}
+              multipleStyle={menu.multipleStyle}
+              canChose={menu.canChose(r)}
+              onClick={menu.associated ? (row) => menu.toggle(row) : undefined}
+            />
+          ))}
+          <InfiniteScroll loadMore={loadMore} hasMore={list.hasMore}>
+            {(hasMore, failed, retry) => (
+              <div
+                className="tarvik-search-menu__footer"
+                style={{ color: RefreshTexts.textColor }}
+                onClick={failed ? () => void retry() : undefined}
+              >
+                {failed ? footer.failed : hasMore ? footer.running : footer.noMore}
+              </div>
+            )}
+          </InfiniteScroll>
+        </PullToRefresh>
+      </div>
+      {menu.showBottomBar && (
+        <div className="tarvik-search-menu__bar">
+          <span data-testid="selected-count">
+            {`${S.current.selected}（${menu.selected.length}）`}
+          </span>
+          <button type="button" className="tarvik-search-menu__done" onClick={() => void confirm()}>
+            {S.current.tv_done}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
