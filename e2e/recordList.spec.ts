@@ -52,6 +52,14 @@ test('searches, filters, pages, refreshes and returns two picked records', async
   await search.press('Enter');
   await expect(count).toHaveText('查询结果为46条');
 
+  // a dictionary chip opens its choice directly
+  await list.locator('[data-filter="Level"]').click();
+  const sheet = page.locator('[data-route="filterSheet"]');
+  await sheet.getByText('High', { exact: true }).click();
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(count).toHaveText('查询结果为15条');
+  await expect(list.locator('[data-filter="Level"] .tarvik-filter-chip__count')).toHaveText('1');
+
   // a text filter on the filter page, focused from the "more" button
   await list.locator('.tarvik-filter-bar__more').click();
   const filters = page.locator('[data-route="filterCriteria"]');
@@ -60,13 +68,19 @@ test('searches, filters, pages, refreshes and returns two picked records', async
   await filters.locator('[data-field="Code"] input').fill('INS-02');
   await filters.getByRole('button', { name: '完成' }).click();
   await expect(filters).toHaveCount(0);
-  await expect(count).toHaveText('查询结果为6条');
+  await expect(count).toHaveText('查询结果为2条');
   const titleChip = list.locator('[data-filter="Code"]');
   await expect(titleChip).toHaveClass(/tarvik-filter-chip--set/);
   await expect(titleChip.locator('.tarvik-filter-chip__count')).toHaveText('1');
   await page.screenshot({ path: 'test-results/record-list-filtered.png' });
 
-  // "重置" and leaving through the strip at the left remove the filter again
+  // the last chip can be scrolled to: the bar scrolls sideways
+  const lastChip = list.locator('[data-filter="Passed"]');
+  await lastChip.scrollIntoViewIfNeeded();
+  const box = (await lastChip.boundingBox())!;
+  expect(box.x + box.width).toBeLessThanOrEqual(375 - 40);
+
+  // "重置" and leaving through the strip at the left remove the filters again
   await titleChip.click();
   await filters.getByRole('button', { name: '重置' }).click();
   await filters.locator('.tarvik-filter-page__strip').click({ position: { x: 10, y: 400 } });

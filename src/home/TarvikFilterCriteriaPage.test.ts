@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LowCodeAppConfig } from '../model/LowCodeAppConfig';
 import { LowCodeAppConfigV2 } from '../model/LowCodeAppConfigV2';
+import { TarvikFilterDialogs } from '../shell/TarvikFilterDialogs';
 import { TarvikFilterCriteriaPage as P } from './TarvikFilterCriteriaPage';
 
 const filter = (over: Partial<LowCodeAppConfigV2> = {}) =>
@@ -123,10 +124,14 @@ describe('filter bar', () => {
     ['PersonnelList', 'picker'],
     ['SystemCurrentNodePrincipals', 'picker'],
     ['DataDictionary', 'picker'],
+    ['Department', 'page'],
     ['Text', 'page'],
     ['Date', 'page'],
     ['SystemDeletionTime', 'page'],
   ])('a %s chip opens the %s', (fieldDataType, expected) => {
+    // only these pickers are available here; a type without one falls back to the page
+    TarvikFilterDialogs.pickers = { person: async () => [], cascade: async () => [] };
     expect(P.chipAction(filter({ fieldDataType }))).toBe(expected);
+    TarvikFilterDialogs.reset();
   });
 });

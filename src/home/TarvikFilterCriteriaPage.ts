@@ -127,9 +127,13 @@ export class TarvikFilterCriteriaPage {
     };
   }
 
-  /** A chip opens its type's picker directly, or the filter page focused on it. */
+  /**
+   * A chip opens its type's picker directly, or the filter page focused on it. A type whose
+   * picker is not available opens the page too, so no chip is dead.
+   */
   static chipAction(field: LowCodeAppConfigV2): 'picker' | 'page' {
-    return TarvikFilterDialogs.dialogByDefineTypes().includes(field.fieldDataType ?? '')
+    const t = field.fieldDataType ?? '';
+    return TarvikFilterDialogs.dialogByDefineTypes().includes(t) && TarvikFilterDialogs.hasPicker(t)
       ? 'picker'
       : 'page';
   }

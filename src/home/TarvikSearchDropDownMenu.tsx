@@ -13,6 +13,7 @@ import { S } from '../l10n/S';
 import { TarvikFilterCriteriaPage } from './TarvikFilterCriteriaPage';
 import { TarvikFilterCriteriaPageView } from './TarvikFilterCriteriaPageView';
 import { TarvikFilterCriteriaWidget } from './TarvikFilterCriteriaWidget';
+import { TarvikFilterSheet } from './TarvikFilterSheet';
 import { TarvikLisItem } from './TarvikLisItem';
 import {
   TarvikSearchDropDownMenuState,
@@ -26,6 +27,8 @@ export type TarvikSearchDropDownMenuProps = Omit<SearchMenuInputs, 'page'> & {
 };
 
 const countStyle = { color: '#fff', fontSize: 10 };
+
+TarvikFilterSheet.install();
 
 function FilterBar({ menu }: { menu: TarvikSearchDropDownMenuState }) {
   const page = usePage();

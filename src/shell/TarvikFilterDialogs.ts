@@ -79,6 +79,29 @@ export class TarvikFilterDialogs {
     ];
   }
 
+  /** Whether a picker serves the data type now (else the filter page edits the filter). */
+  static hasPicker(dataType: string | null | undefined): boolean {
+    const p = TarvikFilterDialogs.pickers;
+    switch (dataType) {
+      case 'SystemStatusId':
+      case 'SystemStatusName':
+      case 'SystemDiscriminatorId':
+        return !!p.sheet;
+      case 'DataDictionary':
+        return !!p.cascade;
+      case 'Department':
+        return !!p.department;
+      case 'Area':
+        return !!p.region;
+      case 'Equipment':
+        return !!p.device;
+      case 'Post':
+        return !!p.post;
+      default:
+        return PERSON_TYPES.includes(dataType ?? '') && !!p.person;
+    }
+  }
+
   private static missing(name: string) {
     TarvikLogUtils.printLog(`no ${name} picker available`);
   }
