@@ -4,6 +4,8 @@ import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import { TarvikDataHandle } from '../model/TarvikDataHandle';
 import { TarvikTextField } from '../fields/TarvikTextField';
 import { TarvikSearchDateView } from '../fields/base/TarvikSearchDateView';
+import { TarvikDiscriminator } from '../fields/TarvikDiscriminator';
+import { TarvikFlowState } from '../fields/TarvikFlowState';
 import { S } from '../l10n/S';
 
 export interface FilterFieldViewProps {
@@ -43,6 +45,9 @@ const VIEWS = new Map<string, FilterFieldView>([
   ['SystemLastModificationTime', DateFilter],
   ['Time', DateFilter],
   ['TimeRange', DateFilter],
+  ['SystemStatusId', TarvikFlowState],
+  ['SystemStatusName', TarvikFlowState],
+  ['SystemDiscriminatorId', TarvikDiscriminator],
 ]);
 
 /** The field view of each filter data type on the filter page; the field areas add theirs. */
