@@ -9,7 +9,7 @@ function field(
   fieldDataType: string,
   cc: Partial<LowCodeLisItemConfig> = {},
   over: Partial<LowCodeAppConfigV2> = {},
-) {
+): LowCodeAppConfigV2 {
   const f = Object.assign(
     new LowCodeAppConfigV2(),
     { fieldDataType, name: 'F', modelFieldAliasName: 'f' },
