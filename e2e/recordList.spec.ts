@@ -1,4 +1,4 @@
-import { test, expect, installFakeHost, hostSent } from './fixtures';
+import { test, expect, installFakeHost, hostSent, noLoginRoot } from './fixtures';
 import type { Page } from '@playwright/test';
 
 test.use({ locale: 'zh-CN' });
@@ -6,7 +6,7 @@ test.use({ locale: 'zh-CN' });
 async function openList(page: Page, skiptypevalue: Record<string, unknown>, id: number) {
   const session = await (await page.request.post('/__stand-in/token/session', { data: {} })).json();
   await installFakeHost(page);
-  await page.goto('/');
+  await page.goto(noLoginRoot);
   await expect(page.locator('.tarvik-page')).toHaveCount(1);
   await page.evaluate(
     ([n, token, skip]) =>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { CheckList } from 'antd-mobile';
 import type { PageHandle } from '../platform/PageStack';
 import { DialogRoute, type DialogControl } from '../dialogs/DialogRoute';
+import { TarvikCommonBottomSheet } from '../dialogs/TarvikCommonBottomSheet';
 import { isJsonMap, type JsonMap } from '../model/TarvikDataHandle';
 import { TarvikFilterDialogs } from '../shell/TarvikFilterDialogs';
 import { S } from '../l10n/S';
@@ -107,24 +108,22 @@ function flatten(nodes: JsonMap[], depth = 0, out: Row[] = []): Row[] {
 }
 
 /**
- * The list sheet and option-tree choice that the list filters use until the shared pickers take
- * their place: a multiple choice over rows, confirmed or cancelled.
+ * The choices list filters use where no picker was registered: the shared fetched-list sheet for
+ * rows, and until the cascade picker takes its place, the option tree as one checkable list.
  */
 export class TarvikFilterSheet {
   static install() {
     const p = TarvikFilterDialogs.pickers;
-    p.sheet ??= (page, o) =>
-      open(
-        page,
-        o.title,
-        o.rows.map((r, i) => ({
-          key: keyOf(r, i),
-          label: String(r[o.labelKey] ?? ''),
-          depth: 0,
-          row: r,
-        })),
-        o.preselected,
-      );
+    p.sheet ??= (page, o) => {
+      // the shared fetched-list sheet, given the rows already loaded
+      const sheet = new TarvikCommonBottomSheet();
+      sheet.context = page;
+      sheet.title = o.title;
+      sheet.dataList = o.rows;
+      sheet.selectedList = o.preselected;
+      sheet.measureShowHeight();
+      return sheet.showBottomSheet();
+    };
     p.cascade ??= (page, o) => open(page, o.title, flatten(o.options), o.preselected);
   }
 }
