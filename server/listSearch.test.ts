@@ -56,6 +56,11 @@ describe('inspection list search', () => {
       58,
     ],
     [
+      'the creation time',
+      [{ fieldDataType: 'SystemCreationTime', value: { start: '2024-09-01 00:00:00' } }],
+      6,
+    ],
+    [
       'two conditions together',
       [
         { modelFieldId: 'mf-i-title', fieldDataType: 'Text', value: 'pump' },

@@ -13,6 +13,11 @@ function text(v: unknown): string {
 
 const DAY = 86_400_000;
 
+const SYSTEM_TIMES: Record<string, string> = {
+  SystemCreationTime: 'CreationTime',
+  SystemLastModificationTime: 'LastModificationTime',
+};
+
 function pad(n: number) {
   return String(n).padStart(2, '0');
 }
@@ -65,6 +70,11 @@ function inRange(v: unknown, start: unknown, end: unknown, numeric: boolean): bo
 export function matchesCondition(r: Rec, cond: Rec, alias: string | undefined): boolean {
   if (cond.FieldDataType === 'SystemTemplateStatus') return true;
   if (cond.fieldDataType === 'SystemCreatorId') return (cond.value ?? []).includes(r.CreatorId);
+  if (cond.fieldDataType === 'SystemStatusId' || cond.fieldDataType === 'SystemStatusName')
+    return !Array.isArray(cond.value) || cond.value.includes(r.__flow?.node);
+  if (cond.fieldDataType === 'SystemDiscriminatorId')
+    return !Array.isArray(cond.value) || cond.value.includes(r.DiscriminatorId);
+  if (!alias && SYSTEM_TIMES[cond.fieldDataType]) alias = SYSTEM_TIMES[cond.fieldDataType];
   if (!alias) return true;
   const value = r[alias];
   if (cond.isDynamic === true) {
