@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { LowCodeAppConfigV2 } from '../model/LowCodeAppConfigV2';
 import type { LowCodeAppLisBean } from '../model/LowCodeAppLisBean';
 import type { JsonMap } from '../model/TarvikDataHandle';
@@ -141,8 +141,7 @@ function checkMark(p: TarvikLisItemProps): string | null {
   return p.isSelected ? 'images/resv2/svg/tarvik_sheet_single_selected.svg' : null;
 }
 
-/** One record of a list as a card; a tap opens it, or in picker mode hands it to the picker. */
-export function TarvikLisItem(props: TarvikLisItemProps) {
+function LisItem(props: TarvikLisItemProps) {
   const { data, appLisBean, shownFields, config } = props;
   const dict = (appLisBean as { dictItems?: unknown }).dictItems ?? appLisBean.dictOptions;
   const chip = R.titleChip(data, appLisBean, config);
@@ -198,3 +197,16 @@ export function TarvikLisItem(props: TarvikLisItemProps) {
     </div>
   );
 }
+
+/**
+ * One record of a list as a card; a tap opens it, or in picker mode hands it to the picker. A card
+ * draws again only when one of its values changes: its callbacks are closures over the same list.
+ */
+export const TarvikLisItem = memo(LisItem, (a, b) => {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)] as (keyof TarvikLisItemProps)[]);
+  for (const k of keys) {
+    if (typeof a[k] === 'function' && typeof b[k] === 'function') continue;
+    if (a[k] !== b[k]) return false;
+  }
+  return true;
+});

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { usePage } from '../platform/PageContext';
 import { pageStack } from '../platform/PageStack';
@@ -104,6 +104,11 @@ export function TarvikSearchDropDownMenu(props: TarvikSearchDropDownMenuProps) {
     return () => menu.dispose();
   }, [menu]);
 
+  // one array while the fields stay the same, so unchanged cards are not drawn again
+  const shown = useMemo(
+    () => TarvikSearchDropDownMenuState.shownFieldsOf(props.viewFields),
+    [props.viewFields],
+  );
   const list = menu.list;
   if (!list.loaded)
     return (
@@ -118,7 +123,6 @@ export function TarvikSearchDropDownMenu(props: TarvikSearchDropDownMenuProps) {
 
   const header = RefreshTexts.header;
   const footer = RefreshTexts.footer;
-  const shown = menu.shownFields();
   const loadMore = async () => {
     if (list.requesting) {
       // a page 1 is on its way: wait for it instead of asking again at once

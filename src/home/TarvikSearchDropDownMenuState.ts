@@ -302,9 +302,12 @@ export class TarvikSearchDropDownMenuState extends ChangeNotifier {
   // ---- cards ----
 
   shownFields(): LowCodeAppConfigV2[] {
-    return this.input.viewFields.filter(
-      (f) => f.isShow === true && (f.componentJsonString?.length ?? 0) >= 4,
-    );
+    return TarvikSearchDropDownMenuState.shownFieldsOf(this.input.viewFields);
+  }
+
+  /** The view fields a card shows: marked as shown, with a real configuration. */
+  static shownFieldsOf(viewFields: readonly LowCodeAppConfigV2[]): LowCodeAppConfigV2[] {
+    return viewFields.filter((f) => f.isShow === true && (f.componentJsonString?.length ?? 0) >= 4);
   }
 
   canAdd(record: JsonMap): boolean {
