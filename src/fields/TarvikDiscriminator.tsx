@@ -14,7 +14,7 @@ export interface FilterTagsProps {
 
 function Body({ field, filter, modelId }: FilterTagsProps) {
   const page = usePage();
-  const s = useFieldState(() => new TarvikDiscriminatorState(field, filter, modelId, page));
+  const s = useFieldState(field, () => new TarvikDiscriminatorState(field, filter, modelId, page));
   return <TarvikFilterTags s={s} />;
 }
 

@@ -7,7 +7,7 @@ import type { FilterTagsProps } from './TarvikDiscriminator';
 
 function Body({ field, filter, modelId }: FilterTagsProps) {
   const page = usePage();
-  const s = useFieldState(() => new TarvikFlowStateState(field, filter, modelId, page));
+  const s = useFieldState(field, () => new TarvikFlowStateState(field, filter, modelId, page));
   return <TarvikFilterTags s={s} />;
 }
 

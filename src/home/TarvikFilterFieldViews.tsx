@@ -4,6 +4,7 @@ import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import { TarvikDataHandle } from '../model/TarvikDataHandle';
 import { TarvikTextField } from '../fields/TarvikTextField';
 import { TarvikSearchDateView } from '../fields/base/TarvikSearchDateView';
+import { TarvikTimeRangeField } from '../fields/TarvikDateTimePicker';
 import { TarvikDiscriminator } from '../fields/TarvikDiscriminator';
 import { TarvikFlowState } from '../fields/TarvikFlowState';
 import { S } from '../l10n/S';
@@ -22,7 +23,13 @@ function TextFilter({ field }: FilterFieldViewProps) {
   return <TarvikTextField field={field} />;
 }
 
-/** Dates (and, until a range field of their own exists, times of day) as a search-date range. */
+/** Times of day: always a range of a start and an end time. */
+function TimeFilter({ field }: FilterFieldViewProps) {
+  if (!field.format) field.format = 'HH:mm:ss';
+  return <TarvikTimeRangeField field={field} />;
+}
+
+/** Dates as a search-date range: fixed days, a named period or a period relative to today. */
 function DateFilter({ filter, field }: FilterFieldViewProps) {
   field.type = 'formFilterCriteriaPage';
   return (
@@ -43,8 +50,8 @@ const VIEWS = new Map<string, FilterFieldView>([
   ['DateRange', DateFilter],
   ['SystemCreationTime', DateFilter],
   ['SystemLastModificationTime', DateFilter],
-  ['Time', DateFilter],
-  ['TimeRange', DateFilter],
+  ['Time', TimeFilter],
+  ['TimeRange', TimeFilter],
   ['SystemStatusId', TarvikFlowState],
   ['SystemStatusName', TarvikFlowState],
   ['SystemDiscriminatorId', TarvikDiscriminator],

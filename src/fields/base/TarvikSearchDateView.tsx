@@ -92,7 +92,7 @@ function Box({
 
 /** The date or time condition of a list filter, with its three ways of giving a range. */
 export function TarvikSearchDateView({ config, onChanged, mfield }: Props) {
-  const s = useFieldState(() => new TarvikSearchDateState(config, onChanged, mfield));
+  const s = useFieldState(mfield, () => new TarvikSearchDateState(config, onChanged, mfield));
   const placeholder = config.name ?? '';
 
   const pickSpecify = async (index: 0 | 1) => {
