@@ -1272,6 +1272,9 @@ export class S {
   get zoom() {
     return t('缩放', 'zoom');
   }
+  get link_not_allowed() {
+    return t('该链接不是安全的网页地址，无法打开', 'link_not_allowed');
+  }
   get clear_cache_failed() {
     return t('清除缓存失败', 'clear_cache_failed');
   }

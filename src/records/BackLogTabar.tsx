@@ -1,14 +1,43 @@
-import { useSyncExternalStore } from 'react';
-import { TarvikAppBar1 } from '../shell/TarvikAppBar1';
+import { useState, useSyncExternalStore } from 'react';
 import { S } from '../l10n/S';
+import { BacklogView } from './BacklogView';
+import { MessagePage } from './MessagePage';
+import './records.css';
 
-/** The to-do tab; its lists come with the to-do module. */
-export default function BackLogTabar(_props: { callback: (count: number) => void }) {
+/** The work tab: to-do items first, then messages. */
+export default function BackLogTabar({ callback }: { callback: (count: number) => void }) {
   const s = useSyncExternalStore(S.subscribe, S.getSnapshot);
+  const [tab, setTab] = useState(0);
+  // Messages load when their tab is first opened, then stay mounted.
+  const [messagesOpened, setMessagesOpened] = useState(false);
+  const select = (i: number) => {
+    setTab(i);
+    if (i === 1) setMessagesOpened(true);
+  };
+  const titles = [s.backlog, s.message];
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <TarvikAppBar1 centerTitle={s.backlog} leftWidget={null} />
-      <div style={{ flex: 1 }} />
+    <div className="tarvik-worktabs">
+      <div className="tarvik-worktabs__bar" role="tablist">
+        {titles.map((t, i) => (
+          <button
+            key={i}
+            type="button"
+            role="tab"
+            aria-selected={tab === i}
+            className={`tarvik-worktabs__tab${tab === i ? ' tarvik-worktabs__tab--on' : ''}`}
+            onClick={() => select(i)}
+          >
+            {t}
+          </button>
+        ))}
+      </div>
+      {/* Both stay mounted so switching keeps each list where it was. */}
+      <div className="tarvik-worktabs__page" style={{ display: tab === 0 ? undefined : 'none' }}>
+        <BacklogView countCallBack={callback} />
+      </div>
+      <div className="tarvik-worktabs__page" style={{ display: tab === 1 ? undefined : 'none' }}>
+        {messagesOpened ? <MessagePage /> : null}
+      </div>
     </div>
   );
 }

@@ -429,6 +429,7 @@ const entries: Record<string, Message> = {
   your_password_length_or_strength_does_not_meet_the_requirements:
     'your password length or strength does not meet the requirements',
   zoom: 'zoom',
+  link_not_allowed: 'This link is not a safe web address and cannot be opened',
   clear_cache_failed: 'Clearing the cache failed',
   customer_code_not_found: 'No server was found for this customer code',
   login_payload_too_long: 'The account or password is too long',

@@ -425,6 +425,7 @@ const entries: Record<string, Message> = {
   your_password_length_or_strength_does_not_meet_the_requirements:
     'パスワードの長さまたは強度が要件を満たしていません',
   zoom: '拡大',
+  link_not_allowed: 'このリンクは安全なウェブアドレスではないため開けません',
   clear_cache_failed: 'キャッシュのクリアに失敗しました',
   customer_code_not_found: 'この顧客コードのサーバーが見つかりません',
   login_payload_too_long: 'アカウントまたはパスワードが長すぎます',

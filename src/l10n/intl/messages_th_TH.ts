@@ -418,6 +418,7 @@ const entries: Record<string, Message> = {
   your_password_length_or_strength_does_not_meet_the_requirements:
     'ความยาวหรือความปลอดภัยของรหัสผ่านไม่ตรงตามข้อกำหนด',
   zoom: 'ซูม',
+  link_not_allowed: 'ลิงก์นี้ไม่ใช่ที่อยู่เว็บที่ปลอดภัย ไม่สามารถเปิดได้',
   clear_cache_failed: 'ล้างแคชไม่สำเร็จ',
   customer_code_not_found: 'ไม่พบเซิร์ฟเวอร์สำหรับรหัสลูกค้านี้',
   login_payload_too_long: 'บัญชีหรือรหัสผ่านยาวเกินไป',

@@ -415,6 +415,7 @@ const entries: Record<string, Message> = {
   wrong_password: '密码错误',
   your_password_length_or_strength_does_not_meet_the_requirements: '您的密码长度或强度不符合要求',
   zoom: '缩放',
+  link_not_allowed: '该链接不是安全的网页地址，无法打开',
   clear_cache_failed: '清除缓存失败',
   customer_code_not_found: '未找到该客户代码对应的服务器',
   login_payload_too_long: '账号或密码过长',

@@ -1,0 +1,71 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await expect(page.locator('[data-route="customerCode"]')).toBeVisible();
+  await page.getByTestId('code-box-0').tap();
+  await page.keyboard.type('1234');
+  await page.getByRole('button', { name: 'confirm' }).tap();
+  const login = page.locator('[data-route="loginV2"]');
+  await login.locator('input[name=account]').fill('demo');
+  await login.locator('input[name=password]').fill('Demo@1234');
+  if ((await login.getByRole('radio').getAttribute('aria-checked')) !== 'true')
+    await login.getByRole('radio').tap();
+  await login.getByTestId('login-button').tap();
+  await expect(login).toHaveCount(0);
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__stand-in/reset');
+});
+
+test('home menu: tiles, directories, search with history, the to-do tab', async ({ page }) => {
+  await signIn(page);
+  const home = page.locator('[data-tab="home"]');
+  await expect(home.locator('.tarvik-home__tile')).toHaveText(['Safety', 'Inspections']);
+  await page.screenshot({ path: 'test-results/home-tiles.png' });
+
+  // one level down, then two: the title carries the path
+  await home.getByRole('button', { name: 'Inspections' }).tap();
+  const dir = page.locator('[data-route="homeV2"]').last();
+  await expect(dir.locator('.tarvik-appbar__title')).toHaveText('Inspections');
+  await dir.getByRole('button', { name: 'Daily rounds' }).tap();
+  const sub = page.locator('[data-route="homeV2"]').last();
+  await expect(sub.locator('.tarvik-appbar__title')).toHaveText('Inspections/Daily rounds');
+  await expect(sub.locator('.tarvik-home__tile')).toHaveText(['Round checklist']);
+  await page.screenshot({ path: 'test-results/home-directory.png' });
+  await page.goBack();
+  await page.goBack();
+  await expect(page.locator('[data-route="homeV2"]')).toHaveCount(0);
+
+  // search: typed text matches regardless of case; a cancelled search stores nothing
+  await home.locator('.tarvik-home__search').tap();
+  const search = page.locator('.tarvik-hsearch');
+  await search.locator('input').fill('PERMIT');
+  await expect(search.locator('.tarvik-hsearch__row')).toHaveText([
+    'Work permits',
+    'Hot work permits',
+    'New work permit',
+  ]);
+  await page.screenshot({ path: 'test-results/home-search.png' });
+  await search
+    .getByRole('button', { name: 'tv_cancel' })
+    .or(search.locator('.tarvik-hsearch__cancel'))
+    .first()
+    .tap();
+  await expect(search).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('home_search_history'))).toBeNull();
+
+  // the to-do tab lists the flow record waiting for the user, and its count is the badge
+  await page.getByRole('tab').nth(1).tap();
+  const todo = page.locator('[data-tab="backlog"]');
+  await expect(todo.locator('.tarvik-todo__row')).toHaveCount(1);
+  await expect(todo.locator('.tarvik-todo__row')).toContainText('Welding on pipe rack 4');
+  await expect(todo.locator('.tarvik-todo__row')).toContainText('Approve');
+  await expect(page.locator('.tarvik-tabs__bar .adm-badge')).toHaveText('1');
+  await page.screenshot({ path: 'test-results/home-todo.png' });
+  await todo.getByRole('tab').nth(1).tap();
+  await expect(todo.locator('.tarvik-msg__row').first()).toBeVisible();
+  await page.screenshot({ path: 'test-results/home-messages.png' });
+});

@@ -1,0 +1,133 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startStandIn, type StandIn } from '../../server/StandInServer';
+import { resetClient, seedSession, useFakeTransport } from '../test-utils/session';
+import { Backlog } from './Backlog';
+import { BacklogState } from './BacklogState';
+
+const rows = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => ({ modelId: 'm', formRecordId: `r${from + i}` }));
+
+/** A loader that answers each request from a queue and records the SkipCounts asked for. */
+function queued(...answers: (Record<string, unknown> | null)[]) {
+  const skips: number[] = [];
+  const loader = vi.fn((skip: number) => {
+    skips.push(skip);
+    return Promise.resolve(answers.shift() ?? null);
+  });
+  return { loader, skips };
+}
+
+describe('to-do paging', () => {
+  it('asks 0, then 20; an empty page keeps the SkipCount; counts go to the callback', async () => {
+    const counts: number[] = [];
+    const { loader, skips } = queued(
+      { totalCount: 45, items: rows(20) },
+      { totalCount: '45', items: rows(20, 20) },
+      { totalCount: 45, items: [] },
+    );
+    const s = new BacklogState((n) => counts.push(n), loader);
+    await s.sendBacklogRequest(false);
+    await s.sendBacklogRequest(true);
+    expect(s.items).toHaveLength(40);
+    await s.sendBacklogRequest(true);
+    expect(skips).toEqual([0, 20, 40]);
+    expect(s.skipCount).toBe(40);
+    expect(s.hasMore).toBe(false);
+    expect(counts).toEqual([45, 45, 45]);
+  });
+
+  it.each([
+    ['empty first page', [{ totalCount: 0, items: [] }], { items: 0, failed: false }],
+    ['answer without items', [{ totalCount: 3 }], { items: 0, failed: false }],
+    ['failed first page', [null], { items: null, failed: true }],
+  ])('%s', async (_, answers, want) => {
+    const s = new BacklogState(undefined, queued(...answers).loader);
+    await s.sendBacklogRequest(false);
+    expect(s.items?.length ?? null).toBe(want.items);
+    expect(s.failed).toBe(want.failed);
+  });
+
+  it('a failed later page keeps the rows and the count; a retry of the first page clears the error', async () => {
+    const counts: number[] = [];
+    const { loader } = queued(null, { totalCount: 2, items: rows(2) }, null);
+    const s = new BacklogState((n) => counts.push(n), loader);
+    await s.sendBacklogRequest(false);
+    expect(s.failed).toBe(true);
+    await s.sendBacklogRequest(false);
+    expect(s.failed).toBe(false);
+    await s.sendBacklogRequest(true);
+    expect(s.items).toHaveLength(2);
+    expect(counts).toEqual([2]);
+  });
+
+  it('a refresh supersedes a page still in flight: no old rows appended to the new list', async () => {
+    let releaseMore!: (v: Record<string, unknown>) => void;
+    const loader = vi
+      .fn()
+      .mockResolvedValueOnce({ totalCount: 40, items: rows(20) })
+      .mockReturnValueOnce(new Promise((r) => (releaseMore = r)))
+      .mockResolvedValueOnce({ totalCount: 40, items: rows(20, 100) });
+    const s = new BacklogState(undefined, loader);
+    await s.sendBacklogRequest(false);
+    const more = s.sendBacklogRequest(true);
+    await s.sendBacklogRequest(false);
+    releaseMore({ totalCount: 40, items: rows(20, 20) });
+    await more;
+    expect(s.items!.map((r) => r.formRecordId)).toEqual(rows(20, 100).map((r) => r.formRecordId));
+    expect(s.skipCount).toBe(20);
+  });
+});
+
+describe('to-do rows', () => {
+  it.each([
+    [{ formTitle: 'T', modelName: 'M', auditType: 0, modelId: 'm' }, 'T', 'todo', true],
+    [{ modelName: 'M', auditType: 1, modelId: 'm' }, 'M', 'carbon', true],
+    [{ formTitle: 'T', auditType: '2', modelId: '' }, 'T', 'carbon', false],
+    [{ formTitle: 'T' }, 'T', 'todo', false],
+  ])('%j', (item, title, icon, canOpen) => {
+    expect(BacklogState.cell(item)).toMatchObject({ title, icon, canOpen });
+  });
+
+  it('opens the record as a flow record whatever its model type', () => {
+    expect(
+      BacklogState.openArgs({ modelId: 'm1', formRecordId: 'r1', modelType: 'FlowModel' }),
+    ).toEqual({ skiptypevalue: { modelId: 'm1', recordId: 'r1', modelType: 'flowModel' } });
+    expect(BacklogState.openArgs({ formRecordId: 'r1' })).toBeNull();
+  });
+});
+
+describe('to-do request against the stand-in', () => {
+  let server: StandIn;
+  beforeAll(async () => {
+    server = await startStandIn();
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    server.reset();
+    await resetClient(server.url);
+    await seedSession(server.url);
+  });
+
+  it('sends the page in the address with the older query keys and reads the object', async () => {
+    const body = await Backlog.requestBacklogData(0);
+    expect(body).toMatchObject({ totalCount: expect.any(Number), items: expect.any(Array) });
+    const seen = useFakeTransport(() => ({ data: { totalCount: 7, items: [] } }));
+    await Backlog.requestBacklogData(20);
+    expect(seen[0].url).toMatch(
+      /\/lowcode\/v2\/flowRecord\/todoList\?SkipCount=20&MaxResultCount=20$/,
+    );
+    expect(seen[0].params).toMatchObject({ APIVersion: '202104200', APIDebug: '0' });
+  });
+
+  it('badge: 2 s later the total of the first page', async () => {
+    useFakeTransport(() => ({ data: { totalCount: '12', items: [] } }));
+    vi.useFakeTimers();
+    const cb = vi.fn();
+    Backlog.numberOfBacklogEvent(cb);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(cb).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(cb).toHaveBeenCalledWith(12));
+  });
+});

@@ -1,0 +1,100 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Button, InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { TarvikNativigator } from '../shell/TarvikRouter';
+import { asset } from '../fields/base/asset';
+import { RefreshTexts } from '../l10n/RefreshTexts';
+import { S } from '../l10n/S';
+import { BacklogState, type BacklogItem } from './BacklogState';
+import './records.css';
+
+function Cell({ item }: { item: BacklogItem }) {
+  const c = BacklogState.cell(item);
+  const open = () => {
+    const args = BacklogState.openArgs(item);
+    if (args) void TarvikNativigator.boostPushName('detailPageV2', { arguments: args });
+  };
+  return (
+    <div
+      className={`tarvik-todo__row${c.canOpen ? '' : ' tarvik-todo__row--inert'}`}
+      role={c.canOpen ? 'button' : undefined}
+      onClick={c.canOpen ? open : undefined}
+      data-record={String(item.formRecordId ?? '')}
+    >
+      <div className="tarvik-todo__title">
+        <img src={asset(`images/resv2/${c.icon}.svg`)} alt="" width={20} data-icon={c.icon} />
+        <span>{c.title}</span>
+      </div>
+      <div className="tarvik-todo__meta">
+        <span className="tarvik-todo__node">
+          <img src={asset('images/resv2/node.svg')} alt="" width={14} />
+          <span>{c.node}</span>
+        </span>
+        {c.sender && (
+          <span className="tarvik-todo__sender">
+            <img src={asset('images/resv2/svg/data_datadetail_recorder.svg')} alt="" width={14} />
+            <span>{c.sender}</span>
+          </span>
+        )}
+      </div>
+      <div className="tarvik-todo__time">{c.time}</div>
+    </div>
+  );
+}
+
+/** The signed-in user's to-do items, page by page; the total goes to the tab badge. */
+export function BacklogView({ countCallBack }: { countCallBack?: (count: number) => void }) {
+  const [state] = useState(() => new BacklogState(countCallBack));
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const s = useSyncExternalStore(S.subscribe, S.getSnapshot);
+  useSyncExternalStore(RefreshTexts.subscribe, RefreshTexts.getSnapshot);
+  useEffect(() => {
+    void state.sendBacklogRequest(false);
+    return () => state.dispose();
+  }, [state]);
+
+  if (state.items == null) {
+    return (
+      <div className="tarvik-todo__status">
+        {state.failed ? (
+          <>
+            <div>{s.network_error}</div>
+            <Button
+              size="small"
+              color="primary"
+              fill="outline"
+              onClick={() => void state.sendBacklogRequest(false)}
+            >
+              {s.reacquire}
+            </Button>
+          </>
+        ) : (
+          <SpinLoading color="primary" />
+        )}
+      </div>
+    );
+  }
+  if (state.items.length === 0) {
+    return <div className="tarvik-todo__status">{s.tv_no_data}</div>;
+  }
+  const f = RefreshTexts.footer;
+  return (
+    <div className="tarvik-todo__scroll">
+      <PullToRefresh
+        onRefresh={() => state.sendBacklogRequest(false)}
+        pullingText={RefreshTexts.header.pull}
+        canReleaseText={RefreshTexts.header.ready}
+        refreshingText={RefreshTexts.header.running}
+        completeText={RefreshTexts.header.done}
+      >
+        <div className="tarvik-todo__list">
+          {state.items.map((item, i) => (
+            <Cell key={`${String(item.formRecordId ?? '')}-${i}`} item={item} />
+          ))}
+        </div>
+        <InfiniteScroll loadMore={() => state.sendBacklogRequest(true)} hasMore={state.hasMore}>
+          {state.hasMore ? f.running : f.noMore}
+        </InfiniteScroll>
+      </PullToRefresh>
+    </div>
+  );
+}
