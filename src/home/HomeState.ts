@@ -91,7 +91,7 @@ export class HomeState extends ChangeNotifier {
       let keep: boolean;
       if (!isJsonMap(node)) keep = false;
       else if (TarvikDataHandle.isValid(node.children) && Array.isArray(node.children)) {
-        let leaves: JsonMap[] = [];
+        let leaves: JsonMap[];
         try {
           leaves = TarvikDataHandle.lastLeveDatasOfTree(node.children);
         } catch {
