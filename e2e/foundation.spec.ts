@@ -56,7 +56,7 @@ test.describe('embedded in a host app', () => {
       (window as any).__hostRequest(103, 'push', { name: 'homeV2', arguments: 'not a map' }),
     );
     await expect(page.locator('[data-route="homeV2"]')).toBeAttached();
-    await expect(page.locator('[data-route="homeV2"]')).toBeEmpty();
+    await expect(page.locator('[data-route="homeV2"] .tarvik-home__tile')).toHaveCount(0);
     await page.goBack();
     await expect(page.locator('[data-route="homeV2"]')).toHaveCount(0);
     await page.evaluate(() => (window as any).__hostRequest(104, 'push', { name: 'settings' }));

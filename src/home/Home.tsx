@@ -3,6 +3,7 @@ import { Button, SpinLoading } from 'antd-mobile';
 import { pageStack } from '../platform/PageStack';
 import { TarvikAppBar1 } from '../shell/TarvikAppBar1';
 import { TarvikFComUtils } from '../shell/TarvikFComUtils';
+import { LoginPage as Session } from '../shell/session/LoginPage';
 import { IconWithUrl } from '../model/IconWithUrl';
 import { asset } from '../fields/base/asset';
 import type { JsonMap } from '../model/TarvikDataHandle';
@@ -34,7 +35,8 @@ export default function Home({
   const s = useSyncExternalStore(S.subscribe, S.getSnapshot);
   useEffect(() => {
     void state.initState();
-    TarvikFComUtils.getCustomerCode();
+    // Without a session the request could only fail and ask for the login.
+    if (Session.logined()) TarvikFComUtils.getCustomerCode();
     return () => state.dispose();
   }, [state]);
 
