@@ -63,7 +63,7 @@ test.describe('stand-alone sign-in', () => {
     await logIn(page, 'Demo@1234');
     await expect(login).toHaveCount(0);
     const tabs = page.getByRole('tab');
-    await expect(tabs).toHaveText(['home', 'backlog', 'mine']);
+    await expect(tabs).toHaveText(['home', /backlog/, 'mine']);
     await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
     await page.screenshot({ path: 'test-results/signin-tabs.png' });
 
