@@ -58,3 +58,29 @@ test('picks from static options', async ({ page }) => {
   ]);
   await page.screenshot({ path: 'test-results/dropdown-multiple.png' });
 });
+
+test('a picked entry and date are submitted and stored', async ({ page, baseURL }) => {
+  await page.getByRole('button', { name: 'Risk', exact: true }).tap();
+  await sheet(page).getByText('Medium', { exact: true }).tap();
+  await sheet(page)
+    .getByRole('button', { name: /确定|done|ok/i })
+    .tap();
+  await page.getByRole('button', { name: 'Work date', exact: true }).tap();
+  const wheel = page.getByRole('dialog');
+  await expect(wheel.locator('.adm-picker-view-column')).toHaveCount(3);
+  await wheel.getByRole('button', { name: /确定|done/i }).tap();
+  const date = await page.locator('[data-field="WorkDate"]').innerText();
+  expect(date).toMatch(/\d{4}-\d{2}-\d{2}/);
+  await page
+    .locator('.tarvik-bar')
+    .getByRole('button', { name: /submit|提交/i })
+    .tap();
+  await expect(page.getByText(/operation succeed|操作成功/i)).toBeVisible();
+  await openSignedIn(page, baseURL!, 'detailPageV2', {
+    skiptypevalue: { modelId: 'm-dates', recordId: 'rec-d1', modelType: 'OrdinaryModel' },
+  });
+  await expect(page.locator('[data-field="Risk"] [data-testid="value-tag"]')).toHaveText('Medium');
+  await expect(page.locator('[data-field="WorkDate"]')).toContainText(
+    date.match(/\d{4}-\d{2}-\d{2}/)![0],
+  );
+});
