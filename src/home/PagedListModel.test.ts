@@ -130,6 +130,15 @@ describe('PagedListModel', () => {
     expect([model.items.length, model.totalCount]).toEqual([0, '0']);
   });
 
+  it('an empty first page empties the list and counts nothing', async () => {
+    const { calls, model } = controlled();
+    void model.refresh();
+    await calls[0].answer(page(0));
+    void model.refresh();
+    await calls[1].answer({ items: [] });
+    expect([model.items, model.totalCount, model.noMore]).toEqual([[], '0', false]);
+  });
+
   it('ignores answers after it was disposed', async () => {
     const { calls, model } = controlled();
     let notified = 0;

@@ -103,6 +103,8 @@ export class PagedListModel<T> extends ChangeNotifier {
     }
     if (answer !== null) {
       if (answer.totalCount != null) this.totalCount = String(answer.totalCount);
+      // an empty first page without a count: a search that found nothing
+      else if (!loadMore && answer.items?.length === 0) this.totalCount = '0';
       if (answer.items == null) {
         if (!loadMore) this.items = [];
       } else {
