@@ -59,14 +59,16 @@ describe('options and value', () => {
         { id: 'r', name: 'Red', colorSwitch: true, colorContent: '#E2584D' },
         { id: 'l', name: 'Light', colorSwitch: true, colorContent: '#e2584d' },
         { id: 'p', name: 'Plain', colorSwitch: false, colorContent: '#E2584D' },
+        { id: 'u', name: 'Odd', colorSwitch: true, colorContent: 'url(https://x.test/t.png)' },
       ],
-      defaultValue: [{ id: 'r' }, { id: 'l' }, { id: 'p' }],
+      defaultValue: [{ id: 'r' }, { id: 'l' }, { id: 'p' }, { id: 'u' }],
     });
-    expect(s.value().map((e) => e.name)).toEqual(['Red', 'Light', 'Plain']);
+    expect(s.value().map((e) => e.name)).toEqual(['Red', 'Light', 'Plain', 'Odd']);
     expect(s.value().map((e) => [s.tagLook(e).background, s.tagLook(e).color])).toEqual([
       ['#E2584D', '#FFFFFF'],
-      ['#e2584d', '#2B2B2B'],
+      ['#E2584D', '#2B2B2B'],
       ['transparent', '#404040'],
+      ['rgba(0, 0, 0, 0)', '#2B2B2B'],
     ]);
   });
 

@@ -3,6 +3,7 @@ import type { PageHandle } from '../platform/PageStack';
 import { TarvikComNetRequest } from '../shell/TarvikComNetRequest';
 import { TarvikFToast } from '../shell/TarvikFToast';
 import { StaticVal } from '../shell/StaticVal';
+import { FieldColor } from './base/FieldColor';
 import { TarvikBaseWidgetState, isValidValue } from './base/TarvikBaseWidgetState';
 
 export type OptionMap = Record<string, any>;
@@ -231,7 +232,12 @@ export class TarvikDropDownState extends TarvikBaseWidgetState {
     const grey = f.disabled === true && f.formDisableLogic?.disabled !== true;
     return {
       text: entry.name == null ? '' : String(entry.name),
-      background: coloured ? String(entry.colorContent) : multiple ? '#F4F5F7' : 'transparent',
+      // only a colour text reaches the style, never other CSS from the server
+      background: coloured
+        ? FieldColor.css(String(entry.colorContent))
+        : multiple
+          ? '#F4F5F7'
+          : 'transparent',
       color: coloured ? (white ? '#FFFFFF' : '#2B2B2B') : grey ? '#919191' : '#404040',
       paddingLeft: coloured || multiple ? 6 : 0,
       removable: multiple && this.isEnable(),
