@@ -1,9 +1,9 @@
 import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { S } from '../l10n/S';
 import type { PageHandle } from '../platform/PageStack';
+import { TarvikAppBar1 } from '../shell/TarvikAppBar1';
 import { hideKeyboard } from './DialogBarrier';
 import { DialogRoute } from './DialogRoute';
-import { SelectionPageBar } from './SelectionPageBar';
 import { TarvikSelectedLabel } from './TarvikSelectedLabel';
 import { ReviewSelection, labelOf, type Entry, type Item } from './TarvikSelection';
 import './dialogs.css';
@@ -29,11 +29,11 @@ export function PostSelectedCheckPage({
   useSyncExternalStore(review.subscribe, review.getSnapshot);
   return (
     <div className="tarvik-selection-page">
-      <SelectionPageBar
-        title={`${S.current.selected_posts}  (${review.tickedList.length})`}
-        onBack={() => onClose()}
+      <TarvikAppBar1
+        centerTitle={`${S.current.selected_posts}  (${review.tickedList.length})`}
+        leftButtonClick={() => onClose()}
         rightTitle={S.current.tv_done}
-        onRight={() => onClose(review.tickedList)}
+        rightButtonClick={() => onClose(review.tickedList)}
       />
       <div className="tarvik-selection-list" style={{ paddingTop: 10 }}>
         {review.allList.map((entry, i) => (

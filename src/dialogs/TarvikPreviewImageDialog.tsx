@@ -1,7 +1,7 @@
 import { ImageViewer } from 'antd-mobile';
 import type { PageHandle } from '../platform/PageStack';
+import { TarvikAppBar1 } from '../shell/TarvikAppBar1';
 import { DialogRoute } from './DialogRoute';
-import { SelectionPageBar } from './SelectionPageBar';
 import './dialogs.css';
 
 /**
@@ -30,7 +30,7 @@ export class TarvikPreviewImageDialog {
         <div
           style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
         >
-          <SelectionPageBar onBack={() => stack.pop()} />
+          <TarvikAppBar1 leftButtonClick={() => stack.pop()} />
           <ImageViewer
             image={src}
             visible

@@ -1,11 +1,11 @@
 import { useMemo, type ReactNode } from 'react';
 import { S } from '../l10n/S';
+import { TarvikAppBar1 } from '../shell/TarvikAppBar1';
 import { usePage } from '../platform/PageContext';
 import type { PageHandle } from '../platform/PageStack';
 import { DialogRoute } from './DialogRoute';
 import { PostSelectedCheckPage } from './PostSelectedCheckPage';
 import { SelectedBasePage, type SelectedBasePageProps } from './SelectedBasePage';
-import { SelectionPageBar } from './SelectionPageBar';
 import { TarvikSelection, type Entry, type Item } from './TarvikSelection';
 
 export interface SelectionPageOptions extends Omit<
@@ -39,11 +39,11 @@ function SelectionPageView({ o }: { o: SelectionPageOptions }) {
   const close = (result?: Entry[]) => page && DialogRoute.stack.remove(page, result);
   return (
     <div className="tarvik-selection-page">
-      <SelectionPageBar
-        title={o.title}
-        onBack={() => close()}
+      <TarvikAppBar1
+        centerTitle={o.title}
+        leftButtonClick={() => close()}
         rightTitle={o.isMultiple ? undefined : S.current.tv_done}
-        onRight={() => close(selection.chosen)}
+        rightButtonClick={() => close(selection.chosen)}
       />
       <SelectedBasePage
         {...o}
