@@ -5,7 +5,8 @@ import { DialogRoute } from './DialogRoute';
 import { TarvikBottomSheet } from './TarvikBottomSheet';
 import { TarvikSelectedLabel } from './TarvikSelectedLabel';
 import { DropDownChoice } from './SheetChoice';
-import { OptionTag } from './OptionTag';
+import { TarvikDataHandle } from '../model/TarvikDataHandle';
+import { textBoxDecoration } from '../model/TextBoxDecoration';
 import type { Item } from './TarvikSelection';
 import './dialogs.css';
 
@@ -52,15 +53,20 @@ export function DropDownSelectedSheetListView({
       <div className="tarvik-sheet-rows" style={{ paddingBottom: 'var(--tarvik-safe-bottom)' }}>
         {options.map((o, i) => {
           const coloured = 'colorSwitch' in o && o.colorSwitch !== false;
+          const color = coloured && typeof o.colorContent === 'string' ? o.colorContent : null;
           return (
             <TarvikSelectedLabel
               key={i}
               isMultiple={isMultiple}
               isSelected={choice.isChosen(o)}
               customView={
-                <span style={{ flex: 1, minWidth: 0 }}>
-                  <OptionTag text={o.name} color={coloured ? o.colorContent : null} />
-                </span>
+                <div style={{ flex: 1, minWidth: 0 }}>
+                  {textBoxDecoration(
+                    TarvikDataHandle.isValid(o.name) ? String(o.name) : null,
+                    color,
+                    null,
+                  )}
+                </div>
               }
               onTap={() => choice.selectedEachRow(o)}
             />

@@ -149,11 +149,12 @@ describe('DropDownSelectedSheet', () => {
   it('colours only options whose colorSwitch is present and not false', () => {
     const { page } = mountDialogStack();
     open(() => DropDownSelectedSheet.showDropDownSelectedSheet(page, null, opts, true));
-    const bg = (name: string) => within(row(name)).getByTestId('option-tag').style.background;
+    const tag = (name: string) => row(name).querySelector<HTMLElement>('[data-tag]')!;
+    const bg = (name: string) => tag(name).style.background;
     expect(bg('红')).toBe('rgb(226, 88, 77)');
-    expect(within(row('红')).getByTestId('option-tag')).toHaveStyle({ color: '#FFFFFF' });
-    expect(bg('绿')).toBe('transparent');
-    expect(bg('蓝')).toBe('transparent');
+    expect(within(tag('红')).getByText('红')).toHaveStyle({ color: '#FFFFFF' });
+    expect(bg('绿')).toBe('rgba(0, 0, 0, 0)');
+    expect(bg('蓝')).toBe('rgba(0, 0, 0, 0)');
   });
 });
 
