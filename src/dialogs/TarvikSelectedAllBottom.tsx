@@ -9,9 +9,6 @@ import { ReviewIcon } from './DialogIcons';
 import type { TarvikSelection } from './TarvikSelection';
 import './dialogs.css';
 
-/** The toast of the count with nothing chosen (a fixed text). */
-export const kNothingChosenText = '没有选择数据';
-
 export interface TarvikSelectedAllBottomProps {
   selection: TarvikSelection;
   checkPageCallBack?: () => void;
@@ -38,7 +35,7 @@ export function TarvikSelectedAllBottom({
   const review = () => {
     hideKeyboard();
     if (count > 0) checkPageCallBack?.();
-    else TarvikFToast.showDefalutToast(kNothingChosenText);
+    else TarvikFToast.showDefalutToast(S.current.no_data_selected);
   };
   return (
     <div className="tarvik-selected-bottom">

@@ -1287,6 +1287,9 @@ export class S {
   get system_settings_unavailable() {
     return t('无法获取系统配置', 'system_settings_unavailable');
   }
+  get no_data_selected() {
+    return t('没有选择数据', 'no_data_selected');
+  }
   at_least_shall_be_selected(howMany: unknown) {
     return MessageCatalogue.message(`至少应选${textOf(howMany)}个`, 'at_least_shall_be_selected', [
       howMany,

@@ -434,6 +434,7 @@ const entries: Record<string, Message> = {
   customer_code_not_found: 'No server was found for this customer code',
   login_payload_too_long: 'The account or password is too long',
   system_settings_unavailable: 'The system settings could not be loaded',
+  no_data_selected: 'No data selected',
 };
 
 export const messages: MessageLookup = { localeName: 'en_US', messages: Object.freeze(entries) };

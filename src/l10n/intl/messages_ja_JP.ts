@@ -430,6 +430,7 @@ const entries: Record<string, Message> = {
   customer_code_not_found: 'この顧客コードのサーバーが見つかりません',
   login_payload_too_long: 'アカウントまたはパスワードが長すぎます',
   system_settings_unavailable: 'システム設定を取得できません',
+  no_data_selected: 'データが選択されていません',
 };
 
 export const messages: MessageLookup = { localeName: 'ja_JP', messages: Object.freeze(entries) };

@@ -423,6 +423,7 @@ const entries: Record<string, Message> = {
   customer_code_not_found: 'ไม่พบเซิร์ฟเวอร์สำหรับรหัสลูกค้านี้',
   login_payload_too_long: 'บัญชีหรือรหัสผ่านยาวเกินไป',
   system_settings_unavailable: 'ไม่สามารถโหลดการตั้งค่าระบบได้',
+  no_data_selected: 'ยังไม่ได้เลือกข้อมูล',
 };
 
 export const messages: MessageLookup = { localeName: 'th_TH', messages: Object.freeze(entries) };

@@ -420,6 +420,7 @@ const entries: Record<string, Message> = {
   customer_code_not_found: '未找到该客户代码对应的服务器',
   login_payload_too_long: '账号或密码过长',
   system_settings_unavailable: '无法获取系统配置',
+  no_data_selected: '没有选择数据',
 };
 
 export const messages: MessageLookup = { localeName: 'zh_CN', messages: Object.freeze(entries) };
