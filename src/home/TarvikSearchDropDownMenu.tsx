@@ -91,6 +91,12 @@ function FilterBar({ menu }: { menu: TarvikSearchDropDownMenuState }) {
 }
 
 /** The "all records" body of a record list: filter bar, count, cards with paging, picker bar. */
+/** "查询结果为2条"; languages that write words apart get spaces around the number. */
+function countText(n: number | string): string {
+  const gap = /^(en|th)/.test(S.languageTag) ? ' ' : '';
+  return `${S.current.the_query_result_is}${gap}${n}${gap}${S.current.strip}`;
+}
+
 export function TarvikSearchDropDownMenu(props: TarvikSearchDropDownMenuProps) {
   const page = usePage();
   const [menu] = useState(() => new TarvikSearchDropDownMenuState({ ...props, page }));
@@ -180,9 +186,7 @@ export function TarvikSearchDropDownMenu(props: TarvikSearchDropDownMenuProps) {
           completeText={header.done}
         >
           <div className="tarvik-search-menu__count" data-testid="list-count">
-            {list.totalCount != null
-              ? `${S.current.the_query_result_is}${list.totalCount}${S.current.strip}`
-              : ''}
+            {list.totalCount != null ? countText(list.totalCount) : ''}
           </div>
           {list.items.map((r, i) => (
             <TarvikLisItem
