@@ -1,0 +1,160 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { TarvikLisTabState, type TabSend } from './TarvikLisTabState';
+import { StaticVal } from '../shell/StaticVal';
+import type { JsonMap } from '../model/TarvikDataHandle';
+
+const texts = { pending: 'P', i_create: 'C', flow_to_me: 'F', copy_to_me: 'K' };
+const config: JsonMap = {
+  modelId: 'm1',
+  modelAliasName: 'Permit',
+  modelIndexId: 'idx',
+  modelType: 'FlowModel',
+  listViewType: 'Ordinary',
+};
+const page = (n: number, total: unknown = n) => [
+  { data: Array.from({ length: n }, (_, i) => ({ id: `r${i}` })), totalCount: total },
+];
+
+function tab(ids: string[] | null, answers: unknown[], cfg: JsonMap = config) {
+  const sent: { method: string; path: string; query: JsonMap; body: JsonMap[] | null }[] = [];
+  const send: TabSend = vi.fn(async (method, path, query, body) => {
+    sent.push({ method, path, query, body });
+    return answers.length ? answers.shift() : undefined;
+  });
+  const counts: number[] = [];
+  const state = new TarvikLisTabState({ skiptypevalue: { viewId: 'v1' } }, cfg, ids, send, (n) =>
+    counts.push(n),
+  );
+  return { state, sent, counts };
+}
+
+beforeEach(() => {
+  StaticVal.loginInfo = { userid: 'u1', c_id: 'c1' };
+});
+
+describe('sub-tabs', () => {
+  it('titles and requests follow one list, whatever the configured order', async () => {
+    const { state, sent } = tab(['1', '2', '1-2', '1-0'], [page(3), page(2)]);
+    expect([0, 1].map((i) => state.title(i, texts))).toEqual(['P', 'F']);
+    await state.getSearchData();
+    state.selectSubTab(1);
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
+    expect(sent.map((s) => `${s.method} ${s.path}`)).toEqual([
+      'GET /lowcode/v2/appListView/todoRecord',
+      'GET /lowcode/v2/appListView/toMeRecord',
+    ]);
+    expect(state.title(0, texts)).toBe('P(3)');
+  });
+
+  it.each([
+    ['no ids', null],
+    ['empty ids', []],
+    ['only unknown sub-tab ids', ['1', '1-9']],
+    ['created by me', ['1-1']],
+  ])('%s: the creator search with the user id', async (_, ids) => {
+    const { state, sent } = tab(ids, [page(1)]);
+    await state.getSearchData();
+    expect(sent[0].method).toBe('POST');
+    expect(sent[0].path).toBe('/lowcode/v2/appListView/recordList');
+    expect(sent[0].body).toEqual([
+      { fieldDataType: 'SystemCreatorId', aliasName: 'CreatorId', value: ['u1'] },
+    ]);
+  });
+
+  it('without a user id the creator is the account id; templates add their status', async () => {
+    StaticVal.loginInfo = { c_id: 'c1' };
+    const { state, sent } = tab(null, [page(0), page(0)], { ...config, listViewType: 'Template' });
+    state.start();
+    expect(sent).toHaveLength(0);
+    state.setTemplateStatus(0);
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0].body).toEqual([
+      { fieldDataType: 'SystemCreatorId', aliasName: 'CreatorId', value: ['c1'] },
+      { FieldDataType: 'SystemTemplateStatus', value: 0 },
+    ]);
+    state.setTemplateStatus(null);
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
+    expect(sent[1].body).toHaveLength(1);
+  });
+});
+
+describe('paging', () => {
+  it('query of page 3, then the end of the records', async () => {
+    const { state, sent } = tab(['1-0'], [page(20, 45), page(20, 45), page(5, 45), '[]']);
+    await state.getSearchData();
+    await state.getSearchData(true);
+    await state.getSearchData(true);
+    expect(sent[2].query).toEqual({
+      viewId: 'v1',
+      modelAliasName: 'Permit',
+      modelIndexId: 'idx',
+      modelId: 'm1',
+      skipCount: 40,
+      maxResultCount: 20,
+      modelType: 'FlowModel',
+      Sorting: 'CreationTime DESC',
+    });
+    expect(state.items).toHaveLength(45);
+    await state.getSearchData(true);
+    expect(state.noMore).toBe(true);
+    await state.getSearchData(true);
+    expect(sent).toHaveLength(4);
+    await state.getSearchData();
+    expect(state.noMore).toBe(false);
+  });
+
+  it('an empty data page keeps load-more on; a failed one adds nothing and asks again', async () => {
+    const { state, sent } = tab(
+      ['1-0'],
+      [page(20, 45), [{ data: [], totalCount: 45 }], undefined, page(3)],
+    );
+    await state.getSearchData();
+    await state.getSearchData(true);
+    expect(state.noMore).toBe(false);
+    await state.getSearchData(true);
+    expect(state.items).toHaveLength(20);
+    await state.getSearchData(true);
+    expect(sent.map((s) => s.query.skipCount)).toEqual([0, 20, 40, 40]);
+  });
+
+  it('a failed reload empties the list; counts go to the list page', async () => {
+    const { state, counts } = tab(['1-0'], [page(12, 12), undefined, page(2, 'x')]);
+    await state.getSearchData();
+    expect(counts).toEqual([12]);
+    await state.getSearchData();
+    expect(state.items).toEqual([]);
+    await state.getSearchData();
+    expect(counts).toEqual([12, 0]);
+  });
+
+  it('answers as text are read; nothing is sent without a configuration', async () => {
+    const { state } = tab(['1-0'], [JSON.stringify(page(2))]);
+    await state.getSearchData();
+    expect(state.items).toHaveLength(2);
+    const none = tab(['1-0'], [], null as unknown as JsonMap);
+    await none.state.getSearchData();
+    expect(none.sent).toHaveLength(0);
+  });
+});
+
+describe('cards', () => {
+  it('shown fields need isShow and a configuration text', () => {
+    const f = (isShow: boolean | null, componentJsonString: string | null) =>
+      ({ isShow, componentJsonString }) as never;
+    const shown = TarvikLisTabState.shownFields([
+      f(true, '{"a":1}'),
+      f(true, '{}'),
+      f(false, '{"a":1}'),
+      f(true, null),
+    ]);
+    expect(shown).toHaveLength(1);
+  });
+
+  it('a main flow list adds only rows of an insertable sub-application', () => {
+    const { state } = tab(null, [], { ...config, modelType: 'MainFlowModel' });
+    const bean = { insertableSubApps: [{ modelId: 'm2' }] };
+    expect(state.canAdd(true, bean, { DiscriminatorId: 'm2' })).toBe(true);
+    expect(state.canAdd(true, bean, { DiscriminatorId: 'm3' })).toBe(false);
+    expect(state.canAdd(false, {}, {})).toBe(false);
+  });
+});
