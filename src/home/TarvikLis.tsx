@@ -1,75 +1,192 @@
-import { useEffect, useRef, useState } from 'react';
-import { SearchBar } from 'antd-mobile';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Button, SearchBar } from 'antd-mobile';
 import { usePage } from '../platform/PageContext';
-import { isJsonMap, type JsonMap } from '../model/TarvikDataHandle';
-import { NetRequestUtils } from '../shell/NetRequestUtils';
-import { NetParams } from '../shell/StaticVal';
 import { TarvikAppBar1 } from '../shell/TarvikAppBar1';
-import { TarvikFComUtils } from '../shell/TarvikFComUtils';
+import { TarvikNativigator } from '../shell/TarvikRouter';
+import { TarvikFToast } from '../shell/TarvikFToast';
+import { TarvikSegmentedControl } from '../fields/base/TarvikSegmentedControl';
+import { asset } from '../fields/base/asset';
+import { BackClickMoreSheet } from '../dialogs/BackClickMoreSheet';
+import type { JsonMap } from '../model/TarvikDataHandle';
 import { S } from '../l10n/S';
-import { TarvikListSetup, type ListSetup } from './TarvikListSetup';
+import { TarvikLisState } from './TarvikLisState';
+import { TarvikListSetup } from './TarvikListSetup';
+import { TarvikLisApi } from './TarvikLisApi';
+import { TarvikLisTab } from './TarvikLisTab';
 import { TarvikSearchDropDownMenu } from './TarvikSearchDropDownMenu';
 import type { TarvikSearchDropDownMenuState } from './TarvikSearchDropDownMenuState';
+import './lists.css';
 
-/** The record list of a list view: for now its configuration and the all-records list. */
+/** The records of one list view: related and all records, with the "+" for new ones. */
 export default function TarvikLis({ params }: { params: Record<string, unknown> }) {
   const page = usePage();
-  const [args] = useState(() => TarvikFComUtils.dealWithNativeArguments(params as JsonMap));
-  const [loaded, setLoaded] = useState<{ config: JsonMap; setup: ListSetup } | null>(null);
+  const [state] = useState(
+    () =>
+      new TarvikLisState(
+        params as JsonMap,
+        (path, query, withDialog) => TarvikLisApi.get(page, path, query, withDialog),
+        (config, skip) => TarvikListSetup.apply(config, skip),
+      ),
+  );
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const s = useSyncExternalStore(S.subscribe, S.getSnapshot);
   const menu = useRef<TarvikSearchDropDownMenuState | null>(null);
+  const toasted = useRef(false);
   useEffect(() => {
-    let live = true;
-    const skip: JsonMap = isJsonMap(args.skiptypevalue)
-      ? args.skiptypevalue
-      : (args.skiptypevalue = {});
-    void NetRequestUtils.requestGetV2(
-      `${NetParams.HTTP_HOST ?? ''}/lowcode/v2/appListView`,
-      { viewId: skip.viewId },
+    void state.requestConfigData();
+    return () => state.dispose();
+  }, [state]);
+  useEffect(() => {
+    if (state.notConfigured && !toasted.current) {
+      toasted.current = true;
+      TarvikFToast.showErrorToast(s.tv_no_config_list_view_data);
+    }
+  });
+
+  const statusTexts = [s.activated, s.deactivating, s.tv_all];
+  const chooseStatus = async () => {
+    const i = await BackClickMoreSheet.showText(page, statusTexts);
+    if (i != null && i >= 0 && i < 3) state.selectTemplateStatus(i);
+  };
+  const add = async () => {
+    const a = state.addAction();
+    if (a.kind === 'open') {
+      void TarvikNativigator.boostPushName('detailPageV2', { arguments: a.args });
+      return;
+    }
+    if (a.kind !== 'choose') return;
+    const i = await BackClickMoreSheet.showText(
       page,
-      (config) => {
-        if (!live || !isJsonMap(config)) return;
-        Object.assign(skip, {
-          modelId: config.modelId,
-          modelType: config.modelType,
-          title: config.name,
-        });
-        const setup = TarvikListSetup.apply(config, skip);
-        if (setup) setLoaded({ config, setup });
-      },
-    ).catch(() => undefined);
-    return () => {
-      live = false;
+      a.entries.map((e) => e.name),
+      { title: s.tv_please_select },
+    );
+    if (i == null || !a.entries[i]) return;
+    const args = state.chosenAppArgs(a.entries[i]);
+    // Copying a template needs the record picker, which comes with association fields.
+    if (!args) return;
+    const result = await TarvikNativigator.boostPushName('detailPageV2', { arguments: args });
+    if (result === true) state.updateTemplateData();
+  };
+
+  const titleWidth = `calc(100vw - ${state.isTemplate ? 210 : 140}px)`;
+  const centerWidget = (
+    <div className="tarvik-lis__title">
+      <span className="tarvik-lis__title-text" style={{ maxWidth: titleWidth }}>
+        {state.title}
+      </span>
+      {state.isTemplate && (
+        <button type="button" className="tarvik-lis__status" onClick={() => void chooseStatus()}>
+          {statusTexts[state.templateStatusIndex]}
+          <img src={asset('images/resv2/svg/triangle.svg')} alt="" width={8} />
+        </button>
+      )}
+    </div>
+  );
+  const rightButton = state.canShowAdd ? (
+    <button type="button" className="tarvik-lis__add" aria-label="add" onClick={() => void add()}>
+      <img
+        src={asset('images/resv2/svg/Icon_TopNavigation_Add_Normal.svg')}
+        alt=""
+        width={20}
+        height={20}
+      />
+    </button>
+  ) : null;
+
+  let content;
+  if (state.failed) {
+    content = (
+      <div className="tarvik-lis__empty">
+        <div>{s.network_error}</div>
+        <Button
+          size="small"
+          color="primary"
+          fill="outline"
+          onClick={() => void state.requestConfigData()}
+        >
+          {s.reacquire}
+        </Button>
+      </div>
+    );
+  } else if (state.notConfigured) {
+    content = <div className="tarvik-lis__empty">{s.tv_no_config_list_view_data}</div>;
+  } else if (!state.allLoaded || !state.config || !state.setup) {
+    content = (
+      <img
+        className="tarvik-lis__placeholder"
+        src={asset('images/resv2/app_list_mock1.svg')}
+        alt=""
+      />
+    );
+  } else {
+    const common = {
+      params: state.params,
+      appLisBean: state.setup.appLisBean,
+      viewFields: state.setup.viewFields,
+      config: state.config,
+      deletejurisdiction: state.deletejurisdiction,
+      tovoidjurisdiction: state.tovoidjurisdiction,
+      transferResponsiblePerson: state.transferResponsiblePerson,
+      copyjurisdiction: state.copyjurisdiction,
+      addjurisdiction: state.addjurisdiction,
+      printList: state.printList,
+      canBeCopiedNodeCodes: state.canBeCopiedNodeCodes,
+      subApps: state.subApps,
     };
-  }, [args, page]);
-  const skip = args.skiptypevalue as JsonMap;
-  const associated = (skip.associated ?? args.associated) === true;
-  return (
-    <div
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f5f5' }}
-    >
-      <TarvikAppBar1 centerTitle={String(args.menuname ?? loaded?.config.name ?? '')} />
-      {loaded && (
-        <>
-          <div style={{ padding: '8px 12px', background: '#fff' }}>
-            <SearchBar
-              placeholder={S.current.keyword_search}
-              onSearch={(v) => menu.current?.search(v)}
-              onClear={() => menu.current?.search('')}
-            />
-          </div>
-          <div style={{ flex: 1, minHeight: 0 }}>
+    const keyword = state.setup.appLisBean.appSearchConfig?.some(
+      (e) => e && e.locationType === 1 && e.show === true,
+    );
+    content =
+      state.segmentIndex === 0 ? (
+        <TarvikLisTab
+          key="related"
+          {...common}
+          showTabIds={state.showTabIds}
+          countCallBack={(n) => state.setRelatedCount(n)}
+          registerStatusSetter={(f) => state.registerStatusSetter(true, f)}
+        />
+      ) : (
+        <div key="all" className="tarvik-lis__all">
+          {keyword && (
+            <div className="tarvik-lis__searchbar">
+              <SearchBar
+                placeholder={s.keyword_search}
+                onSearch={(v) => menu.current?.search(v)}
+                onClear={() => menu.current?.search('')}
+              />
+            </div>
+          )}
+          <div className="tarvik-lis__menu">
             <TarvikSearchDropDownMenu
-              params={args}
-              preselected={Array.isArray(args.preselected) ? (args.preselected as JsonMap[]) : null}
-              appLisBean={loaded.setup.appLisBean}
-              viewFields={loaded.setup.viewFields}
-              config={loaded.config}
-              associated={associated}
+              {...common}
+              preselected={
+                Array.isArray(params.preselected) ? (params.preselected as JsonMap[]) : null
+              }
+              associated={state.associated}
+              targetType={typeof params.targetType === 'string' ? params.targetType : null}
+              registerStatusSetter={(f) => state.registerStatusSetter(false, f)}
               onState={(m) => (menu.current = m)}
             />
           </div>
-        </>
+        </div>
+      );
+  }
+
+  return (
+    <div className="tarvik-lis">
+      <TarvikAppBar1 centerWidget={centerWidget} rightButton={rightButton} />
+      {state.allLoaded && state.showTabId === 0 && (
+        <TarvikSegmentedControl
+          titles={state.segmentTitles(s)}
+          textColor="#999999"
+          selectedTextColor="#222222"
+          indicatorColor="#428EFF"
+          showIndicator
+          initialIndex={state.segmentIndex}
+          onValueChanged={(i) => state.selectSegment(i)}
+        />
       )}
+      <div className="tarvik-lis__body">{content}</div>
     </div>
   );
 }

@@ -167,10 +167,10 @@ export class TarvikLisTabState extends ChangeNotifier {
   }
 
   /** Whether a card may offer adding from the row: narrowed to insertable sub-apps. */
-  canAdd(addjurisdiction: boolean, appLisBean: { insertableSubApps?: unknown }, row: JsonMap) {
+  canAdd(addjurisdiction: boolean, appLisBean: object, row: JsonMap) {
     if (!addjurisdiction) return false;
     if (this.config?.modelType !== 'MainFlowModel') return true;
-    const subs = appLisBean.insertableSubApps;
+    const subs = (appLisBean as { insertableSubApps?: unknown }).insertableSubApps;
     if (!Array.isArray(subs)) return true;
     return subs.some((s) => isJsonMap(s) && s.modelId === row.DiscriminatorId);
   }

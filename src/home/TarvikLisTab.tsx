@@ -1,0 +1,125 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { usePage } from '../platform/PageContext';
+import { TarvikSegmentedControl } from '../fields/base/TarvikSegmentedControl';
+import { asset } from '../fields/base/asset';
+import type { JsonMap } from '../model/TarvikDataHandle';
+import type { LowCodeAppLisBean } from '../model/LowCodeAppLisBean';
+import type { LowCodeAppConfigV2 } from '../model/LowCodeAppConfigV2';
+import { RefreshTexts } from '../l10n/RefreshTexts';
+import { S } from '../l10n/S';
+import { TarvikLisItem } from './TarvikLisItem';
+import { TarvikLisTabState } from './TarvikLisTabState';
+import type { StatusSetter } from './TarvikLisState';
+import { TarvikLisApi } from './TarvikLisApi';
+import './lists.css';
+
+export interface TarvikLisTabProps {
+  params: JsonMap;
+  appLisBean: LowCodeAppLisBean;
+  viewFields: LowCodeAppConfigV2[];
+  config: JsonMap;
+  showTabIds: string[] | null;
+  deletejurisdiction: boolean;
+  tovoidjurisdiction: boolean;
+  transferResponsiblePerson: boolean;
+  copyjurisdiction: boolean;
+  addjurisdiction: boolean;
+  printList: unknown;
+  canBeCopiedNodeCodes: unknown;
+  subApps: unknown;
+  countCallBack: (count: number) => void;
+  registerStatusSetter: (setter: StatusSetter) => void;
+}
+
+/** The records that concern the user, by sub-tab. */
+export function TarvikLisTab(props: TarvikLisTabProps) {
+  const page = usePage();
+  const [state] = useState(
+    () =>
+      new TarvikLisTabState(
+        props.params,
+        props.config,
+        props.showTabIds,
+        (m, p, q, b) => TarvikLisApi.send(page, m, p, q, b),
+        props.countCallBack,
+      ),
+  );
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  useSyncExternalStore(RefreshTexts.subscribe, RefreshTexts.getSnapshot);
+  const s = useSyncExternalStore(S.subscribe, S.getSnapshot);
+  const [shown] = useState(() => TarvikLisTabState.shownFields(props.viewFields));
+  useEffect(() => {
+    if (state.isTemplate) props.registerStatusSetter((v) => state.setTemplateStatus(v));
+    state.start();
+    return () => state.dispose();
+    // made once, like the page's tab pages
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state]);
+
+  if (state.items == null)
+    return (
+      <img
+        className="tarvik-lis__placeholder"
+        src={asset('images/resv2/app_list_mock1.svg')}
+        alt=""
+      />
+    );
+  const skip = props.params.skiptypevalue as JsonMap | undefined;
+  const associated = (skip ? skip.associated : props.params.associated) === true;
+  const header = RefreshTexts.header;
+  const footer = RefreshTexts.footer;
+  return (
+    <div className="tarvik-lis-tab">
+      {state.subTabs.length > 0 && (
+        <TarvikSegmentedControl
+          titles={state.subTabs.map((_, i) => state.title(i, s))}
+          backgroundColor="transparent"
+          textColor="#404040"
+          selectedTextColor="#428EFF"
+          showIndicator={false}
+          initialIndex={state.subTabIndex}
+          onValueChanged={(i) => state.selectSubTab(i)}
+        />
+      )}
+      <div className="tarvik-lis-tab__scroll">
+        <PullToRefresh
+          onRefresh={() => state.getSearchData()}
+          pullingText={header.pull}
+          canReleaseText={header.ready}
+          refreshingText={header.running}
+          completeText={header.done}
+        >
+          {state.items.length === 0 && <div className="tarvik-lis__empty">{s.tv_no_data}</div>}
+          {state.items.map((r, i) => (
+            <TarvikLisItem
+              key={`${String(r.id ?? i)}-${i}`}
+              data={r}
+              params={props.params}
+              appLisBean={props.appLisBean}
+              config={props.config}
+              shownFields={shown}
+              associated={associated}
+              deletejurisdiction={props.deletejurisdiction}
+              tovoidjurisdiction={props.tovoidjurisdiction}
+              transferResponsiblePerson={props.transferResponsiblePerson}
+              copyjurisdiction={props.copyjurisdiction}
+              canBeCopiedNodeCodes={props.canBeCopiedNodeCodes}
+              printList={props.printList}
+              subApps={props.subApps}
+              canAdd={state.canAdd(props.addjurisdiction, props.appLisBean, r)}
+              refreshCallBack={() => void state.getSearchData()}
+            />
+          ))}
+          {state.items.length > 0 && (
+            <InfiniteScroll loadMore={() => state.getSearchData(true)} hasMore={!state.noMore}>
+              <div className="tarvik-lis__footer" style={{ color: RefreshTexts.textColor }}>
+                {state.noMore ? footer.noMore : footer.running}
+              </div>
+            </InfiniteScroll>
+          )}
+        </PullToRefresh>
+      </div>
+    </div>
+  );
+}
