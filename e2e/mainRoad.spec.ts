@@ -16,6 +16,19 @@ async function signIn(page: Page) {
   await expect(login).toHaveCount(0);
 }
 
+/** Drags a finger down the screen, as pull-to-refresh expects. */
+async function pullDown(page: Page, x: number, y: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, ty: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: ty }],
+    });
+  await touch('touchStart', y);
+  for (let i = 1; i <= 20; i++) await touch('touchMove', y + i * 15);
+  await touch('touchEnd', y + 300);
+}
+
 test.beforeEach(async ({ request }) => {
   await request.post('/__stand-in/reset');
 });
@@ -48,39 +61,73 @@ test('main road: sign in, open a list, search, change a record, submit it, log o
   await card.tap();
   const form = page.locator('[data-route="detailPageV2"]');
   await expect(form.locator('.tarvik-appbar__subtitle')).toHaveText('Approve');
-  const notes = form.getByRole('textbox', { name: 'Title' });
-  await notes.fill('Welding on pipe rack 4 (night)');
-  await expect(notes).toHaveValue('Welding on pipe rack 4 (night)');
-  await page.waitForTimeout(400);
+  // change a text, a number, a drop-down and a date
+  const title = form.getByRole('textbox', { name: 'Title' });
+  await title.fill('Welding on pipe rack 4 (night)');
+  await form.locator('[data-field="Amount"]').getByRole('button', { name: 'Amount' }).tap();
+  const numberSheet = page.getByRole('dialog');
+  await numberSheet.getByRole('textbox', { name: 'number' }).fill('1800');
+  await numberSheet.locator('.tarvik-primary-button').tap();
+  await expect(numberSheet).toHaveCount(0);
+  await form.getByRole('button', { name: 'Risk level', exact: true }).tap();
+  const options = page.getByTestId('drop-down-sheet');
+  await options.getByText('High', { exact: true }).tap();
+  await options.getByRole('button', { name: /确定|done|ok/i }).tap();
+  await expect(options).toHaveCount(0);
+  await form.getByRole('button', { name: 'Planned date', exact: true }).tap();
+  const wheel = page.getByRole('dialog');
+  await expect(wheel.locator('.adm-picker-view-column')).toHaveCount(3);
+  const days = wheel
+    .locator('.adm-picker-view-column')
+    .nth(2)
+    .locator('.adm-picker-view-column-item');
+  await days.nth(20).tap();
+  await expect(days.nth(20)).toHaveAttribute('data-selected', 'true');
+  await wheel.getByRole('button', { name: /确定|done/i }).tap();
+  await expect(wheel).toHaveCount(0);
+  const picked = (await form.locator('[data-field="PlanDate"]').innerText()).match(
+    /\d{4}-\d{2}-\d{2}/,
+  )![0];
+  expect(picked).not.toBe('2024-05-20');
+  await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/road-4-form.png' });
+
+  // the flow action: the record moves on and leaves the user's to-do list
+  await form.locator('.tarvik-bar').getByRole('button', { name: 'Approve' }).tap();
+  await expect(page.getByText(/operation succeed|操作成功/i)).toBeVisible();
+  await expect(form.locator('.tarvik-appbar__subtitle')).toHaveText('Passed');
+  await page.screenshot({ path: 'test-results/road-5-submitted.png' });
   await form.getByRole('button', { name: 'back' }).first().tap();
   await expect(form).toHaveCount(0);
-  await expect(list.locator('.tarvik-card', { hasText: 'Welding on pipe rack 4' })).toBeVisible();
+  const stored = list.locator('.tarvik-card', { hasText: 'Welding on pipe rack 4 (night)' });
+  await expect(stored).toContainText('Passed');
 
-  // the related tab counts the records that concern the user
-  await list.getByRole('tab').nth(0).tap();
-  await expect(list.getByRole('tab').nth(0)).toHaveText(/\(1\)/);
+  // reopened, it shows the stored values
+  await stored.tap();
+  await expect(form.getByRole('textbox', { name: 'Title' })).toHaveValue(
+    'Welding on pipe rack 4 (night)',
+  );
+  await expect(form.locator('[data-field="Amount"]')).toContainText('1800');
+  await expect(form.locator('[data-field="Level"]')).toContainText('High');
+  await expect(form.locator('[data-field="PlanDate"]')).toContainText(picked);
+  await page.screenshot({ path: 'test-results/road-6-reopened.png' });
+  await form.getByRole('button', { name: 'back' }).first().tap();
+  await expect(form).toHaveCount(0);
   await list.getByRole('button', { name: 'back' }).first().tap();
   await page.locator('[data-route="homeV2"]').getByRole('button', { name: 'back' }).first().tap();
 
-  // the to-do tab lists the flow record waiting for the user and opens it
+  // the to-do tab, refreshed by pulling down, no longer lists it
   await page.locator('.tarvik-tabs__bar').getByRole('tab').nth(1).tap();
-  const todo = page.locator('[data-tab="backlog"] .tarvik-todo__row');
-  await expect(todo).toHaveText([/Welding on pipe rack 4/]);
-  await page.screenshot({ path: 'test-results/road-5-todo.png' });
-  await todo.first().tap();
-  await expect(page.locator('[data-route="detailPageV2"] .tarvik-appbar__title')).toHaveText(
-    /W.*e.*l.*d.*i.*n.*g/,
-  );
-  await page
-    .locator('[data-route="detailPageV2"]')
-    .getByRole('button', { name: 'back' })
-    .first()
-    .tap();
+  const backlog = page.locator('[data-tab="backlog"]');
+  await expect(backlog.locator('.tarvik-todo__row')).toHaveCount(1);
+  const box = (await backlog.locator('.tarvik-todo__row').first().boundingBox())!;
+  await pullDown(page, box.x + 100, box.y + 10);
+  await expect(backlog).toContainText(/no data|暂无数据/);
+  await page.screenshot({ path: 'test-results/road-7-todo-empty.png' });
 
   // log out from the mine tab: the login page comes back
   await page.locator('.tarvik-tabs__bar').getByRole('tab').nth(2).tap();
   await page.locator('[data-tab="mine"]').getByRole('button', { name: 'logout' }).tap();
   await expect(page.locator('[data-route="loginV2"]')).toBeVisible();
-  await page.screenshot({ path: 'test-results/road-6-logout.png' });
+  await page.screenshot({ path: 'test-results/road-8-logout.png' });
 });
