@@ -1,26 +1,9 @@
 // Choice rules of the bottom sheets, apart from their views.
+import { ChangeNotifier } from '../shell/ChangeNotifier';
 import type { Item } from './TarvikSelection';
 
-type Listener = () => void;
-
-class Notifier {
-  private listeners = new Set<Listener>();
-  private version = 0;
-  subscribe = (l: Listener) => {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  };
-  getSnapshot = () => this.version;
-  protected changed() {
-    this.version++;
-    this.listeners.forEach((l) => l());
-  }
-}
-
 /** Options of the drop-down sheet are the same when their `id` values are equal (strict). */
-export class DropDownChoice extends Notifier {
+export class DropDownChoice extends ChangeNotifier {
   private list: Item[];
 
   constructor(
@@ -53,7 +36,7 @@ export class DropDownChoice extends Notifier {
     if (!this.isMultiple) this.list = [];
     if (DropDownChoice.contains(this.list, option)) DropDownChoice.remove(this.list, option);
     else this.list.push(option);
-    this.changed();
+    this.notify();
   }
 }
 
@@ -67,7 +50,7 @@ export function searchListTitle(item: Item): string {
  * The searchable, checkable sheet list. The keyword matches the shown title only; the choice is
  * kept across keywords, and confirming gives every checked row, shown or not, in server order.
  */
-export class SearchListChoice extends Notifier {
+export class SearchListChoice extends ChangeNotifier {
   private checked = new Set<Item>();
   private keyword = '';
 
@@ -89,7 +72,7 @@ export class SearchListChoice extends Notifier {
 
   filterBySearch(keyword: string) {
     this.keyword = keyword ?? '';
-    this.changed();
+    this.notify();
   }
 
   isChecked(item: Item) {
@@ -99,7 +82,7 @@ export class SearchListChoice extends Notifier {
   toggle(item: Item) {
     if (this.checked.has(item)) this.checked.delete(item);
     else this.checked.add(item);
-    this.changed();
+    this.notify();
   }
 
   get chosen(): Item[] {

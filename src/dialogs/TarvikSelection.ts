@@ -2,12 +2,11 @@
 // its own copy of the opener's list, so leaving a picker without confirming changes nothing the
 // opener holds; the opener takes `chosen` only on a confirmed result.
 import { TarvikDataHandle } from '../model/TarvikDataHandle';
+import { ChangeNotifier } from '../shell/ChangeNotifier';
 
 export type Item = Record<string, unknown>;
 /** A chosen entry: an item map, or a bare id given as a text. */
 export type Entry = Item | string;
-
-type Listener = () => void;
 
 /** The entry stands for the item: a text equal to its id, or a map with an equal id (strict). */
 export function entryMatches(entry: unknown, item: Item, idKey: string): boolean {
@@ -46,16 +45,15 @@ export interface SelectionOptions {
   reSelect?: boolean;
 }
 
-export class TarvikSelection {
+export class TarvikSelection extends ChangeNotifier {
   private list: Entry[];
-  private listeners = new Set<Listener>();
-  private version = 0;
   readonly isMultiple: boolean;
   readonly idKey: string;
   readonly labelKey: string;
   readonly reSelect: boolean;
 
   constructor(selected: readonly unknown[] | null | undefined, o: SelectionOptions) {
+    super();
     this.isMultiple = !!o.isMultiple;
     this.idKey = o.idKey;
     this.labelKey = o.labelKey;
@@ -95,7 +93,7 @@ export class TarvikSelection {
       this.list = [];
       if (!(this.reSelect && again)) this.list.push(item);
     }
-    this.changed();
+    this.notify();
   }
 
   /** True when something is chosen, something is shown, and every shown item is chosen. */
@@ -112,13 +110,13 @@ export class TarvikSelection {
         if (!this.contains(it)) this.list.push(it);
       } else this.removeFirst(it);
     }
-    this.changed();
+    this.notify();
   }
 
   /** Takes a reviewed or confirmed list as the choice. */
   replace(list: readonly unknown[] | null | undefined) {
     this.list = TarvikSelection.copyOf(list);
-    this.changed();
+    this.notify();
   }
 
   /**
@@ -129,33 +127,18 @@ export class TarvikSelection {
     if (isHasChild === null || isHasChild === undefined) return this.chosen;
     return this.list.map((e) => (typeof e === 'string' ? e : { ...e, isHasChild }));
   }
-
-  subscribe = (l: Listener) => {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  };
-
-  getSnapshot = () => this.version;
-
-  private changed() {
-    this.version++;
-    this.listeners.forEach((l) => l());
-  }
 }
 
 /** The review of a choice: rows stay, ticks toggle, a re-ticked entry moves to the end. */
-export class ReviewSelection {
+export class ReviewSelection extends ChangeNotifier {
   readonly allList: Entry[];
   private ticked: Entry[];
-  private listeners = new Set<Listener>();
-  private version = 0;
 
   constructor(
     selected: readonly unknown[] | null | undefined,
     readonly idKey: string,
   ) {
+    super();
     this.allList = Array.isArray(selected) ? (selected.slice() as Entry[]) : [];
     this.ticked = this.allList.slice();
   }
@@ -174,20 +157,10 @@ export class ReviewSelection {
     const i = this.ticked.findIndex((t) => this.idOf(t) === id);
     if (i >= 0) this.ticked.splice(i, 1);
     else this.ticked.push(entry);
-    this.version++;
-    this.listeners.forEach((l) => l());
+    this.notify();
   }
 
   get tickedList(): Entry[] {
     return this.ticked.slice();
   }
-
-  subscribe = (l: Listener) => {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  };
-
-  getSnapshot = () => this.version;
 }

@@ -1,6 +1,7 @@
 // State of the language page: the server's languages, the marked code, and confirming a choice
 // (store it, switch the texts, close with the chosen item).
 import type { Preferences } from '../platform/Preferences';
+import { ChangeNotifier } from '../shell/ChangeNotifier';
 import { I10nConfig, LANGUAGE_INFO_KEY } from './I10nConfig';
 import type { LocaleLike } from './MessageCatalogue';
 import { RefreshTexts } from './RefreshTexts';
@@ -19,8 +20,6 @@ export interface I10nConfigDeps {
   load?: (locale: LocaleLike) => Promise<S>;
 }
 
-type Listener = () => void;
-
 /** Not empty: null, "", [] and {} are not valid. */
 function isValid(value: unknown): boolean {
   if (value == null) return false;
@@ -33,32 +32,19 @@ export function languageName(item: LanguageItem): string {
   return item.name == null ? '' : String(item.name);
 }
 
-export class I10nConfigState {
+export class I10nConfigState extends ChangeNotifier {
   chosenCode: string;
   /** Null until the server's list has arrived. */
   languages: LanguageItem[] | null = null;
   confirming = false;
   private disposed = false;
-  private listeners = new Set<Listener>();
-  private version = 0;
 
   constructor(
     private deps: I10nConfigDeps,
     chosenCode: string = I10nConfig.languageCode(),
   ) {
+    super();
     this.chosenCode = chosenCode;
-  }
-
-  subscribe = (l: Listener) => {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  };
-  getSnapshot = () => this.version;
-  private changed() {
-    this.version++;
-    this.listeners.forEach((l) => l());
   }
 
   /** Requests the list; a failure (reported by the HTTP layer) leaves the progress showing. */
@@ -76,7 +62,7 @@ export class I10nConfigState {
       (i): i is LanguageItem =>
         !!i && typeof i === 'object' && !Array.isArray(i) && i.actives !== false,
     );
-    this.changed();
+    this.notify();
   }
 
   isChosen(item: LanguageItem): boolean {
@@ -86,7 +72,7 @@ export class I10nConfigState {
   tap(item: LanguageItem): void {
     if (typeof item.code !== 'string' || this.confirming) return;
     this.chosenCode = item.code;
-    this.changed();
+    this.notify();
   }
 
   /** Stores and applies the marked language, then closes; without a list it does nothing. */
@@ -98,14 +84,14 @@ export class I10nConfigState {
       return;
     }
     this.confirming = true;
-    this.changed();
+    this.notify();
     try {
       await this.deps.store()?.setString(LANGUAGE_INFO_KEY, JSON.stringify(item));
       await (this.deps.load ?? S.load)(I10nConfig.localeOf(this.chosenCode));
       RefreshTexts.apply(S.current);
     } finally {
       this.confirming = false;
-      this.changed();
+      this.notify();
     }
     this.finish(item);
   }
