@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Checkbox } from 'antd-mobile';
 import type { PageHandle } from '../platform/PageStack';
 import { S } from '../l10n/S';
-import { DialogBarrier } from './DialogBarrier';
 import { DialogRoute, type DialogControl } from './DialogRoute';
+import { TarvikAlertBox } from './TarvikAlertBox';
 import './dialogs.css';
 
 type Callback = ((copyAttachments: boolean) => void) | null | undefined;
@@ -17,45 +17,27 @@ function CopyDialogView({
 }) {
   const [withFiles, setWithFiles] = useState(false);
   return (
-    <DialogBarrier onTap={() => control.close()}>
-      <div className="tarvik-alert-box tarvik-copy-box" role="alertdialog" aria-modal="true">
-        <div className="tarvik-alert-title">{S.current.tip}</div>
-        <div className="tarvik-alert-body" style={{ alignItems: 'stretch' }}>
-          <div style={{ textAlign: 'center' }}>{S.current.confirm_copy}</div>
-          <div style={{ paddingLeft: 24, textAlign: 'left' }}>
-            <Checkbox
-              checked={withFiles}
-              onChange={setWithFiles}
-              style={{ '--icon-size': '18px', '--font-size': '15px', '--gap': '6px' } as never}
-            >
-              <span style={{ color: '#919191' }}>{S.current.copy_attachment}</span>
-            </Checkbox>
-          </div>
-        </div>
-        <div className="tarvik-alert-divider" />
-        <div className="tarvik-alert-buttons">
-          <button
-            type="button"
-            className="tarvik-text-button tarvik-text-button--grey"
-            onClick={() => control.close()}
-          >
-            {S.current.tv_cancel}
-          </button>
-          <div className="tarvik-vdivider" />
-          <button
-            type="button"
-            className="tarvik-text-button tarvik-text-button--accent"
-            onClick={() => {
-              if (control.closed) return;
-              callback?.(withFiles);
-              control.close(withFiles);
-            }}
-          >
-            {S.current.tv_done}
-          </button>
-        </div>
+    <TarvikAlertBox
+      className="tarvik-copy-box"
+      bodyStyle={{ alignItems: 'stretch' }}
+      onDismiss={() => control.close()}
+      onConfirm={() => {
+        if (control.closed) return;
+        callback?.(withFiles);
+        control.close(withFiles);
+      }}
+    >
+      <div style={{ textAlign: 'center' }}>{S.current.confirm_copy}</div>
+      <div style={{ paddingLeft: 24, textAlign: 'left' }}>
+        <Checkbox
+          checked={withFiles}
+          onChange={setWithFiles}
+          style={{ '--icon-size': '18px', '--font-size': '15px', '--gap': '6px' } as never}
+        >
+          <span style={{ color: '#919191' }}>{S.current.copy_attachment}</span>
+        </Checkbox>
       </div>
-    </DialogBarrier>
+    </TarvikAlertBox>
   );
 }
 

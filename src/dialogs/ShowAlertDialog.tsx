@@ -1,7 +1,6 @@
 import type { PageHandle } from '../platform/PageStack';
-import { S } from '../l10n/S';
-import { DialogBarrier } from './DialogBarrier';
 import { DialogRoute } from './DialogRoute';
+import { TarvikAlertBox } from './TarvikAlertBox';
 import './dialogs.css';
 
 export interface AlertOptions {
@@ -32,39 +31,18 @@ export class ShowAlertDialog {
     const opening = DialogRoute.open<true>(
       page,
       (control) => (
-        <DialogBarrier onTap={() => control.close()}>
-          <div className="tarvik-alert-box" role="alertdialog" aria-modal="true">
-            <div className="tarvik-alert-title">{S.current.tip}</div>
-            <div className="tarvik-alert-body">
-              <div>{text ?? ''}</div>
-              <div>{contentTipStr ?? ''}</div>
-            </div>
-            <div className="tarvik-alert-divider" />
-            <div className="tarvik-alert-buttons">
-              {tag !== 'time' && (
-                <button
-                  type="button"
-                  className="tarvik-text-button tarvik-text-button--grey"
-                  onClick={() => control.close()}
-                >
-                  {S.current.tv_cancel}
-                </button>
-              )}
-              <div className="tarvik-vdivider" />
-              <button
-                type="button"
-                className="tarvik-text-button tarvik-text-button--accent"
-                onClick={() => {
-                  if (control.closed) return;
-                  control.close(true);
-                  onConfirm?.();
-                }}
-              >
-                {S.current.tv_done}
-              </button>
-            </div>
-          </div>
-        </DialogBarrier>
+        <TarvikAlertBox
+          showCancel={tag !== 'time'}
+          onDismiss={() => control.close()}
+          onConfirm={() => {
+            if (control.closed) return;
+            control.close(true);
+            onConfirm?.();
+          }}
+        >
+          <div>{text ?? ''}</div>
+          <div>{contentTipStr ?? ''}</div>
+        </TarvikAlertBox>
       ),
       'alertDialog',
     );
