@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { S } from '../l10n/S';
 import { TarvikDataHandle } from '../model/TarvikDataHandle';
-import { ClearIcon, SearchIcon } from './DialogIcons';
-import { blockFocusBriefly } from './TarvikSearchBarFront';
+import { SearchIcon } from './DialogIcons';
+import { SearchClearButton } from './TarvikSearchBarFront';
 import './dialogs.css';
 
 export interface TarvikSearchBarProps {
@@ -45,19 +45,13 @@ export function TarvikSearchBar({ config, onSearch, hintText }: TarvikSearchBarP
           onChange={(e) => setText(e.target.value)}
         />
         {text !== '' && (
-          <button
-            type="button"
-            className="tarvik-icon-button"
-            aria-label="clear"
-            onMouseDown={(e) => e.preventDefault()}
-            onClick={() => {
-              blockFocusBriefly(input.current);
+          <SearchClearButton
+            input={input}
+            onClear={() => {
               setText('');
               onSearch?.('');
             }}
-          >
-            <ClearIcon />
-          </button>
+          />
         )}
       </div>
       <button type="submit" className="tarvik-search-button" aria-label="search">

@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useImperativeHandle, useRef, useState, type RefObject } from 'react';
 import { S } from '../l10n/S';
 import { ClearIcon, SearchIcon } from './DialogIcons';
 import './dialogs.css';
@@ -19,6 +19,30 @@ export function blockFocusBriefly(input: HTMLInputElement | null, ms = 200) {
     input.removeEventListener('focus', refuse);
     delete input.dataset.refusingFocus;
   }, ms);
+}
+
+/** The clear button of a search field: it empties the field without raising the keyboard. */
+export function SearchClearButton({
+  input,
+  onClear,
+}: {
+  input: RefObject<HTMLInputElement | null>;
+  onClear: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="tarvik-icon-button"
+      aria-label="clear"
+      onMouseDown={(e) => e.preventDefault()}
+      onClick={() => {
+        blockFocusBriefly(input.current);
+        onClear();
+      }}
+    >
+      <ClearIcon />
+    </button>
+  );
 }
 
 /**
@@ -60,19 +84,13 @@ export const TarvikSearchBarFront = forwardRef<
           }}
         />
         {text !== '' && (
-          <button
-            type="button"
-            className="tarvik-icon-button"
-            aria-label="clear"
-            onMouseDown={(e) => e.preventDefault()}
-            onClick={() => {
-              blockFocusBriefly(input.current);
+          <SearchClearButton
+            input={input}
+            onClear={() => {
               setText('');
               onSearch?.('');
             }}
-          >
-            <ClearIcon />
-          </button>
+          />
         )}
       </form>
     </div>
