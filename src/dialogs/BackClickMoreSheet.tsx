@@ -2,8 +2,7 @@ import type { PageHandle } from '../platform/PageStack';
 import { S } from '../l10n/S';
 import { TarvikPush } from '../shell/TarvikPush';
 import { DialogRoute } from './DialogRoute';
-import { TarvikBottomSheet } from './TarvikBottomSheet';
-import { CloseIcon } from './DialogIcons';
+import { TarvikBottomSheet, TarvikSheetHeader } from './TarvikBottomSheet';
 import './dialogs.css';
 
 export interface MoreSheetOptions {
@@ -56,20 +55,11 @@ export class BackClickMoreSheet {
             onDismiss={() => control.close()}
             testId="more-sheet"
           >
-            <div
-              className="tarvik-sheet-header"
+            <TarvikSheetHeader
+              title={title || S.current.tv_please_select}
               style={{ height: h, borderBottom: '2px solid #EEEEEE', boxSizing: 'border-box' }}
-            >
-              {title || S.current.tv_please_select}
-              <button
-                type="button"
-                className="tarvik-icon-button tarvik-sheet-header-close"
-                aria-label="close"
-                onClick={() => control.close()}
-              >
-                <CloseIcon size={24} color="#2B2B2B" />
-              </button>
-            </div>
+              onClose={() => control.close()}
+            />
             <div
               className="tarvik-sheet-rows"
               style={

@@ -1,7 +1,6 @@
 import type { PageHandle } from '../platform/PageStack';
 import { DialogRoute } from './DialogRoute';
-import { TarvikBottomSheet } from './TarvikBottomSheet';
-import { CloseIcon } from './DialogIcons';
+import { TarvikBottomSheet, TarvikSheetHeader } from './TarvikBottomSheet';
 import './dialogs.css';
 
 export interface PrintTemplate {
@@ -40,17 +39,7 @@ export class BackClickPrintSheet {
           onDismiss={() => control.close()}
           testId="print-sheet"
         >
-          <div className="tarvik-sheet-header" style={{ height: 45 }}>
-            {title}
-            <button
-              type="button"
-              className="tarvik-icon-button tarvik-sheet-header-close"
-              aria-label="close"
-              onClick={() => control.close()}
-            >
-              <CloseIcon size={24} color="#2B2B2B" />
-            </button>
-          </div>
+          <TarvikSheetHeader title={title} style={{ height: 45 }} onClose={() => control.close()} />
           <div className="tarvik-alert-divider" />
           <div className="tarvik-sheet-rows">
             {templates.map((t, i) => (

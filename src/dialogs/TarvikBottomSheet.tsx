@@ -1,5 +1,6 @@
 import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { DialogBarrier } from './DialogBarrier';
+import { CloseIcon } from './DialogIcons';
 import './dialogs.css';
 
 /** How far the sheet must be dragged down to close. */
@@ -74,5 +75,30 @@ export function TarvikBottomSheet({
         {children}
       </div>
     </DialogBarrier>
+  );
+}
+
+/** A sheet's title row with the close cross at its right end. */
+export function TarvikSheetHeader({
+  title,
+  style,
+  onClose,
+}: {
+  title: ReactNode;
+  style?: CSSProperties;
+  onClose: () => void;
+}) {
+  return (
+    <div className="tarvik-sheet-header" style={style}>
+      {title}
+      <button
+        type="button"
+        className="tarvik-icon-button tarvik-sheet-header-close"
+        aria-label="close"
+        onClick={onClose}
+      >
+        <CloseIcon size={24} color="#2B2B2B" />
+      </button>
+    </div>
   );
 }
