@@ -1,7 +1,7 @@
 import { useMemo, useSyncExternalStore } from 'react';
-import { S } from '../l10n/S';
 import type { Item } from './TarvikSelection';
 import { SearchListChoice, searchListTitle } from './SheetChoice';
+import { TarvikSheetBar } from './TarvikBottomSheet';
 import { TarvikSearchBarFront } from './TarvikSearchBarFront';
 import { TarvikSelectedLabel } from './TarvikSelectedLabel';
 import './dialogs.css';
@@ -32,22 +32,15 @@ export function BaseSearchList({
   const shown = choice.showList;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <div className="tarvik-sheet-bar" style={{ borderBottom: 0 }}>
-        <button type="button" className="tarvik-text-button" onClick={onClose}>
-          {S.current.tv_cancel}
-        </button>
-        <div className="tarvik-sheet-bar-title">{title ?? ''}</div>
-        <button
-          type="button"
-          className="tarvik-text-button tarvik-text-button--accent"
-          onClick={() => {
-            onChosen?.(choice.chosen);
-            onClose();
-          }}
-        >
-          {S.current.tv_done}
-        </button>
-      </div>
+      <TarvikSheetBar
+        title={title ?? ''}
+        style={{ borderBottom: 0 }}
+        onCancel={onClose}
+        onDone={() => {
+          onChosen?.(choice.chosen);
+          onClose();
+        }}
+      />
       <TarvikSearchBarFront onSearch={(k) => choice.filterBySearch(k)} />
       <div className="tarvik-alert-divider" />
       <div className="tarvik-sheet-rows">

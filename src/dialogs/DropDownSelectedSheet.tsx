@@ -2,7 +2,7 @@ import { useMemo, useSyncExternalStore } from 'react';
 import type { PageHandle } from '../platform/PageStack';
 import { S } from '../l10n/S';
 import { DialogRoute } from './DialogRoute';
-import { TarvikBottomSheet } from './TarvikBottomSheet';
+import { TarvikBottomSheet, TarvikSheetBar } from './TarvikBottomSheet';
 import { TarvikSelectedLabel } from './TarvikSelectedLabel';
 import { DropDownChoice } from './SheetChoice';
 import { TarvikDataHandle } from '../model/TarvikDataHandle';
@@ -35,21 +35,13 @@ export function DropDownSelectedSheetListView({
   useSyncExternalStore(choice.subscribe, choice.getSnapshot);
   return (
     <>
-      <div className="tarvik-sheet-bar">
-        <button type="button" className="tarvik-text-button" onClick={onCancel}>
-          {S.current.tv_cancel}
-        </button>
-        <div className="tarvik-sheet-bar-title">
-          {isMultiple ? S.current.drop_down_selected_multiple : S.current.drop_down_selected_single}
-        </div>
-        <button
-          type="button"
-          className="tarvik-text-button tarvik-text-button--accent"
-          onClick={() => onSure(choice.chosen)}
-        >
-          {S.current.tv_done}
-        </button>
-      </div>
+      <TarvikSheetBar
+        title={
+          isMultiple ? S.current.drop_down_selected_multiple : S.current.drop_down_selected_single
+        }
+        onCancel={onCancel}
+        onDone={() => onSure(choice.chosen)}
+      />
       <div className="tarvik-sheet-rows" style={{ paddingBottom: 'var(--tarvik-safe-bottom)' }}>
         {options.map((o, i) => {
           const coloured = 'colorSwitch' in o && o.colorSwitch !== false;

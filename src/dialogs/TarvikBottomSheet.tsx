@@ -1,4 +1,5 @@
 import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { S } from '../l10n/S';
 import { DialogBarrier } from './DialogBarrier';
 import { CloseIcon } from './DialogIcons';
 import './dialogs.css';
@@ -98,6 +99,35 @@ export function TarvikSheetHeader({
         onClick={onClose}
       >
         <CloseIcon size={24} color="#2B2B2B" />
+      </button>
+    </div>
+  );
+}
+
+/** A sheet's bar of "取消", the title and "确定". */
+export function TarvikSheetBar({
+  title,
+  style,
+  onCancel,
+  onDone,
+}: {
+  title: ReactNode;
+  style?: CSSProperties;
+  onCancel: () => void;
+  onDone: () => void;
+}) {
+  return (
+    <div className="tarvik-sheet-bar" style={style}>
+      <button type="button" className="tarvik-text-button" onClick={onCancel}>
+        {S.current.tv_cancel}
+      </button>
+      <div className="tarvik-sheet-bar-title">{title}</div>
+      <button
+        type="button"
+        className="tarvik-text-button tarvik-text-button--accent"
+        onClick={onDone}
+      >
+        {S.current.tv_done}
       </button>
     </div>
   );
