@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { openSignedIn } from './session';
 
 async function signIn(page: Page) {
   await page.goto('/');
@@ -68,4 +69,23 @@ test('home menu: tiles, directories, search with history, the to-do tab', async 
   await todo.getByRole('tab').nth(1).tap();
   await expect(todo.locator('.tarvik-msg__row').first()).toBeVisible();
   await page.screenshot({ path: 'test-results/home-messages.png' });
+});
+
+test('"+" of a list opens an empty form of its model; a picker list has none', async ({
+  page,
+  baseURL,
+}) => {
+  await openSignedIn(page, baseURL!, 'appLisViewV2', { skiptypevalue: { viewId: 'lv-hotwork' } });
+  const list = page.locator('[data-route="appLisViewV2"]');
+  await list.getByRole('button', { name: 'add' }).tap();
+  const form = page.locator('[data-route="detailPageV2"]');
+  await expect(form.getByRole('textbox', { name: 'Title' })).toHaveValue('');
+  await page.screenshot({ path: 'test-results/home-add.png' });
+
+  await openSignedIn(page, baseURL!, 'appLisViewV2', {
+    skiptypevalue: { viewId: 'lv-hotwork', associated: true },
+    showTabId: 2,
+  });
+  await expect(page.locator('.tarvik-card').first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'add' })).toHaveCount(0);
 });
