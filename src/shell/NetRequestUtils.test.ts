@@ -298,6 +298,8 @@ describe('against the stand-in', () => {
     ).rejects.toMatchObject({ response: { status: 401 } });
     await flush();
     expect(toasts.errors()).toEqual(['token expired']);
+    // The 401 starts a token renewal; it must end here, not in the next test.
+    await vi.waitFor(() => expect(NetRequestUtils.refreshTokening).toBe(false));
   });
 });
 
