@@ -49,6 +49,7 @@ test('home menu: tiles, directories, search with history, the to-do tab', async 
     'Hot work permits',
     'New work permit',
   ]);
+  await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/home-search.png' });
   await search
     .getByRole('button', { name: 'tv_cancel' })
@@ -57,6 +58,23 @@ test('home menu: tiles, directories, search with history, the to-do tab', async 
     .tap();
   await expect(search).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('home_search_history'))).toBeNull();
+
+  // a chosen result opens and is remembered first in the history; back returns to the menu
+  await home.locator('.tarvik-home__search').tap();
+  await search.locator('input').fill('hot');
+  await search.locator('.tarvik-hsearch__row', { hasText: 'Hot work permits' }).tap();
+  const list = page.locator('[data-route="appLisViewV2"]');
+  await expect(list.locator('.tarvik-lis__title-text')).toHaveText('Hot work permits');
+  expect(await page.evaluate(() => localStorage.getItem('home_search_history'))).toBe(
+    '["Hot work permits"]',
+  );
+  await list.getByRole('button', { name: 'back' }).first().tap();
+  await expect(list).toHaveCount(0);
+  await home.locator('.tarvik-home__search').tap();
+  await expect(search.locator('.tarvik-hsearch__tag')).toHaveText(['Hot work permits']);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/home-history.png' });
+  await search.locator('.tarvik-hsearch__cancel').tap();
 
   // the to-do tab lists the flow record waiting for the user, and its count is the badge
   await page.getByRole('tab').nth(1).tap();

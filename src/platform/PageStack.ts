@@ -40,6 +40,8 @@ export class PageStack {
   private snapshot: readonly PageEntry[] = [];
   /** Browser back presses still to be ignored because we went back ourselves. */
   private ownBacks = 0;
+  /** Pages pushed while our own back was still travelling: their history entries come after it. */
+  private deferredPushes = 0;
   private history: HistoryLike | null = null;
 
   /** Ties the stack to the browser history so the back button pops the top page. */
@@ -48,6 +50,9 @@ export class PageStack {
     events.addEventListener('popstate', () => {
       if (this.ownBacks > 0) {
         this.ownBacks--;
+        if (this.ownBacks === 0)
+          for (; this.deferredPushes > 0; this.deferredPushes--)
+            this.history?.pushState({ tarvikDepth: this.entries.length }, '');
         return;
       }
       if (this.entries.length > 1) this.removeTop(undefined);
@@ -90,7 +95,10 @@ export class PageStack {
   push<T = unknown>(build: () => ReactNode, options: PushOptions = {}): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       this.entries.push(this.makeEntry(build, options, resolve as (r: unknown) => void));
-      this.history?.pushState({ tarvikDepth: this.entries.length }, '');
+      // A push right after a pop would land its entry before the pending back and be undone by
+      // it, so the next back would leave the app.
+      if (this.ownBacks > 0) this.deferredPushes++;
+      else this.history?.pushState({ tarvikDepth: this.entries.length }, '');
       this.changed();
     });
   }
