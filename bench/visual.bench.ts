@@ -1,5 +1,5 @@
 import type { Benchmark } from './run';
-import { TarvikLogUtils } from '../src/shell/TarvikLogUtils';
+import { TarvikLogUtils } from '../src/core/TarvikLogUtils';
 import { VisualUI } from '../src/visual/VisualUI';
 
 // Debug lines are silent in production builds; keep them out of the figures.

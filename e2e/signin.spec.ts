@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, installFakeHost } from './fixtures';
-import { RsaEncrypt } from '../src/shell/RsaEncrypt';
+import { RsaEncrypt } from '../src/core/RsaEncrypt';
 
 async function enterCustomerCode(page: Page, code: string) {
   await expect(page.locator('[data-route="customerCode"]')).toBeVisible();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from './StandInServer';
-import { RsaEncrypt } from '../src/shell/RsaEncrypt';
+import { RsaEncrypt } from '../src/core/RsaEncrypt';
 import { WRONG_LOGIN } from './routes/signin';
 
 let server: StandIn;

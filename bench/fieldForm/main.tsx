@@ -6,7 +6,7 @@ import { useReducer } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TarvikLCBeanV2 } from '../../src/model/TarvikLCBeanV2';
 import type { TarvikLCConfigBean } from '../../src/model/TarvikLCConfigBean';
-import { PageHost } from '../../src/platform/PageHost';
+import { PageHost } from '../../src/core/PageHost';
 import { pageStack } from '../../src/platform/PageStack';
 import type { TarvikFieldPage } from '../../src/fields/base/TarvikFieldPage';
 import { TarvikFieldList } from '../../src/fields/TarvikFieldList';

@@ -2,7 +2,7 @@
 import 'antd-mobile/es/global';
 import '../../src/index.css';
 import { createRoot } from 'react-dom/client';
-import { PageHost } from '../../src/platform/PageHost';
+import { PageHost } from '../../src/core/PageHost';
 import { pageStack } from '../../src/platform/PageStack';
 import { usePage } from '../../src/platform/PageContext';
 import { TarvikMessageDialog } from '../../src/dialogs/TarvikMessageDialog';

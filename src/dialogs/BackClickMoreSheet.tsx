@@ -1,6 +1,6 @@
 import type { PageHandle } from '../platform/PageStack';
 import { S } from '../l10n/S';
-import { TarvikPush } from '../shell/TarvikPush';
+import { TarvikPush } from '../core/TarvikPush';
 import { DialogRoute } from './DialogRoute';
 import { TarvikBottomSheet, TarvikSheetHeader } from './TarvikBottomSheet';
 import './dialogs.css';

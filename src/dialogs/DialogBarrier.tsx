@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StaticVal } from '../shell/StaticVal';
+import { StaticVal } from '../core/StaticVal';
 import './dialogs.css';
 
 /** Closes the keyboard: the focused field gives up the focus. */

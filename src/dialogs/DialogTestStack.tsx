@@ -1,6 +1,6 @@
 // Test helper: a fresh page stack with one root page, rendered, that dialogs open on.
 import { act, render } from '@testing-library/react';
-import { PageHost } from '../platform/PageHost';
+import { PageHost } from '../core/PageHost';
 import { PageStack, type PageHandle } from '../platform/PageStack';
 import { DialogRoute } from './DialogRoute';
 

@@ -1,7 +1,7 @@
 import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { S } from '../l10n/S';
 import type { PageHandle } from '../platform/PageStack';
-import { TarvikAppBar1 } from '../shell/TarvikAppBar1';
+import { TarvikAppBar1 } from '../core/TarvikAppBar1';
 import { hideKeyboard } from './DialogBarrier';
 import { DialogRoute } from './DialogRoute';
 import { TarvikSelectedLabel } from './TarvikSelectedLabel';

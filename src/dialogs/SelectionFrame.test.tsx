@@ -5,7 +5,7 @@ import { TarvikSelection } from './TarvikSelection';
 import { TarvikSelectionPage } from './TarvikSelectionPage';
 import { TarvikSelectedType } from './TarvikSelectedType';
 import { TarvikSelectedAllBottom } from './TarvikSelectedAllBottom';
-import { TarvikFToast } from '../shell/TarvikFToast';
+import { TarvikFToast } from '../core/TarvikFToast';
 import { mountDialogStack, open } from './DialogTestStack';
 
 const people = [

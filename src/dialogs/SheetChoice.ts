@@ -1,5 +1,5 @@
 // Choice rules of the bottom sheets, apart from their views.
-import { ChangeNotifier } from '../shell/ChangeNotifier';
+import { ChangeNotifier } from '../core/ChangeNotifier';
 import type { Item } from './TarvikSelection';
 
 /** Options of the drop-down sheet are the same when their `id` values are equal (strict). */

@@ -4,7 +4,7 @@ import { BackClickMoreSheet } from './BackClickMoreSheet';
 import { BackClickPrintSheet } from './BackClickPrintSheet';
 import { DropDownSelectedSheet } from './DropDownSelectedSheet';
 import { TarvikCommonBottomSheet } from './TarvikCommonBottomSheet';
-import { NetRequestUtils } from '../shell/NetRequestUtils';
+import { NetRequestUtils } from '../core/NetRequestUtils';
 import { mountDialogStack, open } from './DialogTestStack';
 
 const click = (el: HTMLElement) => act(() => fireEvent.click(el));

@@ -1,5 +1,5 @@
 import type { PageHandle } from '../platform/PageStack';
-import { NetRequestUtils } from '../shell/NetRequestUtils';
+import { NetRequestUtils } from '../core/NetRequestUtils';
 import { DialogRoute } from './DialogRoute';
 import { TarvikBottomSheet } from './TarvikBottomSheet';
 import { BaseSearchList } from './BaseSearchList';

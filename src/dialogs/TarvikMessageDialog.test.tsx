@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { TarvikMessageDialog } from './TarvikMessageDialog';
 import { LoadingDialog } from './LoadingDialog';
 import { mountDialogStack, open } from './DialogTestStack';
-import { StaticVal } from '../shell/StaticVal';
+import { StaticVal } from '../core/StaticVal';
 
 const tapOutside = () => fireEvent.click(screen.getByTestId('dialog-barrier'));
 

@@ -1,6 +1,6 @@
 import { ImageViewer } from 'antd-mobile';
 import type { PageHandle } from '../platform/PageStack';
-import { TarvikAppBar1 } from '../shell/TarvikAppBar1';
+import { TarvikAppBar1 } from '../core/TarvikAppBar1';
 import { DialogRoute } from './DialogRoute';
 import './dialogs.css';
 

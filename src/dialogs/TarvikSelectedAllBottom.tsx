@@ -2,7 +2,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { Checkbox } from 'antd-mobile';
 import { S } from '../l10n/S';
 import { usePage } from '../platform/PageContext';
-import { TarvikFToast } from '../shell/TarvikFToast';
+import { TarvikFToast } from '../core/TarvikFToast';
 import { hideKeyboard } from './DialogBarrier';
 import { DialogRoute } from './DialogRoute';
 import { ReviewIcon } from './DialogIcons';

@@ -2,7 +2,7 @@
 // its own copy of the opener's list, so leaving a picker without confirming changes nothing the
 // opener holds; the opener takes `chosen` only on a confirmed result.
 import { TarvikDataHandle } from '../model/TarvikDataHandle';
-import { ChangeNotifier } from '../shell/ChangeNotifier';
+import { ChangeNotifier } from '../core/ChangeNotifier';
 
 export type Item = Record<string, unknown>;
 /** A chosen entry: an item map, or a bare id given as a text. */

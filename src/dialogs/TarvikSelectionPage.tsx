@@ -1,6 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 import { S } from '../l10n/S';
-import { TarvikAppBar1 } from '../shell/TarvikAppBar1';
+import { TarvikAppBar1 } from '../core/TarvikAppBar1';
 import { usePage } from '../platform/PageContext';
 import type { PageHandle } from '../platform/PageStack';
 import { DialogRoute } from './DialogRoute';

@@ -1,8 +1,8 @@
 import { S } from '../l10n/S';
 import { usePage } from '../platform/PageContext';
 import { ShowAlertDialog } from '../dialogs/ShowAlertDialog';
-import { TarvikFToast } from '../shell/TarvikFToast';
-import { ViewBoundary } from '../shell/TarvikErrHandle';
+import { TarvikFToast } from '../core/TarvikFToast';
+import { ViewBoundary } from '../core/TarvikErrHandle';
 import { asset } from './base/asset';
 import { Pickers } from './base/Pickers';
 import { TarvikBaseStatefulWidget, useFieldState } from './base/TarvikBaseStatefulWidget';

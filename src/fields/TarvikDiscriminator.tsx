@@ -1,5 +1,5 @@
 import { usePage } from '../platform/PageContext';
-import { ViewBoundary } from '../shell/TarvikErrHandle';
+import { ViewBoundary } from '../core/TarvikErrHandle';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import type { LowCodeAppConfigV2 } from '../model/LowCodeAppConfigV2';
 import { useFieldState } from './base/TarvikBaseStatefulWidget';

@@ -1,5 +1,5 @@
 import { isJsonMap } from '../model/TarvikDataHandle';
-import { TarvikFilterDialogs } from '../shell/TarvikFilterDialogs';
+import { TarvikFilterDialogs } from '../dialogs/TarvikFilterDialogs';
 import { TarvikFilterTagsState } from './TarvikFilterTagsState';
 
 /** The category filter of a list: models that inherit from the list's model. */

@@ -1,6 +1,6 @@
 import { DropDownSelectedSheet } from '../dialogs/DropDownSelectedSheet';
 import { usePage } from '../platform/PageContext';
-import { ViewBoundary } from '../shell/TarvikErrHandle';
+import { ViewBoundary } from '../core/TarvikErrHandle';
 import { asset } from './base/asset';
 import { TarvikBaseStatefulWidget, useFieldState } from './base/TarvikBaseStatefulWidget';
 import { TarvikDropDownState } from './TarvikDropDownState';

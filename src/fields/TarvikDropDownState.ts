@@ -1,8 +1,8 @@
 import { S } from '../l10n/S';
 import type { PageHandle } from '../platform/PageStack';
-import { TarvikComNetRequest } from '../shell/TarvikComNetRequest';
-import { TarvikFToast } from '../shell/TarvikFToast';
-import { StaticVal } from '../shell/StaticVal';
+import { TarvikComNetRequest } from '../core/TarvikComNetRequest';
+import { TarvikFToast } from '../core/TarvikFToast';
+import { StaticVal } from '../core/StaticVal';
 import { FieldColor } from './base/FieldColor';
 import { TarvikBaseWidgetState, isValidValue } from './base/TarvikBaseWidgetState';
 

@@ -1,5 +1,5 @@
 import { usePage } from '../platform/PageContext';
-import { ViewBoundary } from '../shell/TarvikErrHandle';
+import { ViewBoundary } from '../core/TarvikErrHandle';
 import { useFieldState } from './base/TarvikBaseStatefulWidget';
 import { TarvikFilterTags } from './TarvikFilterTags';
 import { TarvikFlowStateState } from './TarvikFlowStateState';

@@ -1,5 +1,5 @@
 import { isJsonMap, TarvikDataHandle, type JsonMap } from '../model/TarvikDataHandle';
-import { TarvikFilterDialogs } from '../shell/TarvikFilterDialogs';
+import { TarvikFilterDialogs } from '../dialogs/TarvikFilterDialogs';
 import { TarvikFilterTagsState } from './TarvikFilterTagsState';
 
 /** The flow-state filter of a list: nodes of the model, or the list view's node-code mappers. */

@@ -2,7 +2,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { NavBar } from 'antd-mobile';
 import { S } from '../l10n/S';
 import { pageStack } from '../platform/PageStack';
-import { ViewBoundary } from '../shell/TarvikErrHandle';
+import { ViewBoundary } from '../core/TarvikErrHandle';
 import { TarvikBaseStatefulWidget, useFieldState } from './base/TarvikBaseStatefulWidget';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import type { TarvikFieldViewProps } from './TarvikFieldViewProps';

@@ -1,5 +1,5 @@
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
-import { TarvikFToast } from '../shell/TarvikFToast';
+import { TarvikFToast } from '../core/TarvikFToast';
 import { TarvikBaseWidgetState } from './base/TarvikBaseWidgetState';
 import { TarvikRegRules } from './base/TarvikRegRules';
 import { maxLengthOf, textOf } from './TarvikTextFieldState';

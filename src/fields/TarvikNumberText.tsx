@@ -1,4 +1,4 @@
-import { ViewBoundary } from '../shell/TarvikErrHandle';
+import { ViewBoundary } from '../core/TarvikErrHandle';
 import { TarvikBaseStatefulWidget, useFieldState } from './base/TarvikBaseStatefulWidget';
 import { isValidValue } from './base/TarvikBaseWidgetState';
 import { showCounterSheet } from './base/TarvikCounterSheet';

@@ -1,4 +1,4 @@
-import { ViewBoundary } from '../shell/TarvikErrHandle';
+import { ViewBoundary } from '../core/TarvikErrHandle';
 import { TarvikBaseStatefulWidget, useFieldState } from './base/TarvikBaseStatefulWidget';
 import type { TarvikFieldViewProps } from './TarvikFieldViewProps';
 import { TarvikPureLabelState } from './TarvikPureLabelState';

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ViewBoundary } from '../shell/TarvikErrHandle';
+import { ViewBoundary } from '../core/TarvikErrHandle';
 import type { TarvikFieldViewProps } from './TarvikFieldViewProps';
 import { TarvikRowContainerState } from './TarvikRowContainerState';
 

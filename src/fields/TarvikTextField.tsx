@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { ViewBoundary } from '../shell/TarvikErrHandle';
+import { ViewBoundary } from '../core/TarvikErrHandle';
 import { asset } from './base/asset';
 import { TarvikBaseStatefulWidget, useFieldState } from './base/TarvikBaseStatefulWidget';
 import { isValidValue } from './base/TarvikBaseWidgetState';

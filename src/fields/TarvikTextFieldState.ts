@@ -1,6 +1,6 @@
 import { LCFormDisLogic } from '../model/LowCodeFields';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
-import { TarvikFToast } from '../shell/TarvikFToast';
+import { TarvikFToast } from '../core/TarvikFToast';
 import { VisualWidget } from '../visual/VisualWidget';
 import { TarvikBaseWidgetState } from './base/TarvikBaseWidgetState';
 import type { TarvikFieldPage } from './base/TarvikFieldPage';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
-import { TarvikFToast } from '../shell/TarvikFToast';
+import { TarvikFToast } from '../core/TarvikFToast';
 import { formDisabled, listen, makeField } from '../test-utils/fieldFixture';
 import {
   TarvikMultilineTextFieldPageState,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LowCodeAppConfigV2 } from '../model/LowCodeAppConfigV2';
-import { TarvikFilterDialogs } from '../shell/TarvikFilterDialogs';
+import { TarvikFilterDialogs } from '../dialogs/TarvikFilterDialogs';
 import { makeField } from '../test-utils/fieldFixture';
 import { TarvikDiscriminatorState } from './TarvikDiscriminatorState';
 import { TarvikFlowStateState } from './TarvikFlowStateState';

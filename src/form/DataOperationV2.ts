@@ -1,8 +1,8 @@
 // Every read of form configuration and record data. Stateless: the form object it fills belongs
 // to the page.
-import { NetRequestUtils } from '../shell/NetRequestUtils';
-import { NetParams } from '../shell/StaticVal';
-import { TarvikLogUtils } from '../shell/TarvikLogUtils';
+import { NetRequestUtils } from '../core/NetRequestUtils';
+import { NetParams } from '../core/StaticVal';
+import { TarvikLogUtils } from '../core/TarvikLogUtils';
 import { S } from '../l10n/S';
 import { TarvikDataHandle as H, isJsonMap, type JsonMap } from '../model/TarvikDataHandle';
 import { TarvikLCBeanV2 } from '../model/TarvikLCBeanV2';

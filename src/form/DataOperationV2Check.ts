@@ -3,7 +3,7 @@
 import { S } from '../l10n/S';
 import { TarvikDataHandle as H, isJsonMap, type JsonMap } from '../model/TarvikDataHandle';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
-import { TarvikFToast } from '../shell/TarvikFToast';
+import { TarvikFToast } from '../core/TarvikFToast';
 
 /** Receives the failing field's position, as decimal digits. */
 export interface TextBuffer {

@@ -4,7 +4,7 @@
 import { TarvikDataHandle as H, isJsonMap, type JsonMap } from '../model/TarvikDataHandle';
 import type { TarvikLCBeanV2 } from '../model/TarvikLCBeanV2';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
-import { TarvikFToast } from '../shell/TarvikFToast';
+import { TarvikFToast } from '../core/TarvikFToast';
 import { DataOperationV2Check, type TextBuffer } from './DataOperationV2Check';
 
 export interface FieldDatasOptions {

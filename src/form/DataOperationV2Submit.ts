@@ -4,9 +4,9 @@ import { S } from '../l10n/S';
 import { TarvikDataHandle as H, isJsonMap, type JsonMap } from '../model/TarvikDataHandle';
 import type { TarvikLCBeanV2 } from '../model/TarvikLCBeanV2';
 import type { PageHandle } from '../platform/PageStack';
-import { NetRequestUtils } from '../shell/NetRequestUtils';
-import { NetParams } from '../shell/StaticVal';
-import { TarvikFToast } from '../shell/TarvikFToast';
+import { NetRequestUtils } from '../core/NetRequestUtils';
+import { NetParams } from '../core/StaticVal';
+import { TarvikFToast } from '../core/TarvikFToast';
 import { DataOperationV2Check, type TextBuffer } from './DataOperationV2Check';
 import { DataOperationV2Payload } from './DataOperationV2Payload';
 

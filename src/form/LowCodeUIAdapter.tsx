@@ -3,7 +3,7 @@ import { S } from '../l10n/S';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import { TarvikFieldViews } from '../fields/TarvikFieldViews';
 import type { TarvikFieldPage } from '../fields/base/TarvikFieldPage';
-import { ViewBoundary } from '../shell/TarvikErrHandle';
+import { ViewBoundary } from '../core/TarvikErrHandle';
 import { TarvikReadOnlyField } from './TarvikReadOnlyField';
 
 /** Every kind the form knows; a known kind whose own view is missing shows read-only. */

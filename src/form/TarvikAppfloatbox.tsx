@@ -4,7 +4,7 @@ import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import { TarvikDataHandle as H } from '../model/TarvikDataHandle';
 import { DialogRoute } from '../dialogs/DialogRoute';
 import type { PageHandle } from '../platform/PageStack';
-import { TarvikDimens } from '../shell/TarvikDimens';
+import { TarvikDimens } from '../core/TarvikDimens';
 import { asset } from '../fields/base/asset';
 
 export const kFloatBoxSize = 37;

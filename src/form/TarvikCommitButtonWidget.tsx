@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { S } from '../l10n/S';
 import type { RecordButtonModel } from '../model/RecordButtonModel';
-import { TarvikDimens } from '../shell/TarvikDimens';
+import { TarvikDimens } from '../core/TarvikDimens';
 import { TarvikCommitButtonWidgetState, type RollbackNode } from './TarvikCommitButtonWidgetState';
 import type { TarvikDetailPageState } from './TarvikDetailPageState';
 

@@ -1,9 +1,9 @@
 import { startTransition, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { usePage } from '../platform/PageContext';
-import { TarvikAppBar1 } from '../shell/TarvikAppBar1';
+import { TarvikAppBar1 } from '../core/TarvikAppBar1';
 import { TarvikNativigator } from '../shell/TarvikRouter';
-import { StaticVal } from '../shell/StaticVal';
+import { StaticVal } from '../core/StaticVal';
 import { S } from '../l10n/S';
 import { TarvikMessageDialog } from '../dialogs/TarvikMessageDialog';
 import { asset } from '../fields/base/asset';
@@ -13,7 +13,7 @@ import { TarvikDetailPageState } from './TarvikDetailPageState';
 import { TarvikCommitButtonWidget } from './TarvikCommitButtonWidget';
 import type { RollbackNode } from './TarvikCommitButtonWidgetState';
 import { useDialog } from '../dialogs/DialogContext';
-import { TarvikDimens } from '../shell/TarvikDimens';
+import { TarvikDimens } from '../core/TarvikDimens';
 import './detailPage.css';
 
 const FIRST_SCREEN = 24;

@@ -3,11 +3,11 @@ import { startStandIn, type StandIn } from '../../server/StandInServer';
 import { resetClient, seedSession, type ToastLog } from '../test-utils/session';
 import { TarvikDetailPageState } from './TarvikDetailPageState';
 import { DataOperationV2 } from './DataOperationV2';
-import { StaticVal } from '../shell/StaticVal';
-import { TarvikFComUtils } from '../shell/TarvikFComUtils';
+import { StaticVal } from '../core/StaticVal';
+import { TarvikFComUtils } from '../core/TarvikFComUtils';
 import { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import { TarvikLCBeanV2 } from '../model/TarvikLCBeanV2';
-import { NetRequestUtils } from '../shell/NetRequestUtils';
+import { NetRequestUtils } from '../core/NetRequestUtils';
 
 let server: StandIn;
 let toasts: ToastLog;

@@ -1,12 +1,12 @@
 // The state of an open record form: loads the form object, hosts its page-logic graph and
 // formulas, and answers what the layout shows. Views subscribe and re-render on change.
-import { ChangeNotifier } from '../shell/ChangeNotifier';
-import { NetRequestUtils } from '../shell/NetRequestUtils';
-import { NetParams, StaticVal } from '../shell/StaticVal';
-import { TarvikFComUtils } from '../shell/TarvikFComUtils';
-import { TarvikFToast } from '../shell/TarvikFToast';
-import { TarvikDialogUtils } from '../shell/TarvikDialogUtils';
-import { TarvikLogUtils } from '../shell/TarvikLogUtils';
+import { ChangeNotifier } from '../core/ChangeNotifier';
+import { NetRequestUtils } from '../core/NetRequestUtils';
+import { NetParams, StaticVal } from '../core/StaticVal';
+import { TarvikFComUtils } from '../core/TarvikFComUtils';
+import { TarvikFToast } from '../core/TarvikFToast';
+import { TarvikDialogUtils } from '../core/TarvikDialogUtils';
+import { TarvikLogUtils } from '../core/TarvikLogUtils';
 import { S } from '../l10n/S';
 import { TarvikDataHandle as H, isJsonMap, type JsonMap } from '../model/TarvikDataHandle';
 import type { TarvikLCBeanV2 } from '../model/TarvikLCBeanV2';

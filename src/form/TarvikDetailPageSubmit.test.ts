@@ -2,8 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startStandIn, type StandIn } from '../../server/StandInServer';
 import { fault, resetClient, seedSession, type ToastLog } from '../test-utils/session';
 import { TarvikDetailPageState } from './TarvikDetailPageState';
-import { NetRequestUtils } from '../shell/NetRequestUtils';
-import { StaticVal } from '../shell/StaticVal';
+import { NetRequestUtils } from '../core/NetRequestUtils';
+import { StaticVal } from '../core/StaticVal';
 
 let server: StandIn;
 let toasts: ToastLog;

@@ -3,9 +3,9 @@ import { SpinLoading } from 'antd-mobile';
 import { S } from '../l10n/S';
 import { DialogRoute } from '../dialogs/DialogRoute';
 import type { PageHandle } from '../platform/PageStack';
-import { NetRequestUtils } from '../shell/NetRequestUtils';
-import { NetParams } from '../shell/StaticVal';
-import { StaticVal } from '../shell/StaticVal';
+import { NetRequestUtils } from '../core/NetRequestUtils';
+import { NetParams } from '../core/StaticVal';
+import { StaticVal } from '../core/StaticVal';
 
 interface Person {
   id: string;

@@ -1,9 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Button, SpinLoading } from 'antd-mobile';
 import { pageStack } from '../platform/PageStack';
-import { TarvikAppBar1 } from '../shell/TarvikAppBar1';
-import { TarvikFComUtils } from '../shell/TarvikFComUtils';
-import { LoginPage as Session } from '../shell/session/LoginPage';
+import { TarvikAppBar1 } from '../core/TarvikAppBar1';
+import { TarvikFComUtils } from '../core/TarvikFComUtils';
+import { LoginPage as Session } from '../core/session/LoginPage';
 import { IconWithUrl } from '../model/IconWithUrl';
 import { asset } from '../fields/base/asset';
 import type { JsonMap } from '../model/TarvikDataHandle';

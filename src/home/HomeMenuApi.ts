@@ -1,8 +1,8 @@
 // Requests and navigation of the home menu, kept apart from its model.
-import { NetRequestUtils } from '../shell/NetRequestUtils';
-import { NetParams } from '../shell/StaticVal';
+import { NetRequestUtils } from '../core/NetRequestUtils';
+import { NetParams } from '../core/StaticVal';
 import { TarvikNativigator } from '../shell/TarvikRouter';
-import { TarvikFToast } from '../shell/TarvikFToast';
+import { TarvikFToast } from '../core/TarvikFToast';
 import { S } from '../l10n/S';
 import type { HomeTarget } from './HomeState';
 

@@ -1,8 +1,8 @@
 // The home menu: the user's applications by directory, pruned to entries that open something.
-import { ChangeNotifier } from '../shell/ChangeNotifier';
+import { ChangeNotifier } from '../core/ChangeNotifier';
 import { TarvikDataHandle, isJsonMap, type JsonMap } from '../model/TarvikDataHandle';
-import { TarvikLogUtils } from '../shell/TarvikLogUtils';
-import { NetParams } from '../shell/StaticVal';
+import { TarvikLogUtils } from '../core/TarvikLogUtils';
+import { NetParams } from '../core/StaticVal';
 
 /** What a tap on a menu entry opens. */
 export type HomeTarget =

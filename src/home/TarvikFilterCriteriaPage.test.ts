@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LowCodeAppConfig } from '../model/LowCodeAppConfig';
 import { LowCodeAppConfigV2 } from '../model/LowCodeAppConfigV2';
-import { TarvikFilterDialogs } from '../shell/TarvikFilterDialogs';
+import { TarvikFilterDialogs } from '../dialogs/TarvikFilterDialogs';
 import { TarvikFilterCriteriaPage as P } from './TarvikFilterCriteriaPage';
 
 const filter = (over: Partial<LowCodeAppConfigV2> = {}) =>

@@ -4,7 +4,7 @@ import type { PageHandle } from '../platform/PageStack';
 import { DialogRoute, type DialogControl } from '../dialogs/DialogRoute';
 import { TarvikCommonBottomSheet } from '../dialogs/TarvikCommonBottomSheet';
 import { isJsonMap, type JsonMap } from '../model/TarvikDataHandle';
-import { TarvikFilterDialogs } from '../shell/TarvikFilterDialogs';
+import { TarvikFilterDialogs } from '../dialogs/TarvikFilterDialogs';
 import { S } from '../l10n/S';
 
 interface Row {

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Button, SearchBar } from 'antd-mobile';
 import { usePage } from '../platform/PageContext';
-import { TarvikAppBar1 } from '../shell/TarvikAppBar1';
+import { TarvikAppBar1 } from '../core/TarvikAppBar1';
 import { TarvikNativigator } from '../shell/TarvikRouter';
-import { TarvikFToast } from '../shell/TarvikFToast';
+import { TarvikFToast } from '../core/TarvikFToast';
 import { TarvikSegmentedControl } from '../fields/base/TarvikSegmentedControl';
 import { asset } from '../fields/base/asset';
 import { BackClickMoreSheet } from '../dialogs/BackClickMoreSheet';

@@ -1,8 +1,8 @@
 // The list page's requests over the shared client: answer bodies, undefined for a failed exchange.
 import type { PageHandle } from '../platform/PageStack';
 import type { JsonMap } from '../model/TarvikDataHandle';
-import { NetRequestUtils } from '../shell/NetRequestUtils';
-import { NetParams } from '../shell/StaticVal';
+import { NetRequestUtils } from '../core/NetRequestUtils';
+import { NetParams } from '../core/StaticVal';
 
 function settle(start: (cb: (body: unknown) => void) => Promise<unknown>): Promise<unknown> {
   return new Promise((resolve) => {

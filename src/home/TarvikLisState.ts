@@ -1,10 +1,10 @@
 // The record list page: the list view's configuration, what the user may do in it, and which
 // tab pages it shows. Requests are injected so the page's rules can be checked without a server.
-import { ChangeNotifier } from '../shell/ChangeNotifier';
+import { ChangeNotifier } from '../core/ChangeNotifier';
 import { TarvikDataHandle, isJsonMap, type JsonMap } from '../model/TarvikDataHandle';
 import type { LowCodeAppLisBean } from '../model/LowCodeAppLisBean';
 import type { LowCodeAppConfigV2 } from '../model/LowCodeAppConfigV2';
-import { TarvikFComUtils } from '../shell/TarvikFComUtils';
+import { TarvikFComUtils } from '../core/TarvikFComUtils';
 import { S } from '../l10n/S';
 
 export interface ListSetup {

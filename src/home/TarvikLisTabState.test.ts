@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TarvikLisTabState, type TabSend } from './TarvikLisTabState';
-import { StaticVal } from '../shell/StaticVal';
+import { StaticVal } from '../core/StaticVal';
 import type { JsonMap } from '../model/TarvikDataHandle';
 
 const texts = { pending: 'P', i_create: 'C', flow_to_me: 'F', copy_to_me: 'K' };

@@ -1,7 +1,7 @@
 // The related-records tab page of a list: sub-tabs (waiting, created, flowed, copied to the
 // user), each loaded twenty at a time.
-import { ChangeNotifier } from '../shell/ChangeNotifier';
-import { StaticVal } from '../shell/StaticVal';
+import { ChangeNotifier } from '../core/ChangeNotifier';
+import { StaticVal } from '../core/StaticVal';
 import { isJsonMap, type JsonMap } from '../model/TarvikDataHandle';
 import type { LowCodeAppConfigV2 } from '../model/LowCodeAppConfigV2';
 

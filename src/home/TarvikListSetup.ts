@@ -4,7 +4,7 @@ import { LowCodeAppConfigV2 } from '../model/LowCodeAppConfigV2';
 import type { LowCodeAppLisBean } from '../model/LowCodeAppLisBean';
 import { isJsonMap, TarvikDataHandle, type JsonMap } from '../model/TarvikDataHandle';
 import { TarvikJsonParserUtils } from '../model/TarvikJsonParserUtils';
-import { TarvikLogUtils } from '../shell/TarvikLogUtils';
+import { TarvikLogUtils } from '../core/TarvikLogUtils';
 
 export interface ListSetup {
   appLisBean: LowCodeAppLisBean;

@@ -6,7 +6,7 @@ import type { LowCodeAppConfigV2 } from '../model/LowCodeAppConfigV2';
 import { isJsonMap } from '../model/TarvikDataHandle';
 import { asset } from '../fields/base/asset';
 import { TarvikMessageDialog } from '../dialogs/TarvikMessageDialog';
-import { TarvikFilterDialogs } from '../shell/TarvikFilterDialogs';
+import { TarvikFilterDialogs } from '../dialogs/TarvikFilterDialogs';
 import { TarvikNativigator } from '../shell/TarvikRouter';
 import { RefreshTexts } from '../l10n/RefreshTexts';
 import { S } from '../l10n/S';

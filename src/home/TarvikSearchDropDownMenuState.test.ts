@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { LowCodeAppConfig } from '../model/LowCodeAppConfig';
 import { LowCodeAppConfigV2 } from '../model/LowCodeAppConfigV2';
 import { LowCodeAppLisBean } from '../model/LowCodeAppLisBean';
-import { StaticVal } from '../shell/StaticVal';
+import { StaticVal } from '../core/StaticVal';
 import type { JsonMap } from '../model/TarvikDataHandle';
 import {
   TarvikSearchDropDownMenuState,

@@ -5,11 +5,11 @@ import type { LowCodeAppConfig } from '../model/LowCodeAppConfig';
 import type { LowCodeAppConfigV2 } from '../model/LowCodeAppConfigV2';
 import type { LowCodeAppLisBean } from '../model/LowCodeAppLisBean';
 import { isJsonMap, TarvikDataHandle, type JsonMap } from '../model/TarvikDataHandle';
-import { ChangeNotifier } from '../shell/ChangeNotifier';
-import { NetRequestUtils } from '../shell/NetRequestUtils';
-import { NetParams, StaticVal } from '../shell/StaticVal';
-import { TarvikLogUtils } from '../shell/TarvikLogUtils';
-import { PagedListModel, type PageAnswer } from './PagedListModel';
+import { ChangeNotifier } from '../core/ChangeNotifier';
+import { NetRequestUtils } from '../core/NetRequestUtils';
+import { NetParams, StaticVal } from '../core/StaticVal';
+import { TarvikLogUtils } from '../core/TarvikLogUtils';
+import { PagedListModel, type PageAnswer } from '../core/PagedListModel';
 import { TarvikFilterCriteriaPage } from './TarvikFilterCriteriaPage';
 
 export type SearchEntry = JsonMap;

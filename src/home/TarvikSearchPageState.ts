@@ -1,5 +1,5 @@
 // The home search page: matching menu leaves by name, and the history of names opened from it.
-import { ChangeNotifier } from '../shell/ChangeNotifier';
+import { ChangeNotifier } from '../core/ChangeNotifier';
 import type { JsonMap } from '../model/TarvikDataHandle';
 
 export const kHomeSearchHistory = 'home_search_history';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { I10nConfig, LANGUAGE_INFO_KEY } from './I10nConfig';
-import { StaticVal } from '../shell/StaticVal';
+import { StaticVal } from '../core/StaticVal';
 import { Preferences } from '../platform/Preferences';
 import { S } from './S';
 import { RefreshTexts } from './RefreshTexts';

@@ -1,4 +1,4 @@
-import { StaticVal } from '../shell/StaticVal';
+import { StaticVal } from '../core/StaticVal';
 import type { LocaleLike } from './MessageCatalogue';
 import { RefreshTexts } from './RefreshTexts';
 import { S } from './S';

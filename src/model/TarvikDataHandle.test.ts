@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { TarvikDataHandle as H } from './TarvikDataHandle';
-import { StaticVal } from '../shell/StaticVal';
+import { StaticVal } from '../core/StaticVal';
 import { Preferences } from '../platform/Preferences';
 
 describe('isValid', () => {

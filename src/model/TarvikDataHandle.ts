@@ -1,4 +1,4 @@
-import { StaticVal } from '../shell/StaticVal';
+import { StaticVal } from '../core/StaticVal';
 
 /** A JSON object as the decoder gives it. */
 export type JsonMap = Record<string, any>;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TarvikLCBeanV2, type TarvikLCBeanV2ConfigOptions } from './TarvikLCBeanV2';
 import { I10nConfig } from '../l10n/I10nConfig';
-import { StaticVal } from '../shell/StaticVal';
+import { StaticVal } from '../core/StaticVal';
 import type { TarvikLCConfigBean } from './TarvikLCConfigBean';
 
 type J = Record<string, any>;

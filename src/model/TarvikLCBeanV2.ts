@@ -1,6 +1,6 @@
 import { I10nConfig } from '../l10n/I10nConfig';
 import { S } from '../l10n/S';
-import { StaticVal } from '../shell/StaticVal';
+import { StaticVal } from '../core/StaticVal';
 import { LowCodeFields } from './LowCodeFields';
 import { RecordButtonModel } from './RecordButtonModel';
 import { isJsonMap, TarvikDataHandle as H, type JsonMap } from './TarvikDataHandle';

@@ -1,5 +1,5 @@
 import { TarvikDataHandle } from './TarvikDataHandle';
-import { TarvikColors, kTransparent } from '../shell/TarvikColors';
+import { TarvikColors, kTransparent } from '../core/TarvikColors';
 
 /** Where a picture reference points. */
 export type IconOrigin = 'network' | 'asset' | 'file';

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { TarvikDataHandle } from './TarvikDataHandle';
 import { TarvikViewHelpers } from './TarvikViewHelpers';
-import { TarvikColors } from '../shell/TarvikColors';
+import { TarvikColors } from '../core/TarvikColors';
 
 export interface Insets {
   left: number;

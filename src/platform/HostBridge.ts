@@ -1,4 +1,4 @@
-import { BuildConfig } from '../config';
+import { BuildConfig } from '../core/config';
 
 // The channel to a native host app. Stand-alone (a plain browser) there is no host and the
 // client handles everything itself; embedded, requests travel as JSON messages.

@@ -1,6 +1,6 @@
 // The to-do items of the signed-in user: the page request and the count behind the tab badge.
-import { NetRequestUtils } from '../shell/NetRequestUtils';
-import { NetParams } from '../shell/StaticVal';
+import { NetRequestUtils } from '../core/NetRequestUtils';
+import { NetParams } from '../core/StaticVal';
 
 type Body = Record<string, unknown>;
 

@@ -1,5 +1,5 @@
 // The to-do list: pages of 20 flow items, refreshed from the top or extended at the end.
-import { ChangeNotifier } from '../shell/ChangeNotifier';
+import { ChangeNotifier } from '../core/ChangeNotifier';
 import { Backlog, countOf } from './Backlog';
 
 export type BacklogItem = Record<string, unknown>;

@@ -1,8 +1,8 @@
 // Notifications of the signed-in user (unread or all), as a plain list until the full message page.
-import { ChangeNotifier } from '../shell/ChangeNotifier';
-import { NetRequestUtils } from '../shell/NetRequestUtils';
-import { NetParams } from '../shell/StaticVal';
-import { TarvikFComUtils } from '../shell/TarvikFComUtils';
+import { ChangeNotifier } from '../core/ChangeNotifier';
+import { NetRequestUtils } from '../core/NetRequestUtils';
+import { NetParams } from '../core/StaticVal';
+import { TarvikFComUtils } from '../core/TarvikFComUtils';
 
 export type Notification = Record<string, unknown>;
 export type MessageLoader = (query: Record<string, unknown>) => Promise<unknown>;

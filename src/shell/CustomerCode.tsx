@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Button } from 'antd-mobile';
-import { TarvikAppBar1 } from './TarvikAppBar1';
+import { TarvikAppBar1 } from '../core/TarvikAppBar1';
 import { usePage } from '../platform/PageContext';
 import { pageStack, type PageHandle } from '../platform/PageStack';
 import { CustomerCodeState } from './CustomerCodeState';

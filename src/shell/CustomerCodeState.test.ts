@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomerCodeState, serverAddressOf, type CustomerCodeApi } from './CustomerCodeState';
-import { NetParams, StaticVal } from './StaticVal';
-import { TarvikFToast } from './TarvikFToast';
+import { NetParams, StaticVal } from '../core/StaticVal';
+import { TarvikFToast } from '../core/TarvikFToast';
 import { Preferences } from '../platform/Preferences';
 import { S } from '../l10n/S';
 

@@ -2,10 +2,10 @@
 // them into that customer's server, whose system settings are then fetched. Address, name and
 // settings are stored together, or nothing is.
 import type { PageHandle } from '../platform/PageStack';
-import { ChangeNotifier } from './ChangeNotifier';
-import { NetParams, StaticVal } from './StaticVal';
-import { TarvikFToast } from './TarvikFToast';
-import { TarvikLogUtils } from './TarvikLogUtils';
+import { ChangeNotifier } from '../core/ChangeNotifier';
+import { NetParams, StaticVal } from '../core/StaticVal';
+import { TarvikFToast } from '../core/TarvikFToast';
+import { TarvikLogUtils } from '../core/TarvikLogUtils';
 import { Preferences } from '../platform/Preferences';
 import { S } from '../l10n/S';
 

@@ -4,7 +4,7 @@ import { TarvikMessageDialog } from '../dialogs/TarvikMessageDialog';
 import { usePage } from '../platform/PageContext';
 import { pageStack, type PageHandle } from '../platform/PageStack';
 import { LoginPageState } from './LoginPageState';
-import { LoginPage as Session } from './session/LoginPage';
+import { LoginPage as Session } from '../core/session/LoginPage';
 import { SigninApi } from './SigninApi';
 import { TarvikNativigator } from './TarvikRouter';
 import { PlaceholderPage } from './PlaceholderPage';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginPageState, type LoginApi, type LoginNavigation } from './LoginPageState';
-import { NetParams, StaticVal } from './StaticVal';
-import { TarvikFToast } from './TarvikFToast';
+import { NetParams, StaticVal } from '../core/StaticVal';
+import { TarvikFToast } from '../core/TarvikFToast';
 import { Preferences } from '../platform/Preferences';
 import { setHostBridge, type HostBridge } from '../platform/HostBridge';
 import { decryptJson } from '../../server/loginKey';

@@ -3,13 +3,13 @@
 import type { PageHandle } from '../platform/PageStack';
 import { Preferences } from '../platform/Preferences';
 import { hostBridge } from '../platform/HostBridge';
-import { ChangeNotifier } from './ChangeNotifier';
-import { NetParams, StaticVal } from './StaticVal';
-import { TarvikFToast } from './TarvikFToast';
-import { TarvikPush } from './TarvikPush';
-import { RsaEncrypt, RsaPayloadTooLongError } from './RsaEncrypt';
+import { ChangeNotifier } from '../core/ChangeNotifier';
+import { NetParams, StaticVal } from '../core/StaticVal';
+import { TarvikFToast } from '../core/TarvikFToast';
+import { TarvikPush } from '../core/TarvikPush';
+import { RsaEncrypt, RsaPayloadTooLongError } from '../core/RsaEncrypt';
 import { kAppSysInfo, kCustomAddress } from './CustomerCodeState';
-import { BuildConfig } from '../config';
+import { BuildConfig } from '../core/config';
 import { I10nConfig } from '../l10n/I10nConfig';
 import { S } from '../l10n/S';
 

@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Button } from 'antd-mobile';
 import { usePage } from '../platform/PageContext';
 import { MineState, infoRows, postTag, regionText } from './MineState';
-import { LoginPage as Session } from './session/LoginPage';
+import { LoginPage as Session } from '../core/session/LoginPage';
 import { SigninApi } from './SigninApi';
 import { TarvikNativigator } from './TarvikRouter';
 import { S } from '../l10n/S';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MineState, infoRows, postTag, regionText } from './MineState';
-import { StaticVal } from './StaticVal';
+import { StaticVal } from '../core/StaticVal';
 import { setHostBridge, type HostBridge } from '../platform/HostBridge';
 
 afterEach(() => {

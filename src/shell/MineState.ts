@@ -1,9 +1,9 @@
 // The "mine" tab: the signed-in user's profile from the login information, settings and logout.
 import type { PageHandle } from '../platform/PageStack';
 import { hostBridge } from '../platform/HostBridge';
-import { ChangeNotifier } from './ChangeNotifier';
-import { StaticVal } from './StaticVal';
-import { TarvikPush } from './TarvikPush';
+import { ChangeNotifier } from '../core/ChangeNotifier';
+import { StaticVal } from '../core/StaticVal';
+import { TarvikPush } from '../core/TarvikPush';
 
 export interface MineSession {
   logined(): boolean;

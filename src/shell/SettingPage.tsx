@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Mask, SpinLoading } from 'antd-mobile';
 import { createRoot } from 'react-dom/client';
-import { TarvikAppBar1 } from './TarvikAppBar1';
+import { TarvikAppBar1 } from '../core/TarvikAppBar1';
 import { usePage } from '../platform/PageContext';
 import { pageStack } from '../platform/PageStack';
 import { SettingPageState, userUpgradeCheck, type ProgressDialog } from './SettingPageState';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SettingPageState, userUpgradeCheck } from './SettingPageState';
 import { CacheUtil, cacheStorageDirectory, type CacheEntry } from './CacheUtil';
-import { StaticVal } from './StaticVal';
-import { TarvikFToast } from './TarvikFToast';
+import { StaticVal } from '../core/StaticVal';
+import { TarvikFToast } from '../core/TarvikFToast';
 import { Preferences } from '../platform/Preferences';
 import { S } from '../l10n/S';
 

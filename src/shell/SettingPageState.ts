@@ -1,9 +1,9 @@
 // The settings page: language, update check with the version text, cache size and clearing.
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../core/ChangeNotifier';
 import { CacheUtil } from './CacheUtil';
-import { StaticVal } from './StaticVal';
-import { TarvikFToast } from './TarvikFToast';
-import { BuildConfig } from '../config';
+import { StaticVal } from '../core/StaticVal';
+import { TarvikFToast } from '../core/TarvikFToast';
+import { BuildConfig } from '../core/config';
 import { S } from '../l10n/S';
 
 export interface ProgressDialog {

@@ -1,8 +1,8 @@
 // The requests of the sign-in pages, the mine tab and the to-do badge, over the shared client.
 import type { PageHandle } from '../platform/PageStack';
-import { NetRequestUtils } from './NetRequestUtils';
-import { NetParams } from './StaticVal';
-import { BuildConfig } from '../config';
+import { NetRequestUtils } from '../core/NetRequestUtils';
+import { NetParams } from '../core/StaticVal';
+import { BuildConfig } from '../core/config';
 import type { CustomerCodeApi } from './CustomerCodeState';
 import type { LoginApi } from './LoginPageState';
 import type { MineApi } from './MineState';

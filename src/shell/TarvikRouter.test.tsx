@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { TarvikNativigator, TarvikRouter } from './TarvikRouter';
 import { pageStack } from '../platform/PageStack';
-import { PageHost } from '../platform/PageHost';
+import { PageHost } from '../core/PageHost';
 import { setHostBridge, StandaloneHost, type HostBridge } from '../platform/HostBridge';
-import { TarvikFToast } from './TarvikFToast';
+import { TarvikFToast } from '../core/TarvikFToast';
 
 describe('route table', () => {
   it.each([

@@ -2,8 +2,8 @@ import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { pageStack, type PageKind } from '../platform/PageStack';
 import { hostBridge, isStandalone } from '../platform/HostBridge';
-import { TarvikLogUtils } from './TarvikLogUtils';
-import { TarvikFToast } from './TarvikFToast';
+import { TarvikLogUtils } from '../core/TarvikLogUtils';
+import { TarvikFToast } from '../core/TarvikFToast';
 import { S } from '../l10n/S';
 
 export type RouteArgs = Record<string, unknown> | undefined | null;
@@ -35,7 +35,7 @@ const TarvikWebView = page<{ args: Record<string, unknown> }>(
 const Home = page<{ isRoot: boolean; name?: string; children?: unknown }>(
   () => import('../home/Home'),
 );
-const I10nConfigPage = page(() => import('../l10n/I10nConfigPage'));
+const I10nConfigPage = page(() => import('./I10nConfigPage'));
 const TarvikDetailPage = page<{ arguments: RouteArgs }>(() => import('../form/TarvikDetailPage'));
 const TarvikLis = page<{ params: Record<string, unknown> }>(() => import('../home/TarvikLis'));
 const TarvikTabWidget = page(() => import('./TarvikTabWidget'));

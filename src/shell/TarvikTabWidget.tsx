@@ -1,11 +1,11 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Badge, Button } from 'antd-mobile';
 import { TarvikTabWidgetState } from './TarvikTabWidgetState';
-import { StaticVal } from './StaticVal';
-import { TarvikFComUtils } from './TarvikFComUtils';
+import { StaticVal } from '../core/StaticVal';
+import { TarvikFComUtils } from '../core/TarvikFComUtils';
 import { usePage } from '../platform/PageContext';
 import { hostBridge } from '../platform/HostBridge';
-import { LoginPage as Session } from './session/LoginPage';
+import { LoginPage as Session } from '../core/session/LoginPage';
 import { Backlog } from '../records/Backlog';
 import BackLogTabar from '../records/BackLogTabar';
 import Home from '../home/Home';

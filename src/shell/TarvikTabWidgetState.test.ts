@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TarvikTabWidgetState } from './TarvikTabWidgetState';
 import { RefreshTexts } from '../l10n/RefreshTexts';
-import { NetParams, StaticVal } from './StaticVal';
+import { NetParams, StaticVal } from '../core/StaticVal';
 import { Preferences } from '../platform/Preferences';
 import { S } from '../l10n/S';
 

@@ -1,7 +1,7 @@
 // The main frame: waits for the stores, the server address, the texts of the chosen language and
 // a signed-in user, then shows home, to-do and mine under a tab bar.
-import { ChangeNotifier } from './ChangeNotifier';
-import { NetParams, StaticVal } from './StaticVal';
+import { ChangeNotifier } from '../core/ChangeNotifier';
+import { NetParams, StaticVal } from '../core/StaticVal';
 import { RefreshTexts } from '../l10n/RefreshTexts';
 import { Preferences } from '../platform/Preferences';
 import { I10nConfig } from '../l10n/I10nConfig';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { initialRoute, loadPreferences } from './startup';
-import { NetParams, StaticVal } from './StaticVal';
+import { NetParams, StaticVal } from '../core/StaticVal';
 import { Preferences } from '../platform/Preferences';
 
 describe('preference store at start', () => {

@@ -1,11 +1,11 @@
 import { createRoot } from 'react-dom/client';
-import { TarvikErrHandle } from './TarvikErrHandle';
+import { TarvikErrHandle } from '../core/TarvikErrHandle';
 import { Preferences } from '../platform/Preferences';
 import { SecureStore } from '../platform/SecureStore';
 import { hostBridge } from '../platform/HostBridge';
 import { pageStack } from '../platform/PageStack';
-import { StaticVal, NetParams } from './StaticVal';
-import { TarvikPush } from './TarvikPush';
+import { StaticVal, NetParams } from '../core/StaticVal';
+import { TarvikPush } from '../core/TarvikPush';
 import { MyApp, MyAppView } from './MyApp';
 import { TarvikNativigator, TarvikRouter } from './TarvikRouter';
 import { S } from '../l10n/S';

@@ -4,19 +4,19 @@ import { vi } from 'vitest';
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter } from 'axios';
 import { SecureStore } from '../platform/SecureStore';
 import { Preferences } from '../platform/Preferences';
-import { StaticVal, NetParams } from '../shell/StaticVal';
-import { TarvikFToast, kToastErrorColor, type PlainToastRequest } from '../shell/TarvikFToast';
-import { TarvikDialogUtils } from '../shell/TarvikDialogUtils';
-import { NetRequestUtils } from '../shell/NetRequestUtils';
-import { TokenManager } from '../shell/TokenManager';
-import { TarvikFComUtils } from '../shell/TarvikFComUtils';
+import { StaticVal, NetParams } from '../core/StaticVal';
+import { TarvikFToast, kToastErrorColor, type PlainToastRequest } from '../core/TarvikFToast';
+import { TarvikDialogUtils } from '../core/TarvikDialogUtils';
+import { NetRequestUtils } from '../core/NetRequestUtils';
+import { TokenManager } from '../core/TokenManager';
+import { TarvikFComUtils } from '../core/TarvikFComUtils';
 import {
   LoginPage,
   kAccessToken,
   kRefreshToken,
   kTokenExpiresIn,
   kUserPhoneNum,
-} from '../shell/session/LoginPage';
+} from '../core/session/LoginPage';
 import type { PageHandle } from '../platform/PageStack';
 
 export interface ToastLog {

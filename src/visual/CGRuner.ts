@@ -1,4 +1,4 @@
-import { TarvikLogUtils } from '../shell/TarvikLogUtils';
+import { TarvikLogUtils } from '../core/TarvikLogUtils';
 import { LGraph } from './LGraph';
 import { PageContext } from './PageContext';
 import { UIObject } from './UIObject';

@@ -1,4 +1,4 @@
-import { TarvikLogUtils } from '../shell/TarvikLogUtils';
+import { TarvikLogUtils } from '../core/TarvikLogUtils';
 import { LLink } from './LLink';
 import { LNode, LNodeMode } from './LNode';
 import type { PageContext } from './PageContext';

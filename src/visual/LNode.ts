@@ -1,4 +1,4 @@
-import { TarvikLogUtils } from '../shell/TarvikLogUtils';
+import { TarvikLogUtils } from '../core/TarvikLogUtils';
 import type { PageContext } from './PageContext';
 import type { LGraph } from './LGraph';
 import type { PageEvent } from './VisualTypes';

@@ -1,5 +1,5 @@
-import { StaticVal } from '../shell/StaticVal';
-import { TarvikLogUtils } from '../shell/TarvikLogUtils';
+import { StaticVal } from '../core/StaticVal';
+import { TarvikLogUtils } from '../core/TarvikLogUtils';
 import type { LGraph } from './LGraph';
 import { UIObject } from './UIObject';
 import type { VisualUI } from './VisualUI';

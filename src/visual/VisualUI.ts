@@ -1,4 +1,4 @@
-import { TarvikLogUtils } from '../shell/TarvikLogUtils';
+import { TarvikLogUtils } from '../core/TarvikLogUtils';
 import { CGRuner } from './CGRuner';
 import { VisualHelper } from './VisualHelper';
 import type { PageEvent, VisualFieldBean, VisualPageHost } from './VisualTypes';
@@ -171,7 +171,7 @@ export class VisualUI {
   showErrorMsg(text: string) {
     if (this.host.showErrorMsg) this.host.showErrorMsg(text);
     // Loaded on use: the engine itself stays free of view code.
-    else void import('../shell/TarvikFToast').then((m) => m.TarvikFToast.showErrorToast(text));
+    else void import('../core/TarvikFToast').then((m) => m.TarvikFToast.showErrorToast(text));
   }
 
   getRecordId(): string {

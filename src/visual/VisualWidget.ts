@@ -1,4 +1,4 @@
-import { TarvikLogUtils } from '../shell/TarvikLogUtils';
+import { TarvikLogUtils } from '../core/TarvikLogUtils';
 import { VisualHelper } from './VisualHelper';
 import type { PageEvent, VisualFieldBean } from './VisualTypes';
 import { isMap, isNone, valueText } from './VisualValue';

@@ -2,9 +2,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetRequestUtils } from '../shell/NetRequestUtils';
-import { NetParams } from '../shell/StaticVal';
-import { TarvikLogUtils } from '../shell/TarvikLogUtils';
+import { NetRequestUtils } from '../core/NetRequestUtils';
+import { NetParams } from '../core/StaticVal';
+import { TarvikLogUtils } from '../core/TarvikLogUtils';
 import { liveField, makePage, resetVisualHelper } from '../test-utils/GraphBuilder';
 import type { VisualFieldBean, VisualPageHost } from './VisualTypes';
 

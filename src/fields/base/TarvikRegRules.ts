@@ -1,4 +1,4 @@
-import { TarvikLogUtils } from '../../shell/TarvikLogUtils';
+import { TarvikLogUtils } from '../../core/TarvikLogUtils';
 
 export interface RegRule {
   pattern?: unknown;

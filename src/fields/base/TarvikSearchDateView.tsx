@@ -1,7 +1,7 @@
 import { ActionSheet, CascadePicker, DatePicker, Picker } from 'antd-mobile';
 import type { LowCodeAppConfigV2 } from '../../model/LowCodeAppConfigV2';
 import type { TarvikLCConfigBean } from '../../model/TarvikLCConfigBean';
-import { TarvikFComUtils } from '../../shell/TarvikFComUtils';
+import { TarvikFComUtils } from '../../core/TarvikFComUtils';
 import { S } from '../../l10n/S';
 import { asset } from './asset';
 import { TarvikBaseStatefulWidget, useFieldState } from './TarvikBaseStatefulWidget';

@@ -1,10 +1,10 @@
 import { isValidElement, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import { TarvikAppBar1 } from '../../shell/TarvikAppBar1';
+import { TarvikAppBar1 } from '../../core/TarvikAppBar1';
 import { usePage } from '../../platform/PageContext';
 import { pageStack } from '../../platform/PageStack';
 import { TarvikNativigator } from '../../shell/TarvikRouter';
-import { NetRequestUtils } from '../../shell/NetRequestUtils';
+import { NetRequestUtils } from '../../core/NetRequestUtils';
 import { TarvikWebViewState } from './TarvikWebViewState';
 import '../../shell/signin.css';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TarvikWebViewState, browserCookieJar } from './TarvikWebViewState';
-import { NetParams } from '../../shell/StaticVal';
+import { NetParams } from '../../core/StaticVal';
 
 beforeEach(() => {
   NetParams.HTTP_HOST = 'http://plant:8080';

@@ -1,7 +1,7 @@
 // The in-app web page: puts the session token into the cookie "token" of the configured server,
 // then loads the address. Only a page of that server's origin is ever given the cookie.
-import { ChangeNotifier } from '../../shell/ChangeNotifier';
-import { NetParams } from '../../shell/StaticVal';
+import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { NetParams } from '../../core/StaticVal';
 import { hostBridge } from '../../platform/HostBridge';
 
 export interface CookieJar {

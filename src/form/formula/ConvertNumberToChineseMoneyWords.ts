@@ -1,4 +1,4 @@
-import { TarvikLogUtils } from '../../shell/TarvikLogUtils';
+import { TarvikLogUtils } from '../../core/TarvikLogUtils';
 
 /** Writes an amount text in Chinese upper-case money words, as on receipts. */
 export class ConvertNumberToChineseMoneyWords {

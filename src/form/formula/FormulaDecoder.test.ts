@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { StaticVal } from '../../shell/StaticVal';
-import { TarvikLogUtils } from '../../shell/TarvikLogUtils';
+import { StaticVal } from '../../core/StaticVal';
+import { TarvikLogUtils } from '../../core/TarvikLogUtils';
 import { FormulaDecoder } from './FormulaDecoder';
 import type { FormulaField } from './FormulaField';
 

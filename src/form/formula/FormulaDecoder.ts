@@ -1,5 +1,5 @@
-import { StaticVal } from '../../shell/StaticVal';
-import { TarvikLogUtils } from '../../shell/TarvikLogUtils';
+import { StaticVal } from '../../core/StaticVal';
+import { TarvikLogUtils } from '../../core/TarvikLogUtils';
 import { FormulaCompiler, type CompiledFormula, type FormulaScope } from './FormulaCompiler';
 import type { FormulaField } from './FormulaField';
 import { FormulaValue as V } from './FormulaValue';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TarvikLCConfigBean } from '../../model/TarvikLCConfigBean';
-import { TarvikLogUtils } from '../../shell/TarvikLogUtils';
+import { TarvikLogUtils } from '../../core/TarvikLogUtils';
 import { FormulaEngine } from './FormulaEngine';
 import type { FormulaField } from './FormulaField';
 

@@ -1,5 +1,5 @@
 import { TarvikDataHandle } from '../../model/TarvikDataHandle';
-import { TarvikLogUtils } from '../../shell/TarvikLogUtils';
+import { TarvikLogUtils } from '../../core/TarvikLogUtils';
 import { FieldScope, FormulaDecoder } from './FormulaDecoder';
 import type { FormulaField } from './FormulaField';
 import { FormulaValue as V } from './FormulaValue';

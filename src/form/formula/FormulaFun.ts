@@ -1,4 +1,4 @@
-import { TarvikLogUtils } from '../../shell/TarvikLogUtils';
+import { TarvikLogUtils } from '../../core/TarvikLogUtils';
 import { TarvikTimeUtils } from '../../fields/base/TarvikTimeUtils';
 import { S } from '../../l10n/S';
 import { ConvertNumberToChineseMoneyWords } from './ConvertNumberToChineseMoneyWords';

@@ -1,4 +1,4 @@
-import { NetParams } from '../../shell/StaticVal';
+import { NetParams } from '../../core/StaticVal';
 import { LNode, LNodeMode } from '../LNode';
 import { isMap, isNone, isText, valueText } from '../VisualValue';
 
@@ -6,7 +6,7 @@ const PATH_PARAM = /\/\{(.+?)\}/g;
 
 /** The HTTP client, loaded on first use so that the graph engine carries no view code. */
 export function httpClient() {
-  return import('../../shell/NetRequestUtils');
+  return import('../../core/NetRequestUtils');
 }
 
 /** A query value as text: lists and maps as JSON, nothing as "". */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { TarvikLogUtils } from '../../shell/TarvikLogUtils';
+import { TarvikLogUtils } from '../../core/TarvikLogUtils';
 import {
   GraphBuilder,
   addNode,

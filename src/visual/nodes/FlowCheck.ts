@@ -1,4 +1,4 @@
-import { NetParams } from '../../shell/StaticVal';
+import { NetParams } from '../../core/StaticVal';
 import { LNode, LNodeMode } from '../LNode';
 import { isMap, isNone, isText } from '../VisualValue';
 import { httpClient } from './APIServiceCall';

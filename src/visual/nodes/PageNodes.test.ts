@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetRequestUtils } from '../../shell/NetRequestUtils';
-import { NetParams, StaticVal } from '../../shell/StaticVal';
-import { TarvikLogUtils } from '../../shell/TarvikLogUtils';
+import { NetRequestUtils } from '../../core/NetRequestUtils';
+import { NetParams, StaticVal } from '../../core/StaticVal';
+import { TarvikLogUtils } from '../../core/TarvikLogUtils';
 import {
   GraphBuilder,
   evalNode,

@@ -4,11 +4,11 @@
 import type { PageHandle } from '../platform/PageStack';
 import type { LowCodeAppConfigV2 } from '../model/LowCodeAppConfigV2';
 import { isJsonMap, type JsonMap } from '../model/TarvikDataHandle';
-import { NetParams } from './StaticVal';
-import { NetRequestUtils } from './NetRequestUtils';
-import { TarvikComNetRequest } from './TarvikComNetRequest';
-import { TarvikFComUtils } from './TarvikFComUtils';
-import { TarvikLogUtils } from './TarvikLogUtils';
+import { NetParams } from '../core/StaticVal';
+import { NetRequestUtils } from '../core/NetRequestUtils';
+import { TarvikComNetRequest } from '../core/TarvikComNetRequest';
+import { TarvikFComUtils } from '../core/TarvikFComUtils';
+import { TarvikLogUtils } from '../core/TarvikLogUtils';
 
 type Page = PageHandle | null | undefined;
 type Rows = JsonMap[];

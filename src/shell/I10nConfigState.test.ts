@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { I10nConfigState, type LanguageItem } from './I10nConfigState';
-import { I10nConfig } from './I10nConfig';
-import { MessageCatalogue } from './MessageCatalogue';
-import { RefreshTexts } from './RefreshTexts';
-import { S } from './S';
+import { I10nConfig } from '../l10n/I10nConfig';
+import { MessageCatalogue } from '../l10n/MessageCatalogue';
+import { RefreshTexts } from '../l10n/RefreshTexts';
+import { S } from '../l10n/S';
 import { Preferences } from '../platform/Preferences';
 
 const zh = { code: 'zh-CN', name: '简体中文', actives: true, id: 1 };

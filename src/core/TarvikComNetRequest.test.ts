@@ -12,7 +12,7 @@ import { NetRequestUtils } from './NetRequestUtils';
 import { NetParams, StaticVal } from './StaticVal';
 import { TarvikFComUtils } from './TarvikFComUtils';
 import { SecureStore } from '../platform/SecureStore';
-import { BuildConfig } from '../config';
+import { BuildConfig } from './config';
 
 let server: StandIn;
 let toasts: ToastLog;

@@ -1,7 +1,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { PageContext } from './PageContext';
-import type { PageEntry, PageStack } from './PageStack';
-import { ViewBoundary } from '../shell/TarvikErrHandle';
+import { PageContext } from '../platform/PageContext';
+import type { PageEntry, PageStack } from '../platform/PageStack';
+import { ViewBoundary } from './TarvikErrHandle';
 import './pages.css';
 
 function isOpaque(e: PageEntry) {

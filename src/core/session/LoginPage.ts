@@ -37,7 +37,7 @@ function hasEntries(v: unknown): boolean {
 
 async function openLoginRoute(): Promise<unknown> {
   // Loaded on demand: the route table pulls in the page views.
-  const { TarvikNativigator } = await import('../TarvikRouter');
+  const { TarvikNativigator } = await import('../../shell/TarvikRouter');
   return TarvikNativigator.boostPushName('loginV2');
 }
 

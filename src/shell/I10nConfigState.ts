@@ -1,11 +1,11 @@
 // State of the language page: the server's languages, the marked code, and confirming a choice
 // (store it, switch the texts, close with the chosen item).
 import type { Preferences } from '../platform/Preferences';
-import { ChangeNotifier } from '../shell/ChangeNotifier';
-import { I10nConfig, LANGUAGE_INFO_KEY } from './I10nConfig';
-import type { LocaleLike } from './MessageCatalogue';
-import { RefreshTexts } from './RefreshTexts';
-import { S } from './S';
+import { ChangeNotifier } from '../core/ChangeNotifier';
+import { I10nConfig, LANGUAGE_INFO_KEY } from '../l10n/I10nConfig';
+import type { LocaleLike } from '../l10n/MessageCatalogue';
+import { RefreshTexts } from '../l10n/RefreshTexts';
+import { S } from '../l10n/S';
 
 /** One language as the server lists it; every member travels unchanged. */
 export type LanguageItem = Record<string, unknown> & { code?: unknown; name?: unknown };

@@ -1,5 +1,5 @@
 import forge from 'node-forge';
-import { BuildConfig } from '../config';
+import { BuildConfig } from './config';
 
 /** The payload does not fit one RSA block of the server's key. */
 export class RsaPayloadTooLongError extends Error {

@@ -5,7 +5,7 @@ import { SecureStore } from '../platform/SecureStore';
 import { Preferences } from '../platform/Preferences';
 import { deviceId } from '../platform/DeviceId';
 import { hostBridge, isStandalone } from '../platform/HostBridge';
-import { BuildConfig } from '../config';
+import { BuildConfig } from './config';
 import { StaticVal, NetParams } from './StaticVal';
 import { TarvikLogUtils } from './TarvikLogUtils';
 import { TokenManager } from './TokenManager';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LowCodeAppConfigV2 } from '../model/LowCodeAppConfigV2';
 import { fakePage, resetClient, useFakeTransport } from '../test-utils/session';
-import { NetParams } from './StaticVal';
+import { NetParams } from '../core/StaticVal';
 import { TarvikFilterDialogs as D } from './TarvikFilterDialogs';
 
 const page = fakePage();

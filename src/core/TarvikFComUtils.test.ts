@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setHostBridge, type HostBridge } from '../platform/HostBridge';
-import { BuildConfig } from '../config';
+import { BuildConfig } from './config';
 import { resetClient } from '../test-utils/session';
 import { TarvikFComUtils } from './TarvikFComUtils';
 import { NetParams, StaticVal } from './StaticVal';

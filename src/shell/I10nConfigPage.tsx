@@ -2,11 +2,11 @@ import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'r
 import { SpinLoading } from 'antd-mobile';
 import { usePage } from '../platform/PageContext';
 import { pageStack, type PageHandle } from '../platform/PageStack';
-import { StaticVal, NetParams } from '../shell/StaticVal';
-import { TarvikNativigator } from '../shell/TarvikRouter';
-import { NetRequestUtils } from '../shell/NetRequestUtils';
-import { TarvikAppBar1 } from '../shell/TarvikAppBar1';
-import { S } from './S';
+import { StaticVal, NetParams } from '../core/StaticVal';
+import { TarvikNativigator } from './TarvikRouter';
+import { NetRequestUtils } from '../core/NetRequestUtils';
+import { TarvikAppBar1 } from '../core/TarvikAppBar1';
+import { S } from '../l10n/S';
 import { I10nConfigState, languageName, type LanguageItem } from './I10nConfigState';
 
 const selectedMark = `${import.meta.env.BASE_URL}images/resv2/svg/tarvik_sheet_single_selected.svg`;

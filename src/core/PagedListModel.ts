@@ -1,7 +1,7 @@
 // The one paged list of the client: first page, load-more, pull-to-refresh. Every list that pages
 // its records (record lists, to-do, messages, pickers) keeps its items here and supplies a loader.
-import { ChangeNotifier } from '../shell/ChangeNotifier';
-import { StaticVal } from '../shell/StaticVal';
+import { ChangeNotifier } from './ChangeNotifier';
+import { StaticVal } from './StaticVal';
 
 /** One answered page. `items` null: the answer held no data list. */
 export interface PageAnswer<T> {

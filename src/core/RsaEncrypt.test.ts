@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import forge from 'node-forge';
 import { RsaEncrypt, RsaPayloadTooLongError } from './RsaEncrypt';
-import { BuildConfig } from '../config';
+import { BuildConfig } from './config';
 import { decryptLogin } from '../../server/loginKey';
 
 afterEach(() => {

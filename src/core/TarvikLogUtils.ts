@@ -1,4 +1,4 @@
-import { BuildConfig } from '../config';
+import { BuildConfig } from './config';
 
 export class TarvikLogUtils {
   /** Debug output; silent in production builds. Never pass tokens, passwords or argument maps. */

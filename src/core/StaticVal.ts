@@ -1,5 +1,5 @@
 import type { Preferences } from '../platform/Preferences';
-import { BuildConfig } from '../config';
+import { BuildConfig } from './config';
 
 /** Process-wide values read and written directly by the pages and services. */
 export class StaticVal {
