@@ -1,6 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { testMoment } from './e2e/clock';
 
 function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -48,7 +49,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node_modules/.bin/tsx server/main.ts --port ${port} --static dist`,
+    command: `node_modules/.bin/tsx server/main.ts --port ${port} --static dist --now ${testMoment}`,
     url: `http://127.0.0.1:${port}/__stand-in/health`,
     reuseExistingServer: false,
     timeout: 30_000,

@@ -1,7 +1,20 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { testMoment, testMomentMs } from './clock';
 
-/** Fails the test on any console error or uncaught page error. */
-export const test = base.extend<{ consoleErrors: string[] }>({
+/**
+ * Fails the test on any console error or uncaught page error, and starts the page clock and the
+ * stand-in's clock at the test moment before the page loads, so no test depends on the day it runs.
+ */
+export const test = base.extend<{ consoleErrors: string[]; clock: void }>({
+  clock: [
+    async ({ page, request }, use) => {
+      const set = await request.post('/__stand-in/clock', { data: { time: testMoment } });
+      expect(set.ok(), 'stand-in clock set').toBe(true);
+      await page.clock.install({ time: testMomentMs });
+      await use();
+    },
+    { auto: true },
+  ],
   consoleErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { stepWheel } from './wheel';
 
 async function signIn(page: Page) {
   await page.goto('/');
@@ -77,12 +78,8 @@ test('main road: sign in, open a list, search, change a record, submit it, log o
   await form.getByRole('button', { name: 'Planned date', exact: true }).tap();
   const wheel = page.getByRole('dialog');
   await expect(wheel.locator('.adm-picker-view-column')).toHaveCount(3);
-  const days = wheel
-    .locator('.adm-picker-view-column')
-    .nth(2)
-    .locator('.adm-picker-view-column-item');
-  await days.nth(20).tap();
-  await expect(days.nth(20)).toHaveAttribute('data-selected', 'true');
+  // the wheel opens at today (the test moment); the day moves one item
+  await stepWheel(wheel.locator('.adm-picker-view-column').nth(2));
   await wheel.getByRole('button', { name: /确定|done/i }).tap();
   await expect(wheel).toHaveCount(0);
   const picked = (await form.locator('[data-field="PlanDate"]').innerText()).match(

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import forge from 'node-forge';
 import type { Page } from '@playwright/test';
+import { serverNow } from './clock';
 
 const pem = readFileSync(
   new URL('../server/fixtures/login-rsa-private.pem', import.meta.url),
@@ -21,7 +22,11 @@ export async function apiLogin(
   loginname = 'demo',
   password = 'Demo@1234',
 ): Promise<SignedIn> {
-  const plain = JSON.stringify({ phonenumber: loginname, password, timeSpan: String(Date.now()) });
+  const plain = JSON.stringify({
+    phonenumber: loginname,
+    password,
+    timeSpan: String(await serverNow(baseURL)),
+  });
   const data = forge.util.encode64(pub.encrypt(forge.util.encodeUtf8(plain), 'RSAES-PKCS1-V1_5'));
   const res = await fetch(`${baseURL}/oaa/api/Account/LoginSecure`, {
     method: 'POST',

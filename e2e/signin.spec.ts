@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, installFakeHost } from './fixtures';
 import { RsaEncrypt } from '../src/core/RsaEncrypt';
+import { serverNow } from './clock';
 
 async function enterCustomerCode(page: Page, code: string) {
   await expect(page.locator('[data-route="customerCode"]')).toBeVisible();
@@ -132,7 +133,11 @@ test('embedded with a session from the host opens the tab frame without a login'
   request,
   baseURL,
 }) => {
-  const payload = { phonenumber: 'demo', password: 'Demo@1234', timeSpan: String(Date.now()) };
+  const payload = {
+    phonenumber: 'demo',
+    password: 'Demo@1234',
+    timeSpan: String(await serverNow(baseURL!)),
+  };
   const answer = await request.post('/oaa/api/Account/LoginSecure', {
     data: { data: RsaEncrypt.encrypt(JSON.stringify(payload)) },
   });
@@ -169,7 +174,11 @@ test('embedded with the session in the route arguments opens the tab frame witho
   request,
   baseURL,
 }) => {
-  const payload = { phonenumber: 'demo', password: 'Demo@1234', timeSpan: String(Date.now()) };
+  const payload = {
+    phonenumber: 'demo',
+    password: 'Demo@1234',
+    timeSpan: String(await serverNow(baseURL!)),
+  };
   const answer = await request.post('/oaa/api/Account/LoginSecure', {
     data: { data: RsaEncrypt.encrypt(JSON.stringify(payload)) },
   });

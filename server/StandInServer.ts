@@ -8,6 +8,7 @@ import { Router, type Ctx, type Reply } from './router';
 import { loadSeed, type StandInState } from './state';
 import { registrars } from './routes';
 import { applyFault } from './faults';
+import { parseMoment, standInClock } from './clock';
 
 export interface StandInOptions {
   port?: number;
@@ -17,6 +18,8 @@ export interface StandInOptions {
   /** Origins allowed to call from another origin (tests in jsdom); default any. */
   allowOrigin?: string;
   log?: boolean;
+  /** Test switch: the moment "now" starts at ("yyyy-MM-ddTHH:mm:ss" local, or epoch ms). */
+  now?: string | number;
 }
 
 export interface StandIn {
@@ -78,6 +81,20 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     return { json: { ok: true } };
   });
   router.get('/__stand-in/health', () => ({ json: { ok: true } }));
+  // Test-only: the browser tests start the server's clock where their page clock starts.
+  router.get('/__stand-in/clock', () => ({ json: { now: standInClock.now() } }));
+  router.post('/__stand-in/clock', ({ body }) => {
+    const moment = body?.time === null ? null : parseMoment(body?.time);
+    if (moment === null && body?.time !== null)
+      return { status: 400, json: { error: { message: 'time: yyyy-MM-ddTHH:mm:ss or epoch ms' } } };
+    standInClock.set(moment);
+    return { json: { now: standInClock.now() } };
+  });
+  if (options.now !== undefined) {
+    const moment = parseMoment(options.now);
+    if (moment === null) throw new Error(`unreadable --now ${options.now}`);
+    standInClock.set(moment);
+  }
 
   const staticRoot = options.staticDir ? resolve(options.staticDir) : null;
 

@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Ctx, Handler, Reply } from './router';
 import type { StandInState } from './state';
+import { standInClock } from './clock';
 
 export interface Session {
   userId: string;
@@ -30,7 +31,7 @@ export function issueSession(
     userId,
     accessToken: randomBytes(24).toString('hex'),
     refreshToken: randomBytes(24).toString('hex'),
-    expiresAt: Date.now() + seconds * 1000,
+    expiresAt: standInClock.now() + seconds * 1000,
   };
   sessions(state).push(s);
   return s;
@@ -40,7 +41,7 @@ export function sessionOf(ctx: Ctx): Session | null {
   const h = ctx.headers.authorization;
   if (typeof h !== 'string' || !h.startsWith('Bearer ')) return null;
   const token = h.slice(7);
-  const now = Date.now();
+  const now = standInClock.now();
   for (const s of sessions(ctx.state)) {
     if (s.accessToken === token) return s.expiresAt > now ? s : null;
     if (s.retired?.some((r) => r.token === token && r.expiresAt > now)) return s;

@@ -1,4 +1,4 @@
-// Starts the stand-in server: `tsx server/main.ts [--port N] [--static dist]`.
+// Starts the stand-in server: `tsx server/main.ts [--port N] [--static dist] [--now moment]`.
 import { startStandIn } from './StandInServer';
 
 function arg(name: string): string | undefined {
@@ -8,7 +8,9 @@ function arg(name: string): string | undefined {
 
 const port = Number(arg('port') ?? process.env.API_PORT ?? 8787);
 const staticDir = arg('static');
-const server = await startStandIn({ port, staticDir, log: process.argv.includes('--log') });
+// a test switch: the browser tests run the server's clock from their page clock's moment
+const now = arg('now');
+const server = await startStandIn({ port, staticDir, log: process.argv.includes('--log'), now });
 console.log(`stand-in server on ${server.url}${staticDir ? ` (serving ${staticDir})` : ''}`);
 const stop = () => server.close().then(() => process.exit(0));
 process.on('SIGINT', stop);

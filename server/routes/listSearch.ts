@@ -1,5 +1,6 @@
 // How the stand-in reads one search condition of a record list: keywords, picked items, ranges of
 // dates and numbers, dynamic date periods, switches.
+import { standInClock } from '../clock';
 type Rec = Record<string, any>;
 
 function text(v: unknown): string {
@@ -27,7 +28,7 @@ function day(t: number) {
 }
 
 /** The [from, to] days ("yyyy-MM-dd") of a dynamic period, counted from today. */
-function dynamicRange(cond: Rec, now = Date.now()): [string, string] | null {
+function dynamicRange(cond: Rec, now = standInClock.now()): [string, string] | null {
   const s = cond.dynamicDateStartType;
   const e = cond.dynamicDateEndType;
   const named: Record<string, [number, number]> = {

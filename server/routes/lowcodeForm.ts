@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import { v2, v2Error, type Ctx, type Reply, type Router } from '../router';
 import { userOf, withAuth } from '../auth';
+import { standInClock } from '../clock';
 
 type Rec = Record<string, any>;
 
@@ -54,7 +55,7 @@ function newId(prefix: string) {
 }
 
 function now() {
-  const d = new Date();
+  const d = standInClock.date();
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }

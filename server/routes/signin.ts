@@ -3,6 +3,7 @@
 import { v1, v1Error, v2, v2Error, type Ctx, type Router } from '../router';
 import { ACCESS_TOKEN_SECONDS, issueSession, sessionOf, unauthorized, withAuth } from '../auth';
 import { decryptJson } from '../loginKey';
+import { standInClock } from '../clock';
 
 /** How far the client's clock may be off before a login payload counts as replayed. */
 const LOGIN_CLOCK_SKEW_MS = 10 * 60 * 1000;
@@ -25,7 +26,7 @@ function login({ body, state }: Ctx) {
   if (typeof phonenumber !== 'string' || typeof password !== 'string')
     return v1Error('Login data could not be read');
   const sent = typeof timeSpan === 'string' && /^\d+$/.test(timeSpan) ? Number(timeSpan) : NaN;
-  if (!Number.isFinite(sent) || Math.abs(Date.now() - sent) > LOGIN_CLOCK_SKEW_MS)
+  if (!Number.isFinite(sent) || Math.abs(standInClock.now() - sent) > LOGIN_CLOCK_SKEW_MS)
     return v1Error('Login request expired, check the device time');
   if (!phonenumber || !password) return v1Error(WRONG_LOGIN);
   const account = (state.users?.accounts ?? []).find(

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { v1, v1Error, type Router } from '../router';
 import type { StandInState } from '../state';
 import { ACCESS_TOKEN_SECONDS, issueSession, sessionOf, withAuth, type Session } from '../auth';
+import { standInClock } from '../clock';
 
 function accountOf(state: StandInState, userId: string): Record<string, any> | null {
   return (state.users?.accounts ?? []).find((u: any) => u.userid === userId) ?? null;
@@ -33,7 +34,7 @@ export function tokenRoutes(r: Router) {
     s.retired = [...(s.retired ?? []), { token: s.accessToken, expiresAt: s.expiresAt }];
     s.accessToken = randomBytes(24).toString('hex');
     s.refreshToken = randomBytes(24).toString('hex');
-    s.expiresAt = Date.now() + ACCESS_TOKEN_SECONDS * 1000;
+    s.expiresAt = standInClock.now() + ACCESS_TOKEN_SECONDS * 1000;
     return v1([
       {
         accessToken: s.accessToken,
