@@ -86,6 +86,44 @@ describe('one field', () => {
       'F 还有人未签字',
     ],
     ['an auto number', { tagIcon: 'autoNumber', required: true }, null],
+    [
+      'a text that breaks its pattern',
+      {
+        tagIcon: 'input',
+        regList: [{ pattern: '^\\d+$', message: '只能填数字' }],
+        defaultValue: '12a',
+      },
+      '只能填数字',
+    ],
+    [
+      'a multi-line text that breaks a later pattern',
+      {
+        tagIcon: 'textarea',
+        regList: [{ pattern: '\\S' }, { pattern: '^.{0,3}$', message: 'too long' }],
+        defaultValue: 'abcd',
+      },
+      'too long',
+    ],
+    [
+      'a text that keeps its pattern',
+      { tagIcon: 'input', regList: [{ pattern: '^\\d+$', message: 'm' }], defaultValue: '12' },
+      null,
+    ],
+    [
+      'an empty optional text with a pattern',
+      { tagIcon: 'input', regList: [{ pattern: '^\\d+$', message: 'm' }], defaultValue: '' },
+      null,
+    ],
+    [
+      'a disabled text that breaks its pattern',
+      {
+        tagIcon: 'input',
+        disabled: true,
+        regList: [{ pattern: '^\\d+$', message: 'm' }],
+        defaultValue: 'x',
+      },
+      null,
+    ],
   ])('%s', (_n, p, text) => {
     expect(C._checkFieldData(field(p as Partial<TarvikLCConfigBean>))).toBe(text);
   });

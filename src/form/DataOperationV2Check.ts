@@ -4,6 +4,7 @@ import { S } from '../l10n/S';
 import { TarvikDataHandle as H, isJsonMap, type JsonMap } from '../model/TarvikDataHandle';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import { TarvikFToast } from '../core/TarvikFToast';
+import { TarvikRegRules } from '../fields/base/TarvikRegRules';
 
 /** Receives the failing field's position, as decimal digits. */
 export interface TextBuffer {
@@ -35,6 +36,9 @@ export class DataOperationV2Check {
     const empty = `${label} ${S.current.cannot_be_empty}`;
     if (f.required === true && !valid(value)) return empty;
     switch (kind) {
+      case 'input':
+      case 'textarea':
+        return DataOperationV2Check._checkPatterns(f);
       case 'el-icon-thumb':
         return DataOperationV2Check._checkCustomOption(f);
       case 'checkbox': {
@@ -72,6 +76,16 @@ export class DataOperationV2Check {
       default:
         return null;
     }
+  }
+
+  /** A text that breaks a configured pattern is kept in its box but never submitted. */
+  static _checkPatterns(f: TarvikLCConfigBean): string | null {
+    const value = f.defaultValue;
+    if (typeof value !== 'string' || value === '') return null;
+    const rule = TarvikRegRules.firstFailure(f.regList, value);
+    if (!rule) return null;
+    const message = TarvikRegRules.message(rule);
+    return message !== '' ? message : (f.label ?? '');
   }
 
   static _checkCustomOption(f: TarvikLCConfigBean): string | null {
