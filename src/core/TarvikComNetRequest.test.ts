@@ -26,15 +26,16 @@ beforeEach(async () => {
 });
 
 describe('dictionary options', () => {
-  it('labels every node at every depth, in place', () => {
+  it('labels every node at every depth, in place, keeping the type of each id', () => {
     const nodes: DictNode[] = [
-      { id: 'a', name: 'A', children: [{ id: 'b', name: 'B' }, { id: 3 }] },
+      { id: 'a', name: 'A', children: [{ id: 'b', name: 'B' }, { id: 3 }, { name: 'N' }] },
     ];
     TarvikComNetRequest.handleDictOption(nodes);
     expect(nodes[0]).toMatchObject({ label: 'A', value: 'a' });
     expect(nodes[0].children).toEqual([
       { id: 'b', name: 'B', label: 'B', value: 'b' },
-      { id: 3, label: '', value: '3' },
+      { id: 3, label: '', value: 3 },
+      { name: 'N', label: 'N', value: '' },
     ]);
     expect(() =>
       TarvikComNetRequest.handleDictOption([{ id: 'x', children: 'no' as any }]),

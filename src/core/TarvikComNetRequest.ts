@@ -12,7 +12,7 @@ export interface DictNode {
   id?: unknown;
   name?: unknown;
   label?: string;
-  value?: string;
+  value?: unknown;
   children?: DictNode[] | null;
   [key: string]: unknown;
 }
@@ -27,12 +27,15 @@ export class TarvikComNetRequest {
     return NetRequestUtils.requestGetV2(`${host()}/lowcode/v2/dataDict`, query, page, callback);
   }
 
-  /** Gives every node, at every depth, `label` = its name and `value` = its id. In place. */
+  /**
+   * Gives every node, at every depth, `label` = its name and `value` = its id. In place. The id is
+   * copied as it is: the server compares ids by type, so 5 must not come back as "5".
+   */
   static handleDictOption(nodes: DictNode[] | null | undefined): void {
     if (!nodes || nodes.length === 0) return;
     for (const node of nodes) {
       node.label = node.name == null ? '' : String(node.name);
-      node.value = node.id == null ? '' : String(node.id);
+      node.value = node.id == null ? '' : node.id;
       if (node.children != null) {
         if (!Array.isArray(node.children)) throw new TypeError('dictionary children is not a list');
         TarvikComNetRequest.handleDictOption(node.children);
