@@ -347,16 +347,21 @@ describe('flow control', () => {
     expect(seen[8]).toHaveLength(done);
   });
 
-  it('array loop: a body that grows the list walks the starting length', () => {
+  it.each([
+    ['walks the items it appends', (l: number[]) => l.length < 4 && l.push(0), [1, 2, 0, 0]],
+    ['that keeps appending is cut at 10,000 passes', (l: number[]) => l.push(0), null],
+  ])('array loop: a body %s', (_n, grow, items) => {
     const list = [1, 2];
     const { seen, node } = steer('FlowStep/ArrayForEach', 'in', list, ['done', 'body', 'value']);
     const body = node(9).onExecute!;
     node(9).onExecute = () => {
       body();
-      list.push(0);
+      grow(list);
     };
     node(1).onAction!();
-    expect(seen[9].map((r) => r[0])).toEqual([1, 2]);
+    if (items) expect(seen[9].map((r) => r[0])).toEqual(items);
+    else expect(seen[9]).toHaveLength(10000);
+    expect(seen[8]).toHaveLength(1);
   });
 
   function breakGraph(breakOn: string) {

@@ -98,17 +98,17 @@ export class ArrayForEach extends LNode {
     this.onAction = () => {
       const list = this.getInputDataByName('in');
       if (!Array.isArray(list)) return;
-      // The body may grow the list it walks: the walk keeps the length it started with.
-      let length = list.length;
-      if (length > MAX_LOOP_PASSES) {
-        this.log(`ArrayForEach list of ${length} cut to ${MAX_LOOP_PASSES} passes`);
-        length = MAX_LOOP_PASSES;
-      }
+      // The length is read anew on each pass, so items the body appends are walked too; the cap
+      // ends a body that keeps appending.
       const frame = { broken: false };
       const loops = this.pageContext.loops;
       loops.push(frame);
       try {
-        for (let i = 0; i < length; i++) {
+        for (let i = 0; i < list.length; i++) {
+          if (i >= MAX_LOOP_PASSES) {
+            this.log(`ArrayForEach list of ${list.length} cut to ${MAX_LOOP_PASSES} passes`);
+            break;
+          }
           this.item = list[i];
           this.index = i;
           this.onExecute?.();
@@ -120,7 +120,7 @@ export class ArrayForEach extends LNode {
             this.index = -1;
             this.onExecute?.();
           }
-          if (i !== length - 1) this.clearLinkCaches();
+          if (i !== list.length - 1) this.clearLinkCaches();
           if (frame.broken) break;
         }
       } finally {
