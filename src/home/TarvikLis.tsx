@@ -33,6 +33,7 @@ export default function TarvikLis({ params }: { params: Record<string, unknown> 
   const menu = useRef<TarvikSearchDropDownMenuState | null>(null);
   const toasted = useRef(false);
   useEffect(() => {
+    state.onFirstFrame();
     void state.requestConfigData();
     return () => state.dispose();
   }, [state]);

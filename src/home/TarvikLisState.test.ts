@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TarvikLisState, type ListGet, type ListSetup } from './TarvikLisState';
 import type { JsonMap } from '../model/TarvikDataHandle';
+import { TarvikDialogUtils } from '../core/TarvikDialogUtils';
 
 type Answers = Record<string, unknown | ((path: string) => unknown)>;
 
@@ -70,6 +71,15 @@ async function open(cfg: JsonMap, over: Answers = {}, params: JsonMap = {}) {
 }
 
 describe('loading the list', () => {
+  it('closes the loading dialogs left open over any page once it is drawn', () => {
+    const pages = [{ id: 901 }, { id: 902 }] as never[];
+    const shown = pages.map((p) => TarvikDialogUtils.showLoadingDialog(p));
+    expect(TarvikDialogUtils.getSnapshot()).toHaveLength(2);
+    new TarvikLisState({}, server({}).get, () => setup()).onFirstFrame();
+    expect(TarvikDialogUtils.getSnapshot()).toHaveLength(0);
+    return expect(Promise.all(shown)).resolves.toEqual([true, true]);
+  });
+
   it('fills the record context, copy nodes, prints and the flattened dictionary', async () => {
     const { state } = await open(config());
     expect(state.skip).toMatchObject({

@@ -5,6 +5,7 @@ import { TarvikDataHandle, isJsonMap, type JsonMap } from '../model/TarvikDataHa
 import type { LowCodeAppLisBean } from '../model/LowCodeAppLisBean';
 import type { LowCodeAppConfigV2 } from '../model/LowCodeAppConfigV2';
 import { TarvikFComUtils } from '../core/TarvikFComUtils';
+import { TarvikDialogUtils } from '../core/TarvikDialogUtils';
 import { S } from '../l10n/S';
 
 export interface ListSetup {
@@ -122,6 +123,11 @@ export class TarvikLisState extends ChangeNotifier {
     const related =
       this.relatedCount == null ? s.related_to_me : `${s.related_to_me}(${this.relatedCount})`;
     return [related, s.tv_all];
+  }
+
+  /** Once the page is drawn, loading dialogs that the page that opened it left open are closed. */
+  onFirstFrame() {
+    TarvikDialogUtils.dismiss();
   }
 
   dispose() {
