@@ -45,6 +45,10 @@ export class TarvikDialogUtils {
     return (TarvikDialogUtils._instance ??= new TarvikDialogUtils());
   }
 
+  static _getInstance(): TarvikDialogUtils {
+    return TarvikDialogUtils.instance;
+  }
+
   /** Open loading dialogs per page key (the page's id), oldest first. */
   static get showingContexts(): Map<number, LoadingDialogEntry[]> {
     const map = new Map<number, LoadingDialogEntry[]>();

@@ -6,6 +6,9 @@ import { TarvikFComUtils } from './TarvikFComUtils';
 import { NetParams, StaticVal } from './StaticVal';
 import { SecureStore } from '../platform/SecureStore';
 import { kAccessToken, kTokenExpiresIn } from './session/LoginPage';
+import { TarvikFToast } from './TarvikFToast';
+import { TarvikDialogUtils } from './TarvikDialogUtils';
+import { TarvikLogUtils } from './TarvikLogUtils';
 
 beforeEach(async () => {
   await resetClient('http://before');
@@ -172,5 +175,17 @@ describe('the stand-alone test', () => {
   ])('embedded in %s', async (_n, answer, expected) => {
     setHostBridge(embedded(answer));
     expect(await TarvikFComUtils.isOwnAppPackage()).toBe(expected);
+  });
+});
+
+describe('process-wide helpers', () => {
+  it.each([
+    ['TarvikFComUtils', () => TarvikFComUtils._getInstance(), () => TarvikFComUtils.instance],
+    ['TarvikFToast', () => TarvikFToast._getInstance(), () => TarvikFToast.instance],
+    ['TarvikDialogUtils', () => TarvikDialogUtils._getInstance(), () => TarvikDialogUtils.instance],
+    ['TarvikLogUtils', () => TarvikLogUtils._getInstance(), () => TarvikLogUtils._getInstance()],
+  ])('%s is one instance, whichever entry is used', (_n, first, second) => {
+    expect(first()).toBe(second());
+    expect(first()).toBe(first());
   });
 });

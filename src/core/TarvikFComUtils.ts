@@ -58,6 +58,10 @@ export class TarvikFComUtils {
     return (TarvikFComUtils._instance ??= new TarvikFComUtils());
   }
 
+  static _getInstance(): TarvikFComUtils {
+    return TarvikFComUtils.instance;
+  }
+
   /**
    * Digests a page's argument map in place: `skiptypevalue` (a copy of the map when absent,
    * decoded when a JSON text), and the host's session arguments `host`, `userinfo`,

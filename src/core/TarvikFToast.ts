@@ -60,6 +60,10 @@ export class TarvikFToast {
     return (TarvikFToast._instance ??= new TarvikFToast());
   }
 
+  static _getInstance(): TarvikFToast {
+    return TarvikFToast.instance;
+  }
+
   static showDefalutToast(text: string | null | undefined) {
     TarvikFToast._showToast(text, kToastDefaultColor);
   }
