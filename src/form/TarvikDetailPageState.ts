@@ -205,7 +205,7 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
   private reportFieldBuildErrors(form: TarvikLCBeanV2) {
     const names = (form.fieldBuildErrors ?? []).map((e) => e.field ?? '?');
     if (names.length)
-      TarvikFToast.showErrorToast(`${S.current.unmatched_control_type}: ${names.join(', ')}`);
+      TarvikFToast.showErrorToast(S.current.field_could_not_be_read(names.join(', ')));
   }
 
   initDictData(modelId: unknown) {

@@ -162,6 +162,16 @@ describe('parameterised messages', () => {
       },
     ],
     [
+      'field_could_not_be_read(vf2)',
+      (s) => s.field_could_not_be_read('vf2'),
+      {
+        zh_CN: '字段 vf2 无法读取',
+        en_US: 'field vf2 could not be read',
+        ja_JP: 'フィールド vf2 を読み取れません',
+        th_TH: 'ไม่สามารถอ่านฟิลด์ vf2 ได้',
+      },
+    ],
+    [
       'line_num(12)',
       (s) => s.line_num(12),
       { zh_CN: '第12行', en_US: 'line 12', ja_JP: '行 12', th_TH: 'บรรทัด12' },

@@ -1305,6 +1305,11 @@ export class S {
   line_num(row: unknown) {
     return MessageCatalogue.message(`第${textOf(row)}行`, 'line_num', [row]);
   }
+  field_could_not_be_read(names: unknown) {
+    return MessageCatalogue.message(`字段 ${textOf(names)} 无法读取`, 'field_could_not_be_read', [
+      names,
+    ]);
+  }
   up_to_optional(howMany: unknown) {
     return MessageCatalogue.message(`最多可选${textOf(howMany)}个`, 'up_to_optional', [howMany]);
   }

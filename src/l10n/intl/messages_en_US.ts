@@ -9,6 +9,7 @@ const m3 = (howMany: unknown) => `up to ${textOf(howMany)} optional`;
 const m4 = (time: unknown) => `update at ${textOf(time)}`;
 const m5 = (howMany: unknown) => `At least ${textOf(howMany)} files should be uploaded`;
 const m6 = (howMany: unknown) => `Up to ${textOf(howMany)} files can be uploaded`;
+const m7 = (names: unknown) => `field ${textOf(names)} could not be read`;
 
 const entries: Record<string, Message> = {
   LastMonth: 'Last month',
@@ -144,6 +145,7 @@ const entries: Record<string, Message> = {
   expansion: 'expansion',
   face_authentication: 'face authentication',
   field: 'field',
+  field_could_not_be_read: m7,
   file_preview: 'file preview',
   files: 'files',
   flow_to_me: 'Flow to me',

@@ -9,6 +9,7 @@ const m3 = (howMany: unknown) => `最大${textOf(howMany)}つ選択可能`;
 const m4 = (time: unknown) => `${textOf(time)} に更新`;
 const m5 = (howMany: unknown) => `最低${textOf(howMany)}つのファイルを転送する必要があります`;
 const m6 = (howMany: unknown) => `最大${textOf(howMany)}つのファイルをアップロードできます`;
+const m7 = (names: unknown) => `フィールド ${textOf(names)} を読み取れません`;
 
 const entries: Record<string, Message> = {
   LastMonth: '先月',
@@ -144,6 +145,7 @@ const entries: Record<string, Message> = {
   expansion: '展開',
   face_authentication: '顔認証',
   field: 'フィールド',
+  field_could_not_be_read: m7,
   file_preview: 'ファイルプレビュー',
   files: 'ファイル',
   flow_to_me: '自分に回付',

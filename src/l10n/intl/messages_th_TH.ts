@@ -9,6 +9,7 @@ const m3 = (howMany: unknown) => `เลือกมากที่สุดข�
 const m4 = (time: unknown) => `ปรับปรุง ${textOf(time)}`;
 const m5 = (howMany: unknown) => `อย่างน้อย${textOf(howMany)}ไฟล์`;
 const m6 = (howMany: unknown) => `ถึง${textOf(howMany)}ไฟล์`;
+const m7 = (names: unknown) => `ไม่สามารถอ่านฟิลด์ ${textOf(names)} ได้`;
 
 const entries: Record<string, Message> = {
   LastMonth: 'เดือนที่แล้ว',
@@ -144,6 +145,7 @@ const entries: Record<string, Message> = {
   expansion: 'ขยาย',
   face_authentication: 'ยืนยันตัวตนด้วยใบหน้า',
   field: 'ฟิลด์',
+  field_could_not_be_read: m7,
   file_preview: 'ดูตัวอย่างไฟล์',
   files: 'ไฟล์',
   flow_to_me: 'ส่งต่อถึงฉัน',

@@ -9,6 +9,7 @@ const m3 = (howMany: unknown) => `最多可选${textOf(howMany)}个`;
 const m4 = (time: unknown) => `更新于 ${textOf(time)}`;
 const m5 = (howMany: unknown) => `最少应传${textOf(howMany)}个文件`;
 const m6 = (howMany: unknown) => `最多可传${textOf(howMany)}个文件`;
+const m7 = (names: unknown) => `字段 ${textOf(names)} 无法读取`;
 
 const entries: Record<string, Message> = {
   LastMonth: '上月',
@@ -144,6 +145,7 @@ const entries: Record<string, Message> = {
   expansion: '展开',
   face_authentication: '人脸认证',
   field: '字段',
+  field_could_not_be_read: m7,
   file_preview: '文件预览',
   files: '文件',
   flow_to_me: '流转到我的',
