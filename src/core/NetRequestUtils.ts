@@ -456,7 +456,11 @@ export class NetRequestUtils {
     return NetResponseHandler.v2(response, callback, named);
   }
 
-  /** Records the page whose loading dialog belongs to requests to the address. */
+  /**
+   * Returns the address unchanged and records nothing: each request records its own page under
+   * its request id when it is sent (see `send`), so two requests to one address keep their own
+   * loading dialogs. Nothing reads a page recorded by address.
+   */
   static hanlderUrl(address: string, _page?: Page): string {
     return address;
   }
