@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DataOperationV2 } from './DataOperationV2';
 import { resetClient, useFakeTransport } from '../test-utils/session';
+import { TarvikLCBeanV2 } from '../model/TarvikLCBeanV2';
+import { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
+import { S } from '../l10n/S';
 
 beforeEach(async () => {
   await resetClient('http://server');
@@ -44,5 +47,61 @@ describe('localisation loaders', () => {
     expect(await DataOperationV2.localizationLabelInfos(id)).toBeNull();
     expect(await DataOperationV2.localizationOtherInfos(id)).toBeNull();
     expect(seen).toHaveLength(0);
+  });
+});
+
+const fieldOf = (vModel: string, p: Partial<TarvikLCConfigBean> = {}) =>
+  Object.assign(new TarvikLCConfigBean(), { vModel, ...p });
+const formOf = (fields: TarvikLCConfigBean[], p: Partial<TarvikLCBeanV2> = {}) =>
+  Object.assign(new TarvikLCBeanV2(), { viewFields: fields, ...p });
+
+describe('dialog forms', () => {
+  it('take the main values and set switches of their codes, as copies', () => {
+    const rows = [{ a: 1 }];
+    const main = formOf([
+      fieldOf('list', { defaultValue: rows }),
+      fieldOf('empty', { defaultValue: '' }),
+      fieldOf('off', { defaultValue: 'x', formSwitchValue: 0 }),
+      fieldOf('twice', { defaultValue: 'first', formSwitchValue: 1 }),
+      fieldOf('twice', { defaultValue: 'last', formSwitchValue: 2 }),
+    ]);
+    const dialog = formOf(
+      ['list', 'empty', 'off', 'twice', 'other'].map((c) =>
+        fieldOf(c, { defaultValue: 'kept', formSwitchValue: 1 }),
+      ),
+    );
+    DataOperationV2.componentData(main, dialog);
+    expect(dialog.viewFields.map((f) => [f.defaultValue, f.formSwitchValue])).toEqual([
+      [[{ a: 1 }], 1],
+      ['kept', 1],
+      ['x', 1],
+      ['last', 2],
+      ['kept', 1],
+    ]);
+    rows[0].a = 9;
+    expect(dialog.viewFields[0].defaultValue).toEqual([{ a: 1 }]);
+  });
+
+  it('a dialog code that matches no dialog view gives none and stores no dialog id', async () => {
+    const seen = useFakeTransport(() => ({ data: [{ id: 'd1', uniqueCode: 'other' }, 'junk'] }));
+    const main = formOf([], { mainViewId: 'mv 1' });
+    expect(await DataOperationV2.getDialogViewConfigList(main, 'wanted')).toBeNull();
+    expect(main.dialogViewId ?? null).toBeNull();
+    expect(seen.map((c) => c.url)).toEqual([
+      'http://server/lowcode/v2/popUpView/byMainViewId/mv%201',
+    ]);
+  });
+});
+
+describe('flow load', () => {
+  it('without a flow configuration fails with the online-version text and configures nothing', async () => {
+    // A new record of a flow whose app information names no version: no configuration to read.
+    const seen = useFakeTransport(() => ({ data: { id: 'app', mainViewId: 'mv' } }));
+    const form = formOf([], { modelId: 'm1', modelType: 'FlowModel' });
+    await expect(DataOperationV2._flow(form, false)).rejects.toThrow(
+      S.current.the_online_version_is_not_available_please_check_whether_the_app_is_online,
+    );
+    expect(seen).toHaveLength(1);
+    expect(form.id ?? null).toBeNull();
   });
 });
