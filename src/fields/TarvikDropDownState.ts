@@ -5,14 +5,9 @@ import { TarvikFToast } from '../core/TarvikFToast';
 import { StaticVal } from '../core/StaticVal';
 import { FieldColor } from './base/FieldColor';
 import { TarvikBaseWidgetState, isValidValue } from './base/TarvikBaseWidgetState';
+import { DictOptions, isList, type DictionaryLoader, type OptionMap } from './DictOptions';
 
-export type OptionMap = Record<string, any>;
-
-/** Loads a dictionary's options: a list, null when the server answered with a failure. */
-export type DictionaryLoader = (
-  query: Record<string, unknown>,
-  page: PageHandle | null,
-) => Promise<OptionMap[] | null>;
+export type { DictionaryLoader, OptionMap } from './DictOptions';
 
 const WHITE_TEXT = [
   '4DA0FF',
@@ -27,19 +22,6 @@ const WHITE_TEXT = [
   '484848',
 ];
 
-async function loadFromServer(
-  query: Record<string, unknown>,
-  page: PageHandle | null,
-): Promise<OptionMap[] | null> {
-  let body: unknown = undefined;
-  await TarvikComNetRequest.getDataDictNetDataWithResponseFuture(query, page, (b) => {
-    body = b;
-  });
-  if (typeof body === 'string') body = body.trim() === '' ? [] : JSON.parse(body);
-  return Array.isArray(body) ? (body as OptionMap[]) : null;
-}
-
-const isList = (v: unknown): v is OptionMap[] => Array.isArray(v);
 const copy = <T>(v: T): T => (v == null ? v : JSON.parse(JSON.stringify(v)));
 
 /** How one picked entry is drawn as a tag. */
@@ -55,7 +37,8 @@ export interface TagLook {
 
 /** Drop-down ("select"): entries of a dictionary picked on a sheet and shown as tags. */
 export class TarvikDropDownState extends TarvikBaseWidgetState {
-  static loadDictionary: DictionaryLoader = loadFromServer;
+  static loadDictionary: DictionaryLoader = (query, page) =>
+    DictOptions.loadDictionary(query, page);
 
   /** The last dictionary answer this view loaded itself. */
   loadedOptions: OptionMap[] | null = null;
@@ -85,57 +68,12 @@ export class TarvikDropDownState extends TarvikBaseWidgetState {
 
   /** Removes the filter list's ids from an option tree in place, at every level. */
   getFilterData(list: OptionMap[]): OptionMap[] {
-    const ids = this.mfield.dictFilterList;
-    if (!isList(ids) || ids.length === 0) return list;
-    const walk = (level: OptionMap[]) => {
-      for (let i = level.length - 1; i >= 0; i--) {
-        if (ids.includes(level[i]?.id)) level.splice(i, 1);
-      }
-      for (const o of level) {
-        if (isList(o?.children) && o.children.length > 0) walk(o.children);
-      }
-    };
-    walk(list);
-    return list;
+    return DictOptions.filterTree(this.mfield, list);
   }
 
   /** Filters the options and the value and completes the value's entries from the options. */
   _prepareData() {
-    const f = this.mfield;
-    if (!isList(f.defaultValue)) f.defaultValue = [];
-    const value = f.defaultValue as OptionMap[];
-    const drop = (keep: (o: OptionMap) => boolean) => {
-      for (let i = value.length - 1; i >= 0; i--) if (!keep(value[i])) value.splice(i, 1);
-    };
-    const filter = f.dictFilterList;
-    if (isList(f.dicOptions) && isList(filter)) {
-      f.dicOptions = f.dicOptions.filter((o) => !filter.includes(o?.id));
-      drop((e) => !filter.includes(e?.id));
-    }
-    const range = f.dictDeFilterList;
-    if (isList(f.dicOptions) && isValidValue(range)) drop((e) => range!.includes(e?.id));
-    const options = isList(f.dicOptions) ? f.dicOptions : this.loadedOptions;
-    const table = f.pickedOptionDetails;
-    if (isValidValue(table) && isValidValue(options)) {
-      const firstLacks = options![0]?.colorSwitch == null || options![0]?.name == null;
-      if (firstLacks) {
-        for (const o of options!) {
-          for (const t of table as OptionMap[]) {
-            if (t?.id !== o?.id) continue;
-            for (const [k, v] of Object.entries(t)) if (!isValidValue(o[k])) o[k] = v;
-          }
-        }
-      }
-    }
-    if (isList(options)) {
-      for (const e of value) {
-        if (!e || typeof e !== 'object') continue;
-        for (const o of options) {
-          if (o?.id !== e.id) continue;
-          for (const [k, v] of Object.entries(o)) if (!isValidValue(e[k])) e[k] = v;
-        }
-      }
-    }
+    DictOptions.prepare(this.mfield, this.loadedOptions);
   }
 
   /** "Colour/Red" shows as "Red" for a dictionary named Colour; the value keeps the short name. */

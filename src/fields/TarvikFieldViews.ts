@@ -7,10 +7,13 @@ import {
   TarvikTimeField,
   TarvikTimeRangeField,
 } from './TarvikDateTimePicker';
+import { TarvikCheckBoxs } from './TarvikCheckBoxs';
 import { TarvikDropDown } from './TarvikDropDown';
+import { TarvikFSwitch } from './TarvikFSwitch';
 import { TarvikMultilineText } from './TarvikMultilineText';
 import { TarvikNumberText } from './TarvikNumberText';
 import { TarvikPureLabel } from './TarvikPureLabel';
+import { TarvikRadioBtns } from './TarvikRadioBtns';
 import { TarvikRowContainer } from './TarvikRowContainer';
 import { TarvikTextField } from './TarvikTextField';
 
@@ -40,6 +43,9 @@ const ENTRIES: Record<string, Entry> = {
   time: { view: TarvikTimeField },
   'date-range': { view: TarvikDateRangeField },
   'time-range': { view: TarvikTimeRangeField },
+  checkbox: { view: TarvikCheckBoxs },
+  radio: { view: TarvikRadioBtns },
+  switch: { view: TarvikFSwitch },
 };
 
 export class TarvikFieldViews {
