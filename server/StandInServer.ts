@@ -157,7 +157,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const override = req.headers['_method'];
     if (method === 'POST' && typeof override === 'string' && override)
       method = override.toUpperCase();
-    if (await applyFault(holder.state, method, url.pathname, req, res)) return;
+    if (await applyFault(holder.state, method, url.pathname, req, res, url.searchParams)) return;
     const found = router.match(method, url.pathname);
     if (!found) {
       if ((req.method === 'GET' || req.method === 'HEAD') && (await serveStatic(url.pathname, res)))

@@ -17,6 +17,8 @@ export interface Fault {
   message?: string;
   /** How many requests it applies to; absent = until reset. */
   times?: number;
+  /** Query parameters the request must carry (names as sent, values compared as texts). */
+  query?: Record<string, string>;
 }
 
 function faultsOf(state: StandInState): Fault[] {
@@ -24,12 +26,18 @@ function faultsOf(state: StandInState): Fault[] {
   return state.faults as Fault[];
 }
 
-function take(state: StandInState, method: string, path: string): Fault | null {
+function take(
+  state: StandInState,
+  method: string,
+  path: string,
+  query: URLSearchParams,
+): Fault | null {
   const list = faultsOf(state);
   const i = list.findIndex(
     (f) =>
       f.path.toLowerCase() === path.toLowerCase() &&
-      (!f.method || f.method.toUpperCase() === method),
+      (!f.method || f.method.toUpperCase() === method) &&
+      Object.entries(f.query ?? {}).every(([k, v]) => query.get(k) === String(v)),
   );
   if (i < 0) return null;
   const f = list[i];
@@ -50,8 +58,9 @@ export async function applyFault(
   path: string,
   req: IncomingMessage,
   res: ServerResponse,
+  query: URLSearchParams = new URLSearchParams(),
 ): Promise<boolean> {
-  const f = take(state, method, path);
+  const f = take(state, method, path, query);
   if (!f) return false;
   switch (f.mode) {
     case 'slow':

@@ -72,7 +72,7 @@ export function matchesCondition(r: Rec, cond: Rec, alias: string | undefined): 
   if (cond.FieldDataType === 'SystemTemplateStatus') return true;
   if (cond.fieldDataType === 'SystemCreatorId') return (cond.value ?? []).includes(r.CreatorId);
   if (cond.fieldDataType === 'SystemStatusId' || cond.fieldDataType === 'SystemStatusName')
-    return !Array.isArray(cond.value) || cond.value.includes(r.__flow?.node);
+    return !Array.isArray(cond.value) || cond.value.includes(r.__flow?.node ?? r.StatusId);
   if (cond.fieldDataType === 'SystemDiscriminatorId')
     return !Array.isArray(cond.value) || cond.value.includes(r.DiscriminatorId);
   if (!alias && SYSTEM_TIMES[cond.fieldDataType]) alias = SYSTEM_TIMES[cond.fieldDataType];
@@ -84,7 +84,9 @@ export function matchesCondition(r: Rec, cond: Rec, alias: string | undefined): 
   }
   const want = cond.value;
   if (want == null || want === '') return true;
-  if (typeof want === 'boolean') return value === want;
+  // a switch stores its configured values; "1" and 1 stand for on, "0" and 0 for off
+  if (typeof want === 'boolean')
+    return value === want || [want ? '1' : '0', want ? 1 : 0].includes(value);
   if (typeof want === 'object' && !Array.isArray(want)) {
     if (!('start' in want) && !('end' in want)) return true;
     return inRange(value, want.start, want.end, typeof value === 'number');

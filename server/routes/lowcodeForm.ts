@@ -82,6 +82,21 @@ function missingRequired(m: Rec, values: Rec, nodeOverrides: Rec): string[] {
   return missing;
 }
 
+const OPTION_KINDS = ['checkbox', 'radio', 'el-icon-thumb'];
+
+/** The label of the first option field whose value is not a list of option maps with an id. */
+function badOptionValue(m: Rec, values: Rec): string | null {
+  for (const f of viewFields(m)) {
+    const c = JSON.parse(f.componentJsonString || '{}');
+    if (!OPTION_KINDS.includes(c.__config__?.tagIcon)) continue;
+    const v = values[f.modelFieldAliasName];
+    if (v == null) continue;
+    const ok = Array.isArray(v) && v.every((e) => e && typeof e === 'object' && 'id' in e);
+    if (!ok) return c.__config__?.label ?? f.name;
+  }
+  return null;
+}
+
 /** Form data as the client posts it: [{modelFieldId, value}] plus the fields' state text. */
 function valuesOf(m: Rec, formData: unknown): Rec | null {
   if (!Array.isArray(formData)) return null;
@@ -355,6 +370,8 @@ export function lowcodeFormRoutes(r: Router) {
       if (!values) return v2Error(400, 'formData must be a list');
       const missing = missingRequired(m, values, {});
       if (missing.length) return v2Error(400, `${missing[0]} is required`);
+      const bad = badOptionValue(m, values);
+      if (bad) return v2Error(400, `${bad} must be a list of options`);
       const user = userOf(ctx)!;
       const rec = {
         Id: newId('rec'),
@@ -378,6 +395,8 @@ export function lowcodeFormRoutes(r: Router) {
       const merged = { ...found[1], ...values };
       const missing = missingRequired(m, merged, {});
       if (missing.length) return v2Error(400, `${missing[0]} is required`);
+      const bad = badOptionValue(m, values);
+      if (bad) return v2Error(400, `${bad} must be a list of options`);
       Object.assign(found[1], values);
       return text(found[1].Id);
     }),

@@ -139,7 +139,26 @@ export function lowcodeListRoutes(r: Router) {
   }
   r.get(
     '/lowcode/v2/model/inheritModelList/:modelId',
-    withAuth(() => v2([])),
+    withAuth((ctx) => v2(lowcode(ctx).models[ctx.params.modelId]?.categories ?? [])),
+  );
+  r.get(
+    '/lowcode/v2/flow/dealNodesByModelId/:modelId',
+    withAuth((ctx) => {
+      const m = lowcode(ctx).models[ctx.params.modelId];
+      if (!m) return v2Error(404, 'No such model');
+      if (m.flowNodes) return v2(m.flowNodes);
+      const nodes = Object.entries((m.flow?.nodes ?? {}) as Record<string, Rec>);
+      return v2(nodes.map(([code, n]) => ({ id: code, nodeName: n.name, code })));
+    }),
+  );
+  r.get(
+    '/lowcode/v2/appListView/:id/nodeCodeMappers',
+    withAuth((ctx) => {
+      const view = lists(ctx).listViews[ctx.params.id];
+      if (!view) return v2Error(404, 'No such list view');
+      if (!ctx.query.get('modelFieldGuid')) return v2Error(400, 'modelFieldGuid is required');
+      return v2(view.nodeCodeMappers ?? []);
+    }),
   );
   r.get(
     '/lowcode/v2/model/templatePrints/:modelId',

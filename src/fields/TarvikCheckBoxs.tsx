@@ -1,7 +1,7 @@
 import { Checkbox } from 'antd-mobile';
 import { textBoxDecoration } from '../model/TextBoxDecoration';
-import { TarvikDimens } from '../shell/TarvikDimens';
-import { ViewBoundary } from '../shell/TarvikErrHandle';
+import { TarvikDimens } from '../core/TarvikDimens';
+import { ViewBoundary } from '../core/TarvikErrHandle';
 import { FieldColor } from './base/FieldColor';
 import { TarvikBaseStatefulWidget, useFieldState } from './base/TarvikBaseStatefulWidget';
 import { optionColor, TarvikCheckBoxsState } from './TarvikCheckBoxsState';

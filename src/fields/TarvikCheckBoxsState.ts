@@ -1,6 +1,6 @@
 import { S } from '../l10n/S';
-import { TarvikComNetRequest } from '../shell/TarvikComNetRequest';
-import { TarvikFToast } from '../shell/TarvikFToast';
+import { TarvikComNetRequest } from '../core/TarvikComNetRequest';
+import { TarvikFToast } from '../core/TarvikFToast';
 import { TarvikBaseWidgetState, isValidValue } from './base/TarvikBaseWidgetState';
 import { DictOptions, isList, type OptionMap } from './DictOptions';
 

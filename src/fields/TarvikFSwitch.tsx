@@ -1,5 +1,5 @@
 import { Switch } from 'antd-mobile';
-import { ViewBoundary } from '../shell/TarvikErrHandle';
+import { ViewBoundary } from '../core/TarvikErrHandle';
 import { TarvikBaseStatefulWidget, useFieldState } from './base/TarvikBaseStatefulWidget';
 import type { TarvikFieldViewProps } from './TarvikFieldViewProps';
 import { TarvikFSwitchState } from './TarvikFSwitchState';

@@ -1,6 +1,6 @@
 import { Radio } from 'antd-mobile';
 import { textBoxDecoration } from '../model/TextBoxDecoration';
-import { ViewBoundary } from '../shell/TarvikErrHandle';
+import { ViewBoundary } from '../core/TarvikErrHandle';
 import { FieldColor } from './base/FieldColor';
 import { TarvikBaseStatefulWidget, useFieldState } from './base/TarvikBaseStatefulWidget';
 import { optionColor } from './TarvikCheckBoxsState';

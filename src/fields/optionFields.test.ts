@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
-import { StaticVal } from '../shell/StaticVal';
-import { TarvikFToast } from '../shell/TarvikFToast';
+import { StaticVal } from '../core/StaticVal';
+import { TarvikFToast } from '../core/TarvikFToast';
 import { formDisabled, listen, makeField } from '../test-utils/fieldFixture';
 import { DictOptions, type DictionaryLoader } from './DictOptions';
 import { TarvikCheckBoxsState } from './TarvikCheckBoxsState';
