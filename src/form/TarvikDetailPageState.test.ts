@@ -148,6 +148,19 @@ describe('after loading', () => {
   });
 
   it.each([
+    ['a dictionary', [{ id: 'd' }]],
+    ['no dictionary', []],
+  ])('draws again after the load of %s, once the flag is down', async (_, data) => {
+    vi.spyOn(DataOperationV2, 'getDictByModelId').mockResolvedValue({ data } as never);
+    const s = new TarvikDetailPageState({});
+    s.mounted = true;
+    const flags: boolean[] = [];
+    s.subscribe(() => flags.push(StaticVal.dictionaryRequestIng));
+    s.initDictData('m');
+    await vi.waitFor(() => expect(flags).toEqual([false]));
+  });
+
+  it.each([
     ['with nodes on an editable form', '{"nodes":[{"id":1}],"links":[]}', false, 2],
     ['without nodes', '{"nodes":[],"links":[]}', false, 1],
     ['on a disabled form', '{"nodes":[{"id":1}],"links":[]}', true, 1],

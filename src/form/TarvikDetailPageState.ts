@@ -219,11 +219,12 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
         const intl = TarvikdataDictionaryIntl._getInstance();
         intl.dataDictionaryIntl(data, this.dialogSubmitDataBean);
         intl.initAllConfigDicData(data, this.dialogSubmitDataBean?.viewFields);
-        this.notify();
       })
       .catch(() => undefined)
       .finally(() => {
         StaticVal.dictionaryLoadsInFlight = Math.max(0, StaticVal.dictionaryLoadsInFlight - 1);
+        // rebuilt after the flag is down, so fields still without options may ask for their own
+        if (this.mounted) this.notify();
       });
   }
 
