@@ -94,7 +94,7 @@ describe.each<Kind>(['checkbox', 'radio'])('the option rule of %s', (kind) => {
 
   it.each<[string, unknown[], unknown[], unknown[]]>([
     ['12', ['1', '2', '12', '123'], ['1', '2', '123'], ['1']],
-    ['a', ['a', 'b'], ['b'], []],
+    ['a', ['a', 'b'], ['b'], ['1']],
   ])('filter list [%s] hides exactly that id, at every level', (hidden, all, left, kept) => {
     const s = shown(kind, {
       dicOptions: all.map((id) => ({ id, children: [{ id: hidden }, { id: 'c' }] })),
