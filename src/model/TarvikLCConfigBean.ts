@@ -160,6 +160,8 @@ export class TarvikLCConfigBean {
   showScore: boolean | null = null;
   /** the form switch's texts, on first and off second (form object) */
   formSwitchTexts: string[] | null = null;
+  /** the sub-table's child model dictionary, flattened (entries with `id`, `name`, `colorSwitch`, `colorContent`) */
+  childDictData: JsonMap[] | null = null;
   /** state of a sub-table that page logic sets */
   subTableVisualInfo: JsonMap | null = null;
   formula: string | null = null;

@@ -1,0 +1,57 @@
+// Helpers of the table tests: an exact text measurer and small parsers.
+import { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
+import { BaseTableData, BaseTableTitle, TarvikTableData } from './BaseTableData';
+import type { BaseTableOriginalDataParser, TableHost } from './BaseTableOriginalDataParser';
+import { TableContext } from './TableContext';
+
+/** Every character is one pixel wide and the font size high. */
+export function useExactMeasurer() {
+  TableContext.textMeasurer = (text, style) => ({ width: text.length, height: style.fontSize });
+  TableContext.clearTextSizeCache();
+}
+
+/** A title whose header cell is `w` wide (its text is w − 30 characters). */
+export const titleOfWidth = (w: number) => new BaseTableTitle('x'.repeat(w - 30));
+
+export function cell(text: string, width: number | null = null): BaseTableData {
+  const c = TarvikTableData.textNode(text);
+  c.width = width;
+  return c;
+}
+
+export class FakeParser implements BaseTableOriginalDataParser {
+  table: TableHost | null = null;
+  showIndex = false;
+  enabled = true;
+  field: TarvikLCConfigBean | null = null;
+  multi = false;
+  constructor(
+    public titles: BaseTableTitle[],
+    public rows: BaseTableData[][] | null,
+  ) {}
+  attachTable(t: TableHost) {
+    this.table = t;
+  }
+  getParseTableHeaderDatas() {
+    return this.titles;
+  }
+  getParseTableDatas() {
+    return this.rows;
+  }
+  displayIndex() {
+    return this.showIndex;
+  }
+  customHeader() {
+    return this.field;
+  }
+  enable() {
+    return this.enabled;
+  }
+  usesMultiLevelHeader() {
+    return this.multi;
+  }
+}
+
+/** A grid of text cells, `rows` × `cols`. */
+export const grid = (rows: number, cols: number) =>
+  Array.from({ length: rows }, (_, r) => Array.from({ length: cols }, (_, c) => cell(`${r}/${c}`)));
