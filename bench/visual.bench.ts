@@ -1,30 +1,10 @@
 import type { Benchmark } from './run';
 import { TarvikLogUtils } from '../src/core/TarvikLogUtils';
 import { VisualUI } from '../src/visual/VisualUI';
+import { chainGraphJson as chainJson } from '../src/test-utils/GraphBuilder';
 
 // Debug lines are silent in production builds; keep them out of the figures.
 TarvikLogUtils.printLog = () => {};
-
-/** A chain of `n` adders: node i adds 1 to node i-1's result. */
-function chainJson(n: number): string {
-  const nodes: unknown[] = [];
-  const links: unknown[][] = [];
-  for (let i = 1; i <= n; i++) {
-    const into = i > 1 ? i - 1 : null;
-    nodes.push({
-      id: i,
-      type: 'Math/Operation',
-      properties: { OP: '+', A: 0, B: 1 },
-      inputs: [
-        { name: 'A', link: into },
-        { name: 'B', link: null },
-      ],
-      outputs: [{ name: '=', links: i < n ? [i] : [] }],
-    });
-    if (i < n) links.push([i, i, 0, i + 1, 0, 'number']);
-  }
-  return JSON.stringify({ nodes, links });
-}
 
 function configured(text: string) {
   const page = new VisualUI();
@@ -37,6 +17,8 @@ const g1k = chainJson(1000);
 const g10k = chainJson(10000);
 const chain = configured(g1k).cgRuner!.graph;
 const last = chain.nodesById.get(1000)!;
+const longChain = configured(chainJson(100_000)).cgRuner!.graph;
+const longLast = longChain.nodesById.get(100_000)!;
 
 export const benchmarks: Benchmark[] = [
   {
@@ -56,6 +38,17 @@ export const benchmarks: Benchmark[] = [
       chain.clearOutputCache();
       last.onExecute!();
       if (last.properties.A !== 999) throw new Error(`chain gave ${String(last.properties.A)}`);
+    },
+  },
+  {
+    name: 'pull a chain of 100,000 arithmetic nodes from its last node (100,000 node steps)',
+    iterations: 20,
+    per: { count: 100_000, name: 'node' },
+    run: () => {
+      longChain.clearOutputCache();
+      longLast.onExecute!();
+      if (longLast.properties.A !== 99_999)
+        throw new Error(`chain gave ${String(longLast.properties.A)}`);
     },
   },
 ];

@@ -128,3 +128,28 @@ export function evalNode(
   const read = () => Object.fromEntries(outputs.map((o) => [o, reader.getInputDataByName(o)]));
   return { page, node, read, graph };
 }
+
+/**
+ * A chain of `n` adders: node i adds 1 to node i-1's result, so the last node's `A` becomes
+ * n - 1 once it is pulled. `loopBack` also feeds the last node's result into the first one.
+ */
+export function chainGraphJson(n: number, loopBack = false): string {
+  const nodes: unknown[] = [];
+  const links: unknown[][] = [];
+  for (let i = 1; i <= n; i++) {
+    const outs = i < n ? [i] : loopBack ? [n] : [];
+    nodes.push({
+      id: i,
+      type: 'Math/Operation',
+      properties: { OP: '+', A: 0, B: 1 },
+      inputs: [
+        { name: 'A', link: i > 1 ? i - 1 : loopBack ? n : null },
+        { name: 'B', link: null },
+      ],
+      outputs: [{ name: '=', links: outs }],
+    });
+    if (i < n) links.push([i, i, 0, i + 1, 0, 'number']);
+  }
+  if (loopBack) links.push([n, n, 0, 1, 0, 'number']);
+  return JSON.stringify({ nodes, links });
+}

@@ -1,6 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TarvikLogUtils } from '../core/TarvikLogUtils';
-import { GraphBuilder, addNode, makePage, resetVisualHelper } from '../test-utils/GraphBuilder';
+import {
+  GraphBuilder,
+  addNode,
+  chainGraphJson,
+  makePage,
+  resetVisualHelper,
+} from '../test-utils/GraphBuilder';
 import { LNode } from './LNode';
 
 beforeEach(() => {
@@ -136,6 +142,40 @@ describe('slots and links', () => {
     n1.getInputDataByName('in');
     expect(log.mock.calls.filter((c) => String(c[0]).includes('cycle'))).toHaveLength(1);
   });
+
+  it.each([[2], [64], [65], [1000], [20_000]])(
+    'a data chain of %i nodes pulled from its end computes every node',
+    (n) => {
+      logs();
+      const page = makePage();
+      page.configAndRunOneTime(chainGraphJson(n));
+      const graph = page.cgRuner!.graph;
+      const last = graph.nodesById.get(n)!;
+      last.onExecute!();
+      expect(last.properties.A).toBe(n - 1);
+      // A second pull after the caches are cleared computes the same again.
+      graph.clearOutputCache();
+      last.onExecute!();
+      expect(last.properties.A).toBe(n - 1);
+    },
+  );
+
+  it.each([[50], [5000]])(
+    'a data chain of %i nodes that loops back gives none at the loop, is logged once, and ends',
+    (n) => {
+      const log = logs();
+      const page = makePage();
+      page.configAndRunOneTime(chainGraphJson(n, true));
+      const graph = page.cgRuner!.graph;
+      const last = graph.nodesById.get(n)!;
+      expect(() => last.onExecute!()).not.toThrow();
+      // Read from outside, the last node is pulled once more where the loop closes; there it reads
+      // none from the node already computing and adds 1 to its own A (0). Every node after it adds 1.
+      expect(graph.nodesById.get(1)!.properties.A).toBe(1);
+      expect(last.properties.A).toBe(n);
+      expect(log.mock.calls.filter((c) => String(c[0]).includes('cycle'))).toHaveLength(1);
+    },
+  );
 
   it('a chain whose slots loop back is cut instead of overflowing the stack', () => {
     const log = logs();

@@ -5,6 +5,9 @@ import type { PageContext } from './PageContext';
 import { VisualNodeAdapter } from './VisualNodeAdapter';
 import { isMap } from './VisualValue';
 
+/** Nested reads that compute as asked before a pull switches to its explicit stack. */
+export const SHALLOW_PULLS = 64;
+
 /** The page-logic graph: nodes in JSON order, and indexes of nodes and links by id. */
 export class LGraph {
   nodes: LNode[] = [];
@@ -13,6 +16,8 @@ export class LGraph {
   /** Nested fires of the chain now running (guards slot loops). */
   fireDepth = 0;
   private _pulling = new Set<LNode>();
+  /** Nested on-demand computations now running. */
+  private _pullDepth = 0;
   private _cycleLogged = new Set<number>();
 
   constructor(readonly pageContext: PageContext) {
@@ -79,6 +84,67 @@ export class LGraph {
       link.data = null;
       link.valid = false;
     }
+  }
+
+  /**
+   * Computes a node whose output a reader found stale. Short chains compute as the reader asks,
+   * one read at a time; past `SHALLOW_PULLS` nested reads the stale sources upstream are computed
+   * first, deepest first, from an explicit stack, so a long chain neither overflows the call stack
+   * nor slows with its depth. A node already computing for a reader is a data cycle: the read gives
+   * none.
+   */
+  pull(origin: LNode) {
+    if (!this.beginPull(origin)) return;
+    if (this._pullDepth < SHALLOW_PULLS) {
+      this._pullDepth++;
+      try {
+        origin.onExecute?.();
+      } finally {
+        this._pullDepth--;
+        this.endPull(origin);
+      }
+      return;
+    }
+    // Two parallel arrays: the nodes waiting for their sources, and the next input of each to look at.
+    const nodes: LNode[] = [origin];
+    const next: number[] = [0];
+    try {
+      while (nodes.length) {
+        const top = nodes.length - 1;
+        const node = nodes[top];
+        const source = this.nextStaleSource(node, next, top);
+        if (source) {
+          if (this.beginPull(source)) {
+            nodes.push(source);
+            next.push(0);
+          }
+          continue;
+        }
+        nodes.pop();
+        next.pop();
+        try {
+          node.onExecute?.();
+        } finally {
+          this.endPull(node);
+        }
+      }
+    } finally {
+      for (const node of nodes) this.endPull(node);
+    }
+  }
+
+  /** The origin of the next stale input link of a node, from `next[at]` on. */
+  private nextStaleSource(node: LNode, next: number[], at: number): LNode | null {
+    const inputs = node.inputs;
+    while (next[at] < inputs.length) {
+      const id = inputs[next[at]++].link;
+      if (id === null || id === undefined) continue;
+      const link = this.links.get(typeof id === 'number' ? id : Number(id));
+      if (!link || link.valid) continue;
+      const origin = this.nodesById.get(link.origin_id);
+      if (origin?.onExecute) return origin;
+    }
+    return null;
   }
 
   /** Marks a node as computing for a reader; false when it already is (a data cycle). */

@@ -91,14 +91,7 @@ export class LNode {
     if (!link) return null;
     if (link.valid) return link.data;
     const origin = graph.nodesById.get(link.origin_id);
-    if (origin?.onExecute) {
-      if (!graph.beginPull(origin)) return null;
-      try {
-        origin.onExecute();
-      } finally {
-        graph.endPull(origin);
-      }
-    }
+    if (origin?.onExecute) graph.pull(origin);
     return link.data;
   }
 
