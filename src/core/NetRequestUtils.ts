@@ -9,12 +9,11 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import type { PageHandle } from '../platform/PageStack';
-import { I10nConfig } from '../l10n/I10nConfig';
-import { S } from '../l10n/S';
+import { CoreTexts } from './CoreTexts';
 import { NetParams } from './StaticVal';
 import { TarvikFToast } from './TarvikFToast';
 import { TarvikDialogUtils, type LoadingDialogHandle } from './TarvikDialogUtils';
-import { TarvikFComUtils } from './TarvikFComUtils';
+import { InstallationId } from './InstallationId';
 import { TokenManager } from './TokenManager';
 import {
   NetFormatError,
@@ -88,7 +87,7 @@ export function isServerAddress(address: string): boolean {
 }
 
 function languageCookie(): string {
-  const c = I10nConfig.languageCode();
+  const c = CoreTexts.languageCode();
   return `language=${c}; .AspNetCore.Culture=c=${c}|uic=${c}`;
 }
 
@@ -194,7 +193,7 @@ export class NetRequestUtils {
     if (config.headers.has('Cookie')) {
       config.headers.delete('Cookie');
       if (config.url && originOf(config.url) === originOf('/')) {
-        const c = I10nConfig.languageCode();
+        const c = CoreTexts.languageCode();
         document.cookie = `language=${encodeURIComponent(c)}; path=/`;
         document.cookie = `.AspNetCore.Culture=${encodeURIComponent(`c=${c}|uic=${c}`)}; path=/`;
       }
@@ -216,7 +215,7 @@ export class NetRequestUtils {
     const headers: Record<string, unknown> = { ...(named.customHeaders ?? {}) };
     headers.Cookie = languageCookie();
     if (named.address == null || isServerAddress(named.address)) {
-      headers.deviceinfoid = await TarvikFComUtils.getDeviceId();
+      headers.deviceinfoid = await InstallationId.get();
       headers.Authorization = await TokenManager.getToken();
     } else {
       delete headers.deviceinfoid;
@@ -442,7 +441,7 @@ export class NetRequestUtils {
     try {
       return NetResponseHandler.v1(response, callback, named);
     } catch (e) {
-      if (e instanceof NetFormatError) TarvikFToast.showErrorToast(S.current.network_error);
+      if (e instanceof NetFormatError) TarvikFToast.showErrorToast(CoreTexts.current.network_error);
       throw e;
     }
   }
@@ -519,7 +518,9 @@ export class NetRequestUtils {
   static _showErrorMessage(error: unknown) {
     if (!error) return;
     if (!(error instanceof AxiosError)) {
-      TarvikFToast.showErrorToast(S.current.unable_to_connect_to_the_server_please_try_again);
+      TarvikFToast.showErrorToast(
+        CoreTexts.current.unable_to_connect_to_the_server_please_try_again,
+      );
       return;
     }
     const response = error.response;
@@ -541,7 +542,7 @@ export class NetRequestUtils {
 
   /** The localised text for the kind of failure (the transport's own English is never shown). */
   static failureText(error: AxiosError, body: unknown = errorBody(error)): string {
-    const s = S.current;
+    const s = CoreTexts.current;
     if (error.code === AxiosError.ERR_CANCELED) return s.network_connection_cancelled;
     if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT)
       return s.the_network_acceptance_timeout_please_try_again;

@@ -4,7 +4,7 @@ import { AxiosError, type AxiosResponse } from 'axios';
 import type { PageHandle } from '../platform/PageStack';
 import { TarvikFToast } from './TarvikFToast';
 import { TarvikLogUtils } from './TarvikLogUtils';
-import { S } from '../l10n/S';
+import { CoreTexts } from './CoreTexts';
 
 export type V1Callback = (items: any[] | undefined) => void;
 export type V2Callback = (body: any) => void;
@@ -101,7 +101,7 @@ export class NetResponseHandler {
         TarvikFToast.showIconErrorToast(options.context, message);
       else TarvikLogUtils.printLog(`request refused: ${message ?? ''}`);
     } else {
-      TarvikFToast.showErrorToast(S.current.network_error);
+      TarvikFToast.showErrorToast(CoreTexts.current.network_error);
     }
     callback?.(undefined);
     return undefined;
@@ -126,7 +126,7 @@ export class NetResponseHandler {
       const text =
         (response.statusText || undefined) ??
         (isObject(body) && isObject(body.error) ? errorText(body.error) : undefined) ??
-        S.current.network_error;
+        CoreTexts.current.network_error;
       TarvikFToast.showIconErrorToast(options.context, text);
     }
     callback?.(undefined);

@@ -3,13 +3,12 @@
 // and small text, URL, date and colour helpers.
 import { SecureStore } from '../platform/SecureStore';
 import { Preferences } from '../platform/Preferences';
-import { deviceId } from '../platform/DeviceId';
 import { hostBridge, isStandalone } from '../platform/HostBridge';
 import { BuildConfig } from './config';
 import { StaticVal, NetParams } from './StaticVal';
-import { TarvikLogUtils } from './TarvikLogUtils';
 import { TokenManager } from './TokenManager';
 import { TarvikComNetRequest } from './TarvikComNetRequest';
+import { InstallationId } from './InstallationId';
 
 export const kLoginInfo = 'logininfo';
 const apiModelUrlTemplate = '/lowcode/v2/apiModel/{id}/urlConfiguration/{recordId}';
@@ -52,7 +51,13 @@ const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
 export class TarvikFComUtils {
   private static _instance: TarvikFComUtils | null = null;
-  static _deviceId: string | null = null;
+  /** The cached installation id; clearing it makes the next read go to the store. */
+  static get _deviceId(): string | null {
+    return InstallationId.cached;
+  }
+  static set _deviceId(id: string | null) {
+    InstallationId.cached = id;
+  }
 
   static get instance(): TarvikFComUtils {
     return (TarvikFComUtils._instance ??= new TarvikFComUtils());
@@ -143,16 +148,8 @@ export class TarvikFComUtils {
   }
 
   /** The installation's id (made once and kept in the secure store). */
-  static async getDeviceId(): Promise<string | null> {
-    if (TarvikFComUtils._deviceId) return TarvikFComUtils._deviceId;
-    try {
-      // Read only after the stored values are in: a new id must not replace the kept one.
-      await SecureStore.load();
-      TarvikFComUtils._deviceId = deviceId();
-    } catch (e) {
-      TarvikLogUtils.printLog(`device id unavailable: ${String(e)}`);
-    }
-    return TarvikFComUtils._deviceId;
+  static getDeviceId(): Promise<string | null> {
+    return InstallationId.get();
   }
 
   /** Is this the app's own stand-alone package (not embedded in another host app)? */

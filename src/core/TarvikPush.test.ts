@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TarvikPush } from './TarvikPush';
-import { TarvikNativigator } from '../shell/TarvikRouter';
+import { TarvikNativigator } from './TarvikNativigator';
 import { setHostBridge, type HostBridge } from '../platform/HostBridge';
 
 const ios = 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X)';

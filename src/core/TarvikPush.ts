@@ -1,7 +1,7 @@
 // Push notifications arrive through the native host; a plain browser has none.
 import { hostBridge } from '../platform/HostBridge';
 import { BuildConfig } from './config';
-import { TarvikNativigator } from '../shell/TarvikRouter';
+import { TarvikNativigator } from './TarvikNativigator';
 
 type Message = Record<string, unknown>;
 

@@ -12,7 +12,7 @@ import {
   kUserPhoneNum,
 } from './session/LoginPage';
 import { NetResponseHandler } from './NetResponseHandler';
-import { TarvikFComUtils } from './TarvikFComUtils';
+import { InstallationId } from './InstallationId';
 
 /** Renew in the background when less than this is left (ms). */
 export const kRefreshAheadMs = 120000;
@@ -90,7 +90,7 @@ export class TokenManager {
     const phone = StaticVal.appSp?.getString(kUserPhoneNum);
     const refresh = SecureStore.read(kRefreshToken);
     if (!phone || !refresh) return TokenManager.endSession();
-    const deviceId = await TarvikFComUtils.getDeviceId();
+    const deviceId = await InstallationId.get();
     const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8' };
     if (deviceId) headers.deviceinfoid = deviceId;
     let response: AxiosResponse | undefined;

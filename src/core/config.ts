@@ -19,8 +19,7 @@ export const BuildConfig = {
   probeCustomerCode: (env.VITE_PROBE_CUSTOMER_CODE as string | undefined) ?? '0000',
   /** PEM public key of the login encryption (PKCS#1 v1.5). */
   rsaPublicKey: (env.VITE_RSA_PUBLIC_KEY as string | undefined) ?? standInLoginPublicKey,
-  /** "true": the client is its own app; "false": part of a host app; "auto": stand-alone when no host answers. */
-  standalone: ((env.VITE_STANDALONE as string | undefined) ?? 'auto') as 'auto' | 'true' | 'false',
+  // VITE_STANDALONE is read by the host bridge, below these settings.
   /** App key of the push service, handed to the host. */
   pushAppKey: (env.VITE_PUSH_APP_KEY as string | undefined) ?? '',
   /** Call token of the common file server (multipart and Base64 uploads). */

@@ -1,11 +1,10 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { PageHandle } from '../platform/PageStack';
+import { TarvikNativigator } from '../core/TarvikNativigator';
 import { DialogBarrier } from './DialogBarrier';
 import { DialogContext } from './DialogContext';
 import { DialogRoute, type DialogControl } from './DialogRoute';
 import './dialogs.css';
-
-const TarvikDetailPage = lazy(() => import('../form/TarvikDetailPage'));
 
 export interface DetailPageDialogArgs {
   isUseToDialog: true;
@@ -20,11 +19,12 @@ export type DetailPageBuilder = (
   close: (result?: unknown) => void,
 ) => ReactNode;
 
-export const defaultDetailPageBuilder: DetailPageBuilder = (args) => (
-  <Suspense fallback={null}>
-    <TarvikDetailPage arguments={args as unknown as Record<string, unknown>} />
-  </Suspense>
-);
+/** The record form page sits above the dialogs: it comes from the route table by name. */
+export const defaultDetailPageBuilder: DetailPageBuilder = (args) =>
+  TarvikNativigator.routeOf(
+    'detailPageDialog',
+    args as unknown as Record<string, unknown>,
+  )?.build() ?? null;
 
 /**
  * Another view of the open record form, shown as a dialog over the form page. The form inside

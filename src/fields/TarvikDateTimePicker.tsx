@@ -3,7 +3,7 @@ import { usePage } from '../platform/PageContext';
 import { ShowAlertDialog } from '../dialogs/ShowAlertDialog';
 import { TarvikFToast } from '../core/TarvikFToast';
 import { ViewBoundary } from '../core/TarvikErrHandle';
-import { asset } from './base/asset';
+import { asset } from '../core/asset';
 import { Pickers } from './base/Pickers';
 import { TarvikBaseStatefulWidget, useFieldState } from './base/TarvikBaseStatefulWidget';
 import { TarvikDateTime, TarvikDateTimePickerState } from './TarvikDateTimePickerState';

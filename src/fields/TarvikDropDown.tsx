@@ -1,7 +1,7 @@
 import { DropDownSelectedSheet } from '../dialogs/DropDownSelectedSheet';
 import { usePage } from '../platform/PageContext';
 import { ViewBoundary } from '../core/TarvikErrHandle';
-import { asset } from './base/asset';
+import { asset } from '../core/asset';
 import { TarvikBaseStatefulWidget, useFieldState } from './base/TarvikBaseStatefulWidget';
 import { TarvikDropDownState } from './TarvikDropDownState';
 import type { TarvikFieldViewProps } from './TarvikFieldViewProps';

@@ -1,5 +1,5 @@
 import { S } from '../l10n/S';
-import { asset } from './base/asset';
+import { asset } from '../core/asset';
 import { TarvikBaseStatefulWidget } from './base/TarvikBaseStatefulWidget';
 import type { TarvikFilterTagsState } from './TarvikFilterTagsState';
 

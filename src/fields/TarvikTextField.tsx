@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { ViewBoundary } from '../core/TarvikErrHandle';
-import { asset } from './base/asset';
+import { asset } from '../core/asset';
 import { TarvikBaseStatefulWidget, useFieldState } from './base/TarvikBaseStatefulWidget';
 import { isValidValue } from './base/TarvikBaseWidgetState';
 import type { TarvikFieldViewProps } from './TarvikFieldViewProps';

@@ -5,7 +5,7 @@ import { TarvikDataHandle as H } from '../model/TarvikDataHandle';
 import { DialogRoute } from '../dialogs/DialogRoute';
 import type { PageHandle } from '../platform/PageStack';
 import { TarvikDimens } from '../core/TarvikDimens';
-import { asset } from '../fields/base/asset';
+import { asset } from '../core/asset';
 
 export const kFloatBoxSize = 37;
 export const kFloatBoxBottomReserve = 260;

@@ -2,11 +2,11 @@ import { startTransition, useEffect, useRef, useState, useSyncExternalStore } fr
 import { SpinLoading } from 'antd-mobile';
 import { usePage } from '../platform/PageContext';
 import { TarvikAppBar1 } from '../core/TarvikAppBar1';
-import { TarvikNativigator } from '../shell/TarvikRouter';
+import { TarvikNativigator } from '../core/TarvikNativigator';
 import { StaticVal } from '../core/StaticVal';
 import { S } from '../l10n/S';
 import { TarvikMessageDialog } from '../dialogs/TarvikMessageDialog';
-import { asset } from '../fields/base/asset';
+import { asset } from '../core/asset';
 import { LowCodeUIAdapter } from './LowCodeUIAdapter';
 import { TarvikAppfloatbox } from './TarvikAppfloatbox';
 import { TarvikDetailPageState } from './TarvikDetailPageState';

@@ -20,7 +20,7 @@ import type { FormulaField } from './formula/FormulaField';
 import { DataOperationError, DataOperationV2 } from './DataOperationV2';
 import type { TextBuffer } from './DataOperationV2Check';
 import { TarvikSubmitError } from './DataOperationV2Submit';
-import { TarvikNativigator } from '../shell/TarvikRouter';
+import { TarvikNativigator } from '../core/TarvikNativigator';
 import { pageStack } from '../platform/PageStack';
 import { TarvikdataDictionaryIntl } from './TarvikdataDictionaryIntl';
 

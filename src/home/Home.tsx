@@ -5,7 +5,7 @@ import { TarvikAppBar1 } from '../core/TarvikAppBar1';
 import { TarvikFComUtils } from '../core/TarvikFComUtils';
 import { LoginPage as Session } from '../core/session/LoginPage';
 import { IconWithUrl } from '../model/IconWithUrl';
-import { asset } from '../fields/base/asset';
+import { asset } from '../core/asset';
 import type { JsonMap } from '../model/TarvikDataHandle';
 import { S } from '../l10n/S';
 import { HomeState } from './HomeState';

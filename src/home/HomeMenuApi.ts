@@ -1,7 +1,7 @@
 // Requests and navigation of the home menu, kept apart from its model.
 import { NetRequestUtils } from '../core/NetRequestUtils';
 import { NetParams } from '../core/StaticVal';
-import { TarvikNativigator } from '../shell/TarvikRouter';
+import { TarvikNativigator } from '../core/TarvikNativigator';
 import { TarvikFToast } from '../core/TarvikFToast';
 import { S } from '../l10n/S';
 import type { HomeTarget } from './HomeState';

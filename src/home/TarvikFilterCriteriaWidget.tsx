@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { LowCodeAppConfigV2 } from '../model/LowCodeAppConfigV2';
-import { asset } from '../fields/base/asset';
+import { asset } from '../core/asset';
 import { TarvikFilterCriteriaPage as P } from './TarvikFilterCriteriaPage';
 import './home.css';
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LowCodeAppConfigV2 } from '../model/LowCodeAppConfigV2';
 import { LowCodeAppLisBean } from '../model/LowCodeAppLisBean';
 import { LowCodeLisItemConfig } from '../model/LowCodeLisItemConfig';
-import { TarvikNativigator } from '../shell/TarvikRouter';
+import { TarvikNativigator } from '../core/TarvikNativigator';
 import { TarvikLisItem, type TarvikLisItemProps } from './TarvikLisItem';
 
 const field = (alias: string, cc: Partial<LowCodeLisItemConfig> = {}) => {

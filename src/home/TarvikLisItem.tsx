@@ -2,8 +2,8 @@ import { memo, type ReactNode } from 'react';
 import type { LowCodeAppConfigV2 } from '../model/LowCodeAppConfigV2';
 import type { LowCodeAppLisBean } from '../model/LowCodeAppLisBean';
 import type { JsonMap } from '../model/TarvikDataHandle';
-import { asset } from '../fields/base/asset';
-import { TarvikNativigator } from '../shell/TarvikRouter';
+import { asset } from '../core/asset';
+import { TarvikNativigator } from '../core/TarvikNativigator';
 import { TarvikLisItemRules as R, type CardValue, type ColorChip } from './TarvikLisItemRules';
 import './home.css';
 

@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { usePage } from '../platform/PageContext';
 import { TarvikSegmentedControl } from '../fields/base/TarvikSegmentedControl';
-import { asset } from '../fields/base/asset';
+import { asset } from '../core/asset';
 import type { JsonMap } from '../model/TarvikDataHandle';
 import type { LowCodeAppLisBean } from '../model/LowCodeAppLisBean';
 import type { LowCodeAppConfigV2 } from '../model/LowCodeAppConfigV2';

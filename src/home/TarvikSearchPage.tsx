@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { usePage } from '../platform/PageContext';
 import { pageStack } from '../platform/PageStack';
 import { StaticVal } from '../core/StaticVal';
-import { asset } from '../fields/base/asset';
+import { asset } from '../core/asset';
 import type { JsonMap } from '../model/TarvikDataHandle';
 import { Preferences } from '../platform/Preferences';
 import { S } from '../l10n/S';

@@ -1,7 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import { TarvikDataHandle } from './TarvikDataHandle';
 import { TarvikViewHelpers, type IconSource } from './TarvikViewHelpers';
-import { asset } from '../fields/base/asset';
+import { asset } from '../core/asset';
 
 /** How a picture fills its box. */
 export type IconFit =

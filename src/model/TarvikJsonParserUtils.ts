@@ -1,5 +1,5 @@
 import { isJsonMap, TarvikDataHandle } from './TarvikDataHandle';
-import { TarvikSearchDate } from '../fields/base/TarvikSearchDate';
+import { TarvikSearchDate } from './TarvikSearchDate';
 import { LowCodeAppConfigV2 } from './LowCodeAppConfigV2';
 import { LowCodeAppLisBean } from './LowCodeAppLisBean';
 import { LowCodeLisItemConfig } from './LowCodeLisItemConfig';

@@ -1,5 +1,3 @@
-import { BuildConfig } from '../core/config';
-
 // The channel to a native host app. Stand-alone (a plain browser) there is no host and the
 // client handles everything itself; embedded, requests travel as JSON messages.
 
@@ -168,10 +166,16 @@ export function injectedPort(win: HostWindow): MessagePort_ | null {
 
 let bridge: HostBridge | null = null;
 
+/**
+ * Build setting VITE_STANDALONE: "true", the client is its own app; "false", part of a host app;
+ * "auto", stand-alone when no host answers.
+ */
+const standaloneSetting = ((import.meta.env ?? {}).VITE_STANDALONE as string | undefined) ?? 'auto';
+
 /** The client runs as its own app (no host pages, upgrade signal sent). */
 export function isStandalone(): boolean {
-  if (BuildConfig.standalone === 'true') return true;
-  if (BuildConfig.standalone === 'false') return false;
+  if (standaloneSetting === 'true') return true;
+  if (standaloneSetting === 'false') return false;
   return !hostBridge().embedded;
 }
 

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Button, InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
-import { TarvikNativigator } from '../shell/TarvikRouter';
-import { asset } from '../fields/base/asset';
+import { TarvikNativigator } from '../core/TarvikNativigator';
+import { asset } from '../core/asset';
 import { RefreshTexts } from '../l10n/RefreshTexts';
 import { S } from '../l10n/S';
 import { BacklogState, type BacklogItem } from './BacklogState';

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Button, SpinLoading } from 'antd-mobile';
-import { TarvikNativigator } from '../shell/TarvikRouter';
-import { asset } from '../fields/base/asset';
+import { TarvikNativigator } from '../core/TarvikNativigator';
+import { asset } from '../core/asset';
 import { S } from '../l10n/S';
 import { MessagePageState, type Notification } from './MessagePageState';
 import './records.css';

@@ -3,7 +3,7 @@ import { SpinLoading } from 'antd-mobile';
 import { usePage } from '../platform/PageContext';
 import { pageStack, type PageHandle } from '../platform/PageStack';
 import { StaticVal, NetParams } from '../core/StaticVal';
-import { TarvikNativigator } from './TarvikRouter';
+import { TarvikNativigator } from '../core/TarvikNativigator';
 import { NetRequestUtils } from '../core/NetRequestUtils';
 import { TarvikAppBar1 } from '../core/TarvikAppBar1';
 import { S } from '../l10n/S';

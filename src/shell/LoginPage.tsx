@@ -6,7 +6,7 @@ import { pageStack, type PageHandle } from '../platform/PageStack';
 import { LoginPageState } from './LoginPageState';
 import { LoginPage as Session } from '../core/session/LoginPage';
 import { SigninApi } from './SigninApi';
-import { TarvikNativigator } from './TarvikRouter';
+import { TarvikNativigator } from '../core/TarvikNativigator';
 import { PlaceholderPage } from './PlaceholderPage';
 import { S } from '../l10n/S';
 import CustomerCode from './CustomerCode';

@@ -4,7 +4,7 @@ import { usePage } from '../platform/PageContext';
 import { MineState, infoRows, postTag, regionText } from './MineState';
 import { LoginPage as Session } from '../core/session/LoginPage';
 import { SigninApi } from './SigninApi';
-import { TarvikNativigator } from './TarvikRouter';
+import { TarvikNativigator } from '../core/TarvikNativigator';
 import { S } from '../l10n/S';
 import './signin.css';
 

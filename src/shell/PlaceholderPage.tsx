@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { NavBar } from 'antd-mobile';
-import { TarvikNativigator } from './TarvikRouter';
+import { TarvikNativigator } from '../core/TarvikNativigator';
 import { usePage } from '../platform/PageContext';
 import { pageStack } from '../platform/PageStack';
 

@@ -6,7 +6,7 @@ import { usePage } from '../platform/PageContext';
 import { pageStack } from '../platform/PageStack';
 import { SettingPageState, userUpgradeCheck, type ProgressDialog } from './SettingPageState';
 import { SigninApi } from './SigninApi';
-import { TarvikNativigator } from './TarvikRouter';
+import { TarvikNativigator } from '../core/TarvikNativigator';
 import { S } from '../l10n/S';
 import './signin.css';
 

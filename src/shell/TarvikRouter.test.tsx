@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { TarvikNativigator, TarvikRouter } from './TarvikRouter';
+import { TarvikNativigator } from '../core/TarvikNativigator';
+import { TarvikRouter } from './TarvikRouter';
 import { pageStack } from '../platform/PageStack';
 import { PageHost } from '../core/PageHost';
 import { setHostBridge, StandaloneHost, type HostBridge } from '../platform/HostBridge';

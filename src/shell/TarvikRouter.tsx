@@ -1,16 +1,9 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import { pageStack, type PageKind } from '../platform/PageStack';
-import { hostBridge, isStandalone } from '../platform/HostBridge';
+import type { PageKind } from '../platform/PageStack';
 import { TarvikLogUtils } from '../core/TarvikLogUtils';
-import { TarvikFToast } from '../core/TarvikFToast';
-import { S } from '../l10n/S';
+import { TarvikNativigator, type Route, type RouteArgs } from '../core/TarvikNativigator';
 
-export type RouteArgs = Record<string, unknown> | undefined | null;
-export interface Route {
-  kind: PageKind;
-  build: () => ReactNode;
-}
 type RouteBuilder = (args: RouteArgs) => Route;
 
 function page<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
@@ -126,36 +119,9 @@ export class TarvikRouter {
     const builder = TarvikRouter.routes.get(name);
     return builder ? builder(args) : null;
   }
-}
 
-export class TarvikNativigator {
-  private static _instance: TarvikNativigator | null = null;
-  static get instance() {
-    return (TarvikNativigator._instance ??= new TarvikNativigator());
-  }
-
-  /** Opens a page by route name; resolves with the result it is closed with. */
-  static boostPushName<T = unknown>(
-    name: string,
-    options: { arguments?: Record<string, unknown> } = {},
-  ): Promise<T | undefined> {
-    const args = options.arguments ?? {};
-    const route = TarvikRouter.routeFactory(name, args);
-    if (route) return pageStack.push<T>(route.build, { name, args, kind: route.kind });
-    // Not ours: a page of the native host.
-    if (isStandalone()) {
-      TarvikFToast.showDefalutToast(S.current.no_corresponding_app_found);
-      return Promise.resolve(undefined);
-    }
-    return hostBridge()
-      .pushNative(name, args)
-      .then(
-        (r) => r as T | undefined,
-        () => undefined,
-      );
-  }
-
-  static boostPop(options: { result?: unknown } = {}) {
-    pageStack.pop(options.result);
+  /** Hands the table to navigation by name; start-up calls it before the first page opens. */
+  static install() {
+    TarvikNativigator.setRoutes(TarvikRouter.routeFactory);
   }
 }

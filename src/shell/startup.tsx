@@ -7,7 +7,9 @@ import { pageStack } from '../platform/PageStack';
 import { StaticVal, NetParams } from '../core/StaticVal';
 import { TarvikPush } from '../core/TarvikPush';
 import { MyApp, MyAppView } from './MyApp';
-import { TarvikNativigator, TarvikRouter } from './TarvikRouter';
+import { TarvikNativigator } from '../core/TarvikNativigator';
+import { TarvikRouter } from './TarvikRouter';
+import { installRegistries } from './registries';
 import { S } from '../l10n/S';
 
 /** Loads the preference store in the background; the base address then comes from it. */
@@ -46,6 +48,7 @@ export function initialRoute(search: string): { name: string; args: Record<strin
 }
 
 export function startApp(container: HTMLElement) {
+  installRegistries();
   TarvikErrHandle.initErrorHandle();
   void loadPreferences().then(() => S.load(MyApp.resolve(MyApp.getDefaultLocal())));
   void SecureStore.load();

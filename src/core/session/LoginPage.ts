@@ -1,9 +1,10 @@
 // The session: storing a login (or refresh) answer, telling whether a usable session exists,
 // running work once a user is signed in, and ending the session. The login page view lives in
-// ../LoginPage.tsx; it calls `LoginPage.saveLoginInfo` and then `LoginPage.loginSucceeded()`.
+// src/shell/LoginPage.tsx; it calls `LoginPage.saveLoginInfo` and then `LoginPage.loginSucceeded()`.
 import { SecureStore } from '../../platform/SecureStore';
 import { hostBridge } from '../../platform/HostBridge';
 import { StaticVal } from '../StaticVal';
+import { TarvikNativigator } from '../TarvikNativigator';
 
 export const kAccessToken = 'kAccessToken';
 export const kRefreshToken = 'kRefreshToken';
@@ -36,8 +37,6 @@ function hasEntries(v: unknown): boolean {
 }
 
 async function openLoginRoute(): Promise<unknown> {
-  // Loaded on demand: the route table pulls in the page views.
-  const { TarvikNativigator } = await import('../../shell/TarvikRouter');
   return TarvikNativigator.boostPushName('loginV2');
 }
 

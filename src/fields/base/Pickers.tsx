@@ -2,7 +2,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { PickerView } from 'antd-mobile';
 import { S } from '../../l10n/S';
 import { pageStack } from '../../platform/PageStack';
-import { asset } from './asset';
+import { asset } from '../../core/asset';
 import { type DateColumn, type DateParts, PickerMode, modeColumns } from './DateParts';
 import { PickerState, resolvePickerOpening } from './PickerState';
 import './fields.css';

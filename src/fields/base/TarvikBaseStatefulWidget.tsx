@@ -5,7 +5,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { asset } from './asset';
+import { asset } from '../../core/asset';
 import type { TarvikBaseWidgetState } from './TarvikBaseWidgetState';
 import { TarvikLabel1 } from './TarvikLabel1';
 import './fields.css';

@@ -2,7 +2,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { S } from '../../l10n/S';
 import type { TarvikLCConfigBean } from '../../model/TarvikLCConfigBean';
 import { pageStack } from '../../platform/PageStack';
-import { asset } from './asset';
+import { asset } from '../../core/asset';
 import { FieldColor } from './FieldColor';
 import { COUNTER_DEFAULT_COLOR, TarvikCounterState } from './TarvikCounterState';
 import './fields.css';

@@ -1,4 +1,4 @@
-import { asset } from './asset';
+import { asset } from '../../core/asset';
 import type { TarvikBaseWidgetState } from './TarvikBaseWidgetState';
 import { TarvikLabelState } from './TarvikLabelState';
 import { TarvikSwitchState } from './TarvikSwitchState';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LowCodeAppConfigV2 } from '../../model/LowCodeAppConfigV2';
 import { TarvikLCConfigBean } from '../../model/TarvikLCConfigBean';
-import type { SearchDateForm } from './TarvikSearchDate';
+import type { SearchDateForm } from '../../model/TarvikSearchDate';
 import { TarvikSearchDateState, TimeRangeType } from './TarvikSearchDateState';
 
 function make(fieldDataType = 'Date', over: Partial<LowCodeAppConfigV2> = {}) {

@@ -6,7 +6,7 @@ import type { TarvikLCConfigBean } from '../../model/TarvikLCConfigBean';
 import { TarvikDataHandle } from '../../model/TarvikDataHandle';
 import { S } from '../../l10n/S';
 import { TarvikBaseWidgetState } from './TarvikBaseWidgetState';
-import { TarvikSearchDate, type SearchDateForm } from './TarvikSearchDate';
+import { TarvikSearchDate, type SearchDateForm } from '../../model/TarvikSearchDate';
 
 export enum TimeRangeType {
   specify = 'specify',

@@ -3,9 +3,9 @@ import type { LowCodeAppConfigV2 } from '../../model/LowCodeAppConfigV2';
 import type { TarvikLCConfigBean } from '../../model/TarvikLCConfigBean';
 import { TarvikFComUtils } from '../../core/TarvikFComUtils';
 import { S } from '../../l10n/S';
-import { asset } from './asset';
+import { asset } from '../../core/asset';
 import { TarvikBaseStatefulWidget, useFieldState } from './TarvikBaseStatefulWidget';
-import type { SearchDateForm } from './TarvikSearchDate';
+import type { SearchDateForm } from '../../model/TarvikSearchDate';
 import { TarvikSearchDateState, TimeRangeType, type RangeNode } from './TarvikSearchDateState';
 
 interface Props {

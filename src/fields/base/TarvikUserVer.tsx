@@ -1,4 +1,4 @@
-import { asset } from './asset';
+import { asset } from '../../core/asset';
 
 /** Which sign mark a signer chip shows: none, signed or unsigned. */
 export function signMarkOf(p: {

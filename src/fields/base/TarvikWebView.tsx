@@ -3,10 +3,10 @@ import { SpinLoading } from 'antd-mobile';
 import { TarvikAppBar1 } from '../../core/TarvikAppBar1';
 import { usePage } from '../../platform/PageContext';
 import { pageStack } from '../../platform/PageStack';
-import { TarvikNativigator } from '../../shell/TarvikRouter';
+import { TarvikNativigator } from '../../core/TarvikNativigator';
 import { NetRequestUtils } from '../../core/NetRequestUtils';
 import { TarvikWebViewState } from './TarvikWebViewState';
-import '../../shell/signin.css';
+import './TarvikWebView.css';
 
 /** A web address shown inside the app; the configured server's pages get the session cookie. */
 export default function TarvikWebView({ args }: { args: Record<string, unknown> }) {

@@ -1,4 +1,4 @@
-import { TarvikDataHandle } from '../../model/TarvikDataHandle';
+import { TarvikDataHandle } from './TarvikDataHandle';
 
 /** The search-date map a date filter sends as its condition; empty means no condition. */
 export type SearchDateForm = Record<string, unknown>;

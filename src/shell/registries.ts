@@ -1,0 +1,11 @@
+// What the lower layers take from above, handed in once at start-up: the route table for
+// navigation by name, and the text layer's texts and language for the ground services.
+import { CoreTexts } from '../core/CoreTexts';
+import { I10nConfig } from '../l10n/I10nConfig';
+import { S } from '../l10n/S';
+import { TarvikRouter } from './TarvikRouter';
+
+export function installRegistries() {
+  TarvikRouter.install();
+  CoreTexts.setSource({ texts: () => S.current, languageCode: () => I10nConfig.languageCode() });
+}
