@@ -1,5 +1,5 @@
 // Requests that several screens share: data dictionaries, print templates, customer code,
-// people by NFC card, posts, groups, device types, pre-filled records, and the file server.
+// people by NFC card, posts, groups, pre-filled records, and the file server.
 import { randomBytes } from 'node:crypto';
 import { v1, v1Error, v2, v2Error, type Router } from '../router';
 import { parseMultipart } from '../multipart';
@@ -41,7 +41,10 @@ export function commonRoutes(r: Router) {
     authed(({ query, state }) => {
       const parent = query.get('ParentId') ?? '';
       if (!parent) return v2Error(400, 'ParentId is required');
-      const root = findNode(state.common.dictionaries, parent);
+      const root = findNode(
+        [...state.common.dictionaries, ...(state.org?.dictionaries ?? [])],
+        parent,
+      );
       if (!root) return v2([]);
       const start = Math.max(1, Number(query.get('StartLevel') ?? 1) || 1);
       const endText = query.get('EndLevel');
@@ -87,10 +90,6 @@ export function commonRoutes(r: Router) {
   r.post(
     '/UAPI/Account/MyJoinGroupGetList',
     authed(({ state }) => v1(state.common.groups)),
-  );
-  r.post(
-    '/UAPI/DeviceTree/GetDeviceTrees',
-    authed(({ state }) => v1(state.common.deviceTypes)),
   );
 
   r.put(

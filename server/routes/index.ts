@@ -3,6 +3,7 @@ import { systemRoutes } from './system';
 import { lowcodeFormRoutes } from './lowcodeForm';
 import { lowcodeListRoutes } from './lowcodeList';
 import { peopleRoutes } from './people';
+import { orgRoutes } from './org';
 import { signinRoutes } from './signin';
 import { languageRoutes } from './language';
 import { tokenRoutes } from './token';
@@ -16,6 +17,7 @@ export const registrars: Array<(r: Router) => void> = [
   lowcodeFormRoutes,
   lowcodeListRoutes,
   peopleRoutes,
+  orgRoutes,
   signinRoutes,
   languageRoutes,
   tokenRoutes,

@@ -82,7 +82,16 @@ function missingRequired(m: Rec, values: Rec, nodeOverrides: Rec): string[] {
   return missing;
 }
 
-const OPTION_KINDS = ['checkbox', 'radio', 'el-icon-thumb'];
+// option fields, and the pickers' reference fields (departments, regions, devices, cascades)
+const OPTION_KINDS = [
+  'checkbox',
+  'radio',
+  'el-icon-thumb',
+  'select-dept',
+  'select-region',
+  'select-device',
+  'cascader',
+];
 
 /** The label of the first option field whose value is not a list of option maps with an id. */
 function badOptionValue(m: Rec, values: Rec): string | null {

@@ -6,11 +6,18 @@ import { TarvikFToast } from '../core/TarvikFToast';
 import { hideKeyboard } from './DialogBarrier';
 import { DialogRoute } from './DialogRoute';
 import { ReviewIcon } from './DialogIcons';
-import type { TarvikSelection } from './TarvikSelection';
+
+/** What the bar reads of a picker's choice. */
+export interface SelectionLike {
+  subscribe: (l: () => void) => () => void;
+  getSnapshot: () => number;
+  readonly count: number;
+  result(isHasChild?: boolean | null): unknown[];
+}
 import './dialogs.css';
 
 export interface TarvikSelectedAllBottomProps {
-  selection: TarvikSelection;
+  selection: SelectionLike;
   checkPageCallBack?: () => void;
   /** Replaces the default "确定" (close the page with the chosen list). */
   sureCallBack?: () => void;

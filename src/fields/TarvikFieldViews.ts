@@ -15,6 +15,8 @@ import { TarvikNumberText } from './TarvikNumberText';
 import { TarvikPureLabel } from './TarvikPureLabel';
 import { TarvikRadioBtns } from './TarvikRadioBtns';
 import { TarvikRowContainer } from './TarvikRowContainer';
+import { TarvikSelectDept } from './TarvikSelectDept';
+import { TarvikSelectRegion } from './TarvikSelectRegion';
 import { TarvikTextField } from './TarvikTextField';
 
 export type TarvikFieldView = ComponentType<TarvikFieldViewProps>;
@@ -46,6 +48,8 @@ const ENTRIES: Record<string, Entry> = {
   checkbox: { view: TarvikCheckBoxs },
   radio: { view: TarvikRadioBtns },
   switch: { view: TarvikFSwitch },
+  'select-dept': { view: TarvikSelectDept },
+  'select-region': { view: TarvikSelectRegion },
 };
 
 export class TarvikFieldViews {

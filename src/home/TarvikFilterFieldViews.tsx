@@ -7,6 +7,8 @@ import { TarvikSearchDateView } from '../fields/base/TarvikSearchDateView';
 import { TarvikTimeRangeField } from '../fields/TarvikDateTimePicker';
 import { TarvikDiscriminator } from '../fields/TarvikDiscriminator';
 import { TarvikFlowState } from '../fields/TarvikFlowState';
+import { TarvikSelectDept } from '../fields/TarvikSelectDept';
+import { TarvikSelectRegion } from '../fields/TarvikSelectRegion';
 import { S } from '../l10n/S';
 
 export interface FilterFieldViewProps {
@@ -43,6 +45,14 @@ function DateFilter({ filter, field }: FilterFieldViewProps) {
   );
 }
 
+/** Departments and regions: the filter page's field object is multiple and enabled. */
+function DeptFilter({ field }: FilterFieldViewProps) {
+  return <TarvikSelectDept field={field} />;
+}
+function RegionFilter({ field }: FilterFieldViewProps) {
+  return <TarvikSelectRegion field={field} />;
+}
+
 const VIEWS = new Map<string, FilterFieldView>([
   ['Text', TextFilter],
   ['AutoNumbering', TextFilter],
@@ -55,6 +65,8 @@ const VIEWS = new Map<string, FilterFieldView>([
   ['SystemStatusId', TarvikFlowState],
   ['SystemStatusName', TarvikFlowState],
   ['SystemDiscriminatorId', TarvikDiscriminator],
+  ['Department', DeptFilter],
+  ['Area', RegionFilter],
 ]);
 
 /** The field view of each filter data type on the filter page; the field areas add theirs. */

@@ -5,6 +5,8 @@ import { DialogRoute, type DialogControl } from '../dialogs/DialogRoute';
 import { TarvikCommonBottomSheet } from '../dialogs/TarvikCommonBottomSheet';
 import { isJsonMap, type JsonMap } from '../model/TarvikDataHandle';
 import { TarvikFilterDialogs } from '../dialogs/TarvikFilterDialogs';
+import { ShowDeptDialog } from '../dialogs/DeptSelectPage';
+import { ShowRegionDialog } from '../dialogs/TarvikPostSelection';
 import { S } from '../l10n/S';
 
 interface Row {
@@ -124,6 +126,20 @@ export class TarvikFilterSheet {
       sheet.measureShowHeight();
       return sheet.showBottomSheet();
     };
+    p.department ??= (page, o) =>
+      new Promise((done) => {
+        const d = new ShowDeptDialog(page, {
+          isMultiple: true,
+          selectedList: o.preselected,
+          callBack: done,
+        });
+        void d.loadDeptDialog().then(() => done(undefined));
+      });
+    p.region ??= (page, o) =>
+      new Promise((done) => {
+        const d = new ShowRegionDialog(page, { selectedList: o.preselected, callBack: done });
+        void d.loadRegionDialog().then(() => done(undefined));
+      });
     p.cascade ??= (page, o) => open(page, o.title, flatten(o.options), o.preselected);
   }
 }

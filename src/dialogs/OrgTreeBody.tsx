@@ -1,0 +1,94 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { S } from '../l10n/S';
+import { BaseSearchEmpty } from './BaseSearchEmpty';
+import { hideKeyboard } from './DialogBarrier';
+import { CheckBoxIcon } from './DialogIcons';
+import type { OrgTreeModel } from './OrgTreeModel';
+import { TarvikSearchBarFront } from './TarvikSearchBarFront';
+import { TreeView } from './TreeView';
+import type { TreeNodeData } from './TreeNodeData';
+import './dialogs.css';
+
+/** A failed load: the message and a way to ask again. */
+export function TreeLoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="tarvik-tree-message" role="alert">
+      <div>{S.current.load_failed}</div>
+      <button
+        type="button"
+        className="tarvik-icon-button"
+        style={{ color: '#428EFF', marginTop: 12, fontSize: 15 }}
+        onClick={onRetry}
+      >
+        {S.current.reacquire}
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The department or region tree: search bar, "全选" (multiple choice), the tree. It loads once,
+ * 50 ms after it first shows.
+ */
+export function OrgTreeBody<T>({
+  model,
+  onChanged,
+}: {
+  model: OrgTreeModel<T>;
+  /** After every tap and "select all"; `close` asks the page to close (re-select). */
+  onChanged?: (close: boolean) => void;
+}) {
+  useSyncExternalStore(model.subscribe, model.getSnapshot);
+  useEffect(() => {
+    model.open();
+    const timer = setTimeout(() => void model.load(), 50);
+    return () => {
+      clearTimeout(timer);
+      model.close();
+    };
+  }, [model]);
+
+  const shown = model.shown;
+  let area;
+  if (model.loadState === 'failed') area = <TreeLoadFailed onRetry={() => void model.load()} />;
+  else if (shown == null) area = null;
+  else if (shown.length === 0) area = <BaseSearchEmpty resultList={model.rootList} />;
+  else
+    area = (
+      <TreeView
+        nodes={shown as TreeNodeData<unknown>[]}
+        isMultiple={model.isMultiple}
+        defaultExpandLevel={model.defaultExpandLevel}
+        anyLevel={model.anyLevel}
+        onTap={(n) => {
+          hideKeyboard();
+          const close = model.tap(n as TreeNodeData<T>);
+          onChanged?.(close);
+        }}
+      />
+    );
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <TarvikSearchBarFront onSearch={(k) => model.search(k)} />
+      {model.isMultiple && (
+        <div
+          className="tarvik-select-all"
+          role="checkbox"
+          aria-checked={model.isAllSelected}
+          onClick={() => {
+            hideKeyboard();
+            model.selectAll();
+            onChanged?.(false);
+          }}
+        >
+          {S.current.select_all}
+          <CheckBoxIcon checked={model.isAllSelected} />
+        </div>
+      )}
+      <div style={{ height: 10, flex: 'none' }} />
+      <div className="tarvik-tree-area" data-testid="tree-area">
+        {area}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,92 @@
+import type { CSSProperties } from 'react';
+import { asset } from './asset';
+import type { TarvikOrgFieldState } from './TarvikOrgFieldState';
+
+export interface ChipLook {
+  /** One line cut with an ellipsis (departments), else wrapping. */
+  oneLine: boolean;
+  /** Inner space above and below a chip. */
+  padY: number;
+  gapX: number;
+  gapY: number;
+  /** Space above and below the row of chips. */
+  rowPadY: number;
+}
+
+/** The value row of an organisation field: the placeholder, or one chip per entry. */
+export function TarvikOrgChips({
+  state: s,
+  look,
+  onOpen,
+}: {
+  state: TarvikOrgFieldState;
+  look: ChipLook;
+  onOpen: () => void;
+}) {
+  const f = s.mfield;
+  const value = s.value();
+  const enabled = s.isEnable();
+  const multiple = s.multiple;
+  const text: CSSProperties = {
+    fontSize: 16,
+    lineHeight: '30px',
+    color: s.chipGrey() ? '#919191' : '#404040',
+    ...(look.oneLine
+      ? { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }
+      : { wordBreak: 'break-word' }),
+  };
+  return (
+    <div
+      role="button"
+      tabIndex={enabled ? 0 : -1}
+      aria-label={f.label ?? undefined}
+      aria-disabled={!enabled}
+      onClick={() => enabled && onOpen()}
+      style={{ padding: `${look.rowPadY}px 0`, minHeight: 20 }}
+    >
+      {value.length === 0 ? (
+        <span style={{ color: '#C5C7CD', fontSize: 15 }}>{f.placeholder ?? ''}</span>
+      ) : (
+        <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: look.gapX, rowGap: look.gapY }}>
+          {value.map((entry, i) => (
+            <span
+              key={`${String(entry?.id)}-${i}`}
+              data-testid="value-tag"
+              style={{
+                display: 'inline-flex',
+                alignItems: 'center',
+                minWidth: 0,
+                maxWidth: `calc(100vw - ${s.getContentViewRightMarginOffset()}px)`,
+                background: multiple ? '#F4F5F7' : undefined,
+                borderRadius: multiple ? 2 : undefined,
+                padding: `${look.padY}px 0 ${look.padY}px ${multiple ? 6 : 0}px`,
+              }}
+            >
+              <span style={{ ...text, minWidth: 0 }}>{s.chipText(entry)}</span>
+              <span style={{ width: enabled ? 5 : 0, flex: 'none' }} />
+              {enabled && multiple && (
+                <button
+                  type="button"
+                  className="tarvik-icon-button"
+                  aria-label={`remove ${s.chipText(entry)}`}
+                  style={{ padding: 3 }}
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    s.removeEntry(i);
+                  }}
+                >
+                  <img
+                    src={asset('images/resv2/svg/field_delete_normal.svg')}
+                    width={14}
+                    height={14}
+                    alt=""
+                  />
+                </button>
+              )}
+            </span>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
