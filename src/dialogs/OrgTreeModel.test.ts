@@ -210,9 +210,7 @@ describe('the department choice', () => {
     );
     await m.load();
     expect(m.tap(find(m, tapped))).toBe(closes);
-    if (tapped === 'Ops' && o.reSelect) expect(m.selectedList).toEqual([]);
-    else if (tapped === 'Ops') expect(m.selectedList).toEqual([{ name: 'Ops', id: '12' }]);
-    else expect(m.selectedList).toEqual(after);
+    expect(m.selectedList).toEqual(after);
   });
 
   it('select all with anyLevel false adds leaves only, marks parents, adds no repeat', async () => {
