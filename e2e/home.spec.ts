@@ -24,7 +24,11 @@ test.beforeEach(async ({ request }) => {
 test('home menu: tiles, directories, search with history, the to-do tab', async ({ page }) => {
   await signIn(page);
   const home = page.locator('[data-tab="home"]');
-  await expect(home.locator('.tarvik-home__tile')).toHaveText(['Safety', 'Inspections']);
+  await expect(home.locator('.tarvik-home__tile')).toHaveText([
+    'Safety',
+    'Inspections',
+    'Organisation',
+  ]);
   await page.screenshot({ path: 'test-results/home-tiles.png' });
 
   // one level down, then two: the title carries the path

@@ -39,7 +39,11 @@ test('main road: sign in, open a list, search, change a record, submit it, log o
 }) => {
   await signIn(page);
   const home = page.locator('[data-tab="home"]');
-  await expect(home.locator('.tarvik-home__tile')).toHaveText(['Safety', 'Inspections']);
+  await expect(home.locator('.tarvik-home__tile')).toHaveText([
+    'Safety',
+    'Inspections',
+    'Organisation',
+  ]);
   await page.screenshot({ path: 'test-results/road-1-home.png' });
   await home.getByRole('button', { name: 'Safety' }).tap();
   await page
