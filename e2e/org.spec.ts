@@ -4,7 +4,7 @@ import { openSignedIn, resetStandIn } from './session';
 test.beforeEach(async ({ baseURL }) => resetStandIn(baseURL!));
 
 const args = {
-  skiptypevalue: { modelId: 'm-org', recordId: 'rec-o1', modelType: 'OrdinaryModel' },
+  skiptypevalue: { modelId: 'm-org', recordId: 'rec-org1', modelType: 'OrdinaryModel' },
 };
 
 test('picks departments (one by search) and an area, submits and finds them stored', async ({
