@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { asset } from './asset';
+import { asset } from '../../core/asset';
 import type { TarvikOrgFieldState } from './TarvikOrgFieldState';
 
 export interface ChipLook {
