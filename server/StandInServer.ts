@@ -9,6 +9,7 @@ import { loadSeed, type StandInState } from './state';
 import { registrars } from './routes';
 import { applyFault } from './faults';
 import { parseMoment, standInClock } from './clock';
+import { upgradeSignal } from './upgrade';
 
 export interface StandInOptions {
   port?: number;
@@ -112,7 +113,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
     try {
       const data = await readFile(file);
-      res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
+      const headers: Record<string, string> = {
+        'Content-Type': types[extname(file)] ?? 'application/octet-stream',
+      };
+      // The entry page and the build id must never come from a cache: they tell of a new build.
+      if (/(^|[/\\])(index\.html|version\.json)$/.test(file)) headers['Cache-Control'] = 'no-cache';
+      res.writeHead(200, headers);
       res.end(data);
       return true;
     } catch {
@@ -165,6 +171,15 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       send(res, { status: 404, json: { error: { message: `no such path ${url.pathname}` } } });
       return;
     }
+    const signal = upgradeSignal(holder.state, url.pathname, req.headers['_currentappversion']);
+    if (signal?.refuse) {
+      send(res, {
+        status: 403,
+        json: { error: { message: 'This app version is no longer supported, please update' } },
+        headers: { appupgrademethod: signal.method },
+      });
+      return;
+    }
     try {
       const raw = await readBody(req);
       const host = req.headers.host ?? `127.0.0.1`;
@@ -183,7 +198,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       };
       const reply = await found.handler(ctx);
       if (options.log) console.log(method, url.pathname, reply?.status ?? 200);
-      send(res, reply);
+      const status = reply ? (reply.status ?? 200) : 204;
+      send(
+        res,
+        signal && reply && status >= 200 && status < 300
+          ? { ...reply, headers: { ...(reply.headers ?? {}), appupgrademethod: signal.method } }
+          : reply,
+      );
     } catch (e) {
       send(res, {
         status: 500,

@@ -10,6 +10,8 @@ import { tokenRoutes } from './token';
 import { commonRoutes } from './common';
 import { faultRoutes } from '../faults';
 import { visualDemoRoutes } from './visualDemo';
+import { accountRoutes } from './account';
+import { upgradeRoutes } from '../upgrade';
 
 /** Every area of the API registers its paths here. */
 export const registrars: Array<(r: Router) => void> = [
@@ -24,4 +26,6 @@ export const registrars: Array<(r: Router) => void> = [
   commonRoutes,
   faultRoutes,
   visualDemoRoutes,
+  accountRoutes,
+  upgradeRoutes,
 ];
