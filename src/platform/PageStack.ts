@@ -27,6 +27,7 @@ type Listener = () => void;
 export interface HistoryLike {
   pushState(data: unknown, unused: string): void;
   back(): void;
+  go?(delta: number): void;
 }
 
 export interface PopStateSource {
@@ -43,6 +44,8 @@ export class PageStack {
   /** Pages pushed while our own back was still travelling: their history entries come after it. */
   private deferredPushes = 0;
   private history: HistoryLike | null = null;
+  /** Pages that decide for themselves whether the system back may close them. */
+  private backGuards = new Map<number, () => boolean>();
 
   /** Ties the stack to the browser history so the back button pops the top page. */
   attachHistory(history: HistoryLike, events: PopStateSource) {
@@ -55,8 +58,32 @@ export class PageStack {
             this.history?.pushState({ tarvikDepth: this.entries.length }, '');
         return;
       }
-      if (this.entries.length > 1) this.removeTop(undefined);
+      if (this.entries.length <= 1) return;
+      // The browser has already left the entry: a page that stays gets a new one.
+      if (!this.systemBack()) this.history?.pushState({ tarvikDepth: this.entries.length }, '');
     });
+  }
+
+  /**
+   * Lets a page refuse the system back (browser or host): `mayLeave` false keeps it open.
+   * null removes the guard; it also goes with the page.
+   */
+  setBackGuard(page: PageHandle, mayLeave: (() => boolean) | null) {
+    if (mayLeave) this.backGuards.set(page.id, mayLeave);
+    else this.backGuards.delete(page.id);
+  }
+
+  /**
+   * The system back action: closes the top page unless its guard refuses. Returns false when
+   * nothing was closed (root page, or refused); the history is not touched.
+   */
+  systemBack(): boolean {
+    const top = this.entries[this.entries.length - 1];
+    if (this.entries.length <= 1 || !top) return false;
+    const guard = this.backGuards.get(top.id);
+    if (guard && !guard()) return false;
+    this.removeTop(undefined);
+    return true;
   }
 
   subscribe = (l: Listener) => {
@@ -88,6 +115,7 @@ export class PageStack {
   /** Replaces the whole stack by one root page (start-up). */
   setRoot(build: () => ReactNode, options: PushOptions = {}) {
     for (const e of this.entries) e.resolve(undefined);
+    this.backGuards.clear();
     this.entries = [this.makeEntry(build, options, () => undefined)];
     this.changed();
   }
@@ -129,12 +157,33 @@ export class PageStack {
     return true;
   }
 
+  /** Closes the top pages (never the root) in one step back through the history. */
+  popMany(count: number): number {
+    const n = Math.min(count, this.entries.length - 1);
+    if (n <= 0) return 0;
+    const removed = this.entries.splice(this.entries.length - n, n);
+    for (const e of removed) this.backGuards.delete(e.id);
+    this.changed();
+    for (const e of removed.reverse()) e.resolve(undefined);
+    if (this.history?.go) {
+      this.ownBacks++;
+      this.history.go(-n);
+    } else if (this.history) {
+      for (let i = 0; i < n; i++) {
+        this.ownBacks++;
+        this.history.back();
+      }
+    }
+    return n;
+  }
+
   /** Closes a given page wherever it is in the stack. */
   remove(page: PageHandle, result?: unknown): boolean {
     const i = this.entries.findIndex((e) => e.id === page.id);
     if (i <= 0) return false;
     if (i === this.entries.length - 1) return this.pop(result);
     const [e] = this.entries.splice(i, 1);
+    this.backGuards.delete(e.id);
     this.changed();
     e.resolve(result);
     return true;
@@ -142,6 +191,7 @@ export class PageStack {
 
   private removeTop(result: unknown) {
     const e = this.entries.pop()!;
+    this.backGuards.delete(e.id);
     this.changed();
     e.resolve(result);
   }
