@@ -1,6 +1,26 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
+
+// Every build gets an id of its own, in the bundle and in "version.json" beside index.html, so a
+// running browser client can tell that a newer build is published.
+process.env.VITE_BUILD_ID ??= `${Date.now().toString(36)}-${process.pid.toString(36)}`;
+const buildId = process.env.VITE_BUILD_ID;
+
+function versionFile(): Plugin {
+  return {
+    name: 'tarvik-version-file',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: 'version.json',
+        source: JSON.stringify({ build: buildId }),
+      });
+    },
+  };
+}
 
 const apiPort = Number(process.env.API_PORT ?? 8787);
 const proxyPaths = [
@@ -17,7 +37,7 @@ const proxy = Object.fromEntries(
 );
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), versionFile()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true, proxy },
   build: { chunkSizeWarningLimit: 1500 },

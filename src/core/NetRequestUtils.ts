@@ -128,7 +128,7 @@ function observed<T>(p: Promise<T>): Promise<T> {
   return p;
 }
 
-/** Until the upgrade check is in place, its hook lets everything pass. */
+/** Until start-up sets the upgrade hook, it lets everything pass. */
 const passThrough: TarvikNetHook = {};
 
 export class NetRequestUtils {

@@ -33,5 +33,7 @@ export const BuildConfig = {
   ownPackageId: (env.VITE_OWN_PACKAGE_ID as string | undefined) ?? 'com.tarvik.mobile',
   /** Shown by the login and settings pages and sent with every request. */
   appVersion: 'V2.2.2-2023062000',
+  /** Id of this client build; the build writes the same id to "version.json". */
+  buildId: (env.VITE_BUILD_ID as string | undefined) ?? 'dev',
   production: Boolean(env.PROD),
 };

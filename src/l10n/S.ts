@@ -1290,6 +1290,9 @@ export class S {
   get no_data_selected() {
     return t('没有选择数据', 'no_data_selected');
   }
+  get browser_build_not_published() {
+    return t('浏览器版本尚未发布，请稍后再试', 'browser_build_not_published');
+  }
   at_least_shall_be_selected(howMany: unknown) {
     return MessageCatalogue.message(`至少应选${textOf(howMany)}个`, 'at_least_shall_be_selected', [
       howMany,

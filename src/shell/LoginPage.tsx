@@ -7,7 +7,7 @@ import { LoginPageState } from './LoginPageState';
 import { LoginPage as Session } from '../core/session/LoginPage';
 import { SigninApi } from './SigninApi';
 import { TarvikNativigator } from '../core/TarvikNativigator';
-import { PlaceholderPage } from './PlaceholderPage';
+import { openChangePassword, openPhoneVerification } from './AccountFlow';
 import { S } from '../l10n/S';
 import CustomerCode from './CustomerCode';
 import './signin.css';
@@ -36,10 +36,7 @@ export default function LoginPage() {
             }),
           webView: (args) => TarvikNativigator.boostPushName('baseWebViewV2', { arguments: args }),
           language: () => TarvikNativigator.boostPushName('I10nConfigV2'),
-          forcedPasswordChange: () =>
-            pageStack.push(() => <PlaceholderPage title={S.current.change_password} />, {
-              name: 'changePassword',
-            }),
+          forcedPasswordChange: (loginPhone) => openChangePassword({ isForced: true, loginPhone }),
         },
         () => !page || pageStack.contains(page),
       ),
@@ -173,6 +170,13 @@ export default function LoginPage() {
         >
           {s.login_wide}
         </Button>
+        <button
+          type="button"
+          className="tarvik-link tarvik-login__forget"
+          onClick={() => void openPhoneVerification()}
+        >
+          {s.forget_password}
+        </button>
         <div className="tarvik-login__tools">
           <button
             type="button"

@@ -4,8 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { TarvikAppBar1 } from '../core/TarvikAppBar1';
 import { usePage } from '../platform/PageContext';
 import { pageStack } from '../platform/PageStack';
-import { SettingPageState, userUpgradeCheck, type ProgressDialog } from './SettingPageState';
-import { SigninApi } from './SigninApi';
+import { SettingPageState, type ProgressDialog } from './SettingPageState';
 import { TarvikNativigator } from '../core/TarvikNativigator';
 import { S } from '../l10n/S';
 import './signin.css';
@@ -49,11 +48,6 @@ function openProgressDialog(text: string): ProgressDialog {
   return { close };
 }
 
-const defaultUpgradeCheck = () =>
-  userUpgradeCheck(SigninApi.upgradeConfig, (args) =>
-    TarvikNativigator.boostPushName('AppUpgrade', { arguments: args }),
-  );
-
 function Row(props: { label: string; value: string; onTap: () => void; name: string }) {
   return (
     <button type="button" className="tarvik-row" data-row={props.name} onClick={props.onTap}>
@@ -95,7 +89,7 @@ export default function SettingPage() {
           name="update"
           label={s.check_for_updates}
           value={state.versionText}
-          onTap={() => void (SettingPageState.upgradeCheck ?? defaultUpgradeCheck)()}
+          onTap={() => void SettingPageState.upgradeCheck()}
         />
         <Row
           name="cache"

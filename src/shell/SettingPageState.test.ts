@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SettingPageState, userUpgradeCheck } from './SettingPageState';
+import { SettingPageState } from './SettingPageState';
 import { CacheUtil, cacheStorageDirectory, type CacheEntry } from './CacheUtil';
 import { StaticVal } from '../core/StaticVal';
 import { TarvikFToast } from '../core/TarvikFToast';
@@ -68,25 +68,4 @@ describe('settings page state', () => {
       expect(state.cacheSize).toBe(size);
     },
   );
-});
-
-describe('update check asked for by the user', () => {
-  const config = (version: string) => async () => [
-    { key: 'AppPackageUpgrade__UpgradeMethod', value: 'NonAutomaticUpgrade' },
-    { key: 'AppPackageUpgrade__CurrentVersionNo', value: version },
-  ];
-
-  it.each([
-    ['the same version in other case', config('v2.2.2-2023062000'), false, true],
-    ['a newer version', config('V2.2.3-2024010100'), true, false],
-    ['no answer', async () => undefined, false, false],
-  ])('with %s', async (_name, fetch, opens, latestToast) => {
-    const toast = vi.spyOn(TarvikFToast, 'showDefalutToast').mockImplementation(() => undefined);
-    const open = vi.fn();
-    await userUpgradeCheck(fetch, open);
-    expect(open).toHaveBeenCalledTimes(opens ? 1 : 0);
-    if (opens)
-      expect(open.mock.calls[0][0]).toMatchObject({ cancle: true, isAutomaticUpdate: false });
-    expect(toast).toHaveBeenCalledTimes(latestToast ? 1 : 0);
-  });
 });

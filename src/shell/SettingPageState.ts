@@ -1,5 +1,6 @@
 // The settings page: language, update check with the version text, cache size and clearing.
 import { ChangeNotifier } from '../core/ChangeNotifier';
+import { AppUpgradeRequest } from './AppUpgradeRequest';
 import { CacheUtil } from './CacheUtil';
 import { StaticVal } from '../core/StaticVal';
 import { TarvikFToast } from '../core/TarvikFToast';
@@ -10,32 +11,9 @@ export interface ProgressDialog {
   close(): void;
 }
 
-/** The upgrade configuration entries {key, value}; undefined when there is no answer. */
-export type UpgradeConfigFetcher = () => Promise<unknown>;
-
-/**
- * The check the user asks for: a server version other than ours opens the upgrade page, the
- * same one says the app is up to date. The upgrade module may replace it with its own.
- */
-export async function userUpgradeCheck(
-  fetchConfig: UpgradeConfigFetcher,
-  openUpgradePage: (args: Record<string, unknown>) => unknown,
-): Promise<void> {
-  const list = await fetchConfig().catch(() => undefined);
-  if (!Array.isArray(list)) return;
-  const bean: Record<string, unknown> = {};
-  for (const entry of list)
-    if (entry && typeof entry === 'object' && typeof entry.key === 'string')
-      bean[entry.key.replace(/^AppPackageUpgrade__/, '')] = entry.value;
-  const latest = String(bean.CurrentVersionNo ?? '').toLowerCase();
-  if (latest && latest !== BuildConfig.appVersion.toLowerCase())
-    void openUpgradePage({ cancle: true, isAutomaticUpdate: false, updateBean: bean });
-  else TarvikFToast.showDefalutToast(S.current.latest_version_tip);
-}
-
 export class SettingPageState extends ChangeNotifier {
-  /** The update check of the second row, when the upgrade module provides its own. */
-  static upgradeCheck: (() => Promise<void>) | null = null;
+  /** The update check of the second row, the one the user asks for. */
+  static upgradeCheck: () => Promise<void> = () => AppUpgradeRequest.appUpgrade(false);
 
   /** The formatted cache size; "" until measured. */
   cacheSize = '';

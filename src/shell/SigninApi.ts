@@ -6,6 +6,8 @@ import { BuildConfig } from '../core/config';
 import type { CustomerCodeApi } from './CustomerCodeState';
 import type { LoginApi } from './LoginPageState';
 import type { MineApi } from './MineState';
+import type { ChangePasswordApi } from './TarvikChangePasswordState';
+import type { PhoneVerificationApi } from './TarvikMobilePhoneVerificationState';
 
 const serverInfoAddress = () => `${BuildConfig.serverInfoServiceAddress}/getoneserverinfo.ashx`;
 const host = () => NetParams.HTTP_HOST ?? '';
@@ -60,19 +62,23 @@ export class SigninApi {
       v1Post(`${host()}/lowcode/v2/jGMessagePush/loginMobileDevice`, body, null, true),
   };
 
-  /** The upgrade configuration entries, undefined without an answer. */
-  static async upgradeConfig(): Promise<unknown> {
-    let body: unknown;
-    await NetRequestUtils.requestGetV2(
-      `${host()}/lowcode/v2/configMap/configMapByPrimaryNamespace`,
-      { primaryNamespace: 'AppPackageUpgrade' },
-      undefined,
-      (b) => {
-        body = b;
-      },
-    ).catch(() => undefined);
-    return body;
-  }
+  static changePassword: ChangePasswordApi = {
+    rules: (page) => v1Post(`${host()}/API/Common/GetSysInfo`, {}, page, false),
+    change: (forced, body, page) =>
+      v1Post(
+        `${host()}/oaa/api/Account/${forced ? 'ChangePassword' : 'ResetForgotPasswordSecure'}`,
+        body,
+        page,
+        true,
+      ),
+  };
+
+  static phoneVerification: PhoneVerificationApi = {
+    sendCode: (body, page) =>
+      v1Post(`${host()}/oaa/api/Sms/SendAndSaveCommonMobileSms`, body, page, true),
+    checkCode: (body, page) =>
+      v1Post(`${host()}/oaa/api/Sms/CheckCommonMobileSmsSecure`, body, page, true),
+  };
 
   static mine: MineApi = {
     logoutPushDevice: (body, page) =>

@@ -10,6 +10,8 @@ import { MyApp, MyAppView } from './MyApp';
 import { TarvikNativigator } from '../core/TarvikNativigator';
 import { TarvikRouter } from './TarvikRouter';
 import { installRegistries } from './registries';
+import { NetRequestUtils } from '../core/NetRequestUtils';
+import { TarvikAppUpgradeInterceptor } from './TarvikAppUpgradeInterceptor';
 import { S } from '../l10n/S';
 
 /** Loads the preference store in the background; the base address then comes from it. */
@@ -54,6 +56,7 @@ export function startApp(container: HTMLElement) {
   void SecureStore.load();
   lockPortrait();
   void TarvikPush.startJPush();
+  NetRequestUtils.upgradeHook = new TarvikAppUpgradeInterceptor();
 
   // The host may open client pages by name and close the top one.
   hostBridge().handle('push', (p) =>
@@ -65,6 +68,8 @@ export function startApp(container: HTMLElement) {
     }),
   );
   hostBridge().handle('pop', (p) => TarvikNativigator.boostPop({ result: p.result }));
+  // The host's back button: a page may refuse it (the mandatory upgrade).
+  hostBridge().handle('back', () => ({ closed: pageStack.systemBack() }));
 
   const first = initialRoute(window.location.search);
   const route = TarvikRouter.routeFactory(first.name, first.args)!;

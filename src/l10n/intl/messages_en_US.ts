@@ -437,6 +437,7 @@ const entries: Record<string, Message> = {
   login_payload_too_long: 'The account or password is too long',
   system_settings_unavailable: 'The system settings could not be loaded',
   no_data_selected: 'No data selected',
+  browser_build_not_published: 'The browser version is not published yet, try again later',
 };
 
 export const messages: MessageLookup = { localeName: 'en_US', messages: Object.freeze(entries) };

@@ -433,6 +433,7 @@ const entries: Record<string, Message> = {
   login_payload_too_long: 'アカウントまたはパスワードが長すぎます',
   system_settings_unavailable: 'システム設定を取得できません',
   no_data_selected: 'データが選択されていません',
+  browser_build_not_published: 'ブラウザ版はまだ公開されていません。しばらくしてからお試しください',
 };
 
 export const messages: MessageLookup = { localeName: 'ja_JP', messages: Object.freeze(entries) };

@@ -426,6 +426,7 @@ const entries: Record<string, Message> = {
   login_payload_too_long: 'บัญชีหรือรหัสผ่านยาวเกินไป',
   system_settings_unavailable: 'ไม่สามารถโหลดการตั้งค่าระบบได้',
   no_data_selected: 'ยังไม่ได้เลือกข้อมูล',
+  browser_build_not_published: 'เวอร์ชันเบราว์เซอร์ยังไม่ได้เผยแพร่ โปรดลองอีกครั้งภายหลัง',
 };
 
 export const messages: MessageLookup = { localeName: 'th_TH', messages: Object.freeze(entries) };

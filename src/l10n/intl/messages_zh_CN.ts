@@ -423,6 +423,7 @@ const entries: Record<string, Message> = {
   login_payload_too_long: '账号或密码过长',
   system_settings_unavailable: '无法获取系统配置',
   no_data_selected: '没有选择数据',
+  browser_build_not_published: '浏览器版本尚未发布，请稍后再试',
 };
 
 export const messages: MessageLookup = { localeName: 'zh_CN', messages: Object.freeze(entries) };
