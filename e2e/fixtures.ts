@@ -31,9 +31,12 @@ export const test = base.extend<{ consoleErrors: string[]; clock: void }>({
 
 export { expect };
 
-/** Installs a fake native host before the client starts; it records what the client sends. */
-export async function installFakeHost(page: Page) {
-  await page.addInitScript(() => {
+/**
+ * Installs a fake native host before the client starts; it records what the client sends.
+ * `answers` gives the results of further host methods by name.
+ */
+export async function installFakeHost(page: Page, answers: Record<string, unknown> = {}) {
+  await page.addInitScript((answers) => {
     const w = window as any;
     w.__hostSent = [];
     w.TarvikHost = {
@@ -42,17 +45,19 @@ export async function installFakeHost(page: Page) {
         w.__hostSent.push(msg);
         if (typeof msg.method !== 'string') return;
         const reply =
-          msg.method === 'secure.readAll'
-            ? { id: msg.id, result: {} }
-            : msg.method === 'push'
-              ? { id: msg.id, result: { hostPage: msg.params.name } }
-              : { id: msg.id, result: null };
+          msg.method in answers
+            ? { id: msg.id, result: answers[msg.method] }
+            : msg.method === 'secure.readAll'
+              ? { id: msg.id, result: {} }
+              : msg.method === 'push'
+                ? { id: msg.id, result: { hostPage: msg.params.name } }
+                : { id: msg.id, result: null };
         setTimeout(() => w.__tarvikHostReceive?.(JSON.stringify(reply)), 0);
       },
     };
     w.__hostRequest = (id: number, method: string, params: unknown) =>
       w.__tarvikHostReceive(JSON.stringify({ id, method, params }));
-  });
+  }, answers);
 }
 
 export function hostSent(page: Page): Promise<any[]> {

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-import { serverNow } from './clock';
-import { RsaEncrypt } from '../src/core/RsaEncrypt';
+import { test, expect, hostSent, installFakeHost } from './fixtures';
+import { apiLogin } from './session';
 
 const upgradePage = (page: Page) => page.getByTestId('app-upgrade');
 
@@ -91,52 +90,26 @@ test('upgrade embedded: update now hands the checked package link to the host', 
   request,
   baseURL,
 }) => {
-  const payload = {
-    phonenumber: 'demo',
-    password: 'Demo@1234',
-    timeSpan: String(await serverNow(baseURL!)),
-  };
-  const answer = await request.post('/oaa/api/Account/LoginSecure', {
-    data: { data: RsaEncrypt.encrypt(JSON.stringify(payload)) },
-  });
-  const item = (await answer.json()).data.items[0];
+  const session = await apiLogin(baseURL!);
   const secure = {
-    kAccessToken: `Bearer ${item.accessToken}`,
-    userInfo: JSON.stringify(item.userInfo),
+    kAccessToken: `Bearer ${session.token}`,
+    userInfo: JSON.stringify(session.userInfo),
   };
   await request.post('/__stand-in/upgrade', {
     data: { method: 'AutomaticUpgradeWithoutMandatoryUpdate' },
   });
-  await page.addInitScript(
-    ({ secure, server }) => {
-      const w = window as any;
-      localStorage.setItem('customaddress', server);
-      w.__hostSent = [];
-      w.TarvikHost = {
-        postMessage(text: string) {
-          const msg = JSON.parse(text);
-          w.__hostSent.push(msg);
-          const result =
-            msg.method === 'secure.readAll'
-              ? secure
-              : msg.method === 'app.packageInfo'
-                ? { packageName: 'com.tarvik.mobile', platform: 'android' }
-                : null;
-          setTimeout(() => w.__tarvikHostReceive?.(JSON.stringify({ id: msg.id, result })), 0);
-        },
-      };
-    },
-    { secure, server: baseURL! },
-  );
+  await page.addInitScript((server) => localStorage.setItem('customaddress', server), baseURL!);
+  await installFakeHost(page, {
+    'secure.readAll': secure,
+    'app.packageInfo': { packageName: 'com.tarvik.mobile', platform: 'android' },
+  });
   await page.goto('/');
   const card = upgradePage(page);
   await expect(card).toBeVisible();
   await card.getByRole('button', { name: 'update now' }).tap();
   await expect
     .poll(async () =>
-      (await page.evaluate(() => (window as any).__hostSent as any[]))
-        .filter((m) => m.method === 'app.installPackage')
-        .map((m) => m.params),
+      (await hostSent(page)).filter((m) => m.method === 'app.installPackage').map((m) => m.params),
     )
     .toEqual([
       { url: 'https://files.example.com/tarvik/app-release.apk', fileName: 'app-release.apk' },

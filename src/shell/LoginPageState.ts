@@ -7,7 +7,7 @@ import { ChangeNotifier } from '../core/ChangeNotifier';
 import { NetParams, StaticVal } from '../core/StaticVal';
 import { TarvikFToast } from '../core/TarvikFToast';
 import { TarvikPush } from '../core/TarvikPush';
-import { RsaEncrypt, RsaPayloadTooLongError } from '../core/RsaEncrypt';
+import { encryptPayload } from './encryptPayload';
 import { kAppSysInfo, kCustomAddress } from './CustomerCodeState';
 import { BuildConfig } from '../core/config';
 import { I10nConfig } from '../l10n/I10nConfig';
@@ -161,23 +161,12 @@ export class LoginPageState extends ChangeNotifier {
 
   async login(page: PageHandle | null): Promise<void> {
     if (this.busy || !this.hasServer()) return;
-    let data: string;
-    try {
-      data = RsaEncrypt.encrypt(
-        JSON.stringify({
-          phonenumber: this.account,
-          password: this.password,
-          timeSpan: String(Date.now()),
-        }),
-      );
-    } catch (e) {
-      TarvikFToast.showErrorToast(
-        e instanceof RsaPayloadTooLongError
-          ? S.current.login_payload_too_long
-          : S.current.login_info_error,
-      );
-      return;
-    }
+    const data = encryptPayload({
+      phonenumber: this.account,
+      password: this.password,
+      timeSpan: String(Date.now()),
+    });
+    if (data == null) return;
     this.busy = true;
     this.notify();
     try {

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { TarvikAppBar1 } from '../core/TarvikAppBar1';
+import { AccountButton } from './AccountButton';
 import { MyTextField } from './MyTextField';
 import { TarvikColors } from '../core/TarvikColors';
 import { kBarColors, type TarvikChangePasswordState } from './TarvikChangePasswordState';
@@ -46,15 +47,12 @@ export function TarvikChangePassword({ model }: { model: TarvikChangePasswordSta
           </div>
         )}
         <div className="tarvik-account__hint">{model.hint}</div>
-        <button
-          type="button"
-          className="tarvik-account__button"
-          disabled={!model.confirmEnabled}
-          aria-busy={model.sending || undefined}
-          onClick={() => void model.confirm()}
-        >
-          {s.tv_done}
-        </button>
+        <AccountButton
+          label={s.tv_done}
+          enabled={model.confirmEnabled}
+          busy={model.sending}
+          onPress={() => void model.confirm()}
+        />
       </div>
     </div>
   );

@@ -3,7 +3,7 @@
 // `dispose` drops them when the page closes.
 import type { PageHandle } from '../platform/PageStack';
 import { ChangeNotifier } from '../core/ChangeNotifier';
-import { RsaEncrypt, RsaPayloadTooLongError } from '../core/RsaEncrypt';
+import { encryptPayload } from './encryptPayload';
 import { TarvikFToast } from '../core/TarvikFToast';
 import { S } from '../l10n/S';
 
@@ -270,25 +270,12 @@ export class TarvikChangePasswordState extends ChangeNotifier {
       TarvikFToast.showIconErrorToast(page, message);
       return;
     }
-    let data: string;
-    try {
-      data = RsaEncrypt.encrypt(
-        JSON.stringify(
-          this.isForced
-            ? { phonenumber: this.loginPhone, passwordNew: this.newPassword }
-            : {
-                phonenumber: this.verifiedPhone,
-                passwordNew: this.newPassword,
-                code: this.smsCode,
-              },
-        ),
-      );
-    } catch (e) {
-      TarvikFToast.showErrorToast(
-        e instanceof RsaPayloadTooLongError ? s.login_payload_too_long : s.login_info_error,
-      );
-      return;
-    }
+    const data = encryptPayload(
+      this.isForced
+        ? { phonenumber: this.loginPhone, passwordNew: this.newPassword }
+        : { phonenumber: this.verifiedPhone, passwordNew: this.newPassword, code: this.smsCode },
+    );
+    if (data == null) return;
     this.sending = true;
     this.notify();
     try {

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { TarvikAppBar1 } from '../core/TarvikAppBar1';
+import { AccountButton } from './AccountButton';
 import { MyTextField } from './MyTextField';
 import type { TarvikMobilePhoneVerificationState } from './TarvikMobilePhoneVerificationState';
 import { TarvikContentView } from '../fields/base/TarvikContentView';
@@ -43,15 +44,12 @@ export function TarvikMobilePhoneVerification({
           phone={model.phone}
           getVCode={() => model.getVerificationCode()}
         />
-        <button
-          type="button"
-          className="tarvik-account__button"
-          disabled={!model.nextEnabled}
-          aria-busy={model.checking || undefined}
-          onClick={() => void model.codeCheck()}
-        >
-          {s.next_step}
-        </button>
+        <AccountButton
+          label={s.next_step}
+          enabled={model.nextEnabled}
+          busy={model.checking}
+          onPress={() => void model.codeCheck()}
+        />
       </div>
     </div>
   );

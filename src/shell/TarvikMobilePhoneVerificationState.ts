@@ -2,10 +2,8 @@
 // the code (encrypted) before the new password is set. Number and code live only here.
 import type { PageHandle } from '../platform/PageStack';
 import { ChangeNotifier } from '../core/ChangeNotifier';
-import { RsaEncrypt, RsaPayloadTooLongError } from '../core/RsaEncrypt';
-import { TarvikFToast } from '../core/TarvikFToast';
+import { encryptPayload } from './encryptPayload';
 import { TarvikLogUtils } from '../core/TarvikLogUtils';
-import { S } from '../l10n/S';
 
 /** The server's SMS use type of a password reset. */
 export const kSmsUseType = 7;
@@ -60,19 +58,12 @@ export class TarvikMobilePhoneVerificationState extends ChangeNotifier {
   /** The next-step button. */
   async codeCheck(): Promise<void> {
     if (this.checking || this.disposed) return;
-    let data: string;
-    try {
-      data = RsaEncrypt.encrypt(
-        JSON.stringify({ phoneNumber: this.phone, useType: kSmsUseType, code: this.code }),
-      );
-    } catch (e) {
-      TarvikFToast.showErrorToast(
-        e instanceof RsaPayloadTooLongError
-          ? S.current.login_payload_too_long
-          : S.current.login_info_error,
-      );
-      return;
-    }
+    const data = encryptPayload({
+      phoneNumber: this.phone,
+      useType: kSmsUseType,
+      code: this.code,
+    });
+    if (data == null) return;
     this.checking = true;
     this.notify();
     try {

@@ -1,5 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
 import { TarvikAppBar1 } from '../core/TarvikAppBar1';
+import { AccountButton } from './AccountButton';
 import { S } from '../l10n/S';
 import './account.css';
 
@@ -19,17 +20,14 @@ export function TarvikModifiedSuccessfully(props: {
       <div className="tarvik-modified">
         <img src={picture} alt="" />
         <div className="tarvik-modified__text">{s.modified_successfully}</div>
-        <button
-          type="button"
-          className="tarvik-account__button"
-          onClick={() => {
+        <AccountButton
+          label={s.go_login}
+          onPress={() => {
             if (leaving) return;
             setLeaving(true);
             void props.onGoLogin();
           }}
-        >
-          {s.go_login}
-        </button>
+        />
       </div>
     </div>
   );
