@@ -1,3 +1,6 @@
+import { mkdtemp, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from './StandInServer';
 import { RsaEncrypt } from '../src/core/RsaEncrypt';
@@ -153,5 +156,25 @@ describe('upgrade signal', () => {
       key: 'AppPackageUpgrade__CurrentVersionNo',
       value: 'V2.4.0-1',
     });
+  });
+});
+
+describe('static files of a new build', () => {
+  it('serve the entry page and the build id uncached, other files as they are', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'tarvik-static-'));
+    await writeFile(join(dir, 'index.html'), '<!doctype html>');
+    await writeFile(join(dir, 'version.json'), '{"build":"b1"}');
+    await writeFile(join(dir, 'app.js'), '');
+    const site = await startStandIn({ staticDir: dir });
+    try {
+      const cache = async (path: string) =>
+        (await fetch(`${site.url}${path}`)).headers.get('cache-control');
+      expect(await cache('/')).toBe('no-cache');
+      expect(await cache('/some/route')).toBe('no-cache');
+      expect(await cache('/version.json')).toBe('no-cache');
+      expect(await cache('/app.js')).toBeNull();
+    } finally {
+      await site.close();
+    }
   });
 });
