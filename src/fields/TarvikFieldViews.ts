@@ -18,6 +18,7 @@ import { TarvikRowContainer } from './TarvikRowContainer';
 import { TarvikSelectDept } from './TarvikSelectDept';
 import { TarvikSelectRegion } from './TarvikSelectRegion';
 import { TarvikTextField } from './TarvikTextField';
+import { TarvikTableView } from '../table/TarvikTableView';
 
 export type TarvikFieldView = ComponentType<TarvikFieldViewProps>;
 
@@ -50,6 +51,7 @@ const ENTRIES: Record<string, Entry> = {
   switch: { view: TarvikFSwitch },
   'select-dept': { view: TarvikSelectDept },
   'select-region': { view: TarvikSelectRegion },
+  'children-table': { view: TarvikTableView },
 };
 
 export class TarvikFieldViews {

@@ -58,11 +58,17 @@ export class TarvikTableModel extends ChangeNotifier implements TableHost, Table
     this.notify();
   }
 
-  build(screenWidth?: number): TableViewModel {
+  /**
+   * The drawing for a screen width. With the width of the box the table is drawn in, the
+   * screen's part outside the box is the reserved width, so the columns fill the box exactly.
+   */
+  build(screenWidth?: number, boxWidth?: number | null): TableViewModel {
     ScreenUtil.init(screenWidth);
     const c = this.tableContext;
     c.tableState = this;
     const layout = c.tableLayoutAdapter;
+    if (boxWidth != null && boxWidth > 0 && ScreenUtil._screenWidth != null)
+      layout.reservedWidth = ScreenUtil._screenWidth - boxWidth;
     const deco = c.tableDecorationAdapter;
     const landscape = StaticVal.landscapeRight;
     const multi = layout.useCustomTableHeader;
