@@ -3,7 +3,7 @@ import { TarvikTimeUtils } from '../fields/base/TarvikTimeUtils';
 import { S } from '../l10n/S';
 import { TarvikDataHandle as H, isJsonMap, type JsonMap } from '../model/TarvikDataHandle';
 import { BaseTableData, TarvikTableData } from './BaseTableData';
-import { CellShowType, type TagItem } from './TableTypes';
+import { CellShowType, type TableTextStyle, type TagItem } from './TableTypes';
 
 export const kSwitchOpen = 'images/resv2/svg/Icon_Switch_Open.svg';
 export const kSwitchClose = 'images/resv2/svg/Icon_Switch_Close.svg';
@@ -28,6 +28,43 @@ function plainText(v: unknown): string {
 }
 
 const str = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+
+const COMPLETED_KEYS = ['colorSwitch', 'colorContent', 'name'] as const;
+
+// The entries of a child dictionary by id, in dictionary order, made once per dictionary list
+// (again when the list's length changes).
+const dictIndexes = new WeakMap<JsonMap[], { length: number; index: Map<unknown, JsonMap[]> }>();
+function dictIndex(dict: JsonMap[]): Map<unknown, JsonMap[]> {
+  const known = dictIndexes.get(dict);
+  let index = known?.length === dict.length ? known.index : null;
+  if (!index) {
+    index = new Map();
+    for (const e of dict) {
+      if (!isJsonMap(e)) continue;
+      const list = index.get(e['id']);
+      if (list) list.push(e);
+      else index.set(e['id'], [e]);
+    }
+    dictIndexes.set(dict, { length: dict.length, index });
+  }
+  return index;
+}
+
+const kPlainStyle: TableTextStyle = { fontSize: 12, color: 0xff2b2b2b, underline: false };
+
+// Tables repeat dates a lot (one day per many rows): formatted texts are kept for a while.
+const dates = new Map<string, string>();
+function formatDate(pattern: string, value: unknown): string {
+  if (typeof value !== 'string') return TarvikTimeUtils.timeFormatByTimeString(pattern, value);
+  const key = `${pattern}\u0000${value}`;
+  let text = dates.get(key);
+  if (text === undefined) {
+    if (dates.size >= 5000) dates.clear();
+    text = TarvikTimeUtils.timeFormatByTimeString(pattern, value);
+    dates.set(key, text);
+  }
+  return text;
+}
 const hasBlank = (v: unknown) => typeof v === 'string' && v.includes(' ');
 
 /** Turns one row value of one child field into one cell, by the field's data type. */
@@ -106,12 +143,11 @@ export class BaseTableGeneraAdapter {
         })
         .join(';');
     else text = H.isValid(value) ? plainText(value) : '';
+    const plain = o.textColor == null && o.underline !== true;
     const cell = TarvikTableData.textNode(text, {
-      textStyle: {
-        fontSize: 12,
-        color: o.textColor ?? 0xff2b2b2b,
-        underline: o.underline === true,
-      },
+      textStyle: plain
+        ? kPlainStyle
+        : { fontSize: 12, color: o.textColor ?? 0xff2b2b2b, underline: o.underline === true },
       maxLines: o.maxLines ?? 1,
       textOverflow: 'ellipsis',
     });
@@ -151,9 +187,7 @@ export class BaseTableGeneraAdapter {
   }
 
   static dateModel(pattern: string | null, value: unknown): TarvikTableData<string> {
-    const text = H.isValid(pattern)
-      ? TarvikTimeUtils.timeFormatByTimeString(pattern, value)
-      : plainText(value);
+    const text = H.isValid(pattern) ? formatDate(pattern!, value) : plainText(value);
     return BaseTableGeneraAdapter.textOnlyModel(text);
   }
 
@@ -162,8 +196,7 @@ export class BaseTableGeneraAdapter {
     if (!isJsonMap(value)) return A.textOnlyModel('');
     const fc = column['formConfig'];
     const pattern = H.isValid(fc) && isJsonMap(fc) ? str(fc['format']) : null;
-    const format = (v: unknown) =>
-      H.isValid(pattern) ? TarvikTimeUtils.timeFormatByTimeString(pattern, v) : plainText(v);
+    const format = (v: unknown) => (H.isValid(pattern) ? formatDate(pattern!, v) : plainText(v));
     const start = H.isValid(value['start']) ? format(value['start']) : '';
     const end = H.isValid(value['end']) ? format(value['end']) : '';
     if (H.isValid(start) && H.isValid(end))
@@ -227,10 +260,10 @@ export class BaseTableGeneraAdapter {
       (first['colorSwitch'] == null || first['name'] == null) &&
       H.isValid(childDictData)
     ) {
+      const byId = dictIndex(childDictData!);
       for (const o of options)
-        for (const e of childDictData!) {
-          if (!isJsonMap(e) || e['id'] !== o['id']) continue;
-          for (const k of ['colorSwitch', 'colorContent', 'name']) if (H.isValid(e[k])) o[k] = e[k];
+        for (const e of byId.get(o['id']) ?? []) {
+          for (const k of COMPLETED_KEYS) if (H.isValid(e[k])) o[k] = e[k];
         }
     }
     const dictName = str(fc['dictInfo']?.['name']);

@@ -70,6 +70,9 @@ function boxStyle(d: BoxDecoration | null): CSSProperties {
   };
 }
 
+// Read on every render: the plain window width, without the metrics' layout probe.
+const screenWidth = () => (typeof window !== 'undefined' ? window.innerWidth : 375);
+
 /** The nearest ancestor that scrolls vertically. */
 function scrollParentOf(el: HTMLElement | null): HTMLElement | null {
   for (let p = el?.parentElement ?? null; p; p = p.parentElement) {
@@ -310,31 +313,63 @@ export function TarvikTable({ table, height }: TarvikTableProps) {
     () => fontsVersion,
     () => fontsVersion,
   );
-  const width = useSyncExternalStore(
-    TarvikDimens.subscribe,
-    () => TarvikDimens.screenWidth(),
-    () => 375,
-  );
+  const width = useSyncExternalStore(TarvikDimens.subscribe, screenWidth, () => 375);
   const rootRef = useRef<HTMLDivElement>(null);
-  const [boxWidth, setBoxWidth] = useState<number | null>(null);
+  // The box is measured before the first layout, so the table is laid out once for it.
+  const [box, setBox] = useState<{ width: number | null } | null>(null);
   useLayoutEffect(() => {
     const el = rootRef.current;
     if (!el) return;
-    const measure = () => setBoxWidth(el.clientWidth || null);
+    const measure = () => {
+      const w = el.offsetWidth || null;
+      setBox((b) => (b && b.width === w ? b : { width: w }));
+    };
     measure();
     const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(measure) : null;
     ro?.observe(el);
     return () => ro?.disconnect();
   }, []);
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const m = useMemo(() => table.build(width, boxWidth), [table, version, width, fonts, boxWidth]);
-  const [parent, setParent] = useState<HTMLElement | null>(null);
-  const bounded = height ?? (m.bodyHeight != null ? m.bodyHeight + m.headerHeight : null);
+  const boxWidth = box?.width ?? null;
+  const measured = box != null;
+  const m = useMemo(
+    () => (measured ? table.build(width, boxWidth) : null),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [table, version, width, fonts, measured, boxWidth],
+  );
+  const bounded = height ?? (m?.bodyHeight != null ? m.bodyHeight + m.headerHeight : null);
+  // undefined until known; null scrolls with the window
+  const [parent, setParent] = useState<HTMLElement | null | undefined>(undefined);
   useLayoutEffect(() => {
     setParent(bounded != null ? rootRef.current : scrollParentOf(rootRef.current));
   }, [bounded]);
-  const press = usePress(table, m);
 
+  const frame = m?.frame ? `${m.frame.width}px solid ${css(m.frame.color)}` : undefined;
+  return (
+    <div
+      ref={rootRef}
+      className="tarvik-table"
+      data-arrangement={m?.arrangement}
+      style={{
+        border: frame,
+        height: bounded ?? undefined,
+        overflowY: bounded != null ? 'auto' : 'hidden',
+      }}
+    >
+      {m && parent !== undefined && <TableDrawing table={table} m={m} parent={parent} />}
+    </div>
+  );
+}
+
+function TableDrawing({
+  table,
+  m,
+  parent,
+}: {
+  table: TarvikTableModel;
+  m: TableViewModel;
+  parent: HTMLElement | null;
+}) {
+  const press = usePress(table, m);
   const cols: Array<number | null> = [
     ...(m.index ? [m.index.width || (m.index.header?.width ?? 0)] : []),
     ...m.columnWidths,
@@ -394,32 +429,19 @@ export function TarvikTable({ table, height }: TarvikTableProps) {
     [m],
   );
 
-  const frame = m.frame ? `${m.frame.width}px solid ${css(m.frame.color)}` : undefined;
   return (
-    <div
-      ref={rootRef}
-      className="tarvik-table"
-      data-arrangement={m.arrangement}
-      style={{
-        border: frame,
-        height: bounded ?? undefined,
-        overflowY: bounded != null ? 'auto' : 'hidden',
-      }}
-      {...press}
-    >
-      {(parent || bounded == null) && (
-        <TableVirtuoso
-          data={m.rows}
-          fixedItemHeight={m.rowHeight}
-          customScrollParent={parent ?? undefined}
-          useWindowScroll={!parent}
-          components={components}
-          fixedHeaderContent={() => headerRows(m)}
-          itemContent={rowContent}
-          computeItemKey={(i) => i}
-          increaseViewportBy={{ top: 200, bottom: 400 }}
-        />
-      )}
+    <div {...press}>
+      <TableVirtuoso
+        data={m.rows}
+        fixedItemHeight={m.rowHeight}
+        customScrollParent={parent ?? undefined}
+        useWindowScroll={!parent}
+        components={components}
+        fixedHeaderContent={() => headerRows(m)}
+        itemContent={rowContent}
+        computeItemKey={(i) => i}
+        increaseViewportBy={{ top: 200, bottom: 400 }}
+      />
     </div>
   );
 }

@@ -59,18 +59,19 @@ export class TarvikTableModel extends ChangeNotifier implements TableHost, Table
   }
 
   /**
-   * The drawing for a screen width. With the width of the box the table is drawn in, the
-   * screen's part outside the box is the reserved width, so the columns fill the box exactly.
+   * The drawing for a screen width. Given the outer width of the box the table is drawn in, the
+   * screen outside the box (and the frame) is the reserved width, so the columns fill the box.
    */
   build(screenWidth?: number, boxWidth?: number | null): TableViewModel {
     ScreenUtil.init(screenWidth);
     const c = this.tableContext;
     c.tableState = this;
     const layout = c.tableLayoutAdapter;
-    if (boxWidth != null && boxWidth > 0 && ScreenUtil._screenWidth != null)
-      layout.reservedWidth = ScreenUtil._screenWidth - boxWidth;
     const deco = c.tableDecorationAdapter;
     const landscape = StaticVal.landscapeRight;
+    const frame = !landscape && deco.outSideBorderIsFixed ? deco.getOutSideBorder() : null;
+    if (boxWidth != null && boxWidth > 0 && ScreenUtil._screenWidth != null)
+      layout.reservedWidth = ScreenUtil._screenWidth - boxWidth + 2 * (frame?.width ?? 0);
     const multi = layout.useCustomTableHeader;
     const showIndex = layout.showIndexColumn;
     const arrangement: TableArrangement = multi ? (showIndex ? 1 : 4) : showIndex ? 2 : 3;
@@ -121,7 +122,7 @@ export class TarvikTableModel extends ChangeNotifier implements TableHost, Table
 
     return {
       arrangement,
-      frame: !landscape && deco.outSideBorderIsFixed ? deco.getOutSideBorder() : null,
+      frame,
       grid: deco.getTableBorder(),
       columnWidths,
       headerRow: multi ? null : headerRow,

@@ -110,20 +110,30 @@ export class TarvikTableParseData implements BaseTableOriginalDataParser {
     this.rowIndexes = [];
     if (H.isInvalid(value) || !Array.isArray(value)) return null;
     this.sortByHeader(this.headerLeaves());
-    const columns = this.shownChildFields();
+    const columns = this.shownChildFields().map((c) => ({
+      c,
+      key: String(c['field']),
+      type: c['fieldDataType'],
+      assoc: shownAssociationColumns(c).map((a) => ({
+        a,
+        parent: String(a['parentField']),
+        key: String(a['field']),
+        type: a['fieldDataType'],
+      })),
+    }));
     const dict = this.field.childDictData;
     const make = BaseTableGeneraAdapter.tableDataModelByFieldInfo;
     const rows: BaseTableData[][] = [];
     value.forEach((row: unknown, index: number) => {
       if (!isJsonMap(row) || row[MARK] === 'Delete') return;
       const cells: BaseTableData[] = [];
-      for (const c of columns) {
-        cells.push(make(c, row[String(c['field'])], c['fieldDataType'], dict));
-        for (const a of shownAssociationColumns(c)) {
-          const records = row[String(a['parentField'])];
+      for (const { c, key, type, assoc } of columns) {
+        cells.push(make(c, row[key], type, dict));
+        for (const a of assoc) {
+          const records = row[a.parent];
           const first = H.isValid(records) && Array.isArray(records) ? records[0] : null;
-          const v = isJsonMap(first) ? first[String(a['field'])] : null;
-          cells.push(make(a, v, a['fieldDataType'], dict));
+          const v = isJsonMap(first) ? first[a.key] : null;
+          cells.push(make(a.a, v, a.type, dict));
         }
       }
       if (!cells.length) cells.push(BaseTableGeneraAdapter.textOnlyModel(''));
