@@ -10,7 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { TableVirtuoso, type TableComponents } from 'react-virtuoso';
-import { asset } from '../fields/base/asset';
+import { asset } from '../core/asset';
 import { textBoxDecoration } from '../model/TextBoxDecoration';
 import { TarvikColors } from '../core/TarvikColors';
 import { TarvikDimens } from '../core/TarvikDimens';
