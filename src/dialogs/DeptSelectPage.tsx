@@ -50,7 +50,7 @@ function DeptSelectView({ o, close }: { o: DeptSelectOptions; close: (r?: JsonMa
   const model = useMemo(() => deptTreeModel(o, page), [o, page]);
   const multiple = o.isMultiple === true;
   return (
-    <div className="tarvik-selection-page" data-route="deptSelectPage" onClick={undefined}>
+    <div className="tarvik-selection-page">
       <TarvikAppBar1
         centerTitle={S.current.deptment_select}
         leftTitle={S.current.back}

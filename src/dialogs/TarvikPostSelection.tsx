@@ -53,7 +53,7 @@ function RegionSelectView({
   const model = useMemo(() => regionTreeModel(o, page), [o, page]);
   const multiple = o.isMultiple === true;
   return (
-    <div className="tarvik-selection-page" data-route="regionSelectPage">
+    <div className="tarvik-selection-page">
       <TarvikAppBar1
         centerTitle={o.title ?? S.current.tv_region_select}
         leftTitle={S.current.tv_cancel}

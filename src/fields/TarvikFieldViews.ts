@@ -7,6 +7,7 @@ import {
   TarvikTimeField,
   TarvikTimeRangeField,
 } from './TarvikDateTimePicker';
+import { TarvikCasCader } from './TarvikCasCader';
 import { TarvikCheckBoxs } from './TarvikCheckBoxs';
 import { TarvikDropDown } from './TarvikDropDown';
 import { TarvikFSwitch } from './TarvikFSwitch';
@@ -50,6 +51,7 @@ const ENTRIES: Record<string, Entry> = {
   radio: { view: TarvikRadioBtns },
   switch: { view: TarvikFSwitch },
   'select-dept': { view: TarvikSelectDept },
+  cascader: { view: TarvikCasCader },
   'select-region': { view: TarvikSelectRegion },
   'children-table': { view: TarvikTableView },
 };

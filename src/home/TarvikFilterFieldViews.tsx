@@ -7,6 +7,7 @@ import { TarvikSearchDateView } from '../fields/base/TarvikSearchDateView';
 import { TarvikTimeRangeField } from '../fields/TarvikDateTimePicker';
 import { TarvikDiscriminator } from '../fields/TarvikDiscriminator';
 import { TarvikFlowState } from '../fields/TarvikFlowState';
+import { TarvikListViewDict } from '../fields/TarvikListViewDict';
 import { TarvikSelectDept } from '../fields/TarvikSelectDept';
 import { TarvikSelectRegion } from '../fields/TarvikSelectRegion';
 import { S } from '../l10n/S';
@@ -52,6 +53,9 @@ function DeptFilter({ field }: FilterFieldViewProps) {
 function RegionFilter({ field }: FilterFieldViewProps) {
   return <TarvikSelectRegion field={field} />;
 }
+function DictionaryFilter({ filter, field }: FilterFieldViewProps) {
+  return <TarvikListViewDict mfield={field} filterConfig={filter} />;
+}
 
 const VIEWS = new Map<string, FilterFieldView>([
   ['Text', TextFilter],
@@ -65,6 +69,7 @@ const VIEWS = new Map<string, FilterFieldView>([
   ['SystemStatusId', TarvikFlowState],
   ['SystemStatusName', TarvikFlowState],
   ['SystemDiscriminatorId', TarvikDiscriminator],
+  ['DataDictionary', DictionaryFilter],
   ['Department', DeptFilter],
   ['Area', RegionFilter],
 ]);

@@ -1,118 +1,11 @@
-import { useState } from 'react';
-import { CheckList } from 'antd-mobile';
-import type { PageHandle } from '../platform/PageStack';
-import { DialogRoute, type DialogControl } from '../dialogs/DialogRoute';
 import { TarvikCommonBottomSheet } from '../dialogs/TarvikCommonBottomSheet';
-import { isJsonMap, type JsonMap } from '../model/TarvikDataHandle';
+import type { JsonMap } from '../model/TarvikDataHandle';
 import { TarvikFilterDialogs } from '../dialogs/TarvikFilterDialogs';
 import { ShowDeptDialog } from '../dialogs/DeptSelectPage';
 import { ShowRegionDialog } from '../dialogs/TarvikPostSelection';
-import { S } from '../l10n/S';
+import { ShowTarvikCasCadeDialog } from '../dialogs/TarvikCascadeSelection';
 
-interface Row {
-  key: string;
-  label: string;
-  depth: number;
-  row: JsonMap;
-}
-
-const keyOf = (r: JsonMap, i: number) => String(r.id ?? r.value ?? r.code ?? i);
-
-function Sheet({
-  title,
-  rows,
-  preselected,
-  control,
-}: {
-  title: string;
-  rows: Row[];
-  preselected: JsonMap[];
-  control: DialogControl<JsonMap[]>;
-}) {
-  const preIds = new Set(preselected.map((p) => String(p.id ?? p.value ?? '')));
-  const [value, setValue] = useState<string[]>(
-    rows.filter((r) => preIds.has(String(r.row.id ?? r.row.value ?? ''))).map((r) => r.key),
-  );
-  return (
-    <div
-      className="tarvik-filter-page"
-      style={{ flexDirection: 'column' }}
-      data-route="filterSheet"
-    >
-      <div style={{ flex: 1, background: 'rgba(0,0,0,0.4)' }} onClick={() => control.close()} />
-      <div
-        style={{ background: '#fff', maxHeight: '70vh', display: 'flex', flexDirection: 'column' }}
-      >
-        <div style={{ display: 'flex', alignItems: 'center', height: 48, padding: '0 16px' }}>
-          <button type="button" className="tarvik-icon-button" onClick={() => control.close()}>
-            {S.current.tv_cancel}
-          </button>
-          <div style={{ flex: 1, textAlign: 'center', fontSize: 16 }}>{title}</div>
-          <button
-            type="button"
-            className="tarvik-icon-button"
-            style={{ color: '#4296FF' }}
-            onClick={() =>
-              control.close(rows.filter((r) => value.includes(r.key)).map((r) => r.row))
-            }
-          >
-            {S.current.tv_done}
-          </button>
-        </div>
-        <div style={{ overflowY: 'auto' }}>
-          {rows.length === 0 ? (
-            <div style={{ padding: 24, textAlign: 'center', color: '#919191' }}>
-              {S.current.there_is_currently_no_optional_data_available}
-            </div>
-          ) : (
-            <CheckList multiple value={value} onChange={(v) => setValue(v.map(String))}>
-              {rows.map((r) => (
-                <CheckList.Item
-                  key={r.key}
-                  value={r.key}
-                  style={{ paddingLeft: 16 + r.depth * 16 }}
-                >
-                  {r.label}
-                </CheckList.Item>
-              ))}
-            </CheckList>
-          )}
-        </div>
-      </div>
-    </div>
-  );
-}
-
-function open(
-  page: PageHandle | null | undefined,
-  title: string,
-  rows: Row[],
-  preselected: JsonMap[],
-) {
-  return DialogRoute.open<JsonMap[]>(
-    page,
-    (control) => <Sheet title={title} rows={rows} preselected={preselected} control={control} />,
-    'filterSheet',
-  ).result;
-}
-
-function flatten(nodes: JsonMap[], depth = 0, out: Row[] = []): Row[] {
-  for (const n of nodes) {
-    out.push({
-      key: `${depth}-${keyOf(n, out.length)}`,
-      label: String(n.label ?? n.name ?? ''),
-      depth,
-      row: n,
-    });
-    if (Array.isArray(n.children)) flatten(n.children.filter(isJsonMap), depth + 1, out);
-  }
-  return out;
-}
-
-/**
- * The choices list filters use where no picker was registered: the shared fetched-list sheet for
- * rows, and until the cascade picker takes its place, the option tree as one checkable list.
- */
+/** The pickers that list filters open: the fetched-list sheet, trees and the cascade page. */
 export class TarvikFilterSheet {
   static install() {
     const p = TarvikFilterDialogs.pickers;
@@ -140,6 +33,20 @@ export class TarvikFilterSheet {
         const d = new ShowRegionDialog(page, { selectedList: o.preselected, callBack: done });
         void d.loadRegionDialog().then(() => done(undefined));
       });
-    p.cascade ??= (page, o) => open(page, o.title, flatten(o.options), o.preselected);
+    // the dictionary filter: multiple choice, every level can be ticked
+    p.cascade ??= (page, o) =>
+      new Promise((done) => {
+        const d = new ShowTarvikCasCadeDialog(
+          true,
+          page,
+          o.preselected,
+          o.options,
+          o.title,
+          (list) => done(list as JsonMap[]),
+          true,
+          { isHasChild: o.isHasChild },
+        );
+        void d.done.then(() => done(undefined));
+      });
   }
 }

@@ -1,26 +1,19 @@
-import { ActionSheet, CascadePicker, DatePicker, Picker } from 'antd-mobile';
+import { ActionSheet, DatePicker, Picker } from 'antd-mobile';
 import type { LowCodeAppConfigV2 } from '../../model/LowCodeAppConfigV2';
 import type { TarvikLCConfigBean } from '../../model/TarvikLCConfigBean';
 import { TarvikFComUtils } from '../../core/TarvikFComUtils';
-import { S } from '../../l10n/S';
 import { asset } from '../../core/asset';
 import { TarvikBaseStatefulWidget, useFieldState } from './TarvikBaseStatefulWidget';
 import type { SearchDateForm } from '../../model/TarvikSearchDate';
-import { TarvikSearchDateState, TimeRangeType, type RangeNode } from './TarvikSearchDateState';
+import { TarvikSearchDateState, TimeRangeType } from './TarvikSearchDateState';
+import { TarvikRelativePeriodPicker } from './TarvikRelativePeriodPicker';
+import { usePage } from '../../platform/PageContext';
 
 interface Props {
   config: LowCodeAppConfigV2;
   onChanged: (form: SearchDateForm) => void;
   mfield: TarvikLCConfigBean;
 }
-
-type CascadeOption = { label: string; value: string; children?: CascadeOption[] };
-const toOptions = (nodes: RangeNode[]): CascadeOption[] =>
-  nodes.map((n) => ({
-    label: n.name,
-    value: n.id,
-    children: n.children.length ? toOptions(n.children) : undefined,
-  }));
 
 function Box({
   text,
@@ -93,6 +86,7 @@ function Box({
 /** The date or time condition of a list filter, with its three ways of giving a range. */
 export function TarvikSearchDateView({ config, onChanged, mfield }: Props) {
   const s = useFieldState(mfield, () => new TarvikSearchDateState(config, onChanged, mfield));
+  const calling = usePage();
   const placeholder = config.name ?? '';
 
   const pickSpecify = async (index: 0 | 1) => {
@@ -123,17 +117,12 @@ export function TarvikSearchDateView({ config, onChanged, mfield }: Props) {
     if (value && value[0] != null) s.pickDynamic([{ id: String(value[0]) }]);
   };
   const pickCustom = async (index: 0 | 1) => {
-    const path = s.selectedPath(index);
-    const value = await CascadePicker.prompt({
-      options: toOptions(s.rangeTree()),
-      defaultValue: path.length ? path : undefined,
-      title: S.current.tv_please_select,
-    });
-    if (value)
-      s.pickCustom(
-        index,
-        value.filter((v): v is string => typeof v === 'string'),
-      );
+    const path = await TarvikRelativePeriodPicker.pick(
+      calling,
+      s.rangeTree(),
+      s.selectedPath(index),
+    );
+    if (path) s.pickCustom(index, path);
   };
   const openModes = () => {
     const handler = ActionSheet.show({
