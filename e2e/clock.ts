@@ -18,3 +18,10 @@ export async function serverNow(baseURL: string): Promise<number> {
   const res = await fetch(`${baseURL}/__stand-in/clock`);
   return ((await res.json()) as { now: number }).now;
 }
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A local day as the date fields show it: "yyyy-MM-dd". */
+export function dayText(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}

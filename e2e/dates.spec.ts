@@ -1,6 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { openSignedIn, resetStandIn } from './session';
+import { dayText, testMomentMs } from './clock';
+import { stepWheel } from './wheel';
 
 test.beforeEach(async ({ baseURL }) => resetStandIn(baseURL!));
 
@@ -11,23 +13,12 @@ async function openDates(page: Page, baseURL: string) {
   await expect(page.locator('[data-field="WorkDate"]').first()).toBeVisible();
 }
 
-/** Taps the item after the selected one in a wheel column (the one before at the column's end). */
-async function tapNeighbour(column: Locator) {
-  const items = column.locator('.adm-picker-view-column-item');
-  const count = await items.count();
-  let selected = 0;
-  for (let i = 0; i < count; i++) {
-    if ((await items.nth(i).getAttribute('data-selected')) === 'true') selected = i;
-  }
-  const target = selected + 1 < count ? selected + 1 : selected - 1;
-  await items.nth(target).tap();
-  await expect(items.nth(target)).toHaveAttribute('data-selected', 'true');
-}
-
 test('picks a date on the wheel within its limits', async ({ page, baseURL }) => {
   await openDates(page, baseURL!);
+  // filled with the present time at opening
+  const today = new Date(testMomentMs);
   await expect(page.locator('[data-field="Logged"]')).toContainText(
-    /\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/,
+    new RegExp(`${dayText(today)} \\d{2}:\\d{2}:\\d{2}`),
   );
   await expect(page.locator('[data-field="Year"]')).toContainText('2023');
   await page.getByRole('button', { name: 'Work date', exact: true }).tap();
@@ -35,11 +26,14 @@ test('picks a date on the wheel within its limits', async ({ page, baseURL }) =>
   await expect(sheet).toBeVisible();
   const columns = sheet.locator('.adm-picker-view-column');
   await expect(columns).toHaveCount(3);
-  await tapNeighbour(columns.nth(2));
+  // the wheel opens at today, inside the window of a week back to sixty days on
+  const day = Number(await stepWheel(columns.nth(2)));
   await page.screenshot({ path: 'test-results/dates-wheel.png' });
   await sheet.getByRole('button', { name: /确定|done/i }).tap();
   await expect(sheet).toHaveCount(0);
-  await expect(page.locator('[data-field="WorkDate"]')).toContainText(/\d{4}-\d{2}-\d{2}/);
+  const picked = new Date(today.getFullYear(), today.getMonth(), day);
+  expect(Math.abs(picked.getDate() - today.getDate())).toBe(1);
+  await expect(page.locator('[data-field="WorkDate"]')).toContainText(dayText(picked));
 });
 
 test('picks the end of a range inside the window the start opens', async ({ page, baseURL }) => {
@@ -52,7 +46,7 @@ test('picks the end of a range inside the window the start opens', async ({ page
   await expect(columns).toHaveCount(5);
   // the end may run up to three days after the start
   await expect(columns.nth(2).locator('.adm-picker-view-column-item')).toHaveCount(4);
-  await tapNeighbour(columns.nth(2));
+  await stepWheel(columns.nth(2));
   await sheet.getByRole('button', { name: /确定|done/i }).tap();
   await expect(period).toContainText(/2024-05-0[23] \d{2}:\d{2}/);
   await page.screenshot({ path: 'test-results/dates-range.png' });

@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import { openSignedIn, resetStandIn } from './session';
+import { dayText, testMomentMs } from './clock';
 
 test.beforeEach(async ({ baseURL }) => resetStandIn(baseURL!));
 
@@ -69,8 +70,9 @@ test('a picked entry and date are submitted and stored', async ({ page, baseURL 
   const wheel = page.getByRole('dialog');
   await expect(wheel.locator('.adm-picker-view-column')).toHaveCount(3);
   await wheel.getByRole('button', { name: /确定|done/i }).tap();
+  // confirmed as it opened: today
   const date = await page.locator('[data-field="WorkDate"]').innerText();
-  expect(date).toMatch(/\d{4}-\d{2}-\d{2}/);
+  expect(date).toContain(dayText(new Date(testMomentMs)));
   await page
     .locator('.tarvik-bar')
     .getByRole('button', { name: /submit|提交/i })
