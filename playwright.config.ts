@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { accessSync, constants } from 'node:fs';
+import { spawnSync } from 'node:child_process';
 import { delimiter, join } from 'node:path';
 import { testMoment } from './e2e/clock';
 
@@ -19,7 +20,17 @@ function findChromium(): string {
   throw new Error('chromium not found: put it on PATH or set CHROMIUM_PATH');
 }
 
-const port = Number(process.env.E2E_PORT ?? 4174);
+/** A port free on this machine; the config is read again by each worker, which inherits it. */
+function freePort(): string {
+  const probe =
+    "const s = require('node:net').createServer();" +
+    "s.listen(0, '127.0.0.1', () => { console.log(s.address().port); s.close(); });";
+  return spawnSync(process.execPath, ['-e', probe], { encoding: 'utf8' }).stdout.trim();
+}
+
+// E2E_PORT when given, else any free port: a busy port never fails the suite
+process.env.E2E_PORT ||= freePort();
+const port = Number(process.env.E2E_PORT);
 
 export default defineConfig({
   testDir: './e2e',
@@ -33,6 +44,8 @@ export default defineConfig({
     browserName: 'chromium',
     defaultBrowserType: 'chromium',
     viewport: { width: 375, height: 812 },
+    // the page's language, not the machine's (a test that needs another sets its own)
+    locale: 'en-US',
     deviceScaleFactor: 1,
     baseURL: `http://127.0.0.1:${port}`,
     trace: 'retain-on-failure',

@@ -2,12 +2,14 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { testMoment, testMomentMs } from './clock';
 
 /**
- * Fails the test on any console error or uncaught page error, and starts the page clock and the
- * stand-in's clock at the test moment before the page loads, so no test depends on the day it runs.
+ * Every test starts from the stand-in's seed, whatever ran before it, with the page clock and the
+ * stand-in's clock at the test moment (set before the page loads), so no test depends on the day it
+ * runs or on the order of the files. It fails on any console error or uncaught page error.
  */
-export const test = base.extend<{ consoleErrors: string[]; clock: void }>({
-  clock: [
+export const test = base.extend<{ consoleErrors: string[]; standIn: void }>({
+  standIn: [
     async ({ page, request }, use) => {
+      expect((await request.post('/__stand-in/reset')).ok(), 'stand-in reset').toBe(true);
       const set = await request.post('/__stand-in/clock', { data: { time: testMoment } });
       expect(set.ok(), 'stand-in clock set').toBe(true);
       await page.clock.install({ time: testMomentMs });

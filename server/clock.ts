@@ -12,8 +12,10 @@ export function parseMoment(value: unknown): number | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2}))?$/.exec(value);
   if (!m) return null;
   const [y, mo, d, h, mi, s] = m.slice(1).map((x) => Number(x ?? 0));
-  const t = new Date(y, mo - 1, d, h, mi, s).getTime();
-  return Number.isFinite(t) ? t : null;
+  const t = new Date(y, mo - 1, d, h, mi, s);
+  // a day the month does not have, or a time the zone skips, is not a moment
+  const same = t.getMonth() === mo - 1 && t.getDate() === d && t.getHours() === h;
+  return same && t.getMinutes() === mi && t.getSeconds() === s ? t.getTime() : null;
 }
 
 export const standInClock = {

@@ -12,8 +12,6 @@ function text(v: unknown): string {
   return String(v);
 }
 
-const DAY = 86_400_000;
-
 const SYSTEM_TIMES: Record<string, string> = {
   SystemCreationTime: 'CreationTime',
   SystemLastModificationTime: 'LastModificationTime',
@@ -22,8 +20,10 @@ const SYSTEM_TIMES: Record<string, string> = {
 function pad(n: number) {
   return String(n).padStart(2, '0');
 }
-function day(t: number) {
-  const d = new Date(t);
+/** The calendar day `offset` days from the day of `now`, as "yyyy-MM-dd" (a day is not always 24 h). */
+function day(now: number, offset: number) {
+  const t = new Date(now);
+  const d = new Date(t.getFullYear(), t.getMonth(), t.getDate() + offset);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
@@ -38,19 +38,23 @@ function dynamicRange(cond: Rec, now = standInClock.now()): [string, string] | n
   };
   if (typeof s === 'string' && s === e && named[s]) {
     const [a, b] = named[s];
-    return [day(now + a * DAY), day(now + b * DAY)];
+    return [day(now, a), day(now, b)];
   }
-  const side = (type: unknown, num: unknown, fallback: number): number => {
+  // days from today; an end that is none of these leaves that side open
+  const side = (type: unknown, num: unknown, open: number): number => {
     const n = typeof num === 'number' ? num : 0;
-    if (type === 'Last') return now - n * DAY;
-    if (type === 'Future') return now + n * DAY;
-    if (type === 'Current') return now;
-    return fallback;
+    if (type === 'Last') return -n;
+    if (type === 'Future') return n;
+    if (type === 'Current') return 0;
+    return open;
   };
   if (['Last', 'Future', 'Current'].includes(s) || ['Last', 'Future', 'Current'].includes(e)) {
-    const a = side(s, cond.dynamicDateStartNum, -1e15);
-    const b = side(e, cond.dynamicDateEndNum, 1e15);
-    return [a <= -1e15 ? '' : day(Math.min(a, b)), b >= 1e15 ? '' : day(Math.max(a, b))];
+    const a = side(s, cond.dynamicDateStartNum, -Infinity);
+    const b = side(e, cond.dynamicDateEndNum, Infinity);
+    return [
+      a === -Infinity ? '' : day(now, Math.min(a, b)),
+      b === Infinity ? '' : day(now, Math.max(a, b)),
+    ];
   }
   return null; // other named periods: not narrowed here
 }
