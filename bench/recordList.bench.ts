@@ -117,7 +117,7 @@ async function measure(rate: number) {
 export const benchmarks: Benchmark[] = [
   {
     name: 'list of 1,000 records in chromium',
-    iterations: 1,
+    iterations: 0,
     run: async () => {
       await measure(1);
       await measure(4);

@@ -1,10 +1,13 @@
-// Runs every bench/*.bench.ts: each exports `benchmarks`, a list of {name, run, iterations}.
+// Runs every bench/*.bench.ts (or those whose names hold one of the arguments): each exports
+// `benchmarks`, a list of {name, run, iterations}. A benchmark with no iterations prints its own
+// figures. Each runs on its own: a failure is reported and the others go on.
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 export interface Benchmark {
   name: string;
+  /** Timed runs after a first warm-up run; 0 for a benchmark that measures and prints itself. */
   iterations: number;
   run: () => void | Promise<void>;
   /** Items handled per run, to print the time per item too, e.g. {count: 1000, name: 'field'}. */
@@ -12,23 +15,46 @@ export interface Benchmark {
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
+const only = process.argv.slice(2);
+let failed = 0;
 for (const f of readdirSync(here)
   .filter((n) => n.endsWith('.bench.ts'))
+  .filter((n) => !only.length || only.some((o) => n.includes(o)))
   .sort()) {
-  const mod = (await import(pathToFileURL(join(here, f)).href)) as { benchmarks: Benchmark[] };
-  for (const b of mod.benchmarks) {
-    await b.run();
-    const heap0 = process.memoryUsage().heapUsed;
-    const t0 = performance.now();
-    for (let i = 0; i < b.iterations; i++) await b.run();
-    const ms = performance.now() - t0;
-    const heap = (process.memoryUsage().heapUsed - heap0) / 1024 / 1024;
-    const perItem = b.per
-      ? `, ${((ms * 1000) / b.iterations / b.per.count).toFixed(2)} µs per ${b.per.name}`
-      : '';
-    console.log(
-      `${f.replace('.bench.ts', '')} / ${b.name}: ${((ms * 1000) / b.iterations).toFixed(1)} µs per run${perItem}, ` +
-        `${b.iterations} runs, heap +${heap.toFixed(1)} MiB`,
-    );
+  const file = f.replace('.bench.ts', '');
+  let mod: { benchmarks: Benchmark[] };
+  try {
+    mod = (await import(pathToFileURL(join(here, f)).href)) as { benchmarks: Benchmark[] };
+  } catch (e) {
+    failed++;
+    console.log(`${file}: did not load: ${e instanceof Error ? e.message : String(e)}`);
+    continue;
   }
+  for (const b of mod.benchmarks) {
+    try {
+      await b.run();
+      if (b.iterations <= 0) continue;
+      const heap0 = process.memoryUsage().heapUsed;
+      const t0 = performance.now();
+      for (let i = 0; i < b.iterations; i++) await b.run();
+      const ms = performance.now() - t0;
+      const heap = (process.memoryUsage().heapUsed - heap0) / 1024 / 1024;
+      const perItem = b.per
+        ? `, ${((ms * 1000) / b.iterations / b.per.count).toFixed(2)} µs per ${b.per.name}`
+        : '';
+      console.log(
+        `${file} / ${b.name}: ${((ms * 1000) / b.iterations).toFixed(1)} µs per run${perItem}, ` +
+          `${b.iterations} runs, heap +${heap.toFixed(1)} MiB`,
+      );
+    } catch (e) {
+      failed++;
+      console.log(
+        `${file} / ${b.name}: did not finish: ${e instanceof Error ? e.message : String(e)}`,
+      );
+    }
+  }
+}
+if (failed) {
+  console.log(`${failed} benchmark(s) did not finish`);
+  process.exitCode = 1;
 }

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { usePage } from '../platform/PageContext';
 import { TarvikAppBar1 } from '../core/TarvikAppBar1';
@@ -14,10 +14,8 @@ import { TarvikCommitButtonWidget } from './TarvikCommitButtonWidget';
 import type { RollbackNode } from './TarvikCommitButtonWidgetState';
 import { useDialog } from '../dialogs/DialogContext';
 import { TarvikDimens } from '../core/TarvikDimens';
+import { TarvikFieldList } from './TarvikFieldList';
 import './detailPage.css';
-
-const FIRST_SCREEN = 24;
-const BATCH = 150;
 
 export interface TarvikDetailPageProps {
   arguments: Record<string, unknown> | undefined | null;
@@ -100,17 +98,11 @@ export default function TarvikDetailPage(props: TarvikDetailPageProps) {
   const [state] = useState(
     () => new TarvikDetailPageState(props.arguments as Record<string, any> | null, page),
   );
-  useSyncExternalStore(state.subscribe, state.getSnapshot);
-  useSyncExternalStore(S.subscribe, S.getSnapshot);
+  const revision = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const language = useSyncExternalStore(S.subscribe, S.getSnapshot);
   const listRef = useRef<HTMLDivElement>(null);
-  // Long forms draw their first screen at once and the rest in batches after it.
-  const [drawn, setDrawn] = useState(FIRST_SCREEN);
-  const total = state.dialogSubmitDataBean?.viewFields.length ?? 0;
-  useEffect(() => {
-    if (drawn >= total) return;
-    const t = setTimeout(() => startTransition(() => setDrawn((c) => c + BATCH)), 0);
-    return () => clearTimeout(t);
-  }, [drawn, total]);
+  // Set when a jump needs a field that a later batch would draw.
+  const [drawAll, setDrawAll] = useState(false);
 
   useEffect(() => {
     state.initState();
@@ -126,7 +118,7 @@ export default function TarvikDetailPage(props: TarvikDetailPageProps) {
             ?.scrollIntoView({ behavior: 'smooth', block: 'start' });
         if (listRef.current?.querySelector(`[data-index="${index}"]`)) go();
         else {
-          setDrawn(Number.MAX_SAFE_INTEGER);
+          setDrawAll(true);
           setTimeout(go, 50);
         }
       },
@@ -186,17 +178,16 @@ export default function TarvikDetailPage(props: TarvikDetailPageProps) {
     body = (
       <div className="tarvik-detail__content">
         <div className="tarvik-detail__spacer" style={{ height: person ? 0 : 10 }} />
-        <div
-          ref={listRef}
+        <TarvikFieldList
+          fields={fields}
+          page={state}
+          revision={revision}
+          texts={language}
+          all={drawAll}
+          listRef={listRef}
           className={`tarvik-detail__list${fields[0]?.tagIcon === 'row' ? ' tarvik-detail__list--clamped' : ''}`}
           onScroll={onScroll}
-        >
-          {fields.slice(0, drawn).map((f, i) => (
-            <div key={i} data-index={i} className="tarvik-detail__item">
-              {adapter.parseUIWidget(f, state)}
-            </div>
-          ))}
-        </div>
+        />
         {props.bottom ? props.bottom(state) : <BottomButtons state={state} />}
         {state.pinnedRow && (
           <div className="tarvik-detail__pinned" style={{ top: person ? 0 : 10 }}>

@@ -1,0 +1,200 @@
+// Browser benchmark of the record page as a user opens it: the route "detailPageV2" against the
+// stand-in, signed in, for forms of 300 and 2,000 text, multi-line, number, drop-down and date
+// fields, in chromium at 375x812 with the CPU slowed 4x. Median of three runs.
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { build } from 'vite';
+import { chromium, type Page } from '@playwright/test';
+import { startStandIn } from '../server/StandInServer';
+import { openSignedIn } from '../e2e/session';
+import type { Benchmark } from './run';
+
+const outDir = join(process.cwd(), 'node_modules/.cache/bench-record-page');
+const RATE = 4;
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      try {
+        accessSync(join(dir, name), constants.X_OK);
+        return join(dir, name);
+      } catch {
+        // keep looking
+      }
+    }
+  }
+  throw new Error('chromium not found');
+}
+
+await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+
+const KINDS = ['input', 'textarea', 'number', 'select', 'date'];
+
+/** A model of `n` fields, the kinds in turn, copied from the seeded forms, and one record of it. */
+function addForm(state: any, n: number): { modelId: string; recordId: string } {
+  const templates = new Map<string, any>();
+  for (const m of Object.values<any>(state.lowcode.models)) {
+    for (const vf of m.productionView?.viewFields ?? []) {
+      const c = JSON.parse(vf.componentJsonString);
+      const kind = c.__config__?.tagIcon;
+      if (KINDS.includes(kind) && !templates.has(kind)) templates.set(kind, { vf, c });
+    }
+  }
+  const modelId = `m-bench-${n}`;
+  const base = structuredClone(state.lowcode.models['m-fields']);
+  const fields: Record<string, string> = {};
+  const record: Record<string, unknown> = { ...state.lowcode.records['m-fields'][0] };
+  record.Id = `rec-bench-${n}`;
+  base.productionView.viewFields = Array.from({ length: n }, (_, i) => {
+    const kind = KINDS[i % KINDS.length];
+    const { vf, c } = templates.get(kind);
+    const code = `B${i}`;
+    const conf = structuredClone(c);
+    conf.__vModel__ = code;
+    conf.__config__ = { ...conf.__config__, label: `Field ${i + 1}`, formId: 10_000 + i };
+    delete conf.__config__.regList;
+    fields[`mf-b${i}`] = code;
+    if (kind === 'input' || kind === 'textarea') record[code] = `Value ${i + 1}`;
+    if (kind === 'number') record[code] = i % 20;
+    return {
+      ...vf,
+      id: `vf-b${i}`,
+      mainFieldId: `mvf-b${i}`,
+      name: `Field ${i + 1}`,
+      modelFieldId: `mf-b${i}`,
+      modelFieldAliasName: code,
+      componentJsonString: JSON.stringify(conf),
+    };
+  });
+  base.fields = fields;
+  base.titleField = 'B0';
+  base.productionView = { ...base.productionView, modelId, id: `pv-bench-${n}` };
+  delete base.pageLogicJsonString;
+  state.lowcode.models[modelId] = base;
+  state.lowcode.records[modelId] = [record];
+  return { modelId, recordId: String(record.Id) };
+}
+
+interface Run {
+  firstInput: number | null;
+  allFields: number | null;
+  longest: number;
+  key1: number | null;
+  key2: number | null;
+}
+
+/**
+ * Watches the page from its first script: first input on screen, every field, long tasks. Plain
+ * text, so that nothing the TypeScript runner adds to functions reaches the page.
+ */
+const watch = (n: number) => `
+  window.__bench = { firstInput: null, allFields: null, long: [] };
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) window.__bench.long.push(e.duration);
+  }).observe({ type: 'longtask', buffered: true });
+  const check = () => {
+    const b = window.__bench;
+    if (b.firstInput == null && !document.querySelector('[data-testid="loading-barrier"]')) {
+      const box = document.querySelector('.tarvik-detail__item input, .tarvik-detail__item textarea');
+      const r = box && box.getBoundingClientRect();
+      if (r && r.height > 0 && r.top < innerHeight && r.bottom > 0) b.firstInput = performance.now();
+    }
+    if (b.allFields == null && document.querySelectorAll('.tarvik-detail__item').length >= ${n})
+      b.allFields = performance.now();
+    if (b.firstInput == null || b.allFields == null) requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+`;
+
+/** Keydown to the frame after it: React renders in the input event, the frame paints it. */
+async function keystroke(page: Page, key: string): Promise<number> {
+  const box = page.locator('.tarvik-detail__item input[type=text]').first();
+  await page.evaluate(`
+    window.__key = null;
+    addEventListener('keydown', () => {
+      const t0 = performance.now();
+      requestAnimationFrame(() => setTimeout(() => (window.__key = performance.now() - t0), 0));
+    }, { once: true, capture: true });
+  `);
+  await box.press(key);
+  await page.waitForFunction(() => (window as any).__key != null);
+  return page.evaluate(() => (window as any).__key as number);
+}
+
+async function once(n: number): Promise<Run> {
+  const server = await startStandIn({ staticDir: outDir });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu'],
+  });
+  try {
+    const { modelId, recordId } = addForm(server.state, n);
+    const page = await browser.newPage({
+      baseURL: server.url,
+      viewport: { width: 375, height: 812 },
+    });
+    // a first visit loads the code into the cache, as a user's second visit finds it
+    await page.goto(`${server.url}/?route=baseWebViewV2`);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+    await page.addInitScript({ content: watch(n) });
+    await openSignedIn(page, server.url, 'detailPageV2', {
+      skiptypevalue: { modelId, recordId, modelType: 'OrdinaryModel' },
+    });
+    await page
+      .waitForFunction(() => (window as any).__bench?.allFields != null, null, {
+        timeout: Number(process.env.BENCH_TIMEOUT ?? 120_000),
+      })
+      .catch(async (e) => {
+        if (process.env.BENCH_SHOTS)
+          await page.screenshot({ path: `${process.env.BENCH_SHOTS}/record-page-${n}.png` });
+        throw e;
+      });
+    const seen = await page.evaluate(() => (window as any).__bench);
+    const box = page.locator('.tarvik-detail__item input[type=text]').first();
+    await box.click();
+    await page.keyboard.press('End');
+    const key1 = await keystroke(page, 'x');
+    const key2 = await keystroke(page, 'y');
+    const typed = await box.inputValue();
+    if (!typed.endsWith('xy')) throw new Error(`typed text not in the field: ${typed}`);
+    return {
+      firstInput: seen.firstInput,
+      allFields: seen.allFields,
+      longest: Math.max(0, ...seen.long),
+      key1,
+      key2,
+    };
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+const median = (xs: (number | null)[]) => {
+  const v = xs.filter((x): x is number => x != null).sort((a, b) => a - b);
+  return v.length ? v[Math.floor(v.length / 2)] : null;
+};
+const ms = (x: number | null) => (x == null ? 'n/a' : `${x.toFixed(0)} ms`);
+
+async function measure(n: number) {
+  const runs: Run[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) runs.push(await once(n));
+  } finally {
+    const pick = (k: keyof Run) => median(runs.map((r) => r[k]));
+    console.log(
+      `recordPage ${n} fields (CPU ${RATE}x, median of ${runs.length}): ` +
+        `first input visible ${ms(pick('firstInput'))}, all fields ${ms(pick('allFields'))}, ` +
+        `longest task ${ms(pick('longest'))}, keystroke ${ms(pick('key1'))} then ${ms(pick('key2'))}` +
+        (runs.length < RUNS ? ` (only ${runs.length} of ${RUNS} runs finished)` : ''),
+    );
+  }
+}
+
+export const benchmarks: Benchmark[] = [
+  { name: 'record page of 300 fields in chromium', iterations: 0, run: () => measure(300) },
+  { name: 'record page of 2,000 fields in chromium', iterations: 0, run: () => measure(2000) },
+];
