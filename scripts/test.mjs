@@ -44,7 +44,7 @@ if (!existsSync('node_modules/.package-lock.json')) {
 mkdirSync('reports', { recursive: true });
 for (const f of ['reports/unit.json', 'reports/e2e.json']) spawnSync('rm', ['-f', f]);
 
-step('lint (eslint + prettier)');
+step('lint (eslint + prettier + layers)');
 must(
   run('npx', [
     'eslint',
@@ -57,6 +57,7 @@ must(
   'eslint',
 );
 must(run('npx', ['prettier', '--check', '--cache', '.']), 'prettier');
+must(run('npm', ['run', '--silent', 'lint:layers']), 'layer check');
 
 step('typecheck');
 must(run('npm', ['run', 'typecheck']), 'typecheck');
