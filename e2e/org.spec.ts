@@ -155,3 +155,32 @@ test('list chips open the pickers; back changes nothing; a relative period', asy
   await expect(filters.locator('[data-field="CreationTime"]')).toContainText(/过去3周\(7天\)|3/);
   await page.screenshot({ path: 'test-results/org-list-period.png' });
 });
+
+test('picks a device narrowed by department and type', async ({ page, baseURL }) => {
+  await openSignedIn(page, baseURL!, 'detailPageV2', args);
+  const field = page.locator('[data-field="Devices"]');
+  await expect(field.getByTestId('value-tag')).toHaveText(['Metering pump PUMP-M-0003']);
+  await page.getByRole('button', { name: 'Devices', exact: true }).tap();
+  const picker = page.locator('[data-route="deviceSelectedPage"]');
+  await expect(picker.getByTestId('selection-rows')).toBeVisible();
+  await picker.getByRole('button', { name: /^(部门|dept)/i }).tap();
+  const depts = page.locator('[data-route="deptSelectPage"]');
+  await depts.getByRole('button', { name: 'open Maintenance' }).tap();
+  await depts.getByRole('button', { name: 'Mechanical', exact: true }).tap();
+  await depts.getByRole('button', { name: /^(确定|done)$/i }).tap();
+  await expect(picker.getByRole('button', { name: /Mechanical/ })).toBeVisible();
+  await picker.getByRole('button', { name: /^(全部|all)/i }).tap();
+  const types = page.locator('[data-route="deviceTypeSelectedPage"]');
+  await types.getByRole('button', { name: 'open Pumps' }).tap();
+  await types.getByRole('button', { name: 'Centrifugal pumps', exact: true }).tap();
+  await page.screenshot({ path: 'test-results/org-device-types.png' });
+  await types.getByRole('button', { name: /^(确定|done)$/i }).tap();
+  const rows = picker.getByTestId('selection-rows');
+  await expect(rows).toContainText('Centrifugal pump');
+  await page.screenshot({ path: 'test-results/org-devices.png' });
+  const first = rows.locator('> *').first();
+  const name = (await first.innerText()).trim();
+  await first.tap();
+  await picker.locator('.tarvik-selected-sure').tap();
+  await expect(field.getByTestId('value-tag')).toHaveText(['Metering pump PUMP-M-0003', name]);
+});

@@ -31,6 +31,8 @@ export const BuildConfig = {
   base64UploadCustomerCode: (env.VITE_BASE64_UPLOAD_CUSTOMER_CODE as string | undefined) ?? '99',
   /** Package identifier of the stand-alone app, compared with the host's package. */
   ownPackageId: (env.VITE_OWN_PACKAGE_ID as string | undefined) ?? 'com.tarvik.mobile',
+  /** Server address of the one installation whose device list has its own path (empty: none). */
+  deviceListV2Host: (env.VITE_DEVICE_LIST_V2_HOST as string | undefined) ?? '',
   /** Shown by the login and settings pages and sent with every request. */
   appVersion: 'V2.2.2-2023062000',
   /** Id of this client build; the build writes the same id to "version.json". */

@@ -17,6 +17,7 @@ import { TarvikPureLabel } from './TarvikPureLabel';
 import { TarvikRadioBtns } from './TarvikRadioBtns';
 import { TarvikRowContainer } from './TarvikRowContainer';
 import { TarvikSelectDept } from './TarvikSelectDept';
+import { TarvikSelectDevice } from './TarvikSelectDevice';
 import { TarvikSelectRegion } from './TarvikSelectRegion';
 import { TarvikTextField } from './TarvikTextField';
 import { TarvikTableView } from '../table/TarvikTableView';
@@ -53,6 +54,7 @@ const ENTRIES: Record<string, Entry> = {
   'select-dept': { view: TarvikSelectDept },
   cascader: { view: TarvikCasCader },
   'select-region': { view: TarvikSelectRegion },
+  'select-device': { view: TarvikSelectDevice },
   'children-table': { view: TarvikTableView },
 };
 

@@ -4,11 +4,13 @@ import { formDisabled, listen, makeField } from '../test-utils/fieldFixture';
 import type { TarvikOrgFieldState } from './base/TarvikOrgFieldState';
 import { TarvikSelectDeptState } from './TarvikSelectDeptState';
 import { TarvikSelectRegionState } from './TarvikSelectRegionState';
+import { TarvikSelectDeviceState } from './TarvikSelectDeviceState';
 
 type Make = (f: TarvikLCConfigBean) => TarvikOrgFieldState;
 const KINDS: Array<[string, Make]> = [
   ['department', (f) => new TarvikSelectDeptState(f)],
   ['region', (f) => new TarvikSelectRegionState(f)],
+  ['device', (f) => new TarvikSelectDeviceState(f)],
 ];
 
 const values = (events: { params?: { value?: unknown } | null }[]) =>
@@ -89,11 +91,48 @@ describe('start events', () => {
     ['department', [{ id: '1', name: 'A' }], 1],
     ['region', [], 1],
     ['region', [{ id: '1', name: 'A' }], 1],
+    ['device', [{ id: '1', name: 'A' }], 0],
   ])('%s starting with %j raises %i', (kind, value, count) => {
-    const make = kind === 'department' ? KINDS[0][1] : KINDS[1][1];
+    const make = KINDS.find(([k]) => k === kind)![1];
     const s = make(makeField({ defaultValue: value }));
     const events = listen(s);
     s.build();
     expect(events.filter((e) => e.eId === 'ValueChange')).toHaveLength(count);
+  });
+});
+
+describe('device scanning', () => {
+  it.each([
+    ['devices found', [{ id: 'd1', name: 'Pump P-1' }], [{ id: 'd1', name: 'Pump P-1' }], 1],
+    ['a plain text', 'P-1', [{ id: 'd0', name: 'Old' }], 0],
+    ['an empty list', [], [{ id: 'd0', name: 'Old' }], 0],
+    ['an entry without a name', [{ id: 'd1' }], [{ id: 'd0', name: 'Old' }], 0],
+  ])('%s', async (_, answer, value, count) => {
+    const real = TarvikSelectDeviceState.openScanner;
+    const asked: Record<string, unknown>[] = [];
+    TarvikSelectDeviceState.openScanner = async (args) => {
+      asked.push(args);
+      return answer;
+    };
+    try {
+      const s = new TarvikSelectDeviceState(
+        makeField({
+          multiple: true,
+          codescanningSwitch: true,
+          defaultValue: [{ id: 'd0', name: 'Old' }],
+        }),
+      );
+      const events = listen(s);
+      s.build();
+      await s.codeScanning();
+      expect([s.value(), events.length]).toEqual([value, count]);
+      expect(asked[0]).toMatchObject({
+        isDevice: true,
+        multiple: true,
+        selectedList: [{ id: 'd0', name: 'Old' }],
+      });
+    } finally {
+      TarvikSelectDeviceState.openScanner = real;
+    }
   });
 });

@@ -9,6 +9,7 @@ import { TarvikDiscriminator } from '../fields/TarvikDiscriminator';
 import { TarvikFlowState } from '../fields/TarvikFlowState';
 import { TarvikListViewDict } from '../fields/TarvikListViewDict';
 import { TarvikSelectDept } from '../fields/TarvikSelectDept';
+import { TarvikSelectDevice } from '../fields/TarvikSelectDevice';
 import { TarvikSelectRegion } from '../fields/TarvikSelectRegion';
 import { S } from '../l10n/S';
 
@@ -53,6 +54,10 @@ function DeptFilter({ field }: FilterFieldViewProps) {
 function RegionFilter({ field }: FilterFieldViewProps) {
   return <TarvikSelectRegion field={field} />;
 }
+function DeviceFilter({ field }: FilterFieldViewProps) {
+  field.codescanningSwitch = false;
+  return <TarvikSelectDevice field={field} />;
+}
 function DictionaryFilter({ filter, field }: FilterFieldViewProps) {
   return <TarvikListViewDict mfield={field} filterConfig={filter} />;
 }
@@ -72,6 +77,7 @@ const VIEWS = new Map<string, FilterFieldView>([
   ['DataDictionary', DictionaryFilter],
   ['Department', DeptFilter],
   ['Area', RegionFilter],
+  ['Equipment', DeviceFilter],
 ]);
 
 /** The field view of each filter data type on the filter page; the field areas add theirs. */

@@ -4,6 +4,7 @@ import { TarvikFilterDialogs } from '../dialogs/TarvikFilterDialogs';
 import { ShowDeptDialog } from '../dialogs/DeptSelectPage';
 import { ShowRegionDialog } from '../dialogs/TarvikPostSelection';
 import { ShowTarvikCasCadeDialog } from '../dialogs/TarvikCascadeSelection';
+import { DeviceSelectedPage } from '../dialogs/DeviceSelectedPage';
 
 /** The pickers that list filters open: the fetched-list sheet, trees and the cascade page. */
 export class TarvikFilterSheet {
@@ -33,6 +34,13 @@ export class TarvikFilterSheet {
         const d = new ShowRegionDialog(page, { selectedList: o.preselected, callBack: done });
         void d.loadRegionDialog().then(() => done(undefined));
       });
+    p.device ??= (page, o) =>
+      DeviceSelectedPage.show(page, {
+        isMultiple: true,
+        selectedList: o.preselected,
+        labelKey: o.labelKey,
+        idKey: o.idKey,
+      }) as Promise<JsonMap[] | undefined>;
     // the dictionary filter: multiple choice, every level can be ticked
     p.cascade ??= (page, o) =>
       new Promise((done) => {

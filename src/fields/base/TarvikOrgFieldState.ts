@@ -1,7 +1,12 @@
 // The department, region and device fields: a list of {id, name} maps picked on a full-screen
 // picker page and shown as chips.
 import { TarvikDataHandle, isJsonMap, type JsonMap } from '../../model/TarvikDataHandle';
-import { TarvikBaseWidgetState, isValidValue } from './TarvikBaseWidgetState';
+import {
+  ICON_ARROW,
+  ICON_DELETE,
+  TarvikBaseWidgetState,
+  isValidValue,
+} from './TarvikBaseWidgetState';
 
 export abstract class TarvikOrgFieldState extends TarvikBaseWidgetState {
   /** Set by the view: opens the picker page. */
@@ -19,6 +24,14 @@ export abstract class TarvikOrgFieldState extends TarvikBaseWidgetState {
         ? () => this.clear()
         : () => this.onOpenRequest?.();
     if (!Array.isArray(this.mfield.defaultValue)) this.mfield.defaultValue = [];
+  }
+
+  /** The clear image exactly when the right icon clears (single choice with a value). */
+  rightIconAsset(): string {
+    if (isValidValue(this.rightIconPath)) return this.rightIconPath!;
+    return isValidValue(this.mfield.defaultValue) && this.mfield.multiple !== true
+      ? ICON_DELETE
+      : ICON_ARROW;
   }
 
   /** The value list (made a list first). */

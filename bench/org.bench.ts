@@ -1,0 +1,200 @@
+// Browser benchmark: the organisation pickers over large master data in chromium, with the CPU
+// slowed 4x, through the stand-in server: a 5,000-department tree opened, searched, selected
+// whole and tapped; a search in a 5,000-node dictionary; 10,000 devices, the first page and 20
+// further pages. Prints each step's time and the long tasks (over 50 ms) it caused.
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { build } from 'vite';
+import { chromium, type Page } from '@playwright/test';
+import { startStandIn } from '../server/StandInServer';
+import { largeOrg } from '../server/routes/org';
+import { apiLogin } from '../e2e/session';
+import type { Benchmark } from './run';
+
+const outDir = join(process.cwd(), 'node_modules/.cache/bench-org');
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      try {
+        accessSync(join(dir, name), constants.X_OK);
+        return join(dir, name);
+      } catch {
+        // keep looking
+      }
+    }
+  }
+  throw new Error('chromium not found');
+}
+
+await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+
+/** 50 branches of 99 leaves under the hazard dictionary: 5,000 nodes with codes. */
+function bigDictionary() {
+  return [
+    {
+      id: 'dict-hazard',
+      name: 'Hazard',
+      hierarchyId: '/dict-hazard/',
+      hierarchyLevel: 1,
+      children: Array.from({ length: 50 }, (_, a) => ({
+        id: `b${a}`,
+        name: `Branch ${a}`,
+        nodeCode: `${a}`,
+        children: Array.from({ length: 99 }, (_, b) => ({
+          id: `b${a}-${b}`,
+          name: `Node ${a * 100 + b}`,
+          nodeCode: `${a}-${b}`,
+        })),
+      })),
+    },
+  ];
+}
+
+async function step(page: Page, what: string, act: () => Promise<void>, out: string[]) {
+  await page.evaluate(() => ((window as any).__long = []));
+  const t0 = Date.now();
+  await act();
+  // the next painted frame
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+  const ms = Date.now() - t0;
+  const long: number[] = await page.evaluate(() => (window as any).__long);
+  const worst = long.length ? Math.max(...long) : 0;
+  out.push(`${what} ${ms} ms (${long.length} long tasks, longest ${worst.toFixed(0)} ms)`);
+}
+
+async function measure(rate: number) {
+  const server = await startStandIn({ staticDir: outDir });
+  const state = server.state as any;
+  largeOrg(state);
+  state.lowcode.dictionaries['m-org'] = bigDictionary();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu'],
+  });
+  const out: string[] = [];
+  try {
+    const s = await apiLogin(server.url);
+    const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+    const args = {
+      skiptypevalue: { modelId: 'm-org', recordId: 'rec-org1', modelType: 'OrdinaryModel' },
+      host: server.url,
+      AUTHORIZATION: `Bearer ${s.token}`,
+      userinfo: s.userInfo,
+    };
+    await page.goto(`${server.url}/?route=baseWebViewV2`);
+    await page.addInitScript(() => {
+      const w = window as any;
+      w.__long = [];
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries()) w.__long.push(e.duration);
+      }).observe({ type: 'longtask', buffered: false });
+    });
+    await page.goto(
+      `${server.url}/?route=detailPageV2&args=${encodeURIComponent(JSON.stringify(args))}`,
+    );
+    await page.locator('[data-field="Depts"]').waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+
+    const depts = page.locator('[data-route="deptSelectPage"]');
+    await step(
+      page,
+      '5,000 departments opened',
+      async () => {
+        await page.getByRole('button', { name: 'Departments', exact: true }).click();
+        await depts.getByRole('button', { name: 'Department 1', exact: true }).waitFor();
+      },
+      out,
+    );
+    const search = depts.getByRole('searchbox');
+    await step(
+      page,
+      'searched',
+      async () => {
+        await search.fill('Department 4999');
+        await search.press('Enter');
+        await depts.getByRole('button', { name: 'Department 4999', exact: true }).waitFor();
+      },
+      out,
+    );
+    await search.fill('');
+    await search.press('Enter');
+    await step(
+      page,
+      'all selected',
+      async () => {
+        await depts.getByRole('checkbox').click();
+        await depts.getByText(/\(\d{4}\)/).waitFor();
+      },
+      out,
+    );
+    await step(
+      page,
+      'a row tapped',
+      async () => {
+        await depts.getByRole('button', { name: 'Department 1', exact: true }).click();
+        await depts.getByText(/\(\d{4}\)/).waitFor();
+      },
+      out,
+    );
+    await depts.getByRole('button', { name: /^(返回|back)$/i }).click();
+
+    const dict = page.locator('[data-route="cascadeSelection"]');
+    await page.getByRole('button', { name: 'Hazards', exact: true }).click();
+    await dict.getByRole('button', { name: 'Branch 0', exact: true }).waitFor();
+    const dictSearch = dict.getByRole('searchbox');
+    await step(
+      page,
+      'dictionary of 5,000 searched',
+      async () => {
+        await dictSearch.fill('Node 4998');
+        await dictSearch.press('Enter');
+        await dict.getByRole('button', { name: 'Node 4998', exact: true }).waitFor();
+      },
+      out,
+    );
+    await dict.getByRole('button', { name: /^(取消|cancel)$/i }).click();
+
+    const devices = page.locator('[data-route="deviceSelectedPage"]');
+    await step(
+      page,
+      '10,000 devices, first page',
+      async () => {
+        await page.getByRole('button', { name: 'Devices', exact: true }).click();
+        await devices.getByTestId('selection-rows').waitFor();
+      },
+      out,
+    );
+    const rows = devices.getByTestId('selection-rows').locator('> *');
+    await step(
+      page,
+      '20 further pages',
+      async () => {
+        for (let i = 0; i < 400; i++) {
+          if ((await rows.count()) >= 420) break;
+          await page.mouse.move(187, 500);
+          await page.mouse.wheel(0, 3000);
+          await page.waitForTimeout(50);
+        }
+      },
+      out,
+    );
+    out.push(`${await rows.count()} device rows`);
+    console.log(`org pickers (CPU ${rate}x): ${out.join('; ')}`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+export const benchmarks: Benchmark[] = [
+  {
+    name: 'organisation pickers over large data in chromium',
+    iterations: 1,
+    run: async () => {
+      await measure(4);
+    },
+  },
+];
