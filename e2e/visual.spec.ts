@@ -3,15 +3,22 @@ import { openSignedIn, resetStandIn } from './session';
 
 test.beforeEach(async ({ baseURL }) => resetStandIn(baseURL!));
 
-const open = (
+/** Opens a record form and waits, as a user would, until its page logic has loaded and run. */
+async function open(
   page: import('@playwright/test').Page,
   baseURL: string,
   modelId: string,
   recordId: string,
-) =>
-  openSignedIn(page, baseURL, 'detailPageV2', {
+) {
+  const logic = page.waitForResponse((r) => r.url().includes('/pageLogicJson'));
+  await openSignedIn(page, baseURL, 'detailPageV2', {
     skiptypevalue: { modelId, recordId, modelType: 'OrdinaryModel' },
   });
+  await logic;
+  // a graph shows the loading card for a moment while it runs at page build
+  await expect(page.locator('.tarvik-loading-card')).toBeVisible();
+  await expect(page.locator('.tarvik-loading-card')).toHaveCount(0);
+}
 
 test('page logic: the form switch shows a hidden field, typing fills another', async ({
   page,
