@@ -107,6 +107,8 @@ export class TarvikLCConfigBean {
   matrixData: any[] | null = null;
   matrixRowIndex: number | null = null;
   matrixColIndex: number | null = null;
+  /** Set by the flow-history snapshot: the logged operation changed this field. */
+  isSnapshotChanged: boolean | null = null;
   dictInfo: JsonMap | null = null;
   signatureMode: string | null = null;
   confirmMode: any[] | null = null;
