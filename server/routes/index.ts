@@ -1,6 +1,7 @@
 import type { Router } from '../router';
 import { systemRoutes } from './system';
 import { lowcodeFormRoutes } from './lowcodeForm';
+import { flowHistoryRoutes } from './flowHistory';
 import { lowcodeListRoutes } from './lowcodeList';
 import { peopleRoutes } from './people';
 import { orgRoutes } from './org';
@@ -16,6 +17,7 @@ import { upgradeRoutes } from '../upgrade';
 /** Every area of the API registers its paths here. */
 export const registrars: Array<(r: Router) => void> = [
   systemRoutes,
+  flowHistoryRoutes,
   lowcodeFormRoutes,
   lowcodeListRoutes,
   peopleRoutes,

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { v2, v2Error, type Ctx, type Reply, type Router } from '../router';
 import { userOf, withAuth } from '../auth';
 import { standInClock } from '../clock';
+import { logAction, snapshotOf } from './flowHistory';
 
 type Rec = Record<string, any>;
 
@@ -210,6 +211,9 @@ function flowAction(ctx: Ctx, m: Rec, r: Rec | null, body: Rec): Reply {
     CreatorId: user.userid,
     CreationTime: now(),
   };
+  const before = r ? snapshotOf(r) : null;
+  const fromNode = state.node;
+  const former = [...state.principals];
   Object.assign(target, values);
   const move = (to: string, principals: string[]) => {
     if (to !== state.node)
@@ -255,6 +259,20 @@ function flowAction(ctx: Ctx, m: Rec, r: Rec | null, body: Rec): Reply {
     default:
       return v2Error(400, `Unknown button ${code}`);
   }
+  if (code !== 'SAVE')
+    logAction(state, {
+      node: fromNode,
+      to: state.node,
+      operation: String(node.buttons?.find((b: Rec) => b.code === code)?.name ?? code),
+      creatorId: user.userid,
+      transferTo: code === 'TRANSFER' ? body.transferUser?.userId : null,
+      former,
+      current: [...state.principals],
+      before,
+      after: snapshotOf(target),
+      at: now(),
+      id: newId,
+    });
   if (!r) {
     state.nodeRecordId ??= newId('nr');
     target.__flow = state;

@@ -15,6 +15,37 @@ import type { RollbackNode } from './TarvikCommitButtonWidgetState';
 import { useDialog } from '../dialogs/DialogContext';
 import { TarvikDimens } from '../core/TarvikDimens';
 import { TarvikFieldList } from './TarvikFieldList';
+import { BackClickMoreSheet } from '../dialogs/BackClickMoreSheet';
+import type { DetailMenuEntry } from './TarvikDetailPageState';
+
+// Printing comes with the record operations; until then the menu offers what is built.
+const BUILT_ENTRIES: readonly DetailMenuEntry[] = ['history'];
+
+function MenuButton({ state }: { state: TarvikDetailPageState }) {
+  const entries = state.menuEntries().filter((e) => BUILT_ENTRIES.includes(e));
+  if (!entries.length) return null;
+  const open = async () => {
+    const texts = entries.map((e) =>
+      e === 'history' ? S.current.history_log : S.current.print_text,
+    );
+    const i = await BackClickMoreSheet.showText(state.page, texts, {
+      title: S.current.more_operation,
+    });
+    if (i == null || !entries[i]) return;
+    if (entries[i] === 'history')
+      void TarvikNativigator.boostPushName('historyLogPage', { arguments: state.historyArgs() });
+  };
+  return (
+    <button
+      type="button"
+      className="tarvik-detail__menu"
+      aria-label={S.current.more_operation}
+      onClick={() => void open()}
+    >
+      <img src={asset('images/resv2/Icon_form_more.svg')} alt="" width={22} height={22} />
+    </button>
+  );
+}
 import './detailPage.css';
 
 export interface TarvikDetailPageProps {
@@ -211,6 +242,7 @@ export default function TarvikDetailPage(props: TarvikDetailPageProps) {
         centerTitle={state.title}
         subTitle={state.subtitle}
         leftButtonClick={() => TarvikNativigator.boostPop({ result: state.backResult })}
+        rightButton={form ? <MenuButton state={state} /> : undefined}
       />
       {person && <ResponsiblePersonRow state={state} text={person} />}
       {body}

@@ -346,6 +346,16 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
     return out;
   }
 
+  /** What the history entry of the menu opens: the record's model, view and flow record ids. */
+  historyArgs(): Record<string, unknown> {
+    const form = this.dialogSubmitDataBean;
+    return {
+      modelId: this.skiptypevalue.modelId ?? null,
+      viewId: this.args.viewId ?? form?.mainViewId ?? null,
+      flowRecordId: form?.recordId ?? this.skiptypevalue.recordId ?? null,
+    };
+  }
+
   /** The current responsible people, or null when the row is not shown. */
   responsiblePersonText(): string | null {
     const form = this.dialogSubmitDataBean;

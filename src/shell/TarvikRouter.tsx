@@ -3,6 +3,7 @@ import { SpinLoading } from 'antd-mobile';
 import type { PageKind } from '../platform/PageStack';
 import { TarvikLogUtils } from '../core/TarvikLogUtils';
 import { TarvikNativigator, type Route, type RouteArgs } from '../core/TarvikNativigator';
+import type { SnapshotArgs } from '../records/HistoryLogPageState';
 
 type RouteBuilder = (args: RouteArgs) => Route;
 
@@ -32,6 +33,12 @@ const I10nConfigPage = page(() => import('./I10nConfigPage'));
 const TarvikDetailPage = page<{ arguments: RouteArgs }>(() => import('../form/TarvikDetailPage'));
 const TarvikLis = page<{ params: Record<string, unknown> }>(() => import('../home/TarvikLis'));
 const TarvikTabWidget = page(() => import('./TarvikTabWidget'));
+const HistoryLogPage = page<{
+  modelId: string | null;
+  viewId: string | null;
+  flowRecordId: string | null;
+}>(() => import('../records/HistoryLogPage'));
+const ProcessNodePage = page<{ args: SnapshotArgs }>(() => import('../records/ProcessNodePage'));
 const CustomerCode = page(() => import('./CustomerCode'));
 const SettingPage = page(() => import('./SettingPage'));
 const TarvikAppUpgradePage = page<{
@@ -92,6 +99,39 @@ export class TarvikRouter {
         (a) => ({ kind: fullscreenOf(a), build: () => <TarvikLis params={asMap(a)} /> }),
       ],
       ['tabV2', () => ({ kind: 'page', build: () => <TarvikTabWidget /> })],
+      [
+        'historyLogPage',
+        (a) => {
+          const m = asMap(a);
+          const text = (v: unknown) => (v == null || v === '' ? null : String(v));
+          return {
+            kind: 'page',
+            build: () => (
+              <HistoryLogPage
+                modelId={text(m.modelId)}
+                viewId={text(m.viewId)}
+                flowRecordId={text(m.flowRecordId)}
+              />
+            ),
+          };
+        },
+      ],
+      [
+        'processNodePage',
+        (a) => {
+          const m = asMap(a);
+          const text = (v: unknown) => (v == null || v === '' ? null : String(v));
+          const args: SnapshotArgs = {
+            modelId: text(m.modelId),
+            mainViewId: text(m.mainViewId),
+            subViewId: text(m.subViewId),
+            flowRecordId: String(m.flowRecordId ?? ''),
+            recordLogId: text(m.recordLogId),
+            title: String(m.title ?? ''),
+          };
+          return { kind: 'page', build: () => <ProcessNodePage args={args} /> };
+        },
+      ],
       ['customerCode', () => ({ kind: 'fullscreenDialog', build: () => <CustomerCode /> })],
       ['settings', () => ({ kind: 'page', build: () => <SettingPage /> })],
       [
