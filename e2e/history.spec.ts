@@ -1,0 +1,52 @@
+import { test, expect } from './fixtures';
+import { openSignedIn } from './session';
+
+test('a flow record opens its history and a snapshot of a logged action, then back on the form', async ({
+  page,
+  baseURL,
+}) => {
+  await openSignedIn(page, baseURL!, 'detailPageV2', {
+    skiptypevalue: { modelId: 'm-hotwork', recordId: 'rec-9', modelType: 'FlowModel' },
+  });
+  await page.getByRole('button', { name: 'more operation' }).tap();
+  await page.getByText('history log', { exact: true }).tap();
+
+  const apply = page.locator('[data-node="nl-901"]');
+  await expect(apply).toContainText('Apply');
+  await expect(apply).toContainText('2024-05-03 08:00:00');
+  await expect(page.locator('[data-node="nl-902"]')).toContainText('Approve');
+  const log = page.locator('[data-log="rl-901"]');
+  await expect(log).toContainText('Demo User');
+  await expect(log).toContainText('Submit');
+  await expect(log).toContainText('2024-05-03 08:05:12');
+  await expect(log).toContainText('Demo User;  Li Si');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/history.png' });
+
+  await log.getByRole('button', { name: /snapshot/ }).tap();
+  await expect(page.getByRole('button', { name: 'before modification' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  const snapshot = page.locator('[data-route="processNodePage"]');
+  const title = snapshot.locator('[data-field="Title"]');
+  await expect(title.locator('input')).toHaveValue('Welding on pipe rack');
+  await expect(title.locator('input')).toBeDisabled();
+  await expect(snapshot.locator('[data-changed]')).toHaveCount(3);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/snapshot-before.png' });
+
+  await page.getByRole('button', { name: 'after modification' }).tap();
+  await expect(title.locator('input')).toHaveValue('Welding on pipe rack 4');
+  await page.getByRole('switch').tap();
+  await expect(snapshot.locator('.tarvik-snapshot__item')).toHaveCount(3);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/snapshot-after-changes.png' });
+
+  await page.goBack();
+  await page.goBack();
+  await expect(snapshot).toHaveCount(0);
+  const form = page.locator('[data-route="detailPageV2"] [data-field="Title"] input');
+  await expect(form).toHaveValue('Welding on pipe rack 4');
+  await expect(form).toBeEnabled();
+});
