@@ -22,13 +22,15 @@ describe('route table', () => {
     ['customerCode', undefined, 'fullscreenDialog'],
     ['settings', undefined, 'page'],
     ['AppUpgrade', undefined, 'transparent'],
+    ['historyLogPage', { flowRecordId: 'r' }, 'page'],
+    ['processNodePage', { flowRecordId: 'r', recordLogId: 'l' }, 'page'],
   ])('%s %j opens as %s', (name, args, kind) => {
     expect(TarvikRouter.routeFactory(name, args)?.kind).toBe(kind);
   });
 
   it('has no route for a name outside the table', () => {
     expect(TarvikRouter.routeFactory('native', {})).toBeNull();
-    expect(TarvikRouter.routes.size).toBe(11);
+    expect(TarvikRouter.routes.size).toBe(13);
   });
 });
 
