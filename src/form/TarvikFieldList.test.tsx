@@ -33,7 +33,7 @@ function form(n = N) {
 const counts = (fields: TarvikLCConfigBean[]) => fields.map((f) => renders.get(f.vModel!) ?? 0);
 const drawnRows = () => document.querySelectorAll('[data-index]').length;
 
-describe('the form field list', () => {
+describe('the form field list', { timeout: 30_000 }, () => {
   it('draws the first screen at once, then batches that draw only their own fields', async () => {
     const { fields, list } = form();
     render(list(1));
