@@ -1,5 +1,6 @@
 import {
   forwardRef,
+  memo,
   useCallback,
   useLayoutEffect,
   useMemo,
@@ -59,16 +60,26 @@ function textStyle(s: TableTextStyle): CSSProperties {
   };
 }
 
+const visible = (argb: number | null | undefined) => argb != null && argb >>> 24 !== 0;
+
+/** Only what is seen: no transparent fills or borders (most cells have neither). */
 function boxStyle(d: BoxDecoration | null): CSSProperties {
   if (!d) return {};
-  return {
-    background: css(d.fill),
-    boxShadow:
-      d.border && d.border.width > 0
-        ? `inset 0 0 0 ${d.border.width}px ${css(d.border.color)}`
-        : undefined,
-  };
+  const out: CSSProperties = {};
+  if (visible(d.fill)) out.background = css(d.fill);
+  if (d.border && d.border.width > 0 && visible(d.border.color))
+    out.boxShadow = `inset 0 0 0 ${d.border.width}px ${css(d.border.color)}`;
+  return out;
 }
+
+const kCellHeight = 40;
+const kCellPadding = 10;
+const isPlain = (s: TableTextStyle) =>
+  s.fontSize === 12 &&
+  s.color === 0xff2b2b2b &&
+  !s.underline &&
+  s.lineHeight == null &&
+  s.fontWeight == null;
 
 // Read on every render: the plain window width, without the metrics' layout probe.
 const screenWidth = () => (typeof window !== 'undefined' ? window.innerWidth : 375);
@@ -85,13 +96,9 @@ function scrollParentOf(el: HTMLElement | null): HTMLElement | null {
 function CellContent({ c }: { c: DrawnCell }) {
   const text = (extra: CSSProperties = {}) => (
     <span
-      className={
-        c.maxLines === 1 || c.maxLines == null
-          ? 'tarvik-table__text'
-          : 'tarvik-table__text tarvik-table__text--lines'
-      }
+      className={`tarvik-table__text${c.maxLines != null && c.maxLines > 1 ? ' tarvik-table__text--lines' : ''}${isPlain(c.style) ? ' tarvik-table__text--plain' : ''}`}
       style={{
-        ...textStyle(c.style),
+        ...(isPlain(c.style) ? null : textStyle(c.style)),
         WebkitLineClamp: c.maxLines && c.maxLines > 1 ? c.maxLines : undefined,
         padding: c.textInset ? `0 ${c.textInset}px` : undefined,
         background: c.contentDecoration ? css(c.contentDecoration.color) : undefined,
@@ -164,9 +171,11 @@ function Td({
       data-col={col}
       data-tappable={c.tappable ? '' : undefined}
       style={{
-        height: c.height,
-        paddingLeft: c.padding?.left ?? 0,
-        paddingRight: c.padding?.right ?? 0,
+        height: c.height === kCellHeight ? undefined : c.height,
+        paddingLeft:
+          c.padding?.left === kCellPadding || sticky ? undefined : (c.padding?.left ?? 0),
+        paddingRight:
+          c.padding?.right === kCellPadding || sticky ? undefined : (c.padding?.right ?? 0),
         ...boxStyle(c.decoration),
       }}
     >
@@ -249,6 +258,33 @@ function headerRows(m: TableViewModel): ReactNode {
     </tr>
   );
 }
+
+/** One row's cells; drawn again only when the row's drawing changes, not on every scroll. */
+const RowCells = memo(function RowCells({
+  row,
+  i,
+  index,
+  mark,
+}: {
+  row: DrawnCell[];
+  i: number;
+  index: DrawnCell | null;
+  mark: CSSProperties | null;
+}) {
+  return (
+    <>
+      {index && <Td c={index} row={i} col={-1} sticky />}
+      {row.map((c, j) => (
+        <Td key={j} c={c} row={i} col={j} last={j === row.length - 1} />
+      ))}
+      {mark && (
+        <td className="tarvik-table__mark-cell">
+          <span className="tarvik-table__mark" style={mark} />
+        </td>
+      )}
+    </>
+  );
+});
 
 /** Taps and long presses of cells, by the cell's row and column. */
 function usePress(table: TarvikTableModel, m: TableViewModel) {
@@ -404,30 +440,24 @@ function TableDrawing({
     };
   }, [total, colsKey]);
 
-  const rowContent = useCallback(
-    (i: number, row: DrawnCell[]) => {
-      const index = m.index?.cells[i];
-      return (
-        <>
-          {index && <Td c={index} row={i} col={-1} sticky />}
-          {row.map((c, j) => (
-            <Td key={j} c={c} row={i} col={j} last={j === row.length - 1} />
-          ))}
-          {m.marks && (
-            <td className="tarvik-table__mark-cell">
-              <span
-                className="tarvik-table__mark"
-                style={{ width: kMarkWidth, height: m.marks.height }}
-              >
-                <img src={asset(m.marks.image)} width={16} height={16} alt="" />
-              </span>
-            </td>
-          )}
-        </>
-      );
-    },
-    [m],
+  const mark = useMemo<CSSProperties | null>(
+    () =>
+      m.marks
+        ? {
+            width: kMarkWidth,
+            height: m.marks.height,
+            backgroundImage: `url("${asset(m.marks.image)}")`,
+          }
+        : null,
+    [m.marks],
   );
+  const rowContent = useCallback(
+    (i: number, row: DrawnCell[]) => (
+      <RowCells row={row} i={i} index={m.index?.cells[i] ?? null} mark={mark} />
+    ),
+    [m, mark],
+  );
+  const header = useCallback(() => headerRows(m), [m]);
 
   return (
     <div {...press}>
@@ -437,10 +467,10 @@ function TableDrawing({
         customScrollParent={parent ?? undefined}
         useWindowScroll={!parent}
         components={components}
-        fixedHeaderContent={() => headerRows(m)}
+        fixedHeaderContent={header}
         itemContent={rowContent}
         computeItemKey={(i) => i}
-        increaseViewportBy={{ top: 200, bottom: 400 }}
+        increaseViewportBy={{ top: 80, bottom: 200 }}
       />
     </div>
   );
