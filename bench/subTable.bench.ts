@@ -41,8 +41,8 @@ function field(rows: number) {
 
 function perRow(rows: number): number {
   const f = field(rows);
-  const runs = rows >= 5000 ? 5 : 30;
-  new TarvikTableModel(new TarvikTableParseData(f), f).build(375);
+  const runs = Math.max(4, 20000 / rows);
+  for (let i = 0; i < 3; i++) new TarvikTableModel(new TarvikTableParseData(f), f).build(375);
   const t0 = performance.now();
   for (let i = 0; i < runs; i++) new TarvikTableModel(new TarvikTableParseData(f), f).build(375);
   return ((performance.now() - t0) * 1000) / runs / rows;
@@ -63,7 +63,7 @@ function chromiumPath(): string {
   throw new Error('chromium not found');
 }
 
-async function inChromium(rate: number) {
+async function inChromium(rate: number, recordId: string, scrolls: boolean) {
   const outDir = join(process.cwd(), 'node_modules/.cache/bench-sub-table');
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const server = await startStandIn({ staticDir: outDir });
@@ -75,7 +75,7 @@ async function inChromium(rate: number) {
     const s = await apiLogin(server.url);
     const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
     const args = {
-      skiptypevalue: { modelId: 'm-tables', recordId: 'rec-t2', modelType: 'OrdinaryModel' },
+      skiptypevalue: { modelId: 'm-tables', recordId, modelType: 'OrdinaryModel' },
       host: server.url,
       AUTHORIZATION: `Bearer ${s.token}`,
       userinfo: s.userInfo,
@@ -107,6 +107,12 @@ async function inChromium(rate: number) {
     const first: number = await page.evaluate(
       () => (window as any).__rows - (window as any).__push,
     );
+    if (!scrolls) {
+      console.log(
+        `subTable (CPU ${rate}x, ${recordId}): page push to first painted rows ${first.toFixed(0)} ms`,
+      );
+      return;
+    }
     await page.evaluate(() => ((window as any).__long = []));
     const t1 = Date.now();
     const last = page.locator('[data-field="Checks"] td[data-col="-1"]', { hasText: /^500$/ });
@@ -129,7 +135,7 @@ async function inChromium(rate: number) {
     const long: number[] = await page.evaluate(() => (window as any).__long);
     const worst = long.length ? Math.max(...long) : 0;
     console.log(
-      `subTable (CPU ${rate}x): page push to first painted rows ${first.toFixed(0)} ms; ` +
+      `subTable (CPU ${rate}x, ${recordId}): page push to first painted rows ${first.toFixed(0)} ms; ` +
         `last row ${(await last.isVisible()) ? 'reached' : 'NOT reached'} and last column in ${scroll} ms; ` +
         `${long.length} long tasks, longest ${worst.toFixed(0)} ms`,
     );
@@ -144,6 +150,8 @@ export const benchmarks: Benchmark[] = [
     name: 'parser and layout of 500 and 5,000 rows of 12 columns',
     iterations: 1,
     run: () => {
+      perRow(500);
+      perRow(5000);
       const a = perRow(500);
       const b = perRow(5000);
       console.log(
@@ -155,7 +163,9 @@ export const benchmarks: Benchmark[] = [
     name: 'record of 500 rows in chromium',
     iterations: 1,
     run: async () => {
-      await inChromium(4);
+      await inChromium(1, 'rec-t2', true);
+      await inChromium(4, 'rec-t1', false);
+      await inChromium(4, 'rec-t2', true);
     },
   },
 ];
