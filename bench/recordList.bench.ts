@@ -2,30 +2,15 @@
 // slowed 4x, through
 // the stand-in server. Prints the time from opening the list page to the first card, and the
 // long tasks (over 50 ms) while scrolling through every page.
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { build } from 'vite';
 import { chromium } from '@playwright/test';
 import { startStandIn } from '../server/StandInServer';
 import { apiLogin } from '../e2e/session';
+import { chromiumPath } from './chromiumPath';
 import type { Benchmark } from './run';
 
 const outDir = join(process.cwd(), 'node_modules/.cache/bench-record-list');
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        // keep looking
-      }
-    }
-  }
-  throw new Error('chromium not found');
-}
 
 await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 

@@ -2,8 +2,7 @@
 // rows, per row (the growth must stay linear). In chromium with the CPU slowed 4x: the record of
 // 500 rows from the page push to its first painted rows, then scrolling to its last row and to
 // its last column, with the long tasks (over 50 ms) on the way.
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { build } from 'vite';
 import { chromium } from '@playwright/test';
 import { startStandIn } from '../server/StandInServer';
@@ -13,6 +12,7 @@ import { TarvikLCConfigBean } from '../src/model/TarvikLCConfigBean';
 import { TableContext } from '../src/table/TableContext';
 import { TarvikTableModel } from '../src/table/TarvikTableModel';
 import { TarvikTableParseData } from '../src/table/TarvikTableParseData';
+import { chromiumPath } from './chromiumPath';
 import type { Benchmark } from './run';
 
 const seed = loadSeed() as any;
@@ -46,21 +46,6 @@ function perRow(rows: number): number {
   const t0 = performance.now();
   for (let i = 0; i < runs; i++) new TarvikTableModel(new TarvikTableParseData(f), f).build(375);
   return ((performance.now() - t0) * 1000) / runs / rows;
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        // keep looking
-      }
-    }
-  }
-  throw new Error('chromium not found');
 }
 
 async function inChromium(rate: number, recordId: string, scrolls: boolean) {
