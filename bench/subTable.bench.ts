@@ -133,7 +133,7 @@ async function inChromium(rate: number, recordId: string, scrolls: boolean) {
 export const benchmarks: Benchmark[] = [
   {
     name: 'parser and layout of 500 and 5,000 rows of 12 columns',
-    iterations: 1,
+    iterations: 0,
     run: () => {
       perRow(500);
       perRow(5000);
@@ -146,7 +146,7 @@ export const benchmarks: Benchmark[] = [
   },
   {
     name: 'record of 500 rows in chromium',
-    iterations: 1,
+    iterations: 0,
     run: async () => {
       await inChromium(1, 'rec-t2', true);
       await inChromium(4, 'rec-t1', false);
