@@ -9,7 +9,11 @@ test('option fields of the seed record', async ({ page, baseURL, consoleErrors }
   });
   await expect(page.locator('[data-field="Gear"]').first()).toBeVisible();
   await page.waitForTimeout(1000);
-  await page.screenshot({ path: 'test-results/options-1.png', fullPage: true });
+  await page.screenshot({ path: 'test-results/options-1.png' });
+  await page.locator('[data-field="Extras"]').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/options-2.png' });
+  await page.locator('[data-field="Tidiness"]').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/options-3.png' });
   // the seeded fault fails the shift dictionary once
   const others = consoleErrors.filter((e) => !/status of 500/.test(e));
   consoleErrors.splice(0, consoleErrors.length, ...others);

@@ -64,7 +64,7 @@ test('searches, filters, pages, refreshes and returns two picked records', async
   await list.locator('.tarvik-filter-bar__more').click();
   const filters = page.locator('[data-route="filterCriteria"]');
   await expect(filters.locator('.tarvik-appbar__title')).toHaveText('筛选');
-  await expect(filters.getByText('未适配的控件类型:Switch')).toBeVisible();
+  await expect(filters.locator('[data-field="Passed"] .adm-switch')).toBeVisible();
   await filters.locator('[data-field="Code"] input').fill('INS-02');
   await filters.getByRole('button', { name: '完成' }).click();
   await expect(filters).toHaveCount(0);

@@ -9,12 +9,17 @@ import {
 } from './TarvikDateTimePicker';
 import { TarvikCasCader } from './TarvikCasCader';
 import { TarvikCheckBoxs } from './TarvikCheckBoxs';
+import { TarvikCustom } from './TarvikCustom';
 import { TarvikDropDown } from './TarvikDropDown';
 import { TarvikFSwitch } from './TarvikFSwitch';
+import { TarvikHyperlink } from './TarvikHyperlink';
+import { TarvikImage } from './TarvikImage';
 import { TarvikMultilineText } from './TarvikMultilineText';
 import { TarvikNumberText } from './TarvikNumberText';
 import { TarvikPureLabel } from './TarvikPureLabel';
 import { TarvikRadioBtns } from './TarvikRadioBtns';
+import { TarvikRatingBar } from './TarvikRatingBar';
+import { TarvikSlider } from './TarvikSlider';
 import { TarvikRowContainer } from './TarvikRowContainer';
 import { TarvikSelectDept } from './TarvikSelectDept';
 import { TarvikSelectDevice } from './TarvikSelectDevice';
@@ -56,6 +61,11 @@ const ENTRIES: Record<string, Entry> = {
   'select-region': { view: TarvikSelectRegion },
   'select-device': { view: TarvikSelectDevice },
   'children-table': { view: TarvikTableView },
+  'el-icon-thumb': { view: TarvikCustom },
+  'el-icon-link': { view: TarvikHyperlink },
+  'el-icon-picture-outline': { view: TarvikImage },
+  slider: { view: TarvikSlider },
+  rate: { view: TarvikRatingBar },
 };
 
 export class TarvikFieldViews {

@@ -136,7 +136,7 @@ describe('field views on a form', () => {
   });
 
   it('leaves kinds it does not know to the caller', () => {
-    expect(TarvikFieldViews.viewFor(makeField({ tagIcon: 'slider' }))).toBeUndefined();
+    expect(TarvikFieldViews.viewFor(makeField({ tagIcon: 'gauge-3d' }))).toBeUndefined();
     const auto = makeField({ tagIcon: 'autoNumber' });
     TarvikFieldViews.viewFor(auto);
     expect(auto.disabled).toBe(true);

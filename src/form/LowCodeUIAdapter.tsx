@@ -1,8 +1,12 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { TarvikSearchBar } from '../dialogs/TarvikSearchBar';
 import { S } from '../l10n/S';
+import type { LowCodeAppConfig } from '../model/LowCodeAppConfig';
+import type { LowCodeAppConfigV2 } from '../model/LowCodeAppConfigV2';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import { TarvikFieldViews } from '../fields/TarvikFieldViews';
 import type { TarvikFieldPage } from '../fields/base/TarvikFieldPage';
+import { TarvikSearchDateView } from '../fields/base/TarvikSearchDateView';
 import { ViewBoundary } from '../core/TarvikErrHandle';
 import { TarvikReadOnlyField } from './TarvikReadOnlyField';
 
@@ -42,6 +46,40 @@ const KNOWN_KINDS = new Set([
   'select-group-association',
 ]);
 
+const KEYWORD_TYPES = ['Text', 'AutoNumbering', 'SystemComponentJsonString'];
+const SYSTEM_TIMES = ['SystemLastModificationTime', 'SystemCreationTime', 'SystemDeletionTime'];
+
+/** A search column's filter field and the field object its control edits. */
+export type SearchFilterMaker = (column: LowCodeAppConfig) => {
+  filter: LowCodeAppConfigV2;
+  field: TarvikLCConfigBean;
+};
+
+/** The date or time condition of a search column, made once per column it shows. */
+function SearchDateColumn({
+  column,
+  make,
+  onChanged,
+}: {
+  column: LowCodeAppConfig;
+  make: SearchFilterMaker;
+  onChanged: ((value: unknown) => void) | null;
+}) {
+  const [made] = useState(() => make(column));
+  return (
+    <TarvikSearchDateView
+      config={made.filter}
+      mfield={made.field}
+      onChanged={(map) => {
+        column.defaultValue = map;
+        column.valueCopy = made.filter.valueCopy;
+        column.searchType = made.filter.searchType;
+        onChanged?.(map);
+      }}
+    />
+  );
+}
+
 /** Turns a field object into its view, chosen by the field's kind. */
 export class LowCodeUIAdapter {
   private static _instance: LowCodeUIAdapter | null = null;
@@ -53,6 +91,39 @@ export class LowCodeUIAdapter {
   /** The text line of a kind without a view. */
   static unmatchedText(field: TarvikLCConfigBean): string {
     return `${S.current.unmatched_control_type}:${field.tagIcon ?? field.label ?? ''}`;
+  }
+
+  /** Made by the list filters' module: a search column as a filter field with its field object. */
+  static searchFilterField: SearchFilterMaker | null = null;
+
+  /** The search control of one search column, in a white box. */
+  parseUIWidgetByFieldDataType(
+    column: LowCodeAppConfig,
+    onChanged: ((value: unknown) => void) | null,
+  ): ReactNode {
+    const t = column.fieldDataType ?? '';
+    const make = LowCodeUIAdapter.searchFilterField;
+    let control: ReactNode = null;
+    if (KEYWORD_TYPES.some((k) => t.includes(k))) {
+      control = (
+        <TarvikSearchBar
+          config={{ defaultValue: column.defaultValue }}
+          hintText={column.fieldName}
+          onSearch={(v) => onChanged?.(v)}
+        />
+      );
+    } else if ((t.includes('Date') || SYSTEM_TIMES.includes(t) || t.includes('Time')) && make) {
+      control = <SearchDateColumn column={column} make={make} onChanged={onChanged} />;
+    }
+    return (
+      <div
+        className="tarvik-search-control"
+        data-column={column.fieldEn ?? undefined}
+        style={{ background: '#fff', padding: '8px 16px 0 16px' }}
+      >
+        {control}
+      </div>
+    );
   }
 
   parseUIWidget(field: TarvikLCConfigBean, page: TarvikFieldPage | null): ReactNode {

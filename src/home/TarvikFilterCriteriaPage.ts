@@ -7,6 +7,7 @@ import { LowCodeLisItemConfig } from '../model/LowCodeLisItemConfig';
 import { TarvikDataHandle } from '../model/TarvikDataHandle';
 import { TarvikLCConfigBean, TarvikViewField } from '../model/TarvikLCConfigBean';
 import { TarvikFilterDialogs } from '../dialogs/TarvikFilterDialogs';
+import { LowCodeUIAdapter } from '../form/LowCodeUIAdapter';
 
 /** How the filter bar is laid out; null: no bar. */
 export interface FilterBarLayout {
@@ -138,3 +139,9 @@ export class TarvikFilterCriteriaPage {
       : 'page';
   }
 }
+
+// The list's date and time search columns are edited as filter fields.
+LowCodeUIAdapter.searchFilterField = (column) => {
+  const filter = TarvikFilterCriteriaPage.lowCodeAppConfigV2ByLowCodeAppConfig(column);
+  return { filter, field: TarvikFilterCriteriaPage.tarvikLCConfigBeanByLowCodeAppConfigV2(filter) };
+};

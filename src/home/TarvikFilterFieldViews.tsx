@@ -11,6 +11,9 @@ import { TarvikListViewDict } from '../fields/TarvikListViewDict';
 import { TarvikSelectDept } from '../fields/TarvikSelectDept';
 import { TarvikSelectDevice } from '../fields/TarvikSelectDevice';
 import { TarvikSelectRegion } from '../fields/TarvikSelectRegion';
+import { TarvikFSwitch } from '../fields/TarvikFSwitch';
+import { TarvikHyperlink } from '../fields/TarvikHyperlink';
+import { TarvikNumberRange } from '../fields/TarvikNumberRange';
 import { S } from '../l10n/S';
 
 export interface FilterFieldViewProps {
@@ -61,8 +64,14 @@ function DeviceFilter({ field }: FilterFieldViewProps) {
 function DictionaryFilter({ filter, field }: FilterFieldViewProps) {
   return <TarvikListViewDict mfield={field} filterConfig={filter} />;
 }
+const NumberRangeFilter = ({ field }: FilterFieldViewProps) => <TarvikNumberRange field={field} />;
+const SwitchFilter = ({ field }: FilterFieldViewProps) => <TarvikFSwitch field={field} />;
+const HyperlinkFilter = ({ field }: FilterFieldViewProps) => <TarvikHyperlink field={field} />;
 
 const VIEWS = new Map<string, FilterFieldView>([
+  ['Counter', NumberRangeFilter],
+  ['Switch', SwitchFilter],
+  ['Hyperlink', HyperlinkFilter],
   ['Text', TextFilter],
   ['AutoNumbering', TextFilter],
   ['Date', DateFilter],

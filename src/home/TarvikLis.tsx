@@ -7,6 +7,9 @@ import { TarvikFToast } from '../core/TarvikFToast';
 import { TarvikSegmentedControl } from '../fields/base/TarvikSegmentedControl';
 import { asset } from '../core/asset';
 import { BackClickMoreSheet } from '../dialogs/BackClickMoreSheet';
+import { LowCodeUIAdapter } from '../form/LowCodeUIAdapter';
+import { TarvikSearchDropDownMenuState as MenuState } from './TarvikSearchDropDownMenuState';
+import type { LowCodeAppConfig } from '../model/LowCodeAppConfig';
 import type { JsonMap } from '../model/TarvikDataHandle';
 import { S } from '../l10n/S';
 import { TarvikLisState } from './TarvikLisState';
@@ -134,9 +137,21 @@ export default function TarvikLis({ params }: { params: Record<string, unknown> 
       canBeCopiedNodeCodes: state.canBeCopiedNodeCodes,
       subApps: state.subApps,
     };
-    const keyword = state.setup.appLisBean.appSearchConfig?.some(
-      (e) => e && e.locationType === 1 && e.show === true,
+    const top = (state.setup.appLisBean.appSearchConfig ?? []).filter(
+      (e): e is LowCodeAppConfig => !!e && e.locationType === 1 && e.show === true,
     );
+    const keyword = top.some((e) => !MenuState.searchWithTimeOrDataRange(e.fieldDataType));
+    // date and time columns: each change sets that column's condition and loads page 1
+    const dateControls = top
+      .filter((e) => MenuState.searchWithTimeOrDataRange(e.fieldDataType))
+      .map((e, i) => (
+        <div key={`${e.fieldEn ?? ''}-${i}`}>
+          {LowCodeUIAdapter._getInstace().parseUIWidgetByFieldDataType(e, () => {
+            menu.current?.generateSearchBodyData(null, e);
+            void menu.current?.getSearchData();
+          })}
+        </div>
+      ));
     content =
       state.segmentIndex === 0 ? (
         <TarvikLisTab
@@ -157,6 +172,7 @@ export default function TarvikLis({ params }: { params: Record<string, unknown> 
               />
             </div>
           )}
+          {dateControls}
           <div className="tarvik-lis__menu">
             <TarvikSearchDropDownMenu
               {...common}

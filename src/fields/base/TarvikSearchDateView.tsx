@@ -1,8 +1,11 @@
-import { ActionSheet, DatePicker, Picker } from 'antd-mobile';
+import { Popover } from 'antd-mobile';
+import { DropDownSelectedSheet } from '../../dialogs/DropDownSelectedSheet';
 import type { LowCodeAppConfigV2 } from '../../model/LowCodeAppConfigV2';
 import type { TarvikLCConfigBean } from '../../model/TarvikLCConfigBean';
 import { TarvikFComUtils } from '../../core/TarvikFComUtils';
 import { asset } from '../../core/asset';
+import { datePartsOf, emptyDateParts, localDateOf, PickerMode } from './DateParts';
+import { Pickers } from './Pickers';
 import { TarvikBaseStatefulWidget, useFieldState } from './TarvikBaseStatefulWidget';
 import type { SearchDateForm } from '../../model/TarvikSearchDate';
 import { TarvikSearchDateState, TimeRangeType } from './TarvikSearchDateState';
@@ -83,38 +86,48 @@ function Box({
   );
 }
 
+const timeOf = (p: { hour: number; minute: number; second: number }) => ({
+  hour: p.hour,
+  minute: p.minute,
+  second: p.second,
+});
+
 /** The date or time condition of a list filter, with its three ways of giving a range. */
 export function TarvikSearchDateView({ config, onChanged, mfield }: Props) {
   const s = useFieldState(mfield, () => new TarvikSearchDateState(config, onChanged, mfield));
   const calling = usePage();
   const placeholder = config.name ?? '';
 
-  const pickSpecify = async (index: 0 | 1) => {
+  const pickSpecify = (index: 0 | 1) => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     const text = index === 0 ? s.startText : s.endText;
-    const initial = s.isDateFilter
-      ? TarvikFComUtils.getCurDateTime(text)
-      : TarvikFComUtils.getCurDateTime(
-          `${TarvikFComUtils.formatDateTime(new Date()).split(' ')[0]} ${text}`,
-        );
-    const picked = await DatePicker.prompt({
-      min: new Date(1900, 0, 1),
-      max: new Date(2100, 11, 31),
-      precision: s.isDateFilter ? 'day' : 'second',
-      defaultValue: initial,
-      title: placeholder,
-    });
-    if (picked) s.pickSpecify(index, picked);
+    const day = TarvikFComUtils.formatDateTime(Pickers.now()).split(' ')[0];
+    const initial =
+      text === ''
+        ? null
+        : datePartsOf(TarvikFComUtils.getCurDateTime(s.isDateFilter ? text : `${day} ${text}`));
+    Pickers.showDatePicker(
+      { ...emptyDateParts(), year: 1900, month: 1, day: 1 },
+      s.isDateFilter ? PickerMode.YEAR_MONTH_DAY : PickerMode.HOUR_TO_SECOND,
+      (picked) => {
+        const date = s.isDateFilter ? picked : { ...datePartsOf(Pickers.now()), ...timeOf(picked) };
+        s.pickSpecify(index, localDateOf(date));
+      },
+      initial,
+    );
   };
   const pickDynamic = async () => {
-    const presets = TarvikSearchDateState.presets();
     const raw = s.dateDefaultValue;
-    const value = await Picker.prompt({
-      columns: [presets.map((p) => ({ label: p.name, value: p.id }))],
-      defaultValue: typeof raw[0] === 'string' ? [raw[0]] : undefined,
-      title: placeholder,
-    });
-    if (value && value[0] != null) s.pickDynamic([{ id: String(value[0]) }]);
+    const presets = TarvikSearchDateState.presets();
+    const chosen = presets.filter((p) => p.id === raw[0]);
+    const list = await DropDownSelectedSheet.showDropDownSelectedSheet(
+      calling,
+      null,
+      presets,
+      false,
+      chosen,
+    );
+    s.pickDynamic(list as Array<{ id: string }> | null | undefined);
   };
   const pickCustom = async (index: 0 | 1) => {
     const path = await TarvikRelativePeriodPicker.pick(
@@ -124,23 +137,6 @@ export function TarvikSearchDateView({ config, onChanged, mfield }: Props) {
     );
     if (path) s.pickCustom(index, path);
   };
-  const openModes = () => {
-    const handler = ActionSheet.show({
-      actions: TarvikSearchDateState.modes().map((m) => ({
-        key: m.mode,
-        text: (
-          <span style={{ color: m.mode === s.mode ? '#4296FF' : '#2B2B2B', fontSize: 16 }}>
-            {m.label}
-          </span>
-        ),
-      })),
-      onAction: (a) => {
-        s.setMode(a.key as TimeRangeType);
-        handler.close();
-      },
-    });
-  };
-
   const tilde = <span style={{ padding: '0 4px', color: '#2B2B2B' }}> ~ </span>;
   const row = (
     <div
@@ -167,7 +163,7 @@ export function TarvikSearchDateView({ config, onChanged, mfield }: Props) {
             text={s.startText}
             placeholder={placeholder}
             label="start"
-            onTap={() => void (s.mode === TimeRangeType.custom ? pickCustom(0) : pickSpecify(0))}
+            onTap={() => (s.mode === TimeRangeType.custom ? void pickCustom(0) : pickSpecify(0))}
             onClear={() => s.clear(0)}
           />
           {tilde}
@@ -175,21 +171,34 @@ export function TarvikSearchDateView({ config, onChanged, mfield }: Props) {
             text={s.endText}
             placeholder={placeholder}
             label="end"
-            onTap={() => void (s.mode === TimeRangeType.custom ? pickCustom(1) : pickSpecify(1))}
+            onTap={() => (s.mode === TimeRangeType.custom ? void pickCustom(1) : pickSpecify(1))}
             onClear={() => s.clear(1)}
           />
         </>
       )}
       {s.showModeMenu && (
-        <button
-          type="button"
-          aria-label="date mode"
-          className="tarvik-icon-button"
-          style={{ marginLeft: 10 }}
-          onClick={openModes}
+        <Popover.Menu
+          trigger="click"
+          placement="bottom-end"
+          actions={TarvikSearchDateState.modes().map((m) => ({
+            key: m.mode,
+            text: (
+              <span style={{ color: m.mode === s.mode ? '#4296FF' : '#2B2B2B', fontSize: 16 }}>
+                {m.label}
+              </span>
+            ),
+          }))}
+          onAction={(a) => s.setMode(a.key as TimeRangeType)}
         >
-          <img src={asset('images/resv2/svg/Icon_Form_Time.svg')} width={20} height={20} alt="" />
-        </button>
+          <button
+            type="button"
+            aria-label="date mode"
+            className="tarvik-icon-button"
+            style={{ marginLeft: 10 }}
+          >
+            <img src={asset('images/resv2/svg/Icon_Form_Time.svg')} width={20} height={20} alt="" />
+          </button>
+        </Popover.Menu>
       )}
     </div>
   );
