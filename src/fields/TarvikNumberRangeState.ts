@@ -10,6 +10,8 @@ export type RangeKey = 'start' | 'end';
  */
 export class TarvikNumberRangeState extends TarvikBaseWidgetState {
   private before: JsonMap = {};
+  /** A stepper is open: the field holds its one number until it closes. */
+  private editing = false;
 
   initStateDate() {
     this.showBottomLine = true;
@@ -17,7 +19,7 @@ export class TarvikNumberRangeState extends TarvikBaseWidgetState {
   }
 
   initDefaultValue() {
-    if (!isJsonMap(this.mfield.defaultValue)) this.mfield.defaultValue = {};
+    if (!this.editing && !isJsonMap(this.mfield.defaultValue)) this.mfield.defaultValue = {};
   }
 
   private map(): JsonMap {
@@ -42,11 +44,13 @@ export class TarvikNumberRangeState extends TarvikBaseWidgetState {
   /** Before the stepper opens: a copy of the map to restore or complete. */
   opening() {
     this.before = TarvikDataHandle.dataCopy(this.map());
+    this.editing = true;
   }
 
   /** The stepper closed: confirmed (a result) sets or removes the bound, else the map returns. */
   closed(key: RangeKey, result: unknown) {
     const copy = this.before;
+    this.editing = false;
     if (result != null) {
       const n = Number(this.mfield.defaultValue);
       if (isValidValue(this.mfield.defaultValue) && Number.isFinite(n)) copy[key] = decimalText(n);

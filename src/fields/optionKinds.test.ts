@@ -245,6 +245,7 @@ describe('number range', () => {
     s.opening();
     const counter = new TarvikCounterState(s.mfield, key);
     counter.judgeValueToTextFieldNeedFix(typed, false);
+    s.build(); // a drawing while the stepper is open keeps its number
   };
 
   it.each<[string, number | null, unknown, Record<string, string>]>([
