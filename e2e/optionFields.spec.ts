@@ -77,11 +77,16 @@ test('changes every option field of a record, submits, and finds the values stor
   await expect(tidy.locator('.tarvik-rate__score')).toHaveText('4.0 points');
   await page.screenshot({ path: 'test-results/options-slider-rate.png' });
 
+  const saved = page.waitForResponse(
+    (r) => r.url().includes('/lowcode/v2/model/record') && r.request().method() === 'POST',
+  );
   await page
     .locator('.tarvik-bar')
     .getByRole('button', { name: /submit/i })
     .click();
-  await expect(page.getByText(/operation succeed/i)).toBeVisible();
+  expect((await saved).ok()).toBe(true);
+  // the form reloads after the save and its failing dictionary shows its own toast too
+  await expect(page.getByText(/operation succeed/i)).toBeVisible({ timeout: 10_000 });
 
   await openSignedIn(page, baseURL!, 'detailPageV2', args);
   await expect(field(page, 'Gear').getByRole('checkbox', { name: 'Gloves' })).toBeChecked();

@@ -68,6 +68,9 @@ export class TarvikCheckBoxsState extends TarvikBaseWidgetState {
     return this.value().some((e) => DictOptions.lastId(e?.id) === id);
   }
 
+  /** The tap handler the tiles share. */
+  readonly toggle = (option: OptionMap) => this._checkHandle(option);
+
   _checkHandle(option: OptionMap) {
     if (!this.isEnable()) return;
     blurInput();

@@ -1,4 +1,3 @@
-import { Checkbox } from 'antd-mobile';
 import { TarvikMessageDialog } from '../dialogs/TarvikMessageDialog';
 import { TarvikPreviewImageDialog } from '../dialogs/TarvikPreviewImageDialog';
 import { TarvikDimens } from '../core/TarvikDimens';
@@ -6,7 +5,7 @@ import { ViewBoundary } from '../core/TarvikErrHandle';
 import { usePage } from '../platform/PageContext';
 import { TarvikBaseStatefulWidget, useFieldState } from './base/TarvikBaseStatefulWidget';
 import { blurInput } from './TarvikCheckBoxsState';
-import { tickColor } from './TarvikCheckBoxs';
+import { tickColor } from './OptionTile';
 import { TarvikCustomState } from './TarvikCustomState';
 import type { TarvikFieldViewProps } from './TarvikFieldViewProps';
 import { OptionPicture } from './OptionPicture';
@@ -31,12 +30,14 @@ function CustomBody({ field, page }: TarvikFieldViewProps) {
           const withPicture = s.hasPicture(t);
           return (
             <div className="tarvik-custom__tile" key={`${String(t.id)}-${i}`} data-tile={name}>
-              <Checkbox
+              <input
+                type="checkbox"
+                className="tarvik-option__box"
                 checked={on}
                 disabled={!enabled}
                 aria-label={name}
-                style={{ '--adm-color-primary': tickColor(enabled, on) } as never}
-                onChange={(v) => s.wrapClickCheckBox(v, t)}
+                style={{ accentColor: tickColor(enabled, on) }}
+                onChange={(e) => s.wrapClickCheckBox(e.target.checked, t)}
               />
               <div
                 className={`tarvik-custom__column${withPicture ? ' tarvik-custom__column--picture' : ''}`}

@@ -54,6 +54,9 @@ export class TarvikRadioBtnsState extends TarvikBaseWidgetState {
     return this.chosenId() === String(option?.id);
   }
 
+  /** The tap handler the tiles share. */
+  readonly toggle = (option: OptionMap) => this._onTap(option);
+
   _onTap(option: OptionMap) {
     if (!this.isEnable()) return;
     blurInput();
