@@ -26,6 +26,16 @@ test('changes every option field of a record, submits, and finds the values stor
   baseURL,
   consoleErrors,
 }) => {
+  // the shift dictionary fails once: its static options stand in
+  await page.request.post('/__stand-in/faults', {
+    data: {
+      path: '/lowcode/v2/dataDict',
+      query: { ParentId: 'dict-shift' },
+      mode: 'status',
+      status: 500,
+      times: 1,
+    },
+  });
   await openSignedIn(page, baseURL!, 'detailPageV2', args);
   const gear = field(page, 'Gear');
   // the stored comma path names the helmet
@@ -37,8 +47,9 @@ test('changes every option field of a record, submits, and finds the values stor
   await expect(gear.getByRole('checkbox', { name: 'Gas mask' })).not.toBeChecked();
   await page.screenshot({ path: 'test-results/options-checkboxes.png' });
 
-  // the shift dictionary fails once (seeded fault): its static options stand in
-  await expect(field(page, 'Shift').getByRole('radio', { name: 'Night' })).toBeVisible();
+  const shift = field(page, 'Shift');
+  await expect(shift.getByRole('radio', { name: 'Night' })).toBeVisible();
+  await expect(shift.getByRole('radio', { name: 'Swing' })).toHaveCount(0);
 
   const extras = field(page, 'Extras');
   await extras.scrollIntoViewIfNeeded();
@@ -85,8 +96,7 @@ test('changes every option field of a record, submits, and finds the values stor
     .getByRole('button', { name: /submit/i })
     .click();
   expect((await saved).ok()).toBe(true);
-  // the form reloads after the save and its failing dictionary shows its own toast too
-  await expect(page.getByText(/operation succeed/i)).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText(/operation succeed/i)).toBeVisible();
 
   await openSignedIn(page, baseURL!, 'detailPageV2', args);
   await expect(field(page, 'Gear').getByRole('checkbox', { name: 'Gloves' })).toBeChecked();
@@ -99,7 +109,9 @@ test('changes every option field of a record, submits, and finds the values stor
   await expect(field(page, 'Wind').locator('.tarvik-slider__value')).toHaveText('10.0');
   await expect(field(page, 'Tidiness').locator('.tarvik-rate__score')).toHaveText('4 points');
 
-  // the seeded fault failed the shift dictionary, and only that
+  // after the one failure the shift dictionary answers
+  await expect(field(page, 'Shift').getByRole('radio', { name: 'Swing' })).toBeVisible();
+  // the fault failed the shift dictionary once, and nothing else
   const others = consoleErrors.filter((e) => !/status of 500/.test(e));
   consoleErrors.splice(0, consoleErrors.length, ...others);
 });

@@ -72,8 +72,17 @@ describe('option-field list', () => {
     expect(cats.map((c: { id: string }) => c.id)).toEqual(['cat-pipe', 'cat-tank']);
   });
 
-  it('fails the dictionary of one field only', async () => {
-    expect((await get('/lowcode/v2/dataDict?ParentId=dict-shift&StartLevel=1')).status).toBe(500);
+  it('a fault can fail the dictionary of one field only, once', async () => {
+    await post('/__stand-in/faults', {
+      path: '/lowcode/v2/dataDict',
+      query: { ParentId: 'dict-shift' },
+      mode: 'status',
+      status: 500,
+      times: 1,
+    });
+    const shift = '/lowcode/v2/dataDict?ParentId=dict-shift&StartLevel=1';
+    expect((await get(shift)).status).toBe(500);
+    expect((await get(shift)).status).toBe(200);
     expect((await get('/lowcode/v2/dataDict?ParentId=dict-risk&StartLevel=1')).status).toBe(200);
   });
 

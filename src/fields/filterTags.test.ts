@@ -91,3 +91,21 @@ describe('flow-state filter', () => {
     expect(spy).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('both filters', () => {
+  it.each<[string, 'flow' | 'category']>([
+    ['flow state', 'flow'],
+    ['category', 'category'],
+  ])('%s: confirming nothing ticked leaves it empty', (_, kind) => {
+    const answer = async (...a: any[]) => (kind === 'flow' ? a[6] : a[3])([]);
+    vi.spyOn(TarvikFilterDialogs, 'showFlowStatus').mockImplementation(answer);
+    vi.spyOn(TarvikFilterDialogs, 'showCategory').mockImplementation(answer);
+    const field = makeField({ multiple: true, defaultValue: [{ label: 'Old', id: 'n1' }] });
+    const make = kind === 'flow' ? TarvikFlowStateState : TarvikDiscriminatorState;
+    const s = new make(field, filter(), 'm');
+    s.build();
+    expect(s.hasValue).toBe(true);
+    s.tapRightIcon();
+    expect([s.mfield.defaultValue, s.hasValue]).toEqual([[], false]);
+  });
+});

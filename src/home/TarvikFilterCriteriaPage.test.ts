@@ -3,6 +3,8 @@ import { LowCodeAppConfig } from '../model/LowCodeAppConfig';
 import { LowCodeAppConfigV2 } from '../model/LowCodeAppConfigV2';
 import { TarvikFilterDialogs } from '../dialogs/TarvikFilterDialogs';
 import { TarvikFilterCriteriaPage as P } from './TarvikFilterCriteriaPage';
+import { TarvikDiscriminatorState } from '../fields/TarvikDiscriminatorState';
+import { TarvikFlowStateState } from '../fields/TarvikFlowStateState';
 
 const filter = (over: Partial<LowCodeAppConfigV2> = {}) =>
   Object.assign(new LowCodeAppConfigV2(), over);
@@ -133,5 +135,24 @@ describe('filter bar', () => {
     TarvikFilterDialogs.pickers = { person: async () => [], cascade: async () => [] };
     expect(P.chipAction(filter({ fieldDataType }))).toBe(expected);
     TarvikFilterDialogs.reset();
+  });
+});
+
+describe('reset of system filters', () => {
+  it.each([
+    ['flow state', TarvikFlowStateState],
+    ['category', TarvikDiscriminatorState],
+  ])('%s: a reset leaves the value empty and the area unset', (_, State) => {
+    const f = Object.assign(new LowCodeAppConfigV2(), {
+      name: 'F',
+      value: [{ label: 'A', id: 'a' }],
+    });
+    const bean = P.ensureFieldBean(f, false);
+    const s = new State(bean, f, 'm');
+    s.build();
+    expect(s.hasValue).toBe(true);
+    P.reset([f]);
+    s.build();
+    expect([f.value, bean.defaultValue, s.hasValue]).toEqual([null, null, false]);
   });
 });
