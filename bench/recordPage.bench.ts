@@ -1,6 +1,7 @@
 // Browser benchmark of the record page as a user opens it: the route "detailPageV2" against the
 // stand-in, signed in, for forms of 300 and 2,000 text, multi-line, number, drop-down and date
-// fields, in chromium at 375x812 with the CPU slowed 4x. Median of three runs.
+// fields and for a form of 301 option fields, in chromium at 375x812 with the CPU slowed 4x.
+// Median of three runs.
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { build } from 'vite';
@@ -77,12 +78,93 @@ function addForm(state: any, n: number): { modelId: string; recordId: string } {
   return { modelId, recordId: String(record.Id) };
 }
 
+/** A model of 300 check-box and radio fields of 20 options each and one check box of 1,000. */
+function addOptionForm(state: any): { modelId: string; recordId: string } {
+  const modelId = 'm-bench-options';
+  const base = structuredClone(state.lowcode.models['m-options']);
+  const fields: Record<string, string> = {};
+  const dictionaries: unknown[] = [];
+  base.productionView.viewFields = Array.from({ length: 301 }, (_, i) => {
+    const code = `O${i}`;
+    const dict = `dict-bench-${i}`;
+    const size = i === 300 ? 1000 : 20;
+    dictionaries.push({
+      id: dict,
+      name: `Options ${i}`,
+      colorSwitch: false,
+      children: Array.from({ length: size }, (_, k) => ({
+        id: `${dict}-${k}`,
+        name: `Choice ${k}`,
+      })),
+    });
+    fields[`mf-o${i}`] = code;
+    const kind = i % 2 === 1 && i !== 300 ? 'radio' : 'checkbox';
+    return {
+      id: `vf-o${i}`,
+      mainFieldId: `mvf-o${i}`,
+      name: `Options ${i + 1}`,
+      modelFieldId: `mf-o${i}`,
+      modelFieldAliasName: code,
+      fieldDataType: 'DataDictionary',
+      differenceComponentJsonString: '',
+      componentJsonString: JSON.stringify({
+        __config__: {
+          tagIcon: kind,
+          label: `Options ${i + 1}`,
+          formId: 20_000 + i,
+          defaultValue: [],
+        },
+        __vModel__: code,
+        dictInfo: { id: dict, name: `Options ${i}`, startLevel: 1, endLevel: 1 },
+      }),
+    };
+  });
+  base.fields = fields;
+  base.titleField = 'O0';
+  base.productionView = { ...base.productionView, modelId, id: 'pv-bench-options' };
+  delete base.pageLogicJsonString;
+  state.lowcode.models[modelId] = base;
+  state.lowcode.records[modelId] = [{ Id: 'rec-bench-options', ComponentJsonString: '{}' }];
+  state.lowcode.dictionaries[modelId] = dictionaries;
+  return { modelId, recordId: 'rec-bench-options' };
+}
+
 interface Run {
   firstInput: number | null;
   allFields: number | null;
   longest: number;
   key1: number | null;
   key2: number | null;
+  /** Fields whose drawing changed with the second input. */
+  changed: number | null;
+}
+
+/** A form to open and what the user does on it once every field is there. */
+interface Form {
+  fields: number;
+  make: (state: any) => { modelId: string; recordId: string };
+  act: (page: Page) => Promise<Pick<Run, 'key1' | 'key2' | 'changed'>>;
+}
+
+/** Types two letters at the end of the first text box. */
+async function typeTwo(page: Page) {
+  const box = page.locator('.tarvik-detail__item input[type=text]').first();
+  await box.click();
+  await page.keyboard.press('End');
+  const key1 = await keystroke(page, 'x');
+  const key2 = await keystroke(page, 'y');
+  const typed = await box.inputValue();
+  if (!typed.endsWith('xy')) throw new Error(`typed text not in the field: ${typed}`);
+  return { key1, key2, changed: null };
+}
+
+/** Ticks two boxes of the 1,000-option field. */
+async function tickTwo(page: Page) {
+  const first = await tick(page, 'O300', 500);
+  const second = await tick(page, 'O300', 501);
+  const checked = await page.locator('[data-field="O300"] input:checked').count();
+  if (checked !== 2) throw new Error(`${checked} boxes ticked instead of 2`);
+  return { key1: first.ms, key2: second.ms, changed: second.fields };
 }
 
 /**
@@ -123,14 +205,43 @@ async function keystroke(page: Page, key: string): Promise<number> {
   return page.evaluate(() => (window as any).__key as number);
 }
 
-async function once(n: number): Promise<Run> {
+/** A tap on one box of a field to the frame after it, and the fields whose drawing changed. */
+async function tick(page: Page, code: string, k: number): Promise<{ ms: number; fields: number }> {
+  const box = page.locator(`[data-field="${code}"] input[type=checkbox]`).nth(k);
+  await box.scrollIntoViewIfNeeded();
+  await page.evaluate(`
+    window.__tick = null;
+    const changed = new Set();
+    const seen = new MutationObserver((list) => {
+      for (const m of list) {
+        const el = m.target.nodeType === 1 ? m.target : m.target.parentElement;
+        const owner = el && el.closest('[data-field]');
+        if (owner) changed.add(owner);
+      }
+    });
+    seen.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+    addEventListener('click', () => {
+      const t0 = performance.now();
+      requestAnimationFrame(() => setTimeout(() => {
+        seen.disconnect();
+        window.__tick = { ms: performance.now() - t0, fields: changed.size };
+      }, 0));
+    }, { once: true, capture: true });
+  `);
+  await box.click();
+  await page.waitForFunction(() => (window as any).__tick != null);
+  return page.evaluate(() => (window as any).__tick as { ms: number; fields: number });
+}
+
+async function once(form: Form): Promise<Run> {
+  const n = form.fields;
   const server = await startStandIn({ staticDir: outDir });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu'],
   });
   try {
-    const { modelId, recordId } = addForm(server.state, n);
+    const { modelId, recordId } = form.make(server.state);
     const page = await browser.newPage({
       baseURL: server.url,
       viewport: { width: 375, height: 812 },
@@ -153,19 +264,11 @@ async function once(n: number): Promise<Run> {
         throw e;
       });
     const seen = await page.evaluate(() => (window as any).__bench);
-    const box = page.locator('.tarvik-detail__item input[type=text]').first();
-    await box.click();
-    await page.keyboard.press('End');
-    const key1 = await keystroke(page, 'x');
-    const key2 = await keystroke(page, 'y');
-    const typed = await box.inputValue();
-    if (!typed.endsWith('xy')) throw new Error(`typed text not in the field: ${typed}`);
     return {
       firstInput: seen.firstInput,
       allFields: seen.allFields,
       longest: Math.max(0, ...seen.long),
-      key1,
-      key2,
+      ...(await form.act(page)),
     };
   } finally {
     await browser.close();
@@ -179,22 +282,44 @@ const median = (xs: (number | null)[]) => {
 };
 const ms = (x: number | null) => (x == null ? 'n/a' : `${x.toFixed(0)} ms`);
 
-async function measure(n: number) {
+async function measure(name: string, form: Form, input: string) {
   const runs: Run[] = [];
   try {
-    for (let i = 0; i < RUNS; i++) runs.push(await once(n));
+    for (let i = 0; i < RUNS; i++) runs.push(await once(form));
   } finally {
     const pick = (k: keyof Run) => median(runs.map((r) => r[k]));
+    const changed = pick('changed');
     console.log(
-      `recordPage ${n} fields (CPU ${RATE}x, median of ${runs.length}): ` +
+      `recordPage ${name} (CPU ${RATE}x, median of ${runs.length}): ` +
         `first input visible ${ms(pick('firstInput'))}, all fields ${ms(pick('allFields'))}, ` +
-        `longest task ${ms(pick('longest'))}, keystroke ${ms(pick('key1'))} then ${ms(pick('key2'))}` +
+        `longest task ${ms(pick('longest'))}, ${input} ${ms(pick('key1'))} then ${ms(pick('key2'))}` +
+        (changed == null ? '' : `, fields drawn again ${changed}`) +
         (runs.length < RUNS ? ` (only ${runs.length} of ${RUNS} runs finished)` : ''),
     );
   }
 }
 
+const plain = (n: number): Form => ({ fields: n, make: (s) => addForm(s, n), act: typeTwo });
+
 export const benchmarks: Benchmark[] = [
-  { name: 'record page of 300 fields in chromium', iterations: 0, run: () => measure(300) },
-  { name: 'record page of 2,000 fields in chromium', iterations: 0, run: () => measure(2000) },
+  {
+    name: 'record page of 300 fields in chromium',
+    iterations: 0,
+    run: () => measure('300 fields', plain(300), 'keystroke'),
+  },
+  {
+    name: 'record page of 2,000 fields in chromium',
+    iterations: 0,
+    run: () => measure('2000 fields', plain(2000), 'keystroke'),
+  },
+  {
+    name: 'record page of 301 option fields in chromium',
+    iterations: 0,
+    run: () =>
+      measure(
+        '300 option fields of 20 and one of 1,000 options',
+        { fields: 301, make: addOptionForm, act: tickTwo },
+        'tick',
+      ),
+  },
 ];

@@ -4,6 +4,8 @@ import { FieldColor } from './base/FieldColor';
 import { optionColor } from './TarvikCheckBoxsState';
 import type { OptionMap } from './DictOptions';
 
+const noChange = () => undefined;
+
 /** The box colour: grey when disabled or unticked, blue when ticked. */
 export const tickColor = (enabled: boolean, on: boolean) =>
   FieldColor.css(enabled && on ? '#428EFF' : '#CDCDCD');
@@ -26,10 +28,12 @@ interface Props {
  */
 export const OptionTile = memo(function OptionTile(p: Props) {
   const name = p.option.name == null ? '' : String(p.option.name);
+  const tint = optionColor(p.option);
   const colour =
     p.kind === 'checkbox' ? tickColor(p.enabled, p.checked) : tickColor(p.enabled, true);
+  // the label passes a tap on the name to the box, so one handler serves both
   return (
-    <span className="tarvik-option">
+    <label className="tarvik-option">
       <input
         type={p.kind}
         className="tarvik-option__box"
@@ -37,17 +41,21 @@ export const OptionTile = memo(function OptionTile(p: Props) {
         disabled={!p.enabled}
         aria-label={name}
         style={{ accentColor: colour }}
-        onChange={() => p.onToggle(p.option)}
+        // a click, not a change: tapping the chosen radio again raises its event again
+        onClick={() => p.onToggle(p.option)}
+        onChange={noChange}
       />
-      <button
-        type="button"
+      <span
         className="tarvik-option__name"
         style={{ width: p.width ?? undefined, maxWidth: p.maxWidth ?? undefined }}
-        tabIndex={-1}
-        onClick={() => p.onToggle(p.option)}
       >
-        {textBoxDecoration(name, optionColor(p.option), p.width)}
-      </button>
-    </span>
+        {tint == null ? (
+          // an uncoloured tag is only its text: thousands of them draw quickly
+          <span className="tarvik-option__text">{name}</span>
+        ) : (
+          textBoxDecoration(name, tint, p.width)
+        )}
+      </span>
+    </label>
   );
 });
