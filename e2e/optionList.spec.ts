@@ -52,6 +52,16 @@ test('narrows the option-field list by a named period and by every filter kind',
   await planned.getByRole('button', { name: 'clear' }).tap();
   await expect(count).toHaveText('查询结果为3条');
 
+  // a fixed start time on the wheel of the time column, then cleared again
+  const start = list.locator('.tarvik-search-control[data-column="StartTime"]');
+  await start.getByRole('button', { name: 'start' }).tap();
+  const wheel = page.getByRole('dialog');
+  await expect(wheel.locator('.adm-picker-view-column')).toHaveCount(3);
+  await wheel.getByRole('button', { name: /确定|done/i }).tap();
+  await expect(start.getByRole('button', { name: 'start' })).toHaveText(/^\d{2}:\d{2}:\d{2}$/);
+  await start.getByRole('button', { name: 'clear' }).tap();
+  await expect(count).toHaveText('查询结果为3条');
+
   // the filter page: number range, switch, flow state and category
   await list.locator('.tarvik-filter-bar__more').tap();
   const filters = page.locator('[data-route="filterCriteria"]');
