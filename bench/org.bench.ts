@@ -142,7 +142,11 @@ async function measure(rate: number) {
     await depts.getByRole('button', { name: /^(返回|back)$/i }).click();
 
     const dict = page.locator('[data-route="cascadeSelection"]');
-    await page.getByRole('button', { name: 'Hazards', exact: true }).click();
+    // the arrow: the middle of the value row may be a chip's remove icon
+    await page
+      .locator('[data-field="Hazards"]')
+      .getByRole('button', { name: 'field action' })
+      .click();
     await dict.getByRole('button', { name: 'Branch 0', exact: true }).waitFor();
     const dictSearch = dict.getByRole('searchbox');
     await step(
