@@ -2,31 +2,16 @@
 // slowed 4x, through the stand-in server: a 5,000-department tree opened, searched, selected
 // whole and tapped; a search in a 5,000-node dictionary; 10,000 devices, the first page and 20
 // further pages. Prints each step's time and the long tasks (over 50 ms) it caused.
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { build } from 'vite';
 import { chromium, type Page } from '@playwright/test';
 import { startStandIn } from '../server/StandInServer';
 import { largeOrg } from '../server/routes/org';
 import { apiLogin } from '../e2e/session';
 import type { Benchmark } from './run';
+import { chromiumPath } from './chromiumPath';
 
 const outDir = join(process.cwd(), 'node_modules/.cache/bench-org');
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        // keep looking
-      }
-    }
-  }
-  throw new Error('chromium not found');
-}
 
 await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 

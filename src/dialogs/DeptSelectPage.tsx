@@ -4,15 +4,11 @@ import type { JsonMap } from '../model/TarvikDataHandle';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import { usePage } from '../platform/PageContext';
 import type { PageHandle, PageKind } from '../platform/PageStack';
-import { TarvikAppBar1 } from '../core/TarvikAppBar1';
-import { hideKeyboard } from './DialogBarrier';
-import { DialogRoute } from './DialogRoute';
+import { pushPickerPage } from './PickerPage';
 import type { DepartmentNodeData } from './DepartmentNodeData';
-import { OrgTreeBody } from './OrgTreeBody';
+import { OrgTreePage } from './OrgTreeBody';
 import { OrgTreeModel } from './OrgTreeModel';
 import { OrgTrees } from './OrgTrees';
-import { PostSelectedCheckPage } from './PostSelectedCheckPage';
-import { TarvikSelectedAllBottom } from './TarvikSelectedAllBottom';
 import type { DepartmentInfo } from '../model/DepartmentInfo';
 
 export interface DeptSelectOptions {
@@ -48,40 +44,13 @@ export function deptTreeModel(
 function DeptSelectView({ o, close }: { o: DeptSelectOptions; close: (r?: JsonMap[]) => void }) {
   const page = usePage();
   const model = useMemo(() => deptTreeModel(o, page), [o, page]);
-  const multiple = o.isMultiple === true;
   return (
-    <div className="tarvik-selection-page">
-      <TarvikAppBar1
-        centerTitle={S.current.deptment_select}
-        leftTitle={S.current.back}
-        leftButtonClick={() => close()}
-        rightTitle={multiple ? '' : S.current.tv_done}
-        rightButtonClick={() => {
-          if (multiple) return;
-          hideKeyboard();
-          close(model.result());
-        }}
-      />
-      <OrgTreeBody
-        model={model}
-        onChanged={(shut) => {
-          if (shut && !multiple && o.reSelect === true) {
-            hideKeyboard();
-            close(model.result());
-          }
-        }}
-      />
-      {multiple && (
-        <TarvikSelectedAllBottom
-          selection={model}
-          sureCallBack={() => close(model.result())}
-          checkPageCallBack={async () => {
-            const reviewed = await PostSelectedCheckPage.push(page, model.result(), 'name', 'id');
-            if (reviewed) model.replace(reviewed);
-          }}
-        />
-      )}
-    </div>
+    <OrgTreePage
+      model={model}
+      title={S.current.deptment_select}
+      leftTitle={S.current.back}
+      close={close}
+    />
   );
 }
 
@@ -95,16 +64,9 @@ export class DeptSelectPage {
     o: DeptSelectOptions,
     kind: PageKind = 'page',
   ): Promise<JsonMap[] | undefined> {
-    const stack = DialogRoute.stack;
-    if (page && !stack.contains(page)) return Promise.resolve(undefined);
-    const ref: { handle?: PageHandle } = {};
-    const close = (r?: JsonMap[]) => ref.handle && stack.remove(ref.handle, r);
-    const result = stack.push<JsonMap[]>(() => <DeptSelectView o={o} close={close} />, {
-      name: 'deptSelectPage',
-      kind,
-    });
-    ref.handle = stack.top;
-    return result;
+    return pushPickerPage<JsonMap[]>(page, 'deptSelectPage', kind, (close) => (
+      <DeptSelectView o={o} close={close} />
+    ));
   }
 }
 

@@ -10,7 +10,7 @@ import { DeptSelectPage } from './DeptSelectPage';
 import { DeviceSelectedModel, loadDevicePage } from './DeviceSelectedModel';
 import { DeviceTypeSelectedPage } from './DeviceTypeSelectedPage';
 import { hideKeyboard } from './DialogBarrier';
-import { DialogRoute } from './DialogRoute';
+import { pushPickerPage } from './PickerPage';
 import { TreeLoadFailed } from './OrgTreeBody';
 import { PostSelectedCheckPage } from './PostSelectedCheckPage';
 import { SelectedBasePage } from './SelectedBasePage';
@@ -164,15 +164,8 @@ export class DeviceSelectedPage {
     o: DeviceSelectOptions,
     kind: PageKind = 'page',
   ): Promise<Entry[] | undefined> {
-    const stack = DialogRoute.stack;
-    if (page && !stack.contains(page)) return Promise.resolve(undefined);
-    const ref: { handle?: PageHandle } = {};
-    const close = (r?: Entry[]) => ref.handle && stack.remove(ref.handle, r);
-    const result = stack.push<Entry[]>(() => <DeviceSelectedView o={o} close={close} />, {
-      name: 'deviceSelectedPage',
-      kind,
-    });
-    ref.handle = stack.top;
-    return result;
+    return pushPickerPage<Entry[]>(page, 'deviceSelectedPage', kind, (close) => (
+      <DeviceSelectedView o={o} close={close} />
+    ));
   }
 }

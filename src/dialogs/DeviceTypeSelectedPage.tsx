@@ -7,7 +7,7 @@ import type { JsonMap } from '../model/TarvikDataHandle';
 import type { PageHandle } from '../platform/PageStack';
 import { BaseSearchEmpty } from './BaseSearchEmpty';
 import { hideKeyboard } from './DialogBarrier';
-import { DialogRoute } from './DialogRoute';
+import { pushPickerPage } from './PickerPage';
 import { DeviceTypeTreeModel } from './DeviceTypeTreeModel';
 import { TarvikSearchBarFront } from './TarvikSearchBarFront';
 import { TreeView } from './TreeView';
@@ -113,15 +113,8 @@ export class DeviceTypeSelectedPage {
     page: PageHandle | null | undefined,
     selectedList: readonly unknown[] | null | undefined,
   ): Promise<JsonMap[] | undefined> {
-    const stack = DialogRoute.stack;
-    if (page && !stack.contains(page)) return Promise.resolve(undefined);
-    const ref: { handle?: PageHandle } = {};
-    const close = (r?: JsonMap[]) => ref.handle && stack.remove(ref.handle, r);
-    const result = stack.push<JsonMap[]>(
-      () => <DeviceTypeView selectedList={selectedList} close={close} />,
-      { name: 'deviceTypeSelectedPage' },
-    );
-    ref.handle = stack.top;
-    return result;
+    return pushPickerPage<JsonMap[]>(page, 'deviceTypeSelectedPage', 'page', (close) => (
+      <DeviceTypeView selectedList={selectedList} close={close} />
+    ));
   }
 }

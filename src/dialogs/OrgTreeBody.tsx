@@ -1,5 +1,10 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { S } from '../l10n/S';
+import { TarvikAppBar1 } from '../core/TarvikAppBar1';
+import type { JsonMap } from '../model/TarvikDataHandle';
+import { usePage } from '../platform/PageContext';
+import { PostSelectedCheckPage } from './PostSelectedCheckPage';
+import { TarvikSelectedAllBottom } from './TarvikSelectedAllBottom';
 import { BaseSearchEmpty } from './BaseSearchEmpty';
 import { hideKeyboard } from './DialogBarrier';
 import { CheckBoxIcon } from './DialogIcons';
@@ -89,6 +94,66 @@ export function OrgTreeBody<T>({
       <div className="tarvik-tree-area" data-testid="tree-area">
         {area}
       </div>
+    </div>
+  );
+}
+
+/** A tree picker page: title bar, the tree and, in multiple choice, the bottom bar. */
+export function OrgTreePage<T>({
+  model,
+  title,
+  leftTitle,
+  close,
+  labelKey = 'name',
+  idKey = 'id',
+}: {
+  model: OrgTreeModel<T>;
+  title: string;
+  leftTitle: string;
+  close: (r?: JsonMap[]) => void;
+  labelKey?: string;
+  idKey?: string;
+}) {
+  const page = usePage();
+  const multiple = model.isMultiple;
+  return (
+    <div className="tarvik-selection-page">
+      <TarvikAppBar1
+        centerTitle={title}
+        leftTitle={leftTitle}
+        leftButtonClick={() => close()}
+        rightTitle={multiple ? '' : S.current.tv_done}
+        rightButtonClick={() => {
+          if (multiple) return;
+          hideKeyboard();
+          close(model.result());
+        }}
+      />
+      <OrgTreeBody
+        model={model}
+        onChanged={(shut) => {
+          // single choice with re-select closes on the tap
+          if (shut && !multiple) {
+            hideKeyboard();
+            close(model.result());
+          }
+        }}
+      />
+      {multiple && (
+        <TarvikSelectedAllBottom
+          selection={model}
+          sureCallBack={() => close(model.result())}
+          checkPageCallBack={async () => {
+            const reviewed = await PostSelectedCheckPage.push(
+              page,
+              model.result(),
+              labelKey,
+              idKey,
+            );
+            if (reviewed) model.replace(reviewed);
+          }}
+        />
+      )}
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { TarvikAppBar1 } from '../core/TarvikAppBar1';
 import { usePage } from '../platform/PageContext';
 import type { PageHandle, PageKind } from '../platform/PageStack';
 import { hideKeyboard } from './DialogBarrier';
-import { DialogRoute } from './DialogRoute';
+import { pushPickerPage } from './PickerPage';
 import { PostSelectedCheckPage } from './PostSelectedCheckPage';
 import { NodeTag, TarvikCasCadeContainer } from './TarvikCasCadeContainer';
 import type { CascadeNode } from './TarvikCasCadeContainerModel';
@@ -70,16 +70,9 @@ export class TarvikCascadeSelection {
     o: CascadeSelectionOptions,
     kind: PageKind = 'page',
   ): Promise<CascadeNode[] | undefined> {
-    const stack = DialogRoute.stack;
-    if (page && !stack.contains(page)) return Promise.resolve(undefined);
-    const ref: { handle?: PageHandle } = {};
-    const close = (r?: CascadeNode[]) => ref.handle && stack.remove(ref.handle, r);
-    const result = stack.push<CascadeNode[]>(() => <CascadeSelectionView o={o} close={close} />, {
-      name: 'cascadeSelection',
-      kind,
-    });
-    ref.handle = stack.top;
-    return result;
+    return pushPickerPage<CascadeNode[]>(page, 'cascadeSelection', kind, (close) => (
+      <CascadeSelectionView o={o} close={close} />
+    ));
   }
 }
 

@@ -5,15 +5,11 @@ import type { JsonMap } from '../model/TarvikDataHandle';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import { usePage } from '../platform/PageContext';
 import type { PageHandle, PageKind } from '../platform/PageStack';
-import { TarvikAppBar1 } from '../core/TarvikAppBar1';
-import { hideKeyboard } from './DialogBarrier';
-import { DialogRoute } from './DialogRoute';
-import { OrgTreeBody } from './OrgTreeBody';
+import { pushPickerPage } from './PickerPage';
+import { OrgTreePage } from './OrgTreeBody';
 import { OrgTreeModel } from './OrgTreeModel';
 import { OrgTrees } from './OrgTrees';
-import { PostSelectedCheckPage } from './PostSelectedCheckPage';
 import type { RegionNodeData } from './RegionNodeData';
-import { TarvikSelectedAllBottom } from './TarvikSelectedAllBottom';
 
 export interface RegionSelectOptions {
   isMultiple?: boolean;
@@ -51,36 +47,15 @@ function RegionSelectView({
 }) {
   const page = usePage();
   const model = useMemo(() => regionTreeModel(o, page), [o, page]);
-  const multiple = o.isMultiple === true;
   return (
-    <div className="tarvik-selection-page">
-      <TarvikAppBar1
-        centerTitle={o.title ?? S.current.tv_region_select}
-        leftTitle={S.current.tv_cancel}
-        leftButtonClick={() => close()}
-        rightTitle={multiple ? '' : S.current.tv_done}
-        rightButtonClick={() => {
-          if (multiple) return;
-          hideKeyboard();
-          close(model.result());
-        }}
-      />
-      <OrgTreeBody model={model} />
-      {multiple && (
-        <TarvikSelectedAllBottom
-          selection={model}
-          checkPageCallBack={async () => {
-            const reviewed = await PostSelectedCheckPage.push(
-              page,
-              model.result(),
-              o.labelKey ?? 'name',
-              o.idKey ?? 'id',
-            );
-            if (reviewed) model.replace(reviewed);
-          }}
-        />
-      )}
-    </div>
+    <OrgTreePage
+      model={model}
+      title={o.title ?? S.current.tv_region_select}
+      leftTitle={S.current.tv_cancel}
+      close={close}
+      labelKey={o.labelKey}
+      idKey={o.idKey}
+    />
   );
 }
 
@@ -92,16 +67,9 @@ export class TarvikPostSelection {
     o: RegionSelectOptions,
     kind: PageKind = 'page',
   ): Promise<JsonMap[] | undefined> {
-    const stack = DialogRoute.stack;
-    if (page && !stack.contains(page)) return Promise.resolve(undefined);
-    const ref: { handle?: PageHandle } = {};
-    const close = (r?: JsonMap[]) => ref.handle && stack.remove(ref.handle, r);
-    const result = stack.push<JsonMap[]>(() => <RegionSelectView o={o} close={close} />, {
-      name: 'regionSelectPage',
-      kind,
-    });
-    ref.handle = stack.top;
-    return result;
+    return pushPickerPage<JsonMap[]>(page, 'regionSelectPage', kind, (close) => (
+      <RegionSelectView o={o} close={close} />
+    ));
   }
 }
 

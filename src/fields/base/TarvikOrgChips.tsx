@@ -1,4 +1,11 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { hideKeyboard } from '../../dialogs/DialogBarrier';
+import type { TarvikLCConfigBean } from '../../model/TarvikLCConfigBean';
+import { usePage } from '../../platform/PageContext';
+import type { PageHandle } from '../../platform/PageStack';
+import type { TarvikFieldViewProps } from '../TarvikFieldViewProps';
+import { TarvikBaseStatefulWidget, useFieldState } from './TarvikBaseStatefulWidget';
+import type { TarvikFieldPage } from './TarvikFieldPage';
 import { asset } from '../../core/asset';
 import type { TarvikOrgFieldState } from './TarvikOrgFieldState';
 
@@ -88,5 +95,45 @@ export function TarvikOrgChips({
         </div>
       )}
     </div>
+  );
+}
+
+/**
+ * An organisation field: the chips and the picker they open. `pick` pushes the picker page with
+ * the field's settings and resolves with its result (undefined: left without one).
+ */
+export function TarvikOrgField<T extends TarvikOrgFieldState>({
+  field,
+  page,
+  make,
+  pick,
+  look,
+  trailing,
+}: TarvikFieldViewProps & {
+  make: (field: TarvikLCConfigBean, page: TarvikFieldPage | null) => T;
+  pick: (calling: PageHandle | null, s: T) => Promise<readonly unknown[] | null | undefined>;
+  look: ChipLook;
+  trailing?: (s: T) => ReactNode;
+}) {
+  const s = useFieldState(field, () => make(field, page ?? null));
+  const calling = usePage();
+  const open = async () => {
+    if (!s.isEnable()) return;
+    hideKeyboard();
+    s.take(await pick(calling, s));
+  };
+  s.onOpenRequest = () => void open();
+  const chips = <TarvikOrgChips state={s} onOpen={() => void open()} look={look} />;
+  return (
+    <TarvikBaseStatefulWidget state={s}>
+      {trailing ? (
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <div style={{ flex: 1, minWidth: 0 }}>{chips}</div>
+          {trailing(s)}
+        </div>
+      ) : (
+        chips
+      )}
+    </TarvikBaseStatefulWidget>
   );
 }
