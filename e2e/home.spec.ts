@@ -1,21 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { openSignedIn } from './session';
+import { openSignedIn, signInByForm } from './session';
 
-async function signIn(page: Page) {
-  await page.goto('/');
-  await expect(page.locator('[data-route="customerCode"]')).toBeVisible();
-  await page.getByTestId('code-box-0').tap();
-  await page.keyboard.type('1234');
-  await page.getByRole('button', { name: 'confirm' }).tap();
-  const login = page.locator('[data-route="loginV2"]');
-  await login.locator('input[name=account]').fill('demo');
-  await login.locator('input[name=password]').fill('Demo@1234');
-  if ((await login.getByRole('radio').getAttribute('aria-checked')) !== 'true')
-    await login.getByRole('radio').tap();
-  await login.getByTestId('login-button').tap();
-  await expect(login).toHaveCount(0);
-}
+const signIn = (page: Page) => signInByForm(page);
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__stand-in/reset');

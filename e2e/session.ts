@@ -2,7 +2,7 @@
 // that start on a page behind the login.
 import { readFileSync } from 'node:fs';
 import forge from 'node-forge';
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { serverNow } from './clock';
 
 const pem = readFileSync(
@@ -52,4 +52,20 @@ export async function openSignedIn(
 
 export async function resetStandIn(baseURL: string) {
   await fetch(`${baseURL}/__stand-in/reset`, { method: 'POST' });
+}
+
+/** Signs in through the customer-code and login pages, as a new user of the demo does. */
+export async function signInByForm(page: Page, account = 'demo', password = 'Demo@1234') {
+  await page.goto('/');
+  await expect(page.locator('[data-route="customerCode"]')).toBeVisible();
+  await page.getByTestId('code-box-0').tap();
+  await page.keyboard.type('1234');
+  await page.getByRole('button', { name: 'confirm' }).tap();
+  const login = page.locator('[data-route="loginV2"]');
+  await login.locator('input[name=account]').fill(account);
+  await login.locator('input[name=password]').fill(password);
+  if ((await login.getByRole('radio').getAttribute('aria-checked')) !== 'true')
+    await login.getByRole('radio').tap();
+  await login.getByTestId('login-button').tap();
+  await expect(login).toHaveCount(0);
 }

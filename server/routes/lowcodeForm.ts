@@ -4,6 +4,7 @@ import { v2, v2Error, type Ctx, type Reply, type Router } from '../router';
 import { userOf, withAuth } from '../auth';
 import { standInClock } from '../clock';
 import { logAction, snapshotOf } from './flowHistory';
+import { notifyPrincipal } from './lowcodeList';
 
 type Rec = Record<string, any>;
 
@@ -273,6 +274,18 @@ function flowAction(ctx: Ctx, m: Rec, r: Rec | null, body: Rec): Reply {
       at: now(),
       id: newId,
     });
+  const reached = flow.nodes[state.node];
+  for (const to of state.principals as string[]) {
+    if (to === user.userid || former.includes(to)) continue;
+    notifyPrincipal(ctx, to, {
+      id: newId('msg'),
+      category: 'Flow',
+      title: m.productionView.name,
+      content: `[${String(target[m.titleField] ?? m.productionView.name)}] waits for you at [${String(reached?.name ?? state.node)}]`,
+      creationTime: now(),
+      link: JSON.stringify({ ModelId: m.productionView.modelId, RecordId: target.Id }),
+    });
+  }
   if (!r) {
     state.nodeRecordId ??= newId('nr');
     target.__flow = state;

@@ -31,6 +31,25 @@ function matches(ctx: Ctx, modelId: string, r: Rec, cond: Rec): boolean {
   return matchesCondition(r, cond, alias);
 }
 
+/** Forms of the first application; the rest belong to the second. */
+const kSafetyModels = ['m-permit', 'm-hotwork', 'm-inspect', 'm-tables'];
+
+/** The model a notification links to; a missing or broken link names none. */
+function linkedModel(n: Rec): string | null {
+  try {
+    const link = JSON.parse(String(n.link));
+    return typeof link?.ModelId === 'string' ? link.ModelId : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Tells a user that a record now waits for them. */
+export function notifyPrincipal(ctx: Ctx, userId: string, n: Rec) {
+  const all = lists(ctx).notifications as Rec[];
+  all.unshift({ readState: 'Unread', ...n, userId });
+}
+
 function page(ctx: Ctx, all: Rec[]): Reply {
   const skip = Number(ctx.query.get('skipCount') ?? ctx.query.get('SkipCount') ?? 0);
   const max = Number(ctx.query.get('maxResultCount') ?? ctx.query.get('MaxResultCount') ?? 20);
@@ -190,11 +209,17 @@ export function lowcodeListRoutes(r: Router) {
       if (ctx.query.get('ReadState') === 'Unread')
         items = items.filter((n) => n.readState === 'Unread');
       const models = ctx.query.getAll('ModelIds');
-      if (models.length) items = items.filter((n) => models.includes(JSON.parse(n.link).ModelId));
+      if (models.length) items = items.filter((n) => models.includes(linkedModel(n) ?? ''));
+      // Times are "yyyy-MM-dd HH:mm:ss" texts, so they compare as texts.
+      const start = ctx.query.get('StartTime');
+      const end = ctx.query.get('EndTime');
+      if (start) items = items.filter((n) => String(n.creationTime) >= start);
+      if (end) items = items.filter((n) => String(n.creationTime) <= end);
       const skip = Number(ctx.query.get('SkipCount') ?? 0);
+      const max = Number(ctx.query.get('MaxResultCount') ?? 20);
       return v2({
         totalCount: items.length,
-        items: items.slice(skip, skip + 20).map(({ userId: _u, ...n }) => n),
+        items: items.slice(skip, skip + max).map(({ userId: _u, ...n }) => n),
       });
     }),
   );
@@ -236,17 +261,20 @@ export function lowcodeListRoutes(r: Router) {
   );
   r.get(
     '/lowcode/v2/app/apps',
-    withAuth((ctx) =>
-      v2([
+    withAuth((ctx) => {
+      const models = Object.values(lowcode(ctx).models as Rec[]).map((m) => ({
+        id: m.productionView.modelId as string,
+        name: m.productionView.name as string,
+      }));
+      const safety = models.filter((m) => kSafetyModels.includes(m.id));
+      return v2([
+        { id: 'app-safety', name: 'Safety', models: safety },
         {
-          id: 'app-safety',
-          name: 'Safety',
-          models: Object.values(lowcode(ctx).models as Record<string, Rec>).map((m) => ({
-            id: m.productionView.modelId,
-            name: m.productionView.name,
-          })),
+          id: 'app-operations',
+          name: 'Operations',
+          models: models.filter((m) => !safety.includes(m)),
         },
-      ]),
-    ),
+      ]);
+    }),
   );
 }

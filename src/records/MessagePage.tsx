@@ -1,18 +1,38 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Button, SpinLoading } from 'antd-mobile';
+import { Button, InfiniteScroll, PullToRefresh, SpinLoading, SwipeAction } from 'antd-mobile';
 import { TarvikNativigator } from '../core/TarvikNativigator';
 import { asset } from '../core/asset';
+import { ShowAlertDialog } from '../dialogs/ShowAlertDialog';
+import { RefreshTexts } from '../l10n/RefreshTexts';
 import { S } from '../l10n/S';
+import { usePage } from '../platform/PageContext';
 import { MessagePageState, type Notification } from './MessagePageState';
 import './records.css';
 
-/** The notifications tab: unread or all, a tap opens the linked record and marks it read. */
+const text = (v: unknown) => (v == null ? '' : String(v));
+
+/** The content with its bracketed texts in blue; every piece is a text node, never markup. */
+function HighlightedContent({ content }: { content: unknown }) {
+  return (
+    <div className="tarvik-msg__content">
+      {MessagePageState.heightLightText(content).map((p, i) => (
+        <span key={i} className={p.highlighted ? 'tarvik-msg__flag' : undefined}>
+          {p.text}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+/** The notifications tab: unread or all, ten a page; a tap opens the linked record. */
 export function MessagePage() {
+  const page = usePage();
   const [state] = useState(() => new MessagePageState());
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   const s = useSyncExternalStore(S.subscribe, S.getSnapshot);
+  useSyncExternalStore(RefreshTexts.subscribe, RefreshTexts.getSnapshot);
   useEffect(() => {
-    void state.load();
+    void state.requestMessages();
     return () => state.dispose();
   }, [state]);
 
@@ -20,10 +40,51 @@ export function MessagePage() {
     const args = MessagePageState.recordOf(n);
     if (args)
       void TarvikNativigator.boostPushName('detailPageV2', { arguments: args }).then(() =>
-        state.load(),
+        state.requestMessages(),
       );
-    MessagePageState.markRead(n);
+    void state.setRead(n);
   };
+  const confirm = (question: string, then: () => void) =>
+    void ShowAlertDialog.showAlertDialog(page, then, { text: question });
+
+  const row = (n: Notification, i: number) => (
+    <SwipeAction
+      key={`${text(n.id)}-${i}`}
+      rightActions={[
+        {
+          key: 'delete',
+          text: s.delete,
+          color: 'danger',
+          onClick: () => confirm(s.confirm_delete, () => void state.removeMessage(n)),
+        },
+      ]}
+    >
+      <div
+        className="tarvik-msg__row"
+        role="button"
+        data-id={text(n.id)}
+        data-read={n.readState === 'Unread' ? 'unread' : 'read'}
+        onClick={() => open(n)}
+      >
+        <div className="tarvik-todo__title">
+          <img
+            src={asset(
+              n.readState === 'Unread'
+                ? 'images/resv2/svg/application_message.svg'
+                : 'images/resv2/svg/application_message_reaed.svg',
+            )}
+            alt=""
+            width={22}
+            height={22}
+          />
+          <span>{text(n.category)}</span>
+        </div>
+        {text(n.title) && <div className="tarvik-msg__line">{text(n.title)}</div>}
+        <HighlightedContent content={n.content} />
+        <div className="tarvik-todo__time">{text(n.creationTime)}</div>
+      </div>
+    </SwipeAction>
+  );
 
   let content;
   if (state.items == null) {
@@ -32,7 +93,12 @@ export function MessagePage() {
         {state.failed ? (
           <>
             <div>{s.network_error}</div>
-            <Button size="small" color="primary" fill="outline" onClick={() => void state.load()}>
+            <Button
+              size="small"
+              color="primary"
+              fill="outline"
+              onClick={() => void state.requestMessages()}
+            >
               {s.reacquire}
             </Button>
           </>
@@ -44,32 +110,21 @@ export function MessagePage() {
   } else if (state.items.length === 0) {
     content = <div className="tarvik-todo__status">{s.tv_no_data}</div>;
   } else {
+    const f = RefreshTexts.footer;
     content = (
-      <div className="tarvik-todo__list">
-        {state.items.map((n, i) => (
-          <div
-            key={`${String(n.id ?? '')}-${i}`}
-            className="tarvik-msg__row"
-            onClick={() => open(n)}
-          >
-            <div className="tarvik-todo__title">
-              <img
-                src={asset(
-                  n.readState === 'Unread'
-                    ? 'images/resv2/svg/application_message.svg'
-                    : 'images/resv2/svg/application_message_reaed.svg',
-                )}
-                alt=""
-                width={22}
-                height={22}
-              />
-              <span>{String(n.category ?? '')}</span>
-            </div>
-            <div className="tarvik-msg__line">{String(n.title ?? '')}</div>
-            <div className="tarvik-msg__content">{String(n.content ?? '')}</div>
-            <div className="tarvik-todo__time">{String(n.creationTime ?? '')}</div>
-          </div>
-        ))}
+      <div className="tarvik-todo__scroll">
+        <PullToRefresh
+          onRefresh={() => state.requestMessages()}
+          pullingText={RefreshTexts.header.pull}
+          canReleaseText={RefreshTexts.header.ready}
+          refreshingText={RefreshTexts.header.running}
+          completeText={RefreshTexts.header.done}
+        >
+          <div className="tarvik-todo__list">{state.items.map(row)}</div>
+          <InfiniteScroll loadMore={() => state.requestMessages(true)} hasMore={state.hasMore}>
+            {state.hasMore ? f.running : f.noMore}
+          </InfiniteScroll>
+        </PullToRefresh>
       </div>
     );
   }
@@ -90,8 +145,21 @@ export function MessagePage() {
         >
           {s.tv_all}
         </button>
+        <span className="tarvik-msg__spacer" />
+        {state.tabIndex === 1 ? (
+          <button type="button" onClick={() => void state.allRead()}>
+            {s.all_read}
+          </button>
+        ) : (
+          <button
+            type="button"
+            onClick={() => confirm(s.clear_all_messages, () => void state.emptyMessage())}
+          >
+            {s.one_click_clear}
+          </button>
+        )}
       </div>
-      <div className="tarvik-todo__scroll">{content}</div>
+      {content}
     </div>
   );
 }

@@ -1,63 +1,157 @@
-// Notifications of the signed-in user (unread or all), as a plain list until the full message page.
+// Notifications of the signed-in user, unread or all, ten a page.
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { NetRequestUtils } from '../core/NetRequestUtils';
 import { NetParams } from '../core/StaticVal';
 import { TarvikFComUtils } from '../core/TarvikFComUtils';
+import { TarvikFToast } from '../core/TarvikFToast';
+import { S } from '../l10n/S';
+import { TarvikDataHandle as H, isJsonMap } from '../model/TarvikDataHandle';
+import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 
 export type Notification = Record<string, unknown>;
-export type MessageLoader = (query: Record<string, unknown>) => Promise<unknown>;
 
-function defaultLoader(query: Record<string, unknown>): Promise<unknown> {
-  return new Promise((resolve) => {
-    NetRequestUtils.requestGetV2(
-      `${NetParams.HTTP_HOST ?? ''}/lowcode/v2/jMNotification`,
-      query,
-      null,
-      (body) => resolve(body),
-    ).then(
-      () => resolve(undefined),
-      () => resolve(undefined),
-    );
-  });
+/** The notification service; each call rejects when the request failed. */
+export interface MessageApi {
+  load(query: URLSearchParams): Promise<unknown>;
+  markRead(id: string): Promise<unknown>;
+  allRead(): Promise<unknown>;
+  remove(id: string): Promise<unknown>;
+  clear(): Promise<unknown>;
+  apps(): Promise<unknown>;
+}
+
+const base = () => `${NetParams.HTTP_HOST ?? ''}/lowcode/v2/jMNotification`;
+const withId = (path: string, id: string) =>
+  TarvikFComUtils.getRealStr(`${base()}${path}`, '{id}', encodeURIComponent(id));
+
+export const messageApi: MessageApi = {
+  load: async (query) => (await NetRequestUtils.requestGetV2(`${base()}?${query}`)).data,
+  markRead: (id) => NetRequestUtils.requestPutV2(withId('/{id}/read', id), null),
+  allRead: () => NetRequestUtils.requestPutV2(`${base()}/allRead`, null),
+  remove: (id) => NetRequestUtils.requestDeleteV2(withId('/{id}', id)),
+  clear: () => NetRequestUtils.requestDeleteV2(`${base()}/all`),
+  apps: async () =>
+    (await NetRequestUtils.requestGetV2(`${NetParams.HTTP_HOST ?? ''}/lowcode/v2/app/apps`)).data,
+};
+
+export interface MessageQuery {
+  tabIndex: number;
+  skipCount: number;
+  modelIds?: string[];
+  start?: unknown;
+  end?: unknown;
+}
+
+export interface TextPiece {
+  text: string;
+  highlighted: boolean;
 }
 
 export class MessagePageState extends ChangeNotifier {
+  static readonly pageSize = 10;
+
   /** 1 unread, 2 all. */
   tabIndex = 1;
   totalCount = 0;
+  skipCount = 0;
   items: Notification[] | null = null;
+  /** The first page could not be loaded: the view offers a retry. */
   failed = false;
+  hasMore = true;
+  /** Set by the filter page's owner once the filter was first opened. */
+  filterFields: TarvikLCConfigBean[] | null = null;
   private generation = 0;
   private disposed = false;
 
-  constructor(private readonly loader: MessageLoader = defaultLoader) {
+  constructor(
+    private readonly api: MessageApi = messageApi,
+    private readonly onToast: (text: string) => void = (t) => TarvikFToast.showDefalutToast(t),
+  ) {
     super();
   }
 
-  async load(): Promise<void> {
-    const gen = ++this.generation;
-    this.failed = false;
-    const query: Record<string, unknown> = { SkipCount: 0 };
-    if (this.tabIndex === 1) query.ReadState = 'Unread';
-    const body = await this.loader(query);
+  /**
+   * The query of one page. Model ids repeat in the order picked; absent values are left out, so
+   * "SkipCount" 0 is sent and an open end of the time range is not.
+   */
+  static buildQuery({ tabIndex, skipCount, modelIds = [], start, end }: MessageQuery) {
+    const q = new URLSearchParams();
+    for (const id of modelIds) q.append('ModelIds', id);
+    if (tabIndex === 1) q.append('ReadState', 'Unread');
+    q.append('SkipCount', String(skipCount));
+    q.append('MaxResultCount', String(MessagePageState.pageSize));
+    if (H.isValid(start)) q.append('StartTime', String(start));
+    if (H.isValid(end)) q.append('EndTime', String(end));
+    return q;
+  }
+
+  /** Model ids and time range of the filter fields, when the filter was opened. */
+  filterValues(): { modelIds: string[]; start?: unknown; end?: unknown } {
+    const [forms, time] = this.filterFields ?? [];
+    const picked: unknown[] = Array.isArray(forms?.defaultValue) ? forms.defaultValue : [];
+    const modelIds = picked
+      .map((n) => (isJsonMap(n) ? n.id : undefined))
+      .filter((id) => H.isValid(id))
+      .map(String);
+    const range = isJsonMap(time?.defaultValue) ? time.defaultValue : {};
+    return { modelIds, start: range.start, end: range.end };
+  }
+
+  /**
+   * Loads the first page (`more` false) or the next one. A reload supersedes every load in
+   * flight, so a late answer of an older tab, filter or page never lands in the new list.
+   */
+  async requestMessages(more = false): Promise<void> {
+    if (!more) {
+      this.skipCount = 0;
+      this.generation++;
+      if (this.failed) {
+        this.failed = false;
+        this.notify();
+      }
+    }
+    const gen = this.generation;
+    const tabIndex = this.tabIndex;
+    const query = MessagePageState.buildQuery({
+      tabIndex,
+      skipCount: this.skipCount,
+      ...this.filterValues(),
+    });
+    let body: unknown;
+    try {
+      body = await this.api.load(query);
+    } catch {
+      body = undefined;
+    }
     if (this.disposed || gen !== this.generation) return;
-    if (!body || typeof body !== 'object' || Array.isArray(body)) {
+    if (!isJsonMap(body)) {
       if (this.items == null) this.failed = true;
       this.notify();
       return;
     }
-    const b = body as Record<string, unknown>;
-    if (this.tabIndex === 1 && typeof b.totalCount === 'number') this.totalCount = b.totalCount;
-    if (Array.isArray(b.items)) this.items = b.items as Notification[];
-    else this.items ??= [];
+    const total = typeof body.totalCount === 'number' ? body.totalCount : null;
+    if (tabIndex === 1 && total != null) this.totalCount = total;
+    if (!Array.isArray(body.items)) {
+      this.items ??= [];
+      this.notify();
+      return;
+    }
+    const rows = body.items.filter(isJsonMap) as Notification[];
+    this.items = more && this.items ? [...this.items, ...rows] : rows;
+    // Advance by what came, not by the page size asked for: a shorter page repeats nothing.
+    this.skipCount += rows.length;
+    this.hasMore =
+      rows.length >= MessagePageState.pageSize && (total == null || this.items.length < total);
     this.notify();
   }
 
   select(tab: 1 | 2) {
+    if (tab === this.tabIndex) return;
     this.tabIndex = tab;
     this.items = null;
+    this.hasMore = true;
     this.notify();
-    void this.load();
+    void this.requestMessages();
   }
 
   /** The record a notification links to, or null when its link names none. */
@@ -69,24 +163,77 @@ export class MessagePageState extends ChangeNotifier {
     } catch {
       return null;
     }
-    if (!link || typeof link !== 'object' || Array.isArray(link)) return null;
-    const l = link as Record<string, unknown>;
-    return { skiptypevalue: { modelId: l.ModelId, recordId: l.RecordId } };
+    if (!isJsonMap(link)) return null;
+    const record: Record<string, unknown> = { modelId: link.ModelId, recordId: link.RecordId };
+    // Links of flow events name no kind: the record page then takes a flow record.
+    if (typeof link.ModelType === 'string') record.modelType = link.ModelType;
+    return { skiptypevalue: record };
   }
 
-  static markRead(n: Notification) {
+  /** Marks an unread notification read; once the server took it the row and the count follow. */
+  async setRead(n: Notification): Promise<void> {
     if (n.readState !== 'Unread' || typeof n.id !== 'string') return;
-    void NetRequestUtils.requestPutV2(
-      TarvikFComUtils.getRealStr(
-        `${NetParams.HTTP_HOST ?? ''}/lowcode/v2/jMNotification/{id}/read`,
-        '{id}',
-        n.id,
-      ),
-      null,
-    ).catch(() => undefined);
+    try {
+      await this.api.markRead(n.id);
+    } catch {
+      return;
+    }
+    if (this.disposed || n.readState !== 'Unread') return;
+    n.readState = 'Read';
+    if (this.items) this.items = [...this.items];
+    this.totalCount = Math.max(0, this.totalCount - 1);
+    this.notify();
+  }
+
+  async allRead(): Promise<void> {
+    if (await this.run(() => this.api.allRead())) {
+      this.onToast(S.current.all_messages_marked_as_read);
+      void this.requestMessages();
+    }
+  }
+
+  async removeMessage(n: Notification): Promise<void> {
+    if (typeof n.id !== 'string') return;
+    const id = n.id;
+    if (await this.run(() => this.api.remove(id))) void this.requestMessages();
+  }
+
+  async emptyMessage(): Promise<void> {
+    if (await this.run(() => this.api.clear())) void this.requestMessages();
+  }
+
+  private async run(call: () => Promise<unknown>): Promise<boolean> {
+    try {
+      await call();
+    } catch {
+      return false;
+    }
+    return !this.disposed;
   }
 
   dispose() {
     this.disposed = true;
+  }
+
+  /**
+   * The content without brackets, cut into plain and highlighted pieces in order. The walk goes
+   * over the content itself, so a plain text equal to a highlighted one stays plain.
+   */
+  static heightLightText(content: unknown): TextPiece[] {
+    const raw = content == null ? '' : String(content);
+    const pieces: TextPiece[] = [];
+    const plain = (text: string) => {
+      const t = text.replace(/[[\]]/g, '');
+      if (t) pieces.push({ text: t, highlighted: false });
+    };
+    let pos = 0;
+    for (const m of raw.matchAll(/\[([^[\]\n]*)\]/g)) {
+      if (m[1] === '') continue;
+      plain(raw.slice(pos, m.index));
+      pieces.push({ text: m[1], highlighted: true });
+      pos = m.index! + m[0].length;
+    }
+    plain(raw.slice(pos));
+    return pieces;
   }
 }

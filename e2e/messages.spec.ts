@@ -1,0 +1,94 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { signInByForm } from './session';
+
+async function openMessages(page: Page) {
+  await signInByForm(page);
+  await page.getByRole('tab').nth(1).tap();
+  const work = page.locator('[data-tab="backlog"]');
+  await work.getByRole('tab').nth(1).tap();
+  return work.locator('.tarvik-msg');
+}
+
+/** A finger drawn from right to left across the row (a mouse drag would end in a click). */
+async function swipeLeft(page: Page, row: Locator) {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: x === undefined ? [] : [{ x, y }],
+    });
+  await touch('touchStart', box.x + box.width - 20);
+  for (let x = box.x + box.width - 40; x > box.x + 80; x -= 30) await touch('touchMove', x);
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+const ids = (list: Locator) =>
+  list
+    .locator('.tarvik-msg__row')
+    .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-id')));
+
+test('messages: highlights, open marks read, paging without repeats, all read, delete and clear', async ({
+  page,
+}) => {
+  const messages = await openMessages(page);
+  const header = messages.locator('.tarvik-msg__header');
+  await expect(header.getByRole('button').first()).toHaveText('unread（12）');
+  const first = messages.locator('[data-id="msg-1"]');
+  await expect(first.locator('.tarvik-msg__flag')).toHaveText('Welding on pipe rack 4');
+  await expect(first.locator('.tarvik-msg__content')).toHaveText(
+    'Welding on pipe rack 4 is waiting for your approval',
+  );
+  await expect(first).toHaveAttribute('data-read', 'unread');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/messages-unread.png' });
+
+  // the last rows come with the second page, none twice
+  await messages.locator('.tarvik-msg__row').nth(9).scrollIntoViewIfNeeded();
+  await expect(messages.locator('.tarvik-msg__row')).toHaveCount(12);
+  await messages.locator('.adm-infinite-scroll').scrollIntoViewIfNeeded();
+  const twelve = await ids(messages);
+  expect(new Set(twelve).size).toBe(12);
+  await expect(messages.locator('.adm-infinite-scroll')).toHaveText('no more');
+  await page.screenshot({ path: 'test-results/messages-paged.png' });
+
+  // a tap opens the linked record; back on the list it has been read
+  await messages.locator('[data-id="msg-2"]').tap();
+  const form = page.locator('[data-route="detailPageV2"]');
+  await expect(form).toBeVisible();
+  await form.getByRole('button', { name: 'back' }).first().tap();
+  await expect(form).toHaveCount(0);
+  await expect(header.getByRole('button').first()).toHaveText('unread（11）');
+  await expect(messages.locator('[data-id="msg-2"]')).toHaveCount(0);
+
+  // a message without a link opens nothing but is read too
+  await messages.locator('[data-id="msg-5"]').tap();
+  await expect(header.getByRole('button').first()).toHaveText('unread（10）');
+  await expect(messages.locator('[data-id="msg-5"]')).toHaveAttribute('data-read', 'read');
+
+  await header.getByRole('button', { name: 'all read' }).tap();
+  await expect(header.getByRole('button').first()).toHaveText('unread（0）');
+  await expect(messages.locator('.tarvik-todo__status')).toHaveText('no data');
+
+  // the all tab: swipe one away, then clear everything
+  await header.getByRole('button', { name: 'All', exact: true }).tap();
+  await expect(messages.locator('.tarvik-msg__row')).toHaveCount(10);
+  await expect(messages.locator('[data-id="msg-2"]')).toHaveAttribute('data-read', 'read');
+  await expect(header.getByRole('button').first()).toHaveText('unread（0）');
+  await swipeLeft(page, messages.locator('[data-id="msg-1"]'));
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/messages-swiped.png' });
+  await messages.getByRole('button', { name: 'delete' }).first().tap();
+  const alert = page.getByRole('alertdialog');
+  await alert.getByRole('button').last().tap();
+  await expect(messages.locator('[data-id="msg-1"]')).toHaveCount(0);
+  await expect(messages.locator('.tarvik-msg__row').first()).toHaveAttribute('data-id', 'msg-2');
+
+  await header.getByRole('button', { name: 'one click clear' }).tap();
+  await page.screenshot({ path: 'test-results/messages-clear.png' });
+  await alert.getByRole('button').last().tap();
+  await expect(messages.locator('.tarvik-todo__status')).toHaveText('no data');
+});
