@@ -92,3 +92,53 @@ test('messages: highlights, open marks read, paging without repeats, all read, d
   await alert.getByRole('button').last().tap();
   await expect(messages.locator('.tarvik-todo__status')).toHaveText('no data');
 });
+
+test('message filter: a form picked on the cascader and a time narrow the list, reset brings every row back', async ({
+  page,
+}) => {
+  const messages = await openMessages(page);
+  const header = messages.locator('.tarvik-msg__header');
+  await expect(messages.locator('.tarvik-msg__row')).toHaveCount(10);
+
+  await header.getByRole('button', { name: 'screen' }).tap();
+  const filter = page.getByRole('dialog', { name: 'screen' });
+  await expect(filter).toBeVisible();
+  await filter.getByRole('button', { name: 'application/form' }).tap();
+  const picker = page.locator('[data-route="cascadeSelection"]');
+  await picker.getByRole('button', { name: 'Operations', exact: true }).tap();
+  await picker.getByRole('button', { name: 'Material order', exact: true }).tap();
+  await picker.locator('.tarvik-selected-sure').tap();
+  await expect(filter.getByTestId('value-tag')).toHaveText(['Operations/Material order']);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/messages-filter.png' });
+  await filter.getByRole('button', { name: 'complete' }).tap();
+  await expect(filter).toHaveCount(0);
+  await expect(messages.locator('.tarvik-msg__row')).toHaveCount(2);
+  await expect(messages.locator('.tarvik-msg__row').first()).toContainText('Material order');
+  await expect(header.getByRole('button').first()).toHaveText('unread（2）');
+
+  // the filter keeps its choice; a tap on the strip beside the panel closes it as it is
+  await header.getByRole('button', { name: 'screen' }).tap();
+  await expect(filter.getByTestId('value-tag')).toHaveText(['Operations/Material order']);
+  await page.mouse.click(10, 400);
+  await expect(filter).toHaveCount(0);
+  await expect(messages.locator('.tarvik-msg__row')).toHaveCount(2);
+
+  // a start at the test moment, after every seeded message
+  await header.getByRole('button', { name: 'screen' }).tap();
+  await filter.getByRole('button', { name: 'time', exact: true }).tap();
+  await page
+    .getByRole('button', { name: /confirm|确定|done/i })
+    .last()
+    .tap();
+  await expect(filter).toContainText('2026-03-18 10:30');
+  await filter.getByRole('button', { name: 'complete' }).tap();
+  await expect(messages.locator('.tarvik-todo__status')).toHaveText('no data');
+
+  await header.getByRole('button', { name: 'screen' }).tap();
+  await filter.getByRole('button', { name: 'reset' }).tap();
+  await expect(filter.getByTestId('value-tag')).toHaveCount(0);
+  await filter.getByRole('button', { name: 'complete' }).tap();
+  await expect(header.getByRole('button').first()).toHaveText('unread（12）');
+  await expect(messages.locator('.tarvik-msg__row')).toHaveCount(10);
+});

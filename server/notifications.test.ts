@@ -37,6 +37,7 @@ describe('notifications', () => {
       'ModelIds=m-formulas&ModelIds=m-permit',
       (n: Record<string, string>) => /m-formulas|m-permit/.test(n.link ?? ''),
     ],
+    ['ModelIds=app-operations', (n: Record<string, string>) => /m-formulas/.test(n.link ?? '')],
     ['StartTime=2024-05-01+00:00:00', (n: Record<string, string>) => n.creationTime >= '2024-05'],
     [
       'StartTime=2024-04-28+00:00:00&EndTime=2024-04-30+23:59:59',

@@ -34,6 +34,19 @@ function matches(ctx: Ctx, modelId: string, r: Rec, cond: Rec): boolean {
 /** Forms of the first application; the rest belong to the second. */
 const kSafetyModels = ['m-permit', 'm-hotwork', 'm-inspect', 'm-tables'];
 
+/** Two applications with their forms. */
+function appsOf(ctx: Ctx) {
+  const models = Object.values(lowcode(ctx).models as Rec[]).map((m) => ({
+    id: m.productionView.modelId as string,
+    name: m.productionView.name as string,
+  }));
+  const safety = models.filter((m) => kSafetyModels.includes(m.id));
+  return [
+    { id: 'app-safety', name: 'Safety', models: safety },
+    { id: 'app-operations', name: 'Operations', models: models.filter((m) => !safety.includes(m)) },
+  ];
+}
+
 /** The model a notification links to; a missing or broken link names none. */
 function linkedModel(n: Rec): string | null {
   try {
@@ -208,7 +221,11 @@ export function lowcodeListRoutes(r: Router) {
       let items = mine(ctx);
       if (ctx.query.get('ReadState') === 'Unread')
         items = items.filter((n) => n.readState === 'Unread');
-      const models = ctx.query.getAll('ModelIds');
+      // A picked application stands for all its forms.
+      const apps = appsOf(ctx);
+      const models = ctx.query
+        .getAll('ModelIds')
+        .flatMap((id) => apps.find((a) => a.id === id)?.models.map((m) => m.id) ?? [id]);
       if (models.length) items = items.filter((n) => models.includes(linkedModel(n) ?? ''));
       // Times are "yyyy-MM-dd HH:mm:ss" texts, so they compare as texts.
       const start = ctx.query.get('StartTime');
@@ -261,20 +278,6 @@ export function lowcodeListRoutes(r: Router) {
   );
   r.get(
     '/lowcode/v2/app/apps',
-    withAuth((ctx) => {
-      const models = Object.values(lowcode(ctx).models as Rec[]).map((m) => ({
-        id: m.productionView.modelId as string,
-        name: m.productionView.name as string,
-      }));
-      const safety = models.filter((m) => kSafetyModels.includes(m.id));
-      return v2([
-        { id: 'app-safety', name: 'Safety', models: safety },
-        {
-          id: 'app-operations',
-          name: 'Operations',
-          models: models.filter((m) => !safety.includes(m)),
-        },
-      ]);
-    }),
+    withAuth((ctx) => v2(appsOf(ctx))),
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Button, InfiniteScroll, PullToRefresh, SpinLoading, SwipeAction } from 'antd-mobile';
 import { TarvikNativigator } from '../core/TarvikNativigator';
 import { asset } from '../core/asset';
@@ -6,6 +6,7 @@ import { ShowAlertDialog } from '../dialogs/ShowAlertDialog';
 import { RefreshTexts } from '../l10n/RefreshTexts';
 import { S } from '../l10n/S';
 import { usePage } from '../platform/PageContext';
+import { MessageFilterCriteriaPage } from './MessageFilterCriteriaPage';
 import { MessagePageState, type Notification } from './MessagePageState';
 import './records.css';
 
@@ -43,6 +44,18 @@ export function MessagePage() {
         state.requestMessages(),
       );
     void state.setRead(n);
+  };
+  const filterOpen = useRef(false);
+  const openFilter = async () => {
+    if (filterOpen.current) return;
+    filterOpen.current = true;
+    try {
+      if (!(await state.prepareFilter()) || !state.filterFields) return;
+      await MessageFilterCriteriaPage.show(page, state.filterFields);
+      void state.requestMessages();
+    } finally {
+      filterOpen.current = false;
+    }
   };
   const confirm = (question: string, then: () => void) =>
     void ShowAlertDialog.showAlertDialog(page, then, { text: question });
@@ -158,6 +171,14 @@ export function MessagePage() {
             {s.one_click_clear}
           </button>
         )}
+        <button
+          type="button"
+          aria-label={s.screen}
+          className="tarvik-msg__filter"
+          onClick={() => void openFilter()}
+        >
+          <img src={asset('images/resv2/svg/filterCriteria.svg')} alt="" width={18} height={18} />
+        </button>
       </div>
       {content}
     </div>

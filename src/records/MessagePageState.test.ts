@@ -229,3 +229,58 @@ describe('highlighted content', () => {
     expect(show(content)).toEqual(pieces);
   });
 });
+
+describe('message filter', () => {
+  const apps = [
+    {
+      id: 'app-a',
+      name: 'A',
+      models: [
+        { id: 'm-1', name: 'One' },
+        { id: 'm-2', name: 'Two' },
+      ],
+    },
+    { id: 'app-b', name: 'B', models: [{ id: 'm-3', name: 'Three' }] },
+    'not an app',
+  ];
+
+  it('builds the application tree and the time range', () => {
+    const [forms, time] = MessagePageState.filterFieldsOf(apps);
+    expect(forms).toMatchObject({ tagIcon: 'cascader', props: { props: { multiple: true } } });
+    expect(forms.dicOptions).toHaveLength(2);
+    expect(forms.dicOptions![0]).toMatchObject({ id: 'app-a', nodeCode: 'app-a' });
+    expect(forms.dicOptions![0].children[1]).toEqual({
+      id: 'm-2',
+      name: 'Two',
+      levelid: 'app-a',
+      nodeCode: 'm-2',
+    });
+    expect(time).toMatchObject({
+      tagIcon: 'date-range',
+      format: 'yyyy-MM-dd HH:mm:ss',
+      display: true,
+      disabled: false,
+      required: false,
+      formSwitchValue: 0,
+    });
+  });
+
+  it('asks for the applications once; a failure opens nothing and asks again next time', async () => {
+    const { api, loads } = fakeApi();
+    api.apps = vi.fn().mockRejectedValueOnce(new Error('down')).mockResolvedValue(apps);
+    const s = new MessagePageState(api);
+    expect(await s.prepareFilter()).toBe(false);
+    expect(s.filterFields).toBeNull();
+    expect(await s.prepareFilter()).toBe(true);
+    const fields = s.filterFields!;
+    fields[0].defaultValue = [{ id: 'm-3' }, { id: 'm-1' }];
+    fields[1].defaultValue = { start: '2024-05-01 00:00:00' };
+    expect(await s.prepareFilter()).toBe(true);
+    expect(s.filterFields).toBe(fields);
+    expect(api.apps).toHaveBeenCalledTimes(2);
+    void s.requestMessages();
+    expect(loads[0].query.toString()).toBe(
+      'ModelIds=m-3&ModelIds=m-1&ReadState=Unread&SkipCount=0&MaxResultCount=10&StartTime=2024-05-01+00%3A00%3A00',
+    );
+  });
+});

@@ -6,7 +6,8 @@ import { TarvikFComUtils } from '../core/TarvikFComUtils';
 import { TarvikFToast } from '../core/TarvikFToast';
 import { S } from '../l10n/S';
 import { TarvikDataHandle as H, isJsonMap } from '../model/TarvikDataHandle';
-import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
+import { LCFormDisLogic } from '../model/LowCodeFields';
+import { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 
 export type Notification = Record<string, unknown>;
 
@@ -58,7 +59,7 @@ export class MessagePageState extends ChangeNotifier {
   /** The first page could not be loaded: the view offers a retry. */
   failed = false;
   hasMore = true;
-  /** Set by the filter page's owner once the filter was first opened. */
+  /** The application/form picker and the time range, made when the filter is first opened. */
   filterFields: TarvikLCConfigBean[] | null = null;
   private generation = 0;
   private disposed = false;
@@ -152,6 +153,65 @@ export class MessagePageState extends ChangeNotifier {
     this.hasMore = true;
     this.notify();
     void this.requestMessages();
+  }
+
+  /**
+   * The application/form picker and the time range. An application's node code is its id, a
+   * form's its own id under its application's.
+   */
+  static filterFieldsOf(apps: unknown[]): TarvikLCConfigBean[] {
+    const tree = apps.filter(isJsonMap).map((app) => {
+      const nodeCode = app.id;
+      const models = Array.isArray(app.models) ? app.models.filter(isJsonMap) : [];
+      return {
+        ...app,
+        nodeCode,
+        children: models.map((m) => ({ ...m, levelid: nodeCode, nodeCode: m.id })),
+      };
+    });
+    const forms = MessagePageState.baseConfig(new TarvikLCConfigBean());
+    forms.tagIcon = 'cascader';
+    forms.label = S.current.application_form;
+    forms.vModel = 'application_form';
+    forms.dicOptions = tree;
+    const time = MessagePageState.baseConfig(new TarvikLCConfigBean());
+    time.tagIcon = 'date-range';
+    time.label = S.current.time;
+    time.vModel = 'time';
+    time.format = 'yyyy-MM-dd HH:mm:ss';
+    return [forms, time];
+  }
+
+  /** A shown, enabled, optional field without form switch, picking many. */
+  static baseConfig(field: TarvikLCConfigBean): TarvikLCConfigBean {
+    field.props = { props: { multiple: true } };
+    field.dictInfo = {};
+    field.children = [];
+    field.display = true;
+    field.disabled = false;
+    field.required = false;
+    field.showFormSwitch = false;
+    field.formSwitchValue = 0;
+    const logic = new LCFormDisLogic();
+    logic.showFormSwitch = false;
+    logic.disabled = false;
+    logic.formSwitchDisabled = false;
+    field.formDisableLogic = logic;
+    return field;
+  }
+
+  /** Builds the filter fields on first use; false when the applications could not be had. */
+  async prepareFilter(): Promise<boolean> {
+    if (this.filterFields) return true;
+    let apps: unknown;
+    try {
+      apps = await this.api.apps();
+    } catch {
+      return false;
+    }
+    if (this.disposed || !Array.isArray(apps)) return false;
+    this.filterFields ??= MessagePageState.filterFieldsOf(apps);
+    return true;
   }
 
   /** The record a notification links to, or null when its link names none. */
