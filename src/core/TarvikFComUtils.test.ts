@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setHostBridge, type HostBridge } from '../platform/HostBridge';
 import { BuildConfig } from './config';
 import { resetClient } from '../test-utils/session';
-import { TarvikFComUtils } from './TarvikFComUtils';
+import { TarvikFComUtils, type ArgumentSource } from './TarvikFComUtils';
 import { NetParams, StaticVal } from './StaticVal';
 import { SecureStore } from '../platform/SecureStore';
-import { kAccessToken, kTokenExpiresIn } from './session/LoginPage';
+import { LoginPage, kAccessToken, kTokenExpiresIn } from './session/LoginPage';
 import { TarvikFToast } from './TarvikFToast';
 import { TarvikDialogUtils } from './TarvikDialogUtils';
 import { TarvikLogUtils } from './TarvikLogUtils';
@@ -18,6 +18,57 @@ beforeEach(async () => {
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const record = { userid: 'u7', username: 'Li Lei', isNeedChangePassword: 0 };
+
+describe('session arguments: only a host hands a session in', () => {
+  const sources: Array<[ArgumentSource, boolean]> = [
+    ['link', false],
+    ['page', false],
+    ['hostFirstPage', true],
+    ['hostRequest', true],
+  ];
+  const argumentsTable: Array<[string, Record<string, unknown>, () => boolean]> = [
+    [
+      'host',
+      { host: 'http://elsewhere:4405' },
+      () => NetParams.HTTP_HOST === 'http://elsewhere:4405',
+    ],
+    [
+      'AUTHORIZATION',
+      { AUTHORIZATION: 'Bearer H' },
+      () => SecureStore.read(kAccessToken) === 'Bearer H',
+    ],
+    [
+      'userinfo',
+      { userinfo: { ...record, accessToken: 'T' } },
+      () => StaticVal.loginInfo?.userid === 'u7' && SecureStore.read(kAccessToken) === 'Bearer T',
+    ],
+    [
+      'Gvalue',
+      { Gvalue: [{ title: 'customercode', value: '5678' }] },
+      () => StaticVal.appSp!.getString('customercode') === '5678',
+    ],
+  ];
+  const cases = sources.flatMap(([source, taken]) =>
+    argumentsTable.map(([name, args, applied]) => [source, name, taken, args, applied] as const),
+  );
+  it.each(cases)('%s × %s: taken %s', async (source, _name, taken, args, applied) => {
+    await TarvikFComUtils.takeHostSession({ ...args }, source);
+    await settle();
+    expect(applied()).toBe(taken);
+  });
+
+  it('a page never applies the session of its own arguments', async () => {
+    const map = TarvikFComUtils.dealWithNativeArguments({
+      host: 'http://elsewhere',
+      AUTHORIZATION: 'Bearer X',
+      modelId: 'm1',
+    });
+    await settle();
+    expect(map.skiptypevalue).toMatchObject({ modelId: 'm1' });
+    expect(NetParams.HTTP_HOST).toBe('http://before');
+    expect(SecureStore.read(kAccessToken)).toBe('Bearer OLD');
+  });
+});
 
 describe('digesting the host arguments', () => {
   it.each([
@@ -44,7 +95,7 @@ describe('digesting the host arguments', () => {
     ['cookies alone keep the token', { cookies: 'x=1' }, 'Bearer OLD'],
     ['nothing of the session', { modelId: 'm' }, 'Bearer OLD'],
   ])('%s', async (_n, args, token) => {
-    TarvikFComUtils.dealWithNativeArguments({ ...args });
+    await TarvikFComUtils.takeHostSession({ ...args }, 'hostRequest');
     await settle();
     expect(SecureStore.read(kAccessToken)).toBe(token);
     // a host token is never renewed because of its age
@@ -52,32 +103,62 @@ describe('digesting the host arguments', () => {
     expect(StaticVal.appSp!.getInt(kTokenExpiresIn) == null).toBe(taken);
   });
 
-  it('copies the map into skiptypevalue and switches the server', () => {
+  it('copies the map into skiptypevalue and decodes it from JSON text', () => {
     const map = TarvikFComUtils.dealWithNativeArguments({ host: 'http://plant', modelId: 'm1' });
     expect(map.skiptypevalue).toEqual({ host: 'http://plant', modelId: 'm1' });
-    expect(NetParams.HTTP_HOST).toBe('http://plant');
+    const text = TarvikFComUtils.dealWithNativeArguments({
+      skiptypevalue: '{"modelId":"m2","recordId":"r"}',
+    });
+    expect(text.skiptypevalue).toEqual({ modelId: 'm2', recordId: 'r' });
   });
 
-  it('decodes skiptypevalue text and stores the customer code of Gvalue', async () => {
-    const map = TarvikFComUtils.dealWithNativeArguments({
-      skiptypevalue: '{"modelId":"m2","recordId":"r"}',
-      Gvalue: JSON.stringify([
-        { title: 'other', value: 'x' },
-        { title: 'customercode', value: '5678' },
-      ]),
-    });
-    expect(map.skiptypevalue).toEqual({ modelId: 'm2', recordId: 'r' });
+  it('stores the customer code of a Gvalue text, other titles ignored', async () => {
+    await TarvikFComUtils.takeHostSession(
+      {
+        Gvalue: JSON.stringify([
+          { title: 'other', value: 'x' },
+          { title: 'customercode', value: '5678' },
+        ]),
+      },
+      'hostRequest',
+    );
     await settle();
     expect(StaticVal.appSp!.getString('customercode')).toBe('5678');
   });
 
   it('keeps the host record, inner userInfo unwrapped, with the user keys', async () => {
-    TarvikFComUtils.dealWithNativeArguments({ userinfo: JSON.stringify({ userInfo: record }) });
+    await TarvikFComUtils.takeHostSession(
+      { userinfo: JSON.stringify({ userInfo: record }) },
+      'hostRequest',
+    );
     expect(StaticVal.loginInfo).toEqual(record);
     await settle();
     expect(JSON.parse(SecureStore.read('logininfo')!)).toEqual(record);
     expect(StaticVal.appSp!.getString('userid')).toBe('u7');
     expect(StaticVal.appSp!.getString('webuseridname')).toBe('?userid=u7&username=Li%20Lei&url=');
+  });
+
+  it('a session for another user ends the current one before taking the new token', async () => {
+    StaticVal.loginInfo = { userid: 'first', isNeedChangePassword: 0 };
+    await SecureStore.write('kRefreshToken', 'R-first');
+    const ended: string[] = [];
+    const off = LoginPage.onSessionEnded(() => ended.push(String(SecureStore.read(kAccessToken))));
+    await TarvikFComUtils.takeHostSession(
+      { userinfo: { ...record, accessToken: 'T-second' } },
+      'hostRequest',
+    );
+    off();
+    expect(ended).toEqual(['null']);
+    expect(SecureStore.read('kRefreshToken')).toBeNull();
+    expect(SecureStore.read(kAccessToken)).toBe('Bearer T-second');
+    expect(StaticVal.loginInfo).toMatchObject(record);
+  });
+
+  it('the same user handed in again keeps the session', async () => {
+    StaticVal.loginInfo = { ...record };
+    await SecureStore.write('kRefreshToken', 'R-1');
+    await TarvikFComUtils.takeHostSession({ userinfo: { ...record } }, 'hostRequest');
+    expect(SecureStore.read('kRefreshToken')).toBe('R-1');
   });
 
   it('an absent map becomes an empty one with an empty skiptypevalue', () => {

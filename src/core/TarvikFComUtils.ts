@@ -7,6 +7,7 @@ import { hostBridge, isStandalone } from '../platform/HostBridge';
 import { BuildConfig } from './config';
 import { StaticVal, NetParams } from './StaticVal';
 import { TokenManager } from './TokenManager';
+import { LoginPage } from './session/LoginPage';
 import { TarvikComNetRequest } from './TarvikComNetRequest';
 import { InstallationId } from './InstallationId';
 
@@ -49,6 +50,18 @@ function lazyPattern(pattern: string): string {
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
+/**
+ * Where a page's argument map came from: a link (the first page in a plain browser), the first
+ * page of an embedded host, a page the host opened over the bridge, or one of our own pages.
+ */
+export type ArgumentSource = 'link' | 'hostFirstPage' | 'hostRequest' | 'page';
+
+function userIdOf(record: unknown): string | undefined {
+  if (!isObject(record)) return undefined;
+  const id = record.userid ?? record.c_id;
+  return id == null || id === '' ? undefined : String(id);
+}
+
 export class TarvikFComUtils {
   private static _instance: TarvikFComUtils | null = null;
   /** The cached installation id; clearing it makes the next read go to the store. */
@@ -68,39 +81,63 @@ export class TarvikFComUtils {
   }
 
   /**
-   * Digests a page's argument map in place: `skiptypevalue` (a copy of the map when absent,
-   * decoded when a JSON text), and the host's session arguments `host`, `userinfo`,
-   * `AUTHORIZATION`, `cookies` and `Gvalue`.
+   * Normalises a page's argument map in place: `skiptypevalue` is a copy of the map when absent
+   * and decoded when a JSON text. The host's session arguments in it are not applied here: a
+   * page's arguments may come from a link, so only `takeHostSession` applies them.
    */
   static dealWithNativeArguments(
     args: Record<string, any> | null | undefined,
   ): Record<string, any> {
     const map: Record<string, any> = args ?? {};
     if (!('skiptypevalue' in map)) map.skiptypevalue = { ...map };
-    if (isNonEmptyText(map.host)) NetParams.HTTP_HOST = map.host;
-    if (map.userinfo != null) void TarvikFComUtils.saveLoginInfo(map.userinfo);
-    const userinfo = map.userinfo != null ? objectOf(map.userinfo) : undefined;
-    const hostAccess = userinfo?.accessToken;
-    if ('cookies' in map || 'AUTHORIZATION' in map || hostAccess != null) {
-      const token = isNonEmptyText(map.AUTHORIZATION)
-        ? map.AUTHORIZATION
-        : isNonEmptyText(hostAccess)
-          ? `Bearer ${hostAccess}`
-          : undefined;
-      TokenManager.updateCookiesOrToken(token);
-    }
-    if (map.Gvalue != null) {
-      const list = typeof map.Gvalue === 'string' ? parseJson(map.Gvalue) : map.Gvalue;
-      if (Array.isArray(list))
-        for (const item of list)
-          if (isObject(item) && item.title === 'customercode' && item.value != null)
-            void TarvikFComUtils.saveCustomerCodeInfo(String(item.value));
-    }
     if (typeof map.skiptypevalue === 'string') {
       const parsed = parseJson(map.skiptypevalue);
       if (isObject(parsed)) map.skiptypevalue = parsed;
     }
     return map;
+  }
+
+  /** Does an argument map from this source carry a session the client may take? */
+  static trustsSessionArguments(source: ArgumentSource): boolean {
+    return source === 'hostFirstPage' || source === 'hostRequest';
+  }
+
+  /**
+   * Applies the session arguments (`host`, `userinfo`, `AUTHORIZATION`, `cookies`, `Gvalue`) of
+   * a map the embedded host handed in. From any other source they are ignored, so a link can
+   * neither move the server (and the token with it) nor swap the signed-in user. A session for
+   * another user ends the current one first: the token never changes hands alone.
+   */
+  static async takeHostSession(
+    args: Record<string, any> | null | undefined,
+    source: ArgumentSource,
+  ): Promise<void> {
+    if (!isObject(args) || !TarvikFComUtils.trustsSessionArguments(source)) return;
+    const userinfo = args.userinfo != null ? objectOf(args.userinfo) : undefined;
+    const incoming = userIdOf(isObject(userinfo?.userInfo) ? userinfo.userInfo : userinfo);
+    if (incoming != null) {
+      await SecureStore.load();
+      const current = LoginPage.logined() ? userIdOf(StaticVal.loginInfo) : undefined;
+      if (current != null && current !== incoming) await LoginPage.logout();
+    }
+    if (isNonEmptyText(args.host)) NetParams.HTTP_HOST = args.host;
+    if (args.userinfo != null) void TarvikFComUtils.saveLoginInfo(args.userinfo);
+    const hostAccess = userinfo?.accessToken;
+    if ('cookies' in args || 'AUTHORIZATION' in args || hostAccess != null) {
+      const token = isNonEmptyText(args.AUTHORIZATION)
+        ? args.AUTHORIZATION
+        : isNonEmptyText(hostAccess)
+          ? `Bearer ${hostAccess}`
+          : undefined;
+      TokenManager.updateCookiesOrToken(token);
+    }
+    if (args.Gvalue != null) {
+      const list = typeof args.Gvalue === 'string' ? parseJson(args.Gvalue) : args.Gvalue;
+      if (Array.isArray(list))
+        for (const item of list)
+          if (isObject(item) && item.title === 'customercode' && item.value != null)
+            void TarvikFComUtils.saveCustomerCodeInfo(String(item.value));
+    }
   }
 
   /** Keeps the login record the host handed over (object or JSON text, maybe inside `userInfo`). */

@@ -3,8 +3,9 @@ import { startStandIn, type StandIn } from '../../server/StandInServer';
 import { resetClient, seedSession, type ToastLog } from '../test-utils/session';
 import { TarvikDetailPageState } from './TarvikDetailPageState';
 import { DataOperationV2 } from './DataOperationV2';
-import { StaticVal } from '../core/StaticVal';
-import { TarvikFComUtils } from '../core/TarvikFComUtils';
+import { NetParams, StaticVal } from '../core/StaticVal';
+import { SecureStore } from '../platform/SecureStore';
+import { kAccessToken } from '../core/session/LoginPage';
 import { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import { TarvikLCBeanV2 } from '../model/TarvikLCBeanV2';
 import { NetRequestUtils } from '../core/NetRequestUtils';
@@ -114,16 +115,16 @@ describe('arguments', () => {
     expect(s.skiptypevalue).toMatchObject({ modelId: 'm-permit', recordId: 'rec-1' });
   });
 
-  it('applies the host session arguments once, and again only when they change', () => {
-    const spy = vi.spyOn(TarvikFComUtils, 'dealWithNativeArguments');
-    const args: Record<string, unknown> = { skiptypevalue: {}, AUTHORIZATION: 'Bearer host-1' };
-    const s = new TarvikDetailPageState(args);
+  it('never takes a session from its own arguments (they may come from a link)', () => {
+    const before = NetParams.HTTP_HOST;
+    const s = new TarvikDetailPageState({
+      skiptypevalue: {},
+      host: 'http://elsewhere:4405',
+      AUTHORIZATION: 'Bearer foreign',
+    });
     s.initArgumentParams();
-    s.initArgumentParams();
-    expect(spy).toHaveBeenCalledTimes(1);
-    args.AUTHORIZATION = 'Bearer host-2';
-    s.initArgumentParams();
-    expect(spy).toHaveBeenCalledTimes(2);
+    expect(NetParams.HTTP_HOST).toBe(before);
+    expect(SecureStore.read(kAccessToken)).not.toBe('Bearer foreign');
   });
 });
 

@@ -3,7 +3,6 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { NetRequestUtils } from '../core/NetRequestUtils';
 import { NetParams, StaticVal } from '../core/StaticVal';
-import { TarvikFComUtils } from '../core/TarvikFComUtils';
 import { TarvikFToast } from '../core/TarvikFToast';
 import { TarvikDialogUtils } from '../core/TarvikDialogUtils';
 import { TarvikLogUtils } from '../core/TarvikLogUtils';
@@ -32,7 +31,6 @@ const KEEP_VALUE_WHEN_OFF = new Set([
   'children-table',
 ]);
 /** Host arguments that carry the session; applied again only when they change. */
-const SESSION_KEYS = ['host', 'userinfo', 'AUTHORIZATION', 'cookies', 'Gvalue'] as const;
 
 export interface FieldListScroller {
   scrollToIndex(index: number, durationMs: number): void;
@@ -63,7 +61,6 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
   mounted = false;
   scroller: FieldListScroller | null = null;
   formulas: FormulaEngine | null = null;
-  private sessionArgs: string | null = null;
 
   constructor(
     public arguments_: Record<string, any> | null | undefined,
@@ -118,7 +115,7 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
     this.notify();
   }
 
-  /** Normalises the argument map; the host's session arguments are applied when they change. */
+  /** Normalises the argument map (a host's session arguments are taken where the host opens it). */
   initArgumentParams() {
     const args = this.args;
     if (args.skiptypevalue == null) args.skiptypevalue = { ...args };
@@ -131,11 +128,6 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
         TarvikFToast.showErrorToast(`skiptypevalue: ${S.current.error}`);
         args.skiptypevalue = {};
       }
-    }
-    const session = JSON.stringify(SESSION_KEYS.map((k) => args[k] ?? null));
-    if (session !== this.sessionArgs) {
-      this.sessionArgs = session;
-      TarvikFComUtils.dealWithNativeArguments(args);
     }
   }
 

@@ -2,9 +2,6 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Badge, Button } from 'antd-mobile';
 import { TarvikTabWidgetState } from './TarvikTabWidgetState';
 import { StaticVal } from '../core/StaticVal';
-import { TarvikFComUtils } from '../core/TarvikFComUtils';
-import { usePage } from '../platform/PageContext';
-import { hostBridge } from '../platform/HostBridge';
 import { LoginPage as Session } from '../core/session/LoginPage';
 import { Backlog } from '../records/Backlog';
 import BackLogTabar from '../records/BackLogTabar';
@@ -22,18 +19,9 @@ function userKey(): string {
 
 /** The main frame: home, to-do and mine under a tab bar, once a user is signed in. */
 export default function TarvikTabWidget() {
-  const page = usePage();
   const [state] = useState(
     () =>
-      new TarvikTabWidgetState(
-        Session,
-        (cb) => Backlog.numberOfBacklogEvent(cb),
-        () => {
-          // Only a host app may hand a session in; a plain link's arguments are not trusted.
-          if (hostBridge().embedded && page?.args && Object.keys(page.args).length > 0)
-            TarvikFComUtils.dealWithNativeArguments({ ...page.args });
-        },
-      ),
+      new TarvikTabWidgetState(Session, (cb) => Backlog.numberOfBacklogEvent(cb)),
   );
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   const s = useSyncExternalStore(S.subscribe, S.getSnapshot);

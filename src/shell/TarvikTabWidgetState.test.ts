@@ -65,23 +65,6 @@ describe('tab frame state', () => {
     expect(state.badge).toBe(badge);
   });
 
-  it('takes over a host session before it asks for a login', async () => {
-    const order: string[] = [];
-    const session = {
-      loginIfNeed: vi.fn(async (cb?: () => void) => {
-        order.push('loginIfNeed');
-        cb?.();
-      }),
-    };
-    const state = new TarvikTabWidgetState(
-      session,
-      () => undefined,
-      () => order.push('host'),
-    );
-    await state.initState();
-    expect(order).toEqual(['host', 'loginIfNeed']);
-  });
-
   it('asks for the login again from the empty frame without queuing twice', async () => {
     const { state, session } = setup(false);
     await state.initState();

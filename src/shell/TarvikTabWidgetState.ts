@@ -22,8 +22,6 @@ export class TarvikTabWidgetState extends ChangeNotifier {
   constructor(
     private session: TabSession,
     private numberOfBacklogEvent: BacklogCounter,
-    /** Takes over the session a host app hands in with the route (embedded only). */
-    private applyHostArguments: () => void = () => undefined,
   ) {
     super();
   }
@@ -32,7 +30,6 @@ export class TarvikTabWidgetState extends ChangeNotifier {
     if (this.started) return;
     this.started = true;
     if (!StaticVal.appSp) StaticVal.appSp = await Preferences.getInstance();
-    this.applyHostArguments();
     if (!NetParams.HTTP_HOST) NetParams.HTTP_HOST = StaticVal.appSp.getString('customaddress');
     const code = I10nConfig.languageCode();
     if (code) {

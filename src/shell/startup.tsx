@@ -6,6 +6,8 @@ import { hostBridge } from '../platform/HostBridge';
 import { pageStack } from '../platform/PageStack';
 import { StaticVal, NetParams } from '../core/StaticVal';
 import { TarvikPush } from '../core/TarvikPush';
+import { TarvikFComUtils } from '../core/TarvikFComUtils';
+import { LoginPage } from '../core/session/LoginPage';
 import { MyApp, MyAppView } from './MyApp';
 import { TarvikNativigator } from '../core/TarvikNativigator';
 import { TarvikRouter } from './TarvikRouter';
@@ -52,28 +54,41 @@ export function initialRoute(search: string): { name: string; args: Record<strin
 export function startApp(container: HTMLElement) {
   installRegistries();
   TarvikErrHandle.initErrorHandle();
-  void loadPreferences().then(() => S.load(MyApp.resolve(MyApp.getDefaultLocal())));
+  const prefs = loadPreferences();
+  void prefs.then(() => S.load(MyApp.resolve(MyApp.getDefaultLocal())));
   void SecureStore.load();
   lockPortrait();
   void TarvikPush.startJPush();
   NetRequestUtils.upgradeHook = new TarvikAppUpgradeInterceptor();
 
-  // The host may open client pages by name and close the top one.
-  hostBridge().handle('push', (p) =>
-    TarvikNativigator.boostPushName(String(p.name ?? ''), {
-      arguments:
-        p.arguments && typeof p.arguments === 'object'
-          ? (p.arguments as Record<string, unknown>)
-          : undefined,
-    }),
-  );
+  // The host may open client pages by name (handing a session in with them) and close the top one.
+  hostBridge().handle('push', async (p) => {
+    const args =
+      p.arguments && typeof p.arguments === 'object' && !Array.isArray(p.arguments)
+        ? (p.arguments as Record<string, unknown>)
+        : undefined;
+    await TarvikFComUtils.takeHostSession(args, 'hostRequest');
+    return TarvikNativigator.boostPushName(String(p.name ?? ''), { arguments: args });
+  });
   hostBridge().handle('pop', (p) => TarvikNativigator.boostPop({ result: p.result }));
   // The host's back button: a page may refuse it (the mandatory upgrade).
   hostBridge().handle('back', () => ({ closed: pageStack.systemBack() }));
 
   const first = initialRoute(window.location.search);
-  const route = TarvikRouter.routeFactory(first.name, first.args)!;
+  const showFirst = () => {
+    const route = TarvikRouter.routeFactory(first.name, first.args)!;
+    pageStack.setRoot(route.build, { name: first.name, args: first.args, kind: 'page' });
+  };
   pageStack.attachHistory(window.history, window);
-  pageStack.setRoot(route.build, { name: first.name, args: first.args, kind: 'page' });
+  // A link's arguments never carry a session; the first page of a host app may.
+  const source = hostBridge().embedded ? 'hostFirstPage' : 'link';
+  if (source === 'hostFirstPage' && Object.keys(first.args).length > 0)
+    void prefs
+      .then(() => TarvikFComUtils.takeHostSession(first.args, source))
+      .catch(() => undefined)
+      .finally(showFirst);
+  else showFirst();
+  // The end of a session closes every page: nothing of the previous user stays behind them.
+  LoginPage.onSessionEnded(showFirst);
   createRoot(container).render(<MyAppView />);
 }

@@ -57,6 +57,7 @@ export class LoginPage {
   private static timer: ReturnType<typeof setTimeout> | null = null;
   private static pageOpen = false;
   private static listeners = new Set<Listener>();
+  private static endedListeners = new Set<Listener>();
   private static version = 0;
 
   /** Stores a login or refresh answer: an object, or a list whose first item is it. */
@@ -139,6 +140,10 @@ export class LoginPage {
 
   /** Ends the session; host-given data, server address and device id stay. */
   static async logout(): Promise<void> {
+    const hadSession =
+      SecureStore.read(kAccessToken) != null ||
+      SecureStore.read(kUserInfo) != null ||
+      StaticVal.loginInfo != null;
     await SecureStore.delete(kAccessToken);
     await SecureStore.delete(kRefreshToken);
     await StaticVal.appSp?.remove(kTokenExpiresIn);
@@ -147,6 +152,15 @@ export class LoginPage {
     await LoginPage.clearWebViewCookies().catch(() => undefined);
     StaticVal.loginInfo = null;
     LoginPage.changed();
+    if (hadSession) LoginPage.endedListeners.forEach((l) => l());
+  }
+
+  /** Runs whenever a session ends (not when logout finds none). Returns the unsubscribe. */
+  static onSessionEnded(l: Listener): () => void {
+    LoginPage.endedListeners.add(l);
+    return () => {
+      LoginPage.endedListeners.delete(l);
+    };
   }
 
   private static runWaiters() {
