@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { build } from 'vite';
 import { chromium } from '@playwright/test';
 import { startStandIn } from '../server/StandInServer';
-import { apiLogin } from '../e2e/session';
+import { openSignedIn } from '../e2e/session';
 import { chromiumPath } from './chromiumPath';
 import type { Benchmark } from './run';
 
@@ -37,14 +37,7 @@ async function measure(rate: number) {
     args: ['--disable-gpu'],
   });
   try {
-    const s = await apiLogin(server.url);
     const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
-    const args = {
-      skiptypevalue: { viewId: 'lv-bulk' },
-      host: server.url,
-      AUTHORIZATION: `Bearer ${s.token}`,
-      userinfo: s.userInfo,
-    };
     // warm the page once so the code is loaded and cached like a second visit
     await page.goto(`${server.url}/?route=baseWebViewV2`);
     const cdp = await page.context().newCDPSession(page);
@@ -59,9 +52,7 @@ async function measure(rate: number) {
       });
       mo.observe(document, { childList: true, subtree: true });
     });
-    await page.goto(
-      `${server.url}/?route=appLisViewV2&args=${encodeURIComponent(JSON.stringify(args))}`,
-    );
+    await openSignedIn(page, server.url, 'appLisViewV2', { skiptypevalue: { viewId: 'lv-bulk' } });
     await page.locator('.tarvik-card').first().waitFor();
     // from the page's first request to the first painted card: the list's own work
     const first: number = await page.evaluate(() => {

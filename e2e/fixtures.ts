@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { testMoment, testMomentMs } from './clock';
+import { installFakeHost } from './session';
 
 /**
  * Every test starts from the stand-in's seed, whatever ran before it, with the page clock and the
@@ -33,34 +34,7 @@ export const test = base.extend<{ consoleErrors: string[]; standIn: void }>({
 
 export { expect };
 
-/**
- * Installs a fake native host before the client starts; it records what the client sends.
- * `answers` gives the results of further host methods by name.
- */
-export async function installFakeHost(page: Page, answers: Record<string, unknown> = {}) {
-  await page.addInitScript((answers) => {
-    const w = window as any;
-    w.__hostSent = [];
-    w.TarvikHost = {
-      postMessage(text: string) {
-        const msg = JSON.parse(text);
-        w.__hostSent.push(msg);
-        if (typeof msg.method !== 'string') return;
-        const reply =
-          msg.method in answers
-            ? { id: msg.id, result: answers[msg.method] }
-            : msg.method === 'secure.readAll'
-              ? { id: msg.id, result: {} }
-              : msg.method === 'push'
-                ? { id: msg.id, result: { hostPage: msg.params.name } }
-                : { id: msg.id, result: null };
-        setTimeout(() => w.__tarvikHostReceive?.(JSON.stringify(reply)), 0);
-      },
-    };
-    w.__hostRequest = (id: number, method: string, params: unknown) =>
-      w.__tarvikHostReceive(JSON.stringify({ id, method, params }));
-  }, answers);
-}
+export { installFakeHost };
 
 export function hostSent(page: Page): Promise<any[]> {
   return page.evaluate(() => (window as any).__hostSent);

@@ -37,7 +37,45 @@ export async function apiLogin(
   return { token: item.accessToken, userInfo: item.userInfo };
 }
 
-/** Opens the client on one route, as a host app does, with the session handed over. */
+/**
+ * Installs a fake native host before the client starts; it records what the client sends and
+ * keeps its keychain across reloads of the tab, as a real host's does. `answers` gives the
+ * results of further host methods by name.
+ */
+export async function installFakeHost(page: Page, answers: Record<string, unknown> = {}) {
+  await page.addInitScript((answers) => {
+    const w = window as any;
+    const keychain = () => JSON.parse(sessionStorage.getItem('__fakeHostKeychain') ?? '{}');
+    const keep = (k: Record<string, string>) =>
+      sessionStorage.setItem('__fakeHostKeychain', JSON.stringify(k));
+    w.__hostSent = [];
+    w.TarvikHost = {
+      postMessage(text: string) {
+        const msg = JSON.parse(text);
+        w.__hostSent.push(msg);
+        if (typeof msg.method !== 'string') return;
+        const k = keychain();
+        let result: unknown = null;
+        if (msg.method in answers) result = answers[msg.method];
+        else if (msg.method === 'secure.readAll') result = k;
+        else if (msg.method === 'secure.write') keep({ ...k, [msg.params.key]: msg.params.value });
+        else if (msg.method === 'secure.delete') {
+          delete k[msg.params.key];
+          keep(k);
+        } else if (msg.method === 'secure.clear') keep({});
+        else if (msg.method === 'push') result = { hostPage: msg.params.name };
+        setTimeout(() => w.__tarvikHostReceive?.(JSON.stringify({ id: msg.id, result })), 0);
+      },
+    };
+    w.__hostRequest = (id: number, method: string, params: unknown) =>
+      w.__tarvikHostReceive(JSON.stringify({ id, method, params }));
+  }, answers);
+}
+
+/**
+ * Opens the client on one route signed in: embedded under the fake host, which hands the session
+ * in with the first page as a host app does (a plain browser never takes a session from a link).
+ */
 export async function openSignedIn(
   page: Page,
   baseURL: string,
@@ -45,8 +83,9 @@ export async function openSignedIn(
   args: Record<string, unknown>,
 ) {
   const s = await apiLogin(baseURL);
+  await installFakeHost(page);
   const full = { ...args, host: baseURL, AUTHORIZATION: `Bearer ${s.token}`, userinfo: s.userInfo };
-  await page.goto(`/?route=${route}&args=${encodeURIComponent(JSON.stringify(full))}`);
+  await page.goto(`${baseURL}/?route=${route}&args=${encodeURIComponent(JSON.stringify(full))}`);
   return s;
 }
 
