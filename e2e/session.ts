@@ -108,3 +108,34 @@ export async function signInByForm(page: Page, account = 'demo', password = 'Dem
   await login.getByTestId('login-button').tap();
   await expect(login).toHaveCount(0);
 }
+
+export interface Recorded {
+  method: string;
+  url: string;
+  headers: Record<string, string | string[] | undefined>;
+}
+
+/** A server on another port that answers everything and records what reaches it. */
+export async function startRecorder(): Promise<{
+  url: string;
+  seen: Recorded[];
+  close: () => Promise<void>;
+}> {
+  const { createServer } = await import('node:http');
+  const seen: Recorded[] = [];
+  const server = createServer((req, res) => {
+    seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers });
+    res.setHeader('Access-Control-Allow-Origin', String(req.headers.origin ?? '*'));
+    res.setHeader('Access-Control-Allow-Headers', '*');
+    res.setHeader('Access-Control-Allow-Methods', '*');
+    res.setHeader('Content-Type', 'application/json');
+    res.end(req.method === 'OPTIONS' ? '' : '{"status":1,"data":{"items":[]}}');
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const port = (server.address() as { port: number }).port;
+  return {
+    url: `http://localhost:${port}`,
+    seen,
+    close: () => new Promise<void>((r) => server.close(() => r())),
+  };
+}
