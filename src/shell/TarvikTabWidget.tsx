@@ -20,8 +20,7 @@ function userKey(): string {
 /** The main frame: home, to-do and mine under a tab bar, once a user is signed in. */
 export default function TarvikTabWidget() {
   const [state] = useState(
-    () =>
-      new TarvikTabWidgetState(Session, (cb) => Backlog.numberOfBacklogEvent(cb)),
+    () => new TarvikTabWidgetState(Session, (cb) => Backlog.numberOfBacklogEvent(cb)),
   );
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   const s = useSyncExternalStore(S.subscribe, S.getSnapshot);
