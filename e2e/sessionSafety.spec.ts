@@ -81,3 +81,77 @@ test.describe('embedded under a host', () => {
     await expect(await mineName(page)).toContainText('Li Si');
   });
 });
+
+const refreshCalls = async (page: Page) =>
+  (await (await page.request.get('/__stand-in/token/stats')).json()).refreshCalls as number;
+
+test.describe('a token the server refuses', () => {
+  test('with the expiry still ahead, it is renewed once and the screens keep working', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await signInThroughPages(page);
+    await expect(page.getByRole('tab')).toHaveCount(3);
+    // leave the page first, so that nothing it still has in flight meets the refusal
+    await page.goto('about:blank');
+    const before = await refreshCalls(page);
+    await page.request.post('/__stand-in/token/expire');
+    await page.goto('/');
+    await expect(page.locator('.tarvik-menu, [data-tab="home"]').first()).toBeVisible();
+    await page.getByRole('tab', { name: 'mine' }).tap();
+    await expect(page.locator('[data-tab="mine"] .tarvik-mine__name')).toHaveText('Demo User');
+    await expect.poll(() => refreshCalls(page)).toBe(before + 1);
+    await expect(page.locator('[data-route="loginV2"]')).toHaveCount(0);
+    // the renewed token is taken: a list opens without another renewal
+    await page.goto(link('appLisViewV2', listArgs));
+    await expect(page.locator('.tarvik-card').first()).toBeVisible();
+    expect(await refreshCalls(page)).toBe(before + 1);
+    const others = consoleErrors.filter((e) => !/status of 401/.test(e));
+    consoleErrors.splice(0, consoleErrors.length, ...others);
+  });
+
+  test('after a server restart the login page opens exactly once', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await signInThroughPages(page);
+    await expect(page.getByRole('tab')).toHaveCount(3);
+    await page.goto('about:blank');
+    await page.request.post('/__stand-in/reset');
+    await page.goto('/');
+    const login = page.locator('[data-route="loginV2"]');
+    await expect(login).toHaveCount(1);
+    await page.waitForTimeout(1000);
+    await expect(login).toHaveCount(1);
+    expect(await refreshCalls(page)).toBe(1);
+    // the browser reports the refused requests itself
+    const others = consoleErrors.filter((e) => !/status of 401/.test(e));
+    consoleErrors.splice(0, consoleErrors.length, ...others);
+  });
+});
+
+test('two tabs renewing an expired token at once both stay signed in', async ({
+  page,
+  context,
+}) => {
+  await signInThroughPages(page);
+  await expect(page.getByRole('tab')).toHaveCount(3);
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByRole('tab')).toHaveCount(3);
+  const before = await refreshCalls(page);
+  // the access token has run out for both tabs
+  await page.evaluate(() => localStorage.setItem('kTokenExpiresIn', '1'));
+  await Promise.all([page.reload(), second.reload()]);
+  for (const p of [page, second]) {
+    await expect(p.getByRole('tab')).toHaveCount(3);
+    await expect(p.locator('[data-route="loginV2"]')).toHaveCount(0);
+  }
+  expect(await refreshCalls(page)).toBe(before + 1);
+  await Promise.all([page.reload(), second.reload()]);
+  for (const p of [page, second]) {
+    await expect(p.getByRole('tab')).toHaveCount(3);
+    await p.getByRole('tab', { name: 'mine' }).tap();
+    await expect(p.locator('[data-tab="mine"] .tarvik-mine__name')).toHaveText('Demo User');
+  }
+});

@@ -103,12 +103,91 @@ describe('which token a request carries', () => {
     expect(LoginPage.openLoginPage).not.toHaveBeenCalled();
   });
 
-  it('a 401 with a future expiry stored starts no renewal', async () => {
+  it('a 401 for the stored token renews whatever the clock says, once for a burst', async () => {
     await seedSession(server.url, { expiresInMs: 3_600_000 });
     await standIn(server.url, '/__stand-in/token/expire', {});
+    await Promise.allSettled(Array.from({ length: 5 }, () => NetRequestUtils.requestGet(whoami())));
+    await wait(100);
+    expect(await refreshCalls()).toBe(1);
+    expect((await NetRequestUtils.requestGet(whoami())).status).toBe(200);
+    expect(LoginPage.openLoginPage).not.toHaveBeenCalled();
+  });
+
+  it('after a server restart (every token unknown): one renewal, one login page', async () => {
+    await seedSession(server.url, { expiresInMs: 3_600_000 });
+    server.reset();
+    await Promise.allSettled(Array.from({ length: 5 }, () => NetRequestUtils.requestGet(whoami())));
+    await wait(200);
+    // requests sent without a token after the session ended renew nothing
     await NetRequestUtils.requestGet(whoami()).catch(() => undefined);
-    await wait(50);
-    expect(await refreshCalls()).toBe(0);
+    await wait(200);
+    expect(await refreshCalls()).toBe(1);
+    expect(SecureStore.read(kAccessToken)).toBeNull();
+    expect(LoginPage.openLoginPage).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('tabs sharing the stored tokens', () => {
+  let shared: Map<string, string>;
+  beforeEach(() => {
+    shared = new Map();
+    SecureStore.reset({
+      loadAll: async () => Object.fromEntries(shared),
+      write: async (k, v) => void shared.set(k, v),
+      remove: async (k) => void shared.delete(k),
+      clear: async () => shared.clear(),
+    });
+  });
+
+  /** What another tab does: renew with the stored refresh token and store the answer. */
+  async function otherTabRenews() {
+    const res = await fetch(`${server.url}/oaa/api/token/refresh`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', deviceinfoid: 'other-tab' },
+      body: JSON.stringify({ phonenumber: 'demo', token: shared.get(kRefreshToken) }),
+    });
+    const item = (await res.json()).data.items[0];
+    shared.set(kAccessToken, `Bearer ${item.accessToken}`);
+    shared.set(kRefreshToken, item.refreshToken);
+    localStorage.setItem('tarvik-secure-stamp', `other-${Math.random()}`);
+    return `Bearer ${item.accessToken}`;
+  }
+
+  it('a tab that waited for the lock adopts the tokens the other tab renewed', async () => {
+    await seedSession(server.url, { expiresInMs: -1 });
+    let renewed = '';
+    TokenManager.locks = () => ({
+      request: async (_name, callback) => {
+        renewed = await otherTabRenews();
+        return callback();
+      },
+    });
+    recordTokens();
+    expect((await NetRequestUtils.requestGet(whoami())).status).toBe(200);
+    expect(sentTokens).toEqual([renewed]);
+    expect(await refreshCalls()).toBe(1);
+    expect(LoginPage.openLoginPage).not.toHaveBeenCalled();
+  });
+
+  it('a refused renewal looks at the store again before it ends the session', async () => {
+    await seedSession(server.url, { expiresInMs: -1 });
+    TokenManager.locks = () => null;
+    let renewed = '';
+    TokenManager.client.interceptors.request.use(async (c) => {
+      renewed = await otherTabRenews(); // spends the refresh token just before ours arrives
+      return c;
+    });
+    expect(await TokenManager.refreshToken()).toBe(renewed);
+    expect(SecureStore.read(kAccessToken)).toBe(renewed);
+    expect(LoginPage.openLoginPage).not.toHaveBeenCalled();
+  });
+
+  it('a tab picks up the token another tab stored before its next request', async () => {
+    await seedSession(server.url);
+    const renewed = await otherTabRenews();
+    recordTokens();
+    expect((await NetRequestUtils.requestGet(whoami())).status).toBe(200);
+    expect(sentTokens).toEqual([renewed]);
   });
 });
 

@@ -1,6 +1,8 @@
 // Which access token a request carries, and its renewal. One renewal at a time: every path
 // that wants a new token (expired, close to expiry, HTTP 401) shares the renewal in flight,
 // because the server rotates refresh tokens and a second renewal with the same one would fail.
+// The tabs of a browser share the stored tokens, so renewal is also serialised across tabs: a
+// tab that waited for the lock first looks whether another tab has renewed meanwhile.
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { SecureStore } from '../platform/SecureStore';
 import { StaticVal, NetParams } from './StaticVal';
@@ -18,6 +20,16 @@ import { InstallationId } from './InstallationId';
 export const kRefreshAheadMs = 120000;
 export const kRefreshTimeoutMs = 30000;
 export const kRefreshPath = '/oaa/api/token/refresh';
+export const kRenewalLock = 'tarvik-token-renewal';
+
+interface LockManagerLike {
+  request<T>(name: string, callback: () => Promise<T>): Promise<T>;
+}
+
+function browserLocks(): LockManagerLike | null {
+  const locks = typeof navigator !== 'undefined' ? (navigator as any).locks : undefined;
+  return locks && typeof locks.request === 'function' ? (locks as LockManagerLike) : null;
+}
 
 function storedToken(): string | undefined {
   return SecureStore.read(kAccessToken) ?? undefined;
@@ -26,6 +38,8 @@ function storedToken(): string | undefined {
 export class TokenManager {
   /** The clock; tests replace it. */
   static now: () => number = () => Date.now();
+  /** The cross-tab lock; tests replace it. */
+  static locks: () => LockManagerLike | null = browserLocks;
   private static inflight: Promise<string | undefined> | null = null;
   private static _client: AxiosInstance | null = null;
 
@@ -50,7 +64,8 @@ export class TokenManager {
 
   /** The token to send: the stored one, renewed first when it has expired. */
   static async getToken(): Promise<string | undefined> {
-    await SecureStore.load();
+    // another tab may have renewed (or ended) the session since this one last looked
+    await SecureStore.sync();
     const expiry = StaticVal.appSp?.getInt(kTokenExpiresIn) ?? null;
     if (expiry == null) return storedToken();
     const left = expiry - TokenManager.now();
@@ -61,20 +76,28 @@ export class TokenManager {
 
   /** Renews the tokens (joining a renewal in flight); the new access token, or nothing. */
   static refreshToken(): Promise<string | undefined> {
-    TokenManager.inflight ??= TokenManager.renew().finally(() => {
-      TokenManager.inflight = null;
-    });
+    if (!TokenManager.inflight) {
+      const replacing = storedToken();
+      const locks = TokenManager.locks();
+      const run = () => TokenManager.renew(replacing);
+      TokenManager.inflight = (locks ? locks.request(kRenewalLock, run) : run()).finally(() => {
+        TokenManager.inflight = null;
+      });
+    }
     return TokenManager.inflight;
   }
 
   /**
-   * The server refused a request with 401. `sentToken` is what that request carried: when the
-   * stored token has changed since, a renewal already happened and nothing more is done.
+   * The server refused a request with 401. `sentToken` is what that request carried. When it is
+   * still the stored token the server no longer takes it (a restart, a revocation), whatever the
+   * clock says: renew. When the stored token has changed since, a renewal already happened; a
+   * request that carried no token has nothing to renew.
    */
-  static onUnauthorized(sentToken: string | undefined): Promise<string | undefined> {
-    if (sentToken && sentToken !== storedToken()) return Promise.resolve(storedToken());
-    const hasExpiry = StaticVal.appSp?.getInt(kTokenExpiresIn) != null;
-    return hasExpiry ? TokenManager.getToken() : TokenManager.refreshToken();
+  static async onUnauthorized(sentToken: string | undefined): Promise<string | undefined> {
+    if (!sentToken) return storedToken();
+    await SecureStore.sync();
+    if (sentToken !== storedToken()) return storedToken();
+    return TokenManager.refreshToken();
   }
 
   /** Takes over a token handed in by the host; it is not renewed because of its age. */
@@ -85,11 +108,14 @@ export class TokenManager {
     }
   }
 
-  private static async renew(): Promise<string | undefined> {
-    await SecureStore.load();
+  /** Renews `replacing`; adopts the token another tab stored instead when there is one. */
+  private static async renew(replacing: string | undefined): Promise<string | undefined> {
+    await SecureStore.sync();
+    const current = storedToken();
+    if (current && current !== replacing) return current;
     const phone = StaticVal.appSp?.getString(kUserPhoneNum);
     const refresh = SecureStore.read(kRefreshToken);
-    if (!phone || !refresh) return TokenManager.endSession();
+    if (!phone || !refresh) return TokenManager.endSession(replacing);
     const deviceId = await InstallationId.get();
     const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8' };
     if (deviceId) headers.deviceinfoid = deviceId;
@@ -111,16 +137,23 @@ export class TokenManager {
     }
     const record = items?.[0];
     if (!record || typeof record !== 'object' || !record.accessToken)
-      return TokenManager.endSession();
+      return TokenManager.endSession(replacing);
     try {
       await LoginPage.saveLoginInfo(items);
     } catch {
-      return TokenManager.endSession();
+      return TokenManager.endSession(replacing);
     }
     return storedToken();
   }
 
-  private static async endSession(): Promise<undefined> {
+  /**
+   * A renewal failed. Another tab may have renewed with the same refresh token just before (the
+   * server then refuses ours): look at the store once more before ending the session.
+   */
+  private static async endSession(replacing: string | undefined): Promise<string | undefined> {
+    await SecureStore.sync();
+    const current = storedToken();
+    if (current && current !== replacing) return current;
     await LoginPage.logout();
     void LoginPage.loginIfNeed();
     return undefined;
@@ -131,5 +164,6 @@ export class TokenManager {
     TokenManager.inflight = null;
     TokenManager._client = null;
     TokenManager.now = () => Date.now();
+    TokenManager.locks = browserLocks;
   }
 }

@@ -111,18 +111,50 @@ class HostKeychainBackend implements Backend {
 
 /** Memory only, where no persistent secure storage exists (tests, old browsers). */
 class MemoryBackend implements Backend {
+  private kept = new Map<string, string>();
   async loadAll() {
-    return {};
+    return Object.fromEntries(this.kept);
   }
-  async write() {}
-  async remove() {}
-  async clear() {}
+  async write(key: string, value: string) {
+    this.kept.set(key, value);
+  }
+  async remove(key: string) {
+    this.kept.delete(key);
+  }
+  async clear() {
+    this.kept.clear();
+  }
+}
+
+// Every tab keeps its own memory copy; a stamp in localStorage (shared by the tabs, holding no
+// secret) tells a tab that another one has changed the stored values since it last read them.
+const STAMP = 'tarvik-secure-stamp';
+
+function readStamp(): string | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage.getItem(STAMP);
+  } catch {
+    return null;
+  }
+}
+
+function bumpStamp() {
+  try {
+    if (typeof localStorage !== 'undefined')
+      localStorage.setItem(STAMP, `${Date.now()}-${Math.random().toString(36).slice(2)}`);
+  } catch {
+    // no shared storage: one tab only
+  }
 }
 
 export class SecureStore {
   private static values = new Map<string, string>();
   private static backend: Backend | null = null;
   private static loading: Promise<void> | null = null;
+  private static seenStamp: string | null = null;
+  private static syncing: Promise<void> | null = null;
+  /** Keys whose write or removal is still on its way to the backend. */
+  private static pending = new Map<string, number>();
 
   private static pickBackend(): Backend {
     if (hostBridge().embedded) return new HostKeychainBackend();
@@ -134,6 +166,7 @@ export class SecureStore {
   /** Loads every stored value into memory; later calls share the first load. */
   static load(): Promise<void> {
     SecureStore.loading ??= (async () => {
+      SecureStore.seenStamp = readStamp();
       SecureStore.backend = SecureStore.pickBackend();
       try {
         const all = await SecureStore.backend.loadAll();
@@ -146,26 +179,78 @@ export class SecureStore {
     return SecureStore.loading;
   }
 
+  /**
+   * Takes over what another tab has stored since this one last read the store. Values this tab
+   * is still writing keep their memory copy.
+   */
+  static async sync(): Promise<void> {
+    await SecureStore.load();
+    // callers that come while a reload runs wait for it, in the order they came
+    while (SecureStore.syncing) await SecureStore.syncing;
+    const stamp = readStamp();
+    if (stamp === SecureStore.seenStamp) return;
+    SecureStore.seenStamp = stamp;
+    SecureStore.syncing = (async () => {
+      const changes = SecureStore.changes;
+      let all: Record<string, string>;
+      try {
+        all = (await SecureStore.backend!.loadAll()) ?? {};
+      } catch {
+        return;
+      }
+      // a key this tab changed meanwhile may be older in what was read: keep this tab's value
+      const keep = (k: string) =>
+        SecureStore.pending.has(k) || SecureStore.changedSince(k, changes);
+      for (const k of [...SecureStore.values.keys()])
+        if (!(k in all) && !keep(k)) SecureStore.values.delete(k);
+      for (const [k, v] of Object.entries(all)) if (!keep(k)) SecureStore.values.set(k, v);
+    })().finally(() => {
+      SecureStore.syncing = null;
+    });
+    await SecureStore.syncing;
+  }
+
   static read(key: string): string | null {
     return SecureStore.values.get(key) ?? null;
   }
 
+  /** Counts this tab's changes; `changedAt` holds the count at each key's last change. */
+  private static changes = 0;
+  private static changedAt = new Map<string, number>();
+
+  private static changedSince(key: string, count: number): boolean {
+    return (SecureStore.changedAt.get(key) ?? -1) >= count;
+  }
+
+  private static async store(key: string, op: () => Promise<void>): Promise<void> {
+    SecureStore.changedAt.set(key, SecureStore.changes++);
+    SecureStore.pending.set(key, (SecureStore.pending.get(key) ?? 0) + 1);
+    try {
+      await SecureStore.load();
+      await op().catch(() => undefined);
+      bumpStamp();
+    } finally {
+      const n = (SecureStore.pending.get(key) ?? 1) - 1;
+      if (n > 0) SecureStore.pending.set(key, n);
+      else SecureStore.pending.delete(key);
+    }
+  }
+
   static async write(key: string, value: string): Promise<void> {
     SecureStore.values.set(key, value);
-    await SecureStore.load();
-    await SecureStore.backend!.write(key, value).catch(() => undefined);
+    await SecureStore.store(key, () => SecureStore.backend!.write(key, value));
   }
 
   static async delete(key: string): Promise<void> {
     SecureStore.values.delete(key);
-    await SecureStore.load();
-    await SecureStore.backend!.remove(key).catch(() => undefined);
+    await SecureStore.store(key, () => SecureStore.backend!.remove(key));
   }
 
   static async deleteAll(): Promise<void> {
     SecureStore.values.clear();
     await SecureStore.load();
     await SecureStore.backend!.clear().catch(() => undefined);
+    bumpStamp();
   }
 
   /** For tests: start over with an empty memory store. */
@@ -173,6 +258,10 @@ export class SecureStore {
     SecureStore.values.clear();
     SecureStore.backend = backend ?? new MemoryBackend();
     SecureStore.loading = Promise.resolve();
+    SecureStore.seenStamp = readStamp();
+    SecureStore.syncing = null;
+    SecureStore.pending.clear();
+    SecureStore.changedAt.clear();
   }
 }
 
