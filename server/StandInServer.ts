@@ -19,6 +19,11 @@ export interface StandInOptions {
   /** Origins allowed to call from another origin (tests in jsdom); default any. */
   allowOrigin?: string;
   log?: boolean;
+  /**
+   * Who may frame the served client (the `frame-ancestors` sources): a host page's origin, or
+   * "'none'" (the default) so that no page can frame it.
+   */
+  frameAncestors?: string;
   /** Test switch: the moment "now" starts at ("yyyy-MM-ddTHH:mm:ss" local, or epoch ms). */
   now?: string | number;
 }
@@ -115,6 +120,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       const data = await readFile(file);
       const headers: Record<string, string> = {
         'Content-Type': types[extname(file)] ?? 'application/octet-stream',
+        'Content-Security-Policy': `frame-ancestors ${options.frameAncestors || "'none'"}`,
       };
       // The entry page and the build id must never come from a cache: they tell of a new build.
       if (/(^|[/\\])(index\.html|version\.json)$/.test(file)) headers['Cache-Control'] = 'no-cache';

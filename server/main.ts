@@ -10,7 +10,15 @@ const port = Number(arg('port') ?? process.env.API_PORT ?? 8787);
 const staticDir = arg('static');
 // a test switch: the browser tests run the server's clock from their page clock's moment
 const now = arg('now');
-const server = await startStandIn({ port, staticDir, log: process.argv.includes('--log'), now });
+// who may frame the served client: a host page's origin; none when unset
+const frameAncestors = process.env.FRAME_ANCESTORS;
+const server = await startStandIn({
+  port,
+  staticDir,
+  log: process.argv.includes('--log'),
+  now,
+  frameAncestors,
+});
 console.log(`stand-in server on ${server.url}${staticDir ? ` (serving ${staticDir})` : ''}`);
 const stop = () => server.close().then(() => process.exit(0));
 process.on('SIGINT', stop);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EmbeddedHost, type MessagePort_ } from './HostBridge';
+import { EmbeddedHost, injectedPort, type MessagePort_ } from './HostBridge';
 
 /** A fake native host on the other end of the message channel. */
 function fakeHost(answer: (msg: any) => any) {
@@ -32,7 +32,7 @@ describe('embedded host bridge', () => {
       picked: 'native',
     });
     expect(host.sent[0]).toEqual({
-      id: 1,
+      id: expect.any(String),
       method: 'push',
       params: { name: 'native', arguments: { type: 'x', recordId: '1' } },
     });
@@ -58,5 +58,85 @@ describe('embedded host bridge', () => {
       ]),
     );
     expect(host.sent).toHaveLength(2);
+  });
+});
+
+describe('only the host speaks for the host', () => {
+  it('call ids cannot be guessed, and an answer to no waiting call is dropped', async () => {
+    const host = fakeHost(() => undefined);
+    const bridge = new EmbeddedHost(host.port);
+    const events: unknown[] = [];
+    bridge.on('push.opened', (d) => events.push(d));
+    const a = bridge.call('secure.readAll');
+    void bridge.call('secure.readAll');
+    const [first, second] = host.sent.map((m) => m.id);
+    expect(first).toMatch(/^[0-9a-f-]{32,36}$/);
+    expect(first).not.toBe(second);
+    let settled = false;
+    void a.then(() => (settled = true));
+    for (const forged of [
+      { id: 1, result: 'forged' },
+      { id: 'guess', result: 'forged' },
+      { id: 'guess', event: 'push.opened', data: 'forged' },
+    ])
+      host.send(forged);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(settled).toBe(false);
+    expect(events).toEqual([]);
+    host.send({ id: first, result: 'real' });
+    await expect(a).resolves.toBe('real');
+  });
+
+  /** A window with an injected host, and messages posted to it from some origin. */
+  function hostWindow() {
+    const listeners: Array<(e: any) => void> = [];
+    const win: any = {
+      TarvikHost: { postMessage() {} },
+      addEventListener: (_t: string, l: (e: any) => void) => listeners.push(l),
+      removeEventListener() {},
+    };
+    win.parent = { isParent: true };
+    const post = (origin: string, source: unknown, data: string) =>
+      listeners.forEach((l) => l({ origin, source, data }));
+    return { win, post };
+  }
+
+  it.each([
+    ['a foreign parent, no host origin configured', '', 'https://evil.example', 'parent', false],
+    [
+      'a foreign parent, another host origin configured',
+      'https://host.example',
+      'https://evil.example',
+      'parent',
+      false,
+    ],
+    [
+      'the configured host origin from the parent',
+      'https://host.example',
+      'https://host.example',
+      'parent',
+      true,
+    ],
+    [
+      'the configured origin from an unrelated window',
+      'https://host.example',
+      'https://host.example',
+      'other',
+      false,
+    ],
+  ])('window message from %s: taken %s', (_n, configured, origin, source, taken) => {
+    const { win, post } = hostWindow();
+    const got: string[] = [];
+    injectedPort(win, configured)!.subscribe((m) => got.push(m));
+    post(origin, source === 'parent' ? win.parent : {}, '{"event":"x"}');
+    expect(got.length === 1).toBe(taken);
+  });
+
+  it("the native side's own entry is always heard", () => {
+    const { win } = hostWindow();
+    const got: string[] = [];
+    injectedPort(win, '')!.subscribe((m) => got.push(m));
+    win.__tarvikHostReceive('{"event":"x"}');
+    expect(got).toEqual(['{"event":"x"}']);
   });
 });

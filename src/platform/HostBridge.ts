@@ -66,11 +66,18 @@ export interface MessagePort_ {
 }
 
 /** Embedded: `{id, method, params}` out, `{id, result | error}` or `{event, data}` back. */
+/** A call id nobody can guess, so no other window can answer a call in our place. */
+function unguessableId(): string {
+  if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function')
+    return crypto.randomUUID();
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 export class EmbeddedHost implements HostBridge {
   readonly embedded = true;
-  private nextId = 1;
   private pending = new Map<
-    number,
+    string,
     { resolve: (v: unknown) => void; reject: (e: Error) => void; method: string }
   >();
   private listeners = new Listeners();
@@ -92,8 +99,10 @@ export class EmbeddedHost implements HostBridge {
       void this.answer(msg.id, msg.method, msg.params);
       return;
     }
-    if (typeof msg.id === 'number' && this.pending.has(msg.id)) {
-      const p = this.pending.get(msg.id)!;
+    if ('id' in msg) {
+      // an answer: only to a call of ours that is still waiting; any other is dropped
+      const p = typeof msg.id === 'string' ? this.pending.get(msg.id) : undefined;
+      if (!p) return;
       this.pending.delete(msg.id);
       if (msg.error != null)
         p.reject(new HostCallError(p.method, String(msg.error?.message ?? msg.error)));
@@ -124,7 +133,7 @@ export class EmbeddedHost implements HostBridge {
   }
 
   call<T>(method: string, params: Record<string, unknown> = {}): Promise<T> {
-    const id = this.nextId++;
+    const id = unguessableId();
     return new Promise<T>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject, method });
       this.port.post(JSON.stringify({ id, method, params }));
@@ -140,13 +149,23 @@ export class EmbeddedHost implements HostBridge {
   }
 }
 
+/** Origin of a host page whose window messages count (the build setting VITE_HOST_ORIGIN). */
+const hostOriginSetting = ((import.meta.env ?? {}).VITE_HOST_ORIGIN as string | undefined) ?? '';
+
 type HostWindow = Window & {
   TarvikHost?: { postMessage(message: string): void };
   __tarvikHostReceive?: (message: string) => void;
 };
 
-/** The port of a host that injected `window.TarvikHost`; answers come through `__tarvikHostReceive` or window messages. */
-export function injectedPort(win: HostWindow): MessagePort_ | null {
+/**
+ * The port of a host that injected `window.TarvikHost`. The host answers through its own entry
+ * `__tarvikHostReceive`; window messages count only from the configured host origin (none by
+ * default), since any page that frames or opens the client can post them.
+ */
+export function injectedPort(
+  win: HostWindow,
+  hostOrigin: string = hostOriginSetting,
+): MessagePort_ | null {
   const target = win.TarvikHost;
   if (!target) return null;
   return {
@@ -154,7 +173,7 @@ export function injectedPort(win: HostWindow): MessagePort_ | null {
     subscribe(onMessage) {
       win.__tarvikHostReceive = onMessage;
       const handler = (e: MessageEvent) => {
-        // Only the host's own frame or the page itself may answer.
+        if (!hostOrigin || e.origin !== hostOrigin) return;
         if (e.source !== win && e.source !== win.parent) return;
         if (typeof e.data === 'string') onMessage(e.data);
       };
