@@ -12,7 +12,14 @@ const viewField = (alias: string, id: string, component: Record<string, unknown>
 });
 
 describe('list configuration', () => {
-  it.each([null, {}, { componentJsonString: '' }, 'text'])('has none in %j', (config) => {
+  it.each([
+    null,
+    {},
+    { componentJsonString: '' },
+    'text',
+    { componentJsonString: '{"appSearchConfig": [' },
+    { componentJsonString: 'not json' },
+  ])('has none in %j', (config) => {
     expect(TarvikListSetup.apply(config, {})).toBeNull();
   });
 

@@ -18,7 +18,14 @@ export class TarvikListSetup {
     const text = config.componentJsonString;
     if (typeof text !== 'string' || text === '') return null;
     const parser = TarvikJsonParserUtils.instance;
-    const appLisBean = parser.TarvikLowCodeJsonParseAppConfig(text);
+    let appLisBean: LowCodeAppLisBean | null;
+    try {
+      appLisBean = parser.TarvikLowCodeJsonParseAppConfig(text);
+    } catch (e) {
+      // a configuration that is not JSON is no configuration: the page says so and keeps its bar
+      TarvikLogUtils.printLog(`list configuration unreadable: ${String(e)}`);
+      return null;
+    }
     if (!appLisBean) return null;
     const viewFields: LowCodeAppConfigV2[] = [];
     for (const vf of Array.isArray(config.viewFields) ? config.viewFields : []) {
