@@ -54,6 +54,26 @@ describe('PagedListModel', () => {
     expect([calls[4].page, model.items.length, model.noMore]).toEqual([1, 20, false]);
   });
 
+  it('asks for no next page once the count says every record is in', async () => {
+    const { calls, model } = controlled();
+    void model.refresh();
+    await calls[0].answer(page(0, 7, 7));
+    expect(model.noMore).toBe(true);
+    expect(await model.loadMore()).toBe(false);
+    expect(calls).toHaveLength(1);
+  });
+
+  it('a failed first page is not loaded but failed, and a retry loads it', async () => {
+    const { calls, model } = controlled();
+    void model.refresh();
+    await calls[0].fail();
+    expect([model.loaded, model.failed]).toEqual([false, true]);
+    void model.refresh();
+    expect(model.failed).toBe(false);
+    await calls[1].answer(page(0));
+    expect([model.loaded, model.items.length]).toEqual([true, 20]);
+  });
+
   it('drops a load-more while a request runs', async () => {
     const { calls, model } = controlled();
     void model.refresh();
@@ -130,13 +150,13 @@ describe('PagedListModel', () => {
     expect([model.items.length, model.totalCount]).toEqual([0, '0']);
   });
 
-  it('an empty first page empties the list and counts nothing', async () => {
+  it('an empty first page empties the list, counts nothing and asks for no more', async () => {
     const { calls, model } = controlled();
     void model.refresh();
     await calls[0].answer(page(0));
     void model.refresh();
     await calls[1].answer({ items: [] });
-    expect([model.items, model.totalCount, model.noMore]).toEqual([[], '0', false]);
+    expect([model.items, model.totalCount, model.noMore]).toEqual([[], '0', true]);
   });
 
   it('ignores answers after it was disposed', async () => {

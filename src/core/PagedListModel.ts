@@ -112,6 +112,10 @@ export class PagedListModel<T> extends ChangeNotifier {
         this.items = loadMore ? [...this.items, ...answer.items] : [...answer.items];
       }
       if (loadMore && (answer.items == null || answer.items.length === 0)) this.noMore = true;
+      // every record is in: asking for the next page would only bring an empty one
+      const total = Number(this.totalCount);
+      if (this.totalCount != null && Number.isFinite(total) && this.items.length >= total)
+        this.noMore = true;
     }
     this.loaded = true;
     this.notify();

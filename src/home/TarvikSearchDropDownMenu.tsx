@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { TarvikLoadFailed } from '../dialogs/TarvikLoadFailed';
 import { usePage } from '../platform/PageContext';
 import { pageStack } from '../platform/PageStack';
 import type { LowCodeAppConfigV2 } from '../model/LowCodeAppConfigV2';
@@ -116,6 +117,15 @@ export function TarvikSearchDropDownMenu(props: TarvikSearchDropDownMenuProps) {
     [props.viewFields],
   );
   const list = menu.list;
+  if (!list.loaded && list.failed)
+    return (
+      <div className="tarvik-search-menu">
+        <FilterBar menu={menu} />
+        <div className="tarvik-search-menu__scroll">
+          <TarvikLoadFailed onRetry={() => menu.getSearchData()} />
+        </div>
+      </div>
+    );
   if (!list.loaded)
     return (
       <div className="tarvik-search-menu">

@@ -1,9 +1,10 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Button, InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { TarvikNativigator } from '../core/TarvikNativigator';
 import { asset } from '../core/asset';
 import { RefreshTexts } from '../l10n/RefreshTexts';
 import { S } from '../l10n/S';
+import { TarvikLoadFailed } from '../dialogs/TarvikLoadFailed';
 import { BacklogState, type BacklogItem } from './BacklogState';
 import './records.css';
 
@@ -53,23 +54,10 @@ export function BacklogView({ countCallBack }: { countCallBack?: (count: number)
   }, [state]);
 
   if (state.items == null) {
+    if (state.failed) return <TarvikLoadFailed onRetry={() => state.sendBacklogRequest(false)} />;
     return (
       <div className="tarvik-todo__status">
-        {state.failed ? (
-          <>
-            <div>{s.network_error}</div>
-            <Button
-              size="small"
-              color="primary"
-              fill="outline"
-              onClick={() => void state.sendBacklogRequest(false)}
-            >
-              {s.reacquire}
-            </Button>
-          </>
-        ) : (
-          <SpinLoading color="primary" />
-        )}
+        <SpinLoading color="primary" />
       </div>
     );
   }

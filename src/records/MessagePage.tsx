@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Button, InfiniteScroll, PullToRefresh, SpinLoading, SwipeAction } from 'antd-mobile';
+import { InfiniteScroll, PullToRefresh, SpinLoading, SwipeAction } from 'antd-mobile';
 import { TarvikNativigator } from '../core/TarvikNativigator';
 import { asset } from '../core/asset';
 import { ShowAlertDialog } from '../dialogs/ShowAlertDialog';
@@ -7,6 +7,7 @@ import { RefreshTexts } from '../l10n/RefreshTexts';
 import { S } from '../l10n/S';
 import { usePage } from '../platform/PageContext';
 import { MessageFilterCriteriaPage } from './MessageFilterCriteriaPage';
+import { TarvikLoadFailed } from '../dialogs/TarvikLoadFailed';
 import { MessagePageState, type Notification } from './MessagePageState';
 import './records.css';
 
@@ -101,23 +102,11 @@ export function MessagePage() {
 
   let content;
   if (state.items == null) {
-    content = (
+    content = state.failed ? (
+      <TarvikLoadFailed onRetry={() => state.requestMessages()} />
+    ) : (
       <div className="tarvik-todo__status">
-        {state.failed ? (
-          <>
-            <div>{s.network_error}</div>
-            <Button
-              size="small"
-              color="primary"
-              fill="outline"
-              onClick={() => void state.requestMessages()}
-            >
-              {s.reacquire}
-            </Button>
-          </>
-        ) : (
-          <SpinLoading color="primary" />
-        )}
+        <SpinLoading color="primary" />
       </div>
     );
   } else if (state.items.length === 0) {
