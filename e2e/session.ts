@@ -115,8 +115,8 @@ export interface Recorded {
   headers: Record<string, string | string[] | undefined>;
 }
 
-/** A server on another port that answers everything and records what reaches it. */
-export async function startRecorder(): Promise<{
+/** A server on another port that answers everything (`page` at "/frame") and records what reaches it. */
+export async function startRecorder(page = ''): Promise<{
   url: string;
   seen: Recorded[];
   close: () => Promise<void>;
@@ -128,6 +128,11 @@ export async function startRecorder(): Promise<{
     res.setHeader('Access-Control-Allow-Origin', String(req.headers.origin ?? '*'));
     res.setHeader('Access-Control-Allow-Headers', '*');
     res.setHeader('Access-Control-Allow-Methods', '*');
+    if (req.url === '/frame') {
+      res.setHeader('Content-Type', 'text/html; charset=utf-8');
+      res.end(page);
+      return;
+    }
     res.setHeader('Content-Type', 'application/json');
     res.end(req.method === 'OPTIONS' ? '' : '{"status":1,"data":{"items":[]}}');
   });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, installFakeHost } from './fixtures';
-import { apiLogin, resetStandIn, signInByForm, startRecorder } from './session';
+import { apiLogin, openSignedIn, resetStandIn, signInByForm, startRecorder } from './session';
 
 test.use({ locale: 'en-US' });
 test.beforeEach(async ({ baseURL }) => resetStandIn(baseURL!));
@@ -90,7 +90,7 @@ test.describe('a token the server refuses', () => {
     page,
     consoleErrors,
   }) => {
-    await signInThroughPages(page);
+    await signInByForm(page);
     await expect(page.getByRole('tab')).toHaveCount(3);
     // leave the page first, so that nothing it still has in flight meets the refusal
     await page.goto('about:blank');
@@ -114,7 +114,7 @@ test.describe('a token the server refuses', () => {
     page,
     consoleErrors,
   }) => {
-    await signInThroughPages(page);
+    await signInByForm(page);
     await expect(page.getByRole('tab')).toHaveCount(3);
     await page.goto('about:blank');
     await page.request.post('/__stand-in/reset');
@@ -134,7 +134,7 @@ test('two tabs renewing an expired token at once both stay signed in', async ({
   page,
   context,
 }) => {
-  await signInThroughPages(page);
+  await signInByForm(page);
   await expect(page.getByRole('tab')).toHaveCount(3);
   const second = await context.newPage();
   await second.goto('/');
@@ -154,4 +154,110 @@ test('two tabs renewing an expired token at once both stay signed in', async ({
     await p.getByRole('tab', { name: 'mine' }).tap();
     await expect(p.locator('[data-tab="mine"] .tarvik-mine__name')).toHaveText('Demo User');
   }
+});
+
+test('after logout, back from the login page shows nothing of the previous user', async ({
+  page,
+}) => {
+  await signInByForm(page);
+  await expect(page.locator('[data-tab="home"] .tarvik-home__tile').first()).toBeVisible();
+  await page.getByRole('tab', { name: 'mine' }).tap();
+  await page.locator('[data-tab="mine"]').getByRole('button', { name: 'logout' }).tap();
+  const login = page.locator('[data-route="loginV2"]');
+  await expect(login).toBeVisible();
+  await page.goBack();
+  await expect(login).toHaveCount(0);
+  await expect(page.locator('.tarvik-home__tile')).toHaveCount(0);
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/session-after-logout-back.png' });
+  // signing in again brings the menu back, with no stale request failing first
+  await page.getByRole('button', { name: 'l o g i n' }).tap();
+  await login.locator('input[name=account]').fill('demo');
+  await login.locator('input[name=password]').fill('Demo@1234');
+  if ((await login.getByRole('radio').getAttribute('aria-checked')) !== 'true')
+    await login.getByRole('radio').tap();
+  await login.getByTestId('login-button').tap();
+  await expect(page.locator('[data-tab="home"] .tarvik-home__tile').first()).toBeVisible();
+  await expect(page.locator('.adm-toast-main')).toHaveCount(0);
+});
+
+test('a foreign page can neither frame the client nor speak for its host', async ({
+  page,
+  baseURL,
+  consoleErrors,
+}) => {
+  const client = `${baseURL}/?route=appLisViewV2&args=${encodeURIComponent(
+    JSON.stringify(listArgs),
+  )}`;
+  const foreign = await startRecorder(`<!doctype html><iframe id="c" src="${client}"></iframe>
+    <script>
+      const f = document.getElementById('c');
+      f.addEventListener('load', () => {
+        for (let id = 1; id < 20; id++)
+          f.contentWindow.postMessage(JSON.stringify({ id, result: { forged: true } }), '*');
+        f.contentWindow.postMessage(JSON.stringify({ id: 900, method: 'push',
+          params: { name: 'appLisViewV2', arguments: { host: location.origin,
+            skiptypevalue: { viewId: 'lv-permit' } } } }), '*');
+        f.contentWindow.postMessage(JSON.stringify({ event: 'push.opened',
+          data: { modelId: 'm-permit', recordId: 'rec-1' } }), '*');
+      });
+    </script>`);
+  try {
+    await installFakeHost(page);
+    const framed = page.waitForResponse((r) => r.url().startsWith(`${baseURL}/?route=`));
+    await page.goto(`${foreign.url}/frame`);
+    expect((await framed).headers()['content-security-policy']).toContain("frame-ancestors 'none'");
+    await page.waitForTimeout(1500);
+    const frame = page.frames().find((f) => f !== page.mainFrame());
+    expect(await frame?.locator('.tarvik-page').count()).toBe(0);
+    expect(foreign.seen.filter((r) => !['/frame', '/favicon.ico'].includes(r.url))).toEqual([]);
+  } finally {
+    await foreign.close();
+  }
+  // the browser reports the refused framing itself
+  const others = consoleErrors.filter((e) => !/frame-ancestors/.test(e));
+  consoleErrors.splice(0, consoleErrors.length, ...others);
+});
+
+test.describe('a list that fails to load', () => {
+  const fault = (page: Page, f: Record<string, unknown>) =>
+    page.request.post('/__stand-in/faults', { data: f });
+  test.afterEach(async ({ page }) => {
+    await page.request.delete('/__stand-in/faults');
+  });
+
+  test('a failed first page shows the error and a retry that loads it', async ({
+    page,
+    baseURL,
+    consoleErrors,
+  }) => {
+    await fault(page, { path: '/lowcode/v2/appListView/recordList', mode: 'status', times: 2 });
+    await openSignedIn(page, baseURL!, 'appLisViewV2', listArgs);
+    const failed = page.getByRole('alert');
+    await expect(failed).toContainText('network error');
+    await expect(failed.getByRole('button', { name: 'reacquire' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/session-list-failed.png' });
+    // the second failure: a retry that fails again keeps the failed state
+    await failed.getByRole('button', { name: 'reacquire' }).tap();
+    await expect(failed).toBeVisible();
+    await failed.getByRole('button', { name: 'reacquire' }).tap();
+    await expect(page.locator('.tarvik-card').first()).toBeVisible();
+    const others = consoleErrors.filter((e) => !/status of 500/.test(e));
+    consoleErrors.splice(0, consoleErrors.length, ...others);
+  });
+
+  test('a list view whose configuration is not JSON keeps its bar and says so', async ({
+    page,
+    baseURL,
+  }) => {
+    await fault(page, {
+      path: '/lowcode/v2/appListView',
+      mode: 'answer',
+      body: { id: 'lv-permit', name: 'Permits', componentJsonString: '{"appSearchConfig": [' },
+    });
+    await openSignedIn(page, baseURL!, 'appLisViewV2', listArgs);
+    const list = page.locator('[data-route="appLisViewV2"]');
+    await expect(list.getByText('no config list view data')).toBeVisible();
+    await expect(list.locator('.tarvik-appbar__left')).toBeVisible();
+  });
 });

@@ -1,10 +1,10 @@
 // Switches that let a test make one endpoint misbehave: slow, failing with a status, answering
-// unreadable JSON, or dropping the connection. Set through "/__stand-in/faults"; cleared by reset.
+// unreadable JSON, a given answer, or dropping the connection. Set through "/__stand-in/faults"; cleared by reset.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Router } from './router';
 import type { StandInState } from './state';
 
-export type FaultMode = 'slow' | 'status' | 'malformed' | 'drop';
+export type FaultMode = 'slow' | 'status' | 'malformed' | 'drop' | 'answer';
 
 export interface Fault {
   path: string;
@@ -15,6 +15,8 @@ export interface Fault {
   /** Status for "status" (default 500). */
   status?: number;
   message?: string;
+  /** Body of an "answer" (sent as JSON with status 200): what a misconfigured server would send. */
+  body?: unknown;
   /** How many requests it applies to; absent = until reset. */
   times?: number;
   /** Query parameters the request must carry (names as sent, values compared as texts). */
@@ -77,6 +79,10 @@ export async function applyFault(
     case 'drop':
       req.socket.destroy();
       return true;
+    case 'answer':
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+      res.end(JSON.stringify(f.body ?? null));
+      return true;
   }
 }
 
@@ -87,7 +93,7 @@ export function faultRoutes(r: Router) {
       if (
         !f ||
         typeof f.path !== 'string' ||
-        !['slow', 'status', 'malformed', 'drop'].includes(f.mode)
+        !['slow', 'status', 'malformed', 'drop', 'answer'].includes(f.mode)
       )
         return { status: 400, json: { error: { message: 'fault needs path and mode' } } };
       faultsOf(state).push({ ...f });
