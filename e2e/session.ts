@@ -118,6 +118,7 @@ export interface Recorded {
 /** A server on another port that answers everything (`page` at "/frame") and records what reaches it. */
 export async function startRecorder(page = ''): Promise<{
   url: string;
+  port: number;
   seen: Recorded[];
   close: () => Promise<void>;
 }> {
@@ -140,7 +141,12 @@ export async function startRecorder(page = ''): Promise<{
   const port = (server.address() as { port: number }).port;
   return {
     url: `http://localhost:${port}`,
+    port,
     seen,
-    close: () => new Promise<void>((r) => server.close(() => r())),
+    close: () =>
+      new Promise<void>((r) => {
+        server.closeAllConnections();
+        server.close(() => r());
+      }),
   };
 }

@@ -261,3 +261,57 @@ test.describe('a list that fails to load', () => {
     await expect(list.locator('.tarvik-appbar__left')).toBeVisible();
   });
 });
+
+test.describe('the in-app web page', () => {
+  const webPage = (url: string) => link('baseWebViewV2', { url, title: 'Page' });
+
+  test('a page inside it cannot navigate the app away', async ({ page, consoleErrors }) => {
+    const foreign = await startRecorder(
+      `<!doctype html><button id="go" onclick="top.location.href = location.origin + '/fake-login'">go</button>`,
+    );
+    try {
+      await page.goto(webPage(`${foreign.url}/frame`));
+      const inner = page.frameLocator('iframe.tarvik-webview__frame');
+      await inner.locator('#go').click();
+      await page.waitForTimeout(500);
+      expect(new URL(page.url()).port).not.toBe(String(foreign.port));
+      await expect(page.locator('[data-route="baseWebViewV2"]')).toBeVisible();
+      expect(foreign.seen.map((r) => r.url)).not.toContain('/fake-login');
+    } finally {
+      await foreign.close();
+    }
+    // the browser reports the refused navigation of the framed page
+    const others = consoleErrors.filter(
+      (e) =>
+        !/permission to navigate the target frame|Unsafe attempt to initiate navigation/.test(e),
+    );
+    consoleErrors.splice(0, consoleErrors.length, ...others);
+  });
+
+  test('its session cookie stays on our site, and goes when the page closes', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    const other = await startRecorder();
+    try {
+      await signInThroughPages(page);
+      await expect(page.getByRole('tab')).toHaveCount(3);
+      await page.goto(webPage(`${baseURL}/low-code-platform/privacyPolicy?language=en-US`));
+      await expect(page.frameLocator('iframe').locator('#session')).toHaveText('Signed in');
+      const token = (await context.cookies()).find((c) => c.name === 'token');
+      expect(token?.sameSite).toBe('Strict');
+      // the app is left: the cookie goes with it, so another service on this host name sees none
+      await page.goto('about:blank');
+      await expect
+        .poll(async () => (await context.cookies()).some((c) => c.name === 'token'))
+        .toBe(false);
+      await page.goto(`http://127.0.0.1:${other.port}/probe`);
+      expect(other.seen.find((r) => r.url === '/probe')?.headers.cookie ?? '').not.toContain(
+        'token=',
+      );
+    } finally {
+      await other.close();
+    }
+  });
+});

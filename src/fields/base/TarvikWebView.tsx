@@ -17,6 +17,13 @@ export default function TarvikWebView({ args }: { args: Record<string, unknown> 
 
   useEffect(() => {
     void state.load();
+    // the cookie goes when the page closes, and when the whole app is left
+    const leave = () => state.dispose();
+    window.addEventListener('pagehide', leave);
+    return () => {
+      window.removeEventListener('pagehide', leave);
+      state.dispose();
+    };
   }, [state]);
 
   const onLoad = () => {
@@ -50,6 +57,8 @@ export default function TarvikWebView({ args }: { args: Record<string, unknown> 
           src={state.url}
           title={state.title || state.url}
           onLoad={onLoad}
+          // no page shown here may navigate the app's own window (a fake login would look like ours)
+          sandbox="allow-scripts allow-forms allow-same-origin allow-popups"
         />
       ) : (
         <div style={{ flex: 1 }} />

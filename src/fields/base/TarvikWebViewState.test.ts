@@ -11,12 +11,13 @@ afterEach(() => {
 
 function setup(url: unknown, token: string | undefined | Error) {
   const set = vi.fn(async () => undefined);
+  const remove = vi.fn(async () => undefined);
   const getToken = vi.fn(async () => {
     if (token instanceof Error) throw token;
     return token;
   });
-  const state = new TarvikWebViewState({ url, title: 'Preview' }, getToken, { set });
-  return { state, set, getToken };
+  const state = new TarvikWebViewState({ url, title: 'Preview' }, getToken, { set, remove });
+  return { state, set, remove, getToken };
 }
 
 describe('in-app web page', () => {
@@ -35,6 +36,18 @@ describe('in-app web page', () => {
     expect(state.url).toBe(url);
     if (cookie) expect(set).toHaveBeenCalledWith('http://plant:8080', 'token', cookie);
     else expect(set).not.toHaveBeenCalled();
+  });
+
+  it('takes the cookie away when the page closes, and sets none once it has closed', async () => {
+    const { state, remove } = setup('http://plant:8080/doc', 'Bearer abc');
+    await state.load();
+    state.dispose();
+    expect(remove).toHaveBeenCalledWith('http://plant:8080', 'token');
+    const late = setup('http://plant:8080/doc', 'Bearer abc');
+    const loading = late.state.load();
+    late.state.dispose();
+    await loading;
+    expect(late.set).not.toHaveBeenCalled();
   });
 
   it('never asks for the token for a page of another origin', async () => {
@@ -63,10 +76,11 @@ describe('in-app web page', () => {
 });
 
 describe('browser cookie jar', () => {
-  it('sets the cookie on a same-origin server and nowhere else', async () => {
+  it('sets the cookie on a same-origin server and nowhere else, and removes it', async () => {
     await browserCookieJar.set(location.origin, 'token', 'abc');
     expect(document.cookie).toContain('token=abc');
-    document.cookie = 'token=; Max-Age=0; path=/';
+    await browserCookieJar.remove(location.origin, 'token');
+    expect(document.cookie).not.toContain('token=');
     await browserCookieJar.set('http://elsewhere.example', 'token', 'abc');
     await browserCookieJar.set(location.origin, 'token', 'a;b=c');
     expect(document.cookie).not.toContain('token=');

@@ -7,7 +7,14 @@ import { hostBridge } from '../../platform/HostBridge';
 export interface CookieJar {
   /** Sets a session cookie (path "/") for the origin of `address`. */
   set(address: string, name: string, value: string): Promise<void>;
+  /** Removes that cookie again. */
+  remove(address: string, name: string): Promise<void>;
 }
+
+// Cookies are kept per host name, not per port, and page script can read this one: it is sent
+// to our own site only, over https only where the page is https, and lives while the page is open.
+const cookieFlags = () =>
+  `path=/; SameSite=Strict${typeof location !== 'undefined' && location.protocol === 'https:' ? '; Secure' : ''}`;
 
 function originOf(address: string | null | undefined): string | null {
   if (!address) return null;
@@ -25,12 +32,29 @@ export const browserCookieJar: CookieJar = {
     const origin = originOf(address);
     if (!origin || /[;,\s"\\]/.test(value)) return;
     if (typeof location !== 'undefined' && origin === location.origin) {
-      document.cookie = `${name}=${value}; path=/`;
+      document.cookie = `${name}=${value}; ${cookieFlags()}`;
       return;
     }
     const host = hostBridge();
     if (host.embedded)
-      await host.call('webview.setCookie', { url: origin, name, value, path: '/' });
+      await host.call('webview.setCookie', {
+        url: origin,
+        name,
+        value,
+        path: '/',
+        sameSite: 'Strict',
+        secure: origin.startsWith('https:'),
+      });
+  },
+  async remove(address, name) {
+    const origin = originOf(address);
+    if (!origin) return;
+    if (typeof location !== 'undefined' && origin === location.origin) {
+      document.cookie = `${name}=; Max-Age=0; ${cookieFlags()}`;
+      return;
+    }
+    const host = hostBridge();
+    if (host.embedded) await host.call('webview.removeCookie', { url: origin, name, path: '/' });
   },
 };
 
@@ -67,16 +91,31 @@ export class TarvikWebViewState extends ChangeNotifier {
     return !!server && !!this.url && originOf(this.url) === server;
   }
 
+  /** Where the session cookie was set, so that closing the page takes it away again. */
+  private cookieAt: string | null = null;
+  private closed = false;
+
   async load(): Promise<void> {
+    this.closed = false;
     try {
       const token = this.isServerPage ? await this.getToken().catch(() => undefined) : undefined;
-      if (token && this.isServerPage)
+      if (token && this.isServerPage && !this.closed) {
+        const server = NetParams.HTTP_HOST!;
+        this.cookieAt = server;
         await this.cookies
-          .set(NetParams.HTTP_HOST!, 'token', token.split('Bearer ').join(''))
+          .set(server, 'token', token.split('Bearer ').join(''))
           .catch(() => undefined);
+      }
     } finally {
       this.loading = false;
       this.notify();
     }
+  }
+
+  /** The page closed: its session cookie goes with it. */
+  dispose() {
+    this.closed = true;
+    if (this.cookieAt) void this.cookies.remove(this.cookieAt, 'token').catch(() => undefined);
+    this.cookieAt = null;
   }
 }
