@@ -2,7 +2,7 @@ import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import { TarvikFToast } from '../core/TarvikFToast';
 import { TarvikBaseWidgetState } from './base/TarvikBaseWidgetState';
 import { TarvikRegRules } from './base/TarvikRegRules';
-import { maxLengthOf, textOf } from './TarvikTextFieldState';
+import { cleanTypedText, maxLengthOf, textOf } from './TarvikTextFieldState';
 
 /** Longer text: shown in the form over a few lines, written on a page of its own. */
 export class TarvikMultilineTextState extends TarvikBaseWidgetState {
@@ -16,8 +16,9 @@ export class TarvikMultilineTextState extends TarvikBaseWidgetState {
   }
 
   /** The editing page closed: with a text (an empty one counts) the value takes it. */
-  editorClosed(text: string | null | undefined) {
-    if (typeof text !== 'string') return;
+  editorClosed(closed: string | null | undefined) {
+    if (typeof closed !== 'string') return;
+    const text = cleanTypedText(closed, true);
     this.mfield.defaultValue = text;
     if (this.visual.listener) this.visual.runValueChangeEvent(text);
     this.rebuild();
@@ -50,7 +51,8 @@ export class TarvikMultilineTextFieldPageState {
     return maxLengthOf(this.field);
   }
 
-  onTyped(text: string) {
+  onTyped(typed: string) {
+    const text = cleanTypedText(typed, true);
     const limit = this.maxLength();
     if (limit !== undefined && text.length > limit && text.length > this.text.length) return;
     this.text = text;

@@ -7,6 +7,18 @@ import type { TarvikFieldPage } from './base/TarvikFieldPage';
 import { TarvikRegRules } from './base/TarvikRegRules';
 
 /** The text form of any value; none gives "". */
+/**
+ * Typed or pasted text without control characters (a multi-line text keeps its tabs and line
+ * breaks) and without the bidirectional embedding, override and isolate marks, which would make
+ * the text read differently from what it is wherever it is shown.
+ */
+export function cleanTypedText(text: string, multiline = false): string {
+  const controls = multiline
+    ? /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u202A-\u202E\u2066-\u2069]/g
+    : /[\u0000-\u001F\u202A-\u202E\u2066-\u2069]/g;
+  return text.replace(controls, () => '');
+}
+
 export function textOf(v: unknown): string {
   if (v == null) return '';
   if (typeof v === 'string') return v;
@@ -90,8 +102,9 @@ export class TarvikTextFieldState extends TarvikBaseWidgetState {
     this.focused = true;
   }
 
-  onTyped(text: string) {
+  onTyped(typed: string) {
     if (!this.scanEnable()) return;
+    const text = cleanTypedText(typed);
     const limit = this.maxLength();
     if (limit !== undefined && text.length > limit && text.length > this.boxText.length) return;
     this.boxText = text;
@@ -136,8 +149,9 @@ export class TarvikTextFieldState extends TarvikBaseWidgetState {
   async codeScanning() {
     if (!this.isEnable() || !TarvikTextFieldState.scanner) return;
     this.onBlur();
-    const text = await TarvikTextFieldState.scanner();
-    if (typeof text !== 'string' || text === '') return;
+    const scanned = await TarvikTextFieldState.scanner();
+    const text = typeof scanned === 'string' ? cleanTypedText(scanned) : '';
+    if (text === '') return;
     this.mfield.defaultValue = text;
     this.boxText = text;
     this.patternError = null;

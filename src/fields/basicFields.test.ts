@@ -22,6 +22,17 @@ const text = (over: Partial<TarvikLCConfigBean> = {}) => {
   return s;
 };
 
+describe('multi-line text filter', () => {
+  it('keeps tabs and line breaks, drops other controls and bidi marks', () => {
+    const page = new TarvikMultilineTextFieldPageState(makeField({ tagIcon: 'textarea' }));
+    page.onTyped('line 1\r\n\tline\u202E 2\u0000');
+    expect(page.text).toBe('line 1\r\n\tline 2');
+    const field = new TarvikMultilineTextState(makeField({ tagIcon: 'textarea' }));
+    field.editorClosed('a\u2066\nb\u0008');
+    expect(field.mfield.defaultValue).toBe('a\nb');
+  });
+});
+
 describe('single-line text', () => {
   it.each<[unknown, string]>([
     [12, '12'],
@@ -38,6 +49,17 @@ describe('single-line text', () => {
     [null, undefined],
   ])('maxlength %j limits to %j', (maxlength, limit) => {
     expect(text({ maxlength }).maxLength()).toBe(limit);
+  });
+
+  it.each<[string, string, string]>([
+    ['a right-to-left override', 'invoice\u202Etxt.exe', 'invoicetxt.exe'],
+    ['embedding and isolate marks', '\u202Aa\u202Bb\u202Cc\u2066d\u2067e\u2068f\u2069', 'abcdef'],
+    ['control characters, tab and line breaks too', 'a\u0000b\u0007c\td\ne\rf\u001F', 'abcdef'],
+    ['plain text of every script', 'Permit 许可 許可 ใบอนุญาต', 'Permit 许可 許可 ใบอนุญาต'],
+  ])('stores typed text without %s', (_n, typed, stored) => {
+    const s = text();
+    s.onTyped(typed);
+    expect(s.mfield.defaultValue).toBe(stored);
   });
 
   it('refuses input beyond the limit', () => {
