@@ -529,15 +529,17 @@ export class NetRequestUtils {
       const sent = id != null ? NetRequestUtils._currentContexts.get(id)?.token : undefined;
       void TokenManager.onUnauthorized(sent);
     }
+    TarvikFToast.showErrorToast(NetRequestUtils.failureMessage(error));
+  }
+
+  /** What a failed exchange tells the user: the server's message, else the kind of failure. */
+  static failureMessage(error: AxiosError): string {
     const body = errorBody(error);
     if (isObject(body) && isObject(body.error)) {
       const m = body.error.message ?? body.error.msg;
-      if (m != null && String(m) !== '') {
-        TarvikFToast.showErrorToast(String(m));
-        return;
-      }
+      if (m != null && String(m) !== '') return String(m);
     }
-    TarvikFToast.showErrorToast(NetRequestUtils.failureText(error, body));
+    return NetRequestUtils.failureText(error, body);
   }
 
   /** The localised text for the kind of failure (the transport's own English is never shown). */

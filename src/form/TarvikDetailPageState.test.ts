@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type StandIn } from '../../server/StandInServer';
-import { resetClient, seedSession, type ToastLog } from '../test-utils/session';
+import { fault, resetClient, seedSession, type ToastLog } from '../test-utils/session';
+import { S } from '../l10n/S';
 import { TarvikDetailPageState } from './TarvikDetailPageState';
 import { DataOperationV2 } from './DataOperationV2';
 import { NetParams, StaticVal } from '../core/StaticVal';
@@ -87,6 +88,22 @@ describe('loading a record form', () => {
     const s = await opened({ skiptypevalue: { modelId: 'm-none', modelType: 'OrdinaryModel' } });
     expect(s.loadFailed).toBe(true);
     expect(toasts.errors().join()).toContain(s.loadError!);
+  });
+
+  it.each([
+    ['the server message', { mode: 'status', status: 404, message: 'record gone' }, 'record gone'],
+    [
+      'the kind of failure',
+      { mode: 'drop' },
+      'the_network_is_not_available_please_check_the_network',
+    ],
+  ])("a record that fails to load shows %s, never the transport's text", async (_n, f, shown) => {
+    await fault(server.url, { path: '/lowcode/v2/ordinaryView/productionView/m-permit', ...f });
+    const s = await opened({
+      skiptypevalue: { modelId: 'm-permit', recordId: 'rec-1', modelType: 'OrdinaryModel' },
+    });
+    expect(s.loadFailed).toBe(true);
+    expect(s.loadError).toBe(shown === 'record gone' ? shown : (S.current as any)[shown]);
   });
 
   it('reads a record answered as the text of a list, and an unreadable text as no record', async () => {

@@ -1,5 +1,6 @@
 // The state of an open record form: loads the form object, hosts its page-logic graph and
 // formulas, and answers what the layout shows. Views subscribe and re-render on change.
+import { AxiosError } from 'axios';
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { NetRequestUtils } from '../core/NetRequestUtils';
 import { NetParams, StaticVal } from '../core/StaticVal';
@@ -169,6 +170,12 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
     this.notify();
   }
 
+  /** A load failure for the user: never the transport's own English. */
+  static loadErrorText(e: unknown): string {
+    if (e instanceof AxiosError) return NetRequestUtils.failureMessage(e);
+    return e instanceof Error && e.message ? e.message : S.current.load_failed;
+  }
+
   async getDetailConfigData(): Promise<TarvikLCBeanV2 | null> {
     const s = this.skiptypevalue;
     try {
@@ -184,7 +191,7 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
     } catch (e) {
       if (!this.mounted) return null;
       this.loadFailed = true;
-      this.loadError = e instanceof Error && e.message ? e.message : S.current.load_failed;
+      this.loadError = TarvikDetailPageState.loadErrorText(e);
       // Request failures were already reported by the HTTP layer.
       if (e instanceof DataOperationError || !(e as { isAxiosError?: boolean })?.isAxiosError)
         TarvikFToast.showErrorToast(this.loadError);
@@ -276,7 +283,7 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
     const form = await DataOperationV2.getDialogViewConfigList(main, code).catch((e: unknown) => {
       if (this.mounted) {
         this.loadFailed = true;
-        this.loadError = e instanceof Error ? e.message : S.current.load_failed;
+        this.loadError = TarvikDetailPageState.loadErrorText(e);
         TarvikFToast.showErrorToast(this.loadError);
         this.notify();
       }
