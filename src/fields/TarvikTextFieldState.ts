@@ -13,9 +13,11 @@ import { TarvikRegRules } from './base/TarvikRegRules';
  * the text read differently from what it is wherever it is shown.
  */
 export function cleanTypedText(text: string, multiline = false): string {
+  /* eslint-disable no-control-regex -- matching control characters is the point here */
   const controls = multiline
     ? /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u202A-\u202E\u2066-\u2069]/g
     : /[\u0000-\u001F\u202A-\u202E\u2066-\u2069]/g;
+  /* eslint-enable no-control-regex */
   return text.replace(controls, () => '');
 }
 
