@@ -191,6 +191,7 @@ export class DataOperationV2Submit {
     TarvikFToast.showDefalutToast(S.current.operation_succeed);
   }
 
+  /** The new record's id. As with a plain create, an answer without one is a failure. */
   static async _flowCreatsSubmit(
     body: JsonMap,
     page: Page,
@@ -202,7 +203,9 @@ export class DataOperationV2Submit {
     const res = await NetRequestUtils.requestPostV2(host(path), body, page, null, json);
     const r = refusal(res.data);
     if (r) throw new TarvikSubmitError(r.anchorField);
-    return isJsonMap(res.data) ? res.data.data : null;
+    const id = isJsonMap(res.data) ? res.data.data : null;
+    if (typeof id !== 'string' || !H.isValid(id)) throw new TarvikSubmitError(null);
+    return id;
   }
 
   /**

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startStandIn, type StandIn } from '../../server/StandInServer';
 import { fault, resetClient, seedSession, type ToastLog } from '../test-utils/session';
 import { TarvikDetailPageState } from './TarvikDetailPageState';
+import { DataOperationV2 } from './DataOperationV2';
 import { NetRequestUtils } from '../core/NetRequestUtils';
 import { StaticVal } from '../core/StaticVal';
 
@@ -104,6 +105,30 @@ describe('flow actions', () => {
     await expect(s.submitData('SUBMIT')).resolves.toBe(true);
     expect(sent()[0].body).toMatchObject({ buttonCode: 'SUBMIT', versionId: 'fv-hotwork-3' });
     expect(s.dialogSubmitDataBean!.currentNodeCode).toBe('Approve');
+  });
+
+  it('a create answered without a new record id is a failure, not a success', async () => {
+    const s = await opened({ modelId: 'm-hotwork', modelType: 'FlowModel' });
+    Object.assign(field(s, 'Title'), { defaultValue: 'Grinding' });
+    field(s, 'Level').defaultValue = [{ id: 'lv-low', name: 'Low' }];
+    field(s, 'PlanDate').defaultValue = '2024-06-01';
+    await fault(server.url, {
+      path: '/lowcode/v2/flowRecord',
+      method: 'POST',
+      mode: 'answer',
+      body: { data: null },
+      times: 1,
+    });
+    const reload = vi.spyOn(DataOperationV2, '_flow');
+    await expect(s.submitData('SUBMIT')).resolves.toBeNull();
+    expect(toasts.plain.map((t) => t.text)).not.toContain('操作成功');
+    // the form is not reloaded as if a record existed (that fails with a misleading message)
+    expect(reload).not.toHaveBeenCalled();
+    reload.mockRestore();
+    expect(s.dialogSubmitDataBean!.recordId ?? '').toBe('');
+    // the next try creates the record
+    await expect(s.submitData('SUBMIT')).resolves.toBe(true);
+    expect(s.dialogSubmitDataBean!.recordId).toBeTruthy();
   });
 
   it('marks the field a server refusal names, and reports no success', async () => {
