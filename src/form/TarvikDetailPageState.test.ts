@@ -90,7 +90,7 @@ describe('loading a record form', () => {
     expect(toasts.errors().join()).toContain(s.loadError!);
   });
 
-  it.each([
+  it.each<[string, { mode: 'status' | 'drop'; status?: number; message?: string }, string]>([
     ['the server message', { mode: 'status', status: 404, message: 'record gone' }, 'record gone'],
     [
       'the kind of failure',
