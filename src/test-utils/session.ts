@@ -83,7 +83,11 @@ export async function standIn(serverUrl: string, path: string, body?: unknown) {
 
 export function fault(
   serverUrl: string,
-  f: { path: string; mode: 'slow' | 'status' | 'malformed' | 'drop' | 'answer'; [k: string]: unknown },
+  f: {
+    path: string;
+    mode: 'slow' | 'status' | 'malformed' | 'drop' | 'answer';
+    [k: string]: unknown;
+  },
 ) {
   return standIn(serverUrl, '/__stand-in/faults', f);
 }
