@@ -315,3 +315,22 @@ test.describe('the in-app web page', () => {
     }
   });
 });
+
+test('after sign-in every screen asks for its data once', async ({ page }) => {
+  const seen: string[] = [];
+  page.on('request', (r) => seen.push(new URL(r.url()).pathname));
+  await signInThroughPages(page);
+  await expect(page.locator('[data-tab="home"] .tarvik-home__tile').first()).toBeVisible();
+  await page.waitForTimeout(3000); // the badge count comes about 2 s after the frame
+  const count = (path: string) => seen.filter((p) => p === path).length;
+  expect(count('/lowcode/v2/menu/treeListPermission')).toBe(1);
+  expect(count('/oaa/api/GlobalConfiguration/customercode')).toBe(1);
+  // the to-do list and the badge count
+  expect(count('/lowcode/v2/flowRecord/todoList')).toBe(2);
+  // a list whose first page holds every record asks for no second page
+  seen.length = 0;
+  await page.goto(link('appLisViewV2', listArgs));
+  await expect(page.locator('.tarvik-card').first()).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect(count('/lowcode/v2/appListView/recordList')).toBe(1);
+});

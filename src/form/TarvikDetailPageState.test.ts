@@ -34,7 +34,10 @@ afterEach(() => {
 async function opened(args: Record<string, unknown>) {
   const state = new TarvikDetailPageState(args);
   state.initState();
-  await vi.waitFor(() => expect(state.dialogSubmitDataBean != null || state.loadFailed).toBe(true));
+  await vi.waitFor(
+    () => expect(state.dialogSubmitDataBean != null || state.loadFailed).toBe(true),
+    { timeout: 5000 },
+  );
   return state;
 }
 

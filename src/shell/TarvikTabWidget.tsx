@@ -1,7 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Badge, Button } from 'antd-mobile';
 import { TarvikTabWidgetState } from './TarvikTabWidgetState';
-import { StaticVal } from '../core/StaticVal';
 import { LoginPage as Session } from '../core/session/LoginPage';
 import { Backlog } from '../records/Backlog';
 import BackLogTabar from '../records/BackLogTabar';
@@ -12,11 +11,6 @@ import './signin.css';
 
 const asset = (name: string) => `${import.meta.env.BASE_URL}images/resv2/${name}`;
 
-function userKey(): string {
-  const info = StaticVal.loginInfo;
-  return String(info?.userid ?? info?.c_id ?? '');
-}
-
 /** The main frame: home, to-do and mine under a tab bar, once a user is signed in. */
 export default function TarvikTabWidget() {
   const [state] = useState(
@@ -24,16 +18,6 @@ export default function TarvikTabWidget() {
   );
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   const s = useSyncExternalStore(S.subscribe, S.getSnapshot);
-  // Home and to-do start afresh for each signed-in user; signed out they keep what they show.
-  const [user, setUser] = useState(() => userKey());
-  useEffect(
-    () =>
-      Session.subscribe(() => {
-        if (Session.logined()) setUser(userKey());
-      }),
-    [],
-  );
-
   useEffect(() => {
     void state.initState();
   }, [state]);
@@ -56,8 +40,9 @@ export default function TarvikTabWidget() {
     { key: 'mine', title: s.mine, icon: 'mine' },
   ];
   const pages = [
-    <Home key={`home-${user}`} isRoot />,
-    <BackLogTabar key={`backlog-${user}`} callback={(n) => state.setBadge(n)} />,
+    // a session end rebuilds the whole frame, so these start afresh for every user
+    <Home key="home" isRoot />,
+    <BackLogTabar key="backlog" callback={(n) => state.setBadge(n)} />,
     <Mine key="mine" />,
   ];
   return (
