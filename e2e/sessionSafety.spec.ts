@@ -16,6 +16,11 @@ const recordArgs = {
     modelType: 'OrdinaryModel',
   },
 };
+/** The browser reports refused requests, framings and navigations itself; those are expected. */
+function allowBrowserReports(consoleErrors: string[], expected: RegExp) {
+  const others = consoleErrors.filter((e) => !expected.test(e));
+  consoleErrors.splice(0, consoleErrors.length, ...others);
+}
 const mineName = async (page: Page) => {
   await page.getByRole('tab', { name: 'mine' }).tap();
   return page.locator('[data-tab="mine"] .tarvik-mine__name');
@@ -106,8 +111,7 @@ test.describe('a token the server refuses', () => {
     await page.goto(link('appLisViewV2', listArgs));
     await expect(page.locator('.tarvik-card').first()).toBeVisible();
     expect(await refreshCalls(page)).toBe(before + 1);
-    const others = consoleErrors.filter((e) => !/status of 401/.test(e));
-    consoleErrors.splice(0, consoleErrors.length, ...others);
+    allowBrowserReports(consoleErrors, /status of 401/);
   });
 
   test('after a server restart the login page opens exactly once', async ({
@@ -124,9 +128,7 @@ test.describe('a token the server refuses', () => {
     await page.waitForTimeout(1000);
     await expect(login).toHaveCount(1);
     expect(await refreshCalls(page)).toBe(1);
-    // the browser reports the refused requests itself
-    const others = consoleErrors.filter((e) => !/status of 401/.test(e));
-    consoleErrors.splice(0, consoleErrors.length, ...others);
+    allowBrowserReports(consoleErrors, /status of 401/);
   });
 });
 
@@ -214,9 +216,7 @@ test('a foreign page can neither frame the client nor speak for its host', async
   } finally {
     await foreign.close();
   }
-  // the browser reports the refused framing itself
-  const others = consoleErrors.filter((e) => !/frame-ancestors/.test(e));
-  consoleErrors.splice(0, consoleErrors.length, ...others);
+  allowBrowserReports(consoleErrors, /frame-ancestors/);
 });
 
 test.describe('a list that fails to load', () => {
@@ -242,8 +242,7 @@ test.describe('a list that fails to load', () => {
     await expect(failed).toBeVisible();
     await failed.getByRole('button', { name: 'reacquire' }).tap();
     await expect(page.locator('.tarvik-card').first()).toBeVisible();
-    const others = consoleErrors.filter((e) => !/status of 500/.test(e));
-    consoleErrors.splice(0, consoleErrors.length, ...others);
+    allowBrowserReports(consoleErrors, /status of 500/);
   });
 
   test('a list view whose configuration is not JSON keeps its bar and says so', async ({
@@ -280,15 +279,13 @@ test.describe('the in-app web page', () => {
     } finally {
       await foreign.close();
     }
-    // the browser reports the refused navigation of the framed page
-    const others = consoleErrors.filter(
-      (e) =>
-        !/permission to navigate the target frame|Unsafe attempt to initiate navigation/.test(e),
+    allowBrowserReports(
+      consoleErrors,
+      /permission to navigate the target frame|Unsafe attempt to initiate navigation/,
     );
-    consoleErrors.splice(0, consoleErrors.length, ...others);
   });
 
-  test('its session cookie stays on our site, and goes when the page closes', async ({
+  test('its session cookie stays on our site, and goes when the app is left', async ({
     page,
     context,
     baseURL,
