@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { build } from 'vite';
 import { chromium } from '@playwright/test';
 import { startStandIn } from '../server/StandInServer';
-import { apiLogin } from '../e2e/session';
+import { openSignedIn } from '../e2e/session';
 import { loadSeed } from '../server/state';
 import { TarvikLCConfigBean } from '../src/model/TarvikLCConfigBean';
 import { TableContext } from '../src/table/TableContext';
@@ -57,14 +57,7 @@ async function inChromium(rate: number, recordId: string, scrolls: boolean) {
     args: ['--disable-gpu'],
   });
   try {
-    const s = await apiLogin(server.url);
     const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
-    const args = {
-      skiptypevalue: { modelId: 'm-tables', recordId, modelType: 'OrdinaryModel' },
-      host: server.url,
-      AUTHORIZATION: `Bearer ${s.token}`,
-      userinfo: s.userInfo,
-    };
     await page.goto(`${server.url}/?route=baseWebViewV2`);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -85,9 +78,9 @@ async function inChromium(rate: number, recordId: string, scrolls: boolean) {
       });
       mo.observe(document, { childList: true, subtree: true });
     });
-    await page.goto(
-      `${server.url}/?route=detailPageV2&args=${encodeURIComponent(JSON.stringify(args))}`,
-    );
+    await openSignedIn(page, server.url, 'detailPageV2', {
+      skiptypevalue: { modelId: 'm-tables', recordId, modelType: 'OrdinaryModel' },
+    });
     await page.waitForFunction(() => (window as any).__rows > 0);
     const first: number = await page.evaluate(
       () => (window as any).__rows - (window as any).__push,

@@ -43,27 +43,26 @@ export async function apiLogin(
  * results of further host methods by name.
  */
 export async function installFakeHost(page: Page, answers: Record<string, unknown> = {}) {
+  // No named inner functions here: the benchmarks' compiler would wrap them in a helper that
+  // does not exist in the page.
   await page.addInitScript((answers) => {
     const w = window as any;
-    const keychain = () => JSON.parse(sessionStorage.getItem('__fakeHostKeychain') ?? '{}');
-    const keep = (k: Record<string, string>) =>
-      sessionStorage.setItem('__fakeHostKeychain', JSON.stringify(k));
+    const slot = '__fakeHostKeychain';
     w.__hostSent = [];
     w.TarvikHost = {
       postMessage(text: string) {
         const msg = JSON.parse(text);
         w.__hostSent.push(msg);
         if (typeof msg.method !== 'string') return;
-        const k = keychain();
+        const k: Record<string, string> = JSON.parse(sessionStorage.getItem(slot) ?? '{}');
         let result: unknown = null;
         if (msg.method in answers) result = answers[msg.method];
         else if (msg.method === 'secure.readAll') result = k;
-        else if (msg.method === 'secure.write') keep({ ...k, [msg.params.key]: msg.params.value });
-        else if (msg.method === 'secure.delete') {
-          delete k[msg.params.key];
-          keep(k);
-        } else if (msg.method === 'secure.clear') keep({});
+        else if (msg.method === 'secure.write') k[msg.params.key] = msg.params.value;
+        else if (msg.method === 'secure.delete') delete k[msg.params.key];
+        else if (msg.method === 'secure.clear') for (const key of Object.keys(k)) delete k[key];
         else if (msg.method === 'push') result = { hostPage: msg.params.name };
+        if (msg.method.startsWith('secure.')) sessionStorage.setItem(slot, JSON.stringify(k));
         setTimeout(() => w.__tarvikHostReceive?.(JSON.stringify({ id: msg.id, result })), 0);
       },
     };
