@@ -7,7 +7,7 @@ import { build } from 'vite';
 import { chromium, type Page } from '@playwright/test';
 import { startStandIn } from '../server/StandInServer';
 import { largeOrg } from '../server/routes/org';
-import { apiLogin } from '../e2e/session';
+import { openSignedIn } from '../e2e/session';
 import type { Benchmark } from './run';
 import { chromiumPath } from './chromiumPath';
 
@@ -60,14 +60,7 @@ async function measure(rate: number) {
   });
   const out: string[] = [];
   try {
-    const s = await apiLogin(server.url);
     const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
-    const args = {
-      skiptypevalue: { modelId: 'm-org', recordId: 'rec-org1', modelType: 'OrdinaryModel' },
-      host: server.url,
-      AUTHORIZATION: `Bearer ${s.token}`,
-      userinfo: s.userInfo,
-    };
     await page.goto(`${server.url}/?route=baseWebViewV2`);
     await page.addInitScript(() => {
       const w = window as any;
@@ -76,9 +69,9 @@ async function measure(rate: number) {
         for (const e of l.getEntries()) w.__long.push(e.duration);
       }).observe({ type: 'longtask', buffered: false });
     });
-    await page.goto(
-      `${server.url}/?route=detailPageV2&args=${encodeURIComponent(JSON.stringify(args))}`,
-    );
+    await openSignedIn(page, server.url, 'detailPageV2', {
+      skiptypevalue: { modelId: 'm-org', recordId: 'rec-org1', modelType: 'OrdinaryModel' },
+    });
     await page.locator('[data-field="Depts"]').waitFor();
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
