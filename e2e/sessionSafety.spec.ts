@@ -292,7 +292,7 @@ test.describe('the in-app web page', () => {
   }) => {
     const other = await startRecorder();
     try {
-      await signInThroughPages(page);
+      await signInByForm(page);
       await expect(page.getByRole('tab')).toHaveCount(3);
       await page.goto(webPage(`${baseURL}/low-code-platform/privacyPolicy?language=en-US`));
       await expect(page.frameLocator('iframe').locator('#session')).toHaveText('Signed in');
@@ -316,7 +316,7 @@ test.describe('the in-app web page', () => {
 test('after sign-in every screen asks for its data once', async ({ page }) => {
   const seen: string[] = [];
   page.on('request', (r) => seen.push(new URL(r.url()).pathname));
-  await signInThroughPages(page);
+  await signInByForm(page);
   await expect(page.locator('[data-tab="home"] .tarvik-home__tile').first()).toBeVisible();
   await page.waitForTimeout(3000); // the badge count comes about 2 s after the frame
   const count = (path: string) => seen.filter((p) => p === path).length;
