@@ -13,6 +13,8 @@ import { faultRoutes } from '../faults';
 import { visualDemoRoutes } from './visualDemo';
 import { accountRoutes } from './account';
 import { upgradeRoutes } from '../upgrade';
+import { associationRoutes } from './associations';
+import { templateRoutes } from './templates';
 
 /** Every area of the API registers its paths here. */
 export const registrars: Array<(r: Router) => void> = [
@@ -30,4 +32,6 @@ export const registrars: Array<(r: Router) => void> = [
   visualDemoRoutes,
   accountRoutes,
   upgradeRoutes,
+  associationRoutes,
+  templateRoutes,
 ];

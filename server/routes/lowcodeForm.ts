@@ -5,6 +5,7 @@ import { userOf, withAuth } from '../auth';
 import { standInClock } from '../clock';
 import { logAction, snapshotOf } from './flowHistory';
 import { notifyPrincipal } from './lowcodeList';
+import { applyAssociations, expandAssociations } from './associations';
 
 type Rec = Record<string, any>;
 
@@ -52,11 +53,11 @@ function findRecord(ctx: Ctx, recordId: string | null): [string, Rec] | null {
   return null;
 }
 
-function newId(prefix: string) {
+export function newId(prefix: string) {
   return `${prefix}-${randomBytes(4).toString('hex')}`;
 }
 
-function now() {
+export function now() {
   const d = standInClock.date();
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
@@ -109,7 +110,7 @@ function badOptionValue(m: Rec, values: Rec): string | null {
 }
 
 /** Form data as the client posts it: [{modelFieldId, value}] plus the fields' state text. */
-function valuesOf(m: Rec, formData: unknown): Rec | null {
+export function valuesOf(m: Rec, formData: unknown): Rec | null {
   if (!Array.isArray(formData)) return null;
   const out: Rec = {};
   for (const item of formData) {
@@ -177,7 +178,7 @@ function firstRecord(ctx: Ctx): Reply {
     values.StatusName = node.name;
     values.CurrentNodePrincipals = node.final ? [] : [{ needAudit: true, principals: names }];
   }
-  return text(JSON.stringify([values]));
+  return text(JSON.stringify([expandAssociations(ctx, m, values)]));
 }
 
 function flowAction(ctx: Ctx, m: Rec, r: Rec | null, body: Rec): Reply {
@@ -185,6 +186,8 @@ function flowAction(ctx: Ctx, m: Rec, r: Rec | null, body: Rec): Reply {
   const code = String(body.buttonCode ?? '');
   const values = valuesOf(m, body.formData);
   if (!values) return v2Error(400, 'formData must be a list');
+  const refused = applyAssociations(ctx, m, r, values);
+  if (refused) return v2Error(400, refused);
   const flow = m.flow;
   const state = r?.__flow ?? {
     node: flow.start,
@@ -408,6 +411,8 @@ export function lowcodeFormRoutes(r: Router) {
       if (!m) return v2Error(404, 'No such model');
       const values = valuesOf(m, ctx.body);
       if (!values) return v2Error(400, 'formData must be a list');
+      const refused = applyAssociations(ctx, m, null, values);
+      if (refused) return v2Error(400, refused);
       const missing = missingRequired(m, values, {});
       if (missing.length) return v2Error(400, `${missing[0]} is required`);
       const bad = badOptionValue(m, values);
@@ -432,6 +437,8 @@ export function lowcodeFormRoutes(r: Router) {
       if (!m || !found) return v2Error(404, 'No such record');
       const values = valuesOf(m, ctx.body);
       if (!values) return v2Error(400, 'formData must be a list');
+      const refused = applyAssociations(ctx, m, found[1], values);
+      if (refused) return v2Error(400, refused);
       const merged = { ...found[1], ...values };
       const missing = missingRequired(m, merged, {});
       if (missing.length) return v2Error(400, `${missing[0]} is required`);

@@ -2,6 +2,8 @@
 import { v2, v2Error, type Ctx, type Reply, type Router } from '../router';
 import { userOf, withAuth } from '../auth';
 import { matchesCondition } from './listSearch';
+import { recordsOfModel } from './associations';
+import { inListView } from './templates';
 
 type Rec = Record<string, any>;
 
@@ -9,15 +11,16 @@ const lists = (ctx: Ctx) => ctx.state.lists as Rec;
 const lowcode = (ctx: Ctx) => ctx.state.lowcode as Rec;
 
 function recordsOf(ctx: Ctx, modelId: string): Rec[] {
-  return lowcode(ctx).records[modelId] ?? [];
+  return recordsOfModel(ctx, modelId);
 }
 
 /** A record as a list row: its values, flow status and creator fields, without internals. */
 function row(ctx: Ctx, modelId: string, r: Rec): Rec {
-  const { __flow, ...values } = r;
+  const { __flow, __template, ...values } = r;
   const out: Rec = { ...values, app_record_id: r.Id };
+  if (__template) out.SystemTemplateStatus = __template.enabled ? 1 : 0;
   if (__flow) {
-    const node = lowcode(ctx).models[modelId].flow.nodes[__flow.node];
+    const node = lowcode(ctx).models[r.DiscriminatorId ?? modelId].flow.nodes[__flow.node];
     out.StatusName = node.name;
     out.StatusId = __flow.node;
     out.StatusColor = node.final ? (__flow.node === 'Passed' ? '#19be6b' : '#ed4014') : '#4296FF';
@@ -75,10 +78,18 @@ function recordList(ctx: Ctx, filter: (r: Rec) => boolean = () => true): Reply {
   const modelId = ctx.query.get('modelId') ?? '';
   if (!lowcode(ctx).models[modelId]) return v2Error(404, 'No such model');
   const conds = Array.isArray(ctx.body) ? (ctx.body as Rec[]) : [];
+  const view = listViewOf(ctx, ctx.query.get('viewId') ?? '');
   const rows = recordsOf(ctx, modelId)
+    .filter((r) => inListView(view, r, conds))
     .filter((r) => filter(r) && conds.every((c) => matches(ctx, modelId, r, c)))
     .map((r) => row(ctx, modelId, r));
   return page(ctx, rows);
+}
+
+/** A list view by its id, or by the main view id that list-view answers give for it. */
+function listViewOf(ctx: Ctx, id: string): Rec | undefined {
+  const all = lists(ctx).listViews as Record<string, Rec>;
+  return all[id] ?? Object.values(all).find((lv) => lv.mainViewId === id);
 }
 
 function rights(ctx: Ctx) {
@@ -117,7 +128,7 @@ export function lowcodeListRoutes(r: Router) {
   r.get(
     '/lowcode/v2/appListView/appListViewByListViewId/:id',
     withAuth((ctx) => {
-      const lv = lists(ctx).listViews[ctx.params.id];
+      const lv = listViewOf(ctx, ctx.params.id);
       if (!lv) return v2Error(404, 'No such list view');
       const { id, name, modelId, modelType, appId, mainViewId } = lv;
       return v2({ id, name, modelId, modelType, appId, mainViewId });
@@ -130,7 +141,7 @@ export function lowcodeListRoutes(r: Router) {
   r.get(
     '/lowcode/v2/appListView',
     withAuth((ctx) => {
-      const lv = lists(ctx).listViews[ctx.query.get('viewId') ?? ''];
+      const lv = listViewOf(ctx, ctx.query.get('viewId') ?? '');
       return lv ? v2(lv) : v2Error(404, 'No such list view');
     }),
   );

@@ -10,6 +10,8 @@ import {
 import { TarvikCasCader } from './TarvikCasCader';
 import { TarvikCheckBoxs } from './TarvikCheckBoxs';
 import { TarvikCustom } from './TarvikCustom';
+import { TarvikAssociated } from './TarvikAssociated';
+import { TarvikAssociatedGroup } from './TarvikAssociatedGroup';
 import { TarvikDropDown } from './TarvikDropDown';
 import { TarvikFSwitch } from './TarvikFSwitch';
 import { TarvikHyperlink } from './TarvikHyperlink';
@@ -66,6 +68,8 @@ const ENTRIES: Record<string, Entry> = {
   'el-icon-picture-outline': { view: TarvikImage },
   slider: { view: TarvikSlider },
   rate: { view: TarvikRatingBar },
+  'select-associations': { view: TarvikAssociated },
+  'select-group-association': { view: TarvikAssociatedGroup },
 };
 
 export class TarvikFieldViews {

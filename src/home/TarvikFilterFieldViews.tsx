@@ -14,6 +14,7 @@ import { TarvikSelectRegion } from '../fields/TarvikSelectRegion';
 import { TarvikFSwitch } from '../fields/TarvikFSwitch';
 import { TarvikHyperlink } from '../fields/TarvikHyperlink';
 import { TarvikNumberRange } from '../fields/TarvikNumberRange';
+import { TarvikAssociated } from '../fields/TarvikAssociated';
 import { S } from '../l10n/S';
 
 export interface FilterFieldViewProps {
@@ -67,6 +68,7 @@ function DictionaryFilter({ filter, field }: FilterFieldViewProps) {
 const NumberRangeFilter = ({ field }: FilterFieldViewProps) => <TarvikNumberRange field={field} />;
 const SwitchFilter = ({ field }: FilterFieldViewProps) => <TarvikFSwitch field={field} />;
 const HyperlinkFilter = ({ field }: FilterFieldViewProps) => <TarvikHyperlink field={field} />;
+const AssociatedFilter = ({ field }: FilterFieldViewProps) => <TarvikAssociated field={field} />;
 
 const VIEWS = new Map<string, FilterFieldView>([
   ['Counter', NumberRangeFilter],
@@ -87,6 +89,9 @@ const VIEWS = new Map<string, FilterFieldView>([
   ['Department', DeptFilter],
   ['Area', RegionFilter],
   ['Equipment', DeviceFilter],
+  ['ChildModel', AssociatedFilter],
+  ['Association', AssociatedFilter],
+  ['GroupAssociation', AssociatedFilter],
 ]);
 
 /** The field view of each filter data type on the filter page; the field areas add theirs. */

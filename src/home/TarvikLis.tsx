@@ -12,7 +12,8 @@ import { TarvikSearchDropDownMenuState as MenuState } from './TarvikSearchDropDo
 import type { LowCodeAppConfig } from '../model/LowCodeAppConfig';
 import type { JsonMap } from '../model/TarvikDataHandle';
 import { S } from '../l10n/S';
-import { TarvikLisState } from './TarvikLisState';
+import { TarvikLisState, copyTemplateArgs } from './TarvikLisState';
+import { TarvikAssociatedNav } from '../fields/TarvikAssociatedNav';
 import { TarvikListSetup } from './TarvikListSetup';
 import { TarvikLisApi } from './TarvikLisApi';
 import { TarvikLisTab } from './TarvikLisTab';
@@ -65,9 +66,17 @@ export default function TarvikLis({ params }: { params: Record<string, unknown> 
       { title: s.tv_please_select },
     );
     if (i == null || !a.entries[i]) return;
-    const args = state.chosenAppArgs(a.entries[i]);
-    // Copying a template needs the record picker, which comes with association fields.
-    if (!args) return;
+    let args = state.chosenAppArgs(a.entries[i]);
+    if (!args) {
+      if (!state.isTemplate) return;
+      const picked = await TarvikAssociatedNav.showAssociatedDialog(
+        page,
+        state.config?.listViewId,
+        false,
+      );
+      if (!picked?.length) return;
+      args = copyTemplateArgs(state, picked[0]);
+    }
     const result = await TarvikNativigator.boostPushName('detailPageV2', { arguments: args });
     if (result === true) state.updateTemplateData();
   };

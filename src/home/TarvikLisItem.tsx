@@ -4,6 +4,7 @@ import type { LowCodeAppLisBean } from '../model/LowCodeAppLisBean';
 import type { JsonMap } from '../model/TarvikDataHandle';
 import { asset } from '../core/asset';
 import { TarvikNativigator } from '../core/TarvikNativigator';
+import { TarvikAssociatedNav } from '../fields/TarvikAssociatedNav';
 import { TarvikLisItemRules as R, type CardValue, type ColorChip } from './TarvikLisItemRules';
 import './home.css';
 
@@ -36,9 +37,7 @@ export const TarvikLisItemHooks: {
   startNative: (modelId: unknown, recordId: unknown) => void;
 } = {
   moreButton: null,
-  startNative: (modelId, recordId) => {
-    void TarvikNativigator.boostPushName('native', { arguments: { type: modelId, recordId } });
-  },
+  startNative: (modelId, recordId) => void TarvikAssociatedNav.startNative(modelId, recordId),
 };
 
 function textOn(color: string | null): string {

@@ -447,6 +447,24 @@ export class TarvikLisState extends ChangeNotifier {
   }
 }
 
+/** The form of a template copied from a picked record. */
+export function copyTemplateArgs(state: TarvikLisState, record: JsonMap): JsonMap {
+  return {
+    skiptypevalue: {
+      modelId: TarvikDataHandle.isValid(record.DiscriminatorId)
+        ? record.DiscriminatorId
+        : state.skip.modelId,
+      recordId: record.id ?? record.Id,
+      modelType: 'FlowModel',
+      ListViewId: state.config?.mainViewId,
+      isCopyToTemplate: true,
+      TemplateEnableStatus: false,
+      addjurisdiction: state.addjurisdiction,
+      listViewType: state.config?.listViewType,
+    },
+  };
+}
+
 type TarvikLisRights = Pick<
   TarvikLisState,
   'deletejurisdiction' | 'tovoidjurisdiction' | 'transferResponsiblePerson' | 'copyjurisdiction'

@@ -335,7 +335,7 @@ export class TarvikSearchDropDownMenuState extends ChangeNotifier {
   canChose(record: JsonMap): boolean {
     const pre = this.input.preselected;
     if (TarvikDataHandle.isValid(pre)) {
-      const row = pre!.find((p) => p?.Id === record.Id);
+      const row = pre!.find((p) => idOf(p) === idOf(record));
       if (row && row.canChose === false) return false;
     }
     if (this.input.params?.canChoseSelf === false) {

@@ -4,8 +4,13 @@ import { CoreTexts } from '../core/CoreTexts';
 import { I10nConfig } from '../l10n/I10nConfig';
 import { S } from '../l10n/S';
 import { TarvikRouter } from './TarvikRouter';
+import { TarvikAssociatedState } from '../fields/TarvikAssociatedState';
 
 export function installRegistries() {
   TarvikRouter.install();
   CoreTexts.setSource({ texts: () => S.current, languageCode: () => I10nConfig.languageCode() });
+  TarvikAssociatedState.openAddPage = (args, field) =>
+    import('../form/TarvikAssociatedDetailPage').then((m) =>
+      m.pushAssociatedDetailPage(args, field),
+    );
 }
