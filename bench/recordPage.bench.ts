@@ -1,11 +1,11 @@
 // Browser benchmark of the record page as a user opens it: the route "detailPageV2" against the
 // stand-in, signed in, for forms of 300 and 2,000 text, multi-line, number, drop-down and date
-// fields and for a form of 301 option fields, in chromium at 375x812 with the CPU slowed 4x.
-// Median of three runs.
+// fields, for a form of 301 option fields and for one of 10 associated-record fields of 50 cards,
+// in chromium at 375x812 with the CPU slowed 4x. Median of three runs.
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { build } from 'vite';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Locator, type Page } from '@playwright/test';
 import { startStandIn } from '../server/StandInServer';
 import { openSignedIn } from '../e2e/session';
 import type { Benchmark } from './run';
@@ -129,6 +129,42 @@ function addOptionForm(state: any): { modelId: string; recordId: string } {
   return { modelId, recordId: 'rec-bench-options' };
 }
 
+const CARD_FIELDS = 10;
+const CARDS = 50;
+
+/** The demo's equipment card field ten times, and one record holding 50 equipment records in each. */
+function addCardForm(state: any): { modelId: string; recordId: string } {
+  const handover = state.lowcode.models['m-handover'];
+  const cards = handover.productionView.viewFields.find(
+    (f: any) => f.modelFieldAliasName === 'Checked',
+  );
+  const modelId = 'm-bench-cards';
+  const model = structuredClone(handover);
+  model.fields = {};
+  model.productionView = { ...model.productionView, id: 'pv-bench-cards', modelId };
+  model.productionView.viewFields = Array.from({ length: CARD_FIELDS }, (_, i) => {
+    const c = JSON.parse(cards.componentJsonString);
+    c.__vModel__ = `C${i}`;
+    c.__config__ = { ...c.__config__, label: `Checked equipment ${i + 1}`, formId: 30_000 + i };
+    model.fields[`mf-c${i}`] = `C${i}`;
+    return {
+      ...cards,
+      id: `vf-c${i}`,
+      modelFieldId: `mf-c${i}`,
+      modelFieldAliasName: `C${i}`,
+      componentJsonString: JSON.stringify(c),
+    };
+  });
+  state.lowcode.models[modelId] = model;
+  const record: Record<string, unknown> = { Id: 'rec-bench-cards', ComponentJsonString: '{}' };
+  for (let i = 0; i < CARD_FIELDS; i++)
+    record[`C${i}`] = Array.from({ length: CARDS }, (_, n) => ({
+      id: `eq-${String(n + 1).padStart(3, '0')}`,
+    }));
+  state.lowcode.records[modelId] = [record];
+  return { modelId, recordId: String(record.Id) };
+}
+
 interface Run {
   firstInput: number | null;
   allFields: number | null;
@@ -167,6 +203,22 @@ async function tickTwo(page: Page) {
   return { key1: first.ms, key2: second.ms, changed: second.fields };
 }
 
+/** Once every card is drawn, removes two cards of the first field. */
+async function removeTwo(page: Page) {
+  const cards = page.getByTestId('associated-card');
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('[data-testid="associated-card"]').length >= n,
+    CARD_FIELDS * CARDS,
+    { timeout: Number(process.env.BENCH_TIMEOUT ?? 120_000) },
+  );
+  const remove = () => page.locator('[data-field="C0"] .tarvik-assoc__remove').first();
+  const first = await tapToFrame(page, remove());
+  const second = await tapToFrame(page, remove());
+  const left = await cards.count();
+  if (left !== CARD_FIELDS * CARDS - 2) throw new Error(`${left} cards left instead of 498`);
+  return { key1: first.ms, key2: second.ms, changed: second.fields };
+}
+
 /**
  * Watches the page from its first script: first input on screen, every field, long tasks. Plain
  * text, so that nothing the TypeScript runner adds to functions reaches the page.
@@ -179,7 +231,7 @@ const watch = (n: number) => `
   const check = () => {
     const b = window.__bench;
     if (b.firstInput == null && !document.querySelector('[data-testid="loading-barrier"]')) {
-      const box = document.querySelector('.tarvik-detail__item input, .tarvik-detail__item textarea');
+      const box = document.querySelector('.tarvik-detail__item input, .tarvik-detail__item textarea, .tarvik-detail__item [data-testid="associated-card"]');
       const r = box && box.getBoundingClientRect();
       if (r && r.height > 0 && r.top < innerHeight && r.bottom > 0) b.firstInput = performance.now();
     }
@@ -206,9 +258,13 @@ async function keystroke(page: Page, key: string): Promise<number> {
 }
 
 /** A tap on one box of a field to the frame after it, and the fields whose drawing changed. */
-async function tick(page: Page, code: string, k: number): Promise<{ ms: number; fields: number }> {
-  const box = page.locator(`[data-field="${code}"] input[type=checkbox]`).nth(k);
-  await box.scrollIntoViewIfNeeded();
+function tick(page: Page, code: string, k: number): Promise<{ ms: number; fields: number }> {
+  return tapToFrame(page, page.locator(`[data-field="${code}"] input[type=checkbox]`).nth(k));
+}
+
+/** A tap on the target to the frame after it, and the fields whose drawing changed. */
+async function tapToFrame(page: Page, target: Locator): Promise<{ ms: number; fields: number }> {
+  await target.scrollIntoViewIfNeeded();
   await page.evaluate(`
     window.__tick = null;
     const changed = new Set();
@@ -228,7 +284,7 @@ async function tick(page: Page, code: string, k: number): Promise<{ ms: number; 
       }, 0));
     }, { once: true, capture: true });
   `);
-  await box.click();
+  await target.click();
   await page.waitForFunction(() => (window as any).__tick != null);
   return page.evaluate(() => (window as any).__tick as { ms: number; fields: number });
 }
@@ -320,6 +376,16 @@ export const benchmarks: Benchmark[] = [
         '300 option fields of 20 and one of 1,000 options',
         { fields: 301, make: addOptionForm, act: tickTwo },
         'tick',
+      ),
+  },
+  {
+    name: 'record page of 10 association fields of 50 cards in chromium',
+    iterations: 0,
+    run: () =>
+      measure(
+        '10 association fields of 50 cards',
+        { fields: CARD_FIELDS, make: addCardForm, act: removeTwo },
+        'removal',
       ),
   },
 ];
