@@ -3,7 +3,7 @@ import { v2, v2Error, type Ctx, type Reply, type Router } from '../router';
 import { userOf, withAuth } from '../auth';
 import { matchesCondition } from './listSearch';
 import { recordsOfModel } from './associations';
-import { inListView } from './templates';
+import { inListView } from './templateLists';
 
 type Rec = Record<string, any>;
 

@@ -10,15 +10,6 @@ type Rec = Record<string, any>;
 const lowcode = (ctx: Ctx) =>
   ctx.state.lowcode as { models: Record<string, Rec>; records: Record<string, Rec[]> };
 
-/** Whether a record belongs in a list view: templates only in template lists, by their status. */
-export function inListView(listView: Rec | undefined, r: Rec, conds: Rec[]): boolean {
-  if (listView?.listViewType !== 'Template') return !r.__template;
-  if (!r.__template) return false;
-  const status = conds.find((c) => c?.FieldDataType === 'SystemTemplateStatus');
-  if (status?.value == null) return true;
-  return (status.value === 1) === (r.__template.enabled === true);
-}
-
 function templateOf(ctx: Ctx, recordId: unknown): [Rec, Rec] | null {
   for (const [modelId, list] of Object.entries(lowcode(ctx).records)) {
     const r = list.find((x) => x.Id === recordId && x.__template);
