@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, hostSent } from './fixtures';
 import { openSignedIn, resetStandIn } from './session';
 import type { Page } from '@playwright/test';
 
@@ -65,9 +65,13 @@ test('picks two records in a multiple field and deletes one', async ({ page, bas
   ]);
   await form(page).getByRole('button', { name: 'remove Flow meter FM-1' }).tap();
   await expect(tags(page, 'Meters')).toHaveText(['Flow meter FM-2', 'Flow meter FM-3']);
-  // an API-model record opens in the host app; stand-alone there is none
+  // an API-model record opens the host app's own page for it
   await tags(page, 'Meters').first().tap();
-  await expect(page.getByText(/未找到对应应用|no corresponding app/i)).toBeVisible();
+  await expect
+    .poll(async () =>
+      (await hostSent(page)).find((m) => m.method === 'push' && m.params?.name === 'native'),
+    )
+    .toMatchObject({ params: { arguments: { type: 'meterCard', recordId: 'me-2' } } });
 });
 
 test('adds a new record on the add page', async ({ page, baseURL }) => {
