@@ -67,12 +67,7 @@ export class TarvikAssociatedGroupState extends TarvikBaseWidgetState {
   }
 
   tags(): ShownTag[] {
-    const out: ShownTag[] = [];
-    this.value().forEach((row, index) => {
-      const text = TarvikAssociatedText.tagText(row, this.mfield, 'group');
-      if (text != null) out.push({ row, index, text });
-    });
-    return out;
+    return TarvikAssociatedText.shownTags(this.value(), this.mfield, 'group');
   }
 
   /** Removing is offered only while the field is enabled: a read-only form changes no group. */
@@ -138,18 +133,8 @@ export class TarvikAssociatedGroupState extends TarvikBaseWidgetState {
     const members = new Set(this.value().map(idOfRow));
     const ids = list.map(idOfRow).filter((id) => !members.has(id));
     if (!ids.length) return;
-    try {
-      await NetRequestUtils.requestPostV2(
-        `${host()}/lowcode/v2/model/joinAssociateGroup`,
-        { ...this.ids(), toJoinRecordIds: ids },
-        null,
-        null,
-        json,
-      );
-    } catch {
-      return;
-    }
-    await this.queryAssociationGroupData();
+    if (await this.changeGroup('joinAssociateGroup', { toJoinRecordIds: ids }))
+      await this.queryAssociationGroupData();
   }
 
   /** Asks, then makes the row's record leave the group and reads the group again. */
@@ -157,18 +142,24 @@ export class TarvikAssociatedGroupState extends TarvikBaseWidgetState {
     if (!this.removable || !this.dialogs) return;
     const ok = await this.dialogs.confirmLeave(() => this.visual.runValueChangeEvent(this.value()));
     if (!ok) return;
+    if (await this.changeGroup('leaveAssociateGroup', { toLeaveRecordId: idOfRow(row) }))
+      await this.queryAssociationGroupData();
+  }
+
+  /** A join or a leave; false when it failed (the HTTP layer has told the user). */
+  private async changeGroup(action: string, body: JsonMap): Promise<boolean> {
     try {
       await NetRequestUtils.requestPostV2(
-        `${host()}/lowcode/v2/model/leaveAssociateGroup`,
-        { ...this.ids(), toLeaveRecordId: idOfRow(row) },
+        `${host()}/lowcode/v2/model/${action}`,
+        { ...this.ids(), ...body },
         null,
         null,
         json,
       );
+      return true;
     } catch {
-      return;
+      return false;
     }
-    await this.queryAssociationGroupData();
   }
 
   /** Reads the group's first records; a failed or stale answer keeps the value. */

@@ -63,12 +63,7 @@ export class TarvikAssociatedState extends TarvikBaseWidgetState {
 
   /** The rows shown as tags, in order. */
   tags(): ShownTag[] {
-    const out: ShownTag[] = [];
-    this.value().forEach((row, index) => {
-      const text = TarvikAssociatedText.tagText(row, this.mfield);
-      if (text != null) out.push({ row, index, text });
-    });
-    return out;
+    return TarvikAssociatedText.shownTags(this.value(), this.mfield, 'record');
   }
 
   /** Whether any row is shown (rows marked "Delete" are kept but not shown). */

@@ -116,6 +116,16 @@ export class TarvikAssociatedText {
 
   // ---- cards ----
 
+  /** The rows of a value shown as tags, with their positions in the value. */
+  static shownTags(value: readonly JsonMap[], keys: TagFieldKeys, rules: TagRules): ShownTag[] {
+    const out: ShownTag[] = [];
+    value.forEach((row, index) => {
+      const text = TarvikAssociatedText.tagText(row, keys, rules);
+      if (text != null) out.push({ row, index, text });
+    });
+    return out;
+  }
+
   /** The key of a card's title: `cardTitleField.field` of a map, else the setting itself. */
   static cardTitleKey(cardTitleField: unknown): string | null {
     const k = isJsonMap(cardTitleField) ? cardTitleField.field : cardTitleField;
