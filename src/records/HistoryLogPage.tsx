@@ -1,5 +1,4 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Button, SpinLoading } from 'antd-mobile';
 import { TarvikAppBar1 } from '../core/TarvikAppBar1';
 import { TarvikNativigator } from '../core/TarvikNativigator';
 import { asset } from '../core/asset';
@@ -8,6 +7,7 @@ import { TarvikDashedLine } from '../fields/base/TarvikDashedLine';
 import { historyTime, principalNames, type Items, type RecordLogs } from './HistoryLogData';
 import { HistoryLogPageState } from './HistoryLogPageState';
 import { IndexPath, ListViewGroupHandler } from './ListViewGroupHandler';
+import { LoadStateView } from './LoadStateView';
 import './records.css';
 
 function Person({ name }: { name: string | null | undefined }) {
@@ -107,21 +107,8 @@ export default function HistoryLogPage({
 
   const nodes = state.nodes;
   let body: ReactNode;
-  if (state.failed) {
-    body = (
-      <div className="tarvik-history__message">
-        <div>{S.current.load_failed}</div>
-        <Button size="small" color="primary" onClick={() => void state.getHistoryLogData()}>
-          {S.current.reacquire}
-        </Button>
-      </div>
-    );
-  } else if (!state.loaded) {
-    body = (
-      <div className="tarvik-history__message">
-        <SpinLoading color="primary" />
-      </div>
-    );
+  if (state.failed || !state.loaded) {
+    body = <LoadStateView failed={state.failed} onRetry={() => void state.getHistoryLogData()} />;
   } else if (!nodes.length) {
     body = <div className="tarvik-history__message">{S.current.tv_no_data}</div>;
   } else {

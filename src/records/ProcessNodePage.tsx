@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Button, SpinLoading, Switch } from 'antd-mobile';
+import { Switch } from 'antd-mobile';
 import { TarvikAppBar1 } from '../core/TarvikAppBar1';
 import { TarvikNativigator } from '../core/TarvikNativigator';
 import { S } from '../l10n/S';
@@ -7,6 +7,7 @@ import { LowCodeUIAdapter } from '../form/LowCodeUIAdapter';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import type { SnapshotArgs } from './HistoryLogPageState';
 import { ProcessNodePageState } from './ProcessNodePageState';
+import { LoadStateView } from './LoadStateView';
 import './records.css';
 
 function Item({ field, state }: { field: TarvikLCConfigBean; state: ProcessNodePageState }) {
@@ -36,21 +37,8 @@ export default function ProcessNodePage({ args }: { args: SnapshotArgs }) {
   }, [state]);
 
   let body;
-  if (state.failed) {
-    body = (
-      <div className="tarvik-history__message">
-        <div>{S.current.load_failed}</div>
-        <Button size="small" color="primary" onClick={() => void state.getHistoryLogData()}>
-          {S.current.reacquire}
-        </Button>
-      </div>
-    );
-  } else if (!state.form) {
-    body = (
-      <div className="tarvik-history__message">
-        <SpinLoading color="primary" />
-      </div>
-    );
+  if (state.failed || !state.form) {
+    body = <LoadStateView failed={state.failed} onRetry={() => void state.getHistoryLogData()} />;
   } else {
     const fields = state.shownFields();
     body = (
