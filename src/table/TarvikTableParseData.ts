@@ -15,6 +15,21 @@ const shownAssociationColumns = (child: JsonMap): JsonMap[] =>
       )
     : [];
 
+/** Whether the table shows a row of the list: a map not marked "Delete" by a submit. */
+export function isShownRow(row: unknown): row is JsonMap {
+  return isJsonMap(row) && row[MARK] !== 'Delete';
+}
+
+/**
+ * The shown-row map: for each table row, its position in the row list. Rows marked "Delete" stay
+ * in the list but are not shown, so a table row's number is not always its position.
+ */
+export function shownRowPositions(rows: unknown): number[] {
+  const out: number[] = [];
+  if (Array.isArray(rows)) rows.forEach((row, i) => isShownRow(row) && out.push(i));
+  return out;
+}
+
 /** The sub-table's field object as header titles and rows of cells. */
 export class TarvikTableParseData implements BaseTableOriginalDataParser {
   table: TableHost | null = null;
@@ -125,7 +140,7 @@ export class TarvikTableParseData implements BaseTableOriginalDataParser {
     const make = BaseTableGeneraAdapter.tableDataModelByFieldInfo;
     const rows: BaseTableData[][] = [];
     value.forEach((row: unknown, index: number) => {
-      if (!isJsonMap(row) || row[MARK] === 'Delete') return;
+      if (!isShownRow(row)) return;
       const cells: BaseTableData[] = [];
       for (const { c, key, type, assoc } of columns) {
         cells.push(make(c, row[key], type, dict));
