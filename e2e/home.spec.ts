@@ -14,6 +14,7 @@ test('home menu: tiles, directories, search with history, the to-do tab', async 
   await expect(home.locator('.tarvik-home__tile')).toHaveText([
     'Safety',
     'Inspections',
+    'Site forms',
     'Organisation',
   ]);
   await page.screenshot({ path: 'test-results/home-tiles.png' });

@@ -10,6 +10,7 @@ import { registrars } from './routes';
 import { applyFault } from './faults';
 import { parseMoment, standInClock } from './clock';
 import { upgradeSignal } from './upgrade';
+import { localiseReply } from './messages';
 
 export interface StandInOptions {
   port?: number;
@@ -179,11 +180,18 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
     const signal = upgradeSignal(holder.state, url.pathname, req.headers['_currentappversion']);
     if (signal?.refuse) {
-      send(res, {
-        status: 403,
-        json: { error: { message: 'This app version is no longer supported, please update' } },
-        headers: { appupgrademethod: signal.method },
-      });
+      const refusal = 'This app version is no longer supported, please update';
+      send(
+        res,
+        localiseReply(
+          {
+            status: 403,
+            json: { error: { message: refusal } },
+            headers: { appupgrademethod: signal.method },
+          },
+          req.headers,
+        ),
+      );
       return;
     }
     try {
@@ -207,9 +215,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       const status = reply ? (reply.status ?? 200) : 204;
       send(
         res,
-        signal && reply && status >= 200 && status < 300
-          ? { ...reply, headers: { ...(reply.headers ?? {}), appupgrademethod: signal.method } }
-          : reply,
+        localiseReply(
+          signal && reply && status >= 200 && status < 300
+            ? { ...reply, headers: { ...(reply.headers ?? {}), appupgrademethod: signal.method } }
+            : reply,
+          req.headers,
+        ),
       );
     } catch (e) {
       send(res, {

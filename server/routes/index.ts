@@ -15,6 +15,7 @@ import { accountRoutes } from './account';
 import { upgradeRoutes } from '../upgrade';
 import { associationRoutes } from './associations';
 import { templateRoutes } from './templates';
+import { handbookRoutes } from './handbook';
 
 /** Every area of the API registers its paths here. */
 export const registrars: Array<(r: Router) => void> = [
@@ -34,4 +35,5 @@ export const registrars: Array<(r: Router) => void> = [
   upgradeRoutes,
   associationRoutes,
   templateRoutes,
+  handbookRoutes,
 ];

@@ -92,6 +92,17 @@ function listViewOf(ctx: Ctx, id: string): Rec | undefined {
   return all[id] ?? Object.values(all).find((lv) => lv.mainViewId === id);
 }
 
+/** Menu links to the stand-in's own pages ("/handbook") become addresses on its origin. */
+function withOrigin(nodes: Rec[], origin: string): Rec[] {
+  return nodes.map((n) => ({
+    ...n,
+    ...(typeof n.linkUrl === 'string' && n.linkUrl.startsWith('/')
+      ? { linkUrl: origin + n.linkUrl }
+      : {}),
+    ...(Array.isArray(n.children) ? { children: withOrigin(n.children, origin) } : {}),
+  }));
+}
+
 function rights(ctx: Ctx) {
   const user = userOf(ctx);
   return (lists(ctx).rights[user?.userid] ?? { insert: [], functionTypes: {} }) as Rec;
@@ -123,7 +134,7 @@ function todoItems(ctx: Ctx): Rec[] {
 export function lowcodeListRoutes(r: Router) {
   r.get(
     '/lowcode/v2/menu/treeListPermission',
-    withAuth((ctx) => v2(lists(ctx).menu)),
+    withAuth((ctx) => v2(withOrigin(lists(ctx).menu, ctx.origin))),
   );
   r.get(
     '/lowcode/v2/appListView/appListViewByListViewId/:id',
