@@ -42,6 +42,7 @@ test('main road: sign in, open a list, search, change a record, submit it, log o
   await expect(home.locator('.tarvik-home__tile')).toHaveText([
     'Safety',
     'Inspections',
+    'Site forms',
     'Organisation',
   ]);
   await page.screenshot({ path: 'test-results/road-1-home.png' });
@@ -117,12 +118,12 @@ test('main road: sign in, open a list, search, change a record, submit it, log o
   await list.getByRole('button', { name: 'back' }).first().tap();
   await page.locator('[data-route="homeV2"]').getByRole('button', { name: 'back' }).first().tap();
 
-  // the to-do tab, refreshed by pulling down, no longer lists it
+  // the to-do tab no longer lists it, and pulling down keeps it so
   await page.locator('.tarvik-tabs__bar').getByRole('tab').nth(1).tap();
   const backlog = page.locator('[data-tab="backlog"]');
-  await expect(backlog.locator('.tarvik-todo__row')).toHaveCount(1);
-  const box = (await backlog.locator('.tarvik-todo__row').first().boundingBox())!;
-  await pullDown(page, box.x + 100, box.y + 10);
+  await expect(backlog).toContainText(/no data|暂无数据/);
+  const box = (await backlog.boundingBox())!;
+  await pullDown(page, box.x + 100, box.y + 40);
   await expect(backlog).toContainText(/no data|暂无数据/);
   await page.screenshot({ path: 'test-results/road-7-todo-empty.png' });
 

@@ -2,6 +2,7 @@
 // formulas, and answers what the layout shows. Views subscribe and re-render on change.
 import { AxiosError } from 'axios';
 import { ChangeNotifier } from '../core/ChangeNotifier';
+import { RecordChanges } from '../core/RecordChanges';
 import { NetRequestUtils } from '../core/NetRequestUtils';
 import { NetParams, StaticVal } from '../core/StaticVal';
 import { TarvikFToast } from '../core/TarvikFToast';
@@ -575,6 +576,7 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
         this.submitFailed(e);
         return null;
       }
+      RecordChanges.changed(String(s.modelId ?? form.modelId ?? ''));
       if (this.mounted) await this.submitSucceeded(buttonCode);
       return true;
     } finally {

@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { usePage } from '../platform/PageContext';
+import { RecordChanges } from '../core/RecordChanges';
 import { TarvikSegmentedControl } from '../fields/base/TarvikSegmentedControl';
 import { asset } from '../core/asset';
 import type { JsonMap } from '../model/TarvikDataHandle';
@@ -52,7 +53,11 @@ export function TarvikLisTab(props: TarvikLisTabProps) {
   useEffect(() => {
     if (state.isTemplate) props.registerStatusSetter((v) => state.setTemplateStatus(v));
     state.start();
-    return () => state.dispose();
+    const stopListening = RecordChanges.listen((modelId) => void state.recordChanged(modelId));
+    return () => {
+      stopListening();
+      state.dispose();
+    };
     // made once, like the page's tab pages
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);

@@ -137,6 +137,40 @@ describe('paging', () => {
   });
 });
 
+describe('after a record was written', () => {
+  it('reloads the first page of its own model only, from any page', async () => {
+    const { state, sent, counts } = tab(['1-0'], [page(20, 25), page(5, 25), page(4, 24)]);
+    await state.getSearchData();
+    await state.getSearchData(true);
+    await state.recordChanged('other-model');
+    expect(sent).toHaveLength(2);
+    await state.recordChanged('m1');
+    expect(sent[2].query.skipCount).toBe(0);
+    expect(state.items).toHaveLength(4);
+    expect(counts).toEqual([25, 25, 24]);
+  });
+
+  it('on another sub-tab it asks the first one for the count as well', async () => {
+    const { state, sent, counts } = tab(['1-0', '1-2'], [page(1), page(2)]);
+    state.selectSubTab(1);
+    await vi.waitFor(() => expect(state.items).toHaveLength(1));
+    sent.length = 0;
+    const answers = [page(3), page(0, 0)];
+    (state as unknown as { send: TabSend }).send = vi.fn(async (method, path, query) => {
+      sent.push({ method, path, query, body: null });
+      return path.endsWith('toMeRecord') ? answers[0] : answers[1];
+    });
+    await state.recordChanged('m1');
+    expect(sent.map((s) => s.path).sort()).toEqual([
+      '/lowcode/v2/appListView/toMeRecord',
+      '/lowcode/v2/appListView/todoRecord',
+    ]);
+    expect(state.items).toHaveLength(3);
+    expect(counts).toEqual([0]);
+    expect(state.title(0, texts)).toBe('P(0)');
+  });
+});
+
 describe('cards', () => {
   it('shown fields need isShow and a configuration text', () => {
     const f = (isShow: boolean | null, componentJsonString: string | null) =>

@@ -132,6 +132,36 @@ export class TarvikLisTabState extends ChangeNotifier {
     this.refreshDoSearchData(answer, more);
   }
 
+  /**
+   * A record of this list's model was written: the shown sub-tab reloads its first page, and the
+   * first sub-tab's count is asked again when another one is shown.
+   */
+  async recordChanged(modelId: string): Promise<void> {
+    const own = this.config?.modelId;
+    if (!this.config || this.disposed || (own && modelId && own !== modelId)) return;
+    const reload = this.getSearchData();
+    const counter = this.subTabs[0];
+    if (this.subTabIndex !== 0 && this.countCallBack) {
+      const answer = counter?.path
+        ? await this.send('GET', counter.path, { ...this.query(), skipCount: 0 }, null)
+        : await this.send(
+            'POST',
+            kRecordListPath,
+            { ...this.query(), skipCount: 0 },
+            this.creatorBody(),
+          );
+      const first = Array.isArray(answer) && isJsonMap(answer[0]) ? answer[0] : null;
+      const t = first?.totalCount;
+      if (!this.disposed && typeof t === 'number' && Number.isInteger(t)) {
+        this.totalCount = t;
+        this.counted = true;
+        this.countCallBack(t);
+        this.notify();
+      }
+    }
+    await reload;
+  }
+
   refreshDoSearchData(answer: unknown, more: boolean) {
     let list = answer;
     if (typeof list === 'string') {

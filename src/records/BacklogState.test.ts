@@ -78,6 +78,25 @@ describe('to-do paging', () => {
   });
 });
 
+it('a written record reloads the first page and the badge count; not once disposed', async () => {
+  const counts: number[] = [];
+  const { loader, skips } = queued(
+    { totalCount: 21, items: rows(20) },
+    { totalCount: 21, items: rows(1, 20) },
+    { totalCount: 20, items: rows(20) },
+  );
+  const s = new BacklogState((n) => counts.push(n), loader);
+  await s.sendBacklogRequest(false);
+  await s.sendBacklogRequest(true);
+  s.recordChanged();
+  await vi.waitFor(() => expect(counts).toEqual([21, 21, 20]));
+  expect(skips).toEqual([0, 20, 0]);
+  expect(s.items).toHaveLength(20);
+  s.dispose();
+  s.recordChanged();
+  expect(skips).toHaveLength(3);
+});
+
 describe('to-do rows', () => {
   it.each([
     [{ formTitle: 'T', modelName: 'M', auditType: 0, modelId: 'm' }, 'T', 'todo', true],

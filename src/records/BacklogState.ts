@@ -62,6 +62,11 @@ export class BacklogState extends ChangeNotifier {
     this.notify();
   }
 
+  /** A record was written somewhere: its to-do item may be gone, so the first page reloads. */
+  recordChanged(): void {
+    if (!this.disposed) void this.sendBacklogRequest(false);
+  }
+
   dispose() {
     this.disposed = true;
   }

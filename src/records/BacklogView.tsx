@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { RecordChanges } from '../core/RecordChanges';
 import { TarvikNativigator } from '../core/TarvikNativigator';
 import { asset } from '../core/asset';
 import { RefreshTexts } from '../l10n/RefreshTexts';
@@ -50,7 +51,11 @@ export function BacklogView({ countCallBack }: { countCallBack?: (count: number)
   useSyncExternalStore(RefreshTexts.subscribe, RefreshTexts.getSnapshot);
   useEffect(() => {
     void state.sendBacklogRequest(false);
-    return () => state.dispose();
+    const stopListening = RecordChanges.listen(() => state.recordChanged());
+    return () => {
+      stopListening();
+      state.dispose();
+    };
   }, [state]);
 
   if (state.items == null) {

@@ -1,0 +1,58 @@
+import { test, expect } from './fixtures';
+import { openSignedIn, resetStandIn } from './session';
+
+test.beforeEach(async ({ baseURL }) => {
+  await resetStandIn(baseURL!);
+});
+
+test('the to-do tab and its badge are current after an approval', async ({ page, baseURL }) => {
+  await openSignedIn(page, baseURL!, 'tabV2', {});
+  const bar = page.locator('.tarvik-tabs__bar');
+  await bar.getByRole('tab').nth(1).tap();
+  const todo = page.locator('[data-tab="backlog"]');
+  await expect(bar.locator('.adm-badge')).toHaveText('1');
+  await todo.locator('.tarvik-todo__row').first().tap();
+  const form = page.locator('[data-route="detailPageV2"]');
+  await form.locator('.tarvik-bar').getByRole('button', { name: 'Approve' }).tap();
+  await expect(form.locator('.tarvik-appbar__subtitle')).toHaveText('Passed');
+  await form.getByRole('button', { name: 'back' }).first().tap();
+  await expect(form).toHaveCount(0);
+  await expect(todo.locator('.tarvik-todo__row')).toHaveCount(0);
+  await expect(bar.locator('.adm-badge')).toHaveCount(0);
+});
+
+test('a list and its related count are current after a flow action', async ({ page, baseURL }) => {
+  await openSignedIn(page, baseURL!, 'appLisViewV2', { skiptypevalue: { viewId: 'lv-hotwork' } });
+  const list = page.locator('[data-route="appLisViewV2"]');
+  await expect(list.getByRole('tab').first()).toHaveText(/\(1\)$/);
+  await list.locator('.tarvik-card', { hasText: 'Welding on pipe rack 4' }).first().tap();
+  const form = page.locator('[data-route="detailPageV2"]');
+  await form.locator('.tarvik-bar').getByRole('button', { name: 'Approve' }).tap();
+  await expect(form.locator('.tarvik-appbar__subtitle')).toHaveText('Passed');
+  await form.getByRole('button', { name: 'back' }).first().tap();
+  await expect(form).toHaveCount(0);
+  await expect(list.getByRole('tab').first()).toHaveText(/\(0\)$/);
+  await expect(list.locator('.tarvik-card', { hasText: 'Welding on pipe rack 4' })).toHaveCount(0);
+});
+
+test('a record created with "+" is in the list on return', async ({ page, baseURL }) => {
+  await openSignedIn(page, baseURL!, 'appLisViewV2', { skiptypevalue: { viewId: 'lv-permit' } });
+  const list = page.locator('[data-route="appLisViewV2"]');
+  await expect(list.locator('.tarvik-card')).toHaveCount(2);
+  await list.getByRole('button', { name: 'add' }).tap();
+  const form = page.locator('[data-route="detailPageV2"]');
+  await form.getByRole('textbox', { name: 'Title' }).fill('Scaffold tower C-2');
+  await form.getByRole('button', { name: 'Risk level', exact: true }).tap();
+  const options = page.getByTestId('drop-down-sheet');
+  await options.getByText('Low', { exact: true }).tap();
+  await options.getByRole('button', { name: /确定|done|ok/i }).tap();
+  await form
+    .locator('.tarvik-bar')
+    .getByRole('button', { name: /submit/i })
+    .tap();
+  await expect(page.getByText(/succe/i)).toBeVisible();
+  await form.getByRole('button', { name: 'back' }).first().tap();
+  await expect(form).toHaveCount(0);
+  await expect(list.locator('.tarvik-card')).toHaveCount(3);
+  await expect(list.locator('.tarvik-card').first()).toContainText('Scaffold tower C-2');
+});
