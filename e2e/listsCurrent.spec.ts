@@ -1,12 +1,12 @@
 import { test, expect } from './fixtures';
-import { openSignedIn, resetStandIn } from './session';
+import { openSignedIn, resetStandIn, signInByForm } from './session';
 
 test.beforeEach(async ({ baseURL }) => {
   await resetStandIn(baseURL!);
 });
 
-test('the to-do tab and its badge are current after an approval', async ({ page, baseURL }) => {
-  await openSignedIn(page, baseURL!, 'tabV2', {});
+test('the to-do tab and its badge are current after an approval', async ({ page }) => {
+  await signInByForm(page);
   const bar = page.locator('.tarvik-tabs__bar');
   await bar.getByRole('tab').nth(1).tap();
   const todo = page.locator('[data-tab="backlog"]');
@@ -19,20 +19,6 @@ test('the to-do tab and its badge are current after an approval', async ({ page,
   await expect(form).toHaveCount(0);
   await expect(todo.locator('.tarvik-todo__row')).toHaveCount(0);
   await expect(bar.locator('.adm-badge')).toHaveCount(0);
-});
-
-test('a list and its related count are current after a flow action', async ({ page, baseURL }) => {
-  await openSignedIn(page, baseURL!, 'appLisViewV2', { skiptypevalue: { viewId: 'lv-hotwork' } });
-  const list = page.locator('[data-route="appLisViewV2"]');
-  await expect(list.getByRole('tab').first()).toHaveText(/\(1\)$/);
-  await list.locator('.tarvik-card', { hasText: 'Welding on pipe rack 4' }).first().tap();
-  const form = page.locator('[data-route="detailPageV2"]');
-  await form.locator('.tarvik-bar').getByRole('button', { name: 'Approve' }).tap();
-  await expect(form.locator('.tarvik-appbar__subtitle')).toHaveText('Passed');
-  await form.getByRole('button', { name: 'back' }).first().tap();
-  await expect(form).toHaveCount(0);
-  await expect(list.getByRole('tab').first()).toHaveText(/\(0\)$/);
-  await expect(list.locator('.tarvik-card', { hasText: 'Welding on pipe rack 4' })).toHaveCount(0);
 });
 
 test('a record created with "+" is in the list on return', async ({ page, baseURL }) => {

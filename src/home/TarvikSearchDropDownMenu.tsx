@@ -6,6 +6,7 @@ import { pageStack } from '../platform/PageStack';
 import type { LowCodeAppConfigV2 } from '../model/LowCodeAppConfigV2';
 import { isJsonMap } from '../model/TarvikDataHandle';
 import { asset } from '../core/asset';
+import { RecordChanges } from '../core/RecordChanges';
 import { TarvikMessageDialog } from '../dialogs/TarvikMessageDialog';
 import { TarvikFilterDialogs } from '../dialogs/TarvikFilterDialogs';
 import { TarvikNativigator } from '../core/TarvikNativigator';
@@ -108,7 +109,11 @@ export function TarvikSearchDropDownMenu(props: TarvikSearchDropDownMenuProps) {
   useEffect(() => {
     onState.current?.(menu);
     menu.start();
-    return () => menu.dispose();
+    const stopListening = RecordChanges.listen((modelId) => menu.recordChanged(modelId));
+    return () => {
+      stopListening();
+      menu.dispose();
+    };
   }, [menu]);
 
   // one array while the fields stay the same, so unchanged cards are not drawn again

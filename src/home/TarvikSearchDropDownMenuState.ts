@@ -135,6 +135,13 @@ export class TarvikSearchDropDownMenuState extends ChangeNotifier {
     return this.input;
   }
 
+  /** A record of this list's model was written: the list reloads its first page and count. */
+  recordChanged(modelId: string) {
+    const own = this.input.config?.modelId;
+    if (own && modelId && own !== modelId) return;
+    void this.getSearchData();
+  }
+
   dispose() {
     this.list.dispose();
   }
