@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { usePage } from '../platform/PageContext';
+import { useLeaveGuard } from './DetailLeaveGuard';
 import { TarvikAppBar1 } from '../core/TarvikAppBar1';
 import { TarvikNativigator } from '../core/TarvikNativigator';
 import { StaticVal } from '../core/StaticVal';
@@ -135,6 +136,7 @@ export default function TarvikDetailPage(props: TarvikDetailPageProps) {
   // Set when a jump needs a field that a later batch would draw.
   const [drawAll, setDrawAll] = useState(false);
 
+  useLeaveGuard(state, page);
   useEffect(() => {
     state.initState();
     return () => state.dispose();
@@ -241,7 +243,7 @@ export default function TarvikDetailPage(props: TarvikDetailPageProps) {
       <TarvikAppBar1
         centerTitle={state.title}
         subTitle={state.subtitle}
-        leftButtonClick={() => TarvikNativigator.boostPop({ result: state.backResult })}
+        leftButtonClick={() => void state.leave()}
         rightButton={form ? <MenuButton state={state} /> : undefined}
       />
       {person && <ResponsiblePersonRow state={state} text={person} />}

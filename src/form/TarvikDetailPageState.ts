@@ -242,6 +242,7 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
       if (this.mounted) this.visual.runOnTime();
       dialog.close();
     }
+    this.markUnchanged();
   }
 
   /** Fields whose form switch is off are disabled and, but for a few kinds, emptied. */
@@ -306,7 +307,7 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
   }
 
   get title(): string {
-    return H.debreakWord(this.formTitle ?? this.dialogSubmitDataBean?.name ?? '') ?? '';
+    return this.formTitle ?? this.dialogSubmitDataBean?.name ?? '';
   }
 
   get subtitle(): string | null {
@@ -314,6 +315,48 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
     return f && H.isValid(f.recordId) && H.isInvalid(f.templateEnableStatus)
       ? f.currentNodeName
       : null;
+  }
+
+  // ---- leaving with unsaved changes ----
+
+  /** The values as first shown (defaults, formulas and page-build logic applied); null before. */
+  private baseline: string | null = null;
+  private askingToLeave = false;
+  /** Set by the view: asks whether to leave with unsaved changes. */
+  askToLeave: (() => Promise<boolean>) | null = null;
+
+  private valuesKey(): string {
+    try {
+      return JSON.stringify(this.viewFields.map((f) => f.defaultValue ?? null));
+    } catch {
+      return '';
+    }
+  }
+
+  /** What the form shows now counts as unchanged (after loading, page logic and a submit). */
+  markUnchanged() {
+    this.baseline = this.dialogSubmitDataBean ? this.valuesKey() : null;
+  }
+
+  get hasUnsavedChanges(): boolean {
+    const form = this.dialogSubmitDataBean;
+    if (!form || this.baseline === null || this.isUseToDialog || form.formDisabled === true)
+      return false;
+    return this.valuesKey() !== this.baseline;
+  }
+
+  /** The bar's back: closes the page, after one question when edits would be lost. */
+  async leave(): Promise<void> {
+    if (this.hasUnsavedChanges) {
+      if (this.askingToLeave || !this.askToLeave) return;
+      this.askingToLeave = true;
+      try {
+        if (!(await this.askToLeave())) return;
+      } finally {
+        this.askingToLeave = false;
+      }
+    }
+    this.closePage(this.backResult);
   }
 
   /** The result the page closes with from its back button. */
@@ -577,7 +620,9 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
         return null;
       }
       RecordChanges.changed(String(s.modelId ?? form.modelId ?? ''));
+      this.markUnchanged();
       if (this.mounted) await this.submitSucceeded(buttonCode);
+      this.markUnchanged();
       return true;
     } finally {
       this.submitting = false;

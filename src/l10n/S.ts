@@ -1128,6 +1128,15 @@ export class S {
   get tv_disagreement() {
     return t('不同意', 'tv_disagreement');
   }
+  get leave_with_changes() {
+    return t('修改尚未保存，确定离开吗？', 'leave_with_changes');
+  }
+  get leave_discard() {
+    return t('离开', 'leave_discard');
+  }
+  get leave_stay() {
+    return t('继续编辑', 'leave_stay');
+  }
   get tv_done() {
     return t('确定', 'tv_done');
   }
@@ -1312,6 +1321,9 @@ export class S {
     return MessageCatalogue.message(`字段 ${textOf(names)} 无法读取`, 'field_could_not_be_read', [
       names,
     ]);
+  }
+  enter_a_number(field: unknown) {
+    return MessageCatalogue.message(`${textOf(field)}请输入数字`, 'enter_a_number', [field]);
   }
   up_to_optional(howMany: unknown) {
     return MessageCatalogue.message(`最多可选${textOf(howMany)}个`, 'up_to_optional', [howMany]);

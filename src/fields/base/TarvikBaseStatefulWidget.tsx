@@ -63,7 +63,7 @@ export function TarvikBaseStatefulWidget({
           style={{ marginLeft: state.measureContentMargin(), opacity: state.valueOpacity() }}
         >
           <div className="tarvik-field__content">{children}</div>
-          {state.showRightIcon && (
+          {state.offersRightIcon() && (
             <button
               type="button"
               className="tarvik-icon-button"

@@ -141,6 +141,11 @@ export abstract class TarvikBaseWidgetState {
       : ICON_ARROW;
   }
 
+  /** The right icon shows; a field that cannot be edited offers no clear. */
+  offersRightIcon(): boolean {
+    return this.showRightIcon && (this.isEnable() || this.rightIconAsset() !== ICON_DELETE);
+  }
+
   tapRightIcon() {
     if (this.isEnable()) this.onRightIconTap?.();
   }

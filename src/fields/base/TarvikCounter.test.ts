@@ -53,6 +53,40 @@ describe('interval colour', () => {
   });
 });
 
+describe('what a user types', () => {
+  it.each([
+    ['1,5', 1.5],
+    ['-0,25', -0.25],
+    ['١٢٫٥', 12.5],
+    ['۳۴', 34],
+    ['๑๒', 12],
+    ['１２３', 123],
+    [' 7.5 ', 7.5],
+    ['abc', null],
+    ['1,000.5', null],
+    ['1,2,3', null],
+    ['12abc', null],
+  ])('%j reads as %j', (text, value) => {
+    expect(TarvikCounter.parseUserNumber(text)).toBe(value);
+  });
+
+  it('done on a text that is no number refuses it with the error and keeps the old value', () => {
+    const f = makeField({ defaultValue: 5, label: 'Workers' });
+    const s = new TarvikCounterState(f);
+    s.onFocus();
+    s.onTextChanged('12');
+    s.onTextChanged('abc');
+    expect(f.defaultValue).toBe(12);
+    expect(s.confirm()).toBeNull();
+    expect(f.defaultValue).toBe(5);
+    expect(s.error).toContain('Workers');
+    s.onTextChanged('2,5');
+    expect(s.error).toBeNull();
+    expect(s.confirm()).toBe('#2B2B2B');
+    expect(f.defaultValue).toBe(3);
+  });
+});
+
 describe('stepper sheet', () => {
   it('writes the missing bounds into the field', () => {
     const f = makeField();
@@ -99,7 +133,7 @@ describe('stepper sheet', () => {
     s.onTextChanged('-');
     expect(f.defaultValue).toBe(12.3);
     s.onTextChanged('1x');
-    expect(f.defaultValue).toBeNull();
+    expect(f.defaultValue).toBe(12.3);
   });
 
   it('empties the value when an empty entry is left', () => {

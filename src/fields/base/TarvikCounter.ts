@@ -9,6 +9,21 @@ function isInvalid(v: unknown): boolean {
   return false;
 }
 
+const DIGIT = /\p{Nd}/u;
+
+/** The value of a decimal digit of any script: digits come in runs of ten from zero. */
+function digitValue(ch: string): string | null {
+  if (ch >= '0' && ch <= '9') return ch;
+  if (!DIGIT.test(ch)) return null;
+  let cp = ch.codePointAt(0)!;
+  let k = 0;
+  while (cp > 0 && DIGIT.test(String.fromCodePoint(cp - 1))) {
+    cp--;
+    k++;
+  }
+  return String(k % 10);
+}
+
 /** How every view writes, rounds and colours the number of a number field. */
 export class TarvikCounter {
   /** Strict decimal reading: "12abc", "" and " " are no numbers. */
@@ -17,6 +32,18 @@ export class TarvikCounter {
     if (typeof text !== 'string') return null;
     const t = text.trim();
     return DECIMAL.test(t) ? Number(t) : null;
+  }
+
+  /**
+   * What a user typed: digits of any script, the Arabic decimal sign, and a decimal comma (what
+   * the decimal keyboard gives in comma-decimal locales) where no point is. Else strict.
+   */
+  static parseUserNumber(text: string): number | null {
+    let t = '';
+    for (const ch of text.trim()) t += digitValue(ch) ?? ch;
+    t = t.replace(/\u066B/g, '.');
+    if (!t.includes('.') && /^[+-]?\d*,\d+$/.test(t)) t = t.replace(',', '.');
+    return TarvikCounter.parseDecimal(t);
   }
 
   /** Rounds to `precision` decimals, halves away from zero, on plain doubles. */

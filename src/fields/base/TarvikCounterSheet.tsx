@@ -100,12 +100,18 @@ export function TarvikCounterSheet({
             +
           </button>
         </div>
+        <div className="tarvik-counter__error" role="alert">
+          {s.error}
+        </div>
         <button
           type="button"
           className="tarvik-primary-button"
-          style={{ margin: '90px 20px 34px', width: 'calc(100% - 40px)' }}
+          style={{ margin: '66px 20px 34px', width: 'calc(100% - 40px)' }}
           onMouseDown={(e) => e.preventDefault()}
-          onClick={() => onClose(s.confirm())}
+          onClick={() => {
+            const result = s.confirm();
+            if (result !== null) onClose(result);
+          }}
         >
           {S.current.tv_done}
         </button>

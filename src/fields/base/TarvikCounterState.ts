@@ -1,4 +1,5 @@
 import type { TarvikLCConfigBean } from '../../model/TarvikLCConfigBean';
+import { S } from '../../l10n/S';
 import { TarvikCounter } from './TarvikCounter';
 
 type Listener = () => void;
@@ -16,6 +17,10 @@ export class TarvikCounterState {
   focused = false;
   /** Colour from the interval rules, or null for the default. */
   textColor: string | null = null;
+  /** Shown under the entry when done was pressed on a text that is no number. */
+  error: string | null = null;
+  /** The number the sheet opened with: what stays when the entry is refused. */
+  private readonly initial: unknown;
   private version = 0;
   private readonly listeners = new Set<Listener>();
 
@@ -24,6 +29,13 @@ export class TarvikCounterState {
     readonly valueKey: string | null = null,
   ) {
     this._initValue();
+    this.initial = field.defaultValue;
+  }
+
+  /** The entry holds something that is no number (an empty entry is no value, not wrong). */
+  get entryRefused(): boolean {
+    const t = this.text.trim();
+    return t !== '' && t !== '-' && TarvikCounter.parseUserNumber(t) === null;
   }
 
   get readOnly(): boolean {
@@ -96,16 +108,18 @@ export class TarvikCounterState {
   }
 
   private entryNumber(): number | null {
-    return TarvikCounter.parseDecimal(this.text.trim() === '' ? '0' : this.text);
+    return TarvikCounter.parseUserNumber(this.text.trim() === '' ? '0' : this.text);
   }
 
+  /** Typing follows the number; a text that is no number leaves the value as it was. */
   onTextChanged(text: string) {
     this.text = text;
-    if (text === '' || text === '-') {
+    this.error = null;
+    if (text === '' || text === '-' || this.entryRefused) {
       this.changed();
       return;
     }
-    this.judgeValueToTextFieldNeedFix(TarvikCounter.parseDecimal(text));
+    this.judgeValueToTextFieldNeedFix(TarvikCounter.parseUserNumber(text));
   }
 
   onFocus() {
@@ -115,9 +129,13 @@ export class TarvikCounterState {
   /** Leaving the entry applies it again, now clamped; an empty entry clears the value. */
   onBlur() {
     this.focused = false;
+    if (this.entryRefused) {
+      this.changed();
+      return;
+    }
     if (this.field.defaultValue != null || this.text.trim() !== '') {
       this.judgeValueToTextFieldNeedFix(
-        this.text.trim() === '' ? null : TarvikCounter.parseDecimal(this.text),
+        this.text.trim() === '' ? null : TarvikCounter.parseUserNumber(this.text),
       );
     } else {
       this.changed();
@@ -126,8 +144,8 @@ export class TarvikCounterState {
 
   onEditingComplete() {
     const v = this.field.defaultValue;
-    if (v != null && v !== '' && this.text !== '') {
-      this.judgeValueToTextFieldNeedFix(TarvikCounter.parseDecimal(this.text));
+    if (v != null && v !== '' && this.text !== '' && !this.entryRefused) {
+      this.judgeValueToTextFieldNeedFix(TarvikCounter.parseUserNumber(this.text));
     }
     this.onBlur();
   }
@@ -163,9 +181,16 @@ export class TarvikCounterState {
 
   /**
    * Confirm: the typed number is applied with clamping first, so a number outside the bounds is
-   * never kept. Returns the sheet's result, the text colour.
+   * never kept. Returns the sheet's result, the text colour; null refuses a text that is no
+   * number: the sheet stays with the error and the field keeps the number it opened with.
    */
-  confirm(): string {
+  confirm(): string | null {
+    if (!this.readOnly && this.entryRefused) {
+      this.field.defaultValue = this.initial;
+      this.error = S.current.enter_a_number(this.field.label ?? '');
+      this.changed();
+      return null;
+    }
     if (!this.readOnly) this.onBlur();
     return this.textColor ?? COUNTER_DEFAULT_COLOR;
   }

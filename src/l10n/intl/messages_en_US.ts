@@ -10,11 +10,15 @@ const m4 = (time: unknown) => `update at ${textOf(time)}`;
 const m5 = (howMany: unknown) => `At least ${textOf(howMany)} files should be uploaded`;
 const m6 = (howMany: unknown) => `Up to ${textOf(howMany)} files can be uploaded`;
 const m7 = (names: unknown) => `field ${textOf(names)} could not be read`;
+const m8 = (field: unknown) => `${textOf(field)}: enter a number`;
 
 const entries: Record<string, Message> = {
   LastMonth: 'Last month',
   LastWeek: 'Last week',
   LastYear: 'Last year',
+  leave_discard: 'Leave',
+  leave_stay: 'Keep editing',
+  leave_with_changes: 'Leave without saving your changes?',
   Month: 'month(30days)',
   Month_current: 'This month',
   NextMonth: 'Next month',
@@ -145,6 +149,7 @@ const entries: Record<string, Message> = {
   expansion: 'expansion',
   face_authentication: 'face authentication',
   field: 'field',
+  enter_a_number: m8,
   field_could_not_be_read: m7,
   file_preview: 'file preview',
   files: 'files',

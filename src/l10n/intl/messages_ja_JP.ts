@@ -10,11 +10,15 @@ const m4 = (time: unknown) => `${textOf(time)} に更新`;
 const m5 = (howMany: unknown) => `最低${textOf(howMany)}つのファイルを転送する必要があります`;
 const m6 = (howMany: unknown) => `最大${textOf(howMany)}つのファイルをアップロードできます`;
 const m7 = (names: unknown) => `フィールド ${textOf(names)} を読み取れません`;
+const m8 = (field: unknown) => `${textOf(field)}：数値を入力してください`;
 
 const entries: Record<string, Message> = {
   LastMonth: '先月',
   LastWeek: '先週',
   LastYear: '昨年',
+  leave_discard: '移動する',
+  leave_stay: '編集を続ける',
+  leave_with_changes: '変更は保存されていません。移動しますか？',
   Month: '月(30日)',
   Month_current: '今月',
   NextMonth: '来月',
@@ -145,6 +149,7 @@ const entries: Record<string, Message> = {
   expansion: '展開',
   face_authentication: '顔認証',
   field: 'フィールド',
+  enter_a_number: m8,
   field_could_not_be_read: m7,
   file_preview: 'ファイルプレビュー',
   files: 'ファイル',

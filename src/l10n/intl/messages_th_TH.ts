@@ -10,11 +10,15 @@ const m4 = (time: unknown) => `ปรับปรุง ${textOf(time)}`;
 const m5 = (howMany: unknown) => `อย่างน้อย${textOf(howMany)}ไฟล์`;
 const m6 = (howMany: unknown) => `ถึง${textOf(howMany)}ไฟล์`;
 const m7 = (names: unknown) => `ไม่สามารถอ่านฟิลด์ ${textOf(names)} ได้`;
+const m8 = (field: unknown) => `${textOf(field)}: โปรดป้อนตัวเลข`;
 
 const entries: Record<string, Message> = {
   LastMonth: 'เดือนที่แล้ว',
   LastWeek: 'สัปดาห์ที่แล้ว',
   LastYear: 'ปีที่แล้ว',
+  leave_discard: 'ออก',
+  leave_stay: 'แก้ไขต่อ',
+  leave_with_changes: 'ยังไม่ได้บันทึกการแก้ไข ต้องการออกหรือไม่',
   Month: 'เดือน(30วัน)',
   Month_current: 'เดือนนี้',
   NextMonth: 'เดือนหน้า',
@@ -145,6 +149,7 @@ const entries: Record<string, Message> = {
   expansion: 'ขยาย',
   face_authentication: 'ยืนยันตัวตนด้วยใบหน้า',
   field: 'ฟิลด์',
+  enter_a_number: m8,
   field_could_not_be_read: m7,
   file_preview: 'ดูตัวอย่างไฟล์',
   files: 'ไฟล์',

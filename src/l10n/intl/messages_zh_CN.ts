@@ -10,11 +10,15 @@ const m4 = (time: unknown) => `更新于 ${textOf(time)}`;
 const m5 = (howMany: unknown) => `最少应传${textOf(howMany)}个文件`;
 const m6 = (howMany: unknown) => `最多可传${textOf(howMany)}个文件`;
 const m7 = (names: unknown) => `字段 ${textOf(names)} 无法读取`;
+const m8 = (field: unknown) => `${textOf(field)}请输入数字`;
 
 const entries: Record<string, Message> = {
   LastMonth: '上月',
   LastWeek: '上周',
   LastYear: '去年',
+  leave_discard: '离开',
+  leave_stay: '继续编辑',
+  leave_with_changes: '修改尚未保存，确定离开吗？',
   Month: '月(30天)',
   Month_current: '本月',
   NextMonth: '下月',
@@ -145,6 +149,7 @@ const entries: Record<string, Message> = {
   expansion: '展开',
   face_authentication: '人脸认证',
   field: '字段',
+  enter_a_number: m8,
   field_could_not_be_read: m7,
   file_preview: '文件预览',
   files: '文件',

@@ -9,6 +9,7 @@ import { messages as th } from './messages_th_TH';
 const parameterised = [
   'at_least_shall_be_selected',
   'currently_editing_in_line',
+  'enter_a_number',
   'field_could_not_be_read',
   'line_num',
   'up_to_optional',

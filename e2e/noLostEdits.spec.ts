@@ -1,0 +1,87 @@
+import { test, expect } from './fixtures';
+import { openSignedIn, resetStandIn } from './session';
+
+test.beforeEach(async ({ baseURL }) => resetStandIn(baseURL!));
+
+test('leaving a form with changes asks once; no change and a submit ask nothing', async ({
+  page,
+  baseURL,
+}) => {
+  await openSignedIn(page, baseURL!, 'appLisViewV2', { skiptypevalue: { viewId: 'lv-permit' } });
+  const list = page.locator('[data-route="appLisViewV2"]');
+  const form = page.locator('[data-route="detailPageV2"]');
+  const card = list.locator('.tarvik-card', { hasText: 'Hot work permit A-17' });
+  const title = form.getByRole('textbox', { name: 'Title' });
+  const question = page.getByRole('dialog').filter({ hasText: /without saving/ });
+
+  // nothing changed: back closes at once
+  await card.tap();
+  await expect(title).toHaveValue('Hot work permit A-17');
+  await page.waitForTimeout(300);
+  await form.getByRole('button', { name: 'back' }).first().tap();
+  await expect(form).toHaveCount(0);
+
+  // changed: the bar's back asks, keep editing keeps the text; the browser's back asks too
+  await card.tap();
+  await title.fill('Hot work permit A-17 (north)');
+  await form.getByRole('button', { name: 'back' }).first().tap();
+  await expect(question).toBeVisible();
+  await page.screenshot({ path: 'test-results/leave-question.png' });
+  await question.getByRole('button', { name: 'Keep editing' }).tap();
+  await expect(question).toHaveCount(0);
+  await expect(title).toHaveValue('Hot work permit A-17 (north)');
+  await page.goBack();
+  await expect(question).toBeVisible();
+  await question.getByRole('button', { name: 'Leave' }).tap();
+  await expect(form).toHaveCount(0);
+  await expect(card).toHaveCount(1);
+
+  // submitted: back asks nothing
+  await card.tap();
+  await title.fill('Hot work permit A-17 (south)');
+  await form
+    .locator('.tarvik-bar')
+    .getByRole('button', { name: /submit/i })
+    .tap();
+  await expect(page.getByText(/succe/i)).toBeVisible();
+  await form.getByRole('button', { name: 'back' }).first().tap();
+  await expect(form).toHaveCount(0);
+  await expect(list.locator('.tarvik-card', { hasText: '(south)' })).toHaveCount(1);
+});
+
+test('the number sheet refuses a text that is no number and keeps the old value', async ({
+  page,
+  baseURL,
+}) => {
+  await openSignedIn(page, baseURL!, 'detailPageV2', {
+    skiptypevalue: { modelId: 'm-fields', recordId: 'rec-f1', modelType: 'OrdinaryModel' },
+  });
+  const workers = page.locator('[data-field="Workers"]');
+  await expect(workers).toContainText('3');
+  await page.getByRole('button', { name: 'Workers', exact: true }).tap();
+  const sheet = page.getByRole('dialog');
+  await sheet.getByRole('textbox', { name: 'number' }).fill('abc');
+  await sheet.getByRole('button', { name: /done/i }).tap();
+  await expect(sheet.getByRole('alert')).toHaveText('Workers: enter a number');
+  await page.screenshot({ path: 'test-results/number-refused.png' });
+  await sheet.getByRole('textbox', { name: 'number' }).fill('4,0');
+  await sheet.getByRole('button', { name: /done/i }).tap();
+  await expect(sheet).toHaveCount(0);
+  await expect(workers).toContainText('4');
+  await page.getByRole('button', { name: 'Workers', exact: true }).tap();
+  await sheet.getByRole('textbox', { name: 'number' }).fill('x1');
+  await sheet.getByRole('button', { name: 'close' }).tap();
+  await expect(workers).toContainText('4');
+});
+
+test('a locked form offers no clear', async ({ page, baseURL }) => {
+  await openSignedIn(page, baseURL!, 'detailPageV2', {
+    skiptypevalue: { modelId: 'm-hotwork', recordId: 'rec-9', modelType: 'FlowModel' },
+  });
+  const form = page.locator('[data-route="detailPageV2"]');
+  await expect(form.locator('img[src*="field_delete_normal"]').first()).toBeVisible();
+  await form.locator('.tarvik-bar').getByRole('button', { name: 'Approve' }).tap();
+  await expect(form.locator('.tarvik-appbar__subtitle')).toHaveText('Passed');
+  await expect(form.getByRole('textbox', { name: 'Title' })).toBeDisabled();
+  await expect(form.locator('img[src*="field_delete_normal"]')).toHaveCount(0);
+});

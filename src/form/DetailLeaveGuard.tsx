@@ -1,0 +1,77 @@
+import { useEffect } from 'react';
+import { pageStack, type PageHandle } from '../platform/PageStack';
+import { S } from '../l10n/S';
+import { TarvikMessageDialog } from '../dialogs/TarvikMessageDialog';
+import type { TarvikDetailPageState } from './TarvikDetailPageState';
+
+/** The one question before edits are thrown away: true leaves, anything else stays. */
+function askLeave(page: PageHandle | null): Promise<boolean> {
+  const s = S.current;
+  return TarvikMessageDialog.showMessageDialog<boolean>(
+    page,
+    <div style={{ textAlign: 'center', lineHeight: 1.6 }}>{s.leave_with_changes}</div>,
+    {
+      barrierDismissible: true,
+      buttonLeft: (close) => (
+        <button
+          type="button"
+          className="tarvik-text-button tarvik-text-button--grey"
+          onClick={() => close(true)}
+        >
+          {s.leave_discard}
+        </button>
+      ),
+      buttonRight: (close) => (
+        <button
+          type="button"
+          className="tarvik-text-button tarvik-text-button--accent"
+          onClick={() => close(false)}
+        >
+          {s.leave_stay}
+        </button>
+      ),
+    },
+  ).then((r) => r === true);
+}
+
+/**
+ * A record form with unsaved changes asks before its page closes: the bar's back goes through
+ * `state.leave()`, the system back meets the page's back guard, and a reload the browser's own
+ * question. The values once shown are taken as unchanged after the fields were first drawn.
+ */
+export function useLeaveGuard(state: TarvikDetailPageState, page: PageHandle | null) {
+  const form = state.dialogSubmitDataBean;
+  useEffect(() => {
+    state.askToLeave = () => askLeave(state.page);
+    return () => {
+      state.askToLeave = null;
+    };
+  }, [state]);
+
+  useEffect(() => {
+    if (!form) return;
+    let id = requestAnimationFrame(() => {
+      id = requestAnimationFrame(() => state.markUnchanged());
+    });
+    return () => cancelAnimationFrame(id);
+  }, [state, form]);
+
+  useEffect(() => {
+    if (!page || state.isUseToDialog) return;
+    pageStack.setBackGuard(page, () => {
+      if (!state.hasUnsavedChanges) return true;
+      void state.leave();
+      return false;
+    });
+    const onUnload = (e: BeforeUnloadEvent) => {
+      if (!state.hasUnsavedChanges) return;
+      e.preventDefault();
+      e.returnValue = '';
+    };
+    window.addEventListener('beforeunload', onUnload);
+    return () => {
+      pageStack.setBackGuard(page, null);
+      window.removeEventListener('beforeunload', onUnload);
+    };
+  }, [state, page]);
+}
