@@ -77,7 +77,7 @@ test('a picked entry and date are submitted and stored', async ({ page, baseURL 
     .locator('.tarvik-bar')
     .getByRole('button', { name: /submit|提交/i })
     .tap();
-  await expect(page.getByText(/operation succeed|操作成功/i)).toBeVisible();
+  await expect(page.locator('.adm-toast-main', { hasText: /^(Done|操作成功)$/ })).toBeVisible();
   await openSignedIn(page, baseURL!, 'detailPageV2', {
     skiptypevalue: { modelId: 'm-dates', recordId: 'rec-d1', modelType: 'OrdinaryModel' },
   });

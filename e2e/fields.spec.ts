@@ -90,7 +90,7 @@ test('fills the sheet, submits it and finds the values stored', async ({ page, b
     .locator('.tarvik-bar')
     .getByRole('button', { name: /submit|提交/i })
     .tap();
-  await expect(page.getByText(/operation succeed|操作成功/i)).toBeVisible();
+  await expect(page.locator('.adm-toast-main', { hasText: /^(Done|操作成功)$/ })).toBeVisible();
   await openSignedIn(page, baseURL!, 'detailPageV2', {
     skiptypevalue: { modelId: 'm-fields', recordId: 'rec-f1', modelType: 'OrdinaryModel' },
   });

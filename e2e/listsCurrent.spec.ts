@@ -36,7 +36,7 @@ test('a record created with "+" is in the list on return', async ({ page, baseUR
     .locator('.tarvik-bar')
     .getByRole('button', { name: /submit/i })
     .tap();
-  await expect(page.getByText(/succe/i)).toBeVisible();
+  await expect(page.locator('.adm-toast-main', { hasText: /^Done$/ })).toBeVisible();
   await form.getByRole('button', { name: 'back' }).first().tap();
   await expect(form).toHaveCount(0);
   await expect(list.locator('.tarvik-card')).toHaveCount(3);

@@ -96,7 +96,7 @@ test('main road: sign in, open a list, search, change a record, submit it, log o
 
   // the flow action: the record moves on and leaves the user's to-do list
   await form.locator('.tarvik-bar').getByRole('button', { name: 'Approve' }).tap();
-  await expect(page.getByText(/operation succeed|操作成功/i)).toBeVisible();
+  await expect(page.locator('.adm-toast-main', { hasText: /^(Done|操作成功)$/ })).toBeVisible();
   await expect(form.locator('.tarvik-appbar__subtitle')).toHaveText('Passed');
   await page.screenshot({ path: 'test-results/road-5-submitted.png' });
   await form.getByRole('button', { name: 'back' }).first().tap();

@@ -43,7 +43,7 @@ test('leaving a form with changes asks once; no change and a submit ask nothing'
     .locator('.tarvik-bar')
     .getByRole('button', { name: /submit/i })
     .tap();
-  await expect(page.getByText(/succe/i)).toBeVisible();
+  await expect(page.locator('.adm-toast-main', { hasText: /^Done$/ })).toBeVisible();
   await form.getByRole('button', { name: 'back' }).first().tap();
   await expect(form).toHaveCount(0);
   await expect(list.locator('.tarvik-card', { hasText: '(south)' })).toHaveCount(1);

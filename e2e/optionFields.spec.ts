@@ -96,7 +96,7 @@ test('changes every option field of a record, submits, and finds the values stor
     .getByRole('button', { name: /submit/i })
     .click();
   expect((await saved).ok()).toBe(true);
-  await expect(page.getByText(/operation succeed/i)).toBeVisible();
+  await expect(page.locator('.adm-toast-main', { hasText: /^Done$/ })).toBeVisible();
 
   await openSignedIn(page, baseURL!, 'detailPageV2', args);
   await expect(field(page, 'Gear').getByRole('checkbox', { name: 'Gloves' })).toBeChecked();

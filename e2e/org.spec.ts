@@ -50,7 +50,7 @@ test('picks departments (one by search) and an area, submits and finds them stor
     .locator('.tarvik-bar')
     .getByRole('button', { name: /submit|提交/i })
     .click();
-  await expect(page.getByText(/operation succeed|操作成功/i)).toBeVisible();
+  await expect(page.locator('.adm-toast-main', { hasText: /^(Done|操作成功)$/ })).toBeVisible();
   await openSignedIn(page, baseURL!, 'detailPageV2', args);
   await expect(depts.getByTestId('value-tag')).toHaveText([
     'Fire Brigade',
@@ -97,7 +97,7 @@ test('picks hazards down the levels and back by the path row, and one hazard cla
     .locator('.tarvik-bar')
     .getByRole('button', { name: /submit|提交/i })
     .click();
-  await expect(page.getByText(/operation succeed|操作成功/i)).toBeVisible();
+  await expect(page.locator('.adm-toast-main', { hasText: /^(Done|操作成功)$/ })).toBeVisible();
   await openSignedIn(page, baseURL!, 'detailPageV2', args);
   await expect(hazards.getByTestId('value-tag')).toHaveText([
     'Chemical/Toxic gas/Hydrogen sulphide',

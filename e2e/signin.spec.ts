@@ -89,7 +89,7 @@ test.describe('stand-alone sign-in', () => {
     );
     await expect(settings.locator('[data-row="cache"]')).toContainText('B');
     await settings.locator('[data-row="cache"]').tap();
-    await expect(page.getByText('clear cache succeeded')).toBeVisible();
+    await expect(page.getByText('Cache cleared')).toBeVisible();
     await page.screenshot({ path: 'test-results/signin-settings.png' });
 
     // the language chosen on the language page shows at once on return
@@ -122,7 +122,7 @@ test('leaving the login page without signing in keeps the frame empty and offers
   await page.goBack();
   await expect(login).toHaveCount(0);
   await expect(page.getByRole('tab')).toHaveCount(0);
-  await page.getByRole('button', { name: 'l o g i n' }).tap();
+  await page.getByRole('button', { name: 'Sign in' }).tap();
   await expect(login).toBeVisible();
   await logIn(page, 'Demo@1234');
   await expect(page.getByRole('tab')).toHaveText(['home', 'backlog', 'mine']);

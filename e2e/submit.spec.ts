@@ -30,7 +30,7 @@ test('edit a record, submit, and find the values stored', async ({ page, baseURL
     .locator('.tarvik-bar')
     .getByRole('button', { name: /submit|提交/i })
     .click();
-  await expect(page.getByText(/operation succeed|操作成功/i)).toBeVisible();
+  await expect(page.locator('.adm-toast-main', { hasText: /^(Done|操作成功)$/ })).toBeVisible();
   await page.screenshot({ path: 'test-results/submit-done.png' });
   await openSignedIn(page, baseURL!, 'detailPageV2', args);
   await expect(page.locator('[data-field="Title"] input')).toHaveValue('Hot work permit A-18');

@@ -55,7 +55,7 @@ test('upgrade: the user check, the optional and the mandatory signal, update now
   await expect(card).toHaveCount(0);
   settings = await openSettings(page);
   await settings.locator('[data-row="cache"]').tap();
-  await expect(page.getByText('clear cache succeeded')).toBeVisible();
+  await expect(page.getByText('Cache cleared')).toBeVisible();
 
   // mandatory: every request is refused; no cancel, back keeps the page, no error toasts
   await request.post('/__stand-in/upgrade', {

@@ -1,6 +1,7 @@
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { S } from '../l10n/S';
+import { RefreshTexts } from '../l10n/RefreshTexts';
 import { TarvikDataHandle } from '../model/TarvikDataHandle';
 import { hideKeyboard } from './DialogBarrier';
 import { CheckBoxIcon } from './DialogIcons';
@@ -94,10 +95,22 @@ export function SelectedBasePage({
     list = (
       <PullToRefresh
         onRefresh={onRefresh ? async () => void (await onRefresh()) : async () => undefined}
+        pullingText={RefreshTexts.header.pull}
+        canReleaseText={RefreshTexts.header.ready}
+        refreshingText={RefreshTexts.header.running}
+        completeText={RefreshTexts.header.done}
       >
         {list}
         {onLoad && (
-          <InfiniteScroll loadMore={async () => void (await onLoad())} hasMore={!!hasMore} />
+          <InfiniteScroll loadMore={async () => void (await onLoad())} hasMore={!!hasMore}>
+            {(more, failed) =>
+              failed
+                ? RefreshTexts.footer.failed
+                : more
+                  ? RefreshTexts.footer.running
+                  : RefreshTexts.footer.noMore
+            }
+          </InfiniteScroll>
         )}
       </PullToRefresh>
     );

@@ -244,7 +244,7 @@ export function TarvikSearchDropDownMenu(props: TarvikSearchDropDownMenuProps) {
       {menu.showBottomBar && (
         <div className="tarvik-search-menu__bar">
           <span data-testid="selected-count">
-            {`${S.current.selected}（${menu.selected.length}）`}
+            {S.withCount(S.current.selected, menu.selected.length)}
           </span>
           <button type="button" className="tarvik-search-menu__done" onClick={() => void confirm()}>
             {S.current.tv_done}

@@ -33,6 +33,13 @@ export class S {
     return MessageCatalogue.tableFor(MessageCatalogue.currentLocale)?.localeName ?? 'zh_CN';
   }
 
+  /** A label with a count, in the brackets of the shown texts: full-width in Chinese and Japanese. */
+  static withCount(label: string, count: unknown): string {
+    return /^(zh|ja)/.test(S.textLocale)
+      ? `${label}（${textOf(count)}）`
+      : `${label} (${textOf(count)})`;
+  }
+
   /** BCP 47 tag of the shown texts ("en-US"), for Intl date and number formatting. */
   static get languageTag(): string {
     return S.textLocale.replace('_', '-');

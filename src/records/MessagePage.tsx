@@ -138,7 +138,7 @@ export function MessagePage() {
           className={state.tabIndex === 1 ? 'tarvik-msg__tab--on' : undefined}
           onClick={() => state.select(1)}
         >
-          {`${s.unreadMessage}（${state.totalCount}）`}
+          {S.withCount(s.unreadMessage, state.totalCount)}
         </button>
         <button
           type="button"

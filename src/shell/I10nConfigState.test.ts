@@ -74,7 +74,7 @@ describe('language page state', () => {
       noMore: 'no more',
     });
     expect(RefreshTexts.footer).toEqual({
-      pull: 'push to load',
+      pull: 'pull up to load more',
       ready: 'release to load',
       running: 'loading...',
       done: 'load completed',

@@ -15,6 +15,7 @@ import { installRegistries } from './registries';
 import { NetRequestUtils } from '../core/NetRequestUtils';
 import { TarvikAppUpgradeInterceptor } from './TarvikAppUpgradeInterceptor';
 import { S } from '../l10n/S';
+import { RefreshTexts } from '../l10n/RefreshTexts';
 
 /** Loads the preference store in the background; the base address then comes from it. */
 export function loadPreferences(): Promise<void> {
@@ -55,7 +56,10 @@ export function startApp(container: HTMLElement) {
   installRegistries();
   TarvikErrHandle.initErrorHandle();
   const prefs = loadPreferences();
-  void prefs.then(() => S.load(MyApp.resolve(MyApp.getDefaultLocal())));
+  // every list, in the tab frame or opened by a route, pulls and loads with the app's texts
+  void prefs
+    .then(() => S.load(MyApp.resolve(MyApp.getDefaultLocal())))
+    .then((s) => RefreshTexts.apply(s));
   void SecureStore.load();
   lockPortrait();
   void TarvikPush.startJPush();

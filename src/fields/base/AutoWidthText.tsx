@@ -1,5 +1,4 @@
 import type { CSSProperties } from 'react';
-import { TarvikDataHandle } from '../../model/TarvikDataHandle';
 import { TarvikTextSizeUtils, type TextStyleLike } from './TarvikTextSizeUtils';
 
 /** A caption whose font shrinks (down to 10) until it fits the width; it may wrap anywhere. */
@@ -12,16 +11,15 @@ export function AutoWidthText({
   style: TextStyleLike & CSSProperties;
   width: number;
 }) {
-  const broken = TarvikDataHandle.debreakWord(text) ?? '';
   const utils = TarvikTextSizeUtils._getInstance();
   const size = TarvikTextSizeUtils.fitFontSize(
-    (s) => utils.lineWidth(broken, { ...style, fontSize: s }),
+    (s) => utils.lineWidth(text, { ...style, fontSize: s }),
     style.fontSize,
     width,
   );
   return (
-    <span style={{ ...style, fontSize: size, textAlign: 'center', wordBreak: 'break-all' }}>
-      {broken}
+    <span style={{ ...style, fontSize: size, textAlign: 'center', overflowWrap: 'anywhere' }}>
+      {text}
     </span>
   );
 }

@@ -61,18 +61,18 @@ describe('message tables', () => {
   });
 
   it.each([
-    ['en_US', 'confirm_delete', 'confirm_delete'],
-    ['en_US', 'login_wide', 'l o g i n'],
-    ['en_US', 'clear_all_messages', 'Are you sure to clear all messages with one click\uFF1F'],
+    ['en_US', 'confirm_delete', 'Delete this record?'],
+    ['en_US', 'login_wide', 'Sign in'],
+    ['en_US', 'clear_all_messages', 'Clear all messages?'],
     [
       'en_US',
       'can_quickly_and_uniformly_modify_the_data_content_of_the_same_field',
-      '\u00B7 can quickly and uniformly modify the data content of the same field',
+      '\u00B7 Changes the same field of every selected record at once',
     ],
     [
       'en_US',
       'cannot_be_undone_after_batch_modification_please_operate_with_caution',
-      '\u00B7 cannot be undone after batch modification, please operate with caution',
+      '\u00B7 This cannot be undone, so check before you confirm',
     ],
     ['en_US', 'tv_true', 'Y'],
     ['zh_CN', 'login_wide', '登  录'],

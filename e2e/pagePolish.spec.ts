@@ -1,0 +1,100 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { openSignedIn, resetStandIn, signInByForm } from './session';
+
+test.beforeEach(async ({ baseURL }) => resetStandIn(baseURL!));
+
+/** Tap targets under 44 x 44 px (the hit area counts a grown ::before) and clipped bar titles. */
+function faults(page: Page) {
+  return page.evaluate(() => {
+    const targets = [
+      '.tarvik-appbar button',
+      '.tarvik-lis__add',
+      '.tarvik-filter-chip',
+      '.tarvik-filter-bar__more',
+      '.tarvik-field button[aria-label^="clear"]',
+      '.tarvik-field button[aria-label="field action"]',
+      '.tarvik-counter__button',
+      '.tarvik-login__radio',
+    ].join(',');
+    const small: string[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(targets))) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      const before = getComputedStyle(el, '::before');
+      const grown = before.content !== 'none' && before.position === 'absolute';
+      const w = Math.max(r.width, grown ? parseFloat(before.width) || 0 : 0);
+      const h = Math.max(r.height, grown ? parseFloat(before.height) || 0 : 0);
+      if (w < 44 || h < 44)
+        small.push(
+          `${el.className || el.tagName} "${el.getAttribute('aria-label') ?? el.textContent}" ${w}x${h}`,
+        );
+    }
+    const clipped = Array.from(
+      document.querySelectorAll<HTMLElement>('.tarvik-appbar__title, .tarvik-appbar__subtitle'),
+    )
+      .filter((el) => el.getBoundingClientRect().height > 0 && el.scrollHeight > el.clientHeight)
+      .map((el) => el.textContent);
+    return { small, clipped };
+  });
+}
+
+const pages: Array<[string, string, Record<string, unknown>, string]> = [
+  ['work permits', 'appLisViewV2', { skiptypevalue: { viewId: 'lv-permit' } }, '.tarvik-card'],
+  ['inspections', 'appLisViewV2', { skiptypevalue: { viewId: 'lv-inspect' } }, '.tarvik-card'],
+  [
+    'gas test sheet',
+    'detailPageV2',
+    { skiptypevalue: { modelId: 'm-fields', recordId: 'rec-f1', modelType: 'OrdinaryModel' } },
+    '[data-field="Code"]',
+  ],
+  [
+    'shift dates',
+    'detailPageV2',
+    { skiptypevalue: { modelId: 'm-dates', recordId: 'rec-d1', modelType: 'OrdinaryModel' } },
+    '[data-field="WorkDate"]',
+  ],
+  [
+    'flow record with its node',
+    'detailPageV2',
+    { skiptypevalue: { modelId: 'm-hotwork', recordId: 'rec-9', modelType: 'FlowModel' } },
+    '.tarvik-appbar__subtitle',
+  ],
+  [
+    'option fields',
+    'detailPageV2',
+    { skiptypevalue: { modelId: 'm-options', recordId: 'rec-o1', modelType: 'OrdinaryModel' } },
+    '[data-field="Gear"]',
+  ],
+];
+
+for (const [name, route, args, ready] of pages) {
+  test(`tap targets and bar titles: ${name}`, async ({ page, baseURL }) => {
+    await openSignedIn(page, baseURL!, route, args);
+    await expect(page.locator(ready).first()).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await faults(page)).toEqual({ small: [], clipped: [] });
+  });
+}
+
+test('tap targets and bar titles: home', async ({ page }) => {
+  await signInByForm(page);
+  await expect(page.locator('.tarvik-home__tile').first()).toBeVisible();
+  expect(await faults(page)).toEqual({ small: [], clipped: [] });
+});
+
+test('tap targets and bar titles: login and the number sheet', async ({ page, baseURL }) => {
+  await page.goto('/');
+  await page.getByTestId('code-box-0').tap();
+  await page.keyboard.type('1234');
+  await page.locator('[data-route="customerCode"]').getByRole('button').last().tap();
+  await expect(page.locator('.tarvik-login__radio')).toBeVisible();
+  expect(await faults(page)).toEqual({ small: [], clipped: [] });
+
+  await openSignedIn(page, baseURL!, 'detailPageV2', {
+    skiptypevalue: { modelId: 'm-fields', recordId: 'rec-f1', modelType: 'OrdinaryModel' },
+  });
+  await page.getByRole('button', { name: 'Workers', exact: true }).tap();
+  await expect(page.getByRole('button', { name: 'plus' })).toBeVisible();
+  expect(await faults(page)).toEqual({ small: [], clipped: [] });
+});
