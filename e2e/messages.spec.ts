@@ -36,7 +36,7 @@ test('messages: highlights, open marks read, paging without repeats, all read, d
 }) => {
   const messages = await openMessages(page);
   const header = messages.locator('.tarvik-msg__header');
-  await expect(header.getByRole('button').first()).toHaveText('unread（12）');
+  await expect(header.getByRole('button').first()).toHaveText('unread (12)');
   const first = messages.locator('[data-id="msg-1"]');
   await expect(first.locator('.tarvik-msg__flag')).toHaveText('Welding on pipe rack 4');
   await expect(first.locator('.tarvik-msg__content')).toHaveText(
@@ -61,23 +61,23 @@ test('messages: highlights, open marks read, paging without repeats, all read, d
   await expect(form).toBeVisible();
   await form.getByRole('button', { name: 'back' }).first().tap();
   await expect(form).toHaveCount(0);
-  await expect(header.getByRole('button').first()).toHaveText('unread（11）');
+  await expect(header.getByRole('button').first()).toHaveText('unread (11)');
   await expect(messages.locator('[data-id="msg-2"]')).toHaveCount(0);
 
   // a message without a link opens nothing but is read too
   await messages.locator('[data-id="msg-5"]').tap();
-  await expect(header.getByRole('button').first()).toHaveText('unread（10）');
+  await expect(header.getByRole('button').first()).toHaveText('unread (10)');
   await expect(messages.locator('[data-id="msg-5"]')).toHaveAttribute('data-read', 'read');
 
   await header.getByRole('button', { name: 'all read' }).tap();
-  await expect(header.getByRole('button').first()).toHaveText('unread（0）');
+  await expect(header.getByRole('button').first()).toHaveText('unread (0)');
   await expect(messages.locator('.tarvik-todo__status')).toHaveText('no data');
 
   // the all tab: swipe one away, then clear everything
   await header.getByRole('button', { name: 'All', exact: true }).tap();
   await expect(messages.locator('.tarvik-msg__row')).toHaveCount(10);
   await expect(messages.locator('[data-id="msg-2"]')).toHaveAttribute('data-read', 'read');
-  await expect(header.getByRole('button').first()).toHaveText('unread（0）');
+  await expect(header.getByRole('button').first()).toHaveText('unread (0)');
   await swipeLeft(page, messages.locator('[data-id="msg-1"]'));
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/messages-swiped.png' });
