@@ -100,8 +100,8 @@ test('message filter: a form picked on the cascader and a time narrow the list, 
   const header = messages.locator('.tarvik-msg__header');
   await expect(messages.locator('.tarvik-msg__row')).toHaveCount(10);
 
-  await header.getByRole('button', { name: 'screen' }).tap();
-  const filter = page.getByRole('dialog', { name: 'screen' });
+  await header.getByRole('button', { name: 'Filter' }).tap();
+  const filter = page.getByRole('dialog', { name: 'Filter' });
   await expect(filter).toBeVisible();
   await filter.getByRole('button', { name: 'application/form' }).tap();
   const picker = page.locator('[data-route="cascadeSelection"]');
@@ -115,17 +115,17 @@ test('message filter: a form picked on the cascader and a time narrow the list, 
   await expect(filter).toHaveCount(0);
   await expect(messages.locator('.tarvik-msg__row')).toHaveCount(2);
   await expect(messages.locator('.tarvik-msg__row').first()).toContainText('Material order');
-  await expect(header.getByRole('button').first()).toHaveText('unread（2）');
+  await expect(header.getByRole('button').first()).toHaveText('unread (2)');
 
   // the filter keeps its choice; a tap on the strip beside the panel closes it as it is
-  await header.getByRole('button', { name: 'screen' }).tap();
+  await header.getByRole('button', { name: 'Filter' }).tap();
   await expect(filter.getByTestId('value-tag')).toHaveText(['Operations/Material order']);
   await page.mouse.click(10, 400);
   await expect(filter).toHaveCount(0);
   await expect(messages.locator('.tarvik-msg__row')).toHaveCount(2);
 
   // a start at the test moment, after every seeded message
-  await header.getByRole('button', { name: 'screen' }).tap();
+  await header.getByRole('button', { name: 'Filter' }).tap();
   await filter.getByRole('button', { name: 'time', exact: true }).tap();
   await page
     .getByRole('button', { name: /confirm|确定|done/i })
@@ -135,10 +135,10 @@ test('message filter: a form picked on the cascader and a time narrow the list, 
   await filter.getByRole('button', { name: 'complete' }).tap();
   await expect(messages.locator('.tarvik-todo__status')).toHaveText('no data');
 
-  await header.getByRole('button', { name: 'screen' }).tap();
+  await header.getByRole('button', { name: 'Filter' }).tap();
   await filter.getByRole('button', { name: 'reset' }).tap();
   await expect(filter.getByTestId('value-tag')).toHaveCount(0);
   await filter.getByRole('button', { name: 'complete' }).tap();
-  await expect(header.getByRole('button').first()).toHaveText('unread（12）');
+  await expect(header.getByRole('button').first()).toHaveText('unread (12)');
   await expect(messages.locator('.tarvik-msg__row')).toHaveCount(10);
 });
