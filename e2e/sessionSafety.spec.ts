@@ -173,7 +173,7 @@ test('after logout, back from the login page shows nothing of the previous user'
   await expect(page.getByRole('tab')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/session-after-logout-back.png' });
   // signing in again brings the menu back, with no stale request failing first
-  await page.getByRole('button', { name: 'l o g i n' }).tap();
+  await page.getByRole('button', { name: 'Sign in' }).tap();
   await login.locator('input[name=account]').fill('demo');
   await login.locator('input[name=password]').fill('Demo@1234');
   if ((await login.getByRole('radio').getAttribute('aria-checked')) !== 'true')
@@ -256,7 +256,7 @@ test.describe('a list that fails to load', () => {
     });
     await openSignedIn(page, baseURL!, 'appLisViewV2', listArgs);
     const list = page.locator('[data-route="appLisViewV2"]');
-    await expect(list.getByText('no config list view data')).toBeVisible();
+    await expect(list.getByText('This list is not set up')).toBeVisible();
     await expect(list.locator('.tarvik-appbar__left')).toBeVisible();
   });
 });
