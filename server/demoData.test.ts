@@ -72,6 +72,7 @@ describe('demo home menu', () => {
   });
 
   it('labels every field of the seed forms in the four languages', async () => {
+    const missing: string[] = [];
     for (const [modelId, model] of Object.entries(server.state.lowcode.models) as [
       string,
       Node,
@@ -87,14 +88,13 @@ describe('demo home menu', () => {
       ];
       for (const vf of fields) {
         const langs: Node[] | undefined = byField.get(vf.modelFieldId);
-        expect(langs?.map((l) => l.languageCode).sort(), `${modelId} ${vf.name}`).toEqual([
-          'en-US',
-          'ja-JP',
-          'th-TH',
-          'zh-CN',
-        ]);
+        const codes = (langs ?? []).map((l) => l.languageCode).sort();
+        if (codes.join() !== 'en-US,ja-JP,th-TH,zh-CN') {
+          missing.push(`${modelId} ${vf.modelFieldId} ${vf.name} [${codes.join()}]`);
+        }
       }
     }
+    expect(missing).toEqual([]);
   });
 });
 
