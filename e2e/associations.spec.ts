@@ -15,13 +15,16 @@ const form = (page: Page) => page.locator('[data-route="detailPageV2"]').last();
 const tags = (page: Page, field: string) =>
   form(page).locator(`[data-field="${field}"] [data-testid="associated-tag"]`);
 
-/** A tap on the value row beside its tags (a tap on a tag opens its record). */
+/**
+ * A tap on the value row beside its tags (a tap on a tag opens its record), clear of the right
+ * icon, whose hit area reaches 12 px into the row.
+ */
 async function tapValueRow(page: Page, field: string, label: string) {
   const row = form(page)
     .locator(`[data-field="${field}"]`)
     .getByRole('button', { name: label, exact: true });
   const box = (await row.boundingBox())!;
-  await row.tap({ position: { x: box.width - 4, y: box.height - 4 } });
+  await row.tap({ position: { x: box.width - 24, y: box.height - 4 } });
 }
 
 async function serverRecord(page: Page, baseURL: string, token: string, id: string) {
