@@ -27,7 +27,7 @@ test('the delete mode deletes the row whose icon is tapped, after the sheet says
   // the sheet's cancel keeps the row
   await index.nth(1).tap();
   const sheet = page.getByTestId('delete-row-sheet');
-  await expect(sheet).toContainText('delete this row ?');
+  await expect(sheet).toContainText('Delete this row?');
   await page.screenshot({ path: 'test-results/subtable-delete-sheet.png' });
   await sheet.getByRole('button', { name: 'cancel' }).tap();
   await expect(field.locator('tbody tr')).toHaveCount(3);
