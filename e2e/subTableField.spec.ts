@@ -34,7 +34,7 @@ test('the delete mode deletes the row whose icon is tapped, after the sheet says
 
   await index.nth(1).tap();
   await sheet.getByRole('button', { name: 'delete' }).tap();
-  await expect(page.getByText('delete success')).toBeVisible();
+  await expect(page.getByText('Deleted', { exact: true })).toBeVisible();
   await expect(field.locator('tbody tr')).toHaveCount(2);
   await expect(field.locator('tbody')).not.toContainText('Check 2');
   await page.screenshot({ path: 'test-results/subtable-delete-mode.png' });
