@@ -2,6 +2,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, normalize } from 'node:path';
 
 // Every build gets an id of its own, in the bundle and in "version.json" beside index.html, so a
 // running browser client can tell that a newer build is published.
@@ -22,6 +24,42 @@ function versionFile(): Plugin {
   };
 }
 
+// The PDF renderer's data files (character maps, standard fonts, decoders) are served from our
+// own build under "pdfjs/", so opening a PDF reaches no other site.
+const pdfjsRoot = 'node_modules/pdfjs-dist';
+const pdfjsDirs = ['cmaps', 'standard_fonts', 'wasm', 'iccs'];
+function pdfjsAssets(): Plugin {
+  return {
+    name: 'tarvik-pdfjs-assets',
+    configureServer(server) {
+      server.middlewares.use('/pdfjs/', (req, res, next) => {
+        const rel = normalize(decodeURIComponent((req.url ?? '').split('?')[0])).replace(
+          /^[/\\]+/,
+          '',
+        );
+        if (!pdfjsDirs.includes(rel.split(/[/\\]/)[0])) return next();
+        try {
+          res.end(readFileSync(join(pdfjsRoot, rel)));
+        } catch {
+          next();
+        }
+      });
+    },
+    generateBundle() {
+      for (const dir of pdfjsDirs)
+        for (const name of readdirSync(join(pdfjsRoot, dir))) {
+          const file = join(pdfjsRoot, dir, name);
+          if (statSync(file).isFile())
+            this.emitFile({
+              type: 'asset',
+              fileName: `pdfjs/${dir}/${name}`,
+              source: readFileSync(file),
+            });
+        }
+    },
+  };
+}
+
 const apiPort = Number(process.env.API_PORT ?? 8787);
 const proxyPaths = [
   '/lowcode',
@@ -31,13 +69,14 @@ const proxyPaths = [
   '/low-code-platform',
   '/getoneserverinfo.ashx',
   '/__stand-in',
+  '/fileserver',
 ];
 const proxy = Object.fromEntries(
   proxyPaths.map((p) => [p, { target: `http://127.0.0.1:${apiPort}`, changeOrigin: false }]),
 );
 
 export default defineConfig({
-  plugins: [react(), versionFile()],
+  plugins: [react(), versionFile(), pdfjsAssets()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true, proxy },
   build: { chunkSizeWarningLimit: 1500 },

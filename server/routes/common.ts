@@ -1,8 +1,6 @@
 // Requests that several screens share: data dictionaries, print templates, customer code,
-// people by NFC card, posts, groups, pre-filled records, and the file server.
-import { randomBytes } from 'node:crypto';
+// people by NFC card, posts, groups and pre-filled records.
 import { v1, v1Error, v2, v2Error, type Router } from '../router';
-import { parseMultipart } from '../multipart';
 import { withAuth as authed } from '../auth';
 
 interface DictNode {
@@ -102,26 +100,4 @@ export function commonRoutes(r: Router) {
       return v2({ recordId: `${recordId}-use-${state.common.preUsed.length}` });
     }),
   );
-
-  // The common file server: multipart upload with a call token, files served back by id.
-  r.post('/fileserver/upload', ({ rawBody, headers, state, origin }) => {
-    // Kept so tests can see whether a session token came along.
-    state.common.lastUploadAuthorization = headers.authorization ?? null;
-    const form = parseMultipart(rawBody, String(headers['content-type'] ?? ''));
-    if (!form) return v1Error('multipart body expected');
-    if (form.fields.calltoken !== state.common.fileServerCallToken)
-      return v1Error('call token refused');
-    const file = form.files.find((f) => f.name === 'upfile');
-    if (!file) return v1Error('no file');
-    const id = randomBytes(8).toString('hex');
-    state.files ??= {};
-    state.files[id] = { ...file, fields: form.fields };
-    const name = encodeURIComponent(form.fields.filename || file.filename || 'file');
-    return v1([{ url: `${origin}/fileserver/files/${id}/${name}` }]);
-  });
-  r.get('/fileserver/files/:id/:name', ({ params, state }) => {
-    const f = state.files?.[params.id];
-    if (!f) return v2Error(404, 'no such file');
-    return { buffer: f.data, headers: { 'Content-Type': 'application/octet-stream' } };
-  });
 }

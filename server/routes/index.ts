@@ -16,6 +16,7 @@ import { upgradeRoutes } from '../upgrade';
 import { associationRoutes } from './associations';
 import { templateRoutes } from './templates';
 import { handbookRoutes } from './handbook';
+import { fileRoutes } from './files';
 
 /** Every area of the API registers its paths here. */
 export const registrars: Array<(r: Router) => void> = [
@@ -36,4 +37,5 @@ export const registrars: Array<(r: Router) => void> = [
   associationRoutes,
   templateRoutes,
   handbookRoutes,
+  fileRoutes,
 ];

@@ -128,6 +128,28 @@ function observed<T>(p: Promise<T>): Promise<T> {
   return p;
 }
 
+/** Progress report of a request body being sent. */
+export type UploadProgress = (sent: number, total: number | undefined) => void;
+
+/**
+ * Ends an exchange after `ms` in which no bytes moved either way: a large upload over a slow line
+ * may take minutes in all, but one that has stalled fails as soon as a plain request would.
+ */
+function idleGuard(ms: number) {
+  const controller = new AbortController();
+  let timer = setTimeout(() => controller.abort(), ms);
+  return {
+    signal: controller.signal,
+    touch() {
+      clearTimeout(timer);
+      timer = setTimeout(() => controller.abort(), ms);
+    },
+    done() {
+      clearTimeout(timer);
+    },
+  };
+}
+
 /** Until start-up sets the upgrade hook, it lets everything pass. */
 const passThrough: TarvikNetHook = {};
 
@@ -244,10 +266,12 @@ export class NetRequestUtils {
     page: Page,
     request: { method: string; params?: Record<string, unknown>; data?: unknown },
     named: Parameters<typeof NetRequestUtils.options>[0] = {},
+    transfer: { onUploadProgress?: UploadProgress; idleTimeout?: boolean } = {},
   ): Promise<NetResponse> {
     const id = NetRequestUtils.nextRequestId++;
     const open: OpenRequest = { address, page };
     NetRequestUtils._currentContexts.set(id, open);
+    const idle = transfer.idleTimeout ? idleGuard(kRequestTimeoutMs) : null;
     try {
       const opts = await NetRequestUtils.options({ ...named, address });
       open.token = opts.headers.Authorization;
@@ -257,11 +281,21 @@ export class NetRequestUtils {
         params: request.params,
         data: request.data,
         headers: opts.headers,
-        timeout: opts.timeout,
+        timeout: idle ? 0 : opts.timeout,
+        signal: idle?.signal,
+        onUploadProgress:
+          idle || transfer.onUploadProgress
+            ? (e) => {
+                idle?.touch();
+                transfer.onUploadProgress?.(e.loaded, e.total ?? undefined);
+              }
+            : undefined,
+        onDownloadProgress: idle ? () => idle.touch() : undefined,
         tarvikRequestId: id,
         tarvikRawText: !opts.jsonResponse,
       });
     } finally {
+      idle?.done();
       open.dialog?.close();
       NetRequestUtils._currentContexts.delete(id);
     }
@@ -287,7 +321,13 @@ export class NetRequestUtils {
     body?: Record<string, unknown> | null,
     page?: Page,
     callback?: V1Callback | null,
-    named: { isJsonContentType?: boolean; showErrorToast?: boolean } = {},
+    named: {
+      isJsonContentType?: boolean;
+      showErrorToast?: boolean;
+      onUploadProgress?: UploadProgress;
+      /** Time out only after 15 s without progress (large bodies), not 15 s in all. */
+      idleTimeout?: boolean;
+    } = {},
   ) {
     return observed(
       (async () => {
@@ -298,6 +338,7 @@ export class NetRequestUtils {
           page,
           { method: 'POST', data: json ? JSON.stringify(data) : formBody(data) },
           { isJsonContentType: json },
+          { onUploadProgress: named.onUploadProgress, idleTimeout: named.idleTimeout },
         );
         NetRequestUtils.hanlderNetRequest(response, callback, {
           context: page,
@@ -393,14 +434,15 @@ export class NetRequestUtils {
 
   /**
    * Sends a file as a multipart form (the caller's fields, and the bytes as part "upfile") to a
-   * file server, through a transport of its own: no loading dialog, no failure report.
+   * file server, through a transport of its own: no loading dialog, no failure report. It times
+   * out after 15 s without progress, however long the whole upload takes.
    */
   async dioUpload(
     address: string,
     bytes: Blob | ArrayBuffer | Uint8Array | null | undefined,
     fileName: string,
     fields: Record<string, unknown>,
-    named: { onProgress?: (sent: number, total: number | undefined) => void } = {},
+    named: { onProgress?: UploadProgress } = {},
   ): Promise<NetResponse> {
     if (!fields) throw new TypeError('upload fields are required');
     const form = new FormData();
@@ -415,13 +457,22 @@ export class NetRequestUtils {
     }
     const opts = await NetRequestUtils.options({ address });
     delete opts.headers['Content-Type']; // the transport sets multipart with its boundary
-    const response = await NetRequestUtils.createTransport().post(address, form, {
-      headers: opts.headers,
-      timeout: opts.timeout,
-      onUploadProgress: named.onProgress
-        ? (e) => named.onProgress!(e.loaded, e.total ?? undefined)
-        : undefined,
-    });
+    const idle = idleGuard(opts.timeout);
+    let response: NetResponse;
+    try {
+      response = await NetRequestUtils.createTransport().post(address, form, {
+        headers: opts.headers,
+        timeout: 0,
+        signal: idle.signal,
+        onUploadProgress: (e) => {
+          idle.touch();
+          named.onProgress?.(e.loaded, e.total ?? undefined);
+        },
+        onDownloadProgress: () => idle.touch(),
+      });
+    } finally {
+      idle.done();
+    }
     try {
       NetResponseHandler.v1(response);
     } catch {

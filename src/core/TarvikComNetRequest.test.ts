@@ -104,7 +104,7 @@ describe('file upload', () => {
     customercode: BuildConfig.fileUploadCustomerCode,
     jsontype: '',
     userid: 'u-001',
-    filename: 'a.txt',
+    filename: 'upload.txt',
     action: 'uploadfile',
   });
 
@@ -115,7 +115,7 @@ describe('file upload', () => {
     const res = await NetRequestUtils.dioUpload(
       address(),
       new TextEncoder().encode('hello'),
-      'a.txt',
+      'upload.txt',
       f,
       {
         onProgress: (sent) => progress.push(sent),

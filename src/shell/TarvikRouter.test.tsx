@@ -24,13 +24,14 @@ describe('route table', () => {
     ['AppUpgrade', undefined, 'transparent'],
     ['historyLogPage', { flowRecordId: 'r' }, 'page'],
     ['processNodePage', { flowRecordId: 'r', recordLogId: 'l' }, 'page'],
+    ['tarvikPdfView', { url: 'https://h/a.pdf' }, 'page'],
   ])('%s %j opens as %s', (name, args, kind) => {
     expect(TarvikRouter.routeFactory(name, args)?.kind).toBe(kind);
   });
 
   it('has no route for a name outside the table', () => {
     expect(TarvikRouter.routeFactory('native', {})).toBeNull();
-    expect(TarvikRouter.routes.size).toBe(13);
+    expect(TarvikRouter.routes.size).toBe(14);
   });
 });
 

@@ -26,6 +26,9 @@ const LoginPage = page(() => import('./LoginPage'));
 const TarvikWebView = page<{ args: Record<string, unknown> }>(
   () => import('../fields/base/TarvikWebView'),
 );
+const TarvikPdfView = page<{ args: Record<string, unknown> }>(
+  () => import('../fields/base/TarvikPdfView'),
+);
 const Home = page<{ isRoot: boolean; name?: string; children?: unknown }>(
   () => import('../home/Home'),
 );
@@ -73,6 +76,7 @@ export class TarvikRouter {
         'baseWebViewV2',
         (a) => ({ kind: fullscreenOf(a), build: () => <TarvikWebView args={asMap(a)} /> }),
       ],
+      ['tarvikPdfView', (a) => ({ kind: 'page', build: () => <TarvikPdfView args={asMap(a)} /> })],
       [
         'homeV2',
         (a) => ({
