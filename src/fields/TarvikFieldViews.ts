@@ -28,6 +28,7 @@ import { TarvikSelectDevice } from './TarvikSelectDevice';
 import { TarvikSelectRegion } from './TarvikSelectRegion';
 import { TarvikTextField } from './TarvikTextField';
 import { TarvikTableView } from '../table/TarvikTableView';
+import { TarvikMatrixTableView } from '../table/TarvikMatrixTableView';
 
 export type TarvikFieldView = ComponentType<TarvikFieldViewProps>;
 
@@ -63,6 +64,7 @@ const ENTRIES: Record<string, Entry> = {
   'select-region': { view: TarvikSelectRegion },
   'select-device': { view: TarvikSelectDevice },
   'children-table': { view: TarvikTableView },
+  'common-matrix': { view: TarvikMatrixTableView },
   'el-icon-thumb': { view: TarvikCustom },
   'el-icon-link': { view: TarvikHyperlink },
   'el-icon-picture-outline': { view: TarvikImage },

@@ -1,5 +1,6 @@
 // Helpers of the table tests: an exact text measurer and small parsers.
 import { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
+import { makeField } from '../test-utils/fieldFixture';
 import { BaseTableData, BaseTableTitle, TarvikTableData } from './BaseTableData';
 import type { BaseTableOriginalDataParser, TableHost } from './BaseTableOriginalDataParser';
 import { TableContext } from './TableContext';
@@ -55,3 +56,34 @@ export class FakeParser implements BaseTableOriginalDataParser {
 /** A grid of text cells, `rows` × `cols`. */
 export const grid = (rows: number, cols: number) =>
   Array.from({ length: rows }, (_, r) => Array.from({ length: cols }, (_, c) => cell(`${r}/${c}`)));
+
+/** A matrix of two rows (Likely, 第1行) under the columns '', 第1列, 第2列; options 7 and 8. */
+export function matrixField(over: Partial<TarvikLCConfigBean> = {}): TarvikLCConfigBean {
+  return makeField({
+    vModel: 'Risk',
+    tagIcon: 'common-matrix',
+    label: 'Risk',
+    defineType: 23,
+    dictInfo: { id: 'dict-m', startLevel: 1, endLevel: 1 },
+    columns: [
+      { field: 'rowName', title: '' },
+      { field: 'di_1_lie', title: '第1列' },
+      { field: 'di_2_lie', title: '第2列' },
+    ],
+    matrixData: [
+      {
+        rowName: 'Likely',
+        di_1_lie: { value: 7, cellColor: '#FF0000', textColor: '' },
+        di_2_lie: { value: 8, cellColor: '', textColor: '#00FF00' },
+      },
+      {
+        rowName: '第1行',
+        di_1_lie: { value: 8, cellColor: 'red', textColor: '' },
+        di_2_lie: { value: 7, cellColor: '#0000FF', textColor: '' },
+      },
+    ],
+    matrixRowIndex: -1,
+    matrixColIndex: -1,
+    ...over,
+  });
+}

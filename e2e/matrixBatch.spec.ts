@@ -1,0 +1,82 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { openSignedIn, resetStandIn } from './session';
+
+test.beforeEach(async ({ baseURL }) => resetStandIn(baseURL!));
+
+const record = (recordId: string) => ({
+  skiptypevalue: { modelId: 'm-assess', recordId, viewId: 'lv-assess', modelType: 'OrdinaryModel' },
+});
+
+async function openRecord(page: Page, baseURL: string, recordId = 'rec-a1') {
+  await openSignedIn(page, baseURL, 'detailPageV2', record(recordId));
+  const form = page.locator('[data-route="detailPageV2"]');
+  await expect(form.locator('[data-field="Risk"] .tarvik-table tbody tr')).toHaveCount(3);
+  return form;
+}
+
+async function submit(page: Page) {
+  await page
+    .locator('.tarvik-bar')
+    .getByRole('button', { name: /submit|提交/i })
+    .click();
+  await expect(page.getByText(/operation succeed|操作成功/i)).toBeVisible();
+}
+
+const cellAt = (matrix: Locator, row: number, col: number) =>
+  matrix.locator(`tbody td[data-row="${row}"][data-col="${col}"]`);
+const picks = (form: Locator) => form.locator('[data-field="RiskChanges"]');
+
+test('a matrix cell is picked, kept by the record and cleared', async ({ page, baseURL }) => {
+  let form = await openRecord(page, baseURL!);
+  const field = form.locator('[data-field="Risk"]');
+  const matrix = field.locator('.tarvik-table');
+
+  // the stored pick comes back with the option's current name; its change ran the graph once
+  const summary = field.locator('.tarvik-matrix__summary');
+  await expect(summary).toContainText('Serious*Possible=Medium');
+  await expect(cellAt(matrix, 1, 2)).toHaveText('Medium');
+  await expect(cellAt(matrix, 1, 2)).toHaveCSS('box-shadow', /rgb\(113, 212, 64\).* 3px/);
+  await expect(picks(form)).toContainText('1');
+
+  // a new pick: green border, tinted column header and row label, the summary
+  await cellAt(matrix, 2, 3).tap();
+  await expect(summary).toContainText('Major*Likely=High');
+  await expect(cellAt(matrix, 2, 3)).toHaveCSS('box-shadow', /rgb\(113, 212, 64\)/);
+  await expect(cellAt(matrix, 1, 2)).not.toHaveCSS('box-shadow', /rgb\(113, 212, 64\)/);
+  await expect(matrix.locator('thead th').nth(3)).toHaveCSS(
+    'background-color',
+    'rgba(234, 244, 167, 0.8)',
+  );
+  await expect(cellAt(matrix, 2, 0)).toHaveCSS('background-color', 'rgba(234, 244, 167, 0.8)');
+  await expect(cellAt(matrix, 1, 0)).toHaveCSS('background-color', 'rgb(247, 248, 250)');
+  await expect(picks(form)).toContainText('2');
+  // a row label takes no tap; the locked matrix neither
+  await cellAt(matrix, 0, 0).tap();
+  await expect(summary).toContainText('Major*Likely=High');
+  const locked = form.locator('[data-field="RiskBefore"]');
+  await expect(locked.locator('.tarvik-matrix__summary')).toContainText('Major*Likely=High');
+  await cellAt(locked.locator('.tarvik-table'), 0, 1).tap();
+  await expect(locked.locator('.tarvik-matrix__summary')).toContainText('Major*Likely=High');
+  await expect(locked.getByRole('button', { name: /clear/i })).toBeDisabled();
+  await field.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/matrix-picked.png' });
+
+  await submit(page);
+  form = await openRecord(page, baseURL!);
+  await expect(form.locator('[data-field="Risk"] .tarvik-matrix__summary')).toContainText(
+    'Major*Likely=High',
+  );
+  // the stored value was current: opening the record raised no change
+  await expect(picks(form)).toContainText('2');
+
+  await form.locator('[data-field="Risk"]').getByRole('button', { name: /clear/i }).tap();
+  await expect(form.locator('[data-field="Risk"] .tarvik-matrix__summary')).toHaveCount(0);
+  await expect(picks(form)).toContainText('3');
+  await submit(page);
+  form = await openRecord(page, baseURL!);
+  await expect(form.locator('[data-field="Risk"] .tarvik-matrix__summary')).toHaveCount(0);
+  await expect(form.locator('[data-field="Risk"] td[data-row="1"][data-col="2"]')).toHaveText(
+    'Medium',
+  );
+});

@@ -1,0 +1,69 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandIn, type StandIn } from './StandInServer';
+import { issueSession } from './auth';
+
+let server: StandIn;
+let auth: Record<string, string>;
+beforeAll(async () => {
+  server = await startStandIn();
+});
+beforeEach(() => {
+  server.reset();
+  auth = { Authorization: `Bearer ${issueSession(server.state, 'acc-001').accessToken}` };
+});
+afterAll(() => server.close());
+
+const get = (path: string) => fetch(`${server.url}${path}`, { headers: auth });
+const send = (path: string, body: unknown, method?: string) =>
+  fetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers: {
+      ...auth,
+      'Content-Type': 'application/json',
+      ...(method ? { _method: method } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+const firstRecord = async (recordId: string) =>
+  (await (await get(`/lowcode/v2/ordinaryView/firstRecord?recordId=${recordId}`)).json())[0];
+
+describe('matrix dictionary', () => {
+  it('answers the options, one without nodeCode, one for the filter to leave out', async () => {
+    const res = await get('/lowcode/v2/dataDict?ParentId=dict-matrix&StartLevel=1&EndLevel=1');
+    const options = await res.json();
+    expect(options.map((o: { name: string }) => o.name)).toEqual([
+      'Low',
+      'Medium',
+      'High',
+      'Retired',
+    ]);
+    expect(options[1].nodeCode).toBeUndefined();
+  });
+
+  it('answers 204 for a parent without children', async () => {
+    const res = await get('/lowcode/v2/dataDict?ParentId=dict-matrix-empty&StartLevel=1');
+    expect(res.status).toBe(204);
+  });
+});
+
+describe('the matrix value with the record', () => {
+  it('stores the value and the pick in the state text, and reads both back', async () => {
+    const value = [{ name: 'High', id: 'mx-high', nodeCode: 'H', defineType: 23 }];
+    const state = JSON.stringify({ Risk: { matrixRowIndex: 2, matrixColIndex: 3 } });
+    const res = await send(
+      '/lowcode/v2/model/record?modelId=m-assess&recordId=rec-a1',
+      [
+        { modelFieldId: 'mf-a-risk', fieldDataType: 'DataDictionary', value },
+        { fieldDataType: 'SystemComponentJsonString', value: state },
+      ],
+      'PUT',
+    );
+    expect(res.status).toBe(200);
+    const r = await firstRecord('rec-a1');
+    expect(r.Risk).toEqual(value);
+    expect(JSON.parse(r.ComponentJsonString).Risk).toEqual({
+      matrixRowIndex: 2,
+      matrixColIndex: 3,
+    });
+  });
+});
