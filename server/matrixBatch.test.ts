@@ -67,3 +67,39 @@ describe('the matrix value with the record', () => {
     });
   });
 });
+
+describe('the order of server-backed rows', () => {
+  const entry = (child: string, sort: number, field = 'mf-a-permits') => ({
+    mainModelRecordId: 'rec-a1',
+    modelFieldId: field,
+    childModelRecordId: child,
+    sort,
+  });
+  const sortPath = '/lowcode/v2/model/tagSort/m-assess';
+
+  it('puts the child records into the order given', async () => {
+    const res = await send(
+      sortPath,
+      [entry('lift-p3', 1), entry('lift-p1', 2), entry('lift-p2', 3)],
+      'put',
+    );
+    expect(res.status).toBe(200);
+    const r = await firstRecord('rec-a1');
+    expect(r.Permits.map((p: { Id: string; sort: number }) => [p.Id, p.sort])).toEqual([
+      ['lift-p3', 1],
+      ['lift-p1', 2],
+      ['lift-p2', 3],
+    ]);
+  });
+
+  it.each<[string, unknown[]]>([
+    ['a child of another field', [entry('step-0-0', 1, 'mf-a-steps'), entry('lift-p1', 2)]],
+    ['an unknown child', [entry('lift-p9', 1)]],
+    ['a child of the right record under another field', [entry('step-0-0', 1)]],
+  ])('refuses %s with 400 and changes nothing', async (_, body) => {
+    const res = await send(sortPath, body, 'put');
+    expect(res.status).toBe(400);
+    const r = await firstRecord('rec-a1');
+    expect(r.Permits.map((p: { Id: string }) => p.Id)).toEqual(['lift-p1', 'lift-p2', 'lift-p3']);
+  });
+});

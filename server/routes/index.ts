@@ -17,6 +17,7 @@ import { associationRoutes } from './associations';
 import { templateRoutes } from './templates';
 import { handbookRoutes } from './handbook';
 import { fileRoutes } from './files';
+import { subTableSortRoutes } from './subTableSort';
 
 /** Every area of the API registers its paths here. */
 export const registrars: Array<(r: Router) => void> = [
@@ -38,4 +39,5 @@ export const registrars: Array<(r: Router) => void> = [
   templateRoutes,
   handbookRoutes,
   fileRoutes,
+  subTableSortRoutes,
 ];
