@@ -20,7 +20,7 @@ async function submit(page: Page) {
     .locator('.tarvik-bar')
     .getByRole('button', { name: /submit|提交/i })
     .click();
-  await expect(page.getByText(/operation succeed|操作成功/i)).toBeVisible();
+  await expect(page.locator('.adm-toast-main', { hasText: /^(Done|操作成功)$/ })).toBeVisible();
 }
 
 const cellAt = (matrix: Locator, row: number, col: number) =>

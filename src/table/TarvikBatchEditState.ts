@@ -6,13 +6,7 @@ import { TarvikDataHandle as H, type JsonMap } from '../model/TarvikDataHandle';
 import { TarvikFieldMergeHelper } from '../model/TarvikFieldMergeHelper';
 import { TarvikJsonParserUtils } from '../model/TarvikJsonParserUtils';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
-
-const SYSTEM_COLUMNS = new Set([
-  'SystemLastModifierName',
-  'SystemLastModificationTime',
-  'SystemCreatorName',
-  'SystemCreationTime',
-]);
+import { SYSTEM_COLUMNS } from './TarvikTableViewState';
 
 const isMap = (v: unknown): v is JsonMap => v != null && typeof v === 'object' && !Array.isArray(v);
 

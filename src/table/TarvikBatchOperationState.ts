@@ -1,32 +1,14 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
-import { NetRequestUtils } from '../core/NetRequestUtils';
-import { NetParams } from '../core/StaticVal';
 import { TarvikFToast } from '../core/TarvikFToast';
 import type { PageHandle } from '../platform/PageStack';
 import { S } from '../l10n/S';
 import type { JsonMap } from '../model/TarvikDataHandle';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
-import { currentForm } from './TarvikTableSortingState';
+import { shownRowPositions } from './TarvikTableParseData';
+import { deleteChildRecord, isServerBackedTable } from './TarvikTableViewState';
 
 export const kChecked = 'images/resv2/svg/table_checked.svg';
 export const kUnchecked = 'images/resv2/svg/table_uncheck.svg';
-
-const SERVER_BACKED = new Set(['FlowModel', 'ApiModel', 'MainFlowModel']);
-
-/** The rows the table shows, each with its position in the field's value. */
-export interface ShownRowMap {
-  readonly length: number;
-  positionOf(shown: number): number;
-}
-
-/** Rows marked "Delete" are not shown; every other row is, in the value's order. */
-export function shownRowsOf(value: unknown): ShownRowMap {
-  const positions: number[] = [];
-  (Array.isArray(value) ? value : []).forEach((row, i) => {
-    if ((row as JsonMap | null)?.RecordCommandBehavior !== 'Delete') positions.push(i);
-  });
-  return { length: positions.length, positionOf: (shown) => positions[shown] ?? -1 };
-}
 
 /** Deletes one child record on the server; true when the request completed. */
 export type ChildRecordDeleter = (
@@ -35,50 +17,19 @@ export type ChildRecordDeleter = (
   page: PageHandle | null,
 ) => Promise<boolean>;
 
-const deleteOnServer: ChildRecordDeleter = async (field, row, page) => {
-  const { modelId, recordId } = currentForm();
-  let done = false;
-  try {
-    await NetRequestUtils.requestPostV2(
-      `${NetParams.HTTP_HOST ?? ''}/lowcode/v2/model/childRecord`,
-      null,
-      page ?? undefined,
-      () => {
-        done = true;
-      },
-      {
-        customHeaders: { _method: 'delete' },
-        queryParameters: {
-          mainModelId: modelId,
-          mainRecordId: recordId,
-          modelId: field.associationModelId,
-          recordId: row.Id,
-          modelFieldId: field.childTableId,
-        },
-      },
-    );
-  } catch {
-    done = false;
-  }
-  return done;
-};
-
 /**
  * The batch operation page's model: which rows are picked (as positions in the field's value,
  * ascending), the header toggle and the deletion of the picked rows. Taps name shown rows; the
  * shown-row map turns them into positions, so a hidden row never takes a pick.
  */
 export class TarvikBatchOperationState extends ChangeNotifier {
-  static deleteChildRecord: ChildRecordDeleter = deleteOnServer;
+  static deleteChildRecord: ChildRecordDeleter = deleteChildRecord;
 
   _selectedIndexes: number[] = [];
   _isAllSelected = false;
   private deleting = false;
 
-  constructor(
-    readonly field: TarvikLCConfigBean,
-    private readonly shownRows: (value: unknown) => ShownRowMap = shownRowsOf,
-  ) {
+  constructor(readonly field: TarvikLCConfigBean) {
     super();
   }
 
@@ -87,15 +38,13 @@ export class TarvikBatchOperationState extends ChangeNotifier {
     return Array.isArray(v) ? (v as JsonMap[]) : [];
   }
 
-  shown(): ShownRowMap {
-    return this.shownRows(this.field.defaultValue);
+  /** For each table row, its position in the field's value. */
+  shown(): number[] {
+    return shownRowPositions(this.field.defaultValue);
   }
 
   isServerBacked(): boolean {
-    const f = this.field;
-    return (
-      SERVER_BACKED.has(String(f.childModelType ?? '')) || f.interactionStyle === 'popoverEdit'
-    );
+    return isServerBackedTable(this.field);
   }
 
   _editable(): boolean {
@@ -116,8 +65,7 @@ export class TarvikBatchOperationState extends ChangeNotifier {
     const shown = this.shown();
     const picked = new Set(this._selectedIndexes);
     const out: string[] = new Array(shown.length);
-    for (let i = 0; i < shown.length; i++)
-      out[i] = picked.has(shown.positionOf(i)) ? kChecked : kUnchecked;
+    for (let i = 0; i < shown.length; i++) out[i] = picked.has(shown[i]) ? kChecked : kUnchecked;
     return out;
   }
 
@@ -133,8 +81,8 @@ export class TarvikBatchOperationState extends ChangeNotifier {
 
   /** A tap on any cell of shown row `x`, the index column included. */
   rowTap(x: number) {
-    const p = this.shown().positionOf(x);
-    if (p < 0) return;
+    const p = this.shown()[x];
+    if (p == null) return;
     const i = this._selectedIndexes.indexOf(p);
     if (i >= 0) this._selectedIndexes.splice(i, 1);
     else this._selectedIndexes.push(p);
@@ -147,8 +95,7 @@ export class TarvikBatchOperationState extends ChangeNotifier {
     this._isAllSelected = !this._isAllSelected;
     this._selectedIndexes.length = 0;
     if (this._isAllSelected) {
-      const shown = this.shown();
-      for (let i = 0; i < shown.length; i++) this._selectedIndexes.push(shown.positionOf(i));
+      this._selectedIndexes.push(...this.shown());
     }
     this.notify();
   }

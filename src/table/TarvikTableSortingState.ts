@@ -1,22 +1,16 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { NetRequestUtils } from '../core/NetRequestUtils';
-import { NetParams, StaticVal } from '../core/StaticVal';
+import { NetParams } from '../core/StaticVal';
 import type { PageHandle } from '../platform/PageStack';
 import { S } from '../l10n/S';
 import { TarvikDataHandle as H, type JsonMap } from '../model/TarvikDataHandle';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
+import { currentFormState } from './TarvikTableViewState';
 
 const ALWAYS_SENT = 'MainFlowModel';
 const SENT_WHEN_MOVED = new Set(['FlowModel', 'ApiModel']);
 
 const isMap = (v: unknown): v is JsonMap => v != null && typeof v === 'object' && !Array.isArray(v);
-
-/** The model and record of the form the sub-table belongs to (the last open detail page). */
-export function currentForm(): { modelId: unknown; recordId: unknown } {
-  const page = StaticVal.detailStates[StaticVal.detailStates.length - 1];
-  const form = page?.dialogSubmitDataBean;
-  return { modelId: form?.modelId ?? null, recordId: form?.recordId ?? null };
-}
 
 /** The text that names a row in the list, from its value under the shown column. */
 export function sortDisplayText(v: unknown): string {
@@ -124,7 +118,7 @@ export class TarvikTableSortingState extends ChangeNotifier {
 
   /** The body of the sort request: one entry per row, in the new order. */
   requestBody(): JsonMap[] {
-    const { recordId } = currentForm();
+    const recordId = currentFormState()?.dialogSubmitDataBean?.recordId ?? null;
     return this._sortRows.map((row, i) => ({
       mainModelRecordId: recordId,
       modelFieldId: this.field.childTableId,
@@ -144,7 +138,7 @@ export class TarvikTableSortingState extends ChangeNotifier {
       this.sending = true;
       try {
         const taken = await TarvikTableSortingState.send(
-          currentForm().modelId,
+          currentFormState()?.dialogSubmitDataBean?.modelId ?? null,
           this.requestBody(),
           page,
         );

@@ -19,7 +19,7 @@ import { TarvikTableParseData, shownRowPositions } from './TarvikTableParseData'
 type Page = PageHandle | null | undefined;
 
 const SERVER_BACKED = new Set(['FlowModel', 'ApiModel', 'MainFlowModel']);
-const SYSTEM_COLUMNS = new Set([
+export const SYSTEM_COLUMNS = new Set([
   'SystemCreatorName',
   'SystemCreationTime',
   'SystemLastModifierName',
@@ -75,6 +75,11 @@ export interface TableAction {
   tap: () => void;
 }
 
+/** Whether a sub-table's rows are child records on the server (created, deleted, sorted there). */
+export function isServerBackedTable(f: TarvikLCConfigBean): boolean {
+  return SERVER_BACKED.has(String(f.childModelType)) || f.interactionStyle === 'popoverEdit';
+}
+
 /** The current form page: the last open form. */
 export function currentFormState(): any {
   return StaticVal.detailStates[StaticVal.detailStates.length - 1] ?? null;
@@ -108,8 +113,7 @@ export class TarvikTableViewState extends TarvikBaseWidgetState {
   }
 
   isServerBacked(): boolean {
-    const f = this.mfield;
-    return SERVER_BACKED.has(String(f.childModelType)) || f.interactionStyle === 'popoverEdit';
+    return isServerBackedTable(this.mfield);
   }
 
   initDefaultValue() {
@@ -293,31 +297,8 @@ export class TarvikTableViewState extends TarvikBaseWidgetState {
     this.rebuild();
   }
 
-  private async deleteOnServer(row: JsonMap): Promise<boolean> {
-    const f = this.mfield;
-    const form = currentFormState()?.dialogSubmitDataBean;
-    try {
-      await NetRequestUtils.requestPostV2(
-        `${NetParams.HTTP_HOST ?? ''}/lowcode/v2/model/childRecord`,
-        null,
-        this.calling,
-        null,
-        {
-          customHeaders: { _method: 'delete' },
-          queryParameters: {
-            mainModelId: form?.modelId,
-            mainRecordId: form?.recordId,
-            modelId: f.associationModelId,
-            recordId: row.Id,
-            modelFieldId: f.childTableId,
-          },
-        },
-      );
-      return true;
-    } catch {
-      // the HTTP layer has shown the failure
-      return false;
-    }
+  private deleteOnServer(row: JsonMap): Promise<boolean> {
+    return deleteChildRecord(this.mfield, row, this.calling);
   }
 
   // ---- adding and opening rows ----
@@ -545,5 +526,36 @@ export class TarvikTableViewState extends TarvikBaseWidgetState {
       rowLongPress: (x) => TarvikLogUtils.printLog(`row long press ${x}`),
     };
     return table;
+  }
+}
+
+/** Deletes one child record of a server-backed sub-table; false when the request failed. */
+export async function deleteChildRecord(
+  f: TarvikLCConfigBean,
+  row: JsonMap,
+  page: Page,
+): Promise<boolean> {
+  const form = currentFormState()?.dialogSubmitDataBean;
+  try {
+    await NetRequestUtils.requestPostV2(
+      `${NetParams.HTTP_HOST ?? ''}/lowcode/v2/model/childRecord`,
+      null,
+      page,
+      null,
+      {
+        customHeaders: { _method: 'delete' },
+        queryParameters: {
+          mainModelId: form?.modelId,
+          mainRecordId: form?.recordId,
+          modelId: f.associationModelId,
+          recordId: row.Id,
+          modelFieldId: f.childTableId,
+        },
+      },
+    );
+    return true;
+  } catch {
+    // the HTTP layer has shown the failure
+    return false;
   }
 }
