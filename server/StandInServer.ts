@@ -11,6 +11,7 @@ import { applyFault } from './faults';
 import { parseMoment, standInClock } from './clock';
 import { upgradeSignal } from './upgrade';
 import { localiseReply } from './messages';
+import { printedFile, setSysInfo, startPrintService } from './printService';
 
 export interface StandInOptions {
   port?: number;
@@ -27,11 +28,15 @@ export interface StandInOptions {
   frameAncestors?: string;
   /** Test switch: the moment "now" starts at ("yyyy-MM-ddTHH:mm:ss" local, or epoch ms). */
   now?: string | number;
+  /** Port of the customer print service (another origin); default any free one. */
+  printPort?: number;
 }
 
 export interface StandIn {
   url: string;
   port: number;
+  /** The print service's origin, which the settings name as `AppCustomPrintUrl`. */
+  printUrl: string;
   state: StandInState;
   reset(): void;
   close(): Promise<void>;
@@ -83,11 +88,40 @@ function parseBody(raw: Buffer, contentType: string): any {
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const router = new Router();
   for (const register of registrars) register(router);
-  const holder = { state: loadSeed() };
+  const holder: { state: StandInState } = { state: {} };
+  const print = await startPrintService(() => holder.state, {
+    port: options.printPort,
+    host: options.host,
+  });
+  const seed = () => {
+    const s = loadSeed();
+    setSysInfo(s, 'AppCustomPrintUrl', print.url);
+    return s;
+  };
+  holder.state = seed();
 
   router.post('/__stand-in/reset', () => {
-    holder.state = loadSeed();
+    holder.state = seed();
     return { json: { ok: true } };
+  });
+  // Test switches of the print service: what its last request carried, and its viewer.
+  router.get('/__stand-in/print', ({ state }) => ({
+    json: { url: print.url, lastRequest: state.printService?.lastRequest ?? null },
+  }));
+  router.post('/__stand-in/print/viewer', ({ body, state }) => {
+    setSysInfo(
+      state,
+      'OfficeWebBrowseUrl',
+      body?.on === true ? `${print.url.slice(5)}/viewer` : '',
+    );
+    return { json: { ok: true } };
+  });
+  // Files that the print service names by an address relative to this server.
+  router.get('/print-files/:name', ({ params, state }) => {
+    const m = /^([0-9a-f]+)\.pdf$/.exec(params.name);
+    const bytes = m ? printedFile(state, m[1]) : null;
+    if (!bytes) return { status: 404, json: { error: { message: 'no such file' } } };
+    return { buffer: bytes, headers: { 'Content-Type': 'application/pdf' } };
   });
   router.get('/__stand-in/health', () => ({ json: { ok: true } }));
   // Test-only: the browser tests start the server's clock where their page clock starts.
@@ -242,13 +276,17 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     get state() {
       return holder.state;
     },
+    printUrl: print.url,
     reset() {
-      holder.state = loadSeed();
+      holder.state = seed();
     },
     close: () =>
-      new Promise<void>((ok) => {
-        server.closeAllConnections?.();
-        server.close(() => ok());
-      }),
+      Promise.all([
+        print.close(),
+        new Promise<void>((ok) => {
+          server.closeAllConnections?.();
+          server.close(() => ok());
+        }),
+      ]).then(() => undefined),
   };
 }

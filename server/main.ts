@@ -12,14 +12,18 @@ const staticDir = arg('static');
 const now = arg('now');
 // who may frame the served client: a host page's origin; none when unset
 const frameAncestors = process.env.FRAME_ANCESTORS;
+// the customer print service listens on a port of its own (another origin)
+const printPort = Number(arg('print-port') ?? process.env.PRINT_PORT ?? 0);
 const server = await startStandIn({
   port,
+  printPort,
   staticDir,
   log: process.argv.includes('--log'),
   now,
   frameAncestors,
 });
 console.log(`stand-in server on ${server.url}${staticDir ? ` (serving ${staticDir})` : ''}`);
+console.log(`print service on ${server.printUrl}`);
 const stop = () => server.close().then(() => process.exit(0));
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

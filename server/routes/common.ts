@@ -61,12 +61,6 @@ export function commonRoutes(r: Router) {
     }),
   );
 
-  // Read directly by the client as a bare list of templates.
-  r.get(
-    '/lowcode/v2/model/templatePrints/:modelId',
-    authed(({ params, state }) => v2(state.common.templatePrints[params.modelId] ?? [])),
-  );
-
   r.get(
     '/oaa/api/GlobalConfiguration/customercode',
     authed(({ state }) => v1([state.system.customerCode])),

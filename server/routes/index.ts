@@ -18,6 +18,7 @@ import { templateRoutes } from './templates';
 import { handbookRoutes } from './handbook';
 import { fileRoutes } from './files';
 import { subTableSortRoutes } from './subTableSort';
+import { recordOperationRoutes } from './recordOperations';
 
 /** Every area of the API registers its paths here. */
 export const registrars: Array<(r: Router) => void> = [
@@ -40,4 +41,5 @@ export const registrars: Array<(r: Router) => void> = [
   handbookRoutes,
   fileRoutes,
   subTableSortRoutes,
+  recordOperationRoutes,
 ];

@@ -158,7 +158,7 @@ function nodeConfig(ctx: Ctx, m: Rec, r: Rec | null): Rec {
     buttons,
     subViewId: node.subViewId,
     mainViewId: m.productionView.mainViewId,
-    printEnabled: false,
+    printEnabled: m.printEnabled === true,
   };
 }
 
@@ -446,16 +446,6 @@ export function lowcodeFormRoutes(r: Router) {
       if (bad) return v2Error(400, `${bad} must be a list of options`);
       Object.assign(found[1], values);
       return text(found[1].Id);
-    }),
-  );
-  r.delete(
-    '/lowcode/v2/model/record',
-    withAuth((ctx) => {
-      const list = records(ctx, ctx.query.get('modelId') ?? '');
-      const i = list.findIndex((x) => x.Id === ctx.query.get('recordId'));
-      if (i < 0) return v2Error(404, 'No such record');
-      list.splice(i, 1);
-      return text('true');
     }),
   );
 

@@ -16,14 +16,28 @@ function recordsOf(ctx: Ctx, modelId: string): Rec[] {
 
 /** A record as a list row: its values, flow status and creator fields, without internals. */
 function row(ctx: Ctx, modelId: string, r: Rec): Rec {
-  const { __flow, __template, ...values } = r;
+  const { __flow, __template, __pre: _pre, ...values } = r;
   const out: Rec = { ...values, app_record_id: r.Id };
-  if (__template) out.SystemTemplateStatus = __template.enabled ? 1 : 0;
+  if (__template) {
+    out.SystemTemplateStatus = __template.enabled ? 1 : 0;
+    out.TemplateEnableStatus = __template.enabled === true;
+  }
   if (__flow) {
     const node = lowcode(ctx).models[r.DiscriminatorId ?? modelId].flow.nodes[__flow.node];
     out.StatusName = node.name;
     out.StatusId = __flow.node;
     out.StatusColor = node.final ? (__flow.node === 'Passed' ? '#19be6b' : '#ed4014') : '#4296FF';
+    const people = (ctx.state.users?.accounts ?? []) as Rec[];
+    out.CurrentNodePrincipals = node.final
+      ? []
+      : [
+          {
+            needAudit: true,
+            principals: people
+              .filter((u) => __flow.principals.includes(u.userid))
+              .map((u) => ({ name: u.username, id: u.userid })),
+          },
+        ];
   }
   return out;
 }
@@ -147,7 +161,11 @@ export function lowcodeListRoutes(r: Router) {
   );
   r.get(
     '/lowcode/v2/model/templatePreNode/:modelId',
-    withAuth(() => v2({ canBeCopiedNodeCodes: [] })),
+    withAuth((ctx) =>
+      v2({
+        canBeCopiedNodeCodes: lowcode(ctx).models[ctx.params.modelId]?.canBeCopiedNodeCodes ?? [],
+      }),
+    ),
   );
   r.get(
     '/lowcode/v2/appListView',
@@ -173,7 +191,8 @@ export function lowcodeListRoutes(r: Router) {
     '/lowcode/v2/authorization/validateCurrentUserModelFunctionType/:modelId',
     withAuth((ctx) => {
       const types = rights(ctx).functionTypes[ctx.params.modelId] ?? [];
-      return v2({ functionTypes: types, authGroupCount: types.length ? 1 : 0 });
+      const groups = rights(ctx).authGroupCount ?? (types.length ? 1 : 0);
+      return v2({ functionTypes: types, authGroupCount: groups });
     }),
   );
   r.post(
@@ -213,14 +232,6 @@ export function lowcodeListRoutes(r: Router) {
       if (!ctx.query.get('modelFieldGuid')) return v2Error(400, 'modelFieldGuid is required');
       return v2(view.nodeCodeMappers ?? []);
     }),
-  );
-  r.get(
-    '/lowcode/v2/model/templatePrints/:modelId',
-    withAuth((ctx) => v2(lists(ctx).templatePrints[ctx.params.modelId] ?? [])),
-  );
-  r.get(
-    '/lowcode/v2/model/inheritFlowTemplatePrints/:modelId',
-    withAuth(() => v2([])),
   );
 
   // To-do: an older service read without the envelope.

@@ -4,6 +4,7 @@ import { v2, v2Error, type Ctx, type Router } from '../router';
 import { userOf, withAuth } from '../auth';
 import { newId, now, valuesOf } from './lowcodeForm';
 import { applyAssociations } from './associations';
+import { mayDo, mayInsert } from './recordOperations';
 
 type Rec = Record<string, any>;
 
@@ -50,7 +51,12 @@ export function templateRoutes(r: Router) {
     withAuth((ctx) => {
       const found = templateOf(ctx, ctx.body?.recordId);
       if (!found) return v2Error(404, 'No such template');
-      found[1].__template.enabled = ctx.body?.enable === true;
+      const enable = ctx.body?.enable === true;
+      const modelId = String(found[0].productionView.modelId);
+      // switching off is the template list's delete right; switching on its insert right
+      if (enable ? !mayInsert(ctx, modelId) : !mayDo(ctx, modelId, 'TemplateDelete'))
+        return v2Error(403, 'You have no right to do this');
+      found[1].__template.enabled = enable;
       return v2(true);
     }),
   );
