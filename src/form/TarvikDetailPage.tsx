@@ -18,9 +18,10 @@ import { TarvikDimens } from '../core/TarvikDimens';
 import { TarvikFieldList } from './TarvikFieldList';
 import { BackClickMoreSheet } from '../dialogs/BackClickMoreSheet';
 import type { DetailMenuEntry } from './TarvikDetailPageState';
+import { TarvikDetailPageHelper } from './TarvikDetailPageHelper';
 
-// Printing comes with the record operations; until then the menu offers what is built.
-const BUILT_ENTRIES: readonly DetailMenuEntry[] = ['history'];
+// The entries the menu offers of those the page could show.
+const BUILT_ENTRIES: readonly DetailMenuEntry[] = ['history', 'print'];
 
 function MenuButton({ state }: { state: TarvikDetailPageState }) {
   const entries = state.menuEntries().filter((e) => BUILT_ENTRIES.includes(e));
@@ -35,6 +36,12 @@ function MenuButton({ state }: { state: TarvikDetailPageState }) {
     if (i == null || !entries[i]) return;
     if (entries[i] === 'history')
       void TarvikNativigator.boostPushName('historyLogPage', { arguments: state.historyArgs() });
+    else
+      void TarvikDetailPageHelper.print(
+        state.page,
+        state.skiptypevalue.modelId,
+        state.dialogSubmitDataBean?.recordData,
+      );
   };
   return (
     <button

@@ -1309,6 +1309,12 @@ export class S {
   get browser_build_not_published() {
     return t('浏览器版本尚未发布，请稍后再试', 'browser_build_not_published');
   }
+  get download_failed() {
+    return t('下载失败，文件不是可用的PDF', 'download_failed');
+  }
+  get cannot_be_voided() {
+    return t('该记录无法作废', 'cannot_be_voided');
+  }
   at_least_shall_be_selected(howMany: unknown) {
     return MessageCatalogue.message(`至少应选${textOf(howMany)}个`, 'at_least_shall_be_selected', [
       howMany,

@@ -5,6 +5,9 @@ import { I10nConfig } from '../l10n/I10nConfig';
 import { S } from '../l10n/S';
 import { TarvikRouter } from './TarvikRouter';
 import { TarvikAssociatedState } from '../fields/TarvikAssociatedState';
+import { createElement } from 'react';
+import { TarvikLisItemHooks } from '../home/TarvikLisItem';
+import { PrintPageNew } from '../records/PrintPageNew';
 
 export function installRegistries() {
   TarvikRouter.install();
@@ -13,4 +16,21 @@ export function installRegistries() {
     import('../form/TarvikAssociatedDetailPage').then((m) =>
       m.pushAssociatedDetailPage(args, field),
     );
+  // the record card's "more" menu, fed with what the list page loaded
+  TarvikLisItemHooks.moreButton = (p) =>
+    createElement(PrintPageNew, {
+      arguments: p.params,
+      data: p.data,
+      associated: p.associated,
+      refreshCallBack: p.refreshCallBack,
+      config: p.config,
+      deletejurisdiction: p.deletejurisdiction,
+      tovoidjurisdiction: p.tovoidjurisdiction,
+      transferResponsiblePerson: p.transferResponsiblePerson,
+      copyjurisdiction: p.copyjurisdiction,
+      addjurisdiction: p.canAdd,
+      printList: p.printList,
+      canBeCopiedNodeCodes: p.canBeCopiedNodeCodes,
+      subApps: p.subApps,
+    });
 }

@@ -55,17 +55,17 @@ export async function resetClient(serverUrl: string | null = null): Promise<Toas
 /** Starts a session on the stand-in and stores its tokens as a login would. */
 export async function seedSession(
   serverUrl: string,
-  options: { expiresInMs?: number | null; expiresIn?: number } = {},
+  options: { expiresInMs?: number | null; expiresIn?: number; loginname?: string } = {},
 ) {
   const res = await fetch(`${serverUrl}/__stand-in/token/session`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ loginname: 'demo', expiresIn: options.expiresIn }),
+    body: JSON.stringify({ loginname: options.loginname ?? 'demo', expiresIn: options.expiresIn }),
   });
   const answer = await res.json();
   await SecureStore.write(kAccessToken, `Bearer ${answer.accessToken}`);
   await SecureStore.write(kRefreshToken, answer.refreshToken);
-  await StaticVal.appSp!.setString(kUserPhoneNum, 'demo');
+  await StaticVal.appSp!.setString(kUserPhoneNum, options.loginname ?? 'demo');
   if (options.expiresInMs != null)
     await StaticVal.appSp!.setInt(kTokenExpiresIn, Date.now() + options.expiresInMs);
   StaticVal.loginInfo = answer.userInfo;

@@ -437,6 +437,8 @@ const entries: Record<string, Message> = {
   system_settings_unavailable: 'The system settings could not be loaded',
   no_data_selected: 'No data selected',
   browser_build_not_published: 'The browser version is not published yet, try again later',
+  download_failed: 'Download failed: the file is not a usable PDF',
+  cannot_be_voided: 'This record cannot be voided',
 };
 
 export const messages: MessageLookup = { localeName: 'en_US', messages: Object.freeze(entries) };

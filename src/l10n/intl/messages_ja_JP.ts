@@ -439,6 +439,8 @@ const entries: Record<string, Message> = {
   system_settings_unavailable: 'システム設定を取得できません',
   no_data_selected: 'データが選択されていません',
   browser_build_not_published: 'ブラウザ版はまだ公開されていません。しばらくしてからお試しください',
+  download_failed: 'ダウンロードに失敗しました。ファイルが利用できるPDFではありません',
+  cannot_be_voided: 'このレコードは無効にできません',
 };
 
 export const messages: MessageLookup = { localeName: 'ja_JP', messages: Object.freeze(entries) };

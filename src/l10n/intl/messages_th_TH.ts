@@ -432,6 +432,8 @@ const entries: Record<string, Message> = {
   system_settings_unavailable: 'ไม่สามารถโหลดการตั้งค่าระบบได้',
   no_data_selected: 'ยังไม่ได้เลือกข้อมูล',
   browser_build_not_published: 'เวอร์ชันเบราว์เซอร์ยังไม่ได้เผยแพร่ โปรดลองอีกครั้งภายหลัง',
+  download_failed: 'ดาวน์โหลดไม่สำเร็จ ไฟล์ไม่ใช่ PDF ที่ใช้ได้',
+  cannot_be_voided: 'ไม่สามารถยกเลิกรายการนี้ได้',
 };
 
 export const messages: MessageLookup = { localeName: 'th_TH', messages: Object.freeze(entries) };

@@ -429,6 +429,8 @@ const entries: Record<string, Message> = {
   system_settings_unavailable: '无法获取系统配置',
   no_data_selected: '没有选择数据',
   browser_build_not_published: '浏览器版本尚未发布，请稍后再试',
+  download_failed: '下载失败，文件不是可用的PDF',
+  cannot_be_voided: '该记录无法作废',
 };
 
 export const messages: MessageLookup = { localeName: 'zh_CN', messages: Object.freeze(entries) };

@@ -1,0 +1,60 @@
+import { useState, useSyncExternalStore } from 'react';
+import { usePage } from '../platform/PageContext';
+import type { PageHandle } from '../platform/PageStack';
+import { asset } from '../core/asset';
+import { TarvikNativigator } from '../core/TarvikNativigator';
+import { S } from '../l10n/S';
+import { BackClickMoreSheet } from '../dialogs/BackClickMoreSheet';
+import { BackClickPrintSheet } from '../dialogs/BackClickPrintSheet';
+import { ShowAlertDialog } from '../dialogs/ShowAlertDialog';
+import { CopyDialog } from '../dialogs/CopyDialog';
+import { TarvikDetailPageHelper } from '../form/TarvikDetailPageHelper';
+import type { JsonMap } from '../model/TarvikDataHandle';
+import {
+  _PrintPageNewState,
+  type PrintPageNewProps,
+  type PrintPageNewUi,
+} from './PrintPageNewState';
+import './records.css';
+
+/** The person picker the transfer asks; set once the people pickers are in place. */
+export const PrintPageNewHooks: {
+  pickPeople: ((page: PageHandle | null) => Promise<JsonMap[] | null | undefined>) | null;
+} = { pickPeople: null };
+
+function uiOf(page: PageHandle | null): PrintPageNewUi {
+  return {
+    moreSheet: (texts, title) => BackClickMoreSheet.showText(page, texts, { title }),
+    printSheet: (templates, title) => BackClickPrintSheet.showText(page, null, templates, title),
+    confirm: async (text) => (await ShowAlertDialog.showAlertDialog(page, null, { text })) === true,
+    copyDialog: () => CopyDialog.show(page),
+    pickPeople: () => PrintPageNewHooks.pickPeople?.(page) ?? Promise.resolve(null),
+    openRecord: (args) => TarvikNativigator.boostPushName('detailPageV2', { arguments: args }),
+    print: (row, template) => TarvikDetailPageHelper.getPrintUrl(row, template, page),
+  };
+}
+
+/** The "more" button at the right of a record card's title row. */
+export function PrintPageNew(props: PrintPageNewProps) {
+  const page = usePage();
+  const [state] = useState(() => new _PrintPageNewState(props, uiOf(page), page));
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  state.syncEntries(props);
+  if (!state.showsIcon) return null;
+  return (
+    <button
+      type="button"
+      className="tarvik-card__more"
+      aria-label={S.current.more_operation}
+      aria-busy={state.busy || undefined}
+      data-testid="record-more"
+      onClick={(e) => {
+        e.stopPropagation();
+        void state.tap();
+      }}
+      onKeyDown={(e) => e.stopPropagation()}
+    >
+      <img src={asset('images/resv2/Icon_form_more.svg')} alt="" width={36} height={22} />
+    </button>
+  );
+}

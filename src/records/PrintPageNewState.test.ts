@@ -1,0 +1,417 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startStandIn, type StandIn } from '../../server/StandInServer';
+import { resetClient, seedSession, type ToastLog } from '../test-utils/session';
+import { NetRequestUtils } from '../core/NetRequestUtils';
+import { S } from '../l10n/S';
+import type { JsonMap } from '../model/TarvikDataHandle';
+import {
+  _PrintPageNewState,
+  type MoreEntry,
+  type PrintPageNewProps,
+  type PrintPageNewUi,
+} from './PrintPageNewState';
+
+/** A UI that answers from a script: the sheet's pick by entry, dialogs, the picker. */
+function scriptedUi(
+  script: {
+    pick?: MoreEntry | MoreEntry[];
+    template?: number;
+    confirm?: boolean;
+    copy?: boolean;
+    people?: JsonMap[] | null;
+  } = {},
+) {
+  const picks = Array.isArray(script.pick) ? [...script.pick] : script.pick ? [script.pick] : [];
+  const log = {
+    sheets: [] as string[][],
+    confirms: 0,
+    opened: [] as JsonMap[],
+    printed: [] as JsonMap[],
+    picker: 0,
+  };
+  let state: _PrintPageNewState | null = null;
+  const ui: PrintPageNewUi = {
+    async moreSheet(texts) {
+      log.sheets.push([...texts]);
+      const want = picks.shift();
+      if (!want || !state) return undefined;
+      const i = texts.indexOf(state.texts([want])[0]);
+      return i < 0 ? undefined : i;
+    },
+    printSheet: async () => script.template,
+    confirm: async () => {
+      log.confirms++;
+      return script.confirm ?? true;
+    },
+    copyDialog: async () => script.copy,
+    pickPeople: async () => {
+      log.picker++;
+      return script.people;
+    },
+    openRecord: async (args) => {
+      log.opened.push(args);
+    },
+    print: async (_row, template) => {
+      log.printed.push(template);
+    },
+  };
+  return { ui, log, bind: (s: _PrintPageNewState) => (state = s) };
+}
+
+function make(props: Partial<PrintPageNewProps>, script: Parameters<typeof scriptedUi>[0] = {}) {
+  const { ui, log, bind } = scriptedUi(script);
+  const refresh = vi.fn();
+  const state = new _PrintPageNewState(
+    { data: {}, refreshCallBack: refresh, config: { listViewType: 'Ordinary' }, ...props },
+    ui,
+  );
+  bind(state);
+  state.syncEntries();
+  return { state, log, refresh };
+}
+
+describe('which entries the menu offers', () => {
+  const all = {
+    deletejurisdiction: true,
+    tovoidjurisdiction: true,
+    transferResponsiblePerson: true,
+    copyjurisdiction: true,
+    addjurisdiction: true,
+  };
+  it.each<[string, Partial<PrintPageNewProps>, MoreEntry[]]>([
+    [
+      'no category: print first',
+      { ...all, printList: [{ id: 't' }] },
+      ['print', 'delete', 'to_void', 'transfer', 'copy'],
+    ],
+    [
+      'a category without templates: no print',
+      {
+        deletejurisdiction: true,
+        data: { DiscriminatorId: 'c1' },
+        printList: [{ id: 'c1', templatePrints: [] }],
+      },
+      ['delete'],
+    ],
+    [
+      'a category with templates: print after the rights',
+      {
+        deletejurisdiction: true,
+        data: { DiscriminatorId: 'c1' },
+        printList: [{ id: 'c1', templatePrints: [{}] }],
+      },
+      ['delete', 'print'],
+    ],
+    ['copy needs the add right too', { copyjurisdiction: true }, []],
+    [
+      'copy outside the copy nodes',
+      {
+        copyjurisdiction: true,
+        addjurisdiction: true,
+        canBeCopiedNodeCodes: ['Apply'],
+        data: { StatusId: 'Approve' },
+      },
+      [],
+    ],
+    [
+      'main flow model, a sub-app without node codes: copy at every node',
+      {
+        copyjurisdiction: true,
+        addjurisdiction: true,
+        arguments: { skiptypevalue: { modelType: 'MainFlowModel', modelId: 'main' } },
+        canBeCopiedNodeCodes: ['Apply'],
+        subApps: [{ modelId: 'c1', canBeCopiedNodeCodes: [] }],
+        data: { DiscriminatorId: 'c1', StatusId: 'Approve' },
+      },
+      ['copy'],
+    ],
+    [
+      'main flow model, a sub-app with other node codes: no copy',
+      {
+        copyjurisdiction: true,
+        addjurisdiction: true,
+        arguments: { skiptypevalue: { modelType: 'MainFlowModel', modelId: 'main' } },
+        subApps: [{ modelId: 'c1', canBeCopiedNodeCodes: ['Apply'] }],
+        data: { DiscriminatorId: 'c1', StatusId: 'Approve' },
+      },
+      [],
+    ],
+    [
+      'use in a pre-filled list',
+      { addjurisdiction: true, config: { listViewType: 'Pre' } },
+      ['use'],
+    ],
+  ])('%s', (_, props, entries) => {
+    expect(make(props).state.moreList).toEqual(entries);
+  });
+
+  it('shows nothing in a picker', () => {
+    const { state } = make({ ...all, associated: true });
+    expect([state.moreList, state.showsIcon]).toEqual([[], false]);
+  });
+
+  it('keeps one of each entry over many draws', () => {
+    const { state } = make({ deletejurisdiction: true, printList: [{}] });
+    state.syncEntries();
+    state.syncEntries();
+    expect(state.moreList).toEqual(['print', 'delete']);
+  });
+
+  it.each<[unknown, MoreEntry[]]>([
+    [true, ['deactivating', 'create', 'delete']],
+    [false, ['delete']],
+    ['yes', []],
+  ])('template row %s offers %j', async (status, entries) => {
+    const { state, log } = make({
+      ...all,
+      config: { listViewType: 'Template' },
+      data: { TemplateEnableStatus: status },
+    });
+    await state.tap();
+    expect(state.moreList).toEqual(entries);
+    expect(log.sheets[0]).toEqual(state.texts(entries));
+  });
+
+  it('a template row with only the add right shows no icon', () => {
+    const { state } = make({
+      addjurisdiction: true,
+      config: { listViewType: 'Template' },
+      data: { TemplateEnableStatus: true },
+    });
+    expect(state.showsIcon).toBe(false);
+  });
+
+  it('a pre-filled list whose only entry is print opens an empty sheet', async () => {
+    const { state, log } = make({ printList: [{}], config: { listViewType: 'Pre' } });
+    expect(state.showsIcon).toBe(true);
+    await state.tap();
+    expect(log.sheets).toEqual([[]]);
+  });
+});
+
+describe('operations against the server', () => {
+  let server: StandIn;
+  let toasts: ToastLog;
+  let sent: { method: string; url: string; params?: any; data?: any }[];
+  beforeAll(async () => {
+    server = await startStandIn();
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    server.reset();
+    toasts = await resetClient(server.url);
+    await seedSession(server.url);
+    sent = [];
+    NetRequestUtils.instance.client.interceptors.request.use((c) => {
+      sent.push({
+        method: String(c.headers._method ?? c.method),
+        url: c.url!,
+        params: c.params,
+        data: c.data,
+      });
+      return c;
+    });
+  });
+  const wo = (id: string) =>
+    (server.state.lowcode.records['m-workorder'] as any[]).find((r) => r.Id === id);
+  const list = (kind = 'Ordinary') => ({
+    arguments: { skiptypevalue: { modelId: 'm-workorder', modelType: 'FlowModel' } },
+    config: { listViewType: kind, mainViewId: 'mv-workorder' },
+  });
+  const row = (id: string, node = 'Approve') => ({ Id: id, id, StatusId: node });
+  const plain = () => toasts.plain.map((t) => t.text);
+
+  describe('delete', () => {
+    it('names the list model for a row with a category, then says so and reloads', async () => {
+      const { state, refresh } = make(
+        {
+          arguments: { skiptypevalue: { modelId: 'm-worktask', modelType: 'MainFlowModel' } },
+          data: { Id: 'rec-l1', DiscriminatorId: 'm-lift' },
+          deletejurisdiction: true,
+        },
+        { pick: 'delete' },
+      );
+      await state.tap();
+      const del = sent.find((s) => s.method === 'delete')!;
+      expect(del.params).toEqual({ modelId: 'm-worktask', recordId: 'rec-l1' });
+      expect(plain()).toContain(S.current.delete_success);
+      expect(refresh).toHaveBeenCalledTimes(1);
+      expect(server.state.lowcode.records['m-lift'].map((r: any) => r.Id)).toEqual(['rec-l2']);
+    });
+
+    it('a refusal shows the server message, no success and no reload', async () => {
+      await resetClient(server.url);
+      toasts = await resetClient(server.url);
+      await seedSession(server.url, { loginname: 'lisi' });
+      const { state, refresh } = make(
+        { ...list(), data: row('wo-102'), deletejurisdiction: true },
+        { pick: 'delete' },
+      );
+      await state.tap();
+      expect(toasts.plain.map((t) => t.text).join()).toMatch(/no right/);
+      expect(plain()).not.toContain(S.current.delete_success);
+      expect(refresh).not.toHaveBeenCalled();
+      expect(wo('wo-102')).toBeTruthy();
+    });
+
+    it('a cancelled confirmation sends nothing', async () => {
+      const { state } = make(
+        { ...list(), data: row('wo-102'), deletejurisdiction: true },
+        { pick: 'delete', confirm: false },
+      );
+      await state.tap();
+      expect(sent.filter((s) => s.method === 'delete')).toEqual([]);
+    });
+  });
+
+  describe('void', () => {
+    it('an empty check answer asks, then voids and reloads', async () => {
+      const { state, log, refresh } = make(
+        { ...list(), data: row('wo-102'), tovoidjurisdiction: true },
+        { pick: 'to_void' },
+      );
+      await state.tap();
+      expect(log.confirms).toBe(1);
+      expect(wo('wo-102').__flow.node).toBe('Voided');
+      expect(plain()).toContain(S.current.Voided_successfully);
+      expect(refresh).toHaveBeenCalled();
+    });
+
+    it('a check answered with a reason shows it and sends nothing more', async () => {
+      const { state, log } = make(
+        { ...list(), data: row('wo-104', 'Passed'), tovoidjurisdiction: true },
+        { pick: 'to_void' },
+      );
+      await state.tap();
+      expect(toasts.errors()).toEqual(['The flow of this record has ended']);
+      expect(log.confirms).toBe(0);
+      expect(sent.some((s) => s.url.endsWith('/rejectRecords'))).toBe(false);
+    });
+  });
+
+  describe('transfer', () => {
+    it.each<[string, JsonMap[] | null, string[]]>([
+      ['an empty pick', [], ['acc-003']],
+      ['a closed picker', null, ['acc-003']],
+      [
+        'two people, in the picked order',
+        [
+          { id: 'acc-002', name: 'Li Si' },
+          { id: 'acc-001', name: 'Demo User' },
+        ],
+        ['acc-002', 'acc-001'],
+      ],
+    ])('%s', async (_, people, principals) => {
+      const { state, log, refresh } = make(
+        { ...list(), data: row('wo-102'), transferResponsiblePerson: true },
+        { pick: 'transfer', people },
+      );
+      await state.tap();
+      expect(log.picker).toBe(1);
+      expect(wo('wo-102').__flow.principals).toEqual(principals);
+      const moved = people?.length ? 1 : 0;
+      expect(sent.filter((s) => s.url.endsWith('/flowNodeTransferPrincipals'))).toHaveLength(moved);
+      expect(refresh).toHaveBeenCalledTimes(moved);
+    });
+  });
+
+  describe('copy', () => {
+    it('opens the new record; a second tap meanwhile sends nothing', async () => {
+      const { state, log } = make(
+        { ...list(), data: row('wo-101', 'Apply'), copyjurisdiction: true, addjurisdiction: true },
+        { pick: ['copy', 'copy'], copy: true },
+      );
+      const first = state.tap();
+      await state.tap();
+      await first;
+      expect(sent.filter((s) => s.url.endsWith('/copy'))).toHaveLength(1);
+      expect(sent.find((s) => s.url.endsWith('/copy'))!.params).toEqual({ isCopyAttachment: true });
+      const made = log.opened[0].skiptypevalue as JsonMap;
+      expect(made).toMatchObject({ modelId: 'm-workorder', modelType: 'FlowModel' });
+      expect(wo(String(made.recordId)).Files).toHaveLength(1);
+    });
+
+    it('a cancelled copy dialog sends nothing', async () => {
+      const { state } = make(
+        { ...list(), data: row('wo-101', 'Apply'), copyjurisdiction: true, addjurisdiction: true },
+        { pick: 'copy', copy: undefined },
+      );
+      await state.tap();
+      expect(sent.some((s) => s.url.endsWith('/copy'))).toBe(false);
+    });
+  });
+
+  describe('pre-filled use', () => {
+    it('asks, uses, reloads and opens the same record', async () => {
+      const { state, log, refresh } = make(
+        { ...list('Pre'), data: row('wo-p1', 'Apply'), addjurisdiction: true },
+        { pick: 'use' },
+      );
+      await state.tap();
+      expect(log.confirms).toBe(1);
+      expect(server.state.common.preUsed).toEqual([
+        { viewId: 'mv-workorder', recordId: 'wo-p1', body: {} },
+      ]);
+      expect(plain()).toContain(S.current.use_succeeded);
+      expect(refresh).toHaveBeenCalled();
+      expect(log.opened[0].skiptypevalue).toMatchObject({ recordId: 'wo-p1' });
+    });
+
+    it('a 204 check ends it without a word', async () => {
+      toasts = await resetClient(server.url);
+      await seedSession(server.url, { loginname: 'lisi' });
+      const { state, log } = make(
+        { ...list('Pre'), data: row('wo-p1', 'Apply'), addjurisdiction: true },
+        { pick: 'use' },
+      );
+      await state.tap();
+      expect([log.confirms, log.opened.length, toasts.plain.length]).toEqual([0, 0, 0]);
+    });
+  });
+
+  describe('templates', () => {
+    it('creates a record from a template and opens it', async () => {
+      const { state, log } = make(
+        {
+          ...list('Template'),
+          data: { Id: 'wo-t1', TemplateEnableStatus: true },
+          addjurisdiction: true,
+          deletejurisdiction: true,
+        },
+        { pick: 'create' },
+      );
+      await state.tap();
+      const id = String((log.opened[0].skiptypevalue as JsonMap).recordId);
+      expect(wo(id).Title).toBe('Standard lockout job');
+    });
+
+    it('deactivates, reloads and says so', async () => {
+      const { state, refresh } = make(
+        {
+          ...list('Template'),
+          data: { Id: 'wo-t1', TemplateEnableStatus: true },
+          deletejurisdiction: true,
+        },
+        { pick: 'deactivating' },
+      );
+      await state.tap();
+      expect(wo('wo-t1').__template.enabled).toBe(false);
+      expect(refresh).toHaveBeenCalled();
+      expect(plain()).toContain(S.current.operation_succeed);
+    });
+  });
+
+  describe('print', () => {
+    it.each<[string, number | undefined, string[]]>([
+      ['the picked one of two templates', 1, ['a/../b']],
+      ['nothing when the template sheet is closed', undefined, []],
+    ])('%s', async (_, picked, printed) => {
+      const { state, log } = make(
+        { ...list(), data: row('wo-101'), printList: [{}] },
+        { pick: 'print', template: picked },
+      );
+      await state.tap();
+      expect(log.printed.map((t) => t.name)).toEqual(printed);
+    });
+  });
+});

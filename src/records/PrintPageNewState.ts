@@ -1,0 +1,415 @@
+// The "more" menu of a record card: which operations it offers, and each operation's exchange
+// with the server. What it shows (sheets, dialogs, the person picker, the record page) comes in
+// through `PrintPageNewUi`, so the rules run without a screen.
+import { ChangeNotifier } from '../core/ChangeNotifier';
+import { NetRequestUtils, type NetResponse } from '../core/NetRequestUtils';
+import { NetParams } from '../core/StaticVal';
+import { TarvikComNetRequest } from '../core/TarvikComNetRequest';
+import { TarvikFComUtils } from '../core/TarvikFComUtils';
+import { TarvikFToast } from '../core/TarvikFToast';
+import { S } from '../l10n/S';
+import { TarvikDataHandle, isJsonMap, type JsonMap } from '../model/TarvikDataHandle';
+import type { PageHandle } from '../platform/PageStack';
+import { TarvikPrint } from '../form/TarvikPrint';
+
+export interface PrintPageNewProps {
+  /** The list page's argument map; its `skiptypevalue` names the list's model. */
+  arguments?: JsonMap | null;
+  data: JsonMap;
+  associated?: boolean | null;
+  refreshCallBack?: (() => void) | null;
+  config?: JsonMap | null;
+  deletejurisdiction?: boolean | null;
+  tovoidjurisdiction?: boolean | null;
+  transferResponsiblePerson?: boolean | null;
+  copyjurisdiction?: boolean | null;
+  addjurisdiction?: boolean | null;
+  printList?: unknown;
+  canBeCopiedNodeCodes?: unknown;
+  subApps?: unknown;
+}
+
+/** What the menu shows and opens. */
+export interface PrintPageNewUi {
+  /** The "更多操作" sheet: the tapped row, or undefined when closed. */
+  moreSheet(texts: readonly string[], title: string): Promise<number | undefined>;
+  printSheet(templates: readonly JsonMap[], title: string): Promise<number | undefined>;
+  /** "是否确认操作": true on confirm. */
+  confirm(text: string): Promise<boolean>;
+  /** Whether attachments are copied too; undefined when cancelled. */
+  copyDialog(): Promise<boolean | undefined>;
+  /** People to hand the record to, in the order picked; nothing when left without a choice. */
+  pickPeople(): Promise<JsonMap[] | null | undefined>;
+  /** Opens a record page; resolves when it closes. */
+  openRecord(args: JsonMap): Promise<unknown>;
+  /** Prints the row with a template. */
+  print(row: JsonMap, template: JsonMap): Promise<void>;
+}
+
+export type MoreEntry =
+  'print' | 'delete' | 'to_void' | 'transfer' | 'use' | 'copy' | 'deactivating' | 'create';
+
+const entryText: Record<MoreEntry, () => string> = {
+  print: () => S.current.print_text,
+  delete: () => S.current.delete,
+  to_void: () => S.current.to_void,
+  transfer: () => S.current.transfer_current_responsible_person,
+  use: () => S.current.use,
+  copy: () => S.current.copy,
+  deactivating: () => S.current.deactivating,
+  create: () => S.current.create,
+};
+
+const host = (path: string) => `${NetParams.HTTP_HOST ?? ''}${path}`;
+const valid = (v: unknown) => TarvikDataHandle.isValid(v);
+
+/** A request whose failure the HTTP client has already reported: null then. */
+async function settled(p: Promise<NetResponse>): Promise<NetResponse | null> {
+  try {
+    return await p;
+  } catch {
+    return null;
+  }
+}
+
+export class _PrintPageNewState extends ChangeNotifier {
+  canPrint = false;
+  moreList: MoreEntry[] = [];
+  printTemplates: JsonMap[] = [];
+  /** An operation is running: further taps wait for it to end. */
+  busy = false;
+
+  constructor(
+    public props: PrintPageNewProps,
+    private readonly ui: PrintPageNewUi,
+    private readonly page: PageHandle | null = null,
+  ) {
+    super();
+    this.recordPrintingPermission();
+  }
+
+  private get skip(): JsonMap {
+    const s = this.props.arguments?.skiptypevalue;
+    return isJsonMap(s) ? s : {};
+  }
+
+  private get data(): JsonMap {
+    return this.props.data ?? {};
+  }
+
+  /** The record id; the transfer calls prefer the row's `id`. */
+  get recordId(): unknown {
+    return this.data.Id;
+  }
+
+  /** The record's model: its category when it has one, else the list's model. */
+  get recordModel(): unknown {
+    return valid(this.data.DiscriminatorId) ? this.data.DiscriminatorId : this.skip.modelId;
+  }
+
+  private recordPrintingPermission() {
+    const list = this.props.printList;
+    if (!Array.isArray(list) || list.length === 0) return;
+    if (!valid(this.data.DiscriminatorId)) {
+      this.add('print');
+      return;
+    }
+    this.canPrint = list.some(
+      (e) =>
+        isJsonMap(e) &&
+        e.id === this.data.DiscriminatorId &&
+        Array.isArray(e.templatePrints) &&
+        e.templatePrints.length > 0,
+    );
+  }
+
+  private add(e: MoreEntry) {
+    if (!this.moreList.includes(e)) this.moreList.push(e);
+  }
+
+  /** Whether a record at its node may be copied. */
+  private copyNodeTest(): boolean {
+    const status = this.data.StatusId;
+    const holds = (codes: unknown) =>
+      !TarvikDataHandle.isValid(codes) || (Array.isArray(codes) && codes.includes(status));
+    if (this.skip.modelType === 'MainFlowModel') {
+      const subs = Array.isArray(this.props.subApps) ? this.props.subApps : [];
+      const sub = subs.find((s) => isJsonMap(s) && s.modelId === this.recordModel);
+      return !isJsonMap(sub) || holds(sub.canBeCopiedNodeCodes);
+    }
+    return holds(this.props.canBeCopiedNodeCodes);
+  }
+
+  /** The entries of the general sheet, added on every draw (each once). */
+  syncEntries(props: PrintPageNewProps = this.props) {
+    this.props = props;
+    if (props.associated) return;
+    if (props.deletejurisdiction) this.add('delete');
+    if (props.tovoidjurisdiction) this.add('to_void');
+    if (props.transferResponsiblePerson) this.add('transfer');
+    if (this.canPrint) this.add('print');
+    if (props.addjurisdiction && props.config?.listViewType === 'Pre') this.add('use');
+    if (props.copyjurisdiction && props.addjurisdiction && this.copyNodeTest()) this.add('copy');
+  }
+
+  get showsIcon(): boolean {
+    return !this.props.associated && this.moreList.length > 0;
+  }
+
+  texts(entries: readonly MoreEntry[]): string[] {
+    return entries.map((e) => entryText[e]());
+  }
+
+  /** A tap on the icon; ignored while an earlier operation runs. */
+  async tap(): Promise<void> {
+    if (this.busy || !this.showsIcon) return;
+    this.busy = true;
+    this.notify();
+    try {
+      const kind = this.props.config?.listViewType;
+      if (kind === 'Pre') await this.getPrefillData();
+      else if (kind === 'Template') await this.showTemplateOperation();
+      else await this.getPrintandDeleteData();
+    } finally {
+      this.busy = false;
+      this.notify();
+    }
+  }
+
+  private async choose(entries: readonly MoreEntry[]): Promise<MoreEntry | null> {
+    const i = await this.ui.moreSheet(this.texts(entries), S.current.more_operation);
+    return i == null ? null : (entries[i] ?? null);
+  }
+
+  async getPrintandDeleteData() {
+    const res = await settled(
+      NetRequestUtils.requestGetV2(
+        host(
+          `/lowcode/v2/model/templatePrints/${encodeURIComponent(String(this.recordModel ?? ''))}`,
+        ),
+      ),
+    );
+    if (!res) return;
+    const templates = TarvikPrint.templatesOf(res.data);
+    if (templates.length) this.printTemplates = templates;
+    const picked = await this.choose([...this.moreList]);
+    if (picked === 'delete') await this.showAlertDialog(S.current.confirm_operation);
+    else if (picked === 'to_void') await this.nullify();
+    else if (picked === 'print') await this.printPicked();
+    else if (picked === 'transfer') await this.isTransferResponsiblePerson();
+    else if (picked === 'copy') await this._copyRecord(this.recordId);
+  }
+
+  async getPrefillData() {
+    if (this.props.addjurisdiction) this.add('use');
+    this.moreList = this.moreList.filter((e) => e !== 'print');
+    const picked = await this.choose([...this.moreList]);
+    if (picked === 'delete') await this.showAlertDialog(S.current.confirm_operation);
+    else if (picked === 'use') await this.canUse();
+    else if (picked === 'transfer') await this.isTransferResponsiblePerson();
+    else if (picked === 'to_void') await this.nullify();
+  }
+
+  async showTemplateOperation() {
+    const status = this.data.TemplateEnableStatus;
+    const list: MoreEntry[] = [];
+    if (status === true) {
+      if (this.props.deletejurisdiction) list.push('deactivating');
+      if (this.props.addjurisdiction) list.push('create');
+      if (this.props.deletejurisdiction) list.push('delete');
+    } else if (status === false) {
+      if (this.props.deletejurisdiction) list.push('delete');
+    }
+    this.moreList = list;
+    const picked = await this.choose(list);
+    if (picked === 'delete') await this.showAlertDialog(S.current.confirm_operation);
+    else if (picked === 'create') await this.createFromTemplate();
+    else if (picked === 'deactivating') await this.deactivate();
+  }
+
+  private async printPicked() {
+    const templates = this.printTemplates;
+    if (templates.length === 0) return;
+    let index = 0;
+    if (templates.length > 1) {
+      const i = await this.ui.printSheet(templates, S.current.select_template);
+      if (i == null || !templates[i]) return;
+      index = i;
+    }
+    await this.getPrintUrl(index);
+  }
+
+  async getPrintUrl(index: number) {
+    const template = this.printTemplates[index];
+    if (template) await this.ui.print(this.data, template);
+  }
+
+  async showAlertDialog(text: string) {
+    if (await this.ui.confirm(text)) await this.queryDeletion();
+  }
+
+  /** Delete names the list's model, also for a record with a category. */
+  async queryDeletion() {
+    const res = await settled(
+      NetRequestUtils.requestPostV2(host('/lowcode/v2/model/record'), null, this.page, null, {
+        customHeaders: { _method: 'delete' },
+        isJsonContentType: true,
+        queryParameters: { modelId: this.skip.modelId, recordId: this.recordId },
+      }),
+    );
+    if (!res) return;
+    TarvikFToast.showDefalutToast(S.current.delete_success);
+    this.props.refreshCallBack?.();
+  }
+
+  /** Void: the check's empty answer asks for confirmation; any other answer says why not. */
+  async nullify() {
+    const body = { modelId: this.recordModel, recordIds: [this.recordId] };
+    const res = await settled(
+      NetRequestUtils.requestPostV2(
+        host('/lowcode/v2/flowRecord/rejectableRecords'),
+        body,
+        null,
+        null,
+        { isJsonContentType: true },
+      ),
+    );
+    if (!res) return;
+    if (res.status !== 200 || res.data !== '') {
+      const why = typeof res.data === 'string' ? res.data.trim() : '';
+      TarvikFToast.showErrorToast(why || S.current.cannot_be_voided);
+      return;
+    }
+    if (!(await this.ui.confirm(S.current.confirm_operation))) return;
+    const done = await settled(
+      NetRequestUtils.requestPutV2(host('/lowcode/v2/flowRecord/rejectRecords'), body),
+    );
+    if (!done) return;
+    TarvikFToast.showDefalutToast(S.current.Voided_successfully);
+    // the card's flow state changed: show it
+    this.props.refreshCallBack?.();
+  }
+
+  private get transferId(): unknown {
+    return valid(this.data.id) ? this.data.id : this.data.Id;
+  }
+
+  async isTransferResponsiblePerson() {
+    const res = await settled(
+      NetRequestUtils.requestPostV2(
+        host('/lowcode/v2/flowRecord/CheckTransferPrincipals'),
+        [{ currentNodeCode: this.data.StatusId, recordId: this.transferId }],
+        null,
+        null,
+        { isJsonContentType: true },
+      ),
+    );
+    if (!res) return;
+    const people = await this.ui.pickPeople();
+    if (people && people.length) await this.selectedCallBack(people);
+  }
+
+  async selectedCallBack(people: JsonMap[]) {
+    const path = TarvikFComUtils.getRealStr(
+      '/lowcode/v2/flowRecord/{id}/flowNodeTransferPrincipals',
+      '{.*}',
+      String(this.transferId ?? ''),
+    );
+    const res = await settled(
+      NetRequestUtils.requestPostV2(
+        host(path),
+        {
+          currentNodeCode: this.data.StatusId,
+          transferPrincipals: people.map((p) => ({ userId: p.id, userName: p.name })),
+        },
+        this.page,
+        null,
+        { isJsonContentType: true },
+      ),
+    );
+    if (!res) return;
+    this.props.refreshCallBack?.();
+    TarvikFToast.showDefalutToast(
+      S.current.the_current_responsible_person_has_been_transferred_successfully,
+    );
+  }
+
+  async _copyRecord(id: unknown) {
+    const withFiles = await this.ui.copyDialog();
+    if (withFiles == null) return;
+    const path = TarvikFComUtils.getRealStr(
+      '/lowcode/v2/flowRecord/{id}/copy',
+      '{.*}',
+      String(id ?? ''),
+    );
+    const res = await settled(
+      NetRequestUtils.requestPostV2(host(path), null, this.page, null, {
+        queryParameters: { isCopyAttachment: withFiles },
+      }),
+    );
+    const made = res && isJsonMap(res.data) ? res.data.data : null;
+    if (valid(made)) await this._startFlowRecord(made);
+  }
+
+  /** Pre-filled use: only a 200 answer to the check goes on. */
+  async canUse() {
+    const res = await settled(
+      NetRequestUtils.requestPostV2(host('/lowcode/v2/flowRecord/checkPreUseAuthorization'), {
+        viewId: this.props.config?.mainViewId,
+        recordId: this.recordId,
+      }),
+    );
+    if (res?.status !== 200) return;
+    if (await this.ui.confirm(S.current.confirm_operation)) await this.usePreFilledTickets();
+  }
+
+  async usePreFilledTickets() {
+    const res = await settled(
+      new TarvikComNetRequest().usePreFilledTickets(
+        this.props.config?.mainViewId,
+        this.recordId,
+        {},
+      ),
+    );
+    if (!res) return;
+    this.props.refreshCallBack?.();
+    TarvikFToast.showDefalutToast(S.current.use_succeeded);
+    await this._startFlowRecord(this.recordId);
+  }
+
+  async createFromTemplate() {
+    const res = await settled(
+      NetRequestUtils.requestPostV2(
+        host('/lowcode/v2/flowTemplate/use'),
+        { modelId: this.recordModel, recordId: this.recordId },
+        this.page,
+        null,
+        { isJsonContentType: true },
+      ),
+    );
+    const made = res && isJsonMap(res.data) ? res.data.data : null;
+    if (valid(made)) await this._startFlowRecord(made);
+  }
+
+  async deactivate() {
+    const res = await settled(
+      NetRequestUtils.requestPutV2(
+        host('/lowcode/v2/flowTemplate/enableStatus'),
+        { modelId: this.recordModel, recordId: this.recordId, enable: false },
+        this.page,
+      ),
+    );
+    if (res?.status !== 200 && res?.status !== 204) return;
+    this.props.refreshCallBack?.();
+    TarvikFToast.showDefalutToast(S.current.operation_succeed);
+  }
+
+  /** Opens a record made or used here; the list shows it when its page closes. */
+  async _startFlowRecord(recordId: unknown) {
+    const modelType = valid(this.data.DiscriminatorId) ? 'FlowView' : this.skip.modelType;
+    await this.ui.openRecord({
+      skiptypevalue: { modelId: this.recordModel, recordId, modelType },
+    });
+    this.props.refreshCallBack?.();
+  }
+}
