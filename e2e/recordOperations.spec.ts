@@ -1,16 +1,124 @@
 import { test, expect } from './fixtures';
-import { openSignedIn } from './session';
+import { apiLogin, installFakeHost, openSignedIn } from './session';
 import type { Page } from '@playwright/test';
 
 const listOf = (viewId: string) => ({ skiptypevalue: { viewId } });
-const card = (page: Page, id: string) => page.locator(`.tarvik-card[data-record="${id}"]`);
+const lists = (page: Page) => page.locator('[data-route="appLisViewV2"]');
+const card = (page: Page, id: string) => lists(page).first().locator(`[data-record="${id}"]`);
 const sheet = (page: Page) => page.getByTestId('more-sheet');
+const toast = (page: Page) => page.locator('.adm-toast-main');
+const form = (page: Page) => page.locator('[data-route="detailPageV2"]').last();
+const done = /^(确定|done)$/i;
 
-test('explore', async ({ page, baseURL }) => {
+async function more(page: Page, id: string, entry: RegExp) {
+  await card(page, id).getByTestId('record-more').tap();
+  await sheet(page).getByRole('button', { name: entry }).tap();
+}
+
+test('a flow list deletes, copies with attachments and voids from the card', async ({
+  page,
+  baseURL,
+}) => {
   await openSignedIn(page, baseURL!, 'appLisViewV2', listOf('lv-workorder'));
   await expect(card(page, 'wo-102')).toBeVisible();
-  await page.screenshot({ path: '/tmp/i35/list.png' });
-  await card(page, 'wo-102').getByTestId('record-more').tap();
-  await expect(sheet(page)).toBeVisible();
-  await page.screenshot({ path: '/tmp/i35/sheet.png' });
+
+  await more(page, 'wo-102', /^delete$/);
+  await expect(page.getByText('Confirm Operation')).toBeVisible();
+  await page.screenshot({ path: 'test-results/operations-delete-confirm.png' });
+  await page.getByRole('button', { name: done }).tap();
+  await expect(toast(page)).toHaveText('delete success');
+  await expect(card(page, 'wo-102')).toHaveCount(0);
+
+  await more(page, 'wo-101', /^copy$/);
+  await page.getByText('Simultaneously copying attachments').tap();
+  await page.screenshot({ path: 'test-results/operations-copy-dialog.png' });
+  await page.getByRole('button', { name: done }).tap();
+  const copy = form(page);
+  await expect(copy.getByRole('textbox', { name: 'Title' })).toHaveValue('Replace pump seal P-12');
+  await expect(copy).toContainText('pump-drawing.pdf');
+  await page.screenshot({ path: 'test-results/operations-copy-opened.png' });
+  await copy.locator('.tarvik-appbar__back, [aria-label="back"]').first().tap();
+  await expect(page.locator('[data-route="detailPageV2"]')).toHaveCount(0);
+  await expect(lists(page).first().locator('.tarvik-card')).toHaveCount(4);
+
+  await more(page, 'wo-103', /^To Void$/);
+  await page.getByRole('button', { name: done }).tap();
+  await expect(toast(page)).toHaveText('Voided successfully');
+  await expect(card(page, 'wo-103')).toContainText('Voided');
+  await page.screenshot({ path: 'test-results/operations-voided.png' });
+
+  // an ended flow is not voided: the server says why
+  await more(page, 'wo-104', /^To Void$/);
+  await expect(toast(page)).toHaveText('The flow of this record has ended');
+});
+
+test('the account without rights sees no more icon, and the server refuses a forced delete', async ({
+  page,
+  baseURL,
+}) => {
+  const s = await apiLogin(baseURL!, 'lisi', 'Lisi@1234');
+  await installFakeHost(page);
+  const args = {
+    ...listOf('lv-hotwork'),
+    host: baseURL,
+    AUTHORIZATION: `Bearer ${s.token}`,
+    userinfo: s.userInfo,
+  };
+  await page.goto(`/?route=appLisViewV2&args=${encodeURIComponent(JSON.stringify(args))}`);
+  await expect(card(page, 'rec-9')).toBeVisible();
+  await expect(page.getByTestId('record-more')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/operations-no-rights.png' });
+  const res = await page.request.post(
+    `${baseURL}/lowcode/v2/model/record?modelId=m-hotwork&recordId=rec-9`,
+    { headers: { Authorization: `Bearer ${s.token}`, _method: 'delete' } },
+  );
+  expect(res.status()).toBe(403);
+  expect((await res.json()).error.message).toMatch(/no right/);
+});
+
+test('pre-filled use opens the record; a template list creates and deactivates; copy and create', async ({
+  page,
+  baseURL,
+}) => {
+  await openSignedIn(page, baseURL!, 'appLisViewV2', listOf('lv-workorder-pre'));
+  await more(page, 'wo-p1', /^use$/);
+  await page.getByRole('button', { name: done }).tap();
+  await expect(toast(page).first()).toHaveText('use succeeded');
+  await expect(form(page).getByRole('textbox', { name: 'Title' })).toHaveValue(
+    'Weekly fire pump test',
+  );
+  await page.screenshot({ path: 'test-results/operations-pre-used.png' });
+
+  await page.goto('about:blank');
+  await openSignedIn(page, baseURL!, 'appLisViewV2', listOf('lv-workorder-tpl'));
+  const templates = lists(page).first();
+  // the list starts with the switched-on templates
+  await expect(templates.locator('.tarvik-card')).toHaveCount(1);
+  await card(page, 'wo-t1').getByTestId('record-more').tap();
+  await expect(sheet(page).locator('.tarvik-sheet-row')).toHaveText([
+    'deactivating',
+    'create',
+    'delete',
+  ]);
+  await page.screenshot({ path: 'test-results/operations-template-sheet.png' });
+  await sheet(page).getByRole('button', { name: 'create' }).tap();
+  await expect(form(page).getByRole('textbox', { name: 'Title' })).toHaveValue(
+    'Standard lockout job',
+  );
+  await form(page).locator('.tarvik-appbar__back, [aria-label="back"]').first().tap();
+  await more(page, 'wo-t1', /^deactivating$/);
+  await expect(toast(page)).toHaveText('operation succeed');
+  await expect(templates.locator('.tarvik-card')).toHaveCount(0);
+
+  // "copy and create" still copies a picked record into a new template
+  await templates.getByRole('button', { name: 'add' }).tap();
+  await sheet(page)
+    .getByText(/copy and create/i)
+    .tap();
+  const source = lists(page).last();
+  await source.locator('[data-record="wo-103"]').tap();
+  await source.getByRole('button', { name: done }).tap();
+  await expect(form(page).getByRole('textbox', { name: 'Title' })).toHaveValue(
+    'Lubricate conveyor',
+  );
 });
