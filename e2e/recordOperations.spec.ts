@@ -1,6 +1,10 @@
 import { test, expect } from './fixtures';
 import { apiLogin, installFakeHost, openSignedIn } from './session';
 import type { Page } from '@playwright/test';
+import { messages } from '../src/l10n/intl/messages_en_US';
+
+/** The English texts the client shows. */
+const en = messages.messages as Record<string, string>;
 
 const listOf = (viewId: string) => ({ skiptypevalue: { viewId } });
 const lists = (page: Page) => page.locator('[data-route="appLisViewV2"]');
@@ -8,11 +12,11 @@ const card = (page: Page, id: string) => lists(page).first().locator(`[data-reco
 const sheet = (page: Page) => page.getByTestId('more-sheet');
 const toast = (page: Page) => page.locator('.adm-toast-main');
 const form = (page: Page) => page.locator('[data-route="detailPageV2"]').last();
-const done = /^(确定|done)$/i;
+const done = en.tv_done;
 
-async function more(page: Page, id: string, entry: RegExp) {
+async function more(page: Page, id: string, entry: string) {
   await card(page, id).getByTestId('record-more').tap();
-  await sheet(page).getByRole('button', { name: entry }).tap();
+  await sheet(page).getByRole('button', { name: entry, exact: true }).tap();
 }
 
 test('a flow list deletes, copies with attachments and voids from the card', async ({
@@ -22,17 +26,17 @@ test('a flow list deletes, copies with attachments and voids from the card', asy
   await openSignedIn(page, baseURL!, 'appLisViewV2', listOf('lv-workorder'));
   await expect(card(page, 'wo-102')).toBeVisible();
 
-  await more(page, 'wo-102', /^delete$/);
-  await expect(page.getByText('Confirm Operation')).toBeVisible();
+  await more(page, 'wo-102', en.delete);
+  await expect(page.getByText(en.confirm_operation)).toBeVisible();
   await page.screenshot({ path: 'test-results/operations-delete-confirm.png' });
-  await page.getByRole('button', { name: done }).tap();
-  await expect(toast(page)).toHaveText('delete success');
+  await page.getByRole('button', { name: done, exact: true }).tap();
+  await expect(toast(page)).toHaveText(en.delete_success);
   await expect(card(page, 'wo-102')).toHaveCount(0);
 
-  await more(page, 'wo-101', /^copy$/);
-  await page.getByText('Simultaneously copying attachments').tap();
+  await more(page, 'wo-101', en.copy);
+  await page.getByText(en.copy_attachment).tap();
   await page.screenshot({ path: 'test-results/operations-copy-dialog.png' });
-  await page.getByRole('button', { name: done }).tap();
+  await page.getByRole('button', { name: done, exact: true }).tap();
   const copy = form(page);
   await expect(copy.getByRole('textbox', { name: 'Title' })).toHaveValue('Replace pump seal P-12');
   await expect(copy).toContainText('pump-drawing.pdf');
@@ -41,14 +45,14 @@ test('a flow list deletes, copies with attachments and voids from the card', asy
   await expect(page.locator('[data-route="detailPageV2"]')).toHaveCount(0);
   await expect(lists(page).first().locator('.tarvik-card')).toHaveCount(4);
 
-  await more(page, 'wo-103', /^To Void$/);
-  await page.getByRole('button', { name: done }).tap();
-  await expect(toast(page)).toHaveText('Voided successfully');
+  await more(page, 'wo-103', en.to_void);
+  await page.getByRole('button', { name: done, exact: true }).tap();
+  await expect(toast(page)).toHaveText(en.Voided_successfully);
   await expect(card(page, 'wo-103')).toContainText('Voided');
   await page.screenshot({ path: 'test-results/operations-voided.png' });
 
   // an ended flow is not voided: the server says why
-  await more(page, 'wo-104', /^To Void$/);
+  await more(page, 'wo-104', en.to_void);
   await expect(toast(page)).toHaveText('The flow of this record has ended');
 });
 
@@ -81,9 +85,9 @@ test('pre-filled use opens the record; a template list creates and deactivates; 
   baseURL,
 }) => {
   await openSignedIn(page, baseURL!, 'appLisViewV2', listOf('lv-workorder-pre'));
-  await more(page, 'wo-p1', /^use$/);
-  await page.getByRole('button', { name: done }).tap();
-  await expect(toast(page).first()).toHaveText('use succeeded');
+  await more(page, 'wo-p1', en.use);
+  await page.getByRole('button', { name: done, exact: true }).tap();
+  await expect(toast(page).first()).toHaveText(en.use_succeeded);
   await expect(form(page).getByRole('textbox', { name: 'Title' })).toHaveValue(
     'Weekly fire pump test',
   );
@@ -96,18 +100,18 @@ test('pre-filled use opens the record; a template list creates and deactivates; 
   await expect(templates.locator('.tarvik-card')).toHaveCount(1);
   await card(page, 'wo-t1').getByTestId('record-more').tap();
   await expect(sheet(page).locator('.tarvik-sheet-row')).toHaveText([
-    'deactivating',
-    'create',
-    'delete',
+    en.deactivating,
+    en.create,
+    en.delete,
   ]);
   await page.screenshot({ path: 'test-results/operations-template-sheet.png' });
-  await sheet(page).getByRole('button', { name: 'create' }).tap();
+  await sheet(page).getByRole('button', { name: en.create, exact: true }).tap();
   await expect(form(page).getByRole('textbox', { name: 'Title' })).toHaveValue(
     'Standard lockout job',
   );
   await form(page).locator('.tarvik-appbar__back, [aria-label="back"]').first().tap();
-  await more(page, 'wo-t1', /^deactivating$/);
-  await expect(toast(page)).toHaveText('operation succeed');
+  await more(page, 'wo-t1', en.deactivating);
+  await expect(toast(page)).toHaveText(en.operation_succeed);
   await expect(templates.locator('.tarvik-card')).toHaveCount(0);
 
   // "copy and create" still copies a picked record into a new template
@@ -117,7 +121,7 @@ test('pre-filled use opens the record; a template list creates and deactivates; 
     .tap();
   const source = lists(page).last();
   await source.locator('[data-record="wo-103"]').tap();
-  await source.getByRole('button', { name: done }).tap();
+  await source.getByRole('button', { name: done, exact: true }).tap();
   await expect(form(page).getByRole('textbox', { name: 'Title' })).toHaveValue(
     'Lubricate conveyor',
   );
