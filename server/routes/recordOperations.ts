@@ -61,10 +61,13 @@ function codeFor(r: Rec, ordinary: string, pre: string, template?: string): stri
 
 const text = (t: string): Reply => ({ text: t });
 
-function isVoidable(ctx: Ctx, mid: string, r: Rec): string | null {
-  const m = lowcode(ctx).models[mid];
-  if (!m?.flow || !r.__flow) return 'Only flow records can be voided';
-  if (m.flow.nodes[r.__flow.node]?.final) return 'The flow of this record has ended';
+/** Why one of the records may not be voided, or null when all may. */
+function whyNotVoidable(ctx: Ctx, targets: [string, Rec][]): string | null {
+  for (const [mid, r] of targets) {
+    const m = lowcode(ctx).models[mid];
+    if (!m?.flow || !r.__flow) return 'Only flow records can be voided';
+    if (m.flow.nodes[r.__flow.node]?.final) return 'The flow of this record has ended';
+  }
   return null;
 }
 
@@ -135,11 +138,7 @@ export function recordOperationRoutes(r: Router) {
     withAuth((ctx) => {
       const targets = voidTargets(ctx);
       if (!Array.isArray(targets)) return targets;
-      for (const [mid, rec] of targets) {
-        const why = isVoidable(ctx, mid, rec);
-        if (why) return text(why);
-      }
-      return text('');
+      return text(whyNotVoidable(ctx, targets) ?? '');
     }),
   );
   r.put(
@@ -147,10 +146,8 @@ export function recordOperationRoutes(r: Router) {
     withAuth((ctx) => {
       const targets = voidTargets(ctx);
       if (!Array.isArray(targets)) return targets;
-      for (const [mid, rec] of targets) {
-        const why = isVoidable(ctx, mid, rec);
-        if (why) return v2Error(400, why);
-      }
+      const why = whyNotVoidable(ctx, targets);
+      if (why) return v2Error(400, why);
       const user = userOf(ctx)!;
       for (const [, rec] of targets) {
         const state = rec.__flow;
