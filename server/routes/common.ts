@@ -1,5 +1,5 @@
 // Requests that several screens share: data dictionaries, print templates, customer code,
-// people by NFC card, posts, groups and pre-filled records.
+// posts, groups and pre-filled records.
 import { v1, v1Error, v2, v2Error, type Router } from '../router';
 import { withAuth as authed } from '../auth';
 
@@ -64,15 +64,6 @@ export function commonRoutes(r: Router) {
   r.get(
     '/oaa/api/GlobalConfiguration/customercode',
     authed(({ state }) => v1([state.system.customerCode])),
-  );
-
-  r.get(
-    '/oaa/api/AccountMaster/SelectConfigUserList',
-    authed(({ query, state }) => {
-      const card = (query.get('personnfc') ?? '').toLowerCase();
-      if (!card) return v1Error('card id missing');
-      return v1(state.common.nfcPeople.filter((p: any) => p.personnfc === card));
-    }),
   );
 
   r.get(

@@ -19,6 +19,7 @@ import { handbookRoutes } from './handbook';
 import { fileRoutes } from './files';
 import { subTableSortRoutes } from './subTableSort';
 import { recordOperationRoutes } from './recordOperations';
+import { signatureRoutes } from './signatures';
 
 /** Every area of the API registers its paths here. */
 export const registrars: Array<(r: Router) => void> = [
@@ -42,4 +43,5 @@ export const registrars: Array<(r: Router) => void> = [
   fileRoutes,
   subTableSortRoutes,
   recordOperationRoutes,
+  signatureRoutes,
 ];

@@ -6,6 +6,7 @@ import { standInClock } from '../clock';
 import { logAction, snapshotOf } from './flowHistory';
 import { notifyPrincipal } from './lowcodeList';
 import { applyAssociations, expandAssociations } from './associations';
+import { applySigners, unsignedSigners } from './signatures';
 
 type Rec = Record<string, any>;
 
@@ -186,7 +187,7 @@ function flowAction(ctx: Ctx, m: Rec, r: Rec | null, body: Rec): Reply {
   const code = String(body.buttonCode ?? '');
   const values = valuesOf(m, body.formData);
   if (!values) return v2Error(400, 'formData must be a list');
-  const refused = applyAssociations(ctx, m, r, values);
+  const refused = applyAssociations(ctx, m, r, values) ?? applySigners(ctx, m, values);
   if (refused) return v2Error(400, refused);
   const flow = m.flow;
   const state = r?.__flow ?? {
@@ -201,9 +202,12 @@ function flowAction(ctx: Ctx, m: Rec, r: Rec | null, body: Rec): Reply {
   if (node.final) return v2Error(400, 'The flow has ended');
   const merged = { ...(r ?? {}), ...values };
   if (code === 'SUBMIT') {
-    const missing = missingRequired(m, merged, JSON.parse(node.componentJsonString ?? '{}'));
+    const overrides = JSON.parse(node.componentJsonString ?? '{}');
+    const missing = missingRequired(m, merged, overrides);
     if (missing.length)
       return v2({ checkError: { errMsg: `${missing[0]} is required`, anchorField: null } });
+    const unsigned = unsignedSigners(m, merged, overrides);
+    if (unsigned) return v2({ checkError: { errMsg: unsigned, anchorField: null } });
     if (typeof merged.Amount === 'number' && merged.Amount > flow.amountLimit)
       return v2({
         checkError: { errMsg: 'Amount exceeds the permit limit', anchorField: 'Amount' },
@@ -411,10 +415,12 @@ export function lowcodeFormRoutes(r: Router) {
       if (!m) return v2Error(404, 'No such model');
       const values = valuesOf(m, ctx.body);
       if (!values) return v2Error(400, 'formData must be a list');
-      const refused = applyAssociations(ctx, m, null, values);
+      const refused = applyAssociations(ctx, m, null, values) ?? applySigners(ctx, m, values);
       if (refused) return v2Error(400, refused);
       const missing = missingRequired(m, values, {});
       if (missing.length) return v2Error(400, `${missing[0]} is required`);
+      const unsigned = unsignedSigners(m, values, {});
+      if (unsigned) return v2Error(400, unsigned);
       const bad = badOptionValue(m, values);
       if (bad) return v2Error(400, `${bad} must be a list of options`);
       const user = userOf(ctx)!;
@@ -437,11 +443,13 @@ export function lowcodeFormRoutes(r: Router) {
       if (!m || !found) return v2Error(404, 'No such record');
       const values = valuesOf(m, ctx.body);
       if (!values) return v2Error(400, 'formData must be a list');
-      const refused = applyAssociations(ctx, m, found[1], values);
+      const refused = applyAssociations(ctx, m, found[1], values) ?? applySigners(ctx, m, values);
       if (refused) return v2Error(400, refused);
       const merged = { ...found[1], ...values };
       const missing = missingRequired(m, merged, {});
       if (missing.length) return v2Error(400, `${missing[0]} is required`);
+      const unsigned = unsignedSigners(m, merged, {});
+      if (unsigned) return v2Error(400, unsigned);
       const bad = badOptionValue(m, values);
       if (bad) return v2Error(400, `${bad} must be a list of options`);
       Object.assign(found[1], values);

@@ -26,7 +26,12 @@ export class RsaEncrypt {
   }
 
   static encrypt(text: string): string {
-    const key = RsaEncrypt.parseKey(RsaEncrypt.publickey);
+    return RsaEncrypt.encryptWith(RsaEncrypt.publickey, text);
+  }
+
+  /** The same under another public key (PEM). */
+  static encryptWith(pem: string, text: string): string {
+    const key = RsaEncrypt.parseKey(pem);
     const bytes = forge.util.encodeUtf8(text);
     const limit = Math.ceil(key.n.bitLength() / 8) - 11;
     if (bytes.length > limit) throw new RsaPayloadTooLongError(bytes.length, limit);

@@ -19,6 +19,11 @@ export const BuildConfig = {
   probeCustomerCode: (env.VITE_PROBE_CUSTOMER_CODE as string | undefined) ?? '0000',
   /** PEM public key of the login encryption (PKCS#1 v1.5). */
   rsaPublicKey: (env.VITE_RSA_PUBLIC_KEY as string | undefined) ?? standInLoginPublicKey,
+  /** PEM public key of the signers' password check; the login key unless set. */
+  checkPasswordPublicKey:
+    (env.VITE_CHECK_PASSWORD_PUBLIC_KEY as string | undefined) ??
+    (env.VITE_RSA_PUBLIC_KEY as string | undefined) ??
+    standInLoginPublicKey,
   // VITE_STANDALONE is read by the host bridge, below these settings.
   /** App key of the push service, handed to the host. */
   pushAppKey: (env.VITE_PUSH_APP_KEY as string | undefined) ?? '',

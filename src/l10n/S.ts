@@ -982,6 +982,9 @@ export class S {
   get signature_time() {
     return t('签名时间', 'signature_time');
   }
+  get signature_upload_failed() {
+    return t('签名上传失败，请重试', 'signature_upload_failed');
+  }
   get signed() {
     return t('已签字', 'signed');
   }
@@ -1044,6 +1047,9 @@ export class S {
   }
   get take_video() {
     return t('拍摄视频', 'take_video');
+  }
+  get tap_to_read_nfc_card() {
+    return t('点击开始读卡', 'tap_to_read_nfc_card');
   }
   get tarvik_system() {
     return t('Dovrel系统', 'tarvik_system');
