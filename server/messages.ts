@@ -94,6 +94,13 @@ const table: Record<string, Record<Lang, string>> = {
     ja: 'モデル項目が見つかりません',
     th: 'ไม่พบฟิลด์ของโมเดล',
   },
+  'Wrong password': { zh: '密码错误', ja: 'パスワードが正しくありません', th: 'รหัสผ่านไม่ถูกต้อง' },
+  'No such account': { zh: '账号不存在', ja: 'アカウントが見つかりません', th: 'ไม่พบบัญชี' },
+  'This card has been reported lost': {
+    zh: '该卡已挂失',
+    ja: 'このカードは紛失届が出ています',
+    th: 'บัตรนี้ถูกแจ้งหายแล้ว',
+  },
   'internal error': { zh: '服务器内部错误', ja: 'サーバー内部エラー', th: 'เซิร์ฟเวอร์ขัดข้อง' },
 };
 
