@@ -27,6 +27,7 @@ import { TarvikSelectDept } from './TarvikSelectDept';
 import { TarvikSelectDevice } from './TarvikSelectDevice';
 import { TarvikSelectRegion } from './TarvikSelectRegion';
 import { TarvikTextField } from './TarvikTextField';
+import { TarvikUserVerification } from './TarvikUserVerification';
 import { TarvikTableView } from '../table/TarvikTableView';
 import { TarvikMatrixTableView } from '../table/TarvikMatrixTableView';
 
@@ -72,6 +73,7 @@ const ENTRIES: Record<string, Entry> = {
   rate: { view: TarvikRatingBar },
   'select-associations': { view: TarvikAssociated },
   'select-group-association': { view: TarvikAssociatedGroup },
+  'people-check-password': { view: TarvikUserVerification },
 };
 
 export class TarvikFieldViews {
