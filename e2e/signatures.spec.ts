@@ -41,3 +41,37 @@ test('direct mode: one tap, the password, one signed entry', async ({ page }) =>
   await expect(chips).toHaveAttribute('data-signed', 'true');
   await page.screenshot({ path: 'test-results/signature-direct-2.png' });
 });
+
+/** Draws one stroke across the pad with the mouse. */
+async function drawOn(page: Page) {
+  const pad = page.getByTestId('signature-pad');
+  await expect(pad).toBeVisible();
+  await page.waitForTimeout(400); // the page has slid in
+  const box = (await pad.boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.3, box.y + box.height * 0.2);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++)
+    await page.mouse.move(
+      box.x + box.width * (0.3 + 0.03 * i),
+      box.y + box.height * (0.2 + 0.05 * i),
+    );
+  await page.mouse.up();
+}
+
+test('handwriting pad: turned for an upright phone, empty or cleared gives nothing', async ({
+  page,
+}) => {
+  await signInByForm(page);
+  const form = await openSiteForm(page, 'Shift handover sign-off');
+  const field = form.locator('[data-field="MySignature"]');
+  await field.getByRole('button', { name: '本人签字' }).tap();
+  await page.getByTestId('more-sheet').getByRole('button', { name: '签字确认' }).tap();
+  const pad = page.locator('[data-route="autograph"]');
+  await expect(pad.getByTestId('autograph-page')).toHaveClass(/tarvik-autograph--turned/);
+  await drawOn(page);
+  await page.screenshot({ path: 'test-results/signature-pad.png' });
+  await pad.getByRole('button', { name: '清空' }).tap();
+  await pad.getByRole('button', { name: '确定' }).tap();
+  await expect(pad).toHaveCount(0);
+  await expect(field.getByTestId('signer-chip')).toHaveCount(0);
+});

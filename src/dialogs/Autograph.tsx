@@ -104,35 +104,36 @@ export function AutographDialog({
       : size.h - kHeaderHeight - kButtonsHeight
     : 0;
 
-  useEffect(() => {
-    const canvas = canvasRef.current;
-    if (!canvas) return;
-    const p = new SignaturePad(canvas, {
-      minWidth: 5,
-      maxWidth: 7,
-      penColor: 'rgb(0, 0, 0)',
-      backgroundColor: kPadBackground,
-    });
-    p.addEventListener('endStroke', () => state.strokeEnded());
-    pad.current = p;
-    return () => {
-      p.off();
+  useEffect(
+    () => () => {
+      pad.current?.off();
       pad.current = null;
-    };
-  }, [state]);
+    },
+    [],
+  );
 
   // the canvas keeps three pixels per unit; a new size keeps what was drawn
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
+    if (!canvas || padW <= 0 || padH <= 0) return;
+    if (!pad.current) {
+      const p = new SignaturePad(canvas, {
+        minWidth: 5,
+        maxWidth: 7,
+        penColor: 'rgb(0, 0, 0)',
+        backgroundColor: kPadBackground,
+      });
+      p.addEventListener('endStroke', () => state.strokeEnded());
+      pad.current = p;
+    }
     const p = pad.current;
-    if (!canvas || !p || padW <= 0 || padH <= 0) return;
     const data = p.toData();
     canvas.width = Math.round(padW * kPadPixelRatio);
     canvas.height = Math.round(padH * kPadPixelRatio);
     canvas.getContext('2d')?.scale(kPadPixelRatio, kPadPixelRatio);
     p.clear();
     if (data.length) p.fromData(data);
-  }, [padW, padH]);
+  }, [padW, padH, state]);
 
   const longSide = size ? Math.max(size.w, size.h) : 812;
   const buttonWidth = (230 * longSide) / 812;

@@ -153,7 +153,7 @@ export class TarvikUserVerificationState extends TarvikBaseWidgetState {
           name: text(either(m.name, '')),
           userId: text(either(m.c_id, either(m.id, ''))),
           signed,
-          onSign: canSign ? () => void this.signSelected(signed, m) : null,
+          onSign: canSign ? () => this.signSelected(signed, m) : null,
           onDelete: enabled && this.controlStatus !== '01' ? () => this.remove(m) : null,
           signatureMode: f.signatureMode,
           enabled: !(f.disabled === true && f.formDisableLogic?.disabled !== true),
