@@ -9,6 +9,7 @@ import {
 import SignaturePad from 'signature_pad';
 import { asset } from '../core/asset';
 import { S } from '../l10n/S';
+import { TarvikFileUpload } from '../model/TarvikFileUpload';
 import { FullScreen, type FullScreenSession } from '../platform/FullScreen';
 import { usePage } from '../platform/PageContext';
 import type { PageHandle } from '../platform/PageStack';
@@ -234,8 +235,8 @@ export function AutographDialog({
 
 /** Signs by hand; resolves with the uploaded picture's address, or null. */
 export class Autograph {
-  /** The file service the drawings go to; the files field hands it in. */
-  static uploads: AutographUploads | null = null;
+  /** The file service the drawings go to (tests hand in their own). */
+  static uploads: AutographUploads | null = TarvikFileUpload;
 
   static show(_calling: PageHandle | null, displayName: unknown): Promise<string | null> {
     const name = displayName == null ? '' : String(displayName);
