@@ -1,6 +1,6 @@
 // Requests that several screens share: data dictionaries, print templates, customer code,
 // posts, groups and pre-filled records.
-import { v1, v1Error, v2, v2Error, type Router } from '../router';
+import { v1, v2, v2Error, type Router } from '../router';
 import { withAuth as authed } from '../auth';
 
 interface DictNode {
