@@ -104,18 +104,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     holder.state = seed();
     return { json: { ok: true } };
   });
-  // Test switches of the print service: what its last request carried, and its viewer.
+  // Test switch of the print service: its address and what its last request carried.
   router.get('/__stand-in/print', ({ state }) => ({
     json: { url: print.url, lastRequest: state.printService?.lastRequest ?? null },
   }));
-  router.post('/__stand-in/print/viewer', ({ body, state }) => {
-    setSysInfo(
-      state,
-      'OfficeWebBrowseUrl',
-      body?.on === true ? `${print.url.slice(5)}/viewer` : '',
-    );
-    return { json: { ok: true } };
-  });
   // Files that the print service names by an address relative to this server.
   router.get('/print-files/:name', ({ params, state }) => {
     const m = /^([0-9a-f]+)\.pdf$/.exec(params.name);

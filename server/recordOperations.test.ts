@@ -248,18 +248,12 @@ describe('the print service', () => {
     );
   });
 
-  it('records the last request, and switches the viewer on and off', async () => {
+  it('records the last request; its viewer shows the file address as text', async () => {
     await print(fields(), { 'X-Probe': '1' });
     const seen = await (await fetch(`${server.url}/__stand-in/print`)).json();
+    expect(seen.url).toBe(server.printUrl);
     expect(seen.lastRequest.headers['x-probe']).toBe('1');
     expect(seen.lastRequest.form.businesscode).toBe('WO-SHEET');
-    await fetch(`${server.url}/__stand-in/print/viewer`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ on: true }),
-    });
-    const viewer = server.state.system.sysInfo.find((e: any) => e.title === 'OfficeWebBrowseUrl');
-    expect(viewer.value).toBe(`${server.printUrl.slice(5)}/viewer`);
     const page = await (await fetch(`${server.printUrl}/viewer?furl=%3Cb%3E`)).text();
     expect(page).toContain('&lt;b&gt;');
   });

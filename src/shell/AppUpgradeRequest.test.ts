@@ -139,6 +139,9 @@ describe('upgrade signal', () => {
     NetRequestUtils.upgradeHook = new TarvikAppUpgradeInterceptor();
     await NetRequestUtils.requestGetV2('http://plant/a');
     expect(seen[0].headers._currentAppVersion).toBe('V2.2.2-2023062000');
+    // another origin (the customer's print service) gets no header to allow first
+    await NetRequestUtils.requestPost('http://print.example/Home/ZELKPrint', {});
+    expect(seen.pop().headers._currentAppVersion).toBeUndefined();
     setHostBridge({
       embedded: true,
       call: async () => ({ packageName: 'com.other' }),

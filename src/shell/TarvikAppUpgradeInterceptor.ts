@@ -1,7 +1,7 @@
 // The upgrade hook of the shared HTTP client: sends our version while we run as our own app, and
 // watches every answer for the server's upgrade signal.
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
-import type { NetResponse, TarvikNetHook } from '../core/NetRequestUtils';
+import { isServerAddress, type NetResponse, type TarvikNetHook } from '../core/NetRequestUtils';
 import { AppUpgradeRequest, kMandatoryUpgrade, kOptionalUpgrade } from './AppUpgradeRequest';
 import { StaticVal } from '../core/StaticVal';
 import { TarvikDialogUtils } from '../core/TarvikDialogUtils';
@@ -31,7 +31,12 @@ export class TarvikAppUpgradeInterceptor implements TarvikNetHook {
     return this.appVersion(config);
   }
 
+  /**
+   * Only the configured server reads the version; another origin (a print or file service)
+   * would have to allow the header first, which such services do not.
+   */
   async appVersion(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    if (config.url && !isServerAddress(config.url)) return config;
     if (await TarvikFComUtils.isOwnAppPackage())
       config.headers.set(this.versionHeader, AppUpgradeRequest.appVersion);
     return config;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { isValidElement, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Button, SpinLoading } from 'antd-mobile';
 import { TarvikAppBar1 } from '../../core/TarvikAppBar1';
 import { TarvikNativigator } from '../../core/TarvikNativigator';
@@ -174,9 +174,11 @@ export function TarvikPdfView({
     );
   }
 
+  // a control handed in by the page that opened the view (the print preview's download)
+  const right = isValidElement(args.rightButton) ? args.rightButton : undefined;
   return (
     <div className="tarvik-pdf" data-testid="pdf-view">
-      <TarvikAppBar1 centerTitle={state.title} leftButtonClick={back} />
+      <TarvikAppBar1 centerTitle={state.title} leftButtonClick={back} rightButton={right} />
       {body ?? (
         <>
           <div className="tarvik-pdf__scroller" ref={setScroller} onScroll={onScroll}>
