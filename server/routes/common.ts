@@ -70,10 +70,6 @@ export function commonRoutes(r: Router) {
     '/oaa/api/Position/GetPoses',
     authed(({ state }) => v1(state.common.posts)),
   );
-  r.post(
-    '/UAPI/Account/MyJoinGroupGetList',
-    authed(({ state }) => v1(state.common.groups)),
-  );
 
   r.put(
     '/lowcode/v2/flowRecord/preUseRecord',

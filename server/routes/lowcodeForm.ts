@@ -7,6 +7,7 @@ import { logAction, snapshotOf } from './flowHistory';
 import { notifyPrincipal } from './lowcodeList';
 import { applyAssociations, expandAssociations } from './associations';
 import { applySigners, unsignedSigners } from './signatures';
+import { inTransferRange } from './people';
 
 type Rec = Record<string, any>;
 
@@ -147,8 +148,8 @@ function nodeConfig(ctx: Ctx, m: Rec, r: Rec | null): Rec {
     currentNodeCode: state.node,
     versionId: flow.versionId,
     terminalType: 0,
-    transferType: 0,
-    transferModel: {},
+    transferType: node.transferType ?? 0,
+    transferModel: node.transferModel ?? {},
     isAuth: isPrincipal,
     isFinished: !!node.final,
     revertPreNodes: state.history.map((code: string) => ({
@@ -251,6 +252,8 @@ function flowAction(ctx: Ctx, m: Rec, r: Rec | null, body: Rec): Reply {
     case 'TRANSFER': {
       const to = body.transferUser?.userId;
       if (!to) return v2Error(400, 'transferUser is required');
+      if (node.transferType === 1 && !inTransferRange(ctx.state, node.transferModel ?? {}, to))
+        return v2Error(400, 'The person is outside the transfer range of this node');
       state.principals = [to];
       break;
     }

@@ -35,12 +35,17 @@ export class PagedListModel<T> extends ChangeNotifier {
   private generation = 0;
   private disposed = false;
 
+  /** A page shorter than the page size is the last one (for answers that give no total). */
+  private readonly endsOnShortPage: boolean;
+
   constructor(
     private loader: PageLoader<T>,
     pageSize = StaticVal.oncePageSize,
+    o: { endsOnShortPage?: boolean } = {},
   ) {
     super();
     this.pageSize = pageSize;
+    this.endsOnShortPage = o.endsOnShortPage === true;
   }
 
   /** Replaces the loader (a new search); takes effect with the next request. */
@@ -112,6 +117,7 @@ export class PagedListModel<T> extends ChangeNotifier {
         this.items = loadMore ? [...this.items, ...answer.items] : [...answer.items];
       }
       if (loadMore && (answer.items == null || answer.items.length === 0)) this.noMore = true;
+      if (this.endsOnShortPage && (answer.items?.length ?? 0) < this.pageSize) this.noMore = true;
       // every record is in: asking for the next page would only bring an empty one
       const total = Number(this.totalCount);
       if (this.totalCount != null && Number.isFinite(total) && this.items.length >= total)

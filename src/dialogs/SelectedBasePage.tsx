@@ -33,6 +33,8 @@ export interface SelectedBasePageProps {
   onSearchKeyWordHasChange?: (keyword: string) => void;
   itemBuilder?: (item: Item) => ReactNode;
   receiveSelectedData?: (chosen: Entry[]) => void;
+  /** Shown in place of the list (a failed load with its retry); search bar and bars stay. */
+  listPlaceholder?: ReactNode;
 }
 
 /**
@@ -51,6 +53,7 @@ export function SelectedBasePage({
   onSearchKeyWordHasChange,
   itemBuilder,
   receiveSelectedData,
+  listPlaceholder,
 }: SelectedBasePageProps) {
   useSyncExternalStore(selection.subscribe, selection.getSnapshot);
   const [keyword, setKeyword] = useState<string | null>(null);
@@ -133,7 +136,7 @@ export function SelectedBasePage({
           <CheckBoxIcon checked={allSelected} />
         </div>
       )}
-      <div className="tarvik-selection-list">{list}</div>
+      <div className="tarvik-selection-list">{listPlaceholder ?? list}</div>
       {isMultiple && (
         <TarvikSelectedAllBottom selection={selection} checkPageCallBack={checkPageCallBack} />
       )}

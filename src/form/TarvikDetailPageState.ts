@@ -571,11 +571,17 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
 
   /** True while a submit of this page runs: a second press then does nothing. */
   submitting = false;
-  /** Chooses the person of a TRANSFER; replaced by tests and by the person picker. */
+  /** Chooses the person of a TRANSFER within the node's transfer range; replaced by tests. */
   static pickTransferPerson: (
     state: TarvikDetailPageState,
-  ) => Promise<JsonMap[] | null | undefined> = (state) =>
-    import('./TransferPersonPicker').then((m) => m.pickPerson(state.page));
+  ) => Promise<readonly unknown[] | null | undefined> = (state) =>
+    import('../dialogs/TarvikPersonDialogView').then((m) =>
+      m.TarvikPersonDialogView.push(state.page, {
+        formBean: state.dialogSubmitDataBean,
+        withCurrentUser: true,
+        isMultiple: false,
+      }),
+    );
 
   async selectedPerson(): Promise<{ userId: unknown; userName: unknown } | null> {
     (document.activeElement as HTMLElement | null)?.blur?.();
