@@ -149,7 +149,11 @@ async function measure(rate: number) {
       },
       out,
     );
-    const rows = devices.getByTestId('selection-rows').locator('> *');
+    // long lists draw only the rows in view: the list tells how many it holds
+    const rows = {
+      count: async () =>
+        Number(await devices.getByTestId('selection-rows').getAttribute('data-count')),
+    };
     await step(
       page,
       '20 further pages',

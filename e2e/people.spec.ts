@@ -43,11 +43,107 @@ test('TRANSFER picks the new responsible person within the node range', async ({
   await picker.getByText('Lin Tao').tap();
   await page.screenshot({ path: 'test-results/people-transfer.png' });
   await done.tap();
-  await expect(page.getByText(/operation succeed|操作成功/i)).toBeVisible();
+  await expect(page.locator('.adm-toast-main', { hasText: /^(Done|操作成功)$/ })).toBeVisible();
   const todo = await (
     await fetch(`${baseURL}/lowcode/v2/flowRecord/todoList?SkipCount=0&MaxResultCount=50`, {
       headers: { Authorization: `Bearer ${s.token}` },
     })
   ).json();
   expect(todo.items.map((i: { formRecordId: string }) => i.formRecordId)).not.toContain(recordId);
+});
+
+test('person field: search, narrow by department and post, pick two, review, details, submit', async ({
+  page,
+  baseURL,
+}) => {
+  const args = {
+    skiptypevalue: { modelId: 'm-team', recordId: 'rec-team-1', modelType: 'OrdinaryModel' },
+  };
+  await openSignedIn(page, baseURL!, 'detailPageV2', args);
+  const form = page.locator('[data-route="detailPageV2"]');
+  const team = form.locator('[data-field="Team"]');
+  await team.getByRole('button', { name: 'Team members', exact: true }).tap();
+  const picker = page.locator('[data-route="tarvikPersonDialogView"]');
+  await expect(picker.locator('.tarvik-person-row').first()).toBeVisible();
+  await page.screenshot({ path: 'test-results/people-picker.png' });
+
+  // narrow by a department, then by one of the field's posts
+  await picker.getByTestId('condition-dept').tap();
+  const depts = page.locator('[data-route="deptSelectPage"]');
+  await depts.getByRole('button', { name: 'Operations', exact: true }).tap();
+  await expect(depts).toHaveCount(0);
+  await expect(picker.getByTestId('condition-dept')).toHaveText('Operations');
+  await picker.getByTestId('condition-post').tap();
+  const posts = page.locator('[data-route="postSelectedPage1"]');
+  await expect(posts.locator('.tarvik-selected-label')).toHaveCount(5);
+  await posts.getByText('Operator', { exact: true }).tap();
+  await expect(posts).toHaveCount(0);
+  await expect(picker.getByTestId('condition-post')).toHaveText('Operator');
+  const rows = picker.locator('.tarvik-person-row');
+  await expect(rows.first()).toBeVisible();
+  await expect(picker.locator('.tarvik-person-row__post').first()).toHaveText('Operator');
+  const first = (await picker.locator('.tarvik-person-row__name').first().textContent())!;
+  const second = (await picker.locator('.tarvik-person-row__name').nth(1).textContent())!;
+  // a keyword that finds nobody, then back to all of them
+  const search = picker.getByRole('searchbox');
+  await search.fill('nobody at all');
+  await search.press('Enter');
+  await expect(picker.getByText(/没有搜索到相关结果|No relevant results/)).toBeVisible();
+  await search.fill(first);
+  await search.press('Enter');
+  await picker.getByText(first, { exact: true }).tap();
+  await search.fill('');
+  await search.press('Enter');
+  await picker.getByText(second, { exact: true }).tap();
+  await page.screenshot({ path: 'test-results/people-picked.png' });
+
+  // the review lists both
+  await picker.locator('.tarvik-selected-count').tap();
+  const review = page.locator('[data-route="selectedCheckPage"]');
+  await expect(review.locator('.tarvik-person-row')).toHaveCount(2);
+  await review.getByRole('button', { name: /^(done|确定)$/i }).tap();
+  await picker.locator('.tarvik-selected-sure').tap();
+  await expect(picker).toHaveCount(0);
+  await expect(team.getByTestId('person-chip')).toHaveText([first, second]);
+
+  // a chip's name opens the person's details with a tel: link
+  await team.getByRole('button', { name: first, exact: true }).tap();
+  const details = page.locator('[data-route="tarvikPersonnelDetails"]');
+  await expect(details.locator('.tarvik-person-detail__name')).toHaveText(first);
+  await expect(details.getByRole('link')).toHaveAttribute('href', /^tel:/);
+  await page.screenshot({ path: 'test-results/people-details.png' });
+  await details.getByRole('button', { name: 'back' }).tap();
+  await expect(details).toHaveCount(0);
+
+  await form
+    .locator('.tarvik-bar')
+    .getByRole('button', { name: /submit|提交/i })
+    .click();
+  await expect(page.locator('.adm-toast-main', { hasText: /^(Done|操作成功)$/ })).toBeVisible();
+  await openSignedIn(page, baseURL!, 'detailPageV2', args);
+  await expect(team.getByTestId('person-chip')).toHaveText([first, second]);
+});
+
+test('the creator chip filters the list through the person picker', async ({ page, baseURL }) => {
+  await openSignedIn(page, baseURL!, 'appLisViewV2', { skiptypevalue: { viewId: 'lv-team' } });
+  const list = page.locator('[data-route="appLisViewV2"]');
+  await expect(list.locator('.tarvik-card')).toHaveCount(3);
+  const chip = list.locator('[data-filter="CreatorId"]');
+  await chip.click();
+  const picker = page.locator('[data-route="tarvikPersonDialogView"]');
+  const search = picker.getByRole('searchbox');
+  await search.fill('Li Si');
+  await search.press('Enter');
+  await picker.getByText('Li Si', { exact: true }).tap();
+  // 取消 changes nothing
+  await picker.getByRole('button', { name: /^(cancel|取消)$/i }).tap();
+  await expect(chip).not.toHaveClass(/tarvik-filter-chip--set/);
+  await chip.click();
+  await search.fill('Li Si');
+  await search.press('Enter');
+  await picker.getByText('Li Si', { exact: true }).tap();
+  await picker.locator('.tarvik-selected-sure').tap();
+  await expect(chip.locator('.tarvik-filter-chip__count')).toHaveText('1');
+  await expect(list.locator('.tarvik-card')).toHaveCount(2);
+  await page.screenshot({ path: 'test-results/people-list-creator.png' });
 });

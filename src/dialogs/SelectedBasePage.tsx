@@ -1,4 +1,5 @@
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { S } from '../l10n/S';
 import { RefreshTexts } from '../l10n/RefreshTexts';
@@ -37,6 +38,9 @@ export interface SelectedBasePageProps {
   listPlaceholder?: ReactNode;
 }
 
+/** From this many rows on, only the rows in view are drawn. */
+export const VIRTUAL_ROWS_FROM = 100;
+
 /**
  * The body of a picker page: search bar, "全选" (multiple choice), the rows and the bottom bar.
  * It never closes the page by itself, except through the bottom bar's "确定".
@@ -57,6 +61,7 @@ export function SelectedBasePage({
 }: SelectedBasePageProps) {
   useSyncExternalStore(selection.subscribe, selection.getSnapshot);
   const [keyword, setKeyword] = useState<string | null>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const items = dataList ?? [];
   const searchList =
     keyword === null ? null : filterByLabel([...items], selection.labelKey, keyword);
@@ -71,7 +76,7 @@ export function SelectedBasePage({
     setKeyword(TarvikDataHandle.isValid(k) ? k : null);
   };
 
-  const rows = (shown ?? []).map((item, i) => (
+  const row = (item: Item, i: number) => (
     <TarvikSelectedLabel
       key={i}
       isMultiple={!!isMultiple}
@@ -84,13 +89,26 @@ export function SelectedBasePage({
         receiveSelectedData?.(selection.chosen);
       }}
     />
-  ));
+  );
+  const shownRows = shown ?? [];
+  // the list area scrolls; long lists draw only the rows in view, inside that same scroller
+  const rows =
+    shownRows.length >= VIRTUAL_ROWS_FROM && scroller ? (
+      <Virtuoso
+        customScrollParent={scroller}
+        data={shownRows as Item[]}
+        itemContent={(i, item) => row(item, i)}
+        initialItemCount={Math.min(shownRows.length, 30)}
+      />
+    ) : (
+      shownRows.map(row)
+    );
 
   const empty = TarvikDataHandle.isInvalid(dataList) && TarvikDataHandle.isInvalid(searchList);
   let list: ReactNode = empty ? (
     <BaseSearchEmpty resultList={shown} />
   ) : (
-    <div data-testid="selection-rows" style={{ paddingTop: 10 }}>
+    <div data-testid="selection-rows" data-count={shownRows.length} style={{ paddingTop: 10 }}>
       {rows}
     </div>
   );
@@ -136,7 +154,9 @@ export function SelectedBasePage({
           <CheckBoxIcon checked={allSelected} />
         </div>
       )}
-      <div className="tarvik-selection-list">{listPlaceholder ?? list}</div>
+      <div className="tarvik-selection-list" ref={setScroller}>
+        {listPlaceholder ?? list}
+      </div>
       {isMultiple && (
         <TarvikSelectedAllBottom selection={selection} checkPageCallBack={checkPageCallBack} />
       )}

@@ -30,6 +30,8 @@ import { TarvikTextField } from './TarvikTextField';
 import { TarvikUserVerification } from './TarvikUserVerification';
 import { TarvikTableView } from '../table/TarvikTableView';
 import { TarvikMatrixTableView } from '../table/TarvikMatrixTableView';
+import { TarvikPerson } from './TarvikPerson';
+import { TarvikFunctionPostSelect } from './TarvikFunctionPostSelect';
 
 export type TarvikFieldView = ComponentType<TarvikFieldViewProps>;
 
@@ -74,6 +76,8 @@ const ENTRIES: Record<string, Entry> = {
   'select-associations': { view: TarvikAssociated },
   'select-group-association': { view: TarvikAssociatedGroup },
   'people-check-password': { view: TarvikUserVerification },
+  'select-people': { view: TarvikPerson },
+  'select-post': { view: TarvikFunctionPostSelect },
 };
 
 export class TarvikFieldViews {

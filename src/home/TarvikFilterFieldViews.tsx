@@ -15,6 +15,8 @@ import { TarvikFSwitch } from '../fields/TarvikFSwitch';
 import { TarvikHyperlink } from '../fields/TarvikHyperlink';
 import { TarvikNumberRange } from '../fields/TarvikNumberRange';
 import { TarvikAssociated } from '../fields/TarvikAssociated';
+import { TarvikPerson } from '../fields/TarvikPerson';
+import { TarvikFunctionPostSelect } from '../fields/TarvikFunctionPostSelect';
 import { S } from '../l10n/S';
 
 export interface FilterFieldViewProps {
@@ -69,6 +71,8 @@ const NumberRangeFilter = ({ field }: FilterFieldViewProps) => <TarvikNumberRang
 const SwitchFilter = ({ field }: FilterFieldViewProps) => <TarvikFSwitch field={field} />;
 const HyperlinkFilter = ({ field }: FilterFieldViewProps) => <TarvikHyperlink field={field} />;
 const AssociatedFilter = ({ field }: FilterFieldViewProps) => <TarvikAssociated field={field} />;
+const PersonFilter = ({ field }: FilterFieldViewProps) => <TarvikPerson field={field} />;
+const PostFilter = ({ field }: FilterFieldViewProps) => <TarvikFunctionPostSelect field={field} />;
 
 const VIEWS = new Map<string, FilterFieldView>([
   ['Counter', NumberRangeFilter],
@@ -92,6 +96,16 @@ const VIEWS = new Map<string, FilterFieldView>([
   ['ChildModel', AssociatedFilter],
   ['Association', AssociatedFilter],
   ['GroupAssociation', AssociatedFilter],
+  ['Post', PostFilter],
+  ...[
+    'PersonnelList',
+    'PersonnelConfirmation',
+    'SystemCreatorId',
+    'SystemCreatorName',
+    'SystemLastModifierName',
+    'SystemLastModifierId',
+    'SystemCurrentNodePrincipals',
+  ].map((t): [string, FilterFieldView] => [t, PersonFilter]),
 ]);
 
 /** The field view of each filter data type on the filter page; the field areas add theirs. */

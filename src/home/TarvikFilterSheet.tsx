@@ -5,6 +5,8 @@ import { ShowDeptDialog } from '../dialogs/DeptSelectPage';
 import { ShowRegionDialog } from '../dialogs/TarvikPostSelection';
 import { ShowTarvikCasCadeDialog } from '../dialogs/TarvikCascadeSelection';
 import { DeviceSelectedPage } from '../dialogs/DeviceSelectedPage';
+import { PersonNet } from '../dialogs/PersonNet';
+import { ShowTarvikFuncPostDialog } from '../dialogs/PostSelectedPage1';
 
 /** The pickers that list filters open: the fetched-list sheet, trees and the cascade page. */
 export class TarvikFilterSheet {
@@ -41,6 +43,22 @@ export class TarvikFilterSheet {
         labelKey: o.labelKey,
         idKey: o.idKey,
       }) as Promise<JsonMap[] | undefined>;
+    p.person ??= (page, o) =>
+      new Promise((done) => {
+        void PersonNet.show(page, {
+          selectedPersonList: o.selectedPersonList,
+          isMultiple: o.multiple,
+          appListviewData: o.appListviewData,
+          selectedCallBack: (list) => done(list as JsonMap[] | null),
+        }).then(() => done(undefined));
+      });
+    p.post ??= (page, o) =>
+      new Promise((done) => {
+        const d = new ShowTarvikFuncPostDialog(page, o.preselected, (list) =>
+          done(list as JsonMap[]),
+        );
+        void d.loadFunctionPostList().then(() => done(undefined));
+      });
     // the dictionary filter: multiple choice, every level can be ticked
     p.cascade ??= (page, o) =>
       new Promise((done) => {

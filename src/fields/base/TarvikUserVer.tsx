@@ -1,4 +1,5 @@
 import { asset } from '../../core/asset';
+import { TarvikPersonnelDetails } from '../TarvikPersonnelDetails';
 
 /** Which sign mark a signer chip shows: none, signed or unsigned. */
 export function signMarkOf(p: {
@@ -93,4 +94,6 @@ export function TarvikUserVer(p: TarvikUserVerProps) {
 }
 
 /** Opens the person details page of a user id; set by the page's owner. */
-TarvikUserVer.openDetails = null as ((userId: string) => void) | null;
+/** Opens the signer's details as an ordinary page. */
+TarvikUserVer.openDetails = ((userId: string) =>
+  void TarvikPersonnelDetails.push(null, userId, 'page')) as ((userId: string) => void) | null;

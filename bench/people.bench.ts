@@ -1,0 +1,130 @@
+// Browser benchmark: the person picker over 10,000 people in chromium, with the CPU slowed 4x,
+// through the stand-in server: opened to its first rows, a keyword search, 50 further pages
+// (1,000 rows), a row tapped and "全选" over them. Prints each step's time to the next painted
+// frame and the long tasks (over 50 ms) it caused.
+import { join } from 'node:path';
+import { build } from 'vite';
+import { chromium, type Page } from '@playwright/test';
+import { startStandIn } from '../server/StandInServer';
+import { largePeople } from '../server/routes/people';
+import { openSignedIn } from '../e2e/session';
+import type { Benchmark } from './run';
+import { chromiumPath } from './chromiumPath';
+
+const outDir = join(process.cwd(), 'node_modules/.cache/bench-people');
+
+await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+
+async function step(page: Page, what: string, act: () => Promise<void>, out: string[]) {
+  await page.evaluate(() => ((window as any).__long = []));
+  const t0 = Date.now();
+  await act();
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+  const ms = Date.now() - t0;
+  const long: number[] = await page.evaluate(() => (window as any).__long);
+  const worst = long.length ? Math.max(...long) : 0;
+  out.push(`${what} ${ms} ms (${long.length} long tasks, longest ${worst.toFixed(0)} ms)`);
+}
+
+async function measure(rate: number) {
+  const server = await startStandIn({ staticDir: outDir });
+  largePeople(server.state);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu'],
+  });
+  const out: string[] = [];
+  try {
+    const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+    await page.goto(`${server.url}/?route=baseWebViewV2`);
+    await page.addInitScript(() => {
+      const w = window as any;
+      w.__long = [];
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries()) w.__long.push(e.duration);
+      }).observe({ type: 'longtask', buffered: false });
+    });
+    await openSignedIn(page, server.url, 'detailPageV2', {
+      skiptypevalue: { modelId: 'm-team', recordId: 'rec-team-1', modelType: 'OrdinaryModel' },
+    });
+    await page.locator('[data-field="Team"]').waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+
+    const picker = page.locator('[data-route="tarvikPersonDialogView"]');
+    const rows = picker.getByTestId('selection-rows');
+    const count = async () => Number(await rows.getAttribute('data-count'));
+    await step(
+      page,
+      'picker opened',
+      async () => {
+        await page.getByRole('button', { name: 'Team members', exact: true }).click();
+        await picker.locator('.tarvik-person-row').first().waitFor();
+      },
+      out,
+    );
+    const search = picker.getByRole('searchbox');
+    await step(
+      page,
+      'keyword searched',
+      async () => {
+        await search.fill('Wang');
+        await search.press('Enter');
+        await picker.locator('.tarvik-person-row__name', { hasText: 'Wang' }).first().waitFor();
+      },
+      out,
+    );
+    await search.fill('');
+    await search.press('Enter');
+    await page.waitForFunction(
+      () =>
+        !document.querySelector('[data-route="tarvikPersonDialogView"] input')?.matches(':focus'),
+    );
+    await step(
+      page,
+      '50 further pages',
+      async () => {
+        for (let i = 0; i < 600; i++) {
+          if ((await count()) >= 1020) break;
+          await page.mouse.move(187, 500);
+          await page.mouse.wheel(0, 4000);
+          await page.waitForTimeout(50);
+        }
+      },
+      out,
+    );
+    out.push(`${await count()} rows`);
+    await step(
+      page,
+      'a row tapped',
+      async () => {
+        await picker.locator('.tarvik-selected-label').nth(2).click();
+        await picker.locator('.tarvik-selected-count', { hasText: '1' }).waitFor();
+      },
+      out,
+    );
+    await step(
+      page,
+      '"全选" over them',
+      async () => {
+        await picker.locator('.tarvik-select-all').click();
+        await picker.locator('.tarvik-selected-count', { hasText: /\d{4}/ }).waitFor();
+      },
+      out,
+    );
+    console.log(`person picker (CPU ${rate}x): ${out.join('; ')}`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+export const benchmarks: Benchmark[] = [
+  {
+    name: 'person picker over 10,000 people in chromium',
+    iterations: 0,
+    run: async () => {
+      await measure(4);
+    },
+  },
+];
