@@ -4,27 +4,16 @@
 // frame and the long tasks (over 50 ms) it caused.
 import { join } from 'node:path';
 import { build } from 'vite';
-import { chromium, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { startStandIn } from '../server/StandInServer';
 import { largePeople } from '../server/routes/people';
-import { openSignedIn } from '../e2e/session';
 import type { Benchmark } from './run';
+import { openRecordThrottled, step } from './longTasks';
 import { chromiumPath } from './chromiumPath';
 
 const outDir = join(process.cwd(), 'node_modules/.cache/bench-people');
 
 await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-
-async function step(page: Page, what: string, act: () => Promise<void>, out: string[]) {
-  await page.evaluate(() => ((window as any).__long = []));
-  const t0 = Date.now();
-  await act();
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
-  const ms = Date.now() - t0;
-  const long: number[] = await page.evaluate(() => (window as any).__long);
-  const worst = long.length ? Math.max(...long) : 0;
-  out.push(`${what} ${ms} ms (${long.length} long tasks, longest ${worst.toFixed(0)} ms)`);
-}
 
 async function measure(rate: number) {
   const server = await startStandIn({ staticDir: outDir });
@@ -36,20 +25,13 @@ async function measure(rate: number) {
   const out: string[] = [];
   try {
     const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
-    await page.goto(`${server.url}/?route=baseWebViewV2`);
-    await page.addInitScript(() => {
-      const w = window as any;
-      w.__long = [];
-      new PerformanceObserver((l) => {
-        for (const e of l.getEntries()) w.__long.push(e.duration);
-      }).observe({ type: 'longtask', buffered: false });
-    });
-    await openSignedIn(page, server.url, 'detailPageV2', {
-      skiptypevalue: { modelId: 'm-team', recordId: 'rec-team-1', modelType: 'OrdinaryModel' },
-    });
-    await page.locator('[data-field="Team"]').waitFor();
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await openRecordThrottled(
+      page,
+      server.url,
+      { modelId: 'm-team', recordId: 'rec-team-1', modelType: 'OrdinaryModel' },
+      'Team',
+      rate,
+    );
 
     const picker = page.locator('[data-route="tarvikPersonDialogView"]');
     const rows = picker.getByTestId('selection-rows');

@@ -1,9 +1,9 @@
 import { ViewBoundary } from '../core/TarvikErrHandle';
-import { asset } from '../core/asset';
 import { hideKeyboard } from '../dialogs/DialogBarrier';
 import { PersonNet } from '../dialogs/PersonNet';
 import { usePage } from '../platform/PageContext';
 import { TarvikBaseStatefulWidget, useFieldState } from './base/TarvikBaseStatefulWidget';
+import { ChipRemoveButton } from './base/TarvikOrgChips';
 import { TarvikPersonnelDetails } from './TarvikPersonnelDetails';
 import type { TarvikFieldViewProps } from './TarvikFieldViewProps';
 import { TarvikPersonState } from './TarvikPersonState';
@@ -62,23 +62,10 @@ export function TarvikPerson({ field, page }: TarvikFieldViewProps) {
                   {s.chipText(entry)}
                 </button>
                 {enabled && (
-                  <button
-                    type="button"
-                    className="tarvik-icon-button"
-                    aria-label={`remove ${s.chipText(entry)}`}
-                    style={{ padding: 3 }}
-                    onClick={(e) => {
-                      e.stopPropagation();
-                      s.removeEntry(entry);
-                    }}
-                  >
-                    <img
-                      src={asset('images/resv2/svg/field_delete_normal.svg')}
-                      width={14}
-                      height={14}
-                      alt=""
-                    />
-                  </button>
+                  <ChipRemoveButton
+                    name={s.chipText(entry)}
+                    onRemove={() => s.removeEntry(entry)}
+                  />
                 )}
               </span>
             ))

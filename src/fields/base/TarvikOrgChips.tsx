@@ -20,6 +20,24 @@ export interface ChipLook {
   rowPadY: number;
 }
 
+/** The remove mark of a chip; its tap does not reach the value row under it. */
+export function ChipRemoveButton({ name, onRemove }: { name: string; onRemove: () => void }) {
+  return (
+    <button
+      type="button"
+      className="tarvik-icon-button"
+      aria-label={`remove ${name}`}
+      style={{ padding: 3 }}
+      onClick={(e) => {
+        e.stopPropagation();
+        onRemove();
+      }}
+    >
+      <img src={asset('images/resv2/svg/field_delete_normal.svg')} width={14} height={14} alt="" />
+    </button>
+  );
+}
+
 /** The value row of an organisation field: the placeholder, or one chip per entry. */
 export function TarvikOrgChips({
   state: s,
@@ -72,23 +90,7 @@ export function TarvikOrgChips({
               <span style={{ ...text, minWidth: 0 }}>{s.chipText(entry)}</span>
               <span style={{ width: enabled ? 5 : 0, flex: 'none' }} />
               {enabled && multiple && (
-                <button
-                  type="button"
-                  className="tarvik-icon-button"
-                  aria-label={`remove ${s.chipText(entry)}`}
-                  style={{ padding: 3 }}
-                  onClick={(e) => {
-                    e.stopPropagation();
-                    s.removeEntry(i);
-                  }}
-                >
-                  <img
-                    src={asset('images/resv2/svg/field_delete_normal.svg')}
-                    width={14}
-                    height={14}
-                    alt=""
-                  />
-                </button>
+                <ChipRemoveButton name={s.chipText(entry)} onRemove={() => s.removeEntry(i)} />
               )}
             </span>
           ))}
