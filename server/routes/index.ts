@@ -20,6 +20,7 @@ import { fileRoutes } from './files';
 import { subTableSortRoutes } from './subTableSort';
 import { recordOperationRoutes } from './recordOperations';
 import { signatureRoutes } from './signatures';
+import { subTableRoutes } from './subTables';
 
 /** Every area of the API registers its paths here. */
 export const registrars: Array<(r: Router) => void> = [
@@ -44,4 +45,5 @@ export const registrars: Array<(r: Router) => void> = [
   subTableSortRoutes,
   recordOperationRoutes,
   signatureRoutes,
+  subTableRoutes,
 ];

@@ -8,6 +8,7 @@ import { notifyPrincipal } from './lowcodeList';
 import { applyAssociations, expandAssociations } from './associations';
 import { applySigners, unsignedSigners } from './signatures';
 import { inTransferRange } from './people';
+import { applyChildRecords, expandChildRecords } from './childRows';
 
 type Rec = Record<string, any>;
 
@@ -46,7 +47,7 @@ function records(ctx: Ctx, modelId: string): Rec[] {
   return (all[modelId] ??= []);
 }
 
-function findRecord(ctx: Ctx, recordId: string | null): [string, Rec] | null {
+export function findRecord(ctx: Ctx, recordId: string | null): [string, Rec] | null {
   if (!recordId) return null;
   for (const [modelId, list] of Object.entries(lowcode(ctx).records)) {
     const r = list.find((x) => x.Id === recordId);
@@ -75,7 +76,7 @@ function isEmptyValue(v: unknown) {
 }
 
 /** Labels of required fields that the form data leaves empty (node overrides included). */
-function missingRequired(m: Rec, values: Rec, nodeOverrides: Rec): string[] {
+export function missingRequired(m: Rec, values: Rec, nodeOverrides: Rec): string[] {
   const missing: string[] = [];
   for (const f of viewFields(m)) {
     const c = JSON.parse(f.componentJsonString || '{}');
@@ -121,6 +122,8 @@ export function valuesOf(m: Rec, formData: unknown): Rec | null {
       out.ComponentJsonString = typeof item.value === 'string' ? item.value : '{}';
       continue;
     }
+    // sub-table rows come as row changes, applied by `applyChildRecords`
+    if (Array.isArray(item.childModelRecordInfo)) continue;
     const alias = m.fields[item.modelFieldId];
     if (alias) out[alias] = 'value' in item ? item.value : null;
   }
@@ -180,16 +183,20 @@ function firstRecord(ctx: Ctx): Reply {
     values.StatusName = node.name;
     values.CurrentNodePrincipals = node.final ? [] : [{ needAudit: true, principals: names }];
   }
-  return text(JSON.stringify([expandAssociations(ctx, m, values)]));
+  const rows = expandChildRecords(lowcode(ctx).records, m, expandAssociations(ctx, m, values));
+  return text(JSON.stringify([rows]));
 }
 
-function flowAction(ctx: Ctx, m: Rec, r: Rec | null, body: Rec): Reply {
+export function flowAction(ctx: Ctx, m: Rec, r: Rec | null, body: Rec): Reply {
   const user = userOf(ctx)!;
   const code = String(body.buttonCode ?? '');
   const values = valuesOf(m, body.formData);
   if (!values) return v2Error(400, 'formData must be a list');
   const refused = applyAssociations(ctx, m, r, values) ?? applySigners(ctx, m, values);
   if (refused) return v2Error(400, refused);
+  const rows = applyChildRecords(m, r, body.formData);
+  if ('refused' in rows) return v2Error(400, rows.refused);
+  Object.assign(values, rows.rows);
   const flow = m.flow;
   const state = r?.__flow ?? {
     node: flow.start,
@@ -420,6 +427,9 @@ export function lowcodeFormRoutes(r: Router) {
       if (!values) return v2Error(400, 'formData must be a list');
       const refused = applyAssociations(ctx, m, null, values) ?? applySigners(ctx, m, values);
       if (refused) return v2Error(400, refused);
+      const rows = applyChildRecords(m, null, ctx.body);
+      if ('refused' in rows) return v2Error(400, rows.refused);
+      Object.assign(values, rows.rows);
       const missing = missingRequired(m, values, {});
       if (missing.length) return v2Error(400, `${missing[0]} is required`);
       const unsigned = unsignedSigners(m, values, {});
@@ -448,6 +458,9 @@ export function lowcodeFormRoutes(r: Router) {
       if (!values) return v2Error(400, 'formData must be a list');
       const refused = applyAssociations(ctx, m, found[1], values) ?? applySigners(ctx, m, values);
       if (refused) return v2Error(400, refused);
+      const rows = applyChildRecords(m, found[1], ctx.body);
+      if ('refused' in rows) return v2Error(400, rows.refused);
+      Object.assign(values, rows.rows);
       const merged = { ...found[1], ...values };
       const missing = missingRequired(m, merged, {});
       if (missing.length) return v2Error(400, `${missing[0]} is required`);

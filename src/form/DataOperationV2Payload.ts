@@ -129,18 +129,29 @@ export class DataOperationV2Payload {
     }
   }
 
+  /** The loaded rows by identity, the first of equal ones winning: one pass, not one per row. */
+  private static byIdentity(rows: unknown[]): Map<unknown, JsonMap> {
+    const index = new Map<unknown, JsonMap>();
+    for (const row of rows)
+      if (isJsonMap(row) && !index.has(identity(row))) index.set(identity(row), row);
+    return index;
+  }
+
   private static markRows(loaded: unknown, current: unknown) {
     const old = (Array.isArray(loaded) ? loaded : []).filter(isJsonMap);
     if (!Array.isArray(current)) return;
+    const loadedById = DataOperationV2Payload.byIdentity(old);
+    const present = new Set<unknown>();
     for (const c of current) {
       if (!isJsonMap(c)) continue;
-      const l = old.find((o) => identity(o) === identity(c));
+      present.add(identity(c));
+      const l = loadedById.get(identity(c));
       if (!l) c[MARK] = 'Create';
       else if (Object.keys(c).some((k) => !H.dataIsEqual(c[k], l[k]))) c[MARK] = 'Update';
       if (!valid(c[MARK])) c[MARK] = 'None';
     }
     for (const l of old) {
-      if (current.some((c) => identity(c) === identity(l))) continue;
+      if (present.has(identity(l))) continue;
       current.push({ ...l, [MARK]: 'Delete' });
     }
   }
@@ -163,14 +174,15 @@ export class DataOperationV2Payload {
     if (NOT_SENT_TABLES.has(String(f.childModelType)) || f.interactionStyle === 'popoverEdit')
       return null;
     const rows = Array.isArray(current) ? current : [];
-    const loadedRows = Array.isArray(f.savedValue) ? (f.savedValue as unknown[]) : [];
+    const loadedRows = DataOperationV2Payload.byIdentity(
+      Array.isArray(f.savedValue) ? (f.savedValue as unknown[]) : [],
+    );
     const entries: JsonMap[] = [];
     rows.forEach((row, index) => {
       if (!isJsonMap(row)) return;
       const id = rowIdentity(row);
       if (valid(id) && row[MARK] === 'None') return;
-      const loadedRow = loadedRows.find((l) => isJsonMap(l) && identity(l) === identity(row)) as
-        JsonMap | undefined;
+      const loadedRow = loadedRows.get(identity(row));
       const cells: JsonMap[] = [];
       for (const col of Array.isArray(f.childTableFields)
         ? (f.childTableFields as unknown[])

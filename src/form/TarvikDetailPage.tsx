@@ -60,6 +60,10 @@ export interface TarvikDetailPageProps {
   arguments: Record<string, unknown> | undefined | null;
   /** Lets a caller (a dialog, a table) add to the page: its bottom area. */
   bottom?: (state: TarvikDetailPageState) => React.ReactNode;
+  /** A page state the caller made (a subclass); the page then uses it instead of its own. */
+  state?: TarvikDetailPageState;
+  /** Replaces the page bar (a row form has none). */
+  appBar?: (state: TarvikDetailPageState) => React.ReactNode;
 }
 
 function ResponsiblePersonRow({ state, text }: { state: TarvikDetailPageState; text: string }) {
@@ -135,7 +139,8 @@ function BottomButtons({ state }: { state: TarvikDetailPageState }) {
 export default function TarvikDetailPage(props: TarvikDetailPageProps) {
   const page = usePage();
   const [state] = useState(
-    () => new TarvikDetailPageState(props.arguments as Record<string, any> | null, page),
+    () =>
+      props.state ?? new TarvikDetailPageState(props.arguments as Record<string, any> | null, page),
   );
   const revision = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const language = useSyncExternalStore(S.subscribe, S.getSnapshot);
@@ -247,12 +252,16 @@ export default function TarvikDetailPage(props: TarvikDetailPageProps) {
 
   return (
     <div className="tarvik-detail">
-      <TarvikAppBar1
-        centerTitle={state.title}
-        subTitle={state.subtitle}
-        leftButtonClick={() => void state.leave()}
-        rightButton={form ? <MenuButton state={state} /> : undefined}
-      />
+      {props.appBar ? (
+        props.appBar(state)
+      ) : (
+        <TarvikAppBar1
+          centerTitle={state.title}
+          subTitle={state.subtitle}
+          leftButtonClick={() => void state.leave()}
+          rightButton={form ? <MenuButton state={state} /> : undefined}
+        />
+      )}
       {person && <ResponsiblePersonRow state={state} text={person} />}
       {body}
     </div>

@@ -8,6 +8,7 @@ import { TarvikAssociatedState } from '../fields/TarvikAssociatedState';
 import { createElement } from 'react';
 import { TarvikLisItemHooks } from '../home/TarvikLisItem';
 import { PrintPageNew } from '../records/PrintPageNew';
+import { TarvikTableViewState, lazyTablePages } from '../table/TarvikTableViewState';
 
 export function installRegistries() {
   TarvikRouter.install();
@@ -33,4 +34,7 @@ export function installRegistries() {
       canBeCopiedNodeCodes: p.canBeCopiedNodeCodes,
       subApps: p.subApps,
     });
+  TarvikTableViewState.pages = lazyTablePages(() =>
+    import('../table/TarvikTablePages').then((m) => m.tablePages),
+  );
 }

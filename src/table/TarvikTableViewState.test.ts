@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetRequestUtils } from '../core/NetRequestUtils';
 import { StaticVal } from '../core/StaticVal';
 import { TarvikFToast } from '../core/TarvikFToast';
+import { TarvikNativigator } from '../core/TarvikNativigator';
+import { BackClickMoreSheet } from '../dialogs/BackClickMoreSheet';
+import { TarvikAssociatedNav } from '../fields/TarvikAssociatedNav';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import { formDisabled, listen, makeField } from '../test-utils/fieldFixture';
 import { TarvikBottompopupDelete } from './TarvikBottompopupDelete';
@@ -245,5 +248,186 @@ describe('deleting a row', () => {
         modelFieldId: 'mf1',
       },
     });
+  });
+});
+
+describe('adding rows', () => {
+  const picked = [
+    { id: 'e1', Item: 'Pump', Code: 'P1' },
+    { Id: 'e2', Item: 'Valve', Code: 'V1' },
+  ];
+
+  function withButtons(over: Partial<TarvikLCConfigBean> = {}) {
+    return built(
+      table({
+        batchAdd: true,
+        customButtonList: [
+          { buttonName: 'From list', listViewId: 'lv-1', multiple: true },
+          {
+            buttonName: 'Prepared',
+            listViewId: 'lv-1',
+            dataAcquisition: true,
+            modelFieldId: 'mf/1',
+            dataDeweight: true,
+          },
+        ],
+        childTableFields: [
+          { field: 'Item', fieldDataType: 'Text' },
+          { field: 'Code', fieldDataType: 'Text' },
+          { field: 'Who', fieldDataType: 'SystemCreatorName' },
+        ],
+        defaultValue: [{ Id: 'r1', Item: 'Pump', Code: 'P1' }],
+        ...over,
+      }),
+    );
+  }
+
+  it('the plain entry goes first once; choosing it opens the row editing page', async () => {
+    const sheet = vi.spyOn(BackClickMoreSheet, 'showText').mockResolvedValue(0);
+    const s = withButtons();
+    await s.addClick();
+    await s.addClick();
+    expect(sheet.mock.calls[1][1]).toEqual(['添加', 'From list', 'Prepared']);
+    expect(s.mfield.customButtonList).toHaveLength(3);
+    expect(pages.rowEditing).toHaveBeenCalledWith(s.mfield, null, 'push', s.calling);
+  });
+
+  it('picked records become new rows without their ids, with a toast and one event', async () => {
+    vi.spyOn(BackClickMoreSheet, 'showText').mockResolvedValue(1);
+    const pick = vi.spyOn(TarvikAssociatedNav, 'showAssociatedDialog').mockResolvedValue(picked);
+    const toast = vi.spyOn(TarvikFToast, 'showDefalutToast');
+    const s = withButtons();
+    const events = listen(s);
+    await s.addClick();
+    expect(pick).toHaveBeenCalledWith(s.calling, 'lv-1', true, { canChoseSelf: true });
+    expect(s.mfield.defaultValue.slice(1)).toEqual([
+      { Item: 'Pump', Code: 'P1' },
+      { Item: 'Valve', Code: 'V1' },
+    ]);
+    expect(toast).toHaveBeenCalledWith('操作成功');
+    expect(events).toHaveLength(1);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['rows equal to an existing one are dropped', [{ data: picked }], ['Valve']],
+    ['an empty answer adds nothing', [{ data: [] }], []],
+    ['an answer that is no list adds nothing', { data: [] }, []],
+  ])('prepared by the server: %s', async (_, answer, added) => {
+    vi.spyOn(BackClickMoreSheet, 'showText').mockResolvedValue(2);
+    vi.spyOn(TarvikAssociatedNav, 'showAssociatedDialog').mockResolvedValue(picked);
+    const post = vi
+      .spyOn(NetRequestUtils, 'requestPostV2')
+      .mockResolvedValue({ data: JSON.stringify(answer) } as never);
+    const toast = vi.spyOn(TarvikFToast, 'showDefalutToast');
+    const s = withButtons();
+    await s.addClick();
+    const [url, body] = post.mock.calls[0];
+    expect(url).toMatch(/\/dataCommand\/getPartAssociatedObjects\/mf%2F1$/);
+    expect(body).toEqual({
+      associatedReturnFieldAliasNames: ['Item', 'Code'],
+      recordIds: ['e1', 'e2'],
+      removeRecordIds: [],
+      IsDistinct: true,
+    });
+    expect(s.mfield.defaultValue.slice(1).map((r: { Item: string }) => r.Item)).toEqual(added);
+    expect(toast).toHaveBeenCalledTimes(added.length ? 1 : 0);
+  });
+
+  it('a main flow model loads its views once, then offers them at once', async () => {
+    const get = vi
+      .spyOn(NetRequestUtils, 'requestGetV2')
+      .mockResolvedValue({ data: [{ name: 'Hot work', modelId: 'm-hot' }] } as never);
+    vi.spyOn(BackClickMoreSheet, 'showText').mockResolvedValue(0);
+    StaticVal.detailStates = [{ dialogSubmitDataBean: { recordId: 'main-1' } }];
+    const s = built(
+      table({ addRow: true, childModelType: 'MainFlowModel', associationModelId: 'm/task' }),
+    );
+    await s.addClick();
+    await s.addClick();
+    const views = get.mock.calls.filter(([url]) => url.includes('noPublishInherit'));
+    expect(views.map(([url]) => url.replace(/^.*\/v2/, ''))).toEqual([
+      '/flowView/noPublishInheritFlowModelViewList/m%2Ftask',
+    ]);
+    expect(pages.flowChild).toHaveBeenLastCalledWith(
+      s.mfield,
+      { modelId: 'm-hot', modelType: 'MainFlowModel' },
+      'push',
+      s.calling,
+    );
+  });
+
+  it('an unsaved main record is saved first; "取消" does nothing', async () => {
+    const form = { dialogSubmitDataBean: { recordId: null as string | null }, submitData: vi.fn() };
+    form.submitData.mockImplementation(async () => {
+      form.dialogSubmitDataBean.recordId = 'new-main';
+      return true;
+    });
+    StaticVal.detailStates = [form];
+    const ask = vi.fn().mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    TarvikTableViewState.pages = { ...pages, saveFirst: ask };
+    const s = built(
+      table({ addRow: true, childModelType: 'FlowModel', associationModelId: 'm-c' }),
+    );
+    await s.addClick();
+    expect(form.submitData).not.toHaveBeenCalled();
+    await s.addClick();
+    expect(form.submitData).toHaveBeenCalledWith('SAVE');
+    expect(pages.flowChild).toHaveBeenLastCalledWith(
+      s.mfield,
+      { modelId: 'm-c', modelType: 'FlowModel' },
+      'push',
+      s.calling,
+    );
+  });
+});
+
+describe('opening rows', () => {
+  const serverRow = { Id: 'c/1', DiscriminatorId: 'm-part' };
+
+  it.each<[string | null, boolean, boolean]>([
+    [null, true, false],
+    ['0', true, false],
+    ['1', false, true],
+    ['2', false, false],
+  ])('a server-backed row with jumpSystem %s', async (system, inApp, native) => {
+    const push = vi.spyOn(TarvikNativigator, 'boostPushName').mockResolvedValue(undefined);
+    const host = vi.spyOn(TarvikAssociatedNav, 'startNative').mockResolvedValue();
+    const s = built(
+      table({
+        childModelType: 'FlowModel',
+        jumpForDetails: true,
+        jumpSystem: system,
+        defaultValue: [three()[1], serverRow],
+      }),
+    );
+    await s.cellClick(0);
+    const args = { skiptypevalue: { modelId: 'm-part', recordId: 'c/1', modelType: 'FlowModel' } };
+    expect(push.mock.calls).toEqual(inApp ? [['detailPageV2', { arguments: args }]] : []);
+    expect(host.mock.calls).toEqual(native ? [['m-part', 'c/1']] : []);
+  });
+
+  it('a server-backed row opens nothing without jumpForDetails', async () => {
+    const push = vi.spyOn(TarvikNativigator, 'boostPushName');
+    const s = built(table({ childModelType: 'ApiModel', defaultValue: [serverRow] }));
+    await s.cellClick(0);
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('an ordinary row opens the row editing page, then the event follows the pauses', async () => {
+    vi.useFakeTimers();
+    try {
+      TarvikTableViewState.afterRowPagePauses = [300, 100];
+      const s = built(table({ defaultValue: three() }));
+      const events = listen(s);
+      const done = s.cellClick(1);
+      await vi.advanceTimersByTimeAsync(399);
+      expect(events).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      expect(pages.rowEditing).toHaveBeenLastCalledWith(s.mfield, 1, 'push', s.calling);
+      expect(events).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

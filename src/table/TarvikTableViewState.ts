@@ -64,6 +64,27 @@ export interface TarvikTablePages {
   batchOperation?: (field: TarvikLCConfigBean, calling: Page) => Promise<unknown>;
 }
 
+const PAGE_KEYS = [
+  'rowEditing',
+  'flowChild',
+  'recordDialog',
+  'saveFirst',
+  'fullPage',
+  'sort',
+  'batchOperation',
+] as const satisfies ReadonlyArray<keyof TarvikTablePages>;
+
+/** Openers that load the module of the pages on first use. */
+export function lazyTablePages(load: () => Promise<TarvikTablePages>): TarvikTablePages {
+  const out: Record<string, unknown> = {};
+  for (const key of PAGE_KEYS)
+    out[key] = async (...args: unknown[]) => {
+      const open = (await load())[key] as ((...a: unknown[]) => Promise<unknown>) | undefined;
+      return open?.(...args);
+    };
+  return out as TarvikTablePages;
+}
+
 export type TableActionKey = 'add' | 'deleteMode' | 'batch' | 'sort' | 'fullScreen';
 
 export interface TableAction {

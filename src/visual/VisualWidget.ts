@@ -26,11 +26,17 @@ export class VisualWidget {
   mCode: string | null = null;
   private _bean: VisualFieldBean | null = null;
   private _disposed = false;
+  /** The page of a field shown on a page that is not the current one (a sub-table row's form). */
+  host: (() => VisualHelper['visualUI']) | null = null;
 
   constructor(readonly owner: unknown = null) {}
 
+  private page(): VisualHelper['visualUI'] {
+    return this.host?.() ?? VisualHelper.instance.visualUI;
+  }
+
   registerUIWidget(bean: VisualFieldBean | null | undefined, rebuild?: WidgetRebuild | null) {
-    const page = VisualHelper.instance.visualUI;
+    const page = this.page();
     if (!page) {
       TarvikLogUtils.printLog('visualUI in VisualHelper not init');
       return;
@@ -48,7 +54,7 @@ export class VisualWidget {
 
   unregisterUIWidget(bean: VisualFieldBean | null | undefined) {
     this._disposed = true;
-    const page = VisualHelper.instance.visualUI;
+    const page = this.page();
     if (page) page.unregisterWidgetState(bean?.vModel ?? this.mCode ?? '', this);
   }
 
@@ -58,7 +64,7 @@ export class VisualWidget {
       eId: 'ValueChange',
       params: { target: this, code: this.mCode, value: copy, valid: true },
     });
-    const page = VisualHelper.instance.visualUI;
+    const page = this.page();
     try {
       page?.runValueChangeEventHook(this, copy);
     } catch (e) {

@@ -38,6 +38,7 @@ export abstract class TarvikBaseWidgetState {
     readonly page: TarvikFieldPage | null = null,
   ) {
     this.visual = this.createVisual();
+    if (page?.pageLogicHost) this.visual.host = () => page.pageLogicHost!();
   }
 
   /** The bridge object page logic talks to; kinds that change its operations subclass it. */

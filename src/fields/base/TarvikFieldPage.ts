@@ -1,4 +1,5 @@
 import type { TarvikLCConfigBean } from '../../model/TarvikLCConfigBean';
+import type { VisualHelper } from '../../visual/VisualHelper';
 
 /**
  * What a field view needs of the form page that shows it. The record form implements it; a
@@ -9,4 +10,6 @@ export interface TarvikFieldPage {
   refreshPage(): void;
   /** The form's field objects in view order. */
   readonly viewFields?: readonly TarvikLCConfigBean[];
+  /** The page logic its fields belong to, when not the current page's (a sub-table row's form). */
+  pageLogicHost?(): VisualHelper['visualUI'];
 }
