@@ -103,7 +103,7 @@ test('a new user adds, changes and deletes order lines, on the form and on the f
   await expect(items(field).last()).toHaveText('Boots');
 
   await form.getByRole('button', { name: 'submit', exact: true }).tap();
-  await expect(page.getByText(/success/i).first()).toBeVisible();
+  await expect(page.getByText('Done', { exact: true })).toBeVisible();
 
   const again = await openOrder(page, baseURL!, 'ord-1');
   const lines = again.locator('[data-field="Lines"]');
@@ -128,7 +128,7 @@ test('on a new order the record is saved first, then a hot work permit is added 
   const permits = form.locator('[data-field="Inspections"]');
   await permits.locator('[data-action="add"]').tap();
   const dialog = page.getByRole('dialog');
-  await expect(dialog).toContainText('save');
+  await expect(dialog).toContainText(/save/i);
   await page.screenshot({ path: 'test-results/subtable-field-save-first.png' });
   await dialog.getByRole('button', { name: /save the record/i }).tap();
 

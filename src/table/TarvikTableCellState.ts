@@ -54,6 +54,11 @@ export class TarvikTableCellState extends TarvikDetailPageState {
     }
   }
 
+  /** The row editing page decides about leaving: its back discards the row's edits. */
+  get hasUnsavedChanges(): boolean {
+    return false;
+  }
+
   /** The row's field views talk to this form, whichever form is current. */
   pageLogicHost(): VisualHelper['visualUI'] {
     return this.visual;
