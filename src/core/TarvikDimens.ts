@@ -13,13 +13,14 @@ export interface ScreenMedia {
   bottomInset: number;
 }
 
-function bottomInsetOfDocument(): number {
+/** The screen's safe-area inset on one side, as the page's CSS sees it. */
+export function safeInsetOfDocument(side: 'bottom' | 'left'): number {
   if (typeof document === 'undefined' || !document.body) return 0;
   const probe = document.createElement('div');
-  probe.style.cssText =
-    'position:fixed;left:0;bottom:0;height:0;visibility:hidden;padding-bottom:env(safe-area-inset-bottom, 0px)';
+  probe.style.cssText = `position:fixed;left:0;${side === 'bottom' ? 'bottom' : 'top'}:0;width:0;height:0;visibility:hidden;padding-${side}:env(safe-area-inset-${side}, 0px)`;
   document.body.appendChild(probe);
-  const inset = parseFloat(getComputedStyle(probe).paddingBottom) || 0;
+  const style = getComputedStyle(probe);
+  const inset = parseFloat(side === 'bottom' ? style.paddingBottom : style.paddingLeft) || 0;
   probe.remove();
   return inset;
 }
@@ -29,7 +30,7 @@ function windowMedia(): ScreenMedia {
   return {
     width: w?.innerWidth || kDesignWidth,
     height: w?.innerHeight || kDesignHeight,
-    bottomInset: bottomInsetOfDocument(),
+    bottomInset: safeInsetOfDocument('bottom'),
   };
 }
 

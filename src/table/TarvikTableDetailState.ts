@@ -2,7 +2,7 @@
 // an add button. It adds and opens rows through the field's own operations, its pages shown over
 // the right half of the screen.
 import { StaticVal } from '../core/StaticVal';
-import { TarvikDimens, type ScreenMedia } from '../core/TarvikDimens';
+import { TarvikDimens, safeInsetOfDocument, type ScreenMedia } from '../core/TarvikDimens';
 import { TarvikLogUtils } from '../core/TarvikLogUtils';
 import { TarvikDataHandle as H } from '../model/TarvikDataHandle';
 import { FullScreen, type FullScreenSession } from '../platform/FullScreen';
@@ -106,7 +106,7 @@ export class TarvikTableDetailState extends TarvikTableViewState {
     const table = super.makeTable();
     const c = table.tableContext;
     c.tableDecorationAdapter.indexColumnSvgs = null;
-    c.tableLayoutAdapter.reservedWidth = 2 * safeInsetLeft() + 5;
+    c.tableLayoutAdapter.reservedWidth = 2 * safeInsetOfDocument('left') + 5;
     c.tableGestureAdapter.cellGestureListener = {
       // the index column opens its row too: this page has no delete mode
       onCellTap: (x) => void this.cellClick(x),
@@ -114,16 +114,4 @@ export class TarvikTableDetailState extends TarvikTableViewState {
     };
     return table;
   }
-}
-
-/** The screen's left safe inset (the notch side in landscape). */
-function safeInsetLeft(): number {
-  if (typeof document === 'undefined' || !document.body) return 0;
-  const probe = document.createElement('div');
-  probe.style.cssText =
-    'position:fixed;left:0;top:0;width:0;visibility:hidden;padding-left:env(safe-area-inset-left, 0px)';
-  document.body.appendChild(probe);
-  const inset = parseFloat(getComputedStyle(probe).paddingLeft) || 0;
-  probe.remove();
-  return inset;
 }
