@@ -56,6 +56,34 @@ test('a flow list deletes, copies with attachments and voids from the card', asy
   await expect(toast(page)).toHaveText('The flow of this record has ended');
 });
 
+test('transfers the responsible people to two picked people; the card shows them', async ({
+  page,
+  baseURL,
+}) => {
+  await openSignedIn(page, baseURL!, 'appLisViewV2', listOf('lv-workorder'));
+  await expect(card(page, 'wo-102')).toContainText('Wang Wu');
+  await more(page, 'wo-102', en.transfer_current_responsible_person);
+  const picker = page.locator('[data-route="tarvikPersonDialogView"]');
+  await expect(picker.locator('.tarvik-person-row').first()).toBeVisible();
+  await picker.getByText('Li Si', { exact: true }).tap();
+  await picker.getByText('Demo User', { exact: true }).tap();
+  await page.screenshot({ path: 'test-results/operations-transfer-picker.png' });
+  await picker.locator('.tarvik-selected-sure').tap();
+  await expect(picker).toHaveCount(0);
+  await expect(toast(page)).toHaveText(
+    en.the_current_responsible_person_has_been_transferred_successfully,
+  );
+  await expect(card(page, 'wo-102')).toContainText('Li Si;Demo User');
+  await page.screenshot({ path: 'test-results/operations-transferred.png' });
+
+  // leaving the picker without a choice hands the record to nobody
+  await more(page, 'wo-101', en.transfer_current_responsible_person);
+  await expect(picker.locator('.tarvik-person-row').first()).toBeVisible();
+  await picker.getByRole('button', { name: en.tv_cancel, exact: true }).first().tap();
+  await expect(picker).toHaveCount(0);
+  await expect(card(page, 'wo-101')).toContainText('Wang Wu');
+});
+
 test('the account without rights sees no more icon, and the server refuses a forced delete', async ({
   page,
   baseURL,

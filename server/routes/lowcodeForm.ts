@@ -177,9 +177,11 @@ function firstRecord(ctx: Ctx): Reply {
   const m = model(ctx, mid)!;
   if (__flow) {
     const node = m.flow.nodes[__flow.node];
-    const names = (ctx.state.users?.accounts ?? [])
-      .filter((u: Rec) => __flow.principals.includes(u.userid))
-      .map((u: Rec) => ({ name: u.username, id: u.userid }));
+    const accounts: Rec[] = ctx.state.users?.accounts ?? [];
+    const names = (__flow.principals as string[])
+      .map((id) => accounts.find((u) => u.userid === id))
+      .filter((u): u is Rec => !!u)
+      .map((u) => ({ name: u.username, id: u.userid }));
     values.StatusName = node.name;
     values.CurrentNodePrincipals = node.final ? [] : [{ needAudit: true, principals: names }];
   }

@@ -33,8 +33,10 @@ function row(ctx: Ctx, modelId: string, r: Rec): Rec {
       : [
           {
             needAudit: true,
-            principals: people
-              .filter((u) => __flow.principals.includes(u.userid))
+            // in the order they were made responsible
+            principals: (__flow.principals as string[])
+              .map((id) => people.find((u) => u.userid === id))
+              .filter((u): u is Rec => !!u)
               .map((u) => ({ name: u.username, id: u.userid })),
           },
         ];

@@ -8,8 +8,9 @@ import { BackClickMoreSheet } from '../dialogs/BackClickMoreSheet';
 import { BackClickPrintSheet } from '../dialogs/BackClickPrintSheet';
 import { ShowAlertDialog } from '../dialogs/ShowAlertDialog';
 import { CopyDialog } from '../dialogs/CopyDialog';
+import { PersonNet } from '../dialogs/PersonNet';
 import { TarvikDetailPageHelper } from '../form/TarvikDetailPageHelper';
-import type { JsonMap } from '../model/TarvikDataHandle';
+import { isJsonMap, type JsonMap } from '../model/TarvikDataHandle';
 import {
   _PrintPageNewState,
   type PrintPageNewProps,
@@ -17,18 +18,21 @@ import {
 } from './PrintPageNewState';
 import './records.css';
 
-/** The person picker the transfer asks; set once the people pickers are in place. */
-export const PrintPageNewHooks: {
-  pickPeople: ((page: PageHandle | null) => Promise<JsonMap[] | null | undefined>) | null;
-} = { pickPeople: null };
-
 function uiOf(page: PageHandle | null): PrintPageNewUi {
   return {
     moreSheet: (texts, title) => BackClickMoreSheet.showText(page, texts, { title }),
     printSheet: (templates, title) => BackClickPrintSheet.showText(page, null, templates, title),
     confirm: async (text) => (await ShowAlertDialog.showAlertDialog(page, null, { text })) === true,
     copyDialog: () => CopyDialog.show(page),
-    pickPeople: () => PrintPageNewHooks.pickPeople?.(page) ?? Promise.resolve(null),
+    // several people, in the order picked; nothing when the picker is left or already open
+    pickPeople: () =>
+      new Promise<JsonMap[] | null>((resolve) => {
+        void PersonNet.show(page, {
+          isMultiple: true,
+          appListviewData: true,
+          selectedCallBack: (list) => resolve(list ? list.filter(isJsonMap) : null),
+        }).then(() => resolve(null));
+      }),
     openRecord: (args) => TarvikNativigator.boostPushName('detailPageV2', { arguments: args }),
     print: (row, template) => TarvikDetailPageHelper.getPrintUrl(row, template, page),
   };
