@@ -238,7 +238,8 @@ export function recordOperationRoutes(r: Router) {
         to: state.node,
         operation: 'Transfer',
         creatorId: user.userid,
-        transferTo: ids.join(','),
+        // the history names one person handed to; several show as the node's current people
+        transferTo: ids.length === 1 ? ids[0] : null,
         former,
         current: [...ids],
         before: snap,
