@@ -173,6 +173,11 @@ interface Run {
   key2: number | null;
   /** Fields whose drawing changed with the second input. */
   changed: number | null;
+  /** Where the time to the first input went: start-up, requests, form object, first render. */
+  startup: number | null;
+  requests: number | null;
+  formObject: number | null;
+  firstRender: number | null;
 }
 
 /** A form to open and what the user does on it once every field is there. */
@@ -221,13 +226,17 @@ async function removeTwo(page: Page) {
 
 /**
  * Watches the page from its first script: first input on screen, every field, long tasks. Plain
- * text, so that nothing the TypeScript runner adds to functions reaches the page.
+ * text, so that nothing the TypeScript runner adds to functions reaches the page. It counts rows
+ * through a live collection and tells the benchmark it is done by a console line, so that neither
+ * the watch nor the waiting adds work to the page it measures.
  */
+const DONE = 'bench:all-fields-in';
 const watch = (n: number) => `
   window.__bench = { firstInput: null, allFields: null, long: [] };
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) window.__bench.long.push(e.duration);
   }).observe({ type: 'longtask', buffered: true });
+  const rows = document.getElementsByClassName('tarvik-detail__item');
   const check = () => {
     const b = window.__bench;
     if (b.firstInput == null && !document.querySelector('[data-testid="loading-barrier"]')) {
@@ -235,9 +244,9 @@ const watch = (n: number) => `
       const r = box && box.getBoundingClientRect();
       if (r && r.height > 0 && r.top < innerHeight && r.bottom > 0) b.firstInput = performance.now();
     }
-    if (b.allFields == null && document.querySelectorAll('.tarvik-detail__item').length >= ${n})
-      b.allFields = performance.now();
+    if (b.allFields == null && rows.length >= ${n}) b.allFields = performance.now();
     if (b.firstInput == null || b.allFields == null) requestAnimationFrame(check);
+    else console.log('${DONE}');
   };
   requestAnimationFrame(check);
 `;
@@ -307,20 +316,33 @@ async function once(form: Form): Promise<Run> {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
     await page.addInitScript({ content: watch(n) });
+    const done = page.waitForEvent('console', {
+      predicate: (m) => m.text() === DONE,
+      timeout: Number(process.env.BENCH_TIMEOUT ?? 120_000),
+    });
     await openSignedIn(page, server.url, 'detailPageV2', {
       skiptypevalue: { modelId, recordId, modelType: 'OrdinaryModel' },
     });
-    await page
-      .waitForFunction(() => (window as any).__bench?.allFields != null, null, {
-        timeout: Number(process.env.BENCH_TIMEOUT ?? 120_000),
-      })
-      .catch(async (e) => {
-        if (process.env.BENCH_SHOTS)
-          await page.screenshot({ path: `${process.env.BENCH_SHOTS}/record-page-${n}.png` });
-        throw e;
-      });
+    await done.catch(async (e) => {
+      if (process.env.BENCH_SHOTS)
+        await page.screenshot({ path: `${process.env.BENCH_SHOTS}/record-page-${n}.png` });
+      throw e;
+    });
     const seen = await page.evaluate(() => (window as any).__bench);
+    const marks: Record<string, number> = await page.evaluate(() =>
+      Object.fromEntries(
+        performance
+          .getEntriesByType('mark')
+          .map((m) => [m.name.replace('tarvik:', ''), m.startTime]),
+      ),
+    );
+    const span = (a: number | undefined, b: number | undefined) =>
+      a == null || b == null ? null : b - a;
     return {
+      startup: marks['form-requested'] ?? null,
+      requests: span(marks['form-requested'], marks['form-loaded']),
+      formObject: span(marks['form-loaded'], marks['form-built']),
+      firstRender: span(marks['form-built'], seen.firstInput ?? undefined),
       firstInput: seen.firstInput,
       allFields: seen.allFields,
       longest: Math.max(0, ...seen.long),
@@ -350,6 +372,8 @@ async function measure(name: string, form: Form, input: string) {
         `first input visible ${ms(pick('firstInput'))}, all fields ${ms(pick('allFields'))}, ` +
         `longest task ${ms(pick('longest'))}, ${input} ${ms(pick('key1'))} then ${ms(pick('key2'))}` +
         (changed == null ? '' : `, fields drawn again ${changed}`) +
+        `; to the first input: start-up ${ms(pick('startup'))}, requests ${ms(pick('requests'))}, ` +
+        `form object ${ms(pick('formObject'))}, first render ${ms(pick('firstRender'))}` +
         (runs.length < RUNS ? ` (only ${runs.length} of ${RUNS} runs finished)` : ''),
     );
   }

@@ -3,6 +3,7 @@
 import { NetRequestUtils } from '../core/NetRequestUtils';
 import { NetParams } from '../core/StaticVal';
 import { TarvikLogUtils } from '../core/TarvikLogUtils';
+import { perfMark } from '../core/PerfMarks';
 import { S } from '../l10n/S';
 import { TarvikDataHandle as H, isJsonMap, type JsonMap } from '../model/TarvikDataHandle';
 import { TarvikLCBeanV2 } from '../model/TarvikLCBeanV2';
@@ -152,6 +153,7 @@ export class DataOperationV2 {
     form.labelLocalizations = await DataOperationV2.localizationLabelInfos(form.modelId);
     form.contentLocalizations = await DataOperationV2.localizationOtherInfos(appInfo.id);
     form.viewConfig = appInfo;
+    perfMark('form-loaded');
     form.config({ appInfo, nodeInfo, nodeView: appInfo, recordData, formDisabled });
     TarvikLogUtils.printLog('新建普通表单，配置完成');
   }
@@ -206,6 +208,7 @@ export class DataOperationV2 {
     form.contentLocalizations ??= await DataOperationV2.localizationOtherInfos(
       form.mainViewId ?? appInfo.mainViewId,
     );
+    perfMark('form-loaded');
     form.config({ appInfo, nodeInfo: flowConfig, nodeView, recordData, formDisabled });
     TarvikLogUtils.printLog('新建/编辑流程表单，配置完成');
   }

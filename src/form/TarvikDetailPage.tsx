@@ -15,7 +15,7 @@ import { TarvikCommitButtonWidget } from './TarvikCommitButtonWidget';
 import type { RollbackNode } from './TarvikCommitButtonWidgetState';
 import { useDialog } from '../dialogs/DialogContext';
 import { TarvikDimens } from '../core/TarvikDimens';
-import { TarvikFieldList } from './TarvikFieldList';
+import { TarvikFieldList, firstVisibleIndex, scrollToRow } from './TarvikFieldList';
 import { BackClickMoreSheet } from '../dialogs/BackClickMoreSheet';
 import type { DetailMenuEntry } from './TarvikDetailPageState';
 import { TarvikDetailPageHelper } from './TarvikDetailPageHelper';
@@ -142,7 +142,7 @@ export default function TarvikDetailPage(props: TarvikDetailPageProps) {
     () =>
       props.state ?? new TarvikDetailPageState(props.arguments as Record<string, any> | null, page),
   );
-  const revision = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
   const language = useSyncExternalStore(S.subscribe, S.getSnapshot);
   const listRef = useRef<HTMLDivElement>(null);
   // Set when a jump needs a field that a later batch would draw.
@@ -157,15 +157,10 @@ export default function TarvikDetailPage(props: TarvikDetailPageProps) {
   useEffect(() => {
     state.scroller = {
       scrollToIndex(index) {
-        const go = () =>
-          listRef.current
-            ?.querySelector(`[data-index="${index}"]`)
-            ?.scrollIntoView({ behavior: 'smooth', block: 'start' });
-        if (listRef.current?.querySelector(`[data-index="${index}"]`)) go();
-        else {
-          setDrawAll(true);
-          setTimeout(go, 50);
-        }
+        const list = listRef.current;
+        if (!list || scrollToRow(list, index)) return;
+        setDrawAll(true);
+        setTimeout(() => listRef.current && scrollToRow(listRef.current, index), 50);
       },
     };
     return () => {
@@ -188,14 +183,8 @@ export default function TarvikDetailPage(props: TarvikDetailPageProps) {
   const onScroll = () => {
     const list = listRef.current;
     if (!list) return;
-    const top = list.getBoundingClientRect().top;
-    for (const el of Array.from(list.children) as HTMLElement[]) {
-      if (el.getBoundingClientRect().bottom > top + 1) {
-        const i = Number(el.dataset.index);
-        if (Number.isInteger(i)) state.rowContainerData(i);
-        return;
-      }
-    }
+    const i = firstVisibleIndex(list, list.getBoundingClientRect().top);
+    if (i != null) state.rowContainerData(i);
   };
 
   let body: React.ReactNode;
@@ -226,7 +215,7 @@ export default function TarvikDetailPage(props: TarvikDetailPageProps) {
         <TarvikFieldList
           fields={fields}
           page={state}
-          revision={revision}
+          revision={state.fieldsRevision}
           texts={language}
           all={drawAll}
           listRef={listRef}

@@ -206,6 +206,26 @@ describe('after loading', () => {
     }
   });
 
+  it('redraws the field rows for changes of the fields, not for the title or the pinned row', async () => {
+    const s = await opened({
+      skiptypevalue: { modelId: 'm-permit', recordId: 'rec-1', modelType: 'OrdinaryModel' },
+    });
+    await vi.waitFor(() => expect(s.formTitle).not.toBeNull());
+    const fields = s.fieldsRevision;
+    let pageDraws = 0;
+    s.subscribe(() => pageDraws++);
+    await s.getTableName();
+    const row = new TarvikLCConfigBean();
+    row.tagIcon = 'row';
+    s.dialogSubmitDataBean!.viewFields.unshift(row);
+    s.rowContainerData(0);
+    s.rowContainerData(1);
+    expect(pageDraws).toBe(3);
+    expect(s.fieldsRevision).toBe(fields);
+    s.refreshPage(() => (s.viewFields[1].label = 'Renamed'));
+    expect(s.fieldsRevision).toBe(fields + 1);
+  });
+
   it.each([
     ['input', null],
     ['pure-label', 'kept'],

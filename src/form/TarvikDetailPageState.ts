@@ -22,6 +22,7 @@ import { DataOperationError, DataOperationV2 } from './DataOperationV2';
 import type { TextBuffer } from './DataOperationV2Check';
 import { TarvikSubmitError } from './DataOperationV2Submit';
 import { TarvikNativigator } from '../core/TarvikNativigator';
+import { perfMark } from '../core/PerfMarks';
 import { pageStack } from '../platform/PageStack';
 import { TarvikdataDictionaryIntl } from './TarvikdataDictionaryIntl';
 
@@ -63,6 +64,8 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
   mounted = false;
   scroller: FieldListScroller | null = null;
   formulas: FormulaEngine | null = null;
+  /** Bumped by every change of the field objects in place; only then do the field rows draw again. */
+  fieldsRevision = 0;
 
   constructor(
     public arguments_: Record<string, any> | null | undefined,
@@ -71,6 +74,17 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
     super();
     this.isUseToDialog = arguments_?.isUseToDialog === true;
     this.visual = new VisualUI(this);
+  }
+
+  /** A change that may touch the field objects: the page and every field row draw again. */
+  protected override notify() {
+    this.fieldsRevision++;
+    super.notify();
+  }
+
+  /** A change around the fields only (title, pinned row, submit state): the rows stay. */
+  private notifyAround() {
+    super.notify();
   }
 
   get args(): Record<string, any> {
@@ -151,13 +165,14 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
       if (!this.mounted || typeof res.data !== 'string') return;
       const cut = res.data.indexOf('{');
       this.formTitle = cut < 0 ? res.data : res.data.slice(0, cut);
-      this.notify();
+      this.notifyAround();
     } catch {
       // the page works without a title
     }
   }
 
   async configDetailData() {
+    perfMark('form-requested');
     const form = await this.getDetailConfigData();
     this.dialogSubmitDataBean = form;
     if (!this.mounted || !form) return;
@@ -168,6 +183,7 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
     this.clearDefaultData();
     this.initFunctionParser();
     this.reportFieldBuildErrors(form);
+    perfMark('form-built');
     this.notify();
   }
 
@@ -461,13 +477,13 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
       }
       if (row && row !== this.pinnedRow) {
         this.pinnedRow = row;
-        this.notify();
+        this.notifyAround();
       }
       return;
     }
     if (this.pinnedRow) {
       this.pinnedRow = null;
-      this.notify();
+      this.notifyAround();
     }
   }
 
@@ -600,7 +616,7 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
     const form = this.dialogSubmitDataBean;
     if (!form || this.submitting) return null;
     this.submitting = true;
-    this.notify();
+    this.notifyAround();
     try {
       if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
       let person: JsonMap | null = null;
@@ -632,6 +648,7 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
       return true;
     } finally {
       this.submitting = false;
+      // a submit may have reloaded the form in place
       this.notify();
     }
   }

@@ -1,10 +1,17 @@
 import { memo, startTransition, useEffect, useState, type Ref } from 'react';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import type { TarvikFieldPage } from '../fields/base/TarvikFieldPage';
+import { perfMark } from '../core/PerfMarks';
 import { LowCodeUIAdapter } from './LowCodeUIAdapter';
 
-export const FIRST_SCREEN = 24;
-export const BATCH = 150;
+/** Fields drawn at once: a tall phone screen of them. */
+export const FIRST_SCREEN = 12;
+/** Fields drawn per later step: small enough that no step holds the page up for long. */
+export const BATCH = 40;
+/** Fields per block that the browser lays out and paints only near the screen. */
+export const CHUNK = 40;
+/** A field's height until it has been laid out once. */
+const ESTIMATED_ROW = 80;
 
 /**
  * One row of the form. It draws again when the page says the form changed (`revision`), never
@@ -28,6 +35,47 @@ const FieldRow = memo(function FieldRow({
   );
 });
 
+/**
+ * A block of rows. Off screen the browser skips its layout and paint (`content-visibility`), so
+ * a long form costs per block, not per field, on every frame; it keeps its last measured height.
+ */
+const FieldChunk = memo(function FieldChunk({
+  fields,
+  page,
+  from,
+  to,
+  revision,
+  texts,
+}: {
+  fields: readonly TarvikLCConfigBean[];
+  page: TarvikFieldPage | null;
+  from: number;
+  to: number;
+  revision: number;
+  texts: unknown;
+}) {
+  const rows = [];
+  for (let i = from; i < to; i++)
+    rows.push(
+      <FieldRow
+        key={i}
+        field={fields[i]}
+        page={page}
+        index={i}
+        revision={revision}
+        texts={texts}
+      />,
+    );
+  return (
+    <div
+      className="tarvik-detail__chunk"
+      style={{ containIntrinsicSize: `auto ${(to - from) * ESTIMATED_ROW}px` }}
+    >
+      {rows}
+    </div>
+  );
+});
+
 export interface TarvikFieldListProps {
   fields: readonly TarvikLCConfigBean[];
   page: TarvikFieldPage | null;
@@ -43,8 +91,9 @@ export interface TarvikFieldListProps {
 }
 
 /**
- * The fields of a record form. The first screen is drawn at once and the rest follows in batches,
- * so a long form opens quickly; a batch draws only its own fields.
+ * The fields of a record form, every one of them in the page. The first screen is drawn at once
+ * and the rest follows in batches, so a long form opens quickly; a batch draws only its own
+ * fields.
  */
 export function TarvikFieldList({
   fields,
@@ -64,21 +113,74 @@ export function TarvikFieldList({
     const t = setTimeout(() => startTransition(() => setDrawn((c) => c + BATCH)), 0);
     return () => clearTimeout(t);
   }, [count, total]);
-  const rows = [];
-  for (let i = 0; i < count; i++)
-    rows.push(
-      <FieldRow
-        key={i}
-        field={fields[i]}
+  useEffect(() => {
+    if (count > 0) perfMark('first-fields');
+  }, [count]);
+  const chunks = [];
+  for (let from = 0; from < count; from += CHUNK)
+    chunks.push(
+      <FieldChunk
+        key={from}
+        fields={fields}
         page={page}
-        index={i}
+        from={from}
+        to={Math.min(from + CHUNK, count)}
         revision={revision}
         texts={texts}
       />,
     );
   return (
     <div ref={listRef} className={className} onScroll={onScroll}>
-      {rows}
+      {chunks}
     </div>
   );
+}
+
+/** The index of the first row whose bottom is below `top` (the list's top edge), or null. */
+export function firstVisibleIndex(list: HTMLElement, top: number): number | null {
+  for (const chunk of Array.from(list.children) as HTMLElement[]) {
+    if (chunk.getBoundingClientRect().bottom <= top + 1) continue;
+    for (const row of Array.from(chunk.children) as HTMLElement[]) {
+      if (row.getBoundingClientRect().bottom > top + 1) {
+        const i = Number(row.dataset.index);
+        return Number.isInteger(i) ? i : null;
+      }
+    }
+    return null;
+  }
+  return null;
+}
+
+/**
+ * Scrolls the list smoothly until the row at `index` is at its top; answers false when that row
+ * is not drawn. Rows the browser has not laid out yet count with estimated heights, so the end of
+ * the scroll can fall short: once it ends, the row is brought to the top again, at once.
+ */
+export function scrollToRow(list: HTMLElement, index: number): boolean {
+  const row = () => list.querySelector<HTMLElement>(`[data-index="${index}"]`);
+  const first = row();
+  if (!first) return false;
+  first.scrollIntoView({ behavior: 'smooth', block: 'start' });
+  let tries = 4;
+  const settle = () => {
+    const el = row();
+    if (!el || tries-- <= 0) return;
+    const before = list.scrollTop;
+    const off = el.getBoundingClientRect().top - list.getBoundingClientRect().top;
+    if (Math.abs(off) <= 1) return;
+    el.scrollIntoView({ block: 'start' });
+    // the rows now in view may be laid out with their real heights: look again next frame
+    if (list.scrollTop !== before) requestAnimationFrame(settle);
+  };
+  let done = false;
+  const end = () => {
+    if (done) return;
+    done = true;
+    list.removeEventListener('scrollend', end);
+    settle();
+  };
+  list.addEventListener('scrollend', end);
+  // no scroll at all (already there), or a browser without the end event
+  setTimeout(end, 1500);
+  return true;
 }

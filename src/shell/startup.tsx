@@ -16,6 +16,7 @@ import { NetRequestUtils } from '../core/NetRequestUtils';
 import { TarvikAppUpgradeInterceptor } from './TarvikAppUpgradeInterceptor';
 import { S } from '../l10n/S';
 import { RefreshTexts } from '../l10n/RefreshTexts';
+import { perfMark } from '../core/PerfMarks';
 
 /** Loads the preference store in the background; the base address then comes from it. */
 export function loadPreferences(): Promise<void> {
@@ -53,6 +54,7 @@ export function initialRoute(search: string): { name: string; args: Record<strin
 }
 
 export function startApp(container: HTMLElement) {
+  perfMark('app-start');
   installRegistries();
   TarvikErrHandle.initErrorHandle();
   const prefs = loadPreferences();

@@ -1,0 +1,61 @@
+import { test, expect } from './fixtures';
+import { apiLogin, openSignedIn, resetStandIn } from './session';
+
+test.beforeEach(async ({ baseURL }) => resetStandIn(baseURL!));
+
+/** The field sheet's form made long: `n` text fields, only the one at `required` required. */
+async function longForm(baseURL: string, n: number, required: number) {
+  const { token } = await apiLogin(baseURL);
+  const path = '/lowcode/v2/ordinaryView/productionView/m-fields';
+  const view = await (
+    await fetch(`${baseURL}${path}`, { headers: { Authorization: `Bearer ${token}` } })
+  ).json();
+  const text = view.viewFields.find((f: any) => f.modelFieldAliasName === 'Code');
+  view.viewFields = Array.from({ length: n }, (_, i) => {
+    const c = JSON.parse(text.componentJsonString);
+    c.__vModel__ = `L${i}`;
+    c.__config__ = {
+      ...c.__config__,
+      label: `Line ${i}`,
+      formId: 50_000 + i,
+      required: i === required,
+    };
+    delete c.__config__.regList;
+    return {
+      ...text,
+      id: `vf-l${i}`,
+      modelFieldId: `mf-l${i}`,
+      modelFieldAliasName: `L${i}`,
+      componentJsonString: JSON.stringify(c),
+    };
+  });
+  await fetch(`${baseURL}/__stand-in/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path, mode: 'answer', body: view }),
+  });
+}
+
+test('a failed check far down a long form scrolls its field to the top of the list', async ({
+  page,
+  baseURL,
+}) => {
+  await longForm(baseURL!, 400, 380);
+  await openSignedIn(page, baseURL!, 'detailPageV2', {
+    skiptypevalue: { modelId: 'm-fields', modelType: 'OrdinaryModel' },
+  });
+  await expect(page.locator('.tarvik-detail__item')).toHaveCount(400);
+  await page
+    .locator('.tarvik-bar')
+    .getByRole('button', { name: /submit|提交/i })
+    .click();
+  await expect(page.getByText(/Line 380 (cannot be empty|不能为空)/i)).toBeVisible();
+  const field = page.locator('[data-field="L380"]');
+  await expect(field).toBeInViewport();
+  // at the top of the list, not merely somewhere near it
+  const list = await page.locator('.tarvik-detail__list').boundingBox();
+  await expect
+    .poll(async () => Math.abs((await field.boundingBox())!.y - list!.y), { timeout: 5000 })
+    .toBeLessThan(2);
+  await page.screenshot({ path: 'test-results/long-form-jump.png' });
+});
