@@ -257,6 +257,22 @@ describe('the stand-alone test', () => {
     setHostBridge(embedded(answer));
     expect(await TarvikFComUtils.isOwnAppPackage()).toBe(expected);
   });
+
+  it('asks a host once while it answers, and again after a failed question', async () => {
+    const answers = [
+      () => Promise.reject(new Error('busy')),
+      () => Promise.resolve({ packageName: BuildConfig.ownPackageId }),
+    ];
+    let asked = 0;
+    setHostBridge(embedded(() => answers[Math.min(asked++, 1)]()));
+    expect(await TarvikFComUtils.isOwnAppPackage()).toBe(false);
+    expect(await Promise.all([1, 2, 3].map(() => TarvikFComUtils.isOwnAppPackage()))).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(asked).toBe(2);
+  });
 });
 
 describe('process-wide helpers', () => {

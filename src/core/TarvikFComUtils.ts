@@ -62,6 +62,9 @@ function userIdOf(record: unknown): string | undefined {
   return id == null || id === '' ? undefined : String(id);
 }
 
+/** The host's package answer, by host bridge. */
+const packageAnswers = new WeakMap<object, Promise<{ packageName?: string } | null | undefined>>();
+
 export class TarvikFComUtils {
   private static _instance: TarvikFComUtils | null = null;
   /** The cached installation id; clearing it makes the next read go to the store. */
@@ -189,13 +192,21 @@ export class TarvikFComUtils {
     return InstallationId.get();
   }
 
-  /** Is this the app's own stand-alone package (not embedded in another host app)? */
+  /**
+   * Is this the app's own stand-alone package (not embedded in another host app)? Every request
+   * asks, so the host's answer is kept for the host's life; a failed question is asked again.
+   */
   static async isOwnAppPackage(): Promise<boolean> {
     const host = hostBridge();
     if (!host.embedded) return isStandalone();
+    let asked = packageAnswers.get(host);
+    if (!asked) {
+      asked = host.call<{ packageName?: string }>('app.packageInfo');
+      packageAnswers.set(host, asked);
+      asked.catch(() => packageAnswers.delete(host));
+    }
     try {
-      const info = await host.call<{ packageName?: string }>('app.packageInfo');
-      return info?.packageName === BuildConfig.ownPackageId;
+      return (await asked)?.packageName === BuildConfig.ownPackageId;
     } catch {
       return false;
     }

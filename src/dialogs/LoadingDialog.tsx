@@ -25,6 +25,16 @@ export function LoadingDialog({ text }: LoadingDialogProps) {
 }
 
 /**
+ * A page's loading spinner. It turns by a style-sheet animation, so a page still loading spends
+ * nothing on it per frame.
+ */
+export function TarvikSpinner({ size = 32 }: { size?: number }) {
+  return (
+    <div className="tarvik-spinner" role="progressbar" style={{ width: size, height: size }} />
+  );
+}
+
+/**
  * Shows a loading dialog over the calling page until `close` is called. A tap outside the card
  * closes it only when `barrierDismissible` is set; the browser's back button always does.
  */

@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataOperationV2 } from './DataOperationV2';
-import { resetClient, useFakeTransport } from '../test-utils/session';
+import { fakeAdapter, resetClient, useFakeTransport } from '../test-utils/session';
+import { NetRequestUtils } from '../core/NetRequestUtils';
 import { TarvikLCBeanV2 } from '../model/TarvikLCBeanV2';
 import { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import { S } from '../l10n/S';
@@ -101,7 +102,83 @@ describe('flow load', () => {
     await expect(DataOperationV2._flow(form, false)).rejects.toThrow(
       S.current.the_online_version_is_not_available_please_check_whether_the_app_is_online,
     );
-    expect(seen).toHaveLength(1);
+    // the localisation reads go out with the first request; nothing past the configuration
+    expect(seen.filter((r) => !r.url.includes('/localization/'))).toHaveLength(1);
     expect(form.id ?? null).toBeNull();
+  });
+});
+
+describe('the requests of a load', () => {
+  /** A transport that holds every request until the test lets the ones in flight through. */
+  function heldTransport(answers: Record<string, unknown>) {
+    const held: { path: string; go: () => void }[] = [];
+    const client = NetRequestUtils.createTransport();
+    const answer = fakeAdapter((c) => ({ data: answers[new URL(c.url).pathname] ?? [] }));
+    client.defaults.adapter = (config) =>
+      new Promise<void>((go) => held.push({ path: new URL(config.url!).pathname, go })).then(() =>
+        answer(config),
+      );
+    NetRequestUtils.resetWith(client);
+    /** Waits for the next round of requests, all in flight together, and lets them through. */
+    return async (expected: string[]) => {
+      await vi.waitFor(() => expect(held.map((h) => h.path).sort()).toEqual([...expected].sort()));
+      for (const h of held.splice(0)) h.go();
+    };
+  }
+  const p = (path: string) => `/lowcode/v2/${path}`;
+
+  it('ask what needs no other answer together: a plain record in two rounds', async () => {
+    const round = heldTransport({
+      [p('ordinaryView/productionView/m1')]: {
+        id: 'pv',
+        modelType: 'OrdinaryModel',
+        printEnabled: true,
+        viewFields: [],
+      },
+      [p('ordinaryView/firstRecord')]: [{ Id: 'r1' }],
+      [p('model/templatePrints/m1')]: [{ id: 't' }],
+    });
+    const form = formOf([], { modelId: 'm1', recordId: 'r1', modelType: 'OrdinaryModel' });
+    const load = DataOperationV2._ordinary(form, false);
+    await round([p('ordinaryView/productionView/m1'), p('localization/ModelFieldInfoList/m1')]);
+    await round([
+      p('ordinaryView/firstRecord'),
+      p('model/templatePrints/m1'),
+      p('localization/ViewFieldInfoList/pv'),
+    ]);
+    await load;
+    expect([form.printEnabled, form.recordData?.Id]).toEqual([true, 'r1']);
+  });
+
+  it('ask what needs no other answer together: a flow record in three rounds', async () => {
+    const round = heldTransport({
+      [p('flowView/productionView/m1')]: {
+        id: 'app',
+        modelType: 'FlowModel',
+        mainViewId: 'mv',
+        flowVersionId: 'v1',
+      },
+      [p('flowRecord/r1')]: { subViewId: 'sv', mainViewId: 'mv', printEnabled: true },
+      [p('flowView/firstRecord')]: [{ Id: 'r1' }],
+      [p('model/templatePrints/m1')]: [{ id: 't' }],
+      [p('nodeFlowView')]: { id: 'sv' },
+      [p('flowView')]: { id: 'mv' },
+    });
+    const form = formOf([], { modelId: 'm1', recordId: 'r1', modelType: 'FlowModel' });
+    const load = DataOperationV2._flow(form, false);
+    await round([p('flowView/productionView/m1'), p('localization/ModelFieldInfoList/m1')]);
+    await round([p('flowRecord/r1'), p('localization/ViewFieldInfoList/mv')]);
+    await round([
+      p('model/templatePrints/m1'),
+      p('nodeFlowView'),
+      p('flowView'),
+      p('flowView/firstRecord'),
+    ]);
+    await load;
+    expect([form.printEnabled, form.recordData?.Id, form.viewConfig?.id]).toEqual([
+      true,
+      'r1',
+      'mv',
+    ]);
   });
 });

@@ -132,26 +132,26 @@ export class DataOperationV2 {
     return map;
   }
 
+  // The requests of a load that do not need each other's answers go out together.
   static async _ordinary(form: TarvikLCBeanV2, formDisabled: boolean): Promise<void> {
+    const labels = DataOperationV2.localizationLabelInfos(form.modelId);
     const appInfo = await DataOperationV2.getAppInfo(form.modelId, form.modelType);
-    form.printEnabled = appInfo.printEnabled === true;
-    if (form.printEnabled) form.printEnabled = await DataOperationV2._printConfig(form.modelId);
-    let recordData: JsonMap | null = null;
-    if (H.isValid(form.recordId))
-      recordData = await DataOperationV2.getNodeFieldDatas(
-        form.modelType,
-        appInfo.id,
-        form.recordId,
-        form.modelId,
-      );
+    const [printEnabled, recordData, contents] = await Promise.all([
+      appInfo.printEnabled === true ? DataOperationV2._printConfig(form.modelId) : false,
+      H.isValid(form.recordId)
+        ? DataOperationV2.getNodeFieldDatas(form.modelType, appInfo.id, form.recordId, form.modelId)
+        : null,
+      DataOperationV2.localizationOtherInfos(appInfo.id),
+    ]);
+    form.printEnabled = printEnabled;
     const nodeInfo = {
       buttons: [
         { name: S.current.save, code: 'SAVE', enabled: true },
         { name: S.current.submit, code: 'SUBMIT', enabled: true },
       ],
     };
-    form.labelLocalizations = await DataOperationV2.localizationLabelInfos(form.modelId);
-    form.contentLocalizations = await DataOperationV2.localizationOtherInfos(appInfo.id);
+    form.labelLocalizations = await labels;
+    form.contentLocalizations = contents;
     form.viewConfig = appInfo;
     perfMark('form-loaded');
     form.config({ appInfo, nodeInfo, nodeView: appInfo, recordData, formDisabled });
@@ -164,9 +164,13 @@ export class DataOperationV2 {
     named: { context?: Page; needUpdateFieldsConfig?: boolean } = {},
   ): Promise<void> {
     const page = named.context;
+    const labels = form.labelLocalizations ?? DataOperationV2.localizationLabelInfos(form.modelId);
     const appInfo: JsonMap = H.isInvalid(form.mainViewId)
       ? await DataOperationV2.getAppInfo(form.modelId, form.modelType, page)
       : {};
+    const contents =
+      form.contentLocalizations ??
+      DataOperationV2.localizationOtherInfos(form.mainViewId ?? appInfo.mainViewId);
     const flowConfig = await DataOperationV2._flowConfig(
       form.modelId,
       form.recordId,
@@ -179,35 +183,34 @@ export class DataOperationV2 {
       throw new DataOperationError(
         S.current.the_online_version_is_not_available_please_check_whether_the_app_is_online,
       );
-    form.printEnabled = flowConfig.printEnabled ?? null;
-    if (form.printEnabled === true)
-      form.printEnabled = await DataOperationV2._printConfig(form.modelId);
-    let nodeView: JsonMap | null = null;
-    if (named.needUpdateFieldsConfig !== false)
-      nodeView = await DataOperationV2.getNodeFields(flowConfig.subViewId, page);
-    if (!H.isValid(form.viewConfig)) {
-      const id = flowConfig.mainViewId ?? form.mainViewId ?? appInfo.mainViewId;
-      form.viewConfig = await DataOperationV2._flowViewConfig(id);
-    }
-    let recordData: JsonMap | null = null;
-    if (H.isValid(form.recordId)) {
-      const viewId = flowConfig.subViewId ?? form.mainViewId ?? appInfo.mainViewId;
-      recordData = await DataOperationV2.getNodeFieldDatas(
-        form.modelType,
-        viewId,
-        form.recordId,
-        form.modelId,
-        {
-          page,
-          templateEnableStatus: form.templateEnableStatus,
-          isCopyToTemplate: form.isCopyToTemplate,
-        },
-      );
-    }
-    form.labelLocalizations ??= await DataOperationV2.localizationLabelInfos(form.modelId);
-    form.contentLocalizations ??= await DataOperationV2.localizationOtherInfos(
-      form.mainViewId ?? appInfo.mainViewId,
-    );
+    const viewId = flowConfig.mainViewId ?? form.mainViewId ?? appInfo.mainViewId;
+    const recordViewId = flowConfig.subViewId ?? form.mainViewId ?? appInfo.mainViewId;
+    const [printEnabled, nodeView, viewConfig, recordData] = await Promise.all([
+      flowConfig.printEnabled === true
+        ? DataOperationV2._printConfig(form.modelId)
+        : (flowConfig.printEnabled ?? null),
+      named.needUpdateFieldsConfig !== false
+        ? DataOperationV2.getNodeFields(flowConfig.subViewId, page)
+        : null,
+      H.isValid(form.viewConfig) ? form.viewConfig : DataOperationV2._flowViewConfig(viewId),
+      H.isValid(form.recordId)
+        ? DataOperationV2.getNodeFieldDatas(
+            form.modelType,
+            recordViewId,
+            form.recordId,
+            form.modelId,
+            {
+              page,
+              templateEnableStatus: form.templateEnableStatus,
+              isCopyToTemplate: form.isCopyToTemplate,
+            },
+          )
+        : null,
+    ]);
+    form.printEnabled = printEnabled;
+    form.viewConfig = viewConfig;
+    form.labelLocalizations = await labels;
+    form.contentLocalizations = await contents;
     perfMark('form-loaded');
     form.config({ appInfo, nodeInfo: flowConfig, nodeView, recordData, formDisabled });
     TarvikLogUtils.printLog('新建/编辑流程表单，配置完成');

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { usePage } from '../platform/PageContext';
 import { useLeaveGuard } from './DetailLeaveGuard';
 import { TarvikAppBar1 } from '../core/TarvikAppBar1';
@@ -7,6 +6,7 @@ import { TarvikNativigator } from '../core/TarvikNativigator';
 import { StaticVal } from '../core/StaticVal';
 import { S } from '../l10n/S';
 import { TarvikMessageDialog } from '../dialogs/TarvikMessageDialog';
+import { TarvikSpinner } from '../dialogs/LoadingDialog';
 import { asset } from '../core/asset';
 import { LowCodeUIAdapter } from './LowCodeUIAdapter';
 import { TarvikAppfloatbox } from './TarvikAppfloatbox';
@@ -204,7 +204,7 @@ export default function TarvikDetailPage(props: TarvikDetailPageProps) {
   } else if (!form) {
     body = (
       <div className="tarvik-detail__loading">
-        <SpinLoading color="primary" style={{ '--size': '36px' } as React.CSSProperties} />
+        <TarvikSpinner size={36} />
       </div>
     );
   } else {

@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ComponentType } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { TarvikSpinner } from '../dialogs/LoadingDialog';
 import type { PageKind } from '../platform/PageStack';
 import { TarvikLogUtils } from '../core/TarvikLogUtils';
 import { TarvikNativigator, type Route, type RouteArgs } from '../core/TarvikNativigator';
@@ -13,7 +13,7 @@ function page<P extends object>(load: () => Promise<{ default: ComponentType<P> 
     <Suspense
       fallback={
         <div className="tarvik-page-loading">
-          <SpinLoading color="primary" />
+          <TarvikSpinner />
         </div>
       }
     >
