@@ -210,7 +210,11 @@ describe('after loading', () => {
     const s = await opened({
       skiptypevalue: { modelId: 'm-permit', recordId: 'rec-1', modelType: 'OrdinaryModel' },
     });
-    await vi.waitFor(() => expect(s.formTitle).not.toBeNull());
+    // the title and the dictionary come in after the form
+    await vi.waitFor(() => {
+      expect(s.formTitle).not.toBeNull();
+      expect(StaticVal.dictionaryLoadsInFlight).toBe(0);
+    });
     const fields = s.fieldsRevision;
     let pageDraws = 0;
     s.subscribe(() => pageDraws++);

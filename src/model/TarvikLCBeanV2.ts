@@ -149,7 +149,12 @@ export class TarvikLCBeanV2 {
 
   /** Turns the merged view configuration into field objects (kept as they are when a flow form has nothing new). */
   private configFields(nodeView: JsonMap | null): void {
-    const merged: JsonMap | null = H.mergeMap(H.dataCopy(this.viewConfig), nodeView);
+    // A plain form's node view is its view configuration itself: merged with a copy of itself it
+    // is the same again, and it is only read here, so it is used as it is.
+    const merged: JsonMap | null =
+      nodeView != null && nodeView === this.viewConfig
+        ? nodeView
+        : H.mergeMap(H.dataCopy(this.viewConfig), nodeView);
     const viewFields = merged?.['viewFields'];
     if (this.isFlow) {
       if (
