@@ -69,14 +69,16 @@ async function measure(rate: number) {
       }).observe({ type: 'longtask', buffered: false });
     });
     const t1 = Date.now();
+    // counted through a live collection: a locator would search the whole page every step
+    const count = () => page.evaluate(() => document.getElementsByClassName('tarvik-card').length);
     for (let i = 0; i < 400; i++) {
-      const n = await page.locator('.tarvik-card').count();
+      const n = await count();
       if (n >= 1000) break;
       await page.mouse.move(187, 500);
       await page.mouse.wheel(0, 3000);
       await page.waitForTimeout(50);
     }
-    const cards = await page.locator('.tarvik-card').count();
+    const cards = await count();
     const scroll = Date.now() - t1;
     const long: number[] = await page.evaluate(() => (window as any).__long);
     const worst = long.length ? Math.max(...long) : 0;

@@ -1,5 +1,5 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { PullToRefresh } from 'antd-mobile';
 import { usePage } from '../platform/PageContext';
 import { RecordChanges } from '../core/RecordChanges';
 import { TarvikSegmentedControl } from '../fields/base/TarvikSegmentedControl';
@@ -13,6 +13,8 @@ import { TarvikLisItem } from './TarvikLisItem';
 import { TarvikLisTabState } from './TarvikLisTabState';
 import type { StatusSetter } from './TarvikLisState';
 import { TarvikLisApi } from './TarvikLisApi';
+import { CardBlock, blocksOf, useLoadMore } from './CardBlocks';
+import { StaticVal } from '../core/StaticVal';
 import './lists.css';
 
 export interface TarvikLisTabProps {
@@ -50,6 +52,12 @@ export function TarvikLisTab(props: TarvikLisTabProps) {
   useSyncExternalStore(RefreshTexts.subscribe, RefreshTexts.getSnapshot);
   const s = useSyncExternalStore(S.subscribe, S.getSnapshot);
   const [shown] = useState(() => TarvikLisTabState.shownFields(props.viewFields));
+  const [blockCache] = useState(() => new Map<number, JsonMap[]>());
+  const scroller = useRef<HTMLDivElement>(null);
+  const footerRef = useRef<HTMLDivElement>(null);
+  useLoadMore(footerRef, scroller, state.items != null && !state.noMore, () =>
+    state.getSearchData(true),
+  );
   useEffect(() => {
     if (state.isTemplate) props.registerStatusSetter((v) => state.setTemplateStatus(v));
     state.start();
@@ -72,6 +80,23 @@ export function TarvikLisTab(props: TarvikLisTabProps) {
     );
   const skip = props.params.skiptypevalue as JsonMap | undefined;
   const associated = (skip ? skip.associated : props.params.associated) === true;
+  // what the cards show besides their records
+  const deps = [
+    s,
+    shown,
+    associated,
+    props.params,
+    props.appLisBean,
+    props.config,
+    props.deletejurisdiction,
+    props.tovoidjurisdiction,
+    props.transferResponsiblePerson,
+    props.copyjurisdiction,
+    props.addjurisdiction,
+    props.canBeCopiedNodeCodes,
+    props.printList,
+    props.subApps,
+  ];
   const header = RefreshTexts.header;
   const footer = RefreshTexts.footer;
   return (
@@ -87,7 +112,7 @@ export function TarvikLisTab(props: TarvikLisTabProps) {
           onValueChanged={(i) => state.selectSubTab(i)}
         />
       )}
-      <div className="tarvik-lis-tab__scroll">
+      <div className="tarvik-lis-tab__scroll" ref={scroller}>
         <PullToRefresh
           onRefresh={() => state.getSearchData()}
           pullingText={header.pull}
@@ -96,32 +121,42 @@ export function TarvikLisTab(props: TarvikLisTabProps) {
           completeText={header.done}
         >
           {state.items.length === 0 && <div className="tarvik-lis__empty">{s.tv_no_data}</div>}
-          {state.items.map((r, i) => (
-            <TarvikLisItem
-              key={`${String(r.id ?? i)}-${i}`}
-              data={r}
-              params={props.params}
-              appLisBean={props.appLisBean}
-              config={props.config}
-              shownFields={shown}
-              associated={associated}
-              deletejurisdiction={props.deletejurisdiction}
-              tovoidjurisdiction={props.tovoidjurisdiction}
-              transferResponsiblePerson={props.transferResponsiblePerson}
-              copyjurisdiction={props.copyjurisdiction}
-              canBeCopiedNodeCodes={props.canBeCopiedNodeCodes}
-              printList={props.printList}
-              subApps={props.subApps}
-              canAdd={state.canAdd(props.addjurisdiction, props.appLisBean, r)}
-              refreshCallBack={() => void state.getSearchData()}
+          {blocksOf(state.items, StaticVal.oncePageSize, blockCache).map((rows, b) => (
+            <CardBlock
+              key={b}
+              rows={rows}
+              from={b * StaticVal.oncePageSize}
+              deps={deps}
+              card={(r, i) => (
+                <TarvikLisItem
+                  key={`${String(r.id ?? i)}-${i}`}
+                  data={r}
+                  params={props.params}
+                  appLisBean={props.appLisBean}
+                  config={props.config}
+                  shownFields={shown}
+                  associated={associated}
+                  deletejurisdiction={props.deletejurisdiction}
+                  tovoidjurisdiction={props.tovoidjurisdiction}
+                  transferResponsiblePerson={props.transferResponsiblePerson}
+                  copyjurisdiction={props.copyjurisdiction}
+                  canBeCopiedNodeCodes={props.canBeCopiedNodeCodes}
+                  printList={props.printList}
+                  subApps={props.subApps}
+                  canAdd={state.canAdd(props.addjurisdiction, props.appLisBean, r)}
+                  refreshCallBack={() => void state.getSearchData()}
+                />
+              )}
             />
           ))}
           {state.items.length > 0 && (
-            <InfiniteScroll loadMore={() => state.getSearchData(true)} hasMore={!state.noMore}>
-              <div className="tarvik-lis__footer" style={{ color: RefreshTexts.textColor }}>
-                {state.noMore ? footer.noMore : footer.running}
-              </div>
-            </InfiniteScroll>
+            <div
+              ref={footerRef}
+              className="tarvik-lis__footer"
+              style={{ color: RefreshTexts.textColor }}
+            >
+              {state.noMore ? footer.noMore : footer.running}
+            </div>
           )}
         </PullToRefresh>
       </div>

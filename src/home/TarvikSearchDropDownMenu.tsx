@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { TarvikLoadFailed } from '../dialogs/TarvikLoadFailed';
 import { usePage } from '../platform/PageContext';
 import { pageStack } from '../platform/PageStack';
 import type { LowCodeAppConfigV2 } from '../model/LowCodeAppConfigV2';
-import { isJsonMap } from '../model/TarvikDataHandle';
+import { isJsonMap, type JsonMap } from '../model/TarvikDataHandle';
 import { asset } from '../core/asset';
 import { RecordChanges } from '../core/RecordChanges';
 import { TarvikMessageDialog } from '../dialogs/TarvikMessageDialog';
@@ -17,6 +17,7 @@ import { TarvikFilterCriteriaPageView } from './TarvikFilterCriteriaPageView';
 import { TarvikFilterCriteriaWidget } from './TarvikFilterCriteriaWidget';
 import { TarvikFilterSheet } from './TarvikFilterSheet';
 import { TarvikLisItem } from './TarvikLisItem';
+import { CardBlock, blocksOf, useLoadMore } from './CardBlocks';
 import {
   TarvikSearchDropDownMenuState,
   type SearchMenuInputs,
@@ -122,6 +123,44 @@ export function TarvikSearchDropDownMenu(props: TarvikSearchDropDownMenuProps) {
     [props.viewFields],
   );
   const list = menu.list;
+  const loadMore = async () => {
+    if (list.requesting) {
+      // a page 1 is on its way: wait for it instead of asking again at once
+      await new Promise<void>((done) => {
+        const off = list.subscribe(() => {
+          if (!list.requesting) {
+            off();
+            done();
+          }
+        });
+      });
+      return;
+    }
+    const ok = await menu.getSearchData(true);
+    if (!ok && list.failed) throw new Error('load failed');
+  };
+  const [blockCache] = useState(() => new Map<number, JsonMap[]>());
+  const scroller = useRef<HTMLDivElement>(null);
+  const footerRef = useRef<HTMLDivElement>(null);
+  const more = useLoadMore(footerRef, scroller, list.loaded && list.hasMore, loadMore);
+  // what the cards show besides their records
+  const deps = [
+    S.current,
+    shown,
+    menu.selected,
+    menu.associated,
+    menu.multipleStyle,
+    props.params,
+    props.appLisBean,
+    props.config,
+    props.deletejurisdiction,
+    props.tovoidjurisdiction,
+    props.transferResponsiblePerson,
+    props.copyjurisdiction,
+    props.canBeCopiedNodeCodes,
+    props.printList,
+    props.subApps,
+  ];
   if (!list.loaded && list.failed)
     return (
       <div className="tarvik-search-menu">
@@ -144,22 +183,6 @@ export function TarvikSearchDropDownMenu(props: TarvikSearchDropDownMenuProps) {
 
   const header = RefreshTexts.header;
   const footer = RefreshTexts.footer;
-  const loadMore = async () => {
-    if (list.requesting) {
-      // a page 1 is on its way: wait for it instead of asking again at once
-      await new Promise<void>((done) => {
-        const off = list.subscribe(() => {
-          if (!list.requesting) {
-            off();
-            done();
-          }
-        });
-      });
-      return;
-    }
-    const ok = await menu.getSearchData(true);
-    if (!ok && list.failed) throw new Error('load failed');
-  };
   const confirm = async () => {
     const a = menu.confirmAction();
     if (a.kind === 'host') return TarvikNativigator.boostPop({ result: a.result });
@@ -190,7 +213,7 @@ export function TarvikSearchDropDownMenu(props: TarvikSearchDropDownMenuProps) {
   return (
     <div className="tarvik-search-menu">
       <FilterBar menu={menu} />
-      <div className="tarvik-search-menu__scroll">
+      <div className="tarvik-search-menu__scroll" ref={scroller}>
         <PullToRefresh
           onRefresh={async () => {
             await menu.getSearchData();
@@ -203,42 +226,47 @@ export function TarvikSearchDropDownMenu(props: TarvikSearchDropDownMenuProps) {
           <div className="tarvik-search-menu__count" data-testid="list-count">
             {list.totalCount != null ? countText(list.totalCount) : ''}
           </div>
-          {list.items.map((r, i) => (
-            <TarvikLisItem
-              key={`${String(r.id ?? i)}-${i}`}
-              data={r}
-              params={props.params}
-              appLisBean={props.appLisBean}
-              config={props.config}
-              shownFields={shown}
-              deletejurisdiction={props.deletejurisdiction}
-              tovoidjurisdiction={props.tovoidjurisdiction}
-              transferResponsiblePerson={props.transferResponsiblePerson}
-              copyjurisdiction={props.copyjurisdiction}
-              canBeCopiedNodeCodes={props.canBeCopiedNodeCodes}
-              printList={props.printList}
-              subApps={props.subApps}
-              associated={menu.associated}
-              refreshCallBack={() => void menu.getSearchData()}
-              canAdd={menu.canAdd(r)}
-              isFirst={i === 0}
-              isSelected={menu.isSelected(r)}
-              multipleStyle={menu.multipleStyle}
-              canChose={menu.canChose(r)}
-              onClick={menu.associated ? (row) => menu.toggle(row) : undefined}
+          {blocksOf(list.items, list.pageSize, blockCache).map((rows, b) => (
+            <CardBlock
+              key={b}
+              rows={rows}
+              from={b * list.pageSize}
+              deps={deps}
+              card={(r, i) => (
+                <TarvikLisItem
+                  key={`${String(r.id ?? i)}-${i}`}
+                  data={r}
+                  params={props.params}
+                  appLisBean={props.appLisBean}
+                  config={props.config}
+                  shownFields={shown}
+                  deletejurisdiction={props.deletejurisdiction}
+                  tovoidjurisdiction={props.tovoidjurisdiction}
+                  transferResponsiblePerson={props.transferResponsiblePerson}
+                  copyjurisdiction={props.copyjurisdiction}
+                  canBeCopiedNodeCodes={props.canBeCopiedNodeCodes}
+                  printList={props.printList}
+                  subApps={props.subApps}
+                  associated={menu.associated}
+                  refreshCallBack={() => void menu.getSearchData()}
+                  canAdd={menu.canAdd(r)}
+                  isFirst={i === 0}
+                  isSelected={menu.isSelected(r)}
+                  multipleStyle={menu.multipleStyle}
+                  canChose={menu.canChose(r)}
+                  onClick={menu.associated ? (row) => menu.toggle(row) : undefined}
+                />
+              )}
             />
           ))}
-          <InfiniteScroll loadMore={loadMore} hasMore={list.hasMore}>
-            {(hasMore, failed, retry) => (
-              <div
-                className="tarvik-search-menu__footer"
-                style={{ color: RefreshTexts.textColor }}
-                onClick={failed ? () => void retry() : undefined}
-              >
-                {failed ? footer.failed : hasMore ? footer.running : footer.noMore}
-              </div>
-            )}
-          </InfiniteScroll>
+          <div
+            ref={footerRef}
+            className="tarvik-search-menu__footer"
+            style={{ color: RefreshTexts.textColor }}
+            onClick={more.failed ? more.retry : undefined}
+          >
+            {more.failed ? footer.failed : list.hasMore ? footer.running : footer.noMore}
+          </div>
         </PullToRefresh>
       </div>
       {menu.showBottomBar && (

@@ -1,0 +1,129 @@
+import { Profiler, useRef } from 'react';
+import { act, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CardBlock, blocksOf, useLoadMore } from './CardBlocks';
+
+describe('card blocks', () => {
+  it('keep the same run for a page whose records did not change', () => {
+    const cache = new Map<number, object[]>();
+    const rows = Array.from({ length: 45 }, (_, i) => ({ i }));
+    const first = blocksOf(rows.slice(0, 40), 20, cache);
+    const second = blocksOf(rows, 20, cache);
+    expect(second.map((b) => b.length)).toEqual([20, 20, 5]);
+    expect([second[0] === first[0], second[1] === first[1]]).toEqual([true, true]);
+    // a record replaced in the second page: that page alone is new
+    const edited = [...rows];
+    edited[25] = { i: 25 };
+    const third = blocksOf(edited, 20, cache);
+    expect([third[0] === second[0], third[1] === second[1], third[2] === second[2]]).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    // a shorter list (a new first page) drops the runs past its end
+    expect(blocksOf(rows.slice(0, 3), 20, cache)).toHaveLength(1);
+    expect([...cache.keys()]).toEqual([0]);
+  });
+
+  it('an appended page draws its own cards only', () => {
+    const cache = new Map<number, object[]>();
+    const drawn: number[] = [];
+    const card = (_: object, i: number) => (
+      <Profiler key={i} id={String(i)} onRender={() => drawn.push(i)}>
+        <span>{i}</span>
+      </Profiler>
+    );
+    const list = (rows: object[], deps: unknown[]) => (
+      <>
+        {blocksOf(rows, 20, cache).map((b, n) => (
+          <CardBlock key={n} rows={b} from={n * 20} card={card} deps={deps} />
+        ))}
+      </>
+    );
+    const rows = Array.from({ length: 60 }, (_, i) => ({ i }));
+    const view = render(list(rows.slice(0, 40), ['en']));
+    drawn.length = 0;
+    view.rerender(list(rows, ['en']));
+    expect(drawn).toEqual(Array.from({ length: 20 }, (_, i) => 40 + i));
+    drawn.length = 0;
+    view.rerender(list(rows, ['zh']));
+    expect(drawn).toHaveLength(60);
+  });
+});
+
+describe('loading more at the end of a list', () => {
+  // A stand-in observer: the test says when the end is in view.
+  let observers: { callback: IntersectionObserverCallback; observed: Element[] }[] = [];
+  class FakeObserver {
+    private entry: { callback: IntersectionObserverCallback; observed: Element[] };
+    constructor(callback: IntersectionObserverCallback) {
+      this.entry = { callback, observed: [] };
+      observers.push(this.entry);
+    }
+    observe(el: Element) {
+      this.entry.observed.push(el);
+    }
+    unobserve(el: Element) {
+      this.entry.observed = this.entry.observed.filter((e) => e !== el);
+    }
+    disconnect() {
+      this.entry.observed = [];
+    }
+  }
+  const inView = () =>
+    act(async () => {
+      for (const o of observers)
+        for (const el of o.observed)
+          o.callback(
+            [{ isIntersecting: true, target: el } as IntersectionObserverEntry],
+            o as never,
+          );
+    });
+  afterEach(() => {
+    observers = [];
+    vi.unstubAllGlobals();
+  });
+
+  function List({ more, load }: { more: boolean; load: () => Promise<unknown> }) {
+    const scroller = useRef<HTMLDivElement>(null);
+    const end = useRef<HTMLDivElement>(null);
+    const { failed, retry } = useLoadMore(end, scroller, more, load);
+    return (
+      <div ref={scroller}>
+        <div ref={end} onClick={retry}>
+          {failed ? 'failed' : 'end'}
+        </div>
+      </div>
+    );
+  }
+
+  it('asks once at a time, again once a load is in, and never without more', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    let finish!: () => void;
+    const load = vi.fn(() => new Promise<void>((r) => (finish = r)));
+    const view = render(<List more load={load} />);
+    await inView();
+    await inView();
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    await inView();
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => finish());
+    view.rerender(<List more={false} load={load} />);
+    await inView();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('stops after a failed load until the retry', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    const load = vi.fn(() => Promise.reject(new Error('offline')));
+    const view = render(<List more load={load} />);
+    await inView();
+    expect(view.getByText('failed')).toBeInTheDocument();
+    await inView();
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => view.getByText('failed').click());
+    await inView();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

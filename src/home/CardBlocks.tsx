@@ -1,0 +1,94 @@
+// A long paged list of cards: the cards in blocks of one page, so that a page appended draws its
+// own cards only and the browser lays out and paints only the blocks near the screen; and the
+// request for the next page made when the list's end comes near, without a scroll handler.
+import { memo, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import type { JsonMap } from '../model/TarvikDataHandle';
+
+/**
+ * The items in runs of `size`. A run whose items are all the same as last time is the same array
+ * as last time (kept in `cache`), so its block can skip drawing.
+ */
+export function blocksOf<T>(items: readonly T[], size: number, cache: Map<number, T[]>): T[][] {
+  const out: T[][] = [];
+  for (let from = 0; from < items.length; from += size) {
+    const to = Math.min(from + size, items.length);
+    const kept = cache.get(from);
+    let same = kept != null && kept.length === to - from;
+    for (let i = from; same && i < to; i++) same = kept![i - from] === items[i];
+    const rows = same ? kept! : items.slice(from, to);
+    cache.set(from, rows);
+    out.push(rows);
+  }
+  for (const from of cache.keys()) if (from >= items.length) cache.delete(from);
+  return out;
+}
+
+interface CardBlockProps {
+  rows: readonly JsonMap[];
+  from: number;
+  /** Draws one card; read only when the block draws. */
+  card: (row: JsonMap, index: number) => ReactNode;
+  /** Everything else the cards show (texts, rights, columns): a change draws every block again. */
+  deps: readonly unknown[];
+}
+
+/** One block of cards: drawn again only when its own items or its `deps` change. */
+export const CardBlock = memo(
+  function CardBlock({ rows, from, card }: CardBlockProps) {
+    return <div className="tarvik-lis__block">{rows.map((r, i) => card(r, from + i))}</div>;
+  },
+  (a, b) =>
+    a.rows === b.rows &&
+    a.from === b.from &&
+    a.deps.length === b.deps.length &&
+    a.deps.every((d, i) => d === b.deps[i]),
+);
+
+/**
+ * Asks for more while `hasMore` and the element comes within `margin` px of the scroller's end;
+ * never twice at once, and again after a load when the end is still that near. A load that fails
+ * stops the asking until `retry`.
+ */
+export function useLoadMore(
+  target: RefObject<HTMLElement | null>,
+  scroller: RefObject<HTMLElement | null>,
+  hasMore: boolean,
+  loadMore: () => Promise<unknown>,
+  margin = 250,
+): { failed: boolean; retry: () => void } {
+  const load = useRef(loadMore);
+  load.current = loadMore;
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    const el = target.current;
+    if (!el || !hasMore || failed || typeof IntersectionObserver === 'undefined') return;
+    let busy = false;
+    let alive = true;
+    const io = new IntersectionObserver(
+      (entries) => {
+        if (busy || !entries.some((e) => e.isIntersecting)) return;
+        busy = true;
+        load
+          .current()
+          .then(() => {
+            busy = false;
+            if (!alive) return;
+            // the new cards may not reach past the end yet: ask the observer again
+            io.unobserve(el);
+            io.observe(el);
+          })
+          .catch(() => {
+            busy = false;
+            if (alive) setFailed(true);
+          });
+      },
+      { root: scroller.current, rootMargin: `0px 0px ${margin}px 0px` },
+    );
+    io.observe(el);
+    return () => {
+      alive = false;
+      io.disconnect();
+    };
+  }, [target, scroller, hasMore, failed, margin]);
+  return { failed, retry: () => setFailed(false) };
+}
