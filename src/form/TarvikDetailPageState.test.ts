@@ -230,6 +230,20 @@ describe('after loading', () => {
     expect(s.fieldsRevision).toBe(fields + 1);
   });
 
+  it('keeps an edit made before a late baseline (page logic answering after the user typed)', async () => {
+    const s = await opened({
+      skiptypevalue: { modelId: 'm-permit', recordId: 'rec-1', modelType: 'OrdinaryModel' },
+    });
+    s.markUnchanged();
+    const title = s.viewFields.find((f) => f.vModel === 'Title')!;
+    title.defaultValue = 'Typed by the user';
+    s.runValueChangeEventHook('Title');
+    s.markUnchanged();
+    expect(s.hasUnsavedChanges).toBe(true);
+    s.markUnchanged(true);
+    expect(s.hasUnsavedChanges).toBe(false);
+  });
+
   it.each([
     ['input', null],
     ['pure-label', 'kept'],

@@ -289,6 +289,8 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
   }
 
   runValueChangeEventHook(target: unknown) {
+    // a change after the values were first taken as unchanged is the user's own
+    if (this.baseline !== null) this.userEdited = true;
     const t = target as { mCode?: string | null; vModel?: string | null } | string | null;
     const key = typeof t === 'string' ? t : (t?.mCode ?? t?.vModel);
     if (key) this.formulas?.runValueChangeEventHook(key);
@@ -337,6 +339,8 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
 
   /** The values as first shown (defaults, formulas and page-build logic applied); null before. */
   private baseline: string | null = null;
+  /** The user changed a value since the last save: a later baseline (page logic) would hide it. */
+  private userEdited = false;
   private askingToLeave = false;
   /** Set by the view: asks whether to leave with unsaved changes. */
   askToLeave: (() => Promise<boolean>) | null = null;
@@ -349,8 +353,13 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
     }
   }
 
-  /** What the form shows now counts as unchanged (after loading, page logic and a submit). */
-  markUnchanged() {
+  /**
+   * What the form shows now counts as unchanged (after loading, page logic and a submit). Until a
+   * save, a late baseline (page logic answered after the user typed) keeps the user's edits.
+   */
+  markUnchanged(saved = false) {
+    if (saved) this.userEdited = false;
+    else if (this.userEdited) return;
     this.baseline = this.dialogSubmitDataBean ? this.valuesKey() : null;
   }
 
@@ -642,9 +651,9 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
         return null;
       }
       RecordChanges.changed(String(s.modelId ?? form.modelId ?? ''));
-      this.markUnchanged();
+      this.markUnchanged(true);
       if (this.mounted) await this.submitSucceeded(buttonCode);
-      this.markUnchanged();
+      this.markUnchanged(true);
       return true;
     } finally {
       this.submitting = false;
