@@ -7,6 +7,8 @@ import { v1, v1Error, v2Error, type Ctx, type Reply, type Router } from '../rout
 import { parseMultipart } from '../multipart';
 import { sessionOf, unauthorized } from '../auth';
 import type { StandInState } from '../state';
+import { readFileSync } from 'node:fs';
+import { sampleDocx, samplePdf, samplePng, sampleWav } from '../fixtures/media';
 
 export const kMaxUploadBytes = 20 * 1024 * 1024;
 
@@ -142,8 +144,55 @@ function rangeOf(header: unknown, size: number): { start: number; end: number } 
   return start > end || start >= size ? 'bad' : { start, end };
 }
 
+/** The files the seed's records point at, made when first asked for. */
+const seedFiles: Record<string, () => Omit<StoredFile, 'fields'>> = {
+  'seed-photo-1': () => ({
+    data: samplePng(480, 360, [66, 142, 255], [113, 212, 64]),
+    contentType: 'image/png',
+    kind: 'picture',
+    name: 'upload.jpg',
+  }),
+  'seed-photo-2': () => ({
+    data: samplePng(360, 480, [248, 105, 86], [255, 212, 58]),
+    contentType: 'image/png',
+    kind: 'picture',
+    name: 'upload.jpg',
+  }),
+  'seed-clip': () => ({
+    data: readFileSync(new URL('../fixtures/clip.webm', import.meta.url)),
+    contentType: 'video/webm',
+    kind: 'video',
+    name: 'upload.mp4',
+  }),
+  'seed-sound': () => ({
+    data: sampleWav(2500),
+    contentType: 'audio/wav',
+    kind: 'audio',
+    name: 'upload.mp3',
+  }),
+  'seed-pdf': () => ({
+    data: samplePdf(['Hot work permit HW-0412', 'Gas test record', 'Isolation list']),
+    contentType: 'application/pdf',
+    kind: 'document',
+    name: 'upload.pdf',
+  }),
+  'seed-docx': () => ({
+    data: sampleDocx('Method statement for the pump room valve change.'),
+    contentType: 'application/octet-stream',
+    kind: 'document',
+    name: 'upload.docx',
+  }),
+};
+
+function fileOf(state: StandInState, id: string): StoredFile | undefined {
+  state.files ??= {};
+  const files = state.files as Record<string, StoredFile>;
+  if (!files[id] && Object.hasOwn(seedFiles, id)) files[id] = { ...seedFiles[id](), fields: {} };
+  return files[id];
+}
+
 function serve(ctx: Ctx): Reply {
-  const f = (ctx.state.files as Record<string, StoredFile> | undefined)?.[ctx.params.id];
+  const f = fileOf(ctx.state, ctx.params.id);
   if (!f) return v2Error(404, 'no such file');
   const headers: Record<string, string> = {
     'Content-Type': f.contentType,

@@ -21,6 +21,7 @@ import { subTableSortRoutes } from './subTableSort';
 import { recordOperationRoutes } from './recordOperations';
 import { signatureRoutes } from './signatures';
 import { subTableRoutes } from './subTables';
+import { scanningRoutes } from './scanning';
 
 /** Every area of the API registers its paths here. */
 export const registrars: Array<(r: Router) => void> = [
@@ -46,4 +47,5 @@ export const registrars: Array<(r: Router) => void> = [
   recordOperationRoutes,
   signatureRoutes,
   subTableRoutes,
+  scanningRoutes,
 ];

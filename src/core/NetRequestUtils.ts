@@ -457,6 +457,9 @@ export class NetRequestUtils {
     }
     const opts = await NetRequestUtils.options({ address });
     delete opts.headers['Content-Type']; // the transport sets multipart with its boundary
+    // a browser refuses to set "Cookie"; it sends the cookies of the address itself
+    if (typeof document !== 'undefined' && typeof XMLHttpRequest !== 'undefined')
+      delete opts.headers.Cookie;
     const idle = idleGuard(opts.timeout);
     let response: NetResponse;
     try {

@@ -32,6 +32,7 @@ import { TarvikTableView } from '../table/TarvikTableView';
 import { TarvikMatrixTableView } from '../table/TarvikMatrixTableView';
 import { TarvikPerson } from './TarvikPerson';
 import { TarvikFunctionPostSelect } from './TarvikFunctionPostSelect';
+import { TarvikFilesView } from './TarvikFilesView';
 
 export type TarvikFieldView = ComponentType<TarvikFieldViewProps>;
 
@@ -78,6 +79,7 @@ const ENTRIES: Record<string, Entry> = {
   'people-check-password': { view: TarvikUserVerification },
   'select-people': { view: TarvikPerson },
   'select-post': { view: TarvikFunctionPostSelect },
+  upload: { view: TarvikFilesView },
 };
 
 export class TarvikFieldViews {

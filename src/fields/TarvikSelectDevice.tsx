@@ -34,7 +34,8 @@ export function TarvikSelectDevice(props: TarvikFieldViewProps) {
               className="tarvik-icon-button"
               aria-label="scan"
               disabled={!s.isEnable()}
-              style={{ marginLeft: 10 }}
+              // above the right icon's grown tap area, which would otherwise cover it
+              style={{ marginLeft: 10, zIndex: 1 }}
               onClick={() => {
                 hideKeyboard();
                 void s.codeScanning();

@@ -5,9 +5,9 @@ import { TarvikOrgFieldState } from './base/TarvikOrgFieldState';
 
 /** Device field ("select-device"): picked on the device page, or taken from a scanned code. */
 export class TarvikSelectDeviceState extends TarvikOrgFieldState {
-  /** The scanning page, by route name (a host page until the client has its own). */
+  /** The code-scanning page, by route name. */
   static openScanner: (args: Record<string, unknown>) => Promise<unknown> = (args) =>
-    TarvikNativigator.boostPushName('codeScanning', { arguments: args });
+    TarvikNativigator.boostPushName('tarvikCodeScanning', { arguments: args });
 
   /** The picker's list is kept as a copy of its own. */
   protected takeList(result: readonly unknown[]): unknown[] {
@@ -21,9 +21,9 @@ export class TarvikSelectDeviceState extends TarvikOrgFieldState {
   async codeScanning() {
     if (!this.isEnable()) return;
     const result = await TarvikSelectDeviceState.openScanner({
-      isDevice: true,
+      isDeviceScan: true,
       selectedList: this.preselection(),
-      multiple: this.multiple,
+      isMultiple: this.multiple,
     });
     this.scanned(result);
   }

@@ -127,8 +127,8 @@ describe('device scanning', () => {
       await s.codeScanning();
       expect([s.value(), events.length]).toEqual([value, count]);
       expect(asked[0]).toMatchObject({
-        isDevice: true,
-        multiple: true,
+        isDeviceScan: true,
+        isMultiple: true,
         selectedList: [{ id: 'd0', name: 'Old' }],
       });
     } finally {

@@ -17,6 +17,7 @@ import { TarvikNumberRange } from '../fields/TarvikNumberRange';
 import { TarvikAssociated } from '../fields/TarvikAssociated';
 import { TarvikPerson } from '../fields/TarvikPerson';
 import { TarvikFunctionPostSelect } from '../fields/TarvikFunctionPostSelect';
+import { TarvikFilesView } from '../fields/TarvikFilesView';
 import { S } from '../l10n/S';
 
 export interface FilterFieldViewProps {
@@ -70,6 +71,7 @@ function DictionaryFilter({ filter, field }: FilterFieldViewProps) {
 const NumberRangeFilter = ({ field }: FilterFieldViewProps) => <TarvikNumberRange field={field} />;
 const SwitchFilter = ({ field }: FilterFieldViewProps) => <TarvikFSwitch field={field} />;
 const HyperlinkFilter = ({ field }: FilterFieldViewProps) => <TarvikHyperlink field={field} />;
+const AttachmentFilter = ({ field }: FilterFieldViewProps) => <TarvikFilesView field={field} />;
 const AssociatedFilter = ({ field }: FilterFieldViewProps) => <TarvikAssociated field={field} />;
 const PersonFilter = ({ field }: FilterFieldViewProps) => <TarvikPerson field={field} />;
 const PostFilter = ({ field }: FilterFieldViewProps) => <TarvikFunctionPostSelect field={field} />;
@@ -106,6 +108,7 @@ const VIEWS = new Map<string, FilterFieldView>([
     'SystemLastModifierId',
     'SystemCurrentNodePrincipals',
   ].map((t): [string, FilterFieldView] => [t, PersonFilter]),
+  ['Attachment', AttachmentFilter],
 ]);
 
 /** The field view of each filter data type on the filter page; the field areas add theirs. */

@@ -1312,6 +1312,12 @@ export class S {
   get no_data_selected() {
     return t('没有选择数据', 'no_data_selected');
   }
+  get no_code_found() {
+    return t('未识别到二维码或条码', 'no_code_found');
+  }
+  get no_microphone_permission() {
+    return t('无麦克风权限', 'no_microphone_permission');
+  }
   get browser_build_not_published() {
     return t('浏览器版本尚未发布，请稍后再试', 'browser_build_not_published');
   }
@@ -1355,6 +1361,9 @@ export class S {
   }
   upload_more(howMany: unknown) {
     return MessageCatalogue.message(`最多可传${textOf(howMany)}个文件`, 'upload_more', [howMany]);
+  }
+  upload_failed(name: unknown) {
+    return MessageCatalogue.message(`${textOf(name)} 上传失败`, 'upload_failed', [name]);
   }
 }
 

@@ -25,13 +25,14 @@ describe('route table', () => {
     ['historyLogPage', { flowRecordId: 'r' }, 'page'],
     ['processNodePage', { flowRecordId: 'r', recordLogId: 'l' }, 'page'],
     ['tarvikPdfView', { url: 'https://h/a.pdf' }, 'page'],
+    ['tarvikCodeScanning', { isDeviceScan: true }, 'fullscreenDialog'],
   ])('%s %j opens as %s', (name, args, kind) => {
     expect(TarvikRouter.routeFactory(name, args)?.kind).toBe(kind);
   });
 
   it('has no route for a name outside the table', () => {
     expect(TarvikRouter.routeFactory('native', {})).toBeNull();
-    expect(TarvikRouter.routes.size).toBe(14);
+    expect(TarvikRouter.routes.size).toBe(15);
   });
 });
 

@@ -29,6 +29,9 @@ const TarvikWebView = page<{ args: Record<string, unknown> }>(
 const TarvikPdfView = page<{ args: Record<string, unknown> }>(
   () => import('../fields/base/TarvikPdfView'),
 );
+const TarvikCodeScanning = page<{ args: Record<string, unknown> }>(
+  () => import('../dialogs/TarvikCodeScanning'),
+);
 const Home = page<{ isRoot: boolean; name?: string; children?: unknown }>(
   () => import('../home/Home'),
 );
@@ -75,6 +78,10 @@ export class TarvikRouter {
       [
         'baseWebViewV2',
         (a) => ({ kind: fullscreenOf(a), build: () => <TarvikWebView args={asMap(a)} /> }),
+      ],
+      [
+        'tarvikCodeScanning',
+        (a) => ({ kind: 'fullscreenDialog', build: () => <TarvikCodeScanning args={asMap(a)} /> }),
       ],
       ['tarvikPdfView', (a) => ({ kind: 'page', build: () => <TarvikPdfView args={asMap(a)} /> })],
       [

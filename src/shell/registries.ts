@@ -9,10 +9,16 @@ import { createElement } from 'react';
 import { TarvikLisItemHooks } from '../home/TarvikLisItem';
 import { PrintPageNew } from '../records/PrintPageNew';
 import { TarvikTableViewState, lazyTablePages } from '../table/TarvikTableViewState';
+import { TarvikTextFieldState } from '../fields/TarvikTextFieldState';
+import { TarvikNativigator } from '../core/TarvikNativigator';
 
 export function installRegistries() {
   TarvikRouter.install();
   CoreTexts.setSource({ texts: () => S.current, languageCode: () => I10nConfig.languageCode() });
+  TarvikTextFieldState.scanner = () =>
+    TarvikNativigator.boostPushName<string>('tarvikCodeScanning', {
+      arguments: { isDeviceScan: false },
+    });
   TarvikAssociatedState.openAddPage = (args, field) =>
     import('../form/TarvikAssociatedDetailPage').then((m) =>
       m.pushAssociatedDetailPage(args, field),

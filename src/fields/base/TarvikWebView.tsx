@@ -8,6 +8,20 @@ import { NetRequestUtils } from '../../core/NetRequestUtils';
 import { TarvikWebViewState } from './TarvikWebViewState';
 import './TarvikWebView.css';
 
+/**
+ * An attachment of our own origin runs no script: with scripts and our origin together it could
+ * lift its own sandbox. Other pages (viewers, menu links) keep their scripts.
+ */
+function frameSandbox(url: string, attachment: boolean): string {
+  let sameOrigin = false;
+  try {
+    sameOrigin = new URL(url).origin === location.origin;
+  } catch {
+    // not an address: nothing is loaded anyway
+  }
+  return attachment && sameOrigin ? '' : 'allow-scripts allow-forms allow-same-origin allow-popups';
+}
+
 /** A web address shown inside the app; the configured server's pages get the session cookie. */
 export default function TarvikWebView({ args }: { args: Record<string, unknown> }) {
   const page = usePage();
@@ -58,7 +72,7 @@ export default function TarvikWebView({ args }: { args: Record<string, unknown> 
           title={state.title || state.url}
           onLoad={onLoad}
           // no page shown here may navigate the app's own window (a fake login would look like ours)
-          sandbox="allow-scripts allow-forms allow-same-origin allow-popups"
+          sandbox={frameSandbox(state.url, args.attachment === true)}
         />
       ) : (
         <div style={{ flex: 1 }} />

@@ -11,6 +11,7 @@ const m5 = (howMany: unknown) => `At least ${textOf(howMany)} files should be up
 const m6 = (howMany: unknown) => `Up to ${textOf(howMany)} files can be uploaded`;
 const m7 = (names: unknown) => `field ${textOf(names)} could not be read`;
 const m8 = (field: unknown) => `${textOf(field)}: enter a number`;
+const uploadFailed = (name: unknown) => `${textOf(name)} could not be uploaded`;
 
 const entries: Record<string, Message> = {
   LastMonth: 'Last month',
@@ -408,6 +409,9 @@ const entries: Record<string, Message> = {
   upload_less: m5,
   upload_limit_size: 'upload limit size',
   upload_more: m6,
+  upload_failed: uploadFailed,
+  no_code_found: 'No QR code or barcode found',
+  no_microphone_permission: 'No microphone permission',
   upload_timeout: 'upload timeout',
   upload_video: 'upload video',
   uploading: 'uploading',

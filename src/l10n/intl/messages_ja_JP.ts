@@ -11,6 +11,7 @@ const m5 = (howMany: unknown) => `最低${textOf(howMany)}つのファイルを�
 const m6 = (howMany: unknown) => `最大${textOf(howMany)}つのファイルをアップロードできます`;
 const m7 = (names: unknown) => `フィールド ${textOf(names)} を読み取れません`;
 const m8 = (field: unknown) => `${textOf(field)}：数値を入力してください`;
+const uploadFailed = (name: unknown) => `${textOf(name)} をアップロードできませんでした`;
 
 const entries: Record<string, Message> = {
   LastMonth: '先月',
@@ -411,6 +412,9 @@ const entries: Record<string, Message> = {
   upload_less: m5,
   upload_limit_size: 'アップロードサイズの上限',
   upload_more: m6,
+  upload_failed: uploadFailed,
+  no_code_found: 'QRコードまたはバーコードが見つかりません',
+  no_microphone_permission: 'マイクの権限がありません',
   upload_timeout: 'アップロードがタイムアウトしました',
   upload_video: '動画をアップロード',
   uploading: 'アップロード中',

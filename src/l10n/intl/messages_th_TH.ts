@@ -11,6 +11,7 @@ const m5 = (howMany: unknown) => `อย่างน้อย${textOf(howMany)}�
 const m6 = (howMany: unknown) => `ถึง${textOf(howMany)}ไฟล์`;
 const m7 = (names: unknown) => `ไม่สามารถอ่านฟิลด์ ${textOf(names)} ได้`;
 const m8 = (field: unknown) => `${textOf(field)}: โปรดป้อนตัวเลข`;
+const uploadFailed = (name: unknown) => `อัปโหลด ${textOf(name)} ไม่สำเร็จ`;
 
 const entries: Record<string, Message> = {
   LastMonth: 'เดือนที่แล้ว',
@@ -404,6 +405,9 @@ const entries: Record<string, Message> = {
   upload_less: m5,
   upload_limit_size: 'ขนาดอัปโหลดสูงสุด',
   upload_more: m6,
+  upload_failed: uploadFailed,
+  no_code_found: 'ไม่พบคิวอาร์โค้ดหรือบาร์โค้ด',
+  no_microphone_permission: 'ไม่มีสิทธิ์ใช้ไมโครโฟน',
   upload_timeout: 'การอัปโหลดหมดเวลา',
   upload_video: 'อัปโหลดวิดีโอ',
   uploading: 'กำลังอัปโหลด',

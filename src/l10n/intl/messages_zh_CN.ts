@@ -11,6 +11,7 @@ const m5 = (howMany: unknown) => `最少应传${textOf(howMany)}个文件`;
 const m6 = (howMany: unknown) => `最多可传${textOf(howMany)}个文件`;
 const m7 = (names: unknown) => `字段 ${textOf(names)} 无法读取`;
 const m8 = (field: unknown) => `${textOf(field)}请输入数字`;
+const uploadFailed = (name: unknown) => `${textOf(name)} 上传失败`;
 
 const entries: Record<string, Message> = {
   LastMonth: '上月',
@@ -402,6 +403,9 @@ const entries: Record<string, Message> = {
   upload_less: m5,
   upload_limit_size: '上传大小限制',
   upload_more: m6,
+  upload_failed: uploadFailed,
+  no_code_found: '未识别到二维码或条码',
+  no_microphone_permission: '无麦克风权限',
   upload_timeout: '上传超时',
   upload_video: '上传视频',
   uploading: '上传中',

@@ -16,6 +16,7 @@ const parameterised = [
   'update_at',
   'upload_less',
   'upload_more',
+  'upload_failed',
 ];
 const chineseOnly = 'no_data_in_the_optional_time_range';
 
