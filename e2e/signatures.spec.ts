@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-import { signInByForm } from './session';
+import { test, expect, hostSent, installFakeHost } from './fixtures';
+import { apiLogin, signInByForm } from './session';
 
 test.use({ locale: 'zh-CN' });
 
@@ -74,4 +74,81 @@ test('handwriting pad: turned for an upright phone, empty or cleared gives nothi
   await pad.getByRole('button', { name: '确定' }).tap();
   await expect(pad).toHaveCount(0);
   await expect(field.getByTestId('signer-chip')).toHaveCount(0);
+});
+
+test('NFC by Web NFC: the card of the signed-in user signs directly', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as any;
+    w.__nfcReaders = [];
+    w.NDEFReader = class {
+      onreading: ((e: { serialNumber: string }) => void) | null = null;
+      onreadingerror = null;
+      constructor() {
+        w.__nfcReaders.push(this);
+      }
+      scan() {
+        return Promise.resolve();
+      }
+    };
+  });
+  await signInByForm(page);
+  const form = await openSiteForm(page, 'Shift handover sign-off');
+  const field = form.locator('[data-field="MySignature"]');
+  await field.getByRole('button', { name: '本人签字' }).tap();
+  await page.getByTestId('more-sheet').getByRole('button', { name: 'NFC确认' }).tap();
+  const nfc = page.locator('[data-route="tarvikNfc"]');
+  await expect(nfc).toContainText('账号: Demo User');
+  await expect(nfc).toContainText('请将NFC卡靠近手机读卡区域');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/signature-nfc-page.png' });
+  await page.evaluate(() =>
+    (window as any).__nfcReaders.at(-1).onreading({ serialNumber: '04:a1:b2:c3:d4' }),
+  );
+  await expect(nfc).toHaveCount(0);
+  const chip = field.getByTestId('signer-chip');
+  await expect(chip).toHaveAttribute('data-signed', 'true');
+  await expect(chip).toContainText('Demo User');
+});
+
+test('NFC without a reader: the device-check texts', async ({ page }) => {
+  await signInByForm(page);
+  const form = await openSiteForm(page, 'Shift handover sign-off');
+  await form.locator('[data-field="MySignature"]').getByRole('button', { name: 'NFC' }).tap();
+  const nfc = page.locator('[data-route="tarvikNfc"]');
+  await expect(nfc).toContainText('请检查设备');
+  await expect(nfc).toContainText('1、是否支持NFC');
+  await expect(nfc).toContainText('2、若设备支持NFC,请检查设备是否开启NFC功能');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/signature-nfc-none.png' });
+  await nfc.getByRole('button', { name: 'back' }).tap();
+  await expect(nfc).toHaveCount(0);
+  await expect(form.getByTestId('signer-chip')).toHaveCount(0);
+});
+
+test('NFC embedded: the host reads the card', async ({ page, baseURL }) => {
+  const s = await apiLogin(baseURL!);
+  await installFakeHost(page, { 'nfc.isAvailable': true });
+  const args = {
+    skiptypevalue: { modelId: 'm-signmodes', viewId: 'pv-signmodes', modelType: 'OrdinaryModel' },
+    host: baseURL,
+    AUTHORIZATION: `Bearer ${s.token}`,
+    userinfo: s.userInfo,
+  };
+  await page.goto(`/?route=detailPageV2&args=${encodeURIComponent(JSON.stringify(args))}`);
+  const form = page.locator('[data-route="detailPageV2"]');
+  const field = form.locator('[data-field="MySignature"]');
+  await field.getByRole('button', { name: 'NFC' }).tap();
+  const nfc = page.locator('[data-route="tarvikNfc"]');
+  await expect(nfc).toContainText('请将NFC卡靠近手机读卡区域');
+  // opened from the icon: no account line
+  await expect(nfc).not.toContainText('账号');
+  await expect.poll(async () => (await hostSent(page)).map((m) => m.method)).toContain('nfc.start');
+  await page.evaluate(() =>
+    (window as any).__tarvikHostReceive(
+      JSON.stringify({ event: 'nfc.tag', data: { identifier: [4, 0xa1, 0xb2, 0xc3, 0xd4] } }),
+    ),
+  );
+  await expect(nfc).toHaveCount(0);
+  await expect(field.getByTestId('signer-chip')).toHaveAttribute('data-signed', 'true');
+  expect((await hostSent(page)).map((m) => m.method)).toContain('nfc.stop');
 });
