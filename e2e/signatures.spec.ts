@@ -152,3 +152,33 @@ test('NFC embedded: the host reads the card', async ({ page, baseURL }) => {
   await expect(field.getByTestId('signer-chip')).toHaveAttribute('data-signed', 'true');
   expect((await hostSent(page)).map((m) => m.method)).toContain('nfc.stop');
 });
+
+test('handwriting: the drawing is uploaded and signs; the sheet shows it with its time', async ({
+  page,
+}) => {
+  await signInByForm(page);
+  const form = await openSiteForm(page, 'Shift handover sign-off');
+  const field = form.locator('[data-field="MySignature"]');
+  await field.getByRole('button', { name: '本人签字' }).tap();
+  await page.getByTestId('more-sheet').getByRole('button', { name: '签字确认' }).tap();
+  const pad = page.locator('[data-route="autograph"]');
+  await drawOn(page);
+  const upload = page.waitForRequest(/UploadFileToServer/);
+  await pad.getByRole('button', { name: '确定' }).tap();
+  await upload;
+  await expect(pad).toHaveCount(0);
+  const chip = field.getByTestId('signer-chip');
+  await expect(chip).toHaveAttribute('data-signed', 'true');
+  await chip.getByRole('button', { name: 'signed' }).tap();
+  // the chip's tap is its own: the row's direct signing does not open as well
+  await expect(page.getByTestId('more-sheet')).toHaveCount(0);
+  const sheet = page.getByTestId('signature-sheet');
+  await expect(sheet).toContainText('签字确认');
+  await expect(sheet).toContainText('2026-03-18 10:30');
+  const picture = sheet.getByRole('img', { name: '签字确认' });
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(700);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/signature-sheet.png' });
+});

@@ -38,6 +38,7 @@ function showSignatureSheet(
       >
         <TarvikSheetHeader
           title={S.current.signature_confirmation}
+          style={{ height: 50 }}
           onClose={() => control.close()}
         />
         <div className="tarvik-signature-sheet__image" style={{ height: imageHeight }}>
@@ -100,7 +101,13 @@ function SignatureField({ field, page }: TarvikFieldViewProps) {
             <span className="tarvik-signers__placeholder">{field.placeholder ?? ''}</span>
           ) : (
             chips.map((c, i) => (
-              <span key={`${c.userId}-${i}`} data-testid="signer-chip" data-signed={c.signed}>
+              // the chip's own taps are not the row's direct signing
+              <span
+                key={`${c.userId}-${i}`}
+                data-testid="signer-chip"
+                data-signed={c.signed}
+                onClick={(e) => e.stopPropagation()}
+              >
                 <TarvikUserVer
                   name={c.name}
                   userId={c.userId}
