@@ -17,9 +17,32 @@ import { DialogRoute } from './DialogRoute';
 import { AutographPadState, runAutograph, type AutographUploads } from './AutographState';
 import './signDialogs.css';
 
-/** Pad pictures are drawn at three times their size on screen. */
+/** Pad pictures are made at three times the pad's size on screen. */
 export const kPadPixelRatio = 3;
 const kPadBackground = 'rgb(250, 251, 250)';
+const padOptions = {
+  minWidth: 5,
+  maxWidth: 7,
+  penColor: 'rgb(0, 0, 0)',
+  backgroundColor: kPadBackground,
+  // every point drawn as it comes: a throttled point waits for a later frame
+  throttle: 0,
+};
+
+/** The strokes drawn again at three times the pad's size (the screen's canvas has its own). */
+function exportCanvas(pad: SignaturePad, width: number, height: number): HTMLCanvasElement | null {
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.round(width * kPadPixelRatio);
+  canvas.height = Math.round(height * kPadPixelRatio);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return null;
+  ctx.scale(kPadPixelRatio, kPadPixelRatio);
+  const copy = new SignaturePad(canvas, padOptions);
+  copy.off();
+  copy.clear();
+  copy.fromData(pad.toData());
+  return canvas;
+}
 const kHeaderHeight = 58;
 const kButtonsHeight = 68;
 const kPadInset = 35;
@@ -113,25 +136,21 @@ export function AutographDialog({
     [],
   );
 
-  // the canvas keeps three pixels per unit; a new size keeps what was drawn
+  // the screen's canvas has the screen's pixels; a new size keeps what was drawn
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas || padW <= 0 || padH <= 0) return;
     if (!pad.current) {
-      const p = new SignaturePad(canvas, {
-        minWidth: 5,
-        maxWidth: 7,
-        penColor: 'rgb(0, 0, 0)',
-        backgroundColor: kPadBackground,
-      });
+      const p = new SignaturePad(canvas, padOptions);
       p.addEventListener('endStroke', () => state.strokeEnded());
       pad.current = p;
     }
     const p = pad.current;
     const data = p.toData();
-    canvas.width = Math.round(padW * kPadPixelRatio);
-    canvas.height = Math.round(padH * kPadPixelRatio);
-    canvas.getContext('2d')?.scale(kPadPixelRatio, kPadPixelRatio);
+    const ratio = Math.max(window.devicePixelRatio || 1, 1);
+    canvas.width = Math.round(padW * ratio);
+    canvas.height = Math.round(padH * ratio);
+    canvas.getContext('2d')?.scale(ratio, ratio);
     p.clear();
     if (data.length) p.fromData(data);
   }, [padW, padH, state]);
@@ -143,8 +162,11 @@ export function AutographDialog({
     pad.current?.clear();
   };
   const save = async () => {
-    const canvas = canvasRef.current;
-    const png = await state.save(() => (canvas ? padPng(canvas, rotate) : Promise.resolve(null)));
+    const p = pad.current;
+    const png = await state.save(() => {
+      const canvas = p ? exportCanvas(p, padW, padH) : null;
+      return canvas ? padPng(canvas, rotate) : Promise.resolve(null);
+    });
     close(png);
   };
 
