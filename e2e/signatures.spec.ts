@@ -182,3 +182,80 @@ test('handwriting: the drawing is uploaded and signs; the sheet shows it with it
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/signature-sheet.png' });
 });
+
+test('flow form: pick two signers, sign by password and by hand, submit, reopen signed', async ({
+  page,
+}) => {
+  await signInByForm(page);
+  const form = await openSiteForm(page, 'New confined-space entry');
+  await form.getByRole('textbox', { name: '标题' }).fill('Tank 3 entry');
+  const field = form.locator('[data-field="Signers"]');
+  await field.getByRole('button', { name: 'pick signers' }).tap();
+  const picker = page.locator('[data-route="tarvikPersonDialogView"]');
+  await expect(picker.locator('.tarvik-person-row').first()).toBeVisible();
+  const search = picker.getByRole('searchbox');
+  for (const name of ['Demo User', 'Li Si']) {
+    await search.fill(name);
+    await search.press('Enter');
+    await picker.locator('.tarvik-person-row', { hasText: name }).first().tap();
+  }
+  await picker.getByText(/^(done|确定)$/i).tap();
+  await expect(picker).toHaveCount(0);
+  const chips = field.getByTestId('signer-chip');
+  await expect(chips).toHaveCount(2);
+  await expect(chips.nth(0)).toContainText('Demo User');
+  await expect(chips.nth(1)).toContainText('Li Si');
+
+  // demo signs by password: a wrong one first
+  await chips.nth(0).getByRole('button', { name: 'unsigned' }).tap();
+  await page.getByTestId('more-sheet').getByRole('button', { name: '密码确认' }).tap();
+  const pw = page.locator('[data-route="personSignByPassword"]');
+  await pw.getByLabel('请输入密码').fill('Demo@12345');
+  await pw.getByRole('button', { name: '确定' }).tap();
+  await expect(page.getByText('密码错误')).toBeVisible();
+  await expect(pw.getByLabel('请输入密码')).toHaveValue('Demo@12345');
+  await pw.getByLabel('请输入密码').fill('Demo@1234');
+  await pw.getByRole('button', { name: '确定' }).tap();
+  await expect(pw).toHaveCount(0);
+  await expect(chips.nth(0)).toHaveAttribute('data-signed', 'true');
+
+  // Li Si has not signed: the submit is refused
+  const submit = form.locator('.tarvik-bar').getByRole('button', { name: 'Submit' });
+  await submit.tap();
+  await expect(page.getByText(/还有人未签字/)).toBeVisible();
+
+  // Li Si signs by hand
+  await chips.nth(1).getByRole('button', { name: 'unsigned' }).tap();
+  await page.getByTestId('more-sheet').getByRole('button', { name: '签字确认' }).tap();
+  const pad = page.locator('[data-route="autograph"]');
+  await expect(pad).toContainText('账号: Li Si');
+  await drawOn(page);
+  await pad.getByRole('button', { name: '确定' }).tap();
+  await expect(pad).toHaveCount(0);
+  await expect(chips.nth(1)).toHaveAttribute('data-signed', 'true');
+
+  await submit.tap();
+  await expect(form).toHaveCount(0);
+
+  // reopen from the list: both are signed, and the sheet shows the picture and the time
+  await page
+    .locator('[data-route="homeV2"]')
+    .getByRole('button', { name: 'Confined-space entries' })
+    .tap();
+  const list = page.locator('[data-route="appLisViewV2"]');
+  await list.getByRole('tab').nth(1).tap();
+  await list.locator('.tarvik-card', { hasText: 'Tank 3 entry' }).tap();
+  const again = page.locator('[data-route="detailPageV2"]').locator('[data-field="Signers"]');
+  await expect(again.getByTestId('signer-chip')).toHaveCount(2);
+  await expect(again.locator('[data-signed="true"]')).toHaveCount(2);
+  await again.getByTestId('signer-chip').nth(1).getByRole('button', { name: 'signed' }).tap();
+  const sheet = page.getByTestId('signature-sheet');
+  await expect(sheet).toContainText('2026-03-18 10:30');
+  await expect
+    .poll(() =>
+      sheet
+        .getByRole('img', { name: '签字确认' })
+        .evaluate((i: HTMLImageElement) => i.naturalWidth),
+    )
+    .toBeGreaterThan(700);
+});

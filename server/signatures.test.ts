@@ -92,10 +92,10 @@ describe('people by NFC card', () => {
   it.each([
     [{ personnfc: '0a0b' }, ['acc-001']],
     [{ personnfc: 'ab' }, []],
-    [{ personnfc: '5f3e2d1c', PostIds: 'post-operator;post-x' }, ['acc-003']],
-    [{ personnfc: '5f3e2d1c', PostIds: 'post-engineer' }, []],
-    [{ personnfc: '5f3e2d1c', RoleIds: 'role-ops' }, ['acc-003']],
-    [{ personnfc: '5f3e2d1c', RoleIds: 'role-safety' }, []],
+    [{ personnfc: '5f3e2d1c', PostIds: 'p-3;p-x' }, ['acc-003']],
+    [{ personnfc: '5f3e2d1c', PostIds: 'p-2' }, []],
+    [{ personnfc: '5f3e2d1c', RoleIds: 'r-2' }, ['acc-003']],
+    [{ personnfc: '5f3e2d1c', RoleIds: 'r-1' }, []],
     [{ personnfc: '5f3e2d1c', Ids: 'acc-001;acc-003' }, ['acc-003']],
     [{ personnfc: '5f3e2d1c', Ids: 'acc-001' }, []],
   ])('%j gives %j', async (query, ids) => {

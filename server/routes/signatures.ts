@@ -3,6 +3,7 @@
 import { v1, v1Error, type Ctx, type Reply, type Router } from '../router';
 import { withAuth } from '../auth';
 import { decryptLogin } from '../loginKey';
+import { personById } from './people';
 
 type Rec = Record<string, any>;
 const MARK = 'RecordCommandBehavior';
@@ -13,8 +14,6 @@ interface SignatureSeed {
   cards: { personnfc: string; accountId: string }[];
   /** Cards the server refuses, with its message. */
   refusedCards: Record<string, string>;
-  /** Account id to its role ids. */
-  roles: Record<string, string[]>;
   pictures: Record<string, string>;
 }
 
@@ -96,8 +95,17 @@ export function signatureRoutes(r: Router) {
         .cards.filter((k) => k.personnfc === card)
         .map((k) => accounts(c).find((u) => u.userid === k.accountId))
         .filter((u): u is Rec => !!u)
-        .filter((u) => !posts || posts.includes(u.functionpostid))
-        .filter((u) => !roles || (seed(c).roles[u.userid] ?? []).some((x) => roles.includes(x)))
+        // posts and roles as the organisation service keeps them
+        .filter(
+          (u) => !posts || posts.includes(String(personById(c.state, u.userid)?.functionpostid)),
+        )
+        .filter(
+          (u) =>
+            !roles ||
+            ((personById(c.state, u.userid)?.roleIds ?? []) as string[]).some((x) =>
+              roles.includes(x),
+            ),
+        )
         .filter((u) => !ids || ids.includes(u.userid))
         .map((u) => ({
           accountId: u.userid,

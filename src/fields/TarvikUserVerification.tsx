@@ -4,12 +4,14 @@ import { ViewBoundary } from '../core/TarvikErrHandle';
 import { Autograph } from '../dialogs/Autograph';
 import { BackClickMoreSheet } from '../dialogs/BackClickMoreSheet';
 import { hideKeyboard } from '../dialogs/DialogBarrier';
+import { PersonNet } from '../dialogs/PersonNet';
 import { DialogRoute } from '../dialogs/DialogRoute';
 import { TarvikBottomSheet, TarvikSheetHeader } from '../dialogs/TarvikBottomSheet';
 import { TarvikPersonSignDialog } from '../dialogs/TarvikPersonSignDialog';
 import { S } from '../l10n/S';
 import { usePage } from '../platform/PageContext';
 import type { PageHandle } from '../platform/PageStack';
+import type { JsonMap } from '../model/TarvikDataHandle';
 import { TarvikBaseStatefulWidget, useFieldState } from './base/TarvikBaseStatefulWidget';
 import { TarvikUserVer } from './base/TarvikUserVer';
 import { TarvikNfc } from './TarvikNfc';
@@ -66,9 +68,25 @@ function showSignatureSheet(
   ).result;
 }
 
-/** Where the field's dialogs come from; the person picker is handed in by the people pages. */
+/** The person picker: the chosen people, or null when left; undefined when none opened. */
+function pickPeople(
+  calling: PageHandle | null,
+  args: Parameters<UserVerificationServices['pickPeople']>[1],
+): Promise<JsonMap[] | null | undefined> {
+  return new Promise((resolve) => {
+    PersonNet.show(calling, {
+      ...args,
+      personSelected: (list) => resolve(list as JsonMap[] | null),
+    }).then(
+      () => resolve(undefined),
+      () => resolve(undefined),
+    );
+  });
+}
+
+/** Where the field's dialogs come from. */
 export const userVerificationServices: UserVerificationServices = {
-  pickPeople: () => Promise.resolve(undefined),
+  pickPeople,
   choose: (calling, texts) => BackClickMoreSheet.showText(calling, texts),
   signByPassword: (calling, account, name) =>
     TarvikPersonSignDialog.showSignByPasswordDialog(calling, account, name),
