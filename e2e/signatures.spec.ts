@@ -58,15 +58,20 @@ async function drawOn(page: Page) {
   await page.mouse.up();
 }
 
-test('handwriting pad: turned for an upright phone, empty or cleared gives nothing', async ({
-  page,
-}) => {
+/** Signs in, opens the direct-mode form and its pad through "签字确认". */
+async function openDirectPad(page: Page) {
   await signInByForm(page);
   const form = await openSiteForm(page, 'Shift handover sign-off');
   const field = form.locator('[data-field="MySignature"]');
   await field.getByRole('button', { name: '本人签字' }).tap();
   await page.getByTestId('more-sheet').getByRole('button', { name: '签字确认' }).tap();
-  const pad = page.locator('[data-route="autograph"]');
+  return { field, pad: page.locator('[data-route="autograph"]') };
+}
+
+test('handwriting pad: turned for an upright phone, empty or cleared gives nothing', async ({
+  page,
+}) => {
+  const { field, pad } = await openDirectPad(page);
   await expect(pad.getByTestId('autograph-page')).toHaveClass(/tarvik-autograph--turned/);
   await drawOn(page);
   await page.screenshot({ path: 'test-results/signature-pad.png' });
@@ -156,12 +161,7 @@ test('NFC embedded: the host reads the card', async ({ page, baseURL }) => {
 test('handwriting: the drawing is uploaded and signs; the sheet shows it with its time', async ({
   page,
 }) => {
-  await signInByForm(page);
-  const form = await openSiteForm(page, 'Shift handover sign-off');
-  const field = form.locator('[data-field="MySignature"]');
-  await field.getByRole('button', { name: '本人签字' }).tap();
-  await page.getByTestId('more-sheet').getByRole('button', { name: '签字确认' }).tap();
-  const pad = page.locator('[data-route="autograph"]');
+  const { field, pad } = await openDirectPad(page);
   await drawOn(page);
   const upload = page.waitForRequest(/UploadFileToServer/);
   await pad.getByRole('button', { name: '确定' }).tap();
