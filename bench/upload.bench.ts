@@ -3,6 +3,8 @@
 // one after another (total time, and the long tasks over 50 ms they caused); then the scanning
 // page decoding the fake camera for 3 s (long tasks).
 import { join } from 'node:path';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { randomBytes } from 'node:crypto';
 import { build } from 'vite';
 import { chromium, type Page } from '@playwright/test';
@@ -33,6 +35,8 @@ async function session(args: string[], act: (page: Page, url: string) => Promise
   try {
     const context = await browser.newContext({
       viewport: { width: 375, height: 812 },
+      hasTouch: true,
+      isMobile: true,
       baseURL: server.url,
       permissions: ['camera'],
     });
@@ -56,11 +60,13 @@ async function uploads(): Promise<string> {
     const form = await openFilesForm(page);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    const files = Array.from({ length: 10 }, (_, i) => ({
-      name: `log-${i + 1}.txt`,
-      mimeType: 'text/plain',
-      buffer: randomBytes(5 * 1024 * 1024),
-    }));
+    // as files on disk: a chooser takes at most 50 MB of buffers
+    const dir = mkdtempSync(join(tmpdir(), 'tarvik-upload-'));
+    const files = Array.from({ length: 10 }, (_, i) => {
+      const path = join(dir, `log-${i + 1}.txt`);
+      writeFileSync(path, randomBytes(5 * 1024 * 1024));
+      return path;
+    });
     const rows = form.locator('[data-field="Evidence"] .tarvik-files__row');
     await page.evaluate(() => ((window as any).__long = []));
     const chooser = page.waitForEvent('filechooser');

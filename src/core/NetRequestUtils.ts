@@ -91,8 +91,9 @@ function languageCookie(): string {
   return `language=${c}; .AspNetCore.Culture=c=${c}|uic=${c}`;
 }
 
-function formBody(body: unknown): string {
-  if (typeof body === 'string') return body;
+function formBody(body: unknown): string | Blob {
+  if (typeof body === 'string' || (typeof Blob !== 'undefined' && body instanceof Blob))
+    return body;
   const form = new URLSearchParams();
   if (isObject(body))
     for (const [k, v] of Object.entries(body)) {
@@ -318,7 +319,8 @@ export class NetRequestUtils {
   /** V1 write: POST of the body as form fields (or JSON); the envelope is always checked. */
   requestPost(
     address: string,
-    body?: Record<string, unknown> | null,
+    /** Form fields, or a form body already encoded (a Blob for a large one). */
+    body?: Record<string, unknown> | string | Blob | null,
     page?: Page,
     callback?: V1Callback | null,
     named: {

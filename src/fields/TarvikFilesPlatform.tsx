@@ -7,7 +7,21 @@ import { DialogRoute } from '../dialogs/DialogRoute';
 import { LoadingDialog } from '../dialogs/LoadingDialog';
 import { TarvikFileUpload } from '../model/TarvikFileUpload';
 import { compressPicture } from './base/TarvikPictureCompress';
+import { WorkerCall } from '../platform/WorkerCall';
 import type { FilesPlatform } from './TarvikFilesViewState';
+
+const encoder = new WorkerCall<Blob, Blob>(
+  () => new Worker(new URL('./base/base64.worker.ts', import.meta.url), { type: 'module' }),
+);
+
+/**
+ * A file's Base64, escaped for the form, as a Blob made in a worker; on the page (as text) where
+ * no worker runs.
+ */
+export function readFormBase64(file: Blob): Promise<string | Blob> {
+  if (!encoder.available) return readBase64(file);
+  return encoder.call(file).catch(() => readBase64(file));
+}
 
 /** Base64 of a file through the browser's reader, never by `btoa` over the whole content. */
 export function readBase64(file: Blob): Promise<string> {
@@ -66,7 +80,7 @@ export function showUploadDialog(page: PageHandle | null | undefined, first: str
 export function browserFilesPlatform(page: () => PageHandle | null | undefined): FilesPlatform {
   return {
     compressPicture,
-    readBase64,
+    readBase64: readFormBase64,
     showLoading: (text) => showUploadDialog(page(), text),
     uploadByBase64String: (...a) => TarvikFileUpload.uploadByBase64String(...a),
     uploadFile: (...a) => TarvikFileUpload.uploadFile(...a),

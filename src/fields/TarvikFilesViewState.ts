@@ -23,8 +23,8 @@ export type FileSource = 'photo' | 'gallery' | 'videoCamera' | 'videos' | 'audio
 export interface FilesPlatform {
   /** A picture re-encoded at `quality` (0-100) and `percent` of its size; throws when it can't. */
   compressPicture(file: Blob, quality: number, percent: number): Promise<Blob>;
-  /** The standard Base64 text of the content. */
-  readBase64(file: Blob): Promise<string>;
+  /** The standard Base64 text of the content, or a Blob of it escaped for a form body. */
+  readBase64(file: Blob): Promise<string | Blob>;
   /** The loading dialog; `closed` settles when it goes, by `close` or by a tap outside. */
   showLoading(text: string): {
     setText(text: string): void;
@@ -236,7 +236,7 @@ export class TarvikFilesViewState extends TarvikBaseWidgetState {
       const name = TarvikFileUpload.base64FileName(path);
       let url: string | null = null;
       if (file.size <= kBase64AtMostBytes) {
-        let text: string | null = null;
+        let text: string | Blob | null = null;
         try {
           text = await p.readBase64(file);
         } catch (e) {

@@ -1,7 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../../server/StandInServer';
 import { fault, resetClient, seedSession, type ToastLog } from '../test-utils/session';
-import { TarvikFileUpload as U, TarvikFlieType as T } from './TarvikFileUpload';
+import {
+  TarvikFileUpload as U,
+  TarvikFlieType as T,
+  base64FormBody as TarvikFileUploadBody,
+} from './TarvikFileUpload';
+import { formEscapeBase64 } from './Base64Form';
 import { StaticVal } from '../core/StaticVal';
 import { TarvikFToast } from '../core/TarvikFToast';
 
@@ -129,5 +134,26 @@ describe('uploads to the stand-in', () => {
     await StaticVal.appSp!.setString('app_sys_info', JSON.stringify([{ title: 'x', value: '' }]));
     expect(await U.uploadFile(png, 'upload.jpg')).toBeNull();
     expect(files()).toEqual([]);
+  });
+});
+
+describe('the Base64 form body', () => {
+  const before = { calltoken: 't k', userid: 'ü&1' };
+  const after = { filename: 'upload.jpg', action: 'uploadimagebase64' };
+  const content = 'ab+/cd==';
+  const fields = [
+    ['calltoken', 't k'],
+    ['userid', 'ü&1'],
+    ['upfileBase64Str', content],
+    ['filename', 'upload.jpg'],
+    ['action', 'uploadimagebase64'],
+  ];
+
+  it('decodes to the fields in their order, from text and from a Blob made in the worker', async () => {
+    const text = TarvikFileUploadBody(before, content, after) as string;
+    expect([...new URLSearchParams(text)]).toEqual(fields);
+    const blob = TarvikFileUploadBody(before, new Blob([formEscapeBase64(content)]), after) as Blob;
+    expect(blob.type).toBe('application/x-www-form-urlencoded');
+    expect([...new URLSearchParams(await blob.text())]).toEqual(fields);
   });
 });

@@ -7,6 +7,7 @@ import { NetParams, StaticVal } from '../core/StaticVal';
 import { TarvikFToast } from '../core/TarvikFToast';
 import { TarvikLogUtils } from '../core/TarvikLogUtils';
 import { TarvikDataHandle, isJsonMap } from './TarvikDataHandle';
+import { formEscapeBase64 } from './Base64Form';
 
 export enum TarvikFlieType {
   TarvikFlieType_Pic = 'pic',
@@ -105,6 +106,21 @@ function uploadUserId(): string {
   const info = StaticVal.loginInfo ?? {};
   const id = TarvikDataHandle.isValid(info.userid) ? info.userid : info.c_id;
   return id == null ? '' : String(id);
+}
+
+/**
+ * The form body of the Base64 upload, fields in their order. The content is Base64 text, or a
+ * Blob of it already escaped (a large file's, made off the page's thread, sent without a copy).
+ */
+export function base64FormBody(
+  before: Record<string, string>,
+  content: string | Blob,
+  after: Record<string, string>,
+): string | Blob {
+  const head = `${new URLSearchParams(before)}&upfileBase64Str=`;
+  const tail = `&${new URLSearchParams(after)}`;
+  if (typeof content === 'string') return `${head}${formEscapeBase64(content)}${tail}`;
+  return new Blob([head, content, tail], { type: 'application/x-www-form-urlencoded' });
 }
 
 /** The first item's `url` of a V1 item list, or null. */
@@ -207,9 +223,12 @@ export class TarvikFileUpload {
     }
   }
 
-  /** Base64 upload over the V1 form service, with plain toasts held back; the address or null. */
+  /**
+   * Base64 upload over the V1 form service, with plain toasts held back; the address or null.
+   * `base64` is the Base64 text, or a Blob of it escaped for a form (`formEscapeBase64`).
+   */
   static async uploadByBase64String(
-    base64: string,
+    base64: string | Blob,
     fileName: string,
     action: string,
     named: UploadOptions = {},
@@ -219,15 +238,16 @@ export class TarvikFileUpload {
       let items: unknown;
       await NetRequestUtils.requestPost(
         `${NetParams.HTTP_HOST ?? ''}/UAPI/Common/UploadFileToServer`,
-        {
-          calltoken: BuildConfig.fileServerCallToken,
-          customercode: BuildConfig.base64UploadCustomerCode,
-          jsontype: '',
-          userid: uploadUserId(),
-          upfileBase64Str: base64,
-          filename: fileName,
-          action,
-        },
+        base64FormBody(
+          {
+            calltoken: BuildConfig.fileServerCallToken,
+            customercode: BuildConfig.base64UploadCustomerCode,
+            jsontype: '',
+            userid: uploadUserId(),
+          },
+          base64,
+          { filename: fileName, action },
+        ),
         null,
         (got) => {
           items = got;
