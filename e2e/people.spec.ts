@@ -147,3 +147,41 @@ test('the creator chip filters the list through the person picker', async ({ pag
   await expect(list.locator('.tarvik-card')).toHaveCount(2);
   await page.screenshot({ path: 'test-results/people-list-creator.png' });
 });
+
+test('page logic narrows a person field to a department; a single field replaces its person', async ({
+  page,
+  baseURL,
+}) => {
+  await openSignedIn(page, baseURL!, 'detailPageV2', {
+    skiptypevalue: { modelId: 'm-team', recordId: 'rec-team-1', modelType: 'OrdinaryModel' },
+  });
+  const form = page.locator('[data-route="detailPageV2"]');
+  const asked = page.waitForRequest((r) => r.url().includes('/AccountMaster/GetList'));
+  await form
+    .locator('[data-field="Inspectors"]')
+    .getByRole('button', { name: 'Operations inspectors', exact: true })
+    .tap();
+  const query = new URL((await asked).url()).searchParams;
+  expect([query.get('DeptIds'), query.get('IsUnionAll'), query.get('Ids')]).toEqual([
+    '12',
+    'false',
+    null,
+  ]);
+  const picker = page.locator('[data-route="tarvikPersonDialogView"]');
+  await expect(picker.locator('.tarvik-person-row').first()).toBeVisible();
+  // the field turns the group button off
+  await expect(picker.getByTestId('condition-group')).toHaveCount(0);
+  await picker.getByRole('button', { name: /^(cancel|取消)$/i }).tap();
+  await expect(picker).toHaveCount(0);
+  // the single field: a tap replaces the signed-in user it was filled with
+  const supervisor = form.locator('[data-field="Supervisor"]');
+  await expect(supervisor.getByTestId('person-chip')).toHaveText(['Demo User']);
+  await supervisor.getByRole('button', { name: 'Supervisor', exact: true }).tap();
+  await expect(picker.getByRole('radio', { name: /Demo User/ })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await picker.getByText('Li Si', { exact: true }).tap();
+  await picker.getByText(/^(done|确定)$/i).tap();
+  await expect(supervisor.getByTestId('person-chip')).toHaveText(['Li Si']);
+});

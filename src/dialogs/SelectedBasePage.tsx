@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { S } from '../l10n/S';
@@ -41,6 +41,32 @@ export interface SelectedBasePageProps {
 /** From this many rows on, only the rows in view are drawn. */
 export const VIRTUAL_ROWS_FROM = 100;
 
+const SelectedRow = memo(function SelectedRow({
+  item,
+  isMultiple,
+  isSelected,
+  labelKey,
+  itemBuilder,
+  onTapItem,
+}: {
+  item: Item;
+  isMultiple: boolean;
+  isSelected: boolean;
+  labelKey: string;
+  itemBuilder?: (item: Item) => ReactNode;
+  onTapItem: (item: Item) => void;
+}) {
+  return (
+    <TarvikSelectedLabel
+      isMultiple={isMultiple}
+      isSelected={isSelected}
+      title={labelOf(item, labelKey)}
+      customView={itemBuilder ? itemBuilder(item) : undefined}
+      onTap={() => onTapItem(item)}
+    />
+  );
+});
+
 /**
  * The body of a picker page: search bar, "全选" (multiple choice), the rows and the bottom bar.
  * It never closes the page by itself, except through the bottom bar's "确定".
@@ -76,18 +102,25 @@ export function SelectedBasePage({
     setKeyword(TarvikDataHandle.isValid(k) ? k : null);
   };
 
+  // one tap handler for every row, reading the latest callbacks: rows are drawn again only when
+  // their own item or mark changes (a long list redraws its rows in view on every scroll)
+  const latest = useRef({ selection, receiveSelectedData });
+  latest.current = { selection, receiveSelectedData };
+  const [onTapItem] = useState(() => (item: Item) => {
+    const { selection: sel, receiveSelectedData: told } = latest.current;
+    hideKeyboard();
+    sel.tapRow(item);
+    told?.(sel.chosen);
+  });
   const row = (item: Item, i: number) => (
-    <TarvikSelectedLabel
+    <SelectedRow
       key={i}
+      item={item}
       isMultiple={!!isMultiple}
       isSelected={selection.contains(item)}
-      title={labelOf(item, selection.labelKey)}
-      customView={itemBuilder ? itemBuilder(item) : undefined}
-      onTap={() => {
-        hideKeyboard();
-        selection.tapRow(item);
-        receiveSelectedData?.(selection.chosen);
-      }}
+      labelKey={selection.labelKey}
+      itemBuilder={itemBuilder}
+      onTapItem={onTapItem}
     />
   );
   const shownRows = shown ?? [];

@@ -95,7 +95,15 @@ export class TarvikPersonDialogModel extends ChangeNotifier {
       PERSON_PAGE_SIZE,
       { endsOnShortPage: true },
     );
-    this.list.subscribe(() => this.notify());
+    // a request that starts changes nothing on the page (the loading dialog covers it): only
+    // answers redraw, so a load-more draws the long list once
+    let shown: unknown[] = [];
+    this.list.subscribe(() => {
+      const now = [this.list.items, this.list.loaded, this.list.failed, this.list.noMore];
+      if (now.every((v, i) => v === shown[i])) return;
+      shown = now;
+      this.notify();
+    });
   }
 
   /** The users and roles that a transfer may go to, when a transfer range is in force. */

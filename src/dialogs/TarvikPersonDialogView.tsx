@@ -1,5 +1,4 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
-import { Image } from 'antd-mobile';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { S } from '../l10n/S';
 import { asset } from '../core/asset';
 import { TarvikAppBar1 } from '../core/TarvikAppBar1';
@@ -26,23 +25,24 @@ import './person.css';
 
 const DEFAULT_HEAD = 'images/resv2/default_usr.png';
 
-/** A person's head picture: the served image, else the default one. */
+/** A person's head picture: the served image, else (and when it fails) the default one. */
 export function PersonHead({ reference, size = 36 }: { reference: unknown; size?: number }) {
   const source = TarvikViewHelpers.iconSource(typeof reference === 'string' ? reference : null);
-  const fallback = <img src={asset(DEFAULT_HEAD)} width={size} height={size} alt="" />;
-  const style = { width: size, height: size, borderRadius: size / 2, flex: 'none' as const };
-  if (!source) return <span style={{ ...style, overflow: 'hidden' }}>{fallback}</span>;
-  const src = source.origin === 'asset' ? asset(source.reference) : source.reference;
+  const src = !source
+    ? null
+    : source.origin === 'asset'
+      ? asset(source.reference)
+      : source.reference;
+  const [failed, setFailed] = useState<string | null>(null);
   return (
-    <Image
-      src={src}
+    <img
+      className="tarvik-person-head"
+      src={src && failed !== src ? src : asset(DEFAULT_HEAD)}
       width={size}
       height={size}
-      fit="cover"
-      lazy
-      placeholder={fallback}
-      fallback={fallback}
-      style={style}
+      loading="lazy"
+      alt=""
+      onError={() => setFailed(src)}
     />
   );
 }

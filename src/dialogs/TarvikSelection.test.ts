@@ -21,6 +21,22 @@ describe('entryMatches', () => {
 });
 
 describe('TarvikSelection', () => {
+  it('"全选" off takes each shown item\'s first match: texts and maps alike, ids strictly', () => {
+    const twelve = { id: 12, name: 'twelve' };
+    const s = new TarvikSelection(['a', { id: 'a', name: 'again' }, '12', twelve, b], {
+      ...keys,
+      isMultiple: true,
+    });
+    expect(s.contains({ id: 12 })).toBe(true);
+    expect(s.contains({ id: '12' })).toBe(true);
+    expect(s.contains({ id: NaN })).toBe(false);
+    s.toggleAll([a, { id: 12 }, b]);
+    expect(s.chosen).toEqual([{ id: 'a', name: 'again' }, '12']);
+    expect(s.contains({ id: 12 })).toBe(false);
+    s.toggleAll([a, { id: 12 }, b]);
+    expect(s.chosen).toEqual([{ id: 'a', name: 'again' }, '12', { id: 12 }, b]);
+  });
+
   it("works on a copy: the opener's list is never changed", () => {
     const opener = [a];
     const s = new TarvikSelection(opener, { ...keys, isMultiple: true });

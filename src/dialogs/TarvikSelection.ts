@@ -45,8 +45,20 @@ export interface SelectionOptions {
   reSelect?: boolean;
 }
 
+const NO_KEY = Symbol('no key');
+
+/** What an entry matches items by: a text itself, a map its id; anything else nothing. */
+function keyOf(entry: unknown, idKey: string): unknown {
+  if (typeof entry === 'string') return entry;
+  if (entry !== null && typeof entry === 'object' && !Array.isArray(entry))
+    return (entry as Item)[idKey];
+  return NO_KEY;
+}
+
 export class TarvikSelection extends ChangeNotifier {
   private list: Entry[];
+  /** How many entries stand for each id: taps and "全选" over long lists look ids up here. */
+  private counts = new Map<unknown, number>();
   readonly isMultiple: boolean;
   readonly idKey: string;
   readonly labelKey: string;
@@ -59,10 +71,30 @@ export class TarvikSelection extends ChangeNotifier {
     this.labelKey = o.labelKey;
     this.reSelect = !!o.reSelect;
     this.list = TarvikSelection.copyOf(selected);
+    this.recount();
   }
 
   private static copyOf(list: readonly unknown[] | null | undefined): Entry[] {
     return Array.isArray(list) ? (list.slice() as Entry[]) : [];
+  }
+
+  private recount() {
+    this.counts.clear();
+    for (const e of this.list) this.count1(e, 1);
+  }
+
+  private count1(entry: unknown, by: number) {
+    const k = keyOf(entry, this.idKey);
+    // NaN equals nothing under the matching rule
+    if (k === NO_KEY || Number.isNaN(k)) return;
+    const n = (this.counts.get(k) ?? 0) + by;
+    if (n > 0) this.counts.set(k, n);
+    else this.counts.delete(k);
+  }
+
+  private push(entry: Entry) {
+    this.list.push(entry);
+    this.count1(entry, 1);
   }
 
   /** The chosen entries, in the order they became chosen (a fresh array each time). */
@@ -75,23 +107,27 @@ export class TarvikSelection extends ChangeNotifier {
   }
 
   contains(item: Item): boolean {
-    return this.list.some((e) => entryMatches(e, item, this.idKey));
+    const id = item[this.idKey];
+    return !Number.isNaN(id) && this.counts.has(id);
   }
 
   private removeFirst(item: Item) {
     const i = this.list.findIndex((e) => entryMatches(e, item, this.idKey));
-    if (i >= 0) this.list.splice(i, 1);
+    if (i < 0) return;
+    this.count1(this.list[i], -1);
+    this.list.splice(i, 1);
   }
 
   /** A tap on a row. */
   tapRow(item: Item) {
     if (this.isMultiple) {
       if (this.contains(item)) this.removeFirst(item);
-      else this.list.push(item);
+      else this.push(item);
     } else {
       const again = this.contains(item);
       this.list = [];
-      if (!(this.reSelect && again)) this.list.push(item);
+      this.counts.clear();
+      if (!(this.reSelect && again)) this.push(item);
     }
     this.notify();
   }
@@ -105,10 +141,24 @@ export class TarvikSelection extends ChangeNotifier {
   /** "Select all" over the shown items: adds the missing ones, or removes them all. */
   toggleAll(shown: readonly Item[] | null | undefined) {
     const on = !this.isAllSelected(shown);
-    for (const it of shown ?? []) {
-      if (on) {
-        if (!this.contains(it)) this.list.push(it);
-      } else this.removeFirst(it);
+    if (on) {
+      for (const it of shown ?? []) if (!this.contains(it)) this.push(it);
+    } else {
+      // each shown item takes away the first entry that matches it
+      const take = new Map<unknown, number>();
+      for (const it of shown ?? []) {
+        if (!this.contains(it)) continue;
+        const id = it[this.idKey];
+        take.set(id, (take.get(id) ?? 0) + 1);
+      }
+      this.list = this.list.filter((e) => {
+        const k = keyOf(e, this.idKey);
+        const n = take.get(k) ?? 0;
+        if (n === 0) return true;
+        take.set(k, n - 1);
+        return false;
+      });
+      this.recount();
     }
     this.notify();
   }
@@ -116,6 +166,7 @@ export class TarvikSelection extends ChangeNotifier {
   /** Takes a reviewed or confirmed list as the choice. */
   replace(list: readonly unknown[] | null | undefined) {
     this.list = TarvikSelection.copyOf(list);
+    this.recount();
     this.notify();
   }
 
