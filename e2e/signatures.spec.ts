@@ -74,6 +74,31 @@ test('handwriting pad: turned for an upright phone, empty or cleared gives nothi
   const { field, pad } = await openDirectPad(page);
   await expect(pad.getByTestId('autograph-page')).toHaveClass(/tarvik-autograph--turned/);
   await drawOn(page);
+  // a finger draws too
+  const box = (await page.getByTestId('signature-pad').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', i: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints:
+        type === 'touchEnd' ? [] : [{ x: box.x + box.width * 0.7, y: box.y + 100 + i * 20 }],
+    });
+  await touch('touchStart', 0);
+  for (let i = 1; i <= 10; i++) {
+    await page.waitForTimeout(16);
+    await touch('touchMove', i);
+  }
+  await touch('touchEnd', 10);
+  await page.waitForTimeout(300);
+  const inked = await page.getByTestId('signature-pad').evaluate((c: HTMLCanvasElement) => {
+    const ctx = c.getContext('2d')!;
+    const x = Math.round(c.width * 0.7);
+    const d = ctx.getImageData(x - 6, 0, 12, c.height).data;
+    let dark = 0;
+    for (let i = 0; i < d.length; i += 4) if (d[i] < 60) dark++;
+    return dark;
+  });
+  expect(inked).toBeGreaterThan(100);
   await page.screenshot({ path: 'test-results/signature-pad.png' });
   await pad.getByRole('button', { name: '清空' }).tap();
   await pad.getByRole('button', { name: '确定' }).tap();
