@@ -44,6 +44,30 @@ export const CardBlock = memo(
     a.deps.every((d, i) => d === b.deps[i]),
 );
 
+/** The items as blocks of `size` cards. */
+export function CardBlocks({
+  items,
+  size,
+  cache,
+  card,
+  deps,
+}: {
+  items: readonly JsonMap[];
+  size: number;
+  /** Kept by the list for its life: the runs of the last drawing. */
+  cache: Map<number, JsonMap[]>;
+  card: CardBlockProps['card'];
+  deps: readonly unknown[];
+}) {
+  return (
+    <>
+      {blocksOf(items, size, cache).map((rows, b) => (
+        <CardBlock key={b} rows={rows} from={b * size} card={card} deps={deps} />
+      ))}
+    </>
+  );
+}
+
 /**
  * Asks for more while `hasMore` and the element comes within `margin` px of the scroller's end;
  * never twice at once, and again after a load when the end is still that near. A load that fails

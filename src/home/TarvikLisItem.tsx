@@ -31,6 +31,42 @@ export interface TarvikLisItemProps {
   onClick?: (row: JsonMap) => void;
 }
 
+/** What a list hands each of its cards alike. */
+export type SharedCardProps = Pick<
+  TarvikLisItemProps,
+  | 'params'
+  | 'appLisBean'
+  | 'config'
+  | 'shownFields'
+  | 'deletejurisdiction'
+  | 'tovoidjurisdiction'
+  | 'transferResponsiblePerson'
+  | 'copyjurisdiction'
+  | 'canBeCopiedNodeCodes'
+  | 'printList'
+  | 'subApps'
+>;
+
+/** The properties every card of a list shares, from the list's own. */
+export function sharedCardProps(
+  p: Omit<SharedCardProps, 'shownFields'>,
+  shownFields: SharedCardProps['shownFields'],
+): SharedCardProps {
+  return {
+    params: p.params,
+    appLisBean: p.appLisBean,
+    config: p.config,
+    shownFields,
+    deletejurisdiction: p.deletejurisdiction,
+    tovoidjurisdiction: p.tovoidjurisdiction,
+    transferResponsiblePerson: p.transferResponsiblePerson,
+    copyjurisdiction: p.copyjurisdiction,
+    canBeCopiedNodeCodes: p.canBeCopiedNodeCodes,
+    printList: p.printList,
+    subApps: p.subApps,
+  };
+}
+
 /** Parts of the card that other areas supply: the record's "more" button, API-model records. */
 export const TarvikLisItemHooks: {
   moreButton: ((props: TarvikLisItemProps) => ReactNode) | null;

@@ -9,11 +9,11 @@ import type { LowCodeAppLisBean } from '../model/LowCodeAppLisBean';
 import type { LowCodeAppConfigV2 } from '../model/LowCodeAppConfigV2';
 import { RefreshTexts } from '../l10n/RefreshTexts';
 import { S } from '../l10n/S';
-import { TarvikLisItem } from './TarvikLisItem';
+import { TarvikLisItem, sharedCardProps } from './TarvikLisItem';
 import { TarvikLisTabState } from './TarvikLisTabState';
 import type { StatusSetter } from './TarvikLisState';
 import { TarvikLisApi } from './TarvikLisApi';
-import { CardBlock, blocksOf, useLoadMore } from './CardBlocks';
+import { CardBlocks, useLoadMore } from './CardBlocks';
 import { StaticVal } from '../core/StaticVal';
 import './lists.css';
 
@@ -80,23 +80,9 @@ export function TarvikLisTab(props: TarvikLisTabProps) {
     );
   const skip = props.params.skiptypevalue as JsonMap | undefined;
   const associated = (skip ? skip.associated : props.params.associated) === true;
+  const common = sharedCardProps(props, shown);
   // what the cards show besides their records
-  const deps = [
-    s,
-    shown,
-    associated,
-    props.params,
-    props.appLisBean,
-    props.config,
-    props.deletejurisdiction,
-    props.tovoidjurisdiction,
-    props.transferResponsiblePerson,
-    props.copyjurisdiction,
-    props.addjurisdiction,
-    props.canBeCopiedNodeCodes,
-    props.printList,
-    props.subApps,
-  ];
+  const deps = [s, associated, props.addjurisdiction, ...Object.values(common)];
   const header = RefreshTexts.header;
   const footer = RefreshTexts.footer;
   return (
@@ -121,34 +107,22 @@ export function TarvikLisTab(props: TarvikLisTabProps) {
           completeText={header.done}
         >
           {state.items.length === 0 && <div className="tarvik-lis__empty">{s.tv_no_data}</div>}
-          {blocksOf(state.items, StaticVal.oncePageSize, blockCache).map((rows, b) => (
-            <CardBlock
-              key={b}
-              rows={rows}
-              from={b * StaticVal.oncePageSize}
-              deps={deps}
-              card={(r, i) => (
-                <TarvikLisItem
-                  key={`${String(r.id ?? i)}-${i}`}
-                  data={r}
-                  params={props.params}
-                  appLisBean={props.appLisBean}
-                  config={props.config}
-                  shownFields={shown}
-                  associated={associated}
-                  deletejurisdiction={props.deletejurisdiction}
-                  tovoidjurisdiction={props.tovoidjurisdiction}
-                  transferResponsiblePerson={props.transferResponsiblePerson}
-                  copyjurisdiction={props.copyjurisdiction}
-                  canBeCopiedNodeCodes={props.canBeCopiedNodeCodes}
-                  printList={props.printList}
-                  subApps={props.subApps}
-                  canAdd={state.canAdd(props.addjurisdiction, props.appLisBean, r)}
-                  refreshCallBack={() => void state.getSearchData()}
-                />
-              )}
-            />
-          ))}
+          <CardBlocks
+            items={state.items}
+            size={StaticVal.oncePageSize}
+            cache={blockCache}
+            deps={deps}
+            card={(r, i) => (
+              <TarvikLisItem
+                key={`${String(r.id ?? i)}-${i}`}
+                data={r}
+                {...common}
+                associated={associated}
+                canAdd={state.canAdd(props.addjurisdiction, props.appLisBean, r)}
+                refreshCallBack={() => void state.getSearchData()}
+              />
+            )}
+          />
           {state.items.length > 0 && (
             <div
               ref={footerRef}

@@ -16,8 +16,8 @@ import { TarvikFilterCriteriaPage } from './TarvikFilterCriteriaPage';
 import { TarvikFilterCriteriaPageView } from './TarvikFilterCriteriaPageView';
 import { TarvikFilterCriteriaWidget } from './TarvikFilterCriteriaWidget';
 import { TarvikFilterSheet } from './TarvikFilterSheet';
-import { TarvikLisItem } from './TarvikLisItem';
-import { CardBlock, blocksOf, useLoadMore } from './CardBlocks';
+import { TarvikLisItem, sharedCardProps } from './TarvikLisItem';
+import { CardBlocks, useLoadMore } from './CardBlocks';
 import {
   TarvikSearchDropDownMenuState,
   type SearchMenuInputs,
@@ -143,23 +143,14 @@ export function TarvikSearchDropDownMenu(props: TarvikSearchDropDownMenuProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const footerRef = useRef<HTMLDivElement>(null);
   const more = useLoadMore(footerRef, scroller, list.loaded && list.hasMore, loadMore);
+  const common = sharedCardProps(props, shown);
   // what the cards show besides their records
   const deps = [
     S.current,
-    shown,
     menu.selected,
     menu.associated,
     menu.multipleStyle,
-    props.params,
-    props.appLisBean,
-    props.config,
-    props.deletejurisdiction,
-    props.tovoidjurisdiction,
-    props.transferResponsiblePerson,
-    props.copyjurisdiction,
-    props.canBeCopiedNodeCodes,
-    props.printList,
-    props.subApps,
+    ...Object.values(common),
   ];
   if (!list.loaded && list.failed)
     return (
@@ -226,39 +217,27 @@ export function TarvikSearchDropDownMenu(props: TarvikSearchDropDownMenuProps) {
           <div className="tarvik-search-menu__count" data-testid="list-count">
             {list.totalCount != null ? countText(list.totalCount) : ''}
           </div>
-          {blocksOf(list.items, list.pageSize, blockCache).map((rows, b) => (
-            <CardBlock
-              key={b}
-              rows={rows}
-              from={b * list.pageSize}
-              deps={deps}
-              card={(r, i) => (
-                <TarvikLisItem
-                  key={`${String(r.id ?? i)}-${i}`}
-                  data={r}
-                  params={props.params}
-                  appLisBean={props.appLisBean}
-                  config={props.config}
-                  shownFields={shown}
-                  deletejurisdiction={props.deletejurisdiction}
-                  tovoidjurisdiction={props.tovoidjurisdiction}
-                  transferResponsiblePerson={props.transferResponsiblePerson}
-                  copyjurisdiction={props.copyjurisdiction}
-                  canBeCopiedNodeCodes={props.canBeCopiedNodeCodes}
-                  printList={props.printList}
-                  subApps={props.subApps}
-                  associated={menu.associated}
-                  refreshCallBack={() => void menu.getSearchData()}
-                  canAdd={menu.canAdd(r)}
-                  isFirst={i === 0}
-                  isSelected={menu.isSelected(r)}
-                  multipleStyle={menu.multipleStyle}
-                  canChose={menu.canChose(r)}
-                  onClick={menu.associated ? (row) => menu.toggle(row) : undefined}
-                />
-              )}
-            />
-          ))}
+          <CardBlocks
+            items={list.items}
+            size={list.pageSize}
+            cache={blockCache}
+            deps={deps}
+            card={(r, i) => (
+              <TarvikLisItem
+                key={`${String(r.id ?? i)}-${i}`}
+                data={r}
+                {...common}
+                associated={menu.associated}
+                refreshCallBack={() => void menu.getSearchData()}
+                canAdd={menu.canAdd(r)}
+                isFirst={i === 0}
+                isSelected={menu.isSelected(r)}
+                multipleStyle={menu.multipleStyle}
+                canChose={menu.canChose(r)}
+                onClick={menu.associated ? (row) => menu.toggle(row) : undefined}
+              />
+            )}
+          />
           <div
             ref={footerRef}
             className="tarvik-search-menu__footer"
