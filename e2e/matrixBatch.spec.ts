@@ -52,6 +52,7 @@ test('a matrix cell is picked, kept by the record and cleared', async ({ page, b
   await expect(cellAt(matrix, 1, 0)).toHaveCSS('background-color', 'rgb(247, 248, 250)');
   await expect(picks(form)).toContainText('2');
   // a row label takes no tap; the locked matrix neither
+  await field.evaluate((el) => el.scrollIntoView({ block: 'start' }));
   await cellAt(matrix, 0, 0).tap();
   await expect(summary).toContainText('Major*Likely=High');
   const locked = form.locator('[data-field="RiskBefore"]');
@@ -79,4 +80,83 @@ test('a matrix cell is picked, kept by the record and cleared', async ({ page, b
   await expect(form.locator('[data-field="Risk"] td[data-row="1"][data-col="2"]')).toHaveText(
     'Medium',
   );
+});
+
+/** Presses a row's handle, waits past the press delay and drags it past the target row. */
+async function dragRow(page: Page, handle: Locator, target: Locator) {
+  const a = (await handle.boundingBox())!;
+  const b = (await target.boundingBox())!;
+  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(250);
+  await page.mouse.move(a.x + a.width / 2, b.y + b.height / 2 + 12, { steps: 12 });
+  await page.mouse.up();
+}
+
+const tableTexts = (field: Locator, col: number) =>
+  field.locator(`.tarvik-table tbody td[data-col="${col}"]`).allInnerTexts();
+
+test('three server-backed rows are sorted by their handles and keep the order', async ({
+  page,
+  baseURL,
+}) => {
+  let form = await openRecord(page, baseURL!);
+  let permits = form.locator('[data-field="Permits"]');
+  await permits.scrollIntoViewIfNeeded();
+  await permits
+    .locator('.tarvik-table-actions')
+    .getByText(/^(sort|排序)$/i)
+    .tap();
+  const sorting = page.locator('.tarvik-sort');
+  const rows = sorting.locator('.tarvik-sort__row');
+  await expect(rows).toHaveText(['LP-101', 'LP-102', 'LP-103']);
+  await page.waitForTimeout(300); // the page has slid in
+  // the chooser names the rows by another column, the order stays
+  await sorting.locator('.tarvik-sort__chooser').tap();
+  await page.getByRole('menuitem', { name: 'Crane' }).tap();
+  await expect(rows).toHaveText(['Crane A', 'Crane B', 'Crane C']);
+  await dragRow(page, rows.nth(0).locator('.tarvik-sort__handle'), rows.nth(2));
+  await expect(rows).toHaveText(['Crane B', 'Crane C', 'Crane A']);
+  await page.screenshot({ path: 'test-results/sorting-dragged.png' });
+  await sorting.getByRole('button', { name: /^(confirm|确认)$/i }).tap();
+  await expect(sorting).toHaveCount(0);
+  await expect.poll(() => tableTexts(permits, 0)).toEqual(['LP-102', 'LP-103', 'LP-101']);
+
+  await submit(page);
+  form = await openRecord(page, baseURL!);
+  permits = form.locator('[data-field="Permits"]');
+  await expect.poll(() => tableTexts(permits, 0)).toEqual(['LP-102', 'LP-103', 'LP-101']);
+});
+
+test('a sort the server refuses keeps the page open and the table as it was', async ({
+  page,
+  baseURL,
+  consoleErrors,
+}) => {
+  const form = await openRecord(page, baseURL!);
+  const permits = form.locator('[data-field="Permits"]');
+  await page.request.post(`${baseURL}/__stand-in/faults`, {
+    data: { path: '/lowcode/v2/model/tagSort/m-assess', mode: 'status', status: 500, times: 1 },
+  });
+  await permits.scrollIntoViewIfNeeded();
+  await permits
+    .locator('.tarvik-table-actions')
+    .getByText(/^(sort|排序)$/i)
+    .tap();
+  const sorting = page.locator('.tarvik-sort');
+  const rows = sorting.locator('.tarvik-sort__row');
+  await expect(rows).toHaveText(['LP-101', 'LP-102', 'LP-103']);
+  await page.waitForTimeout(300); // the page has slid in
+  await dragRow(page, rows.nth(0).locator('.tarvik-sort__handle'), rows.nth(2));
+  await expect(rows).toHaveText(['LP-102', 'LP-103', 'LP-101']);
+  await sorting.getByRole('button', { name: /^(confirm|确认)$/i }).tap();
+  await expect(page.locator('.adm-toast-main')).toBeVisible();
+  await page.screenshot({ path: 'test-results/sorting-refused.png' });
+  await expect(rows).toHaveText(['LP-102', 'LP-103', 'LP-101']);
+  await sorting.getByRole('button', { name: /^(cancel|取消)$/i }).tap();
+  await expect(sorting).toHaveCount(0);
+  await expect.poll(() => tableTexts(permits, 0)).toEqual(['LP-101', 'LP-102', 'LP-103']);
+  // the browser reports the refused request itself
+  const others = consoleErrors.filter((e) => !/status of 500/.test(e));
+  consoleErrors.splice(0, consoleErrors.length, ...others);
 });

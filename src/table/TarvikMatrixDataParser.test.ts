@@ -6,7 +6,7 @@ import { TarvikTableModel } from './TarvikTableModel';
 import { matrixField } from './testTables';
 import { CellLocationType, TableSelectType, kTransparent } from './TableTypes';
 
-type Answer = { body: unknown } | 'fail';
+type Answer = { body: unknown } | 'fail' | 'refused';
 
 /** The dictionary request answers as given: a body handed to the callback, or a failure. */
 function dictionary(answer: Answer) {
@@ -14,7 +14,8 @@ function dictionary(answer: Answer) {
     .spyOn(TarvikComNetRequest, 'getDataDictNetDataWithResponseFuture')
     .mockImplementation(async (_q, _p, cb) => {
       if (answer === 'fail') throw new Error('offline');
-      cb?.(answer.body);
+      // an error status: the HTTP layer has told the user and hands the callback nothing
+      cb?.(answer === 'refused' ? undefined : answer.body);
       return {} as never;
     });
 }
@@ -116,12 +117,15 @@ describe('matrix rows', () => {
     expect(f.dicOptions?.length ?? 0).toBe(optionCount);
   });
 
-  it('a failed request falls back to the configured options without parsing again', async () => {
+  it.each<[string, Answer]>([
+    ['no connection', 'fail'],
+    ['an error status', 'refused'],
+  ])('%s: the configured options stand in, nothing is parsed again', async (_, answer) => {
     const options = [{ id: 7, name: 'High' }];
-    const f = matrixField({ options });
-    const { parser } = await loaded(f, 'fail');
+    const f = matrixField({ options, dicOptions: [{ id: 7, name: 'Known' }] });
+    const { parser } = await loaded(f, answer);
     expect(f.dicOptions).toBe(options);
-    expect(labels(parser)[0][1]).toBe('');
+    expect(labels(parser)[0][1]).toBe('Known');
   });
 });
 

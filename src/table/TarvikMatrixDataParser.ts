@@ -141,7 +141,8 @@ export class TarvikMatrixDataParser implements BaseTableOriginalDataParser {
         { ParentId: info.id, StartLevel: info.startLevel, EndLevel: info.endLevel },
         undefined,
         (b) => {
-          answered = true;
+          // a failed exchange hands the callback nothing
+          answered = b !== undefined;
           body = b;
         },
       );

@@ -74,4 +74,9 @@ export const tablePages: TarvikTablePages = {
       name: 'tarvikTableDetail',
       kind: 'page',
     }),
+  // the drag library comes with the sorting page only
+  sort: (field, calling) =>
+    import('./TarvikTableSorting').then((m) => m.TarvikTableSorting.open(field, calling)),
+  batchOperation: (field, calling) =>
+    import('./TarvikBatchOperation').then((m) => m.TarvikBatchOperation.open(field, calling)),
 };

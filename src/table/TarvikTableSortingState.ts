@@ -48,8 +48,9 @@ const sendToServer: SortSender = async (modelId, body, page) => {
       `${NetParams.HTTP_HOST ?? ''}/lowcode/v2/model/tagSort/${encodeURIComponent(String(modelId ?? ''))}`,
       body,
       page ?? undefined,
-      () => {
-        taken = true;
+      (b) => {
+        // a failed exchange hands the callback nothing
+        taken = b !== undefined;
       },
       { customHeaders: { _method: 'put' }, isJsonContentType: true, isJsonResponseType: true },
     );

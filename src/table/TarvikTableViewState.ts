@@ -115,7 +115,7 @@ const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 /** The sub-table field: its action bar, the table of its rows and what their taps open. */
 export class TarvikTableViewState extends TarvikBaseWidgetState {
   /** Sorting and batch operations are offered once their pages exist. */
-  static sortAndBatchActions = false;
+  static sortAndBatchActions = true;
   static pages: TarvikTablePages = {};
   /** The pauses after the row editing page closes: the loading dialog, then the event. */
   static afterRowPagePauses: [number, number] = [300, 100];
