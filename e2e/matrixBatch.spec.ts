@@ -160,3 +160,59 @@ test('a sort the server refuses keeps the page open and the table as it was', as
   const others = consoleErrors.filter((e) => !/status of 500/.test(e));
   consoleErrors.splice(0, consoleErrors.length, ...others);
 });
+
+/** Types a number through the field's stepper sheet. */
+async function setNumber(page: Page, scope: Locator, value: string) {
+  await scope.locator('[data-kind="number"] [role="button"]').first().tap();
+  const sheet = page.getByRole('dialog');
+  await sheet.getByRole('textbox', { name: 'number' }).fill(value);
+  await sheet.locator('.tarvik-primary-button').tap();
+  await expect(sheet).toHaveCount(0);
+}
+
+test('two rows get one number on the batch page; a row is deleted through the sheet', async ({
+  page,
+  baseURL,
+}) => {
+  const form = await openRecord(page, baseURL!);
+  const steps = form.locator('[data-field="Steps"]');
+  await steps.scrollIntoViewIfNeeded();
+  await steps
+    .locator('.tarvik-table-actions')
+    .getByText(/^(batch operation|批量操作)$/i)
+    .tap();
+  const batch = page.locator('.tarvik-batch');
+  const index = batch.locator('tbody td[data-col="-1"] img');
+  await expect(index).toHaveCount(3);
+  await batch.locator('tbody td[data-row="0"][data-col="0"]').tap();
+  await batch.locator('tbody td[data-row="2"][data-col="-1"]').tap();
+  await expect(batch.locator('.tarvik-appbar, header').first()).toContainText('(2)');
+  await expect(index.nth(0)).toHaveAttribute('src', /table_checked/);
+  await expect(index.nth(1)).toHaveAttribute('src', /table_uncheck/);
+  await page.screenshot({ path: 'test-results/batch-picked.png' });
+
+  await batch.getByRole('button', { name: /^(edit|编辑)$/i }).tap();
+  const edit = page.locator('.tarvik-batch').last();
+  await edit.locator('.tarvik-batch-edit__select').tap();
+  await page.getByText('Hours', { exact: true }).last().tap();
+  await expect(edit.locator('.tarvik-batch-edit__select')).toContainText('Hours');
+  await setNumber(page, edit, '4');
+  await page.screenshot({ path: 'test-results/batch-edit.png' });
+  await edit.getByText(/^(done|确定)$/i).tap();
+  await expect(page.locator('.tarvik-batch')).toHaveCount(0);
+  await expect.poll(() => tableTexts(steps, 1)).toEqual(['4.0', '2.0', '4.0']);
+
+  // one row goes through the delete sheet
+  await steps
+    .locator('.tarvik-table-actions')
+    .getByText(/^(batch operation|批量操作)$/i)
+    .tap();
+  await batch.locator('tbody td[data-row="1"][data-col="0"]').tap();
+  await batch.getByRole('button', { name: /^(delete|删除)$/i }).tap();
+  const sheet = page.getByTestId('delete-row-sheet');
+  await sheet.getByText(/^(delete|删除)$/i).tap();
+  await expect(batch.locator('tbody tr')).toHaveCount(2);
+  await page.screenshot({ path: 'test-results/batch-deleted.png' });
+  await batch.locator('.tarvik-appbar__back, button').first().tap();
+  await expect.poll(() => tableTexts(steps, 0)).toHaveLength(2);
+});

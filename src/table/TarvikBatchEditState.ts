@@ -2,20 +2,14 @@ import { ChangeNotifier } from '../core/ChangeNotifier';
 import { DataOperationV2 } from '../form/DataOperationV2';
 import { S } from '../l10n/S';
 import { LowCodeFields } from '../model/LowCodeFields';
-import { TarvikDataHandle as H, type JsonMap } from '../model/TarvikDataHandle';
+import type { JsonMap } from '../model/TarvikDataHandle';
 import { TarvikFieldMergeHelper } from '../model/TarvikFieldMergeHelper';
 import { TarvikJsonParserUtils } from '../model/TarvikJsonParserUtils';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
+import { batchStartValue, writeBatchValue } from './TarvikBatchRows';
 import { SYSTEM_COLUMNS } from './TarvikTableViewState';
 
 const isMap = (v: unknown): v is JsonMap => v != null && typeof v === 'object' && !Array.isArray(v);
-
-/** A list of maps loses every map's `signature`; anything else is copied whole. */
-function startValue(v: unknown): unknown {
-  const copy = H.dataCopy(v);
-  if (Array.isArray(copy)) for (const item of copy) if (isMap(item)) delete item.signature;
-  return copy;
-}
 
 /**
  * The batch edit page's model: one field object per offered column, each keeping what was
@@ -41,7 +35,7 @@ export class TarvikBatchEditState extends ChangeNotifier {
     const rows = this.rows();
     const first = picked.length ? rows[Math.min(...picked)] : null;
     for (const f of this._batchFields)
-      f.defaultValue = isMap(first) && f.vModel != null ? startValue(first[f.vModel]) : null;
+      f.defaultValue = isMap(first) && f.vModel != null ? batchStartValue(first[f.vModel]) : null;
   }
 
   /** The field object of one column map. */
@@ -92,14 +86,7 @@ export class TarvikBatchEditState extends ChangeNotifier {
     const buffer = { value: '' };
     DataOperationV2.checkDataValide([f], buffer);
     if (buffer.value !== '') return false;
-    const rows = this.rows();
-    const key = f.vModel;
-    for (const p of this.picked) {
-      const row = rows[p];
-      if (!isMap(row)) continue;
-      row.isUpdate = true;
-      if (key != null) row[key] = H.dataCopy(f.defaultValue);
-    }
+    writeBatchValue(this.rows(), this.picked, f.vModel ?? null, f.defaultValue);
     return true;
   }
 }

@@ -1,4 +1,4 @@
-import { useMemo, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Button } from 'antd-mobile';
 import { TarvikAppBar1 } from '../core/TarvikAppBar1';
 import { usePage } from '../platform/PageContext';
@@ -13,20 +13,41 @@ import { TarvikTableModel } from './TarvikTableModel';
 import { TarvikTableParseData } from './TarvikTableParseData';
 import './batch.css';
 
-/** The table of the page, made anew on every redraw with the picks as its index pictures. */
+function showPicks(table: TarvikTableModel, s: TarvikBatchOperationState) {
+  const deco = table.tableContext.tableDecorationAdapter;
+  deco.indexColumnSvgs = s.indexColumnSvgs();
+  deco.indexColumnHeaderSvg = s.indexColumnHeaderSvg();
+}
+
+/** On this page a tap changes only the picks, which the index column shows. */
+class BatchTable extends TarvikTableModel {
+  rebuild() {
+    this.rebuildIndex();
+  }
+}
+
+/**
+ * The table of the page with the picks as its index pictures. The rows are parsed again only
+ * when the row list changed (a deletion); a pick redraws the index column alone.
+ */
 function makeTable(s: TarvikBatchOperationState): TarvikTableModel {
   const f = s.field;
-  const table = new TarvikTableModel(new TarvikTableParseData(f), f);
+  const table = new BatchTable(new TarvikTableParseData(f), f);
   const c = table.tableContext;
-  c.tableDecorationAdapter.indexColumnSvgs = s.indexColumnSvgs();
-  c.tableDecorationAdapter.indexColumnHeaderSvg = s.indexColumnHeaderSvg();
+  showPicks(table, s);
   c.tableDecorationAdapter.showJumpFlag = false;
   c.tableLayoutAdapter.showIndexColumn = f.showIndex === true;
   c.tableLayoutAdapter.reservedWidth = 22;
   const g = c.tableGestureAdapter;
   g.canGestureTap = true;
   g.multiSelect = true;
-  g.rowGestureListener = { rowTap: (x) => s.rowTap(x) };
+  g.rowGestureListener = {
+    rowTap: (x) => {
+      // a tapped cell is not marked: the pick shows in the index column
+      c.tableDataAdapter.clearSelectTableData();
+      s.rowTap(x);
+    },
+  };
   g.indexHeaderClick = () => s.toggleAll();
   return table;
 }
@@ -38,7 +59,16 @@ export function TarvikBatchOperation({ mfield }: { mfield: TarvikLCConfigBean })
   useSyncExternalStore(S.subscribe, S.getSnapshot, S.getSnapshot);
   const page = usePage();
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const table = useMemo(() => makeTable(s), [s, version]);
+  const table = useMemo(() => makeTable(s), [s, s.rowsVersion]);
+  const shown = useRef<{ table: TarvikTableModel; version: number } | null>(null);
+  useLayoutEffect(() => {
+    const was = shown.current;
+    shown.current = { table, version };
+    if (was?.table === table && was.version !== version) {
+      showPicks(table, s);
+      table.rebuild();
+    }
+  }, [table, version, s]);
   const [busy, setBusy] = useState(false);
 
   const edit = async () => {

@@ -27,6 +27,8 @@ export class TarvikBatchOperationState extends ChangeNotifier {
 
   _selectedIndexes: number[] = [];
   _isAllSelected = false;
+  /** Counts changes of the row list itself, so the table is parsed again only then. */
+  rowsVersion = 0;
   private deleting = false;
 
   constructor(readonly field: TarvikLCConfigBean) {
@@ -129,7 +131,10 @@ export class TarvikBatchOperationState extends ChangeNotifier {
             return false;
           }
         }
-        if (row) rows.splice(p, 1);
+        if (row) {
+          rows.splice(p, 1);
+          this.rowsVersion++;
+        }
         this._selectedIndexes.pop();
       }
       this.settle();

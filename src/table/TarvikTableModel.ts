@@ -58,11 +58,45 @@ export class TarvikTableModel extends ChangeNotifier implements TableHost, Table
     this.notify();
   }
 
+  private last: { model: TableViewModel; screenWidth?: number; boxWidth?: number | null } | null =
+    null;
+  private indexOnly = false;
+
+  /**
+   * Redraws only the index column (its pictures or header changed): the next build keeps the
+   * rows' drawing, so a change of the index costs one cell per row, not the whole table.
+   */
+  rebuildIndex() {
+    this.indexOnly = true;
+    this.notify();
+  }
+
   /**
    * The drawing for a screen width. Given the outer width of the box the table is drawn in, the
    * screen outside the box (and the frame) is the reserved width, so the columns fill the box.
    */
   build(screenWidth?: number, boxWidth?: number | null): TableViewModel {
+    const last = this.last;
+    const indexOnly = this.indexOnly;
+    this.indexOnly = false;
+    if (
+      indexOnly &&
+      last?.model.index &&
+      !last.model.multiHeader &&
+      last.screenWidth === screenWidth &&
+      last.boxWidth === boxWidth
+    ) {
+      const { header, cells } = this.indexAdapter.generateTableChildren();
+      const model = { ...last.model, index: { ...last.model.index, header, cells } };
+      this.last = { model, screenWidth, boxWidth };
+      return model;
+    }
+    const model = this.buildAll(screenWidth, boxWidth);
+    this.last = { model, screenWidth, boxWidth };
+    return model;
+  }
+
+  private buildAll(screenWidth?: number, boxWidth?: number | null): TableViewModel {
     ScreenUtil.init(screenWidth);
     const c = this.tableContext;
     c.tableState = this;

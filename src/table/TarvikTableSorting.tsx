@@ -1,14 +1,24 @@
-import { memo, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import {
+  memo,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
 import { Popover, type PopoverRef } from 'antd-mobile';
 import {
   DndContext,
   KeyboardSensor,
+  MeasuringStrategy,
   MouseSensor,
   TouchSensor,
   closestCenter,
   useSensor,
   useSensors,
   type DragEndEvent,
+  type DragStartEvent,
   type Modifier,
 } from '@dnd-kit/core';
 import {
@@ -32,6 +42,9 @@ const kMoveIcon = 'images/resv2/svg/Icon_Form_Move_Normal.svg';
 const kChosenMark = 'images/resv2/svg/tarvik_sheet_single_selected.svg';
 // A press this long on the handle starts a drag; a shorter touch still scrolls the list.
 const kPressDelay = 150;
+// Rows drawn beyond the visible ones, above and below.
+const kOverscan = 6;
+const kListTop = 12;
 
 // Each row map keeps one id for the page's life, so a dragged row keeps its view.
 const ids = new WeakMap<object, string>();
@@ -48,11 +61,13 @@ const SortRow = memo(function SortRow({
   id,
   text,
   height,
+  index,
   last,
 }: {
   id: string;
   text: string;
   height: number;
+  index: number;
   last: boolean;
 }) {
   const {
@@ -66,6 +81,7 @@ const SortRow = memo(function SortRow({
   } = useSortable({ id });
   const style: CSSProperties = {
     height,
+    top: index * height,
     transform: transform ? `translate3d(0, ${Math.round(transform.y)}px, 0)` : undefined,
     transition: transition ?? undefined,
     zIndex: isDragging ? 2 : undefined,
@@ -73,9 +89,9 @@ const SortRow = memo(function SortRow({
   return (
     <div
       ref={setNodeRef}
-      className={`tarvik-sort__row${last ? ' tarvik-sort__row--last' : ''}${isDragging ? ' tarvik-sort__row--dragging' : ''}`}
+      className={`tarvik-sort__row${index === 0 ? ' tarvik-sort__row--first' : ''}${last ? ' tarvik-sort__row--last' : ''}${isDragging ? ' tarvik-sort__row--dragging' : ''}`}
       style={style}
-      data-sort-row={id}
+      data-index={index}
     >
       <span className="tarvik-sort__text">{text}</span>
       <button
@@ -138,7 +154,36 @@ export function TarvikTableSorting({ mfield }: { mfield: TarvikLCConfigBean }) {
   );
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const rowIds = useMemo(() => s._sortRows.map(idOf), [s, version]);
+  // Only the rows in view (and the dragged one) are drawn: every row is the same height.
+  const body = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState({ start: 0, end: 20 });
+  const [activeId, setActiveId] = useState<string | null>(null);
+  useLayoutEffect(() => {
+    const el = body.current;
+    if (!el) return;
+    const h = s._itemHeight;
+    const update = () => {
+      const top = el.scrollTop - kListTop;
+      const start = Math.max(0, Math.floor(top / h) - kOverscan);
+      const end = Math.ceil((top + el.clientHeight) / h) + kOverscan;
+      setView((v) => (v.start === start && v.end === end ? v : { start, end }));
+    };
+    update();
+    el.addEventListener('scroll', update, { passive: true });
+    const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(update) : null;
+    ro?.observe(el);
+    return () => {
+      el.removeEventListener('scroll', update);
+      ro?.disconnect();
+    };
+  }, [s]);
+  const drawn: number[] = [];
+  for (let i = view.start; i < Math.min(view.end, rowIds.length); i++) drawn.push(i);
+  const activeAt = activeId == null ? -1 : rowIds.indexOf(activeId);
+  if (activeAt >= 0 && (activeAt < view.start || activeAt >= view.end)) drawn.push(activeAt);
+  const onDragStart = ({ active }: DragStartEvent) => setActiveId(String(active.id));
   const onDragEnd = ({ active, over }: DragEndEvent) => {
+    setActiveId(null);
     if (!over) return;
     const from = rowIds.indexOf(String(active.id));
     const to = rowIds.indexOf(String(over.id));
@@ -164,21 +209,25 @@ export function TarvikTableSorting({ mfield }: { mfield: TarvikLCConfigBean }) {
         centerTitle={texts.sort}
         rightButton={<ColumnChooser s={s} />}
       />
-      <div className="tarvik-sort__body">
+      <div className="tarvik-sort__body" ref={body}>
         <div className="tarvik-sort__list" style={{ height: rows.length * s._itemHeight }}>
           <DndContext
             sensors={sensors}
             collisionDetection={closestCenter}
+            measuring={{ droppable: { strategy: MeasuringStrategy.Always } }}
             modifiers={[verticalOnly]}
+            onDragStart={onDragStart}
             onDragEnd={onDragEnd}
+            onDragCancel={() => setActiveId(null)}
           >
             <SortableContext items={rowIds} strategy={verticalListSortingStrategy}>
-              {rows.map((row, i) => (
+              {drawn.map((i) => (
                 <SortRow
                   key={rowIds[i]}
                   id={rowIds[i]}
-                  text={s.displayText(row)}
+                  text={s.displayText(rows[i])}
                   height={s._itemHeight}
+                  index={i}
                   last={i === rows.length - 1}
                 />
               ))}
