@@ -7,10 +7,10 @@ import { join } from 'node:path';
 import { build } from 'vite';
 import { chromium, type Page } from '@playwright/test';
 import { startStandIn } from '../server/StandInServer';
-import { openSignedIn } from '../e2e/session';
 import { loadSeed } from '../server/state';
 import { writeBatchValue } from '../src/table/TarvikBatchRows';
 import { chromiumPath } from './chromiumPath';
+import { openRecordThrottled, step } from './longTasks';
 import type { Benchmark } from './run';
 
 const seed = loadSeed() as any;
@@ -28,34 +28,14 @@ function perRow(rows: number): number {
   return ((performance.now() - t0) * 1000) / runs / rows;
 }
 
-/** A tap at the middle of an element, found before the measure starts (no checks in the page). */
+/** A tap at the middle of an element, found before the step starts (no checks in the page). */
 async function tapAt(page: Page, selector: string) {
   const box = (await page.locator(selector).first().boundingBox())!;
   return () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/** Runs `act` and waits for the frame after `done()` holds; its time and the long tasks in it. */
-async function measure(page: Page, act: () => Promise<void>, done: string) {
-  await page.evaluate(() => {
-    (window as any).__long = [];
-    (window as any).__t0 = performance.now();
-  });
-  await act();
-  await page.waitForFunction(done, null, { timeout: 120_000, polling: 16 });
-  const ms = await page.evaluate(
-    () =>
-      new Promise<number>((ok) =>
-        requestAnimationFrame(() =>
-          setTimeout(() => ok(performance.now() - (window as any).__t0), 0),
-        ),
-      ),
-  );
-  const long: number[] = await page.evaluate(() => (window as any).__long);
-  return { ms, count: long.length, worst: long.length ? Math.max(...long) : 0 };
-}
-
-const said = (what: string, m: { ms: number; count: number; worst: number }) =>
-  `${what} ${m.ms.toFixed(0)} ms (${m.count} long tasks, longest ${m.worst.toFixed(0)} ms)`;
+const until = (page: Page, test: string) =>
+  page.waitForFunction(test, null, { timeout: 120_000, polling: 16 });
 
 async function inChromium(rate: number) {
   const outDir = join(process.cwd(), 'node_modules/.cache/bench-table-batch');
@@ -65,24 +45,20 @@ async function inChromium(rate: number) {
     executablePath: chromiumPath(),
     args: ['--disable-gpu'],
   });
+  const out: string[] = [];
   try {
     const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
-    await page.addInitScript(() => {
-      const w = window as any;
-      w.__long = [];
-      new PerformanceObserver((l) => {
-        for (const e of l.getEntries()) w.__long.push(e.duration);
-      }).observe({ type: 'longtask', buffered: true });
-    });
-    await openSignedIn(page, server.url, 'detailPageV2', {
-      skiptypevalue: { modelId: 'm-assess', recordId: 'rec-a2', modelType: 'OrdinaryModel' },
-    });
+    await openRecordThrottled(
+      page,
+      server.url,
+      { modelId: 'm-assess', recordId: 'rec-a2', modelType: 'OrdinaryModel' },
+      'Steps',
+      rate,
+    );
     const field = page.locator('[data-field="Steps"]');
     await field.locator('tbody tr').first().waitFor();
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
-    // the batch page: every row picked by the header, the next frame painted
+    // the batch page: every row picked by the header, then none
     await field.scrollIntoViewIfNeeded();
     await field
       .locator('.tarvik-table-actions')
@@ -92,41 +68,58 @@ async function inChromium(rate: number) {
     await batch.locator('tbody tr').first().waitFor();
     await page.waitForTimeout(500);
     const header = await tapAt(page, '.tarvik-batch thead th.tarvik-table__index');
-    const toggle = await measure(
+    const icon = (cell: string, name: string) =>
+      `document.querySelector('.tarvik-batch ${cell} img')?.getAttribute('src')?.includes('${name}')`;
+    await step(
       page,
-      header,
-      `document.querySelector('.tarvik-batch thead th.tarvik-table__index img')?.getAttribute('src')?.includes('table_checked')`,
+      'batch header picks all',
+      async () => {
+        await header();
+        await until(page, icon('tbody td[data-col="-1"]', 'table_checked'));
+      },
+      out,
     );
-    const redraw = await measure(
+    await step(
       page,
-      header,
-      `document.querySelector('.tarvik-batch tbody td[data-col="-1"] img')?.getAttribute('src')?.includes('table_uncheck')`,
+      'drops all',
+      async () => {
+        await header();
+        await until(page, icon('tbody td[data-col="-1"]', 'table_uncheck'));
+      },
+      out,
     );
     await page.goBack();
     await batch.waitFor({ state: 'detached' });
 
-    // the sorting page: opened, then the first row dragged to the end
-    await page.waitForTimeout(500);
+    // the sorting page: opened (twice: the second without loading its code), then a drag of the
+    // first row to the end
     const sortAction = field.locator('.tarvik-table-actions').getByText(/^(sort|排序)$/i);
-    await sortAction.scrollIntoViewIfNeeded();
-    const sortBox = (await sortAction.boundingBox())!;
-    const open = await measure(
-      page,
-      () => page.mouse.click(sortBox.x + sortBox.width / 2, sortBox.y + sortBox.height / 2),
-      `document.querySelector('.tarvik-sort__row[data-index="0"]') != null`,
-    );
-    await page.goBack();
-    await page.locator('.tarvik-sort').waitFor({ state: 'detached' });
-    await page.waitForTimeout(500);
-    const again = await measure(
-      page,
-      () => page.mouse.click(sortBox.x + sortBox.width / 2, sortBox.y + sortBox.height / 2),
-      `document.querySelector('.tarvik-sort__row[data-index="0"]') != null`,
-    );
+    for (const what of ['sorting page open', 'opened again']) {
+      await page.waitForTimeout(500);
+      await sortAction.scrollIntoViewIfNeeded();
+      const tap = await tapAt(
+        page,
+        '[data-field="Steps"] .tarvik-table-actions >> text=/^(sort|排序)$/i',
+      );
+      await step(
+        page,
+        what,
+        async () => {
+          await tap();
+          await until(page, `document.querySelector('.tarvik-sort__row[data-index="0"]') != null`);
+        },
+        out,
+      );
+      if (what === 'sorting page open') {
+        await page.goBack();
+        await page.locator('.tarvik-sort').waitFor({ state: 'detached' });
+      }
+    }
     await page.waitForTimeout(500);
     const handle = page.locator('.tarvik-sort__row').first().locator('.tarvik-sort__handle');
-    const drag = await measure(
+    await step(
       page,
+      'drag first to last, to the painted drop',
       async () => {
         const a = (await handle.boundingBox())!;
         await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
@@ -146,14 +139,14 @@ async function inChromium(rate: number) {
         const last = (await page.locator('.tarvik-sort__row[data-index="499"]').boundingBox())!;
         await page.mouse.move(a.x + a.width / 2, last.y + last.height - 4, { steps: 4 });
         await page.mouse.up();
+        await until(
+          page,
+          `document.querySelector('.tarvik-sort__row[data-index="499"] .tarvik-sort__text')?.textContent === 'Step 1'`,
+        );
       },
-      `document.querySelector('.tarvik-sort__row[data-index="499"] .tarvik-sort__text')?.textContent === 'Step 1'`,
+      out,
     );
-    console.log(
-      `tableBatch (CPU ${rate}x, 500 rows): ${said('batch header picks all', toggle)}; ` +
-        `${said('drops all', redraw)}; ${said('sorting page open', open)}; ${said('opened again', again)}; ` +
-        `${said('drag first to last, to the painted drop', drag)}`,
-    );
+    console.log(`tableBatch (CPU ${rate}x, 500 rows): ${out.join('; ')}`);
   } finally {
     await browser.close();
     await server.close();
