@@ -93,6 +93,14 @@ async function dragRow(page: Page, handle: Locator, target: Locator) {
   await page.mouse.up();
 }
 
+/** A sub-table of the form, scrolled into view, with one action of its bar tapped. */
+async function tapAction(form: Locator, code: string, action: RegExp) {
+  const field = form.locator(`[data-field="${code}"]`);
+  await field.scrollIntoViewIfNeeded();
+  await field.locator('.tarvik-table-actions').getByText(action).tap();
+  return field;
+}
+
 const tableTexts = (field: Locator, col: number) =>
   field.locator(`.tarvik-table tbody td[data-col="${col}"]`).allInnerTexts();
 
@@ -101,12 +109,7 @@ test('three server-backed rows are sorted by their handles and keep the order', 
   baseURL,
 }) => {
   let form = await openRecord(page, baseURL!);
-  let permits = form.locator('[data-field="Permits"]');
-  await permits.scrollIntoViewIfNeeded();
-  await permits
-    .locator('.tarvik-table-actions')
-    .getByText(/^(sort|排序)$/i)
-    .tap();
+  let permits = await tapAction(form, 'Permits', /^(sort|排序)$/i);
   const sorting = page.locator('.tarvik-sort');
   const rows = sorting.locator('.tarvik-sort__row');
   await expect(rows).toHaveText(['LP-101', 'LP-102', 'LP-103']);
@@ -138,11 +141,7 @@ test('a sort the server refuses keeps the page open and the table as it was', as
   await page.request.post(`${baseURL}/__stand-in/faults`, {
     data: { path: '/lowcode/v2/model/tagSort/m-assess', mode: 'status', status: 500, times: 1 },
   });
-  await permits.scrollIntoViewIfNeeded();
-  await permits
-    .locator('.tarvik-table-actions')
-    .getByText(/^(sort|排序)$/i)
-    .tap();
+  await tapAction(form, 'Permits', /^(sort|排序)$/i);
   const sorting = page.locator('.tarvik-sort');
   const rows = sorting.locator('.tarvik-sort__row');
   await expect(rows).toHaveText(['LP-101', 'LP-102', 'LP-103']);
@@ -175,12 +174,7 @@ test('two rows get one number on the batch page; a row is deleted through the sh
   baseURL,
 }) => {
   const form = await openRecord(page, baseURL!);
-  const steps = form.locator('[data-field="Steps"]');
-  await steps.scrollIntoViewIfNeeded();
-  await steps
-    .locator('.tarvik-table-actions')
-    .getByText(/^(batch operation|批量操作)$/i)
-    .tap();
+  const steps = await tapAction(form, 'Steps', /^(batch operation|批量操作)$/i);
   const batch = page.locator('.tarvik-batch');
   const index = batch.locator('tbody td[data-col="-1"] img');
   await expect(index).toHaveCount(3);
@@ -203,10 +197,7 @@ test('two rows get one number on the batch page; a row is deleted through the sh
   await expect.poll(() => tableTexts(steps, 1)).toEqual(['4.0', '2.0', '4.0']);
 
   // one row goes through the delete sheet
-  await steps
-    .locator('.tarvik-table-actions')
-    .getByText(/^(batch operation|批量操作)$/i)
-    .tap();
+  await tapAction(form, 'Steps', /^(batch operation|批量操作)$/i);
   await batch.locator('tbody td[data-row="1"][data-col="0"]').tap();
   await batch.getByRole('button', { name: /^(delete|删除)$/i }).tap();
   const sheet = page.getByTestId('delete-row-sheet');
