@@ -173,8 +173,8 @@ test('two rows get one number on the batch page; a row is deleted through the sh
   page,
   baseURL,
 }) => {
-  const form = await openRecord(page, baseURL!);
-  const steps = await tapAction(form, 'Steps', /^(batch operation|批量操作)$/i);
+  let form = await openRecord(page, baseURL!);
+  let steps = await tapAction(form, 'Steps', /^(batch operation|批量操作)$/i);
   const batch = page.locator('.tarvik-batch');
   const index = batch.locator('tbody td[data-col="-1"] img');
   await expect(index).toHaveCount(3);
@@ -195,6 +195,10 @@ test('two rows get one number on the batch page; a row is deleted through the sh
   await edit.getByText(/^(done|确定)$/i).tap();
   await expect(page.locator('.tarvik-batch')).toHaveCount(0);
   await expect.poll(() => tableTexts(steps, 1)).toEqual(['4.0', '2.0', '4.0']);
+  await submit(page);
+  form = await openRecord(page, baseURL!);
+  steps = form.locator('[data-field="Steps"]');
+  await expect.poll(() => tableTexts(steps, 1)).toEqual(['4.0', '2.0', '4.0']);
 
   // one row goes through the delete sheet
   await tapAction(form, 'Steps', /^(batch operation|批量操作)$/i);
@@ -206,4 +210,42 @@ test('two rows get one number on the batch page; a row is deleted through the sh
   await page.screenshot({ path: 'test-results/batch-deleted.png' });
   await batch.locator('.tarvik-appbar__back, button').first().tap();
   await expect.poll(() => tableTexts(steps, 0)).toHaveLength(2);
+});
+
+test('a server-backed batch delete stops at a failing request and goes on when asked again', async ({
+  page,
+  baseURL,
+  consoleErrors,
+}) => {
+  const form = await openRecord(page, baseURL!);
+  const permits = await tapAction(form, 'Permits', /^(batch operation|批量操作)$/i);
+  const batch = page.locator('.tarvik-batch');
+  await expect(batch.locator('tbody tr')).toHaveCount(3);
+  await page.request.post(`${baseURL}/__stand-in/faults`, {
+    data: {
+      path: '/lowcode/v2/model/childRecord',
+      mode: 'status',
+      status: 500,
+      times: 1,
+      query: { recordId: 'lift-p2' },
+    },
+  });
+  await batch.locator('thead th.tarvik-table__index').tap();
+  await expect(batch.locator('.tarvik-appbar, header').first()).toContainText('(3)');
+  const remove = async () => {
+    await batch.getByRole('button', { name: /^(delete|删除)$/i }).tap();
+    await page
+      .getByTestId('delete-row-sheet')
+      .getByText(/^(delete|删除)$/i)
+      .tap();
+  };
+  await remove();
+  // the last row went; the failing one and the row before it stay, still picked
+  await expect(batch.locator('tbody td[data-col="0"]')).toHaveText(['LP-101', 'LP-102']);
+  await expect(batch.locator('.tarvik-appbar, header').first()).toContainText('(2)');
+  await remove();
+  await expect(batch).toHaveCount(0);
+  await expect.poll(() => tableTexts(permits, 0)).toEqual([]);
+  const others = consoleErrors.filter((e) => !/status of 500/.test(e));
+  consoleErrors.splice(0, consoleErrors.length, ...others);
 });
