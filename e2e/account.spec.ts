@@ -40,7 +40,7 @@ test('forced change: back signs out, a weak password is refused, the new one sig
   await logIn(page, 'wangwu', 'wangwu1');
   const form = page.getByTestId('change-password');
   await expect(form).toBeVisible();
-  await expect(page.getByText(/does not meet the requirements/)).toBeVisible();
+  await expect(page.getByText(/too short or too weak/)).toBeVisible();
   expect(await stored(page, 'kUserPhoneNum')).toBe('wangwu');
 
   await page.goBack();
@@ -50,26 +50,28 @@ test('forced change: back signs out, a weak password is refused, the new one sig
 
   await logIn(page, 'wangwu', 'wangwu1');
   await expect(form).toBeVisible();
-  await expect(form.getByText(/in8-/)).toBeVisible();
+  await expect(form.getByText(/Enter 8-20 characters/)).toBeVisible();
   await form.locator('input[name=new-password]').fill('abcdefgh');
-  await expect(form.getByTestId('strength')).toContainText('low');
+  await expect(form.getByTestId('strength')).toContainText('weak');
   await setPassword(page, 'abcdefgh');
   // behind the reminders still queued from the two openings
-  await expect(page.getByText(/password strength is at least/)).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText(/password strength must be at least/)).toBeVisible({
+    timeout: 10_000,
+  });
   await page.screenshot({ path: 'test-results/account-forced-weak.png' });
 
   await setPassword(page, 'Strong123');
   const done = page.getByTestId('modified-successfully');
   await expect(done).toBeVisible();
   await page.screenshot({ path: 'test-results/account-modified.png' });
-  await done.getByRole('button', { name: 'go login' }).tap();
+  await done.getByRole('button', { name: 'Sign in' }).tap();
   await expect(done).toHaveCount(0);
   await expect(form).toHaveCount(0);
   await expect(page.locator('[data-route="loginV2"]')).toBeVisible();
   expect(await stored(page, 'kUserPhoneNum')).toBeNull();
 
   await logIn(page, 'wangwu', 'Strong123');
-  await expect(page.getByRole('tab')).toHaveText(['home', /backlog/, 'mine']);
+  await expect(page.getByRole('tab')).toHaveText(['Home', /To-do/, 'Me']);
   // The browser back from here does not bring the account pages back.
   await expect(page.getByTestId('change-password')).toHaveCount(0);
 });
@@ -80,15 +82,15 @@ test('forgotten password: a code by SMS, a wrong one refused, a new password, th
   request,
 }) => {
   const login = await openLogin(page, baseURL!);
-  await login.getByRole('button', { name: 'forget password' }).tap();
+  await login.getByRole('button', { name: 'Forgot password?' }).tap();
   const verify = page.getByTestId('phone-verification');
   await expect(verify).toBeVisible();
-  const next = verify.getByRole('button', { name: 'next step' });
+  const next = verify.getByRole('button', { name: 'Next', exact: true });
   await verify.locator('input[name=phone]').fill('1380000000x2');
   await expect(verify.locator('input[name=phone]')).toHaveValue('13800000002');
-  await verify.getByRole('button', { name: 'get verification code' }).tap();
+  await verify.getByRole('button', { name: 'Get code' }).tap();
   await page.clock.runFor(1000);
-  await expect(verify.getByRole('button', { name: /has been sent 59s/ })).toBeDisabled();
+  await expect(verify.getByRole('button', { name: /Resend in 59s/ })).toBeDisabled();
   await verify.locator('input[name=code]').fill('12345');
   await expect(next).toBeEnabled();
 
@@ -105,13 +107,13 @@ test('forgotten password: a code by SMS, a wrong one refused, a new password, th
   await expect(page.getByTestId('change-password')).toBeVisible();
   await setPassword(page, 'Newpass123');
   const done = page.getByTestId('modified-successfully');
-  await done.getByRole('button', { name: 'go login' }).tap();
+  await done.getByRole('button', { name: 'Sign in' }).tap();
   await expect(done).toHaveCount(0);
   await expect(verify).toHaveCount(0);
   await expect(login).toBeVisible();
 
   await logIn(page, 'lisi', 'Newpass123');
-  await expect(page.getByRole('tab')).toHaveText(['home', /backlog/, 'mine']);
+  await expect(page.getByRole('tab')).toHaveText(['Home', /To-do/, 'Me']);
 
   const again = await request.post('/oaa/api/Sms/CheckCommonMobileSmsSecure', {
     data: {
@@ -123,13 +125,13 @@ test('forgotten password: a code by SMS, a wrong one refused, a new password, th
 
 test('the code button counts down a minute on the page clock', async ({ page, baseURL }) => {
   const login = await openLogin(page, baseURL!);
-  await login.getByRole('button', { name: 'forget password' }).tap();
+  await login.getByRole('button', { name: 'Forgot password?' }).tap();
   const verify = page.getByTestId('phone-verification');
   await verify.locator('input[name=phone]').fill('13800000001');
-  await verify.getByRole('button', { name: 'get verification code' }).tap();
+  await verify.getByRole('button', { name: 'Get code' }).tap();
   await page.clock.runFor(30_000);
   await expect(verify.getByRole('button', { name: /30s/ })).toBeDisabled();
   await page.screenshot({ path: 'test-results/account-countdown.png' });
   await page.clock.runFor(31_000);
-  await expect(verify.getByRole('button', { name: 'reacquire' })).toBeEnabled();
+  await expect(verify.getByRole('button', { name: 'Try again' })).toBeEnabled();
 });

@@ -82,7 +82,7 @@ test('adds a new record on the add page', async ({ page, baseURL }) => {
   await tapValueRow(page, 'Spares', 'Spare equipment');
   await page
     .getByTestId('more-sheet')
-    .getByText(/新增记录|adding record/i)
+    .getByText(/新增记录|add a record/i)
     .tap();
   const add = page.locator('[data-route="associatedDetailPage"]');
   await add.getByRole('textbox', { name: 'Name' }).fill('Pump Z-900');
@@ -182,7 +182,7 @@ test('"复制并创建" of a template list copies a picked record into a new tem
   await templates.getByRole('button', { name: 'add' }).tap();
   await page
     .getByTestId('more-sheet')
-    .getByText(/复制并创建|copy and create/i)
+    .getByText(/复制并创建|copy to a new record/i)
     .tap();
   const source = page.locator('[data-route="appLisViewV2"]').last();
   await source.locator('[data-record="rec-9"]').tap();
@@ -190,7 +190,7 @@ test('"复制并创建" of a template list copies a picked record into a new tem
   const copy = form(page);
   await expect(copy.getByRole('textbox', { name: 'Title' })).toHaveValue('Welding on pipe rack 4');
   await page.screenshot({ path: 'test-results/associations-template-copy.png' });
-  await copy.getByRole('button', { name: /^(启用|activated)$/i }).tap();
+  await copy.getByRole('button', { name: /^(启用|active)$/i }).tap();
   await expect(page.locator('[data-route="detailPageV2"]')).toHaveCount(0);
   // the template list shows the new, switched-on template
   await expect(templates.locator('.tarvik-card')).toHaveCount(1);

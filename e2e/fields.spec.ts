@@ -106,7 +106,7 @@ test('an emptied required text blocks the submit and its title turns red', async
     .locator('.tarvik-bar')
     .getByRole('button', { name: /submit|提交/i })
     .tap();
-  await expect(page.getByText(/Permit code (cannot be empty|不能为空)/i)).toBeVisible();
+  await expect(page.getByText(/Permit code (is required|不能为空)/i)).toBeVisible();
   await expect(code.locator('.tarvik-field__label')).toHaveCSS('color', 'rgb(249, 105, 85)');
   await page.screenshot({ path: 'test-results/fields-required.png' });
 });

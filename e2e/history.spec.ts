@@ -8,8 +8,8 @@ test('a flow record opens its history and a snapshot of a logged action, then ba
   await openSignedIn(page, baseURL!, 'detailPageV2', {
     skiptypevalue: { modelId: 'm-hotwork', recordId: 'rec-9', modelType: 'FlowModel' },
   });
-  await page.getByRole('button', { name: 'more operation' }).tap();
-  await page.getByText('history log', { exact: true }).tap();
+  await page.getByRole('button', { name: 'More actions' }).tap();
+  await page.getByText('History', { exact: true }).tap();
 
   const apply = page.locator('[data-node="nl-901"]');
   await expect(apply).toContainText('Apply');
@@ -23,8 +23,8 @@ test('a flow record opens its history and a snapshot of a logged action, then ba
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/history.png' });
 
-  await log.getByRole('button', { name: /snapshot/ }).tap();
-  await expect(page.getByRole('button', { name: 'before modification' })).toHaveAttribute(
+  await log.getByRole('button', { name: /snapshot/i }).tap();
+  await expect(page.getByRole('button', { name: 'Before', exact: true })).toHaveAttribute(
     'aria-pressed',
     'true',
   );
@@ -36,7 +36,7 @@ test('a flow record opens its history and a snapshot of a logged action, then ba
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/snapshot-before.png' });
 
-  await page.getByRole('button', { name: 'after modification' }).tap();
+  await page.getByRole('button', { name: 'After', exact: true }).tap();
   await expect(title.locator('input')).toHaveValue('Welding on pipe rack 4');
   await page.getByRole('switch').tap();
   await expect(snapshot.locator('.tarvik-snapshot__item')).toHaveCount(3);

@@ -38,7 +38,7 @@ test('picking English on the language page switches the texts and keeps the choi
   ).toMatchObject({ code: 'en-US', name: 'English' });
 
   await open(301);
-  await expect(lang.locator('.tarvik-appbar__title')).toHaveText('language selection');
+  await expect(lang.locator('.tarvik-appbar__title')).toHaveText('Language');
   await expect(lang.getByRole('button', { name: 'done' })).toBeVisible();
   await expect(rows.nth(1)).toHaveAttribute('aria-selected', 'true');
   await settled();
@@ -56,7 +56,7 @@ test('picking English on the language page switches the texts and keeps the choi
   await page.reload();
   await expect(page.locator('.tarvik-page')).toHaveCount(1);
   await open(302);
-  await expect(lang.locator('.tarvik-appbar__title')).toHaveText('language selection');
+  await expect(lang.locator('.tarvik-appbar__title')).toHaveText('Language');
 });
 
 test.describe('when the language list is slow or fails', () => {

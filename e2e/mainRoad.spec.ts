@@ -121,15 +121,15 @@ test('main road: sign in, open a list, search, change a record, submit it, log o
   // the to-do tab no longer lists it, and pulling down keeps it so
   await page.locator('.tarvik-tabs__bar').getByRole('tab').nth(1).tap();
   const backlog = page.locator('[data-tab="backlog"]');
-  await expect(backlog).toContainText(/no data|暂无数据/);
+  await expect(backlog).toContainText(/Nothing here yet|暂无数据/);
   const box = (await backlog.boundingBox())!;
   await pullDown(page, box.x + 100, box.y + 40);
-  await expect(backlog).toContainText(/no data|暂无数据/);
+  await expect(backlog).toContainText(/Nothing here yet|暂无数据/);
   await page.screenshot({ path: 'test-results/road-7-todo-empty.png' });
 
   // log out from the mine tab: the login page comes back
   await page.locator('.tarvik-tabs__bar').getByRole('tab').nth(2).tap();
-  await page.locator('[data-tab="mine"]').getByRole('button', { name: 'logout' }).tap();
+  await page.locator('[data-tab="mine"]').getByRole('button', { name: 'Sign out' }).tap();
   await expect(page.locator('[data-route="loginV2"]')).toBeVisible();
   await page.screenshot({ path: 'test-results/road-8-logout.png' });
 });

@@ -36,7 +36,7 @@ test('messages: highlights, open marks read, paging without repeats, all read, d
 }) => {
   const messages = await openMessages(page);
   const header = messages.locator('.tarvik-msg__header');
-  await expect(header.getByRole('button').first()).toHaveText('unread (12)');
+  await expect(header.getByRole('button').first()).toHaveText('Unread (12)');
   const first = messages.locator('[data-id="msg-1"]');
   await expect(first.locator('.tarvik-msg__flag')).toHaveText('Welding on pipe rack 4');
   await expect(first.locator('.tarvik-msg__content')).toHaveText(
@@ -52,7 +52,7 @@ test('messages: highlights, open marks read, paging without repeats, all read, d
   await messages.locator('.adm-infinite-scroll').scrollIntoViewIfNeeded();
   const twelve = await ids(messages);
   expect(new Set(twelve).size).toBe(12);
-  await expect(messages.locator('.adm-infinite-scroll')).toHaveText('no more');
+  await expect(messages.locator('.adm-infinite-scroll')).toHaveText('No more');
   await page.screenshot({ path: 'test-results/messages-paged.png' });
 
   // a tap opens the linked record; back on the list it has been read
@@ -61,23 +61,23 @@ test('messages: highlights, open marks read, paging without repeats, all read, d
   await expect(form).toBeVisible();
   await form.getByRole('button', { name: 'back' }).first().tap();
   await expect(form).toHaveCount(0);
-  await expect(header.getByRole('button').first()).toHaveText('unread (11)');
+  await expect(header.getByRole('button').first()).toHaveText('Unread (11)');
   await expect(messages.locator('[data-id="msg-2"]')).toHaveCount(0);
 
   // a message without a link opens nothing but is read too
   await messages.locator('[data-id="msg-5"]').tap();
-  await expect(header.getByRole('button').first()).toHaveText('unread (10)');
+  await expect(header.getByRole('button').first()).toHaveText('Unread (10)');
   await expect(messages.locator('[data-id="msg-5"]')).toHaveAttribute('data-read', 'read');
 
   await header.getByRole('button', { name: 'all read' }).tap();
-  await expect(header.getByRole('button').first()).toHaveText('unread (0)');
-  await expect(messages.locator('.tarvik-todo__status')).toHaveText('no data');
+  await expect(header.getByRole('button').first()).toHaveText('Unread (0)');
+  await expect(messages.locator('.tarvik-todo__status')).toHaveText('Nothing here yet');
 
   // the all tab: swipe one away, then clear everything
   await header.getByRole('button', { name: 'All', exact: true }).tap();
   await expect(messages.locator('.tarvik-msg__row')).toHaveCount(10);
   await expect(messages.locator('[data-id="msg-2"]')).toHaveAttribute('data-read', 'read');
-  await expect(header.getByRole('button').first()).toHaveText('unread (0)');
+  await expect(header.getByRole('button').first()).toHaveText('Unread (0)');
   await swipeLeft(page, messages.locator('[data-id="msg-1"]'));
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/messages-swiped.png' });
@@ -87,10 +87,10 @@ test('messages: highlights, open marks read, paging without repeats, all read, d
   await expect(messages.locator('[data-id="msg-1"]')).toHaveCount(0);
   await expect(messages.locator('.tarvik-msg__row').first()).toHaveAttribute('data-id', 'msg-2');
 
-  await header.getByRole('button', { name: 'one click clear' }).tap();
+  await header.getByRole('button', { name: 'Clear all' }).tap();
   await page.screenshot({ path: 'test-results/messages-clear.png' });
   await alert.getByRole('button').last().tap();
-  await expect(messages.locator('.tarvik-todo__status')).toHaveText('no data');
+  await expect(messages.locator('.tarvik-todo__status')).toHaveText('Nothing here yet');
 });
 
 test('message filter: a form picked on the cascader and a time narrow the list, reset brings every row back', async ({
@@ -103,7 +103,7 @@ test('message filter: a form picked on the cascader and a time narrow the list, 
   await header.getByRole('button', { name: 'Filter' }).tap();
   const filter = page.getByRole('dialog', { name: 'Filter' });
   await expect(filter).toBeVisible();
-  await filter.getByRole('button', { name: 'application/form' }).tap();
+  await filter.getByRole('button', { name: 'App / form' }).tap();
   const picker = page.locator('[data-route="cascadeSelection"]');
   await picker.getByRole('button', { name: 'Operations', exact: true }).tap();
   await picker.getByRole('button', { name: 'Material order', exact: true }).tap();
@@ -111,11 +111,11 @@ test('message filter: a form picked on the cascader and a time narrow the list, 
   await expect(filter.getByTestId('value-tag')).toHaveText(['Operations/Material order']);
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/messages-filter.png' });
-  await filter.getByRole('button', { name: 'complete' }).tap();
+  await filter.getByRole('button', { name: 'Done', exact: true }).tap();
   await expect(filter).toHaveCount(0);
   await expect(messages.locator('.tarvik-msg__row')).toHaveCount(2);
   await expect(messages.locator('.tarvik-msg__row').first()).toContainText('Material order');
-  await expect(header.getByRole('button').first()).toHaveText('unread (2)');
+  await expect(header.getByRole('button').first()).toHaveText('Unread (2)');
 
   // the filter keeps its choice; a tap on the strip beside the panel closes it as it is
   await header.getByRole('button', { name: 'Filter' }).tap();
@@ -126,19 +126,19 @@ test('message filter: a form picked on the cascader and a time narrow the list, 
 
   // a start at the test moment, after every seeded message
   await header.getByRole('button', { name: 'Filter' }).tap();
-  await filter.getByRole('button', { name: 'time', exact: true }).tap();
+  await filter.getByRole('button', { name: 'Time', exact: true }).tap();
   await page
     .getByRole('button', { name: /confirm|确定|done/i })
     .last()
     .tap();
   await expect(filter).toContainText('2026-03-18 10:30');
-  await filter.getByRole('button', { name: 'complete' }).tap();
-  await expect(messages.locator('.tarvik-todo__status')).toHaveText('no data');
+  await filter.getByRole('button', { name: 'Done', exact: true }).tap();
+  await expect(messages.locator('.tarvik-todo__status')).toHaveText('Nothing here yet');
 
   await header.getByRole('button', { name: 'Filter' }).tap();
   await filter.getByRole('button', { name: 'reset' }).tap();
   await expect(filter.getByTestId('value-tag')).toHaveCount(0);
-  await filter.getByRole('button', { name: 'complete' }).tap();
-  await expect(header.getByRole('button').first()).toHaveText('unread (12)');
+  await filter.getByRole('button', { name: 'Done', exact: true }).tap();
+  await expect(header.getByRole('button').first()).toHaveText('Unread (12)');
   await expect(messages.locator('.tarvik-msg__row')).toHaveCount(10);
 });

@@ -43,7 +43,7 @@ test('changes every option field of a record, submits, and finds the values stor
   await gear.getByText('Gloves').tap();
   await expect(gear.getByRole('checkbox', { name: 'Gloves' })).toBeChecked();
   await gear.getByText('Gas mask').tap();
-  await expect(page.getByText('up to 2 optional')).toBeVisible();
+  await expect(page.getByText('Choose up to 2')).toBeVisible();
   await expect(gear.getByRole('checkbox', { name: 'Gas mask' })).not.toBeChecked();
   await page.screenshot({ path: 'test-results/options-checkboxes.png' });
 

@@ -163,7 +163,7 @@ test('picks a device narrowed by department and type', async ({ page, baseURL })
   await page.getByRole('button', { name: 'Devices', exact: true }).tap();
   const picker = page.locator('[data-route="deviceSelectedPage"]');
   await expect(picker.getByTestId('selection-rows')).toBeVisible();
-  await picker.getByRole('button', { name: /^(部门|dept)/i }).tap();
+  await picker.getByRole('button', { name: /^(部门|department)/i }).tap();
   const depts = page.locator('[data-route="deptSelectPage"]');
   await depts.getByRole('button', { name: 'open Maintenance' }).tap();
   await depts.getByRole('button', { name: 'Mechanical', exact: true }).tap();

@@ -22,7 +22,7 @@ function allowBrowserReports(consoleErrors: string[], expected: RegExp) {
   consoleErrors.splice(0, consoleErrors.length, ...others);
 }
 const mineName = async (page: Page) => {
-  await page.getByRole('tab', { name: 'mine' }).tap();
+  await page.getByRole('tab', { name: 'Me', exact: true }).tap();
   return page.locator('[data-tab="mine"] .tarvik-mine__name');
 };
 
@@ -103,7 +103,7 @@ test.describe('a token the server refuses', () => {
     await page.request.post('/__stand-in/token/expire');
     await page.goto('/');
     await expect(page.locator('.tarvik-menu, [data-tab="home"]').first()).toBeVisible();
-    await page.getByRole('tab', { name: 'mine' }).tap();
+    await page.getByRole('tab', { name: 'Me', exact: true }).tap();
     await expect(page.locator('[data-tab="mine"] .tarvik-mine__name')).toHaveText('Demo User');
     await expect.poll(() => refreshCalls(page)).toBe(before + 1);
     await expect(page.locator('[data-route="loginV2"]')).toHaveCount(0);
@@ -153,7 +153,7 @@ test('two tabs renewing an expired token at once both stay signed in', async ({
   await Promise.all([page.reload(), second.reload()]);
   for (const p of [page, second]) {
     await expect(p.getByRole('tab')).toHaveCount(3);
-    await p.getByRole('tab', { name: 'mine' }).tap();
+    await p.getByRole('tab', { name: 'Me', exact: true }).tap();
     await expect(p.locator('[data-tab="mine"] .tarvik-mine__name')).toHaveText('Demo User');
   }
 });
@@ -163,8 +163,8 @@ test('after logout, back from the login page shows nothing of the previous user'
 }) => {
   await signInByForm(page);
   await expect(page.locator('[data-tab="home"] .tarvik-home__tile').first()).toBeVisible();
-  await page.getByRole('tab', { name: 'mine' }).tap();
-  await page.locator('[data-tab="mine"]').getByRole('button', { name: 'logout' }).tap();
+  await page.getByRole('tab', { name: 'Me', exact: true }).tap();
+  await page.locator('[data-tab="mine"]').getByRole('button', { name: 'Sign out' }).tap();
   const login = page.locator('[data-route="loginV2"]');
   await expect(login).toBeVisible();
   await page.goBack();
@@ -234,13 +234,13 @@ test.describe('a list that fails to load', () => {
     await fault(page, { path: '/lowcode/v2/appListView/recordList', mode: 'status', times: 2 });
     await openSignedIn(page, baseURL!, 'appLisViewV2', listArgs);
     const failed = page.getByRole('alert');
-    await expect(failed).toContainText('network error');
-    await expect(failed.getByRole('button', { name: 'reacquire' })).toBeVisible();
+    await expect(failed).toContainText('Network error');
+    await expect(failed.getByRole('button', { name: 'Try again' })).toBeVisible();
     await page.screenshot({ path: 'test-results/session-list-failed.png' });
     // the second failure: a retry that fails again keeps the failed state
-    await failed.getByRole('button', { name: 'reacquire' }).tap();
+    await failed.getByRole('button', { name: 'Try again' }).tap();
     await expect(failed).toBeVisible();
-    await failed.getByRole('button', { name: 'reacquire' }).tap();
+    await failed.getByRole('button', { name: 'Try again' }).tap();
     await expect(page.locator('.tarvik-card').first()).toBeVisible();
     allowBrowserReports(consoleErrors, /status of 500/);
   });

@@ -46,7 +46,7 @@ test.describe('stand-alone sign-in', () => {
     await expect(login.locator('input[name=password]')).toHaveAttribute('type', 'password');
 
     // the privacy policy opens in the app, without a session cookie before any sign-in
-    await login.getByRole('button', { name: '《privacy agreement》' }).tap();
+    await login.getByRole('button', { name: 'Privacy policy' }).tap();
     const web = page.locator('[data-route="baseWebViewV2"]');
     await expect(web.frameLocator('iframe').locator('#session')).toHaveText('Not signed in');
     await expect(web.locator('.tarvik-appbar__title')).toHaveText('Privacy policy');
@@ -55,7 +55,7 @@ test.describe('stand-alone sign-in', () => {
 
     // without consent the dialog asks first; agreeing logs in at once
     await logIn(page, 'wrong', false);
-    await page.getByRole('button', { name: 'agreement', exact: true }).tap();
+    await page.getByRole('button', { name: 'Agree', exact: true }).tap();
     await expect(page.getByText('Wrong account or password')).toBeVisible();
     await page.screenshot({ path: 'test-results/signin-wrong-password.png' });
     expect(await page.evaluate(() => localStorage.getItem('kUserPhoneNum'))).toBeNull();
@@ -64,7 +64,7 @@ test.describe('stand-alone sign-in', () => {
     await logIn(page, 'Demo@1234');
     await expect(login).toHaveCount(0);
     const tabs = page.getByRole('tab');
-    await expect(tabs).toHaveText(['home', /backlog/, 'mine']);
+    await expect(tabs).toHaveText(['Home', /To-do/, 'Me']);
     await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
     await page.screenshot({ path: 'test-results/signin-tabs.png' });
 
@@ -75,7 +75,7 @@ test.describe('stand-alone sign-in', () => {
     await page.goto('/');
     await expect(page.locator('[data-route="loginV2"]')).toHaveCount(0);
 
-    await page.getByRole('tab', { name: 'mine' }).tap();
+    await page.getByRole('tab', { name: 'Me', exact: true }).tap();
     const mine = page.locator('[data-tab="mine"]');
     await expect(mine.getByText('Demo User')).toBeVisible();
     await expect(mine.locator('[data-row="dept"]')).toContainText('Safety Department');
@@ -125,7 +125,7 @@ test('leaving the login page without signing in keeps the frame empty and offers
   await page.getByRole('button', { name: 'Sign in' }).tap();
   await expect(login).toBeVisible();
   await logIn(page, 'Demo@1234');
-  await expect(page.getByRole('tab')).toHaveText(['home', 'backlog', 'mine']);
+  await expect(page.getByRole('tab')).toHaveText(['Home', 'To-do', 'Me']);
 });
 
 test('embedded with a session from the host opens the tab frame without a login', async ({
@@ -163,9 +163,9 @@ test('embedded with a session from the host opens the tab frame without a login'
     { secure, server: baseURL! },
   );
   await page.goto('/');
-  await expect(page.getByRole('tab')).toHaveText(['home', 'backlog', 'mine']);
+  await expect(page.getByRole('tab')).toHaveText(['Home', 'To-do', 'Me']);
   await expect(page.locator('[data-route="loginV2"]')).toHaveCount(0);
-  await page.getByRole('tab', { name: 'mine' }).tap();
+  await page.getByRole('tab', { name: 'Me', exact: true }).tap();
   await expect(page.locator('[data-tab="mine"]').getByText('Demo User')).toBeVisible();
 });
 
@@ -190,9 +190,9 @@ test('embedded with the session in the route arguments opens the tab frame witho
     AUTHORIZATION: `Bearer ${item.accessToken}`,
   };
   await page.goto(`/?route=tabV2&args=${encodeURIComponent(JSON.stringify(args))}`);
-  await expect(page.getByRole('tab')).toHaveText(['home', 'backlog', 'mine']);
+  await expect(page.getByRole('tab')).toHaveText(['Home', 'To-do', 'Me']);
   await expect(page.locator('[data-route="loginV2"]')).toHaveCount(0);
-  await page.getByRole('tab', { name: 'mine' }).tap();
+  await page.getByRole('tab', { name: 'Me', exact: true }).tap();
   await expect(page.locator('[data-tab="mine"]').getByText('Demo User')).toBeVisible();
 });
 

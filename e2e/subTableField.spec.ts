@@ -60,7 +60,7 @@ test('a new user adds, changes and deletes order lines, on the form and on the f
   // the tapped row opens; Amount follows Price and Qty
   await field.locator('tbody tr').nth(4).locator('td[data-col="1"]').tap();
   const editor = editorOf(page);
-  await expect(editor.locator('.tarvik-row-page__strip')).toContainText('slide left and right');
+  await expect(editor.locator('.tarvik-row-page__strip')).toContainText('Swipe left or right');
   const goggles = editor.locator('[data-page="4"]');
   await expect(goggles.locator('[data-field="Item"] input')).toHaveValue('Goggles');
   await expect(goggles.locator('[data-field="Amount"]')).toContainText('30.00');
@@ -146,8 +146,8 @@ test('on a new order the record is saved first, then a hot work permit is added 
   await wheel.getByRole('button', { name: /确定|done/i }).tap();
   await expect(wheel).toHaveCount(0);
   await child.getByRole('button', { name: 'submit' }).tap();
-  await expect(page.getByText('this operation will', { exact: false })).toBeVisible();
-  await page.getByRole('button', { name: 'done', exact: true }).tap();
+  await expect(page.getByText('This creates the record right away')).toBeVisible();
+  await page.getByRole('button', { name: 'Done', exact: true }).tap();
   await expect(child).toHaveCount(0);
   await expect(permits.locator('tbody')).toContainText('Cut the old flange');
   await page.screenshot({ path: 'test-results/subtable-field-child-added.png' });
@@ -175,7 +175,7 @@ test('a server-backed row whose deletion fails stays; the delete mode deletes a 
 
   const lines = form.locator('[data-field="Lines"]');
   await lines.locator('[data-action="deleteMode"]').tap();
-  await expect(lines.locator('[data-action="deleteMode"]')).toHaveText('exit delete');
+  await expect(lines.locator('[data-action="deleteMode"]')).toHaveText('Stop deleting');
   await lines.locator('td[data-col="-1"]').nth(1).tap();
   const sheet = page.getByTestId('delete-row-sheet');
   await expect(sheet).toContainText('Delete this row?');

@@ -45,7 +45,7 @@ test('an empty required field blocks the submit and is marked', async ({ page, b
     .locator('.tarvik-bar')
     .getByRole('button', { name: /submit|提交/i })
     .click();
-  await expect(page.getByText(/Title (cannot be empty|不能为空)/i)).toBeVisible();
+  await expect(page.getByText(/Title (is required|不能为空)/i)).toBeVisible();
   await expect(page.locator('[data-field="Title"]').first()).toBeVisible();
   await page.screenshot({ path: 'test-results/submit-blocked.png' });
 });

@@ -12,11 +12,11 @@ async function signIn(page: Page, baseURL: string) {
   await login.locator('input[name=password]').fill('Demo@1234');
   await login.getByRole('radio').tap();
   await login.getByTestId('login-button').tap();
-  await expect(page.getByRole('tab')).toHaveText(['home', /backlog/, 'mine']);
+  await expect(page.getByRole('tab')).toHaveText(['Home', /To-do/, 'Me']);
 }
 
 async function openSettings(page: Page) {
-  await page.getByRole('tab', { name: 'mine' }).tap();
+  await page.getByRole('tab', { name: 'Me', exact: true }).tap();
   await page.locator('[data-tab="mine"]').getByRole('button', { name: 'settings' }).tap();
   const settings = page.locator('[data-route="settings"]');
   await expect(settings).toBeVisible();

@@ -367,7 +367,8 @@ export class TarvikDateTimePickerState extends TarvikBaseWidgetState {
     this.pickAccepted = false;
     this.lowerBound = undefined;
     this.upperBound = undefined;
-    return `${S.current.the_selected_time_is_not_in}${text(from)}—${text(to)}${S.current.within_the_scope}`;
+    const g = S.wordGap;
+    return `${S.current.the_selected_time_is_not_in}${g}${text(from)}—${text(to)}${g}${S.current.within_the_scope}`;
   }
 
   private parseStartText(lowerFormat: string): Date | undefined {

@@ -29,7 +29,7 @@ export class DataOperationV2Check {
       f.formSwitchValue !== 1 &&
       f.formSwitchValue !== 2
     )
-      return label + S.current.switch_button_cannot_be_empty;
+      return label + S.wordGap + S.current.switch_button_cannot_be_empty;
     if (f.disabled === true || (f.formDisableLogic as JsonMap | null)?.disabled === true)
       return null;
     const value = f.defaultValue;
@@ -44,7 +44,7 @@ export class DataOperationV2Check {
       case 'checkbox': {
         const list = asList(value);
         if (isNum(f.min) && list.length < f.min)
-          return label + S.current.at_least_shall_be_selected(f.min.toFixed(0));
+          return label + S.wordGap + S.current.at_least_shall_be_selected(f.min.toFixed(0));
         return null;
       }
       case 'time-range':
@@ -56,7 +56,10 @@ export class DataOperationV2Check {
       case 'people-check-password': {
         if (f.required !== true) return null;
         const list = asList(value);
-        if (!list.length) return S.current.tv_please_select + label + S.current.and_sign;
+        if (!list.length) {
+          const g = S.wordGap;
+          return S.current.tv_please_select + g + label + g + S.current.and_sign;
+        }
         if (f.controlStatus === '11' || f.controlStatus === '01') {
           const unsigned = list.some(
             (e) => !isJsonMap(e) || e.signature == null || e.signature === '',
@@ -67,8 +70,10 @@ export class DataOperationV2Check {
       }
       case 'upload': {
         const n = asList(value).length;
-        if (isNum(f.min) && f.min > n) return label + S.current.upload_less(Math.round(f.min));
-        if (isNum(f.max) && f.max < n) return label + S.current.upload_more(Math.round(f.max));
+        if (isNum(f.min) && f.min > n)
+          return label + S.wordGap + S.current.upload_less(Math.round(f.min));
+        if (isNum(f.max) && f.max < n)
+          return label + S.wordGap + S.current.upload_more(Math.round(f.max));
         return null;
       }
       case 'children-table':
@@ -126,14 +131,14 @@ export class DataOperationV2Check {
       for (let i = 0; i < rows.length; i++) {
         const cell = rows[i][String(col.field)];
         const where = `${label} ${S.current.line_num(i + 1)} ${col.title ?? ''}`;
-        if (!valid(cell)) return where + S.current.cannot_be_empty;
+        if (!valid(cell)) return where + S.wordGap + S.current.cannot_be_empty;
         if (col.fieldDataType === 'PersonnelConfirmation' && isJsonMap(col.formConfig)) {
           const fc = col.formConfig;
           const logic = isJsonMap(fc.formDisableLogic) ? fc.formDisableLogic : null;
           const editable =
             fc.disabled === false && logic?.disabled === false && fc.controlStatus !== '10';
           if (editable && asList(cell).some((e) => !isJsonMap(e) || !valid(e.signature)))
-            return where + S.current.someone_else_has_not_signed;
+            return where + S.wordGap + S.current.someone_else_has_not_signed;
         }
       }
     }

@@ -24,7 +24,7 @@ function SubmitButton({
       new TarvikAssociatedDetailPageState(form, args, field, {
         confirm: async () =>
           (await ShowAlertDialog.showAlertDialog(form.page, null, {
-            text: `${S.current.confirm_to_add} ?`,
+            text: `${S.current.confirm_to_add}?`,
             contentTipStr: S.current.this_operation_will_directly_generate_a_record,
           })) === true,
         close: () => {

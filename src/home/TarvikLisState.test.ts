@@ -187,7 +187,7 @@ describe('tab pages', () => {
     const state = new TarvikLisState({}, vi.fn(), setup);
     state.setRelatedCount(7);
     expect(state.segmentTitles({ related_to_me: 'Mine', tv_all: 'All' })).toEqual([
-      'Mine(7)',
+      'Mine（7）',
       'All',
     ]);
   });

@@ -121,7 +121,7 @@ export class TarvikLisState extends ChangeNotifier {
   /** Segment titles: the related title carries its count once the related page reported one. */
   segmentTitles(s: { related_to_me: string; tv_all: string }): string[] {
     const related =
-      this.relatedCount == null ? s.related_to_me : `${s.related_to_me}(${this.relatedCount})`;
+      this.relatedCount == null ? s.related_to_me : S.withCount(s.related_to_me, this.relatedCount);
     return [related, s.tv_all];
   }
 

@@ -96,7 +96,7 @@ function FilterBar({ menu }: { menu: TarvikSearchDropDownMenuState }) {
 /** The "all records" body of a record list: filter bar, count, cards with paging, picker bar. */
 /** "查询结果为2条"; languages that write words apart get spaces around the number. */
 function countText(n: number | string): string {
-  const gap = /^(en|th)/.test(S.languageTag) ? ' ' : '';
+  const gap = S.wordGap;
   return `${S.current.the_query_result_is}${gap}${n}${gap}${S.current.strip}`;
 }
 
@@ -180,7 +180,7 @@ export function TarvikSearchDropDownMenu(props: TarvikSearchDropDownMenuProps) {
     if (a.kind === 'confirmGroup') {
       const ok = await TarvikMessageDialog.showMessageDialog<boolean>(
         page,
-        `${S.current.confirm_association_with_selected_records},${S.current.join_associated_group}?`,
+        `${S.current.confirm_association_with_selected_records},${S.wordGap}${S.current.join_associated_group}?`,
         {
           title: S.current.tip,
           buttonLeft: (close) => (

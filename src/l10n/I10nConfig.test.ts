@@ -52,7 +52,7 @@ describe('I10nConfig.languageCode', () => {
 
   it.each([
     ['{"code":"th-TH"}', 'th_TH', 'ดึงลงเพื่อรีเฟรช'],
-    ['{"code":"en-US"}', 'en_US', 'pull to refresh'],
+    ['{"code":"en-US"}', 'en_US', 'Pull to refresh'],
     [null, 'ja_JP', '引き下げて更新'],
   ])('loads the active language of %j with its list texts', async (stored, name, pull) => {
     if (stored != null) localStorage.setItem(LANGUAGE_INFO_KEY, stored);

@@ -80,7 +80,7 @@ describe('S', () => {
 
   it.each([
     [{ languageCode: 'zh', countryCode: 'CN' }, 'zh_CN', '我的', '首页'],
-    [{ languageCode: 'en', countryCode: 'US' }, 'en_US', 'mine', 'home'],
+    [{ languageCode: 'en', countryCode: 'US' }, 'en_US', 'Me', 'Home'],
     [{ languageCode: 'ja', countryCode: 'jp' }, 'ja_JP', 'マイページ', 'ホーム'],
     [{ languageCode: 'th', countryCode: 'TH' }, 'th_TH', 'ของฉัน', 'หน้าแรก'],
     // no table: every text is its Chinese default
@@ -99,7 +99,7 @@ describe('S', () => {
 
   it('switches away from English to Chinese defaults for a locale without table', async () => {
     const old = await S.load({ languageCode: 'en', countryCode: 'US' });
-    expect(old.history_log).toBe('history log');
+    expect(old.history_log).toBe('History');
     await S.load({ languageCode: 'fr', countryCode: 'FR' });
     expect(S.current.history_log).toBe('历史日志');
     // older instances read the same process-wide locale
@@ -108,7 +108,7 @@ describe('S', () => {
 
   it.each([
     ['en_US then fr_FR', ['en', 'US'], ['fr', 'FR'], 'fr_FR', '历史日志'],
-    ['fr_FR then en_US', ['fr', 'FR'], ['en', 'US'], 'en_US', 'history log'],
+    ['fr_FR then en_US', ['fr', 'FR'], ['en', 'US'], 'en_US', 'History'],
   ])('lets the load started last decide (%s)', async (_l, [l1, c1], [l2, c2], name, text) => {
     const first = S.load({ languageCode: l1, countryCode: c1 });
     const second = S.load({ languageCode: l2, countryCode: c2 });
@@ -139,6 +139,24 @@ describe('S', () => {
   });
 });
 
+describe('joining texts in the way of the shown language', () => {
+  it.each([
+    ['zh', 'CN', '已选（3）', '', '《隐私协议》'],
+    ['ja', 'JP', '已选（3）', '', '「隐私协议」'],
+    ['en', 'US', '已选 (3)', ' ', '隐私协议'],
+    ['th', 'TH', '已选 (3)', ' ', '隐私协议'],
+    // no table: the Chinese defaults show, so Chinese marks go with them
+    ['fr', 'FR', '已选（3）', '', '《隐私协议》'],
+  ])('%s_%s: count, word gap and title', async (languageCode, countryCode, count, gap, title) => {
+    await S.load({ languageCode, countryCode });
+    expect([S.withCount('已选', 3), S.wordGap, S.titleQuote('隐私协议')]).toEqual([
+      count,
+      gap,
+      title,
+    ]);
+  });
+});
+
 describe('parameterised messages', () => {
   const cases: [string, (s: S) => string, Record<string, string>][] = [
     [
@@ -146,7 +164,7 @@ describe('parameterised messages', () => {
       (s) => s.at_least_shall_be_selected(2),
       {
         zh_CN: '至少应选2个',
-        en_US: 'at least 2 shall be selected',
+        en_US: 'needs at least 2 choices',
         ja_JP: '最低2つを選択する必要があります',
         th_TH: 'อย่างน้อยก็เลือก2',
       },
@@ -156,7 +174,7 @@ describe('parameterised messages', () => {
       (s) => s.currently_editing_in_line(3),
       {
         zh_CN: '当前编辑的是第 3 行',
-        en_US: 'Line 3 is currently being edited',
+        en_US: 'Row 3 is being edited',
         ja_JP: '現在編集されているのは 3 行目です',
         th_TH: 'ปัจจุบันแก้ไขบรรทัด3',
       },
@@ -166,7 +184,7 @@ describe('parameterised messages', () => {
       (s) => s.field_could_not_be_read('vf2'),
       {
         zh_CN: '字段 vf2 无法读取',
-        en_US: 'field vf2 could not be read',
+        en_US: 'These fields could not be read: vf2',
         ja_JP: 'フィールド vf2 を読み取れません',
         th_TH: 'ไม่สามารถอ่านฟิลด์ vf2 ได้',
       },
@@ -174,14 +192,14 @@ describe('parameterised messages', () => {
     [
       'line_num(12)',
       (s) => s.line_num(12),
-      { zh_CN: '第12行', en_US: 'line 12', ja_JP: '行 12', th_TH: 'บรรทัด12' },
+      { zh_CN: '第12行', en_US: 'row 12', ja_JP: '行 12', th_TH: 'บรรทัด12' },
     ],
     [
       'up_to_optional("5")',
       (s) => s.up_to_optional('5'),
       {
         zh_CN: '最多可选5个',
-        en_US: 'up to 5 optional',
+        en_US: 'Choose up to 5',
         ja_JP: '最大5つ選択可能',
         th_TH: 'เลือกมากที่สุดของ5',
       },
@@ -191,7 +209,7 @@ describe('parameterised messages', () => {
       (s) => s.update_at('2024-01-02 10:00'),
       {
         zh_CN: '更新于 2024-01-02 10:00',
-        en_US: 'update at 2024-01-02 10:00',
+        en_US: 'Updated 2024-01-02 10:00',
         ja_JP: '2024-01-02 10:00 に更新',
         th_TH: 'ปรับปรุง 2024-01-02 10:00',
       },
@@ -201,7 +219,7 @@ describe('parameterised messages', () => {
       (s) => s.upload_less(1),
       {
         zh_CN: '最少应传1个文件',
-        en_US: 'At least 1 files should be uploaded',
+        en_US: 'needs at least 1 file',
         ja_JP: '最低1つのファイルを転送する必要があります',
         th_TH: 'อย่างน้อย1ไฟล์',
       },
@@ -211,7 +229,7 @@ describe('parameterised messages', () => {
       (s) => s.upload_more(3),
       {
         zh_CN: '最多可传3个文件',
-        en_US: 'Up to 3 files can be uploaded',
+        en_US: 'takes at most 3 files',
         ja_JP: '最大3つのファイルをアップロードできます',
         th_TH: 'ถึง3ไฟล์',
       },
@@ -249,7 +267,7 @@ describe('AppLocalizationDelegate', () => {
   it('loads through S and never asks to reload', async () => {
     const s = await delegate.load({ languageCode: 'en', countryCode: 'US' });
     expect(s).toBe(S.current);
-    expect(s.take_picture).toBe('take picture');
+    expect(s.take_picture).toBe('Take a photo');
     expect(delegate.shouldReload(new AppLocalizationDelegate())).toBe(false);
     expect(delegate.supportedLocales.map((l) => `${l.languageCode}_${l.countryCode}`)).toEqual([
       'zh_CN',

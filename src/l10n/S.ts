@@ -40,6 +40,17 @@ export class S {
       : `${label} (${textOf(count)})`;
   }
 
+  /** What stands between words joined into one message: nothing in Chinese and Japanese. */
+  static get wordGap(): string {
+    return /^(zh|ja)/.test(S.textLocale) ? '' : ' ';
+  }
+
+  /** A document's title in running text: in the title marks of Chinese and Japanese. */
+  static titleQuote(title: string): string {
+    if (S.textLocale.startsWith('zh')) return `《${title}》`;
+    return S.textLocale.startsWith('ja') ? `「${title}」` : title;
+  }
+
   /** BCP 47 tag of the shown texts ("en-US"), for Intl date and number formatting. */
   static get languageTag(): string {
     return S.textLocale.replace('_', '-');

@@ -64,22 +64,22 @@ describe('language page state', () => {
     await state.confirm();
     expect(sp.getString('LanguageInfo')).toBe(JSON.stringify(en));
     expect(S.locale).toBe('en_US');
-    expect(S.current.language_selection).toBe('language selection');
+    expect(S.current.language_selection).toBe('Language');
     expect(RefreshTexts.header).toEqual({
-      pull: 'pull to refresh',
-      ready: 'release to refresh',
-      running: 'refreshing...',
-      done: 'refresh completed',
-      failed: 'refresh failed',
-      noMore: 'no more',
+      pull: 'Pull to refresh',
+      ready: 'Release to refresh',
+      running: 'Refreshing...',
+      done: 'Refreshed',
+      failed: 'Refresh failed',
+      noMore: 'No more',
     });
     expect(RefreshTexts.footer).toEqual({
-      pull: 'pull up to load more',
-      ready: 'release to load',
-      running: 'loading...',
-      done: 'load completed',
-      failed: 'load failed',
-      noMore: 'no more',
+      pull: 'Pull up to load more',
+      ready: 'Release to load more',
+      running: 'Loading...',
+      done: 'Loaded',
+      failed: 'Loading failed',
+      noMore: 'No more',
     });
     expect(close).toHaveBeenCalledTimes(1);
     expect(close).toHaveBeenCalledWith(en);
@@ -137,7 +137,7 @@ describe('language page state', () => {
   });
 
   it.each([
-    ['en-US', { languageCode: 'en', countryCode: 'US' }, 'en_US', 'home'],
+    ['en-US', { languageCode: 'en', countryCode: 'US' }, 'en_US', 'Home'],
     ['zh-Hans-CN', { languageCode: 'zh', countryCode: 'CN' }, 'zh_CN', '首页'],
     // a code without "-": the name en_EN has no table, so the texts are the Chinese defaults
     ['en', { languageCode: 'en', countryCode: 'en' }, 'en_EN', '首页'],

@@ -147,13 +147,13 @@ export default function LoginPage() {
             type="button"
             role="radio"
             aria-checked={state.consent}
-            aria-label={s.read_and_agreed}
+            aria-label={`${s.read_and_agreed} ${s.privacy_agreement}`}
             className={`tarvik-login__radio${state.consent ? ' tarvik-login__radio--on' : ''}`}
             onClick={() => state.toggleConsent()}
           />
           <span>{s.read_and_agreed}</span>
           <button type="button" className="tarvik-link" onClick={() => state.privacyPolicy()}>
-            《{s.privacy_agreement}》
+            {S.titleQuote(s.privacy_agreement)}
           </button>
         </div>
         <Button

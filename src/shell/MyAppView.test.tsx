@@ -18,7 +18,7 @@ function ControlTexts() {
 afterEach(() => MessageCatalogue.reset());
 
 it.each([
-  [{ languageCode: 'en', countryCode: 'US' }, 'Confirm|done'],
+  [{ languageCode: 'en', countryCode: 'US' }, 'Confirm|Done'],
   [{ languageCode: 'ja', countryCode: 'JP' }, '確認|確定'],
   [{ languageCode: 'th', countryCode: 'TH' }, 'ยืนยัน|ตกลง'],
   // no table: the texts are Chinese, and so are the controls

@@ -113,13 +113,13 @@ export function ruleMessage(
   for (const r of rules) {
     if (r.title === 'PasswordMinLength' && checks.length) {
       if (password.length < wholeNumber(minLength))
-        message += `${s.password_length_is_at_least}${minLength}${s.place}`;
+        message += [s.password_length_is_at_least, minLength, s.place].join(S.wordGap);
     } else if (r.title === 'PasswordStrength' && checks.strength) {
       const least = wholeNumber(r.value);
       if (Number.isNaN(least)) continue;
       if (level == null || level < least) {
-        if (message) message += ';';
-        message += `${s.password_strength_is_at_least}${levelWord(r.value)}`;
+        if (message) message += `;${S.wordGap}`;
+        message += s.password_strength_is_at_least + S.wordGap + levelWord(r.value);
       }
     }
   }
@@ -181,7 +181,8 @@ export class TarvikChangePasswordState extends ChangeNotifier {
 
   get hint(): string {
     const s = S.current;
-    return `${s.please_type_in}${this.minPasswordLength}-${s.twenty}${s.place}${s.combination_of_numbers_letters_and_symbols}`;
+    const g = S.wordGap;
+    return `${s.please_type_in}${g}${this.minPasswordLength}-${s.twenty}${g}${s.place}${g}${s.combination_of_numbers_letters_and_symbols}`;
   }
 
   /** The page opened: the forced reminder after 200 ms, and the rules request. */
@@ -191,7 +192,7 @@ export class TarvikChangePasswordState extends ChangeNotifier {
         const s = S.current;
         TarvikFToast.showIconErrorToast(
           this.page(),
-          `${s.your_password_length_or_strength_does_not_meet_the_requirements},${s.please_reset_the_password}`,
+          `${s.your_password_length_or_strength_does_not_meet_the_requirements},${S.wordGap}${s.please_reset_the_password}`,
         );
       });
     void this.fetchRules();
@@ -251,7 +252,7 @@ export class TarvikChangePasswordState extends ChangeNotifier {
     if (this.newPassword.length < kFixedMinLength) {
       TarvikFToast.showIconErrorToast(
         page,
-        `${s.password_length_cannot_be_less_than}${s.six}${s.place}`,
+        [s.password_length_cannot_be_less_than, s.six, s.place].join(S.wordGap),
       );
       return;
     }

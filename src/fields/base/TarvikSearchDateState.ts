@@ -146,10 +146,10 @@ export class TarvikSearchDateState extends TarvikBaseWidgetState {
     if (parts.length > 1 && /^\d+$/.test(String(parts[1]))) {
       const child = dir.children[parseInt(String(parts[1]), 10) - 1];
       if (child) {
-        out += child.name;
+        out += S.wordGap + child.name;
         if (parts.length > 2) {
           const unit = child.children.find((u) => u.id === parts.slice(0, 3).join(','));
-          if (unit) out += unit.name;
+          if (unit) out += S.wordGap + unit.name;
         }
       }
     }

@@ -75,7 +75,7 @@ describe('message tables', () => {
       'cannot_be_undone_after_batch_modification_please_operate_with_caution',
       '\u00B7 This cannot be undone, so check before you confirm',
     ],
-    ['en_US', 'tv_true', 'Y'],
+    ['en_US', 'tv_true', 'Yes'],
     ['zh_CN', 'login_wide', '登  录'],
     ['zh_CN', 'tarvik_system', 'Dovrel系统'],
     ['zh_CN', chineseOnly, '可选时间范围内暂无数据'],
