@@ -144,9 +144,7 @@ test('pre-filled use opens the record; a template list creates and deactivates; 
 
   // "copy and create" still copies a picked record into a new template
   await templates.getByRole('button', { name: 'add' }).tap();
-  await sheet(page)
-    .getByText(/copy and create/i)
-    .tap();
+  await sheet(page).getByText(en.copy_and_create).tap();
   const source = lists(page).last();
   await source.locator('[data-record="wo-103"]').tap();
   await source.getByRole('button', { name: done, exact: true }).tap();
