@@ -98,7 +98,7 @@ export async function signInByForm(page: Page, account = 'demo', password = 'Dem
   await expect(page.locator('[data-route="customerCode"]')).toBeVisible();
   await page.getByTestId('code-box-0').tap();
   await page.keyboard.type('1234');
-  await page.getByRole('button', { name: /^(confirm|确认)$/ }).tap();
+  await page.getByRole('button', { name: /^(confirm|确认)$/i }).tap();
   const login = page.locator('[data-route="loginV2"]');
   await login.locator('input[name=account]').fill(account);
   await login.locator('input[name=password]').fill(password);
