@@ -37,7 +37,8 @@ function askLeave(page: PageHandle | null): Promise<boolean> {
 /**
  * A record form with unsaved changes asks before its page closes: the bar's back goes through
  * `state.leave()`, the system back meets the page's back guard, and a reload the browser's own
- * question. The values once shown are taken as unchanged after the fields were first drawn.
+ * question. The values shown are taken as unchanged after the fields were first drawn, and again
+ * at the user's first touch or key, so late answers of a slow network count as loaded.
  */
 export function useLeaveGuard(state: TarvikDetailPageState, page: PageHandle | null) {
   const form = state.dialogSubmitDataBean;
@@ -51,10 +52,20 @@ export function useLeaveGuard(state: TarvikDetailPageState, page: PageHandle | n
   useEffect(() => {
     if (!form) return;
     let id = requestAnimationFrame(() => {
-      id = requestAnimationFrame(() => state.markUnchanged());
+      id = requestAnimationFrame(() => state.markLoaded());
     });
     return () => cancelAnimationFrame(id);
   }, [state, form]);
+
+  useEffect(() => {
+    // capture: the baseline is taken before the touch or key changes anything
+    const starts = () => state.userStarts();
+    const kinds = ['pointerdown', 'keydown', 'focusin'] as const;
+    for (const k of kinds) document.addEventListener(k, starts, true);
+    return () => {
+      for (const k of kinds) document.removeEventListener(k, starts, true);
+    };
+  }, [state]);
 
   useEffect(() => {
     if (!page || state.isUseToDialog) return;

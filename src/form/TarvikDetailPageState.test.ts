@@ -398,3 +398,47 @@ describe('a dialog view over a main form', () => {
     expect(s.loadFailed).toBe(false);
   });
 });
+
+describe('what counts as an unsaved change', () => {
+  const field = (value: unknown) =>
+    Object.assign(new TarvikLCConfigBean(), { defaultValue: value });
+  function loaded() {
+    const s = new TarvikDetailPageState({ skiptypevalue: { modelId: 'm', recordId: 'r' } });
+    s.initArgumentParams();
+    const title = field('A-17');
+    s.dialogSubmitDataBean = Object.assign(new TarvikLCBeanV2(), { viewFields: [title] });
+    return { s, title };
+  }
+
+  it('takes what a late answer set before the first touch as loaded', () => {
+    const { s, title } = loaded();
+    s.markLoaded();
+    title.defaultValue = 'A-17 (from a slow dictionary)';
+    s.userStarts();
+    expect(s.hasUnsavedChanges).toBe(false);
+    title.defaultValue = 'typed';
+    expect(s.hasUnsavedChanges).toBe(true);
+  });
+
+  it('keeps an early edit an edit when the page logic ends later', () => {
+    const { s, title } = loaded();
+    s.markLoaded();
+    s.userStarts();
+    title.defaultValue = 'typed';
+    s.markLoaded();
+    expect(s.hasUnsavedChanges).toBe(true);
+    s.markUnchanged(); // a submit
+    expect(s.hasUnsavedChanges).toBe(false);
+  });
+
+  it('still takes the baseline when the first touch came before the form', () => {
+    const s = new TarvikDetailPageState({ skiptypevalue: { modelId: 'm', recordId: 'r' } });
+    s.initArgumentParams();
+    s.userStarts();
+    const title = field('A-17');
+    s.dialogSubmitDataBean = Object.assign(new TarvikLCBeanV2(), { viewFields: [title] });
+    s.markLoaded();
+    title.defaultValue = 'typed';
+    expect(s.hasUnsavedChanges).toBe(true);
+  });
+});

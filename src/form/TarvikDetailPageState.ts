@@ -258,7 +258,7 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
       if (this.mounted) this.visual.runOnTime();
       dialog.close();
     }
-    this.markUnchanged();
+    this.markLoaded();
   }
 
   /** Fields whose form switch is off are disabled and, but for a few kinds, emptied. */
@@ -341,6 +341,8 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
   private baseline: string | null = null;
   /** The user changed a value since the last save: a later baseline (page logic) would hide it. */
   private userEdited = false;
+  /** The user has touched or typed on the page since it opened. */
+  private userStarted = false;
   private askingToLeave = false;
   /** Set by the view: asks whether to leave with unsaved changes. */
   askToLeave: (() => Promise<boolean>) | null = null;
@@ -361,6 +363,25 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
     if (saved) this.userEdited = false;
     else if (this.userEdited) return;
     this.baseline = this.dialogSubmitDataBean ? this.valuesKey() : null;
+  }
+
+  /**
+   * Loading went on (first drawing, page-build logic): what it set is no edit. Once the user has
+   * started, later loads leave the baseline alone, so an early edit is never taken as loaded.
+   */
+  markLoaded() {
+    if (!this.userStarted) this.markUnchanged();
+  }
+
+  /**
+   * The user's first touch or key on the page: whatever loading set until now (dictionaries and
+   * formulas answer late on a slow network) is the baseline, taken before the input applies.
+   */
+  userStarts() {
+    if (this.userStarted || !this.dialogSubmitDataBean) return;
+    // changes reported before it came from loading, not from the user
+    this.markUnchanged(true);
+    this.userStarted = true;
   }
 
   get hasUnsavedChanges(): boolean {
