@@ -88,7 +88,7 @@ test('person field: search, narrow by department and post, pick two, review, det
   const search = picker.getByRole('searchbox');
   await search.fill('nobody at all');
   await search.press('Enter');
-  await expect(picker.getByText(/没有搜索到相关结果|No relevant results/)).toBeVisible();
+  await expect(picker.getByText(/没有搜索到相关结果|Nothing found/)).toBeVisible();
   await search.fill(first);
   await search.press('Enter');
   await picker.getByText(first, { exact: true }).tap();
