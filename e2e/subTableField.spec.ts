@@ -27,7 +27,7 @@ const items = (field: Locator) => field.locator('tbody tr td[data-col="0"]');
 /** Adds a row through the add action's sheet and the row editing page. */
 async function addLine(page: Page, field: Locator, item: string, price: string, qty: string) {
   await field.locator('[data-action="add"]').tap();
-  await page.getByTestId('more-sheet').getByRole('button', { name: 'add', exact: true }).tap();
+  await page.getByTestId('more-sheet').getByRole('button', { name: 'Add', exact: true }).tap();
   const editor = editorOf(page);
   await editor.locator('[data-field="Item"] input').fill(item);
   await setNumber(page, editor, 'Price', price);
@@ -90,7 +90,7 @@ test('a new user adds, changes and deletes order lines, on the form and on the f
   await expect(full).toBeVisible();
   await expect(page.locator('html')).toHaveClass(/tarvik-rotated/);
   await full.getByRole('button', { name: 'add' }).tap();
-  await page.getByTestId('more-sheet').getByRole('button', { name: 'add', exact: true }).tap();
+  await page.getByTestId('more-sheet').getByRole('button', { name: 'Add', exact: true }).tap();
   await editorOf(page).locator('[data-field="Item"] input').fill('Boots');
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/subtable-field-full-page-add.png' });
@@ -102,7 +102,7 @@ test('a new user adds, changes and deletes order lines, on the form and on the f
   await expect(page.locator('html')).not.toHaveClass(/tarvik-rotated/);
   await expect(items(field).last()).toHaveText('Boots');
 
-  await form.getByRole('button', { name: 'submit', exact: true }).tap();
+  await form.getByRole('button', { name: 'Submit', exact: true }).tap();
   await expect(page.getByText('Done', { exact: true })).toBeVisible();
 
   const again = await openOrder(page, baseURL!, 'ord-1');
