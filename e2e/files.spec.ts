@@ -60,13 +60,13 @@ test('a new user attaches a large picture and a PDF, previews them, submits and 
   const photos = form.locator('[data-field="Photos"]');
   await photos.getByRole('button', { name: 'add pic' }).tap();
   const sheet = page.locator('.tarvik-files-sheet');
-  await expect(sheet).toContainText(/take picture/i);
+  await expect(sheet).toContainText(/take a photo/i);
   await page.screenshot({ path: 'test-results/files-source-sheet.png' });
   // a slow upload shows its progress
   await page.request.post('/__stand-in/faults', {
     data: { path: '/UAPI/Common/UploadFileToServer', mode: 'slow', ms: 1500, times: 1 },
   });
-  await choose(page, () => sheet.getByRole('button', { name: /local/i }).tap(), bigPicture());
+  await choose(page, () => sheet.getByRole('button', { name: /this device/i }).tap(), bigPicture());
   await expect(page.getByRole('status')).toContainText(/uploading\.\.\. \d+%/i);
   await page.screenshot({ path: 'test-results/files-uploading.png' });
   await expect(tiles(photos)).toHaveCount(3);
@@ -138,7 +138,11 @@ test('one of three uploads fails: it is named, the other two are added', async (
   await media.getByRole('button', { name: 'add pic' }).tap();
   await choose(
     page,
-    () => page.locator('.tarvik-files-sheet').getByRole('button', { name: /local/i }).tap(),
+    () =>
+      page
+        .locator('.tarvik-files-sheet')
+        .getByRole('button', { name: /this device/i })
+        .tap(),
     [pic('a.png', [200, 0, 0]), pic('b.png', [0, 200, 0]), pic('c.png', [0, 0, 200])],
   );
   await expect(page.locator('.adm-toast-main', { hasText: 'could not be uploaded' })).toBeVisible();

@@ -197,7 +197,7 @@ const entries: Record<string, Message> = {
   load_file_from: 'Load a file from',
   loading: 'Loading',
   loading_data: 'Loading…',
-  local: 'This device',
+  local: 'From this device',
   login: 'Sign in',
   login_info_error: 'Sign-in failed, try again',
   login_wide: 'Sign in',
