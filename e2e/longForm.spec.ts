@@ -49,7 +49,7 @@ test('a failed check far down a long form scrolls its field to the top of the li
     .locator('.tarvik-bar')
     .getByRole('button', { name: /submit|提交/i })
     .click();
-  await expect(page.getByText(/Line 380 (cannot be empty|不能为空)/i)).toBeVisible();
+  await expect(page.getByText(/Line 380 (is required|不能为空)/i)).toBeVisible();
   const field = page.locator('[data-field="L380"]');
   await expect(field).toBeInViewport();
   // at the top of the list, not merely somewhere near it

@@ -229,7 +229,7 @@ describe('parameterised messages', () => {
       (s) => s.upload_more(3),
       {
         zh_CN: '最多可传3个文件',
-        en_US: 'takes at most 3 files',
+        en_US: 'Up to 3 files',
         ja_JP: '最大3つのファイルをアップロードできます',
         th_TH: 'ถึง3ไฟล์',
       },

@@ -11,7 +11,7 @@ const m2 = (row: unknown) => `row ${textOf(row)}`;
 const m3 = (howMany: unknown) => `Choose up to ${textOf(howMany)}`;
 const m4 = (time: unknown) => `Updated ${textOf(time)}`;
 const m5 = (howMany: unknown) => `needs at least ${counted(howMany, 'file')}`;
-const m6 = (howMany: unknown) => `takes at most ${counted(howMany, 'file')}`;
+const m6 = (howMany: unknown) => `Up to ${counted(howMany, 'file')}`;
 const m7 = (names: unknown) => `These fields could not be read: ${textOf(names)}`;
 const m8 = (field: unknown) => `${textOf(field)}: enter a number`;
 const uploadFailed = (name: unknown) => `${textOf(name)} could not be uploaded`;
