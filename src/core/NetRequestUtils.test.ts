@@ -334,3 +334,42 @@ describe('hooks', () => {
     expect(toasts.errors()).toEqual([S.current.network_error]);
   });
 });
+
+describe('upload time-out', () => {
+  it('ends an upload after 15 s without progress, however long it has run', async () => {
+    vi.useFakeTimers();
+    try {
+      let report: ((sent: number) => void) | null = null;
+      let abortedAt: number | null = null;
+      const client = NetRequestUtils.createTransport();
+      const t0 = Date.now();
+      client.defaults.adapter = (config) =>
+        new Promise((_, reject) => {
+          report = (sent) => config.onUploadProgress?.({ loaded: sent, total: 100 } as any);
+          (config.signal as AbortSignal).addEventListener('abort', () => {
+            abortedAt = Date.now() - t0;
+            reject(new AxiosError('canceled', AxiosError.ERR_CANCELED));
+          });
+        });
+      vi.spyOn(NetRequestUtils, 'createTransport').mockReturnValue(client);
+      const upload = NetRequestUtils.dioUpload(
+        'http://files.example/up',
+        new Uint8Array(1),
+        'a',
+        {},
+      )
+        .then(() => 'answered')
+        .catch(() => 'failed');
+      await vi.advanceTimersByTimeAsync(10_000);
+      report!(40); // progress at 10 s
+      await vi.advanceTimersByTimeAsync(14_000);
+      expect(abortedAt).toBeNull(); // 24 s in all, 14 s since the last progress
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(abortedAt).toBeGreaterThanOrEqual(25_000);
+      expect(await upload).toBe('failed');
+    } finally {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    }
+  });
+});
