@@ -106,8 +106,9 @@ test('handwriting pad: turned for an upright phone, empty or cleared gives nothi
   await expect(field.getByTestId('signer-chip')).toHaveCount(0);
 });
 
-test('NFC by Web NFC: the card of the signed-in user signs directly', async ({ page }) => {
-  await page.addInitScript(() => {
+/** A Web NFC reader whose readings the test raises; with `gesture` its first scan wants a tap. */
+async function fakeWebNfc(page: Page, gesture = false) {
+  await page.addInitScript((gesture) => {
     const w = window as any;
     w.__nfcReaders = [];
     w.NDEFReader = class {
@@ -117,10 +118,18 @@ test('NFC by Web NFC: the card of the signed-in user signs directly', async ({ p
         w.__nfcReaders.push(this);
       }
       scan() {
+        if (gesture && w.__nfcReaders.length === 1)
+          return Promise.reject(
+            Object.assign(new Error('no gesture'), { name: 'NotAllowedError' }),
+          );
         return Promise.resolve();
       }
     };
-  });
+  }, gesture);
+}
+
+test('NFC by Web NFC: the card of the signed-in user signs directly', async ({ page }) => {
+  await fakeWebNfc(page);
   await signInByForm(page);
   const form = await openSiteForm(page, 'Shift handover sign-off');
   const field = form.locator('[data-field="MySignature"]');
@@ -138,6 +147,21 @@ test('NFC by Web NFC: the card of the signed-in user signs directly', async ({ p
   const chip = field.getByTestId('signer-chip');
   await expect(chip).toHaveAttribute('data-signed', 'true');
   await expect(chip).toContainText('Demo User');
+});
+
+test('NFC by Web NFC that wants a gesture: a tap starts reading', async ({ page }) => {
+  await fakeWebNfc(page, true);
+  await signInByForm(page);
+  const form = await openSiteForm(page, 'Shift handover sign-off');
+  await form.locator('[data-field="MySignature"]').getByRole('button', { name: 'NFC' }).tap();
+  const nfc = page.locator('[data-route="tarvikNfc"]');
+  await nfc.getByRole('button', { name: '点击开始读卡' }).tap();
+  await expect(nfc.getByRole('button', { name: '点击开始读卡' })).toHaveCount(0);
+  await page.evaluate(() =>
+    (window as any).__nfcReaders.at(-1).onreading({ serialNumber: '04:a1:b2:c3:d4' }),
+  );
+  await expect(nfc).toHaveCount(0);
+  await expect(form.getByTestId('signer-chip')).toHaveAttribute('data-signed', 'true');
 });
 
 test('NFC without a reader: the device-check texts', async ({ page }) => {

@@ -50,8 +50,7 @@ export function TarvikNfc({
       {state.available === true ? (
         <div
           className="tarvik-nfc__reading"
-          role={state.needsGesture ? 'button' : undefined}
-          aria-label={state.needsGesture ? S.current.tap_to_read_nfc_card : undefined}
+          // the browser reads only after a tap: anywhere on the page will do
           onClick={() => state.tapToStart()}
         >
           {state.showsAccountLine && (
