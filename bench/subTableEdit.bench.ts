@@ -3,17 +3,24 @@
 // of 500 rows of 12 columns: a tap on a row until its page shows, the submit until the table shows
 // the change, with the long tasks (over 50 ms) of each; and one added row at 5 and at 500 rows,
 // from the submit tap to the painted row.
+import Module from 'node:module';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { chromium, type Page } from '@playwright/test';
 import { startStandIn } from '../server/StandInServer';
 import { openSignedIn } from '../e2e/session';
 import { loadSeed } from '../server/state';
-import { DataOperationV2Payload } from '../src/form/DataOperationV2Payload';
 import { TarvikDataHandle as H } from '../src/model/TarvikDataHandle';
 import { TarvikLCConfigBean } from '../src/model/TarvikLCConfigBean';
 import { chromiumPath } from './chromiumPath';
+import { watchLongTasks } from './longTasks';
 import type { Benchmark } from './run';
+
+// The payload code reaches the toast layer, whose controls load style sheets: in Node they are
+// nothing.
+(Module as unknown as { _extensions: Record<string, () => void> })._extensions['.css'] = () =>
+  undefined;
+const { DataOperationV2Payload } = await import('../src/form/DataOperationV2Payload');
 
 const seed = loadSeed() as any;
 const lines = JSON.parse(
@@ -60,7 +67,7 @@ async function longTasks(page: Page): Promise<number[]> {
 const worst = (l: number[]) => (l.length ? Math.max(...l) : 0).toFixed(0);
 
 /**
- * Milliseconds from the next tap on `selector` until an element of `done` (holding `text`, when
+ * Milliseconds from the next press on `selector` until an element of `done` (holding `text`, when
  * given) is on the page, to the frame after, measured in the page.
  */
 async function timed(page: Page, selector: string, done: string, text?: string) {
@@ -68,24 +75,25 @@ async function timed(page: Page, selector: string, done: string, text?: string) 
     ({ selector, done, text }) => {
       const w = window as any;
       w.__took = null;
+      const token = Math.random();
+      w.__armed = token;
       document.addEventListener(
-        'click',
+        'pointerdown',
         (e) => {
-          if (!(e.target as Element).closest(selector)) return;
+          if (w.__armed !== token || !(e.target as Element).closest(selector)) return;
+          w.__armed = null;
           const t0 = performance.now();
-          const check = () => {
-            const hit = [...document.querySelectorAll(done)].some(
+          // no named inner functions: the bundler would wrap them in a helper the page lacks
+          const poll = setInterval(() => {
+            const hit = Array.from(document.querySelectorAll(done)).some(
               (el) => text == null || el.textContent?.trim() === text,
             );
-            if (hit) {
-              requestAnimationFrame(() => setTimeout(() => (w.__took = performance.now() - t0)));
-              return;
-            }
-            requestAnimationFrame(check);
-          };
-          check();
+            if (!hit) return;
+            clearInterval(poll);
+            requestAnimationFrame(() => setTimeout(() => (w.__took = performance.now() - t0)));
+          }, 4);
         },
-        { capture: true, once: true },
+        { capture: true },
       );
     },
     { selector, done, text },
@@ -97,13 +105,19 @@ async function took(page: Page): Promise<number> {
   return page.evaluate(() => (window as any).__took);
 }
 
-async function addRow(page: Page, item: string) {
+/** One row added through the add action; the time from submit to the table drawn with it. */
+async function addRow(page: Page, item: string, rowsAfter: number) {
   const field = page.locator('[data-field="Lines"]');
   await field.locator('[data-action="add"]').click();
   await page.getByTestId('more-sheet').getByRole('button', { name: 'add', exact: true }).click();
   const editor = page.getByTestId('row-editing-page');
   await editor.locator('[data-field="Item"] input').fill(item);
-  await timed(page, '.tarvik-row-page__button--submit', '[data-field="Lines"] td', item);
+  // a row past the rows in view is not drawn: the table's row count says it is there
+  await timed(
+    page,
+    '.tarvik-row-page__button--submit',
+    `[data-field="Lines"] .tarvik-table[data-rows="${rowsAfter}"]`,
+  );
   await editor.getByRole('button', { name: 'submit' }).click();
   return took(page);
 }
@@ -121,13 +135,7 @@ async function inChromium() {
     await page.goto(`${server.url}/?route=baseWebViewV2`);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.addInitScript(() => {
-      const w = window as any;
-      w.__long = [];
-      new PerformanceObserver((l) => {
-        for (const e of l.getEntries()) w.__long.push(e.duration);
-      }).observe({ type: 'longtask', buffered: true });
-    });
+    await watchLongTasks(page);
     const open = async (recordId: string) => {
       await openSignedIn(page, server.url, 'detailPageV2', {
         skiptypevalue: { modelId: 'm-orders', recordId, modelType: 'OrdinaryModel' },
@@ -161,14 +169,14 @@ async function inChromium() {
     await page.waitForTimeout(800);
     const submitLong = await longTasks(page);
     await page.waitForTimeout(500);
-    const at500 = await addRow(page, 'Added at 500');
+    const at500 = await addRow(page, 'Added at 500', 501);
 
     await open('ord-1');
-    await addRow(page, 'Fourth');
+    await addRow(page, 'Fourth', 4);
     await page.waitForTimeout(800);
-    await addRow(page, 'Fifth');
+    await addRow(page, 'Fifth', 5);
     await page.waitForTimeout(800);
-    const at5 = await addRow(page, 'Added at 5');
+    const at5 = await addRow(page, 'Added at 5', 6);
     console.log(
       `subTableEdit (CPU 4x, 500 × 12): tap to row page ${tap.toFixed(0)} ms, longest task ${worst(tapLong)} ms; ` +
         `submit to updated table ${submit.toFixed(0)} ms, longest task ${worst(submitLong)} ms; ` +

@@ -385,6 +385,7 @@ export function TarvikTable({ table, height }: TarvikTableProps) {
       ref={rootRef}
       className="tarvik-table"
       data-arrangement={m?.arrangement}
+      data-rows={m?.rows.length}
       style={{
         border: frame,
         height: bounded ?? undefined,

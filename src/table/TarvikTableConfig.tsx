@@ -1,4 +1,12 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { usePage } from '../platform/PageContext';
 import { pageStack } from '../platform/PageStack';
 import { S } from '../l10n/S';
@@ -38,6 +46,8 @@ function RowPager({ state }: { state: TarvikTableConfigState }) {
   const count = state.rowPages.length;
   const at = state.rowIndex ?? 0;
   const [near, setNear] = useState(at);
+  // The neighbours' forms come after the first frame, so the row on screen shows at once.
+  const [neighbours, setNeighbours] = useState(false);
   // A new number of pages starts at the row on screen.
   useLayoutEffect(() => {
     const el = ref.current;
@@ -45,6 +55,16 @@ function RowPager({ state }: { state: TarvikTableConfigState }) {
     setNear(state.rowIndex ?? 0);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [count]);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setNeighbours(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -72,7 +92,9 @@ function RowPager({ state }: { state: TarvikTableConfigState }) {
     <div className="tarvik-row-page__pager" ref={ref} data-testid="row-pager">
       {state.rowPages.map((cell, i) => (
         <div key={i} className="tarvik-row-page__slot" data-page={i}>
-          {Math.abs(i - near) <= 1 || i === at ? <RowForm cell={cell} /> : null}
+          {i === at || i === near || (neighbours && Math.abs(i - near) <= 1) ? (
+            <RowForm cell={cell} />
+          ) : null}
         </div>
       ))}
     </div>

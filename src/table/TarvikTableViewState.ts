@@ -326,6 +326,7 @@ export class TarvikTableViewState extends TarvikBaseWidgetState {
 
   /** After the row editing page: the loading dialog, the pauses, then the event. */
   private async afterRowPage() {
+    // drawn at once; page logic that answers the event redraws what it changes itself
     this.rebuild();
     const [first, second] = TarvikTableViewState.afterRowPagePauses;
     const dialog = TarvikDialogUtils.showLoadingDialog(this.calling);
@@ -333,7 +334,6 @@ export class TarvikTableViewState extends TarvikBaseWidgetState {
     dialog.close();
     await wait(second);
     this.visual.runValueChangeEvent(this.rows);
-    this.rebuild();
   }
 
   /** The add action; custom add buttons offer their pickers in a sheet. */
