@@ -174,7 +174,7 @@ test('two rows get one number on the batch page; a row is deleted through the sh
   baseURL,
 }) => {
   let form = await openRecord(page, baseURL!);
-  let steps = await tapAction(form, 'Steps', /^(batch operation|批量操作)$/i);
+  let steps = await tapAction(form, 'Steps', /^(batch actions|批量操作)$/i);
   const batch = page.locator('.tarvik-batch');
   const index = batch.locator('tbody td[data-col="-1"] img');
   await expect(index).toHaveCount(3);
@@ -201,7 +201,7 @@ test('two rows get one number on the batch page; a row is deleted through the sh
   await expect.poll(() => tableTexts(steps, 1)).toEqual(['4.0', '2.0', '4.0']);
 
   // one row goes through the delete sheet
-  await tapAction(form, 'Steps', /^(batch operation|批量操作)$/i);
+  await tapAction(form, 'Steps', /^(batch actions|批量操作)$/i);
   await batch.locator('tbody td[data-row="1"][data-col="0"]').tap();
   await batch.getByRole('button', { name: /^(delete|删除)$/i }).tap();
   const sheet = page.getByTestId('delete-row-sheet');
@@ -218,7 +218,7 @@ test('a server-backed batch delete stops at a failing request and goes on when a
   consoleErrors,
 }) => {
   const form = await openRecord(page, baseURL!);
-  const permits = await tapAction(form, 'Permits', /^(batch operation|批量操作)$/i);
+  const permits = await tapAction(form, 'Permits', /^(batch actions|批量操作)$/i);
   const batch = page.locator('.tarvik-batch');
   await expect(batch.locator('tbody tr')).toHaveCount(3);
   await page.request.post(`${baseURL}/__stand-in/faults`, {
