@@ -165,8 +165,8 @@ describe('parameterised messages', () => {
       {
         zh_CN: '至少应选2个',
         en_US: 'needs at least 2 choices',
-        ja_JP: '最低2つを選択する必要があります',
-        th_TH: 'อย่างน้อยก็เลือก2',
+        ja_JP: 'は2つ以上選択してください',
+        th_TH: 'ต้องเลือกอย่างน้อย 2 รายการ',
       },
     ],
     [
@@ -175,8 +175,8 @@ describe('parameterised messages', () => {
       {
         zh_CN: '当前编辑的是第 3 行',
         en_US: 'Row 3 is being edited',
-        ja_JP: '現在編集されているのは 3 行目です',
-        th_TH: 'ปัจจุบันแก้ไขบรรทัด3',
+        ja_JP: '3行目を編集中です',
+        th_TH: 'กำลังแก้ไขแถวที่ 3',
       },
     ],
     [
@@ -192,7 +192,7 @@ describe('parameterised messages', () => {
     [
       'line_num(12)',
       (s) => s.line_num(12),
-      { zh_CN: '第12行', en_US: 'row 12', ja_JP: '行 12', th_TH: 'บรรทัด12' },
+      { zh_CN: '第12行', en_US: 'row 12', ja_JP: '12行目', th_TH: 'แถวที่ 12' },
     ],
     [
       'up_to_optional("5")',
@@ -200,8 +200,8 @@ describe('parameterised messages', () => {
       {
         zh_CN: '最多可选5个',
         en_US: 'Choose up to 5',
-        ja_JP: '最大5つ選択可能',
-        th_TH: 'เลือกมากที่สุดของ5',
+        ja_JP: '最大5つまで選択できます',
+        th_TH: 'เลือกได้สูงสุด 5 รายการ',
       },
     ],
     [
@@ -211,7 +211,7 @@ describe('parameterised messages', () => {
         zh_CN: '更新于 2024-01-02 10:00',
         en_US: 'Updated 2024-01-02 10:00',
         ja_JP: '2024-01-02 10:00 に更新',
-        th_TH: 'ปรับปรุง 2024-01-02 10:00',
+        th_TH: 'อัปเดตเมื่อ 2024-01-02 10:00',
       },
     ],
     [
@@ -220,8 +220,8 @@ describe('parameterised messages', () => {
       {
         zh_CN: '最少应传1个文件',
         en_US: 'needs at least 1 file',
-        ja_JP: '最低1つのファイルを転送する必要があります',
-        th_TH: 'อย่างน้อย1ไฟล์',
+        ja_JP: 'はファイルが1件以上必要です',
+        th_TH: 'ต้องอัปโหลดอย่างน้อย 1 ไฟล์',
       },
     ],
     [
@@ -230,8 +230,8 @@ describe('parameterised messages', () => {
       {
         zh_CN: '最多可传3个文件',
         en_US: 'Up to 3 files',
-        ja_JP: '最大3つのファイルをアップロードできます',
-        th_TH: 'ถึง3ไฟล์',
+        ja_JP: 'ファイルは最大3件までです',
+        th_TH: 'อัปโหลดได้สูงสุด 3 ไฟล์',
       },
     ],
   ];

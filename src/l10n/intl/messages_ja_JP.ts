@@ -2,13 +2,13 @@
 
 import { textOf, type Message, type MessageLookup } from '../MessageCatalogue';
 
-const m0 = (howMany: unknown) => `最低${textOf(howMany)}つを選択する必要があります`;
-const m1 = (row: unknown) => `現在編集されているのは ${textOf(row)} 行目です`;
-const m2 = (row: unknown) => `行 ${textOf(row)}`;
-const m3 = (howMany: unknown) => `最大${textOf(howMany)}つ選択可能`;
+const m0 = (howMany: unknown) => `は${textOf(howMany)}つ以上選択してください`;
+const m1 = (row: unknown) => `${textOf(row)}行目を編集中です`;
+const m2 = (row: unknown) => `${textOf(row)}行目`;
+const m3 = (howMany: unknown) => `最大${textOf(howMany)}つまで選択できます`;
 const m4 = (time: unknown) => `${textOf(time)} に更新`;
-const m5 = (howMany: unknown) => `最低${textOf(howMany)}つのファイルを転送する必要があります`;
-const m6 = (howMany: unknown) => `最大${textOf(howMany)}つのファイルをアップロードできます`;
+const m5 = (howMany: unknown) => `はファイルが${textOf(howMany)}件以上必要です`;
+const m6 = (howMany: unknown) => `ファイルは最大${textOf(howMany)}件までです`;
 const m7 = (names: unknown) => `フィールド ${textOf(names)} を読み取れません`;
 const m8 = (field: unknown) => `${textOf(field)}：数値を入力してください`;
 const uploadFailed = (name: unknown) => `${textOf(name)} をアップロードできませんでした`;
@@ -20,7 +20,7 @@ const entries: Record<string, Message> = {
   leave_discard: '移動する',
   leave_stay: '編集を続ける',
   leave_with_changes: '変更は保存されていません。移動しますか？',
-  Month: '月(30日)',
+  Month: '月（30日）',
   Month_current: '今月',
   NextMonth: '来月',
   NextWeek: '来週',
@@ -31,7 +31,7 @@ const entries: Record<string, Message> = {
   Tomorrow: '明日',
   Voided_successfully: '無効化しました',
   Week: '今週',
-  Year: '年(365日)',
+  Year: '年（365日）',
   Year_current: '今年',
   Yesterday: '昨日',
   about: 'このアプリについて',
@@ -41,7 +41,7 @@ const entries: Record<string, Message> = {
   add: '追加',
   adding_record: '新規レコード',
   after_modified: '変更後',
-  agree_or_not: '同意しますか',
+  agree_or_not: '次の内容に同意しますか：',
   all_messages_marked_as_read: 'すべてのメッセージを既読にしました',
   all_personnel: '全員',
   all_read: 'すべて既読',
@@ -109,7 +109,7 @@ const entries: Record<string, Message> = {
   creation_time: '作成日時',
   current_responsible_person: '現在の担当者',
   current_score: '現在のスコア',
-  current_version: '現在のバージョン:',
+  current_version: '現在のバージョン：',
   currently: '現在',
   currently_editing_in_line: m1,
   custom: 'カスタム',
@@ -139,7 +139,7 @@ const entries: Record<string, Message> = {
   edit: '編集',
   electronic_signature_is_missing: 'システムに電子署名が登録されていません。登録してください。',
   email: 'メールアドレス',
-  empty: '(空)',
+  empty: '（空）',
   end: '終了',
   end_time_cannot_be_less_than_start_time: '終了時刻は開始時刻より前にできません',
   error: 'エラー',
@@ -162,12 +162,12 @@ const entries: Record<string, Message> = {
   future: '今後',
   gallery: 'アルバム',
   gas_analysis: 'ガス分析',
-  generate_work_permit: 'ZELK安全作業許可証',
+  generate_work_permit: '一般作業許可証',
   germany: 'ドイツ',
   get_verification_code: '認証コードを取得',
   go_login: 'ログインへ',
   group: 'グループ',
-  has_been_sent: '送信済み',
+  has_been_sent: '再送信まで',
   high: '強',
   history: '履歴',
   history_log: '履歴ログ',
@@ -188,7 +188,7 @@ const entries: Record<string, Message> = {
   language_setting: '言語設定',
   last: '過去',
   latest_version_tip: '最新バージョンです',
-  length_cannot_be_less_than_six_digits: '6桁以上で入力してください',
+  length_cannot_be_less_than_six_digits: '6文字以上で入力してください',
   line_num: m2,
   load_completed: '読み込み完了',
   load_failed: '読み込みに失敗しました',
@@ -221,7 +221,7 @@ const entries: Record<string, Message> = {
   more_operation: 'その他の操作',
   network_connection_cancelled: 'ネットワーク接続がキャンセルされました',
   network_error: 'ネットワークエラー',
-  network_request_not_started: 'ネットワーク要求が開始されていません',
+  network_request_not_started: 'まだ読み込まれていません',
   new_password: '新しいパスワード',
   next_step: '次へ',
   nfc_confirmation: 'NFC確認',
@@ -245,7 +245,7 @@ const entries: Record<string, Message> = {
   operation_succeed: '操作が完了しました',
   password: 'パスワード',
   password_confirmation: 'パスワード確認',
-  password_length_cannot_be_less_than: 'パスワードの長さの下限:',
+  password_length_cannot_be_less_than: 'パスワードは最低',
   password_length_is_at_least: 'パスワードの長さは最低',
   password_strength_is_at_least: 'パスワードの強度は最低',
   pending: '処理待ち',
@@ -282,7 +282,7 @@ const entries: Record<string, Message> = {
   privacy_agreement: 'プライバシーポリシー',
   pull_to_refresh: '引き下げて更新',
   push_to_load: '引き上げてさらに読み込む',
-  reacquire: '再取得',
+  reacquire: '再試行',
   read_and_agreed: '以下を読み、同意します',
   recognition_failed_no_face_configured: '認識に失敗しました。顔情報が登録されていません',
   record: 'レコード',
@@ -296,7 +296,7 @@ const entries: Record<string, Message> = {
   related_to_me: '自分に関連',
   release_to_load: '離して読み込む',
   release_to_refresh: '離して更新',
-  request_started: 'リクエスト開始',
+  request_started: '読み込み中',
   reset: 'リセット',
   rich_text_editor: 'リッチテキストエディタ',
   role: 'ロール',
@@ -342,7 +342,7 @@ const entries: Record<string, Message> = {
   sub_table: '子テーブル',
   submit: '提出',
   suspend: '一時停止',
-  switch_button_cannot_be_empty: 'スイッチは空にできません',
+  switch_button_cannot_be_empty: 'のスイッチを選択してください',
   switch_language: '言語切り替え',
   taiwan_china: '中国台湾',
   take_picture: '写真を撮る',
@@ -362,7 +362,7 @@ const entries: Record<string, Message> = {
     'データ送信がタイムアウトしました。もう一度お試しください',
   the_online_version_is_not_available_please_check_whether_the_app_is_online:
     '公開中のバージョンを取得できません。アプリが公開されているか確認してください',
-  the_query_result_is: '検索結果:',
+  the_query_result_is: '検索結果：',
   the_selected_data_cannot_contain_the_current_process_record:
     '選択したデータに現在のフローのレコードを含めることはできません',
   the_selected_time_is_not_in: '選択した日時が',
@@ -395,7 +395,7 @@ const entries: Record<string, Message> = {
   type_in_user_name: 'ユーザー名を入力',
   unable_to_connect_to_the_server_please_try_again:
     'サーバーに接続できません。もう一度お試しください',
-  unchecked_agreement: '同意事項にチェックが入っていません',
+  unchecked_agreement: 'プライバシーポリシーに同意してください',
   uninstall_reinstall:
     'アプリのバージョンがサーバーのバージョンより新しいため一致しません。アンインストールしてから再インストールしてください。',
   universally: '共通',
@@ -405,8 +405,8 @@ const entries: Record<string, Message> = {
   up_to_optional: m3,
   update_at: m4,
   update_now: '今すぐ更新',
-  updated_content: '更新内容:',
-  updated_version: '新しいバージョン:',
+  updated_content: '更新内容：',
+  updated_version: '新しいバージョン：',
   upload_file: 'ファイルをアップロード',
   upload_image: '画像をアップロード',
   upload_less: m5,
@@ -429,7 +429,7 @@ const entries: Record<string, Message> = {
   version_update: 'バージョンアップ',
   video: '動画',
   wait_for_a_moment: 'しばらくお待ちください',
-  week: '週(7日)',
+  week: '週（7日）',
   whether_nfc_is_supported: 'NFC対応の有無',
   whether_to_dissociate_from_the_association_group: '関連グループから関連付けを解除しますか',
   within_the_scope: 'の範囲内にありません',

@@ -2,13 +2,13 @@
 
 import { textOf, type Message, type MessageLookup } from '../MessageCatalogue';
 
-const m0 = (howMany: unknown) => `อย่างน้อยก็เลือก${textOf(howMany)}`;
-const m1 = (row: unknown) => `ปัจจุบันแก้ไขบรรทัด${textOf(row)}`;
-const m2 = (row: unknown) => `บรรทัด${textOf(row)}`;
-const m3 = (howMany: unknown) => `เลือกมากที่สุดของ${textOf(howMany)}`;
-const m4 = (time: unknown) => `ปรับปรุง ${textOf(time)}`;
-const m5 = (howMany: unknown) => `อย่างน้อย${textOf(howMany)}ไฟล์`;
-const m6 = (howMany: unknown) => `ถึง${textOf(howMany)}ไฟล์`;
+const m0 = (howMany: unknown) => `ต้องเลือกอย่างน้อย ${textOf(howMany)} รายการ`;
+const m1 = (row: unknown) => `กำลังแก้ไขแถวที่ ${textOf(row)}`;
+const m2 = (row: unknown) => `แถวที่ ${textOf(row)}`;
+const m3 = (howMany: unknown) => `เลือกได้สูงสุด ${textOf(howMany)} รายการ`;
+const m4 = (time: unknown) => `อัปเดตเมื่อ ${textOf(time)}`;
+const m5 = (howMany: unknown) => `ต้องอัปโหลดอย่างน้อย ${textOf(howMany)} ไฟล์`;
+const m6 = (howMany: unknown) => `อัปโหลดได้สูงสุด ${textOf(howMany)} ไฟล์`;
 const m7 = (names: unknown) => `ไม่สามารถอ่านฟิลด์ ${textOf(names)} ได้`;
 const m8 = (field: unknown) => `${textOf(field)}: โปรดป้อนตัวเลข`;
 const uploadFailed = (name: unknown) => `อัปโหลด ${textOf(name)} ไม่สำเร็จ`;
@@ -20,7 +20,7 @@ const entries: Record<string, Message> = {
   leave_discard: 'ออก',
   leave_stay: 'แก้ไขต่อ',
   leave_with_changes: 'ยังไม่ได้บันทึกการแก้ไข ต้องการออกหรือไม่',
-  Month: 'เดือน(30วัน)',
+  Month: 'เดือน (30 วัน)',
   Month_current: 'เดือนนี้',
   NextMonth: 'เดือนหน้า',
   NextWeek: 'สัปดาห์หน้า',
@@ -31,7 +31,7 @@ const entries: Record<string, Message> = {
   Tomorrow: 'พรุ่งนี้',
   Voided_successfully: 'ยกเลิกสำเร็จ',
   Week: 'สัปดาห์นี้',
-  Year: 'ปี(365วัน)',
+  Year: 'ปี (365 วัน)',
   Year_current: 'ปีนี้',
   Yesterday: 'เมื่อวาน',
   about: 'เกี่ยวกับ',
@@ -59,15 +59,15 @@ const entries: Record<string, Message> = {
   authenticating: 'กำลังยืนยันตัวตน',
   back: 'กลับ',
   back_up_to_pre: 'กลับไปยังระดับก่อนหน้า',
-  backlog: 'งานค้าง',
-  backlog_list: 'รายการงานค้าง',
+  backlog: 'งานที่ต้องทำ',
+  backlog_list: 'รายการงานที่ต้องทำ',
   bank_select: 'เลือกกลุ่ม',
   batch_edit: 'แก้ไขเป็นชุด',
   batch_operation: 'ดำเนินการเป็นชุด',
   before_modified: 'ก่อนแก้ไข',
   can_quickly_and_uniformly_modify_the_data_content_of_the_same_field:
     '· แก้ไขข้อมูลของฟิลด์เดียวกันพร้อมกันได้อย่างรวดเร็ว',
-  cannot_be_empty: 'ต้องไม่เว้นว่าง',
+  cannot_be_empty: 'ต้องกรอก',
   cannot_be_undone_after_batch_modification_please_operate_with_caution:
     '· การแก้ไขเป็นชุดไม่สามารถย้อนกลับได้ โปรดดำเนินการอย่างระมัดระวัง',
   cascade_select: 'เลือกแบบลำดับชั้น',
@@ -79,7 +79,7 @@ const entries: Record<string, Message> = {
   child_table_config: 'การตั้งค่าตารางย่อย',
   china: 'จีน',
   clean: 'ล้าง',
-  clear_all_messages: 'ยืนยันการล้างข้อความทั้งหมดหรือไม่？',
+  clear_all_messages: 'ล้างข้อความทั้งหมดหรือไม่?',
   clear_cache: 'ล้างแคช',
   clear_cache_succeeded: 'ล้างแคชสำเร็จ',
   clear_selected: 'ล้างรายการที่เลือก',
@@ -162,13 +162,13 @@ const entries: Record<string, Message> = {
   future: 'อนาคต',
   gallery: 'คลังภาพ',
   gas_analysis: 'การวิเคราะห์ก๊าซ',
-  generate_work_permit: 'การรักษาความปลอดภัยการดำเนินงานใบอนุญาต',
+  generate_work_permit: 'ใบอนุญาตทำงานทั่วไป',
   germany: 'เยอรมนี',
   get_verification_code: 'รับรหัสยืนยัน',
   go_login: 'ไปที่หน้าเข้าสู่ระบบ',
   group: 'กลุ่ม',
-  has_been_sent: 'ส่งแล้ว',
-  high: 'สูง',
+  has_been_sent: 'ส่งใหม่ได้ใน',
+  high: 'แข็งแรง',
   history: 'ประวัติ',
   history_log: 'บันทึกประวัติ',
   home: 'หน้าแรก',
@@ -188,7 +188,7 @@ const entries: Record<string, Message> = {
   language_setting: 'ตั้งค่าภาษา',
   last: 'ที่ผ่านมา',
   latest_version_tip: 'เป็นเวอร์ชันล่าสุดแล้ว',
-  length_cannot_be_less_than_six_digits: 'ความยาวต้องไม่น้อยกว่า 6 หลัก',
+  length_cannot_be_less_than_six_digits: 'ต้องมีอย่างน้อย 6 ตัวอักษร',
   line_num: m2,
   load_completed: 'โหลดเสร็จแล้ว',
   load_failed: 'โหลดไม่สำเร็จ',
@@ -200,14 +200,14 @@ const entries: Record<string, Message> = {
   login_info_error: 'ข้อมูลการเข้าสู่ระบบไม่ถูกต้อง',
   login_wide: 'เข้าสู่ระบบ',
   logout: 'ออกจากระบบ',
-  low: 'ต่ำ',
+  low: 'อ่อน',
   main_menu: 'เมนูหลัก',
   means_the_field_is_required: 'หมายถึงฟิลด์ที่ต้องกรอก',
   media: 'สื่อ',
   menuurl_is_null_menu_config_error: 'ที่อยู่เมนูว่างเปล่า การตั้งค่าเมนูผิดพลาด',
   menuvalue_is_null_menu_config_error: 'ค่าเมนูว่างเปล่า การตั้งค่าเมนูผิดพลาด',
   message: 'ข้อความ',
-  middle: 'กลาง',
+  middle: 'ปานกลาง',
   mine: 'ของฉัน',
   minimum_selection: 'เลือกอย่างน้อย',
   minimum_transmission: 'อัปโหลดอย่างน้อย',
@@ -221,7 +221,7 @@ const entries: Record<string, Message> = {
   more_operation: 'การดำเนินการเพิ่มเติม',
   network_connection_cancelled: 'การเชื่อมต่อเครือข่ายถูกยกเลิก',
   network_error: 'เครือข่ายผิดพลาด',
-  network_request_not_started: 'ยังไม่ได้เริ่มคำขอเครือข่าย',
+  network_request_not_started: 'ยังไม่ได้โหลด',
   new_password: 'รหัสผ่านใหม่',
   next_step: 'ขั้นตอนถัดไป',
   nfc_confirmation: 'ยืนยันด้วย NFC',
@@ -245,9 +245,9 @@ const entries: Record<string, Message> = {
   operation_succeed: 'ดำเนินการสำเร็จ',
   password: 'รหัสผ่าน',
   password_confirmation: 'ยืนยันรหัสผ่าน',
-  password_length_cannot_be_less_than: 'ความยาวรหัสผ่านต้องไม่น้อยกว่า',
-  password_length_is_at_least: 'ความยาวรหัสผ่านอย่างน้อย',
-  password_strength_is_at_least: 'ความปลอดภัยของรหัสผ่านอย่างน้อย',
+  password_length_cannot_be_less_than: 'รหัสผ่านต้องมีอย่างน้อย',
+  password_length_is_at_least: 'รหัสผ่านต้องมีอย่างน้อย',
+  password_strength_is_at_least: 'รหัสผ่านต้องรัดกุมอย่างน้อยระดับ',
   pending: 'รอดำเนินการ',
   personal_information: 'ข้อมูลส่วนตัว',
   personnel_information: 'ข้อมูลบุคลากร',
@@ -255,7 +255,7 @@ const entries: Record<string, Message> = {
   phone: 'หมายเลขโทรศัพท์',
   picker_image: 'เลือกรูปภาพ',
   picker_video: 'เลือกวิดีโอ',
-  place: 'หลัก',
+  place: 'ตัวอักษร',
   plase_enter_customer_code: 'โปรดป้อนรหัสลูกค้า',
   please_check_the_equipment: 'โปรดตรวจสอบอุปกรณ์',
   please_check_whether_the_nfc_function_is_enabled_on_the_device:
@@ -281,7 +281,7 @@ const entries: Record<string, Message> = {
   privacy_agreement: 'นโยบายความเป็นส่วนตัว',
   pull_to_refresh: 'ดึงลงเพื่อรีเฟรช',
   push_to_load: 'ดึงขึ้นเพื่อโหลดเพิ่ม',
-  reacquire: 'ขอใหม่อีกครั้ง',
+  reacquire: 'ลองอีกครั้ง',
   read_and_agreed: 'อ่านและยอมรับ',
   recognition_failed_no_face_configured: 'จดจำไม่สำเร็จ ยังไม่ได้ลงทะเบียนใบหน้า',
   record: 'ระเบียน',
@@ -295,7 +295,7 @@ const entries: Record<string, Message> = {
   related_to_me: 'เกี่ยวข้องกับฉัน',
   release_to_load: 'ปล่อยเพื่อโหลด',
   release_to_refresh: 'ปล่อยเพื่อรีเฟรช',
-  request_started: 'เริ่มคำขอแล้ว',
+  request_started: 'กำลังโหลด',
   reset: 'รีเซ็ต',
   rich_text_editor: 'โปรแกรมแก้ไขข้อความแบบจัดรูปแบบ',
   role: 'บทบาท',
@@ -341,7 +341,7 @@ const entries: Record<string, Message> = {
   sub_table: 'ตารางย่อย',
   submit: 'ส่ง',
   suspend: 'พักไว้',
-  switch_button_cannot_be_empty: 'สวิตช์ต้องไม่เว้นว่าง',
+  switch_button_cannot_be_empty: 'ต้องเลือกสวิตช์',
   switch_language: 'เปลี่ยนภาษา',
   taiwan_china: 'ไต้หวัน จีน',
   take_picture: 'ถ่ายภาพ',
@@ -357,10 +357,10 @@ const entries: Record<string, Message> = {
   the_network_sending_timeout_please_try_again: 'การส่งข้อมูลหมดเวลา โปรดลองอีกครั้ง',
   the_online_version_is_not_available_please_check_whether_the_app_is_online:
     'ไม่พบเวอร์ชันที่เผยแพร่ โปรดตรวจสอบว่าแอปได้เผยแพร่แล้ว',
-  the_query_result_is: 'ผลการค้นหาคือ',
+  the_query_result_is: 'พบ',
   the_selected_data_cannot_contain_the_current_process_record:
     'ข้อมูลที่เลือกต้องไม่มีระเบียนของกระบวนการปัจจุบัน',
-  the_selected_time_is_not_in: 'เวลาที่เลือกไม่อยู่ใน',
+  the_selected_time_is_not_in: 'เวลาที่เลือกไม่อยู่ในช่วง',
   the_similarity_is_too_low_and_the_recognition_fails: 'ความคล้ายคลึงต่ำเกินไป จดจำไม่สำเร็จ',
   there_is_currently_no_optional_data_available: 'ขณะนี้ไม่มีข้อมูลให้เลือก',
   this_device_does_not_support_nfc: 'อุปกรณ์นี้ไม่รองรับ NFC',
@@ -380,7 +380,7 @@ const entries: Record<string, Message> = {
   tv_false: 'ไม่ใช่',
   tv_no_config_list_view_data: 'ยังไม่ได้ตั้งค่ามุมมองรายการ',
   tv_no_connfig_data_items: 'ยังไม่ได้ตั้งค่ารายการข้อมูล',
-  tv_no_data: 'ไม่มีข้อมูล',
+  tv_no_data: 'ยังไม่มีข้อมูล',
   tv_no_state: 'ไม่มีสถานะ',
   tv_please_select: 'โปรดเลือก',
   tv_region_select: 'เลือกพื้นที่',
@@ -389,7 +389,7 @@ const entries: Record<string, Message> = {
   type_in_password: 'ป้อนรหัสผ่าน',
   type_in_user_name: 'ป้อนชื่อผู้ใช้',
   unable_to_connect_to_the_server_please_try_again: 'ไม่สามารถเชื่อมต่อเซิร์ฟเวอร์ได้ โปรดลองอีกครั้ง',
-  unchecked_agreement: 'ยังไม่ได้ยอมรับข้อตกลง',
+  unchecked_agreement: 'โปรดยอมรับนโยบายความเป็นส่วนตัวก่อน',
   uninstall_reinstall: 'เวอร์ชันแอปปัจจุบันสูงกว่าเวอร์ชันของระบบหลังบ้าน โปรดถอนการติดตั้งแล้วติดตั้งใหม่',
   universally: 'ทั่วไป',
   unmatched_control_type: 'ประเภทตัวควบคุมที่ไม่รองรับ',
@@ -422,10 +422,10 @@ const entries: Record<string, Message> = {
   version_update: 'อัปเดตเวอร์ชัน',
   video: 'วิดีโอ',
   wait_for_a_moment: 'โปรดรอสักครู่',
-  week: 'สัปดาห์(7วัน)',
+  week: 'สัปดาห์ (7 วัน)',
   whether_nfc_is_supported: 'รองรับ NFC หรือไม่',
   whether_to_dissociate_from_the_association_group: 'ยกเลิกการเชื่อมโยงจากกลุ่มที่เชื่อมโยงหรือไม่',
-  within_the_scope: 'ช่วงที่กำหนด',
+  within_the_scope: 'ที่กำหนด',
   workspace: 'พื้นที่ทำงาน',
   wrong_password: 'รหัสผ่านไม่ถูกต้อง',
   your_password_length_or_strength_does_not_meet_the_requirements:

@@ -80,10 +80,10 @@ describe('message tables', () => {
     ['zh_CN', 'tarvik_system', 'Dovrel系统'],
     ['zh_CN', chineseOnly, '可选时间范围内暂无数据'],
     ['zh_CN', 'six', '6'],
-    ['ja_JP', 'generate_work_permit', 'ZELK安全作業許可証'],
+    ['ja_JP', 'generate_work_permit', '一般作業許可証'],
     ['ja_JP', 'tarvik_system', 'インテリジェントシステム'],
     ['ja_JP', 'language_selection', '言語の選択'],
-    ['th_TH', 'generate_work_permit', 'การรักษาความปลอดภัยการดำเนินงานใบอนุญาต'],
+    ['th_TH', 'generate_work_permit', 'ใบอนุญาตทำงานทั่วไป'],
   ])('%s keeps %s exactly', (name, key, text) => {
     expect({ en_US: en, zh_CN: zh, ja_JP: ja, th_TH: th }[name]!.messages[key]).toBe(text);
   });
