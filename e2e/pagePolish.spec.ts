@@ -16,6 +16,8 @@ function faults(page: Page) {
       '.tarvik-field button[aria-label="field action"]',
       '.tarvik-counter__button',
       '.tarvik-login__radio',
+      '.tarvik-table-action',
+      '.tarvik-lis__status',
     ].join(',');
     const small: string[] = [];
     for (const el of Array.from(document.querySelectorAll<HTMLElement>(targets))) {
@@ -59,6 +61,24 @@ const pages: Array<[string, string, Record<string, unknown>, string]> = [
     'detailPageV2',
     { skiptypevalue: { modelId: 'm-hotwork', recordId: 'rec-9', modelType: 'FlowModel' } },
     '.tarvik-appbar__subtitle',
+  ],
+  [
+    'templates',
+    'appLisViewV2',
+    { skiptypevalue: { viewId: 'lv-hotwork-tpl' } },
+    '.tarvik-lis__status',
+  ],
+  [
+    'material order with its table actions',
+    'detailPageV2',
+    { skiptypevalue: { modelId: 'm-orders', modelType: 'OrdinaryModel' } },
+    '.tarvik-table-action',
+  ],
+  [
+    'equipment handover',
+    'detailPageV2',
+    { skiptypevalue: { modelId: 'm-handover', recordId: 'rec-h1', modelType: 'OrdinaryModel' } },
+    '[data-field="MainPump"]',
   ],
   [
     'option fields',
