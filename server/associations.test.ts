@@ -1,29 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from './StandInServer';
-import { issueSession } from './auth';
+import { describe, expect, it } from 'vitest';
+import { signedInStandIn } from './testPeer';
 
-let server: StandIn;
-let auth: Record<string, string>;
-beforeAll(async () => {
-  server = await startStandIn();
-});
-beforeEach(() => {
-  server.reset();
-  auth = { Authorization: `Bearer ${issueSession(server.state, 'acc-001').accessToken}` };
-});
-afterAll(() => server.close());
-
-const get = (path: string) => fetch(`${server.url}${path}`, { headers: auth });
-const post = (path: string, body: unknown, method?: string) =>
-  fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: {
-      ...auth,
-      'Content-Type': 'application/json',
-      ...(method ? { _method: method } : {}),
-    },
-    body: JSON.stringify(body),
-  });
+const peer = signedInStandIn();
+const { get, post } = peer;
 const record = async (id: string) =>
   JSON.parse(
     await (
@@ -136,12 +115,12 @@ describe('association groups', () => {
   });
 
   it('refuses a user without the edit right, and a call without a token', async () => {
-    auth = { Authorization: `Bearer ${issueSession(server.state, 'acc-002').accessToken}` };
+    peer.signInAs('acc-002');
     expect(
       (await post('/lowcode/v2/model/joinAssociateGroup', group({ toJoinRecordIds: ['eq-012'] })))
         .status,
     ).toBe(403);
-    auth = {};
+    peer.auth = {};
     expect(
       (await post('/lowcode/v2/model/leaveAssociateGroup', group({ toLeaveRecordId: 'eq-010' })))
         .status,

@@ -1,34 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from './StandInServer';
-import { issueSession } from './auth';
+import { describe, expect, it } from 'vitest';
+import { signedInStandIn } from './testPeer';
 
-let server: StandIn;
-let auth: Record<string, string>;
-beforeAll(async () => {
-  server = await startStandIn();
-});
-beforeEach(() => {
-  server.reset();
-  auth = { Authorization: `Bearer ${issueSession(server.state, 'acc-001').accessToken}` };
-});
-afterAll(() => server.close());
-
-const get = (path: string) => fetch(`${server.url}${path}`, { headers: auth });
-const send = (path: string, body: unknown, method?: string) =>
-  fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: {
-      ...auth,
-      'Content-Type': 'application/json',
-      ...(method ? { _method: method } : {}),
-    },
-    body: JSON.stringify(body),
-  });
+const peer = signedInStandIn();
+const { get, post: send } = peer;
 
 describe('record form services', () => {
   it('refuses calls without a session', async () => {
     expect(
-      (await fetch(`${server.url}/lowcode/v2/ordinaryView/productionView/m-permit`)).status,
+      (await fetch(`${peer.server.url}/lowcode/v2/ordinaryView/productionView/m-permit`)).status,
     ).toBe(401);
   });
 
