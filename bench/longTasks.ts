@@ -1,7 +1,9 @@
 // Browser benchmark steps: the time from an action to the next painted frame, with the long
 // tasks (over 50 ms) it caused.
-import type { Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { openSignedIn } from '../e2e/session';
+import { startStandIn, type StandIn } from '../server/StandInServer';
+import { chromiumPath } from './chromiumPath';
 
 /** Records the page's long tasks from its next load on. */
 export async function watchLongTasks(page: Page) {
@@ -41,4 +43,34 @@ export async function openRecordThrottled(
   await page.locator(`[data-field="${field}"]`).waitFor();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/**
+ * Starts the stand-in on a built client, lets `seed` enlarge its data, opens the record throttled
+ * and runs `act`; the browser and the stand-in are closed however it ends.
+ */
+export async function onThrottledRecord(
+  opts: {
+    staticDir: string;
+    seed?: (state: StandIn['state']) => void;
+    skiptypevalue: Record<string, string>;
+    field: string;
+    rate: number;
+  },
+  act: (page: Page) => Promise<void>,
+) {
+  const server = await startStandIn({ staticDir: opts.staticDir });
+  opts.seed?.(server.state);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu'],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+    await openRecordThrottled(page, server.url, opts.skiptypevalue, opts.field, opts.rate);
+    await act(page);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
 }

@@ -4,101 +4,89 @@
 // frame and the long tasks (over 50 ms) it caused.
 import { join } from 'node:path';
 import { build } from 'vite';
-import { chromium } from '@playwright/test';
-import { startStandIn } from '../server/StandInServer';
 import { largePeople } from '../server/routes/people';
 import type { Benchmark } from './run';
-import { openRecordThrottled, step } from './longTasks';
-import { chromiumPath } from './chromiumPath';
+import { onThrottledRecord, step } from './longTasks';
 
 const outDir = join(process.cwd(), 'node_modules/.cache/bench-people');
 
 await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 
 async function measure(rate: number) {
-  const server = await startStandIn({ staticDir: outDir });
-  largePeople(server.state);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu'],
-  });
   const out: string[] = [];
-  try {
-    const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
-    await openRecordThrottled(
-      page,
-      server.url,
-      { modelId: 'm-team', recordId: 'rec-team-1', modelType: 'OrdinaryModel' },
-      'Team',
+  await onThrottledRecord(
+    {
+      staticDir: outDir,
+      seed: largePeople,
+      skiptypevalue: { modelId: 'm-team', recordId: 'rec-team-1', modelType: 'OrdinaryModel' },
+      field: 'Team',
       rate,
-    );
-
-    const picker = page.locator('[data-route="tarvikPersonDialogView"]');
-    const rows = picker.getByTestId('selection-rows');
-    const count = async () => Number(await rows.getAttribute('data-count'));
-    await step(
-      page,
-      'picker opened',
-      async () => {
-        await page.getByRole('button', { name: 'Team members', exact: true }).click();
-        await picker.locator('.tarvik-person-row').first().waitFor();
-      },
-      out,
-    );
-    const search = picker.getByRole('searchbox');
-    await step(
-      page,
-      'keyword searched',
-      async () => {
-        await search.fill('Wang');
-        await search.press('Enter');
-        await picker.locator('.tarvik-person-row__name', { hasText: 'Wang' }).first().waitFor();
-      },
-      out,
-    );
-    await search.fill('');
-    await search.press('Enter');
-    await page.waitForFunction(
-      () =>
-        !document.querySelector('[data-route="tarvikPersonDialogView"] input')?.matches(':focus'),
-    );
-    await step(
-      page,
-      '50 further pages',
-      async () => {
-        for (let i = 0; i < 600; i++) {
-          if ((await count()) >= 1020) break;
-          await page.mouse.move(187, 500);
-          await page.mouse.wheel(0, 4000);
-          await page.waitForTimeout(50);
-        }
-      },
-      out,
-    );
-    out.push(`${await count()} rows`);
-    await step(
-      page,
-      'a row tapped',
-      async () => {
-        await picker.locator('.tarvik-selected-label').nth(2).click();
-        await picker.locator('.tarvik-selected-count', { hasText: '1' }).waitFor();
-      },
-      out,
-    );
-    await step(
-      page,
-      '"全选" over them',
-      async () => {
-        await picker.locator('.tarvik-select-all').click();
-        await picker.locator('.tarvik-selected-count', { hasText: /\d{4}/ }).waitFor();
-      },
-      out,
-    );
-    console.log(`person picker (CPU ${rate}x): ${out.join('; ')}`);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+    },
+    async (page) => {
+      const picker = page.locator('[data-route="tarvikPersonDialogView"]');
+      const rows = picker.getByTestId('selection-rows');
+      const count = async () => Number(await rows.getAttribute('data-count'));
+      await step(
+        page,
+        'picker opened',
+        async () => {
+          await page.getByRole('button', { name: 'Team members', exact: true }).click();
+          await picker.locator('.tarvik-person-row').first().waitFor();
+        },
+        out,
+      );
+      const search = picker.getByRole('searchbox');
+      await step(
+        page,
+        'keyword searched',
+        async () => {
+          await search.fill('Wang');
+          await search.press('Enter');
+          await picker.locator('.tarvik-person-row__name', { hasText: 'Wang' }).first().waitFor();
+        },
+        out,
+      );
+      await search.fill('');
+      await search.press('Enter');
+      await page.waitForFunction(
+        () =>
+          !document.querySelector('[data-route="tarvikPersonDialogView"] input')?.matches(':focus'),
+      );
+      await step(
+        page,
+        '50 further pages',
+        async () => {
+          for (let i = 0; i < 600; i++) {
+            if ((await count()) >= 1020) break;
+            await page.mouse.move(187, 500);
+            await page.mouse.wheel(0, 4000);
+            await page.waitForTimeout(50);
+          }
+        },
+        out,
+      );
+      out.push(`${await count()} rows`);
+      await step(
+        page,
+        'a row tapped',
+        async () => {
+          await picker.locator('.tarvik-selected-label').nth(2).click();
+          await picker.locator('.tarvik-selected-count', { hasText: '1' }).waitFor();
+        },
+        out,
+      );
+      await step(
+        page,
+        '"全选" over them',
+        async () => {
+          await picker.locator('.tarvik-select-all').click();
+          await picker.locator('.tarvik-selected-count', { hasText: /\d{4}/ }).waitFor();
+        },
+        out,
+      );
+      console.log(`person picker (CPU ${rate}x): ${out.join('; ')}`);
+    },
+  );
 }
 
 export const benchmarks: Benchmark[] = [

@@ -5,12 +5,10 @@
 // drag of the first row to the end, to the painted drop; the long tasks (over 50 ms) of each.
 import { join } from 'node:path';
 import { build } from 'vite';
-import { chromium, type Page } from '@playwright/test';
-import { startStandIn } from '../server/StandInServer';
+import type { Page } from '@playwright/test';
 import { loadSeed } from '../server/state';
 import { writeBatchValue } from '../src/table/TarvikBatchRows';
-import { chromiumPath } from './chromiumPath';
-import { openRecordThrottled, step } from './longTasks';
+import { onThrottledRecord, step } from './longTasks';
 import type { Benchmark } from './run';
 
 const seed = loadSeed() as any;
@@ -40,117 +38,112 @@ const until = (page: Page, test: string) =>
 async function inChromium(rate: number) {
   const outDir = join(process.cwd(), 'node_modules/.cache/bench-table-batch');
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await startStandIn({ staticDir: outDir });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu'],
-  });
   const out: string[] = [];
-  try {
-    const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
-    await openRecordThrottled(
-      page,
-      server.url,
-      { modelId: 'm-assess', recordId: 'rec-a2', modelType: 'OrdinaryModel' },
-      'Steps',
+  await onThrottledRecord(
+    {
+      staticDir: outDir,
+      skiptypevalue: { modelId: 'm-assess', recordId: 'rec-a2', modelType: 'OrdinaryModel' },
+      field: 'Steps',
       rate,
-    );
-    const field = page.locator('[data-field="Steps"]');
-    await field.locator('tbody tr').first().waitFor();
+    },
+    async (page) => {
+      const field = page.locator('[data-field="Steps"]');
+      await field.locator('tbody tr').first().waitFor();
 
-    // the batch page: every row picked by the header, then none
-    await field.scrollIntoViewIfNeeded();
-    await field
-      .locator('.tarvik-table-actions')
-      .getByText(/batch operation|批量操作/i)
-      .click();
-    const batch = page.locator('.tarvik-batch');
-    await batch.locator('tbody tr').first().waitFor();
-    await page.waitForTimeout(500);
-    const header = await tapAt(page, '.tarvik-batch thead th.tarvik-table__index');
-    const icon = (cell: string, name: string) =>
-      `document.querySelector('.tarvik-batch ${cell} img')?.getAttribute('src')?.includes('${name}')`;
-    await step(
-      page,
-      'batch header picks all',
-      async () => {
-        await header();
-        await until(page, icon('tbody td[data-col="-1"]', 'table_checked'));
-      },
-      out,
-    );
-    await step(
-      page,
-      'drops all',
-      async () => {
-        await header();
-        await until(page, icon('tbody td[data-col="-1"]', 'table_uncheck'));
-      },
-      out,
-    );
-    await page.goBack();
-    await batch.waitFor({ state: 'detached' });
-
-    // the sorting page: opened (twice: the second without loading its code), then a drag of the
-    // first row to the end
-    const sortAction = field.locator('.tarvik-table-actions').getByText(/^(sort|排序)$/i);
-    for (const what of ['sorting page open', 'opened again']) {
+      // the batch page: every row picked by the header, then none
+      await field.scrollIntoViewIfNeeded();
+      await field
+        .locator('.tarvik-table-actions')
+        .getByText(/^(batch actions|批量操作)$/i)
+        .click();
+      const batch = page.locator('.tarvik-batch');
+      await batch.locator('tbody tr').first().waitFor();
       await page.waitForTimeout(500);
-      await sortAction.scrollIntoViewIfNeeded();
-      const tap = await tapAt(
-        page,
-        '[data-field="Steps"] .tarvik-table-actions >> text=/^(sort|排序)$/i',
-      );
+      const header = await tapAt(page, '.tarvik-batch thead th.tarvik-table__index');
+      const icon = (cell: string, name: string) =>
+        `document.querySelector('.tarvik-batch ${cell} img')?.getAttribute('src')?.includes('${name}')`;
       await step(
         page,
-        what,
+        'batch header picks all',
         async () => {
-          await tap();
-          await until(page, `document.querySelector('.tarvik-sort__row[data-index="0"]') != null`);
+          await header();
+          await until(page, icon('tbody td[data-col="-1"]', 'table_checked'));
         },
         out,
       );
-      if (what === 'sorting page open') {
-        await page.goBack();
-        await page.locator('.tarvik-sort').waitFor({ state: 'detached' });
-      }
-    }
-    await page.waitForTimeout(500);
-    const handle = page.locator('.tarvik-sort__row').first().locator('.tarvik-sort__handle');
-    await step(
-      page,
-      'drag first to last, to the painted drop',
-      async () => {
-        const a = (await handle.boundingBox())!;
-        await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
-        await page.mouse.down();
-        await page.waitForTimeout(400);
-        // near the bottom edge the list scrolls by itself until its end
-        await page.mouse.move(a.x + a.width / 2, 700, { steps: 10 });
-        for (let i = 0; i < 600; i++) {
-          const end = await page.evaluate(() => {
-            const b = document.querySelector('.tarvik-sort__body')!;
-            return b.scrollTop + b.clientHeight >= b.scrollHeight - 2;
-          });
-          if (end) break;
-          await page.mouse.move(a.x + a.width / 2, 690 + (i % 2) * 4);
-          await page.waitForTimeout(50);
-        }
-        const last = (await page.locator('.tarvik-sort__row[data-index="499"]').boundingBox())!;
-        await page.mouse.move(a.x + a.width / 2, last.y + last.height - 4, { steps: 4 });
-        await page.mouse.up();
-        await until(
+      await step(
+        page,
+        'drops all',
+        async () => {
+          await header();
+          await until(page, icon('tbody td[data-col="-1"]', 'table_uncheck'));
+        },
+        out,
+      );
+      await page.goBack();
+      await batch.waitFor({ state: 'detached' });
+
+      // the sorting page: opened (twice: the second without loading its code), then a drag of the
+      // first row to the end
+      const sortAction = field.locator('.tarvik-table-actions').getByText(/^(sort|排序)$/i);
+      for (const what of ['sorting page open', 'opened again']) {
+        await page.waitForTimeout(500);
+        await sortAction.scrollIntoViewIfNeeded();
+        const tap = await tapAt(
           page,
-          `document.querySelector('.tarvik-sort__row[data-index="499"] .tarvik-sort__text')?.textContent === 'Step 1'`,
+          '[data-field="Steps"] .tarvik-table-actions >> text=/^(sort|排序)$/i',
         );
-      },
-      out,
-    );
-    console.log(`tableBatch (CPU ${rate}x, 500 rows): ${out.join('; ')}`);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+        await step(
+          page,
+          what,
+          async () => {
+            await tap();
+            await until(
+              page,
+              `document.querySelector('.tarvik-sort__row[data-index="0"]') != null`,
+            );
+          },
+          out,
+        );
+        if (what === 'sorting page open') {
+          await page.goBack();
+          await page.locator('.tarvik-sort').waitFor({ state: 'detached' });
+        }
+      }
+      await page.waitForTimeout(500);
+      const handle = page.locator('.tarvik-sort__row').first().locator('.tarvik-sort__handle');
+      await step(
+        page,
+        'drag first to last, to the painted drop',
+        async () => {
+          const a = (await handle.boundingBox())!;
+          await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+          await page.mouse.down();
+          await page.waitForTimeout(400);
+          // near the bottom edge the list scrolls by itself until its end
+          await page.mouse.move(a.x + a.width / 2, 700, { steps: 10 });
+          for (let i = 0; i < 600; i++) {
+            const end = await page.evaluate(() => {
+              const b = document.querySelector('.tarvik-sort__body')!;
+              return b.scrollTop + b.clientHeight >= b.scrollHeight - 2;
+            });
+            if (end) break;
+            await page.mouse.move(a.x + a.width / 2, 690 + (i % 2) * 4);
+            await page.waitForTimeout(50);
+          }
+          const last = (await page.locator('.tarvik-sort__row[data-index="499"]').boundingBox())!;
+          await page.mouse.move(a.x + a.width / 2, last.y + last.height - 4, { steps: 4 });
+          await page.mouse.up();
+          await until(
+            page,
+            `document.querySelector('.tarvik-sort__row[data-index="499"] .tarvik-sort__text')?.textContent === 'Step 1'`,
+          );
+        },
+        out,
+      );
+      console.log(`tableBatch (CPU ${rate}x, 500 rows): ${out.join('; ')}`);
+    },
+  );
 }
 
 export const benchmarks: Benchmark[] = [
