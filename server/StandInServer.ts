@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { Router, type Ctx, type Reply } from './router';
 import { loadSeed, type StandInState } from './state';
 import { registrars } from './routes';
-import { applyFault } from './faults';
+import { applyFault, releaseHeld } from './faults';
 import { parseMoment, standInClock } from './clock';
 import { upgradeSignal } from './upgrade';
 import { localiseReply } from './messages';
@@ -101,6 +101,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   holder.state = seed();
 
   router.post('/__stand-in/reset', () => {
+    releaseHeld(holder.state);
     holder.state = seed();
     return { json: { ok: true } };
   });
@@ -198,7 +199,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const override = req.headers['_method'];
     if (method === 'POST' && typeof override === 'string' && override)
       method = override.toUpperCase();
-    if (await applyFault(holder.state, method, url.pathname, req, res, url.searchParams)) return;
+    const fault = await applyFault(holder.state, method, url.pathname, req, res, url.searchParams);
+    if (fault === 'answered') return;
     const found = router.match(method, url.pathname);
     if (!found) {
       if ((req.method === 'GET' || req.method === 'HEAD') && (await serveStatic(url.pathname, res)))
@@ -240,6 +242,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       };
       const reply = await found.handler(ctx);
       if (options.log) console.log(method, url.pathname, reply?.status ?? 200);
+      if (fault === 'drop-answer') {
+        // the write is stored; the answer is lost on the way, as on a network that drops
+        req.socket.destroy();
+        return;
+      }
       const status = reply ? (reply.status ?? 200) : 204;
       send(
         res,
@@ -270,6 +277,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     },
     printUrl: print.url,
     reset() {
+      releaseHeld(holder.state);
       holder.state = seed();
     },
     close: () =>

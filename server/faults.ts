@@ -1,10 +1,37 @@
 // Switches that let a test make one endpoint misbehave: slow, failing with a status, answering
-// unreadable JSON, a given answer, or dropping the connection. Set through "/__stand-in/faults"; cleared by reset.
+// unreadable JSON, a given answer, dropping the connection, held until the test releases it, or
+// storing the write and then dropping its answer. Set through "/__stand-in/faults"; cleared by reset.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Router } from './router';
 import type { StandInState } from './state';
 
-export type FaultMode = 'slow' | 'status' | 'malformed' | 'drop' | 'answer';
+export type FaultMode =
+  'slow' | 'status' | 'malformed' | 'drop' | 'answer' | 'hold' | 'commit-drop';
+
+const MODES: FaultMode[] = ['slow', 'status', 'malformed', 'drop', 'answer', 'hold', 'commit-drop'];
+
+/** What the server does with a request after its fault, if any, was applied. */
+export type FaultOutcome = 'answered' | 'pass' | 'drop-answer';
+
+/** A request held by a "hold" fault until the test releases it. */
+interface Held {
+  path: string;
+  release(): void;
+}
+
+function heldOf(state: StandInState): Held[] {
+  if (!Array.isArray(state.held)) state.held = [];
+  return state.held as Held[];
+}
+
+/** Lets the held requests of a path (every path when none is given) go on to their handlers. */
+export function releaseHeld(state: StandInState, path?: string): number {
+  const list = heldOf(state);
+  const going = list.filter((h) => !path || h.path.toLowerCase() === path.toLowerCase());
+  state.held = list.filter((h) => !going.includes(h));
+  for (const h of going) h.release();
+  return going.length;
+}
 
 export interface Fault {
   path: string;
@@ -51,8 +78,9 @@ function take(
 }
 
 /**
- * Applies a fault set for the request, if any. Returns true when the request was answered here
- * (or the connection dropped); a "slow" fault only waits and lets the normal handler answer.
+ * Applies a fault set for the request, if any. "answered" when the request was answered here (or
+ * its connection dropped); a "slow" or "hold" fault only waits and lets the normal handler answer;
+ * "drop-answer" lets the handler run (so a write is stored) and asks the caller to drop its answer.
  */
 export async function applyFault(
   state: StandInState,
@@ -61,28 +89,34 @@ export async function applyFault(
   req: IncomingMessage,
   res: ServerResponse,
   query: URLSearchParams = new URLSearchParams(),
-): Promise<boolean> {
+): Promise<FaultOutcome> {
   const f = take(state, method, path, query);
-  if (!f) return false;
+  if (!f) return 'pass';
   switch (f.mode) {
     case 'slow':
       await new Promise((ok) => setTimeout(ok, f.ms ?? 1000));
-      return res.destroyed;
+      return res.destroyed ? 'answered' : 'pass';
+    case 'hold':
+      // a client that gave up meanwhile still has its write stored, as on a real server
+      await new Promise<void>((ok) => heldOf(state).push({ path, release: ok }));
+      return 'pass';
+    case 'commit-drop':
+      return 'drop-answer';
     case 'status':
       res.writeHead(f.status ?? 500, { 'Content-Type': 'application/json; charset=utf-8' });
       res.end(JSON.stringify({ error: { message: f.message ?? 'internal error' } }));
-      return true;
+      return 'answered';
     case 'malformed':
       res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
       res.end('{"status": 1, "data": {"items": [');
-      return true;
+      return 'answered';
     case 'drop':
       req.socket.destroy();
-      return true;
+      return 'answered';
     case 'answer':
       res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
       res.end(JSON.stringify(f.body ?? null));
-      return true;
+      return 'answered';
   }
 }
 
@@ -90,11 +124,7 @@ export function faultRoutes(r: Router) {
   r.post('/__stand-in/faults', ({ body, state }) => {
     const list = Array.isArray(body) ? body : [body];
     for (const f of list) {
-      if (
-        !f ||
-        typeof f.path !== 'string' ||
-        !['slow', 'status', 'malformed', 'drop', 'answer'].includes(f.mode)
-      )
+      if (!f || typeof f.path !== 'string' || !MODES.includes(f.mode))
         return { status: 400, json: { error: { message: 'fault needs path and mode' } } };
       faultsOf(state).push({ ...f });
     }
@@ -102,6 +132,17 @@ export function faultRoutes(r: Router) {
   });
   r.delete('/__stand-in/faults', ({ state }) => {
     state.faults = [];
+    releaseHeld(state);
     return { json: { ok: true } };
+  });
+  // How many requests a "hold" fault keeps waiting (of one path, or all), so a test knows it arrived.
+  r.get('/__stand-in/faults/held', ({ query, state }) => {
+    const path = query.get('path');
+    const held = heldOf(state).filter((h) => !path || h.path.toLowerCase() === path.toLowerCase());
+    return { json: { held: held.length } };
+  });
+  r.post('/__stand-in/faults/release', ({ body, state }) => {
+    const path = typeof body?.path === 'string' ? body.path : undefined;
+    return { json: { released: releaseHeld(state, path) } };
   });
 }

@@ -79,4 +79,44 @@ describe('fault switches', () => {
     server.reset();
     expect((await fetch(url)).status).toBe(200);
   });
+
+  it('hold a request until released, then answer it', async () => {
+    const path = '/oaa/api/GlobalConfiguration/GetSysInfo';
+    await post('/__stand-in/faults', { path, mode: 'hold', times: 1 });
+    let settled = false;
+    const pending = fetch(`${server.url}${path}`).then((r) => {
+      settled = true;
+      return r.status;
+    });
+    const held = async () =>
+      (await (await fetch(`${server.url}/__stand-in/faults/held?path=${path}`)).json()).held;
+    while ((await held()) === 0) await new Promise((ok) => setTimeout(ok, 10));
+    expect(settled).toBe(false);
+    expect(await (await post('/__stand-in/faults/release', { path })).json()).toEqual({
+      released: 1,
+    });
+    expect(await pending).toBe(200);
+    expect(await held()).toBe(0);
+  });
+
+  it('store a write and drop its answer', async () => {
+    await post('/__stand-in/faults', {
+      path: '/__stand-in/clock',
+      method: 'POST',
+      mode: 'commit-drop',
+      times: 1,
+    });
+    await expect(post('/__stand-in/clock', { time: '2030-01-02T03:04:05' })).rejects.toThrow();
+    const now = (await (await fetch(`${server.url}/__stand-in/clock`)).json()).now;
+    expect(new Date(now).getFullYear()).toBe(2030);
+  });
+
+  it('release what a hold keeps when reset', async () => {
+    const path = '/oaa/api/GlobalConfiguration/GetSysInfo';
+    await post('/__stand-in/faults', { path, mode: 'hold' });
+    const pending = fetch(`${server.url}${path}`);
+    while (!server.state.held?.length) await new Promise((ok) => setTimeout(ok, 10));
+    server.reset();
+    expect((await pending).status).toBe(200);
+  });
 });
