@@ -12,9 +12,12 @@ import { openSignedIn } from '../e2e/session';
 import { loadSeed } from '../server/state';
 import { TarvikDataHandle as H } from '../src/model/TarvikDataHandle';
 import { TarvikLCConfigBean } from '../src/model/TarvikLCConfigBean';
+import { messages } from '../src/l10n/intl/messages_en_US';
 import { chromiumPath } from './chromiumPath';
 import { watchLongTasks } from './longTasks';
 import type { Benchmark } from './run';
+
+const en = messages.messages as Record<string, string>;
 
 // The payload code reaches the toast layer, whose controls load style sheets: in Node they are
 // nothing.
@@ -109,7 +112,7 @@ async function took(page: Page): Promise<number> {
 async function addRow(page: Page, item: string, rowsAfter: number) {
   const field = page.locator('[data-field="Lines"]');
   await field.locator('[data-action="add"]').click();
-  await page.getByTestId('more-sheet').getByRole('button', { name: 'add', exact: true }).click();
+  await page.getByTestId('more-sheet').getByRole('button', { name: en.add, exact: true }).click();
   const editor = page.getByTestId('row-editing-page');
   await editor.locator('[data-field="Item"] input').fill(item);
   // a row past the rows in view is not drawn: the table's row count says it is there

@@ -17,6 +17,8 @@ const g1k = chainJson(1000);
 const g10k = chainJson(10000);
 const chain = configured(g1k).cgRuner!.graph;
 const last = chain.nodesById.get(1000)!;
+const midChain = configured(g10k).cgRuner!.graph;
+const midLast = midChain.nodesById.get(10_000)!;
 const longChain = configured(chainJson(100_000)).cgRuner!.graph;
 const longLast = longChain.nodesById.get(100_000)!;
 
@@ -38,6 +40,17 @@ export const benchmarks: Benchmark[] = [
       chain.clearOutputCache();
       last.onExecute!();
       if (last.properties.A !== 999) throw new Error(`chain gave ${String(last.properties.A)}`);
+    },
+  },
+  {
+    name: 'pull a chain of 10,000 arithmetic nodes from its last node (10,000 node steps)',
+    iterations: 200,
+    per: { count: 10_000, name: 'node' },
+    run: () => {
+      midChain.clearOutputCache();
+      midLast.onExecute!();
+      if (midLast.properties.A !== 9_999)
+        throw new Error(`chain gave ${String(midLast.properties.A)}`);
     },
   },
   {

@@ -15,7 +15,8 @@ export class LGraph {
   links = new Map<number, LLink>();
   /** Nested fires of the chain now running (guards slot loops). */
   fireDepth = 0;
-  private _pulling = new Set<LNode>();
+  /** The links in JSON order, for clearing every cache without walking the map. */
+  private _linkList: LLink[] = [];
   /** Nested on-demand computations now running. */
   private _pullDepth = 0;
   private _cycleLogged = new Set<number>();
@@ -38,6 +39,7 @@ export class LGraph {
         const link = new LLink();
         link.configure(entry);
         this.links.set(link.id, link);
+        this._linkList.push(link);
       }
     }
     if (data.nodes === undefined || data.nodes === null) return;
@@ -80,10 +82,25 @@ export class LGraph {
   }
 
   clearOutputCache() {
-    for (const link of this.links.values()) {
+    const list = this._linkList;
+    if (list.length !== this.links.size) {
+      list.length = 0;
+      for (const link of this.links.values()) list.push(link);
+    }
+    for (let i = 0; i < list.length; i++) {
+      const link = list[i];
       link.data = null;
       link.valid = false;
     }
+  }
+
+  /** The node a link leaves from, remembered on the link once found. */
+  originOf(link: LLink): LNode | undefined {
+    const known = link.origin;
+    if (known && known.id === link.origin_id) return known;
+    const node = this.nodesById.get(link.origin_id);
+    if (node) link.origin = node;
+    return node;
   }
 
   /**
@@ -108,6 +125,7 @@ export class LGraph {
     // Two parallel arrays: the nodes waiting for their sources, and the next input of each to look at.
     const nodes: LNode[] = [origin];
     const next: number[] = [0];
+    let running: LNode | null = null;
     try {
       while (nodes.length) {
         const top = nodes.length - 1;
@@ -122,26 +140,24 @@ export class LGraph {
         }
         nodes.pop();
         next.pop();
-        try {
-          node.onExecute?.();
-        } finally {
-          this.endPull(node);
-        }
+        running = node;
+        node.onExecute?.();
+        running = null;
+        node.pulling = false;
       }
     } finally {
-      for (const node of nodes) this.endPull(node);
+      if (running) running.pulling = false;
+      for (const node of nodes) node.pulling = false;
     }
   }
 
   /** The origin of the next stale input link of a node, from `next[at]` on. */
   private nextStaleSource(node: LNode, next: number[], at: number): LNode | null {
-    const inputs = node.inputs;
-    while (next[at] < inputs.length) {
-      const id = inputs[next[at]++].link;
-      if (id === null || id === undefined) continue;
-      const link = this.links.get(typeof id === 'number' ? id : Number(id));
+    const count = node.inputs.length;
+    while (next[at] < count) {
+      const link = node.inputLink(next[at]++);
       if (!link || link.valid) continue;
-      const origin = this.nodesById.get(link.origin_id);
+      const origin = this.originOf(link);
       if (origin?.onExecute) return origin;
     }
     return null;
@@ -149,18 +165,18 @@ export class LGraph {
 
   /** Marks a node as computing for a reader; false when it already is (a data cycle). */
   beginPull(node: LNode): boolean {
-    if (this._pulling.has(node)) {
+    if (node.pulling) {
       if (!this._cycleLogged.has(node.id)) {
         this._cycleLogged.add(node.id);
         TarvikLogUtils.printLog(`graph data links form a cycle through node ${node.id}`);
       }
       return false;
     }
-    this._pulling.add(node);
+    node.pulling = true;
     return true;
   }
 
   endPull(node: LNode) {
-    this._pulling.delete(node);
+    node.pulling = false;
   }
 }

@@ -1,3 +1,5 @@
+import type { LNode } from './LNode';
+
 function int(v: unknown, what: string): number {
   if (typeof v !== 'number' || !Number.isInteger(v)) {
     throw new Error(`graph link ${what} is not an integer: ${String(v)}`);
@@ -15,6 +17,8 @@ export class LLink {
   type: unknown = null;
   data: unknown = null;
   valid = false;
+  /** The origin node once the graph has looked it up. */
+  origin: LNode | undefined = undefined;
 
   /** Fills the link from a six-item array entry; throws when an id is not an integer. */
   configure(entry: unknown[]) {

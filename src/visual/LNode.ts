@@ -1,6 +1,7 @@
 import { TarvikLogUtils } from '../core/TarvikLogUtils';
 import type { PageContext } from './PageContext';
 import type { LGraph } from './LGraph';
+import type { LLink } from './LLink';
 import type { PageEvent } from './VisualTypes';
 import { isMap } from './VisualValue';
 
@@ -35,6 +36,8 @@ function slotEntries<T>(v: unknown): T[] {
   return out;
 }
 
+const NO_LINKS: LLink[] = [];
+
 /** Most nested fires before a chain is cut; a graph whose slots loop back would never end. */
 const MAX_FIRE_DEPTH = 1000;
 
@@ -50,6 +53,17 @@ export class LNode {
   onAction?: NodeCallback;
   onExecute?: NodeCallback;
   pageContext!: PageContext;
+  /** Set while the graph computes this node for a reader (a second read is a data cycle). */
+  pulling = false;
+  // Links of the inputs, looked up once per input array and link id: a pass reads every
+  // input of a chain, and the map look-ups were most of its time.
+  private _inArr: NodeInput[] | null = null;
+  private _inIds: unknown[] = [];
+  private _inLinks: LLink[] = [];
+  private _outArr: NodeOutput[] | null = null;
+  private _outIds: unknown[] = [];
+  private _outLens: number[] = [];
+  private _outLinks: LLink[][] = [];
 
   get graph(): LGraph {
     return this.pageContext.graph;
@@ -73,9 +87,10 @@ export class LNode {
 
   /** The data on the link into input `slot`, computing its origin first when stale. */
   getInputData(slot: number): unknown {
-    const input = this.inputs[slot];
-    if (!input) return null;
-    return this._readLink(input.link);
+    const link = this.inputLink(slot);
+    if (!link) return null;
+    if (link.valid) return link.data;
+    return this._pullLink(link);
   }
 
   getInputDataByName(name: string): unknown {
@@ -84,13 +99,37 @@ export class LNode {
     return this._readLink(input.link);
   }
 
+  /** The link into input `slot`, or null when it has none. */
+  inputLink(slot: number): LLink | null {
+    const inputs = this.inputs;
+    const input = inputs[slot];
+    if (!input) return null;
+    const id = input.link;
+    if (id === null || id === undefined) return null;
+    if (this._inArr !== inputs) {
+      this._inArr = inputs;
+      this._inIds = [];
+      this._inLinks = [];
+    }
+    if (this._inIds[slot] === id) return this._inLinks[slot];
+    const link = this.graph.links.get(typeof id === 'number' ? id : Number(id));
+    if (!link) return null;
+    this._inIds[slot] = id;
+    this._inLinks[slot] = link;
+    return link;
+  }
+
   private _readLink(linkId: unknown): unknown {
     if (linkId === null || linkId === undefined) return null;
-    const graph = this.graph;
-    const link = graph.links.get(typeof linkId === 'number' ? linkId : Number(linkId));
+    const link = this.graph.links.get(typeof linkId === 'number' ? linkId : Number(linkId));
     if (!link) return null;
     if (link.valid) return link.data;
-    const origin = graph.nodesById.get(link.origin_id);
+    return this._pullLink(link);
+  }
+
+  private _pullLink(link: LLink): unknown {
+    const graph = this.graph;
+    const origin = graph.originOf(link);
     if (origin?.onExecute) graph.pull(origin);
     return link.data;
   }
@@ -106,16 +145,45 @@ export class LNode {
   }
 
   setOutputDataByName(name: string, value: unknown) {
-    let output: NodeOutput | undefined;
-    for (const o of this.outputs) if (o.name === name) output = o;
-    if (!output || !Array.isArray(output.links)) return;
-    const links = this.graph.links;
-    for (const id of output.links) {
-      const link = links.get(typeof id === 'number' ? id : Number(id));
-      if (!link) continue;
+    const outputs = this.outputs;
+    let at = -1;
+    for (let i = 0; i < outputs.length; i++) if (outputs[i].name === name) at = i;
+    if (at < 0) return;
+    const links = this._outputLinks(outputs, at);
+    for (let i = 0; i < links.length; i++) {
+      const link = links[i];
       link.data = value;
       link.valid = true;
     }
+  }
+
+  /** The links of output `at`, looked up again when its id list or the list's length changes. */
+  private _outputLinks(outputs: NodeOutput[], at: number): LLink[] {
+    const ids = outputs[at].links;
+    if (!Array.isArray(ids)) return NO_LINKS;
+    if (this._outArr !== outputs) {
+      this._outArr = outputs;
+      this._outIds = [];
+      this._outLens = [];
+      this._outLinks = [];
+    }
+    const known = this._outLinks[at];
+    if (known && this._outIds[at] === ids && this._outLens[at] === ids.length) return known;
+    const map = this.graph.links;
+    const found: LLink[] = [];
+    let missing = false;
+    for (const id of ids) {
+      const link = map.get(typeof id === 'number' ? id : Number(id));
+      if (link) found.push(link);
+      else missing = true;
+    }
+    // a list naming a link not there yet is looked up again next time
+    if (!missing) {
+      this._outIds[at] = ids;
+      this._outLens[at] = ids.length;
+      this._outLinks[at] = found;
+    }
+    return found;
   }
 
   /** Fires the nodes behind output `slot`, each chain to its end before the next link. */
