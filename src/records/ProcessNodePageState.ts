@@ -8,6 +8,7 @@ import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import { DataOperationV2 } from '../form/DataOperationV2';
 import { VisualUI } from '../visual/VisualUI';
 import { VisualHelper } from '../visual/VisualHelper';
+import type { WidgetPage } from '../visual/VisualTypes';
 import { NodeDataOperation, type RecordLogResponse, type SnapshotKey } from './NodeDataOperation';
 import type { SnapshotArgs } from './HistoryLogPageState';
 
@@ -54,7 +55,7 @@ export class ProcessNodePageState extends ChangeNotifier {
   readonly visual: VisualUI;
   private closed = false;
   /** The page that hosted page logic before this one; it gets the role back on close. */
-  private previousHost: VisualUI | null = null;
+  private previousHost: WidgetPage | null = null;
 
   constructor(readonly args: SnapshotArgs) {
     super();

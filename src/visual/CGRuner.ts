@@ -2,7 +2,7 @@ import { TarvikLogUtils } from '../core/TarvikLogUtils';
 import { LGraph } from './LGraph';
 import { PageContext } from './PageContext';
 import { UIObject } from './UIObject';
-import type { VisualUI } from './VisualUI';
+import type { LogicPage } from './NodeContext';
 import type { PageEvent } from './VisualTypes';
 import { VisualWidget } from './VisualWidget';
 
@@ -13,7 +13,7 @@ export class CGRuner {
   configured = false;
   running = false;
 
-  constructor(page: VisualUI) {
+  constructor(page: LogicPage) {
     this.pageContext = new PageContext(page);
     this.graph = new LGraph(this.pageContext);
   }

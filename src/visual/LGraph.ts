@@ -1,7 +1,7 @@
 import { TarvikLogUtils } from '../core/TarvikLogUtils';
 import { LLink } from './LLink';
 import { LNode, LNodeMode } from './LNode';
-import type { PageContext } from './PageContext';
+import type { NodeContext, NodeGraph } from './NodeContext';
 import { VisualNodeAdapter } from './VisualNodeAdapter';
 import { isMap } from './VisualValue';
 
@@ -9,19 +9,19 @@ import { isMap } from './VisualValue';
 export const SHALLOW_PULLS = 64;
 
 /** The page-logic graph: nodes in JSON order, and indexes of nodes and links by id. */
-export class LGraph {
+export class LGraph implements NodeGraph<LNode> {
   nodes: LNode[] = [];
   nodesById = new Map<number, LNode>();
-  links = new Map<number, LLink>();
+  links = new Map<number, LLink<LNode>>();
   /** Nested fires of the chain now running (guards slot loops). */
   fireDepth = 0;
   /** The links in JSON order, for clearing every cache without walking the map. */
-  private _linkList: LLink[] = [];
+  private _linkList: LLink<LNode>[] = [];
   /** Nested on-demand computations now running. */
   private _pullDepth = 0;
   private _cycleLogged = new Set<number>();
 
-  constructor(readonly pageContext: PageContext) {
+  constructor(readonly pageContext: NodeContext<LNode>) {
     pageContext.graph = this;
   }
 
@@ -36,7 +36,7 @@ export class LGraph {
           TarvikLogUtils.printLog('serialized graph link data contains errors, skipping.');
           continue;
         }
-        const link = new LLink();
+        const link = new LLink<LNode>();
         link.configure(entry);
         this.links.set(link.id, link);
         this._linkList.push(link);
@@ -95,7 +95,7 @@ export class LGraph {
   }
 
   /** The node a link leaves from, remembered on the link once found. */
-  originOf(link: LLink): LNode | undefined {
+  originOf(link: LLink<LNode>): LNode | undefined {
     const known = link.origin;
     if (known && known.id === link.origin_id) return known;
     const node = this.nodesById.get(link.origin_id);

@@ -1,5 +1,3 @@
-import type { LNode } from './LNode';
-
 function int(v: unknown, what: string): number {
   if (typeof v !== 'number' || !Number.isInteger(v)) {
     throw new Error(`graph link ${what} is not an integer: ${String(v)}`);
@@ -8,7 +6,7 @@ function int(v: unknown, what: string): number {
 }
 
 /** One link of the graph: where it leaves and enters, and the last value written onto it. */
-export class LLink {
+export class LLink<N = unknown> {
   id = 0;
   origin_id = 0;
   origin_slot = 0;
@@ -18,7 +16,7 @@ export class LLink {
   data: unknown = null;
   valid = false;
   /** The origin node once the graph has looked it up. */
-  origin: LNode | undefined = undefined;
+  origin: N | undefined = undefined;
 
   /** Fills the link from a six-item array entry; throws when an id is not an integer. */
   configure(entry: unknown[]) {

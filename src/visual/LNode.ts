@@ -1,7 +1,6 @@
 import { TarvikLogUtils } from '../core/TarvikLogUtils';
-import type { PageContext } from './PageContext';
-import type { LGraph } from './LGraph';
 import type { LLink } from './LLink';
+import type { NodeContext, NodeGraph } from './NodeContext';
 import type { PageEvent } from './VisualTypes';
 import { isMap } from './VisualValue';
 
@@ -36,7 +35,7 @@ function slotEntries<T>(v: unknown): T[] {
   return out;
 }
 
-const NO_LINKS: LLink[] = [];
+const NO_LINKS: LLink<LNode>[] = [];
 
 /** Most nested fires before a chain is cut; a graph whose slots loop back would never end. */
 const MAX_FIRE_DEPTH = 1000;
@@ -52,20 +51,20 @@ export class LNode {
   onBeforeStep?: (params?: unknown) => void;
   onAction?: NodeCallback;
   onExecute?: NodeCallback;
-  pageContext!: PageContext;
+  pageContext!: NodeContext<LNode>;
   /** Set while the graph computes this node for a reader (a second read is a data cycle). */
   pulling = false;
   // Links of the inputs, looked up once per input array and link id: a pass reads every
   // input of a chain, and the map look-ups were most of its time.
   private _inArr: NodeInput[] | null = null;
   private _inIds: unknown[] = [];
-  private _inLinks: LLink[] = [];
+  private _inLinks: LLink<LNode>[] = [];
   private _outArr: NodeOutput[] | null = null;
   private _outIds: unknown[] = [];
   private _outLens: number[] = [];
-  private _outLinks: LLink[][] = [];
+  private _outLinks: LLink<LNode>[][] = [];
 
-  get graph(): LGraph {
+  get graph(): NodeGraph<LNode> {
     return this.pageContext.graph;
   }
 
@@ -100,7 +99,7 @@ export class LNode {
   }
 
   /** The link into input `slot`, or null when it has none. */
-  inputLink(slot: number): LLink | null {
+  inputLink(slot: number): LLink<LNode> | null {
     const inputs = this.inputs;
     const input = inputs[slot];
     if (!input) return null;
@@ -127,7 +126,7 @@ export class LNode {
     return this._pullLink(link);
   }
 
-  private _pullLink(link: LLink): unknown {
+  private _pullLink(link: LLink<LNode>): unknown {
     const graph = this.graph;
     const origin = graph.originOf(link);
     if (origin?.onExecute) graph.pull(origin);
@@ -158,7 +157,7 @@ export class LNode {
   }
 
   /** The links of output `at`, looked up again when its id list or the list's length changes. */
-  private _outputLinks(outputs: NodeOutput[], at: number): LLink[] {
+  private _outputLinks(outputs: NodeOutput[], at: number): LLink<LNode>[] {
     const ids = outputs[at].links;
     if (!Array.isArray(ids)) return NO_LINKS;
     if (this._outArr !== outputs) {
@@ -170,7 +169,7 @@ export class LNode {
     const known = this._outLinks[at];
     if (known && this._outIds[at] === ids && this._outLens[at] === ids.length) return known;
     const map = this.graph.links;
-    const found: LLink[] = [];
+    const found: LLink<LNode>[] = [];
     let missing = false;
     for (const id of ids) {
       const link = map.get(typeof id === 'number' ? id : Number(id));

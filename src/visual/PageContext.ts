@@ -1,8 +1,8 @@
 import { StaticVal } from '../core/StaticVal';
 import { TarvikLogUtils } from '../core/TarvikLogUtils';
-import type { LGraph } from './LGraph';
 import { UIObject } from './UIObject';
-import type { VisualUI } from './VisualUI';
+import type { LNode } from './LNode';
+import type { LogicPage, LoopFrame, NodeContext, NodeGraph } from './NodeContext';
 import type { ButtonMapEntry, VisualFieldBean } from './VisualTypes';
 import type { VisualWidget } from './VisualWidget';
 import { isMap } from './VisualValue';
@@ -10,21 +10,16 @@ import { isMap } from './VisualValue';
 /** Login fields that never reach graph nodes. */
 const SECRET_KEYS = /token|password|secret|authorization|cookie/i;
 
-/** An array walk in progress; a break ends the innermost one. */
-export interface LoopFrame {
-  broken: boolean;
-}
-
 /** What a node reaches of its page: the page, graph, variables, button map, trigger count. */
-export class PageContext {
-  graph!: LGraph;
+export class PageContext implements NodeContext<LNode> {
+  graph!: NodeGraph<LNode>;
   variables = new Map<string, unknown>();
   buttonMap = new Map<string, false | ButtonMapEntry>();
   autoTriggerCount = 0;
   /** Array walks now running on this page, innermost last. */
   loops: LoopFrame[] = [];
 
-  constructor(readonly page: VisualUI) {}
+  constructor(readonly page: LogicPage) {}
 
   getUIObjByCode(code: unknown): UIObject | null {
     const key = code === null || code === undefined ? '' : String(code);

@@ -1,10 +1,9 @@
-import type { VisualUI } from './VisualUI';
-import type { VisualFieldBean } from './VisualTypes';
+import type { VisualFieldBean, WidgetPage } from './VisualTypes';
 
 /** Process-wide pointer to the page that currently hosts graphs. */
 export class VisualHelper {
   private static _instance: VisualHelper | null = null;
-  visualUI: VisualUI | null = null;
+  visualUI: WidgetPage | null = null;
 
   static _getInstance(): VisualHelper {
     return (VisualHelper._instance ??= new VisualHelper());
@@ -13,7 +12,7 @@ export class VisualHelper {
     return VisualHelper._getInstance();
   }
 
-  updateCurUseVisualUI(page: VisualUI | null) {
+  updateCurUseVisualUI(page: WidgetPage | null) {
     this.visualUI = page;
   }
 

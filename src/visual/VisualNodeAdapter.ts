@@ -1,6 +1,6 @@
 import { TarvikLogUtils } from '../core/TarvikLogUtils';
 import type { LNode } from './LNode';
-import type { PageContext } from './PageContext';
+import type { NodeContext } from './NodeContext';
 import {
   GetCurrentFlowNodeEvent,
   GetCurrentLoginfo,
@@ -156,7 +156,7 @@ export class VisualNodeAdapter {
     return NODE_TYPES.map(([t]) => t);
   }
 
-  createNode(type: string, pageContext: PageContext): LNode | null {
+  createNode(type: string, pageContext: NodeContext<LNode>): LNode | null {
     const factory = this._factories.get(type);
     if (!factory) {
       TarvikLogUtils.printLog(`Node type ${type} not support`);

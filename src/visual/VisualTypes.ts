@@ -71,3 +71,17 @@ export interface VisualPageHost {
   runValueChangeEventHook?(target: unknown, value: unknown): void;
   showErrorMsg?(text: string): void;
 }
+
+/**
+ * The page-logic page as its widgets and the field views see it: where a widget registers and
+ * raises its events. Widgets are passed as objects so that this file needs none of their classes.
+ */
+export interface WidgetPage {
+  eventListener: ((event: PageEvent) => void) | null;
+  reigsterWidgetState(code: string, state: object): void;
+  registerWidgetField(code: string, field: VisualFieldBean): void;
+  unregisterWidgetState(code: string, state?: object): void;
+  refreshPage(change?: () => void): void;
+  runValueChangeEventHook(target: unknown, value: unknown): void;
+  setButtonEntry(flowNodeCode: string, entry: { buttonCode?: unknown; revertCode?: unknown }): void;
+}

@@ -1,7 +1,8 @@
 import { TarvikLogUtils } from '../core/TarvikLogUtils';
 import { CGRuner } from './CGRuner';
 import { VisualHelper } from './VisualHelper';
-import type { PageEvent, VisualFieldBean, VisualPageHost } from './VisualTypes';
+import type { LogicPage } from './NodeContext';
+import type { PageEvent, VisualFieldBean, VisualPageHost, WidgetPage } from './VisualTypes';
 import type { VisualWidget } from './VisualWidget';
 import { isMap } from './VisualValue';
 
@@ -16,7 +17,7 @@ import { isMap } from './VisualValue';
  *   visual.checkHasRegisteButtonCode(code, flowNode);     // button bar: hand a press to the graph?
  *   visual.visualStop();                                  // page disposal
  */
-export class VisualUI {
+export class VisualUI implements LogicPage, WidgetPage {
   viewStateMaps = new Map<string, VisualWidget>();
   initDispalyMaps = new Map<string, VisualFieldBean>();
   cgRuner: CGRuner | null = null;
