@@ -56,10 +56,10 @@ module.exports = {
     },
     {
       name: 'no-circular',
-      comment: 'no import cycles between files',
+      comment: 'no import cycles between files, not even through type imports',
       severity: 'error',
       from: {},
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+      to: { circular: true },
     },
   ],
   options: {

@@ -1,10 +1,10 @@
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import type { BaseTableData, BaseTableTitle } from './BaseTableData';
-import type { TableContext } from './TableContext';
+import type { TableParts } from './TableParts';
 
 /** What a parser sees of the table it is attached to. */
 export interface TableHost {
-  readonly tableContext: TableContext;
+  readonly tableContext: TableParts;
 }
 
 /** Turns a field object into header titles and rows of cells for the table engine. */

@@ -1,5 +1,5 @@
 import type { BaseTableData } from './BaseTableData';
-import type { TableContext } from './TableContext';
+import type { TableParts } from './TableParts';
 import type { CellGestureListener, RowGestureListener } from './TableTypes';
 
 /** Taps and long presses: selection changes and the listeners of the engine's user. */
@@ -11,7 +11,7 @@ export class BaseTableGestureAdapter {
   canGestureTap: boolean | null = null;
   multiSelect: boolean | null = null;
 
-  constructor(readonly tableContext: TableContext) {}
+  constructor(readonly tableContext: TableParts) {}
 }
 
 export class DefaultGestureAdapter extends BaseTableGestureAdapter {

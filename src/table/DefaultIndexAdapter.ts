@@ -1,6 +1,6 @@
 import { BaseTableData } from './BaseTableData';
-import type { DrawnCell } from './DefaultTableCellAdapter';
-import type { TableContext } from './TableContext';
+import type { DrawnCell } from './TableParts';
+import type { TableParts } from './TableParts';
 import { CellShowType, type TableBorder } from './TableTypes';
 import { kGridColor } from './DefaultTableDecorationAdapter';
 
@@ -16,7 +16,7 @@ export interface IndexHeaderCell {
 /** The index column: a header cell and one numbered (or pictured) cell per row. */
 export class BaseTableIndexAdapter {
   indexRowCount: number | null = null;
-  constructor(readonly tableContext: TableContext) {}
+  constructor(readonly tableContext: TableParts) {}
 }
 
 export class DefaultIndexAdapter extends BaseTableIndexAdapter {

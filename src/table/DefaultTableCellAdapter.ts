@@ -1,46 +1,13 @@
 import type { BaseTableData } from './BaseTableData';
-import type { TableContext } from './TableContext';
-import {
-  CellShowType,
-  type BoxDecoration,
-  type CustomView,
-  type Insets,
-  type TableImageSize,
-  type TableTextStyle,
-} from './TableTypes';
+import type { DrawnCell, TableParts } from './TableParts';
+import { CellShowType } from './TableTypes';
 
 export const kNullCellText = 'tableData is null';
 export const kUnknownCellText = 'a new cellShowType is not support';
 
-/** A drawn cell, as the view draws it. */
-export interface DrawnCell {
-  kind: 'text' | 'icon' | 'textIcon' | 'custom' | 'placeholder';
-  text: string;
-  style: TableTextStyle;
-  maxLines: number | null;
-  ellipsis: boolean;
-  /** Horizontal spacing around a text on a chip. */
-  textInset: number;
-  /** Widest the text of a picture-and-text cell may be. */
-  textMaxWidth: number | null;
-  imagePath: string | null;
-  imageSize: TableImageSize | null;
-  customView: CustomView | null;
-  padding: Insets | null;
-  decoration: BoxDecoration | null;
-  contentDecoration: { color: number; radius: number } | null;
-  height: number;
-  /** Taps reach the gesture adapter. */
-  tappable: boolean;
-  x: number | null;
-  y: number | null;
-  key: string | null;
-  cell: BaseTableData | null;
-}
-
 /** Turns one cell object into one drawn cell by its show type. */
 export class BaseTableCellAdapter {
-  constructor(readonly tableContext: TableContext) {}
+  constructor(readonly tableContext: TableParts) {}
 }
 
 export class DefaultTableCellAdapter extends BaseTableCellAdapter {

@@ -1,6 +1,6 @@
 import type { BaseTableOriginalDataParser } from './BaseTableOriginalDataParser';
 import type { BaseTableData, BaseTableTitle } from './BaseTableData';
-import type { TableContext } from './TableContext';
+import type { TableParts } from './TableParts';
 
 /** The titles and rows taken from the parser, and the selected cells by key. */
 export class BaseTableDataAdapter {
@@ -10,13 +10,13 @@ export class BaseTableDataAdapter {
   selectTableDatas: Map<string, BaseTableData> | null = null;
 
   constructor(
-    readonly tableContext: TableContext,
+    readonly tableContext: TableParts,
     readonly dataParser: BaseTableOriginalDataParser | null,
   ) {}
 }
 
 export class DefaultTableDataAdapter extends BaseTableDataAdapter {
-  constructor(context: TableContext, parser: BaseTableOriginalDataParser | null) {
+  constructor(context: TableParts, parser: BaseTableOriginalDataParser | null) {
     super(context, parser);
     if (this.tableHeaderDatas == null && parser)
       this.tableHeaderDatas = parser.getParseTableHeaderDatas();

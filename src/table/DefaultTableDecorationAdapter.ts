@@ -1,5 +1,5 @@
 import type { BaseTableData } from './BaseTableData';
-import type { TableContext } from './TableContext';
+import type { TableParts } from './TableParts';
 import {
   CellLocationType,
   TableImageSize,
@@ -41,7 +41,7 @@ export class BaseTableDecorationAdapter {
   headerSelectedBorder: TableBorder = { width: 5, color: 0xffffeb3b };
   showJumpFlag = true;
 
-  constructor(readonly tableContext: TableContext) {}
+  constructor(readonly tableContext: TableParts) {}
 }
 
 export class DefaultTableDecorationAdapter extends BaseTableDecorationAdapter {

@@ -1,14 +1,9 @@
 import { ScreenUtil } from '../core/ScreenUtil';
 import { StaticVal } from '../core/StaticVal';
 import type { BaseTableData, BaseTableTitle } from './BaseTableData';
-import type { DrawnCell } from './DefaultTableCellAdapter';
-import type { TableContext } from './TableContext';
+import type { ColumnWidths, DrawnCell, TableParts } from './TableParts';
 import { TarvikMultiLevelHeader } from './TarvikMultiLevelHeader';
 import type { BoxDecoration, Insets, TableTextStyle } from './TableTypes';
-
-/** A column's width: fixed, or as wide as its widest cell. */
-export type ColumnWidth = number | 'intrinsic';
-export type ColumnWidths = Map<number, ColumnWidth>;
 
 export interface HeaderCell {
   prefixText: string;
@@ -36,7 +31,7 @@ export class BaseTableLayoutAdapter {
   reservedWidth = 40;
 
   constructor(
-    readonly tableContext: TableContext,
+    readonly tableContext: TableParts,
     public showIndexColumn: boolean,
     public useFixColumnWidth: boolean,
     public useCustomTableHeader: boolean,

@@ -6,6 +6,7 @@ import { DefaultTableCellAdapter } from './DefaultTableCellAdapter';
 import { DefaultTableLayoutAdapter } from './DefaultTableLayoutAdapter';
 import { DefaultGestureAdapter } from './DefaultGestureAdapter';
 import { DefaultTableDataAdapter } from './DefaultTableDataAdapter';
+import type { TableParts } from './TableParts';
 import type { TableTextStyle, TextSize } from './TableTypes';
 
 /** What the context asks of the live table view. */
@@ -29,7 +30,7 @@ const canvasMeasurer: TextMeasurer = (text, style) =>
   });
 
 /** One table's parser and adapters. */
-export class TableContext {
+export class TableContext implements TableParts {
   /** How texts are measured; tests put in an exact one. */
   static textMeasurer: TextMeasurer = canvasMeasurer;
   private static sizes = new Map<string, TextSize>();

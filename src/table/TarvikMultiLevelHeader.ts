@@ -1,6 +1,6 @@
 import { TarvikDataHandle as H, isJsonMap, type JsonMap } from '../model/TarvikDataHandle';
 import type { BaseTableData } from './BaseTableData';
-import type { ColumnWidths } from './DefaultTableLayoutAdapter';
+import type { ColumnWidths } from './TableParts';
 import type { TableTextStyle } from './TableTypes';
 
 export const kRequiredColor = 0xfff96955;

@@ -15,7 +15,7 @@ import { asset } from '../core/asset';
 import { textBoxDecoration } from '../model/TextBoxDecoration';
 import { TarvikColors } from '../core/TarvikColors';
 import { TarvikDimens } from '../core/TarvikDimens';
-import type { DrawnCell } from './DefaultTableCellAdapter';
+import type { DrawnCell } from './TableParts';
 import type { HeaderCell } from './DefaultTableLayoutAdapter';
 import type { IndexHeaderCell } from './DefaultIndexAdapter';
 import { TableContext } from './TableContext';

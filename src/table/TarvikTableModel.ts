@@ -4,7 +4,7 @@ import { ScreenUtil } from '../core/ScreenUtil';
 import { StaticVal } from '../core/StaticVal';
 import { TarvikDimens } from '../core/TarvikDimens';
 import type { BaseTableOriginalDataParser, TableHost } from './BaseTableOriginalDataParser';
-import type { DrawnCell } from './DefaultTableCellAdapter';
+import type { DrawnCell } from './TableParts';
 import { DefaultIndexAdapter, type IndexHeaderCell } from './DefaultIndexAdapter';
 import type { HeaderCell } from './DefaultTableLayoutAdapter';
 import type { TableGrid } from './DefaultTableDecorationAdapter';
