@@ -44,13 +44,18 @@ for (const r of rows) console.log(`  ${kib(r.size).padStart(10)}  ${r.file}  (${
 let over = false;
 if (entry > BUDGET.entry) {
   over = true;
-  console.error(`the entry is ${kib(entry)}, over its ${kib(BUDGET.entry)}: ${manifest[entryKey].file}`);
+  console.error(
+    `the entry is ${kib(entry)}, over its ${kib(BUDGET.entry)}: ${manifest[entryKey].file}`,
+  );
 }
 if (total > BUDGET.firstLoad) {
   over = true;
   console.error(
     `the first load is ${kib(total)}, over its ${kib(BUDGET.firstLoad)}; largest: ` +
-      rows.slice(0, 3).map((r) => `${r.file} ${kib(r.size)}`).join(', '),
+      rows
+        .slice(0, 3)
+        .map((r) => `${r.file} ${kib(r.size)}`)
+        .join(', '),
   );
 }
 process.exit(over ? 1 : 0);

@@ -1,5 +1,6 @@
 // The ground services sit below the text layer, so the few texts they show and the language they
-// send reach them from above: start-up hands in the text layer's lookup.
+// send reach them from above, through the "texts" port.
+import { Ports } from './Ports';
 
 const KEYS = [
   'network_connection_cancelled',
@@ -20,24 +21,22 @@ export interface CoreTextSource {
   languageCode(): string;
 }
 
-// Until start-up hands in the text layer, a text is its own key.
-const keysOnly: CoreTextSource = {
-  texts: () => Object.fromEntries(KEYS.map((k) => [k, k])) as unknown as CoreTextTable,
-  languageCode: () => 'zh-CN',
-};
-
-let source: CoreTextSource = keysOnly;
+declare module './Ports' {
+  interface PortMap {
+    /** The text layer's lookup: the texts the ground services show, the language they send. */
+    texts: CoreTextSource;
+  }
+}
 
 export class CoreTexts {
-  static setSource(s: CoreTextSource) {
-    source = s;
-  }
+  /** The keys the text layer must hold. */
+  static readonly keys: readonly CoreTextKey[] = KEYS;
 
   static get current(): CoreTextTable {
-    return source.texts();
+    return Ports.get('texts').texts();
   }
 
   static languageCode(): string {
-    return source.languageCode();
+    return Ports.get('texts').languageCode();
   }
 }

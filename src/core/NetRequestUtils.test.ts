@@ -15,6 +15,7 @@ import { TarvikFToast } from './TarvikFToast';
 import { TarvikDialogUtils } from './TarvikDialogUtils';
 import { SecureStore } from '../platform/SecureStore';
 import { S } from '../l10n/S';
+import { Ports } from './Ports';
 
 let server: StandIn;
 let toasts: ToastLog;
@@ -307,20 +308,22 @@ describe('hooks', () => {
   it('run the upgrade hook first, then the loading-and-error hook', async () => {
     useFakeTransport((c) => (c.url.endsWith('/fail') ? { status: 403, data: '' } : { data: {} }));
     const seen: string[] = [];
-    NetRequestUtils.upgradeHook = {
-      onRequest(c) {
-        seen.push(`request, dialogs open: ${TarvikDialogUtils.getSnapshot().length}`);
-        c.headers.set('_currentAppVersion', 'V-test');
-        return c;
+    Ports.override({
+      upgradeHook: {
+        onRequest(c) {
+          seen.push(`request, dialogs open: ${TarvikDialogUtils.getSnapshot().length}`);
+          c.headers.set('_currentAppVersion', 'V-test');
+          return c;
+        },
+        onResponse(r) {
+          seen.push(`response, dialogs open: ${TarvikDialogUtils.getSnapshot().length}`);
+          return r;
+        },
+        onError() {
+          seen.push(`error, toasts so far: ${toasts.plain.length}`);
+        },
       },
-      onResponse(r) {
-        seen.push(`response, dialogs open: ${TarvikDialogUtils.getSnapshot().length}`);
-        return r;
-      },
-      onError() {
-        seen.push(`error, toasts so far: ${toasts.plain.length}`);
-      },
-    };
+    });
     const ok = await NetRequestUtils.requestGetV2('http://x/ok', null, fakePage());
     expect(ok.config.headers._currentAppVersion).toBe('V-test');
     await NetRequestUtils.requestGetV2('http://x/fail').catch(() => undefined);

@@ -10,6 +10,7 @@ import axios, {
 } from 'axios';
 import type { PageHandle } from '../platform/PageStack';
 import { CoreTexts } from './CoreTexts';
+import { Ports } from './Ports';
 import { NetParams } from './StaticVal';
 import { TarvikFToast } from './TarvikFToast';
 import { TarvikDialogUtils, type LoadingDialogHandle } from './TarvikDialogUtils';
@@ -151,13 +152,18 @@ function idleGuard(ms: number) {
   };
 }
 
-/** Until start-up sets the upgrade hook, it lets everything pass. */
-const passThrough: TarvikNetHook = {};
+/** A hook that lets everything pass (the shared client's tests run without the upgrade check). */
+export const passThrough: TarvikNetHook = {};
+
+declare module './Ports' {
+  interface PortMap {
+    /** The first hook of the shared client: the upgrade check, which sits in the shell. */
+    upgradeHook: TarvikNetHook;
+  }
+}
 
 export class NetRequestUtils {
   static _requestUtils: NetRequestUtils | null = null;
-  /** The first hook of the shared client: the upgrade check. */
-  static upgradeHook: TarvikNetHook = passThrough;
   /** Requests under way, by request id. */
   static _currentContexts = new Map<number, OpenRequest>();
   private static nextRequestId = 1;
@@ -166,7 +172,7 @@ export class NetRequestUtils {
 
   private constructor(client?: AxiosInstance) {
     this.client = client ?? NetRequestUtils.createTransport();
-    const hooks = (): TarvikNetHook[] => [NetRequestUtils.upgradeHook, loadingAndErrorHook];
+    const hooks = (): TarvikNetHook[] => [Ports.get('upgradeHook'), loadingAndErrorHook];
     this.client.interceptors.request.use(async (config) => {
       let c = config;
       for (const h of hooks()) if (h.onRequest) c = await h.onRequest(c);
@@ -202,7 +208,7 @@ export class NetRequestUtils {
   /** For tests: a fresh singleton over the given transport. */
   static resetWith(client?: AxiosInstance): NetRequestUtils {
     NetRequestUtils._currentContexts.clear();
-    NetRequestUtils.upgradeHook = passThrough;
+    Ports.override({ upgradeHook: passThrough });
     NetRequestUtils._requestUtils = new NetRequestUtils(client);
     return NetRequestUtils._requestUtils;
   }

@@ -3,6 +3,7 @@ import { pageStack, type PageKind } from '../platform/PageStack';
 import { hostBridge, isStandalone } from '../platform/HostBridge';
 import { TarvikFToast } from './TarvikFToast';
 import { CoreTexts } from './CoreTexts';
+import { Ports } from './Ports';
 
 export type RouteArgs = Record<string, unknown> | undefined | null;
 export interface Route {
@@ -12,22 +13,22 @@ export interface Route {
 /** The route of a name, or null for a name the table does not hold. */
 export type RouteFactory = (name: string, args?: RouteArgs) => Route | null;
 
+declare module './Ports' {
+  interface PortMap {
+    /** The route table, which sits above every page that navigates. */
+    routes: RouteFactory;
+  }
+}
+
 export class TarvikNativigator {
   private static _instance: TarvikNativigator | null = null;
   static get instance() {
     return (TarvikNativigator._instance ??= new TarvikNativigator());
   }
 
-  // The route table sits above every page that navigates; it hands itself in at start-up.
-  private static routeFactory: RouteFactory = () => null;
-
-  static setRoutes(factory: RouteFactory) {
-    TarvikNativigator.routeFactory = factory;
-  }
-
   /** The route of a name in the table, or null for a name the table does not hold. */
   static routeOf(name: string, args?: RouteArgs): Route | null {
-    return TarvikNativigator.routeFactory(name, args);
+    return Ports.get('routes')(name, args);
   }
 
   /** Opens a page by route name; resolves with the result it is closed with. */

@@ -1,6 +1,6 @@
 // Choice dialogs of list filters: which picker a filter field of a system or reference kind opens,
 // with which request, title and preselection, and what the caller gets back. The pickers
-// themselves are supplied by their own modules through `TarvikFilterDialogs.pickers`.
+// themselves sit above the dialogs and arrive through the "filterPickers" port.
 import type { PageHandle } from '../platform/PageStack';
 import type { LowCodeAppConfigV2 } from '../model/LowCodeAppConfigV2';
 import { isJsonMap, type JsonMap } from '../model/TarvikDataHandle';
@@ -9,6 +9,7 @@ import { NetRequestUtils } from '../core/NetRequestUtils';
 import { TarvikComNetRequest } from '../core/TarvikComNetRequest';
 import { TarvikFComUtils } from '../core/TarvikFComUtils';
 import { TarvikLogUtils } from '../core/TarvikLogUtils';
+import { Ports } from '../core/Ports';
 
 type Page = PageHandle | null | undefined;
 type Rows = JsonMap[];
@@ -46,6 +47,13 @@ export interface FilterPickers {
   ) => Picked;
 }
 
+declare module '../core/Ports' {
+  interface PortMap {
+    /** The pickers list filters open; a kind without one opens the filter page. */
+    filterPickers: FilterPickers;
+  }
+}
+
 const PERSON_TYPES = [
   'PersonnelList',
   'PersonnelConfirmation',
@@ -61,7 +69,13 @@ const host = () => NetParams.HTTP_HOST ?? '';
 
 export class TarvikFilterDialogs {
   /** Filled by the picker modules; a missing picker opens nothing. */
-  static pickers: FilterPickers = {};
+  static get pickers(): FilterPickers {
+    return Ports.get('filterPickers');
+  }
+  /** Tests: other pickers in place of those start-up filled. */
+  static set pickers(p: FilterPickers) {
+    Ports.override({ filterPickers: p });
+  }
   private static personOpen = false;
 
   /** The filter data types that a choice dialog serves (a new list on each call). */

@@ -9,12 +9,11 @@ import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import { ICON_DELETE } from './base/TarvikBaseWidgetState';
 import { ICON_RELATED, TarvikAssociatedState } from './TarvikAssociatedState';
 import { TarvikAssociatedGroupState, type GroupDialogs } from './TarvikAssociatedGroupState';
+import { Ports } from '../core/Ports';
 
-const realOpener = TarvikAssociatedState.openAddPage;
 afterEach(() => {
   vi.restoreAllMocks();
   StaticVal.detailStates = [];
-  TarvikAssociatedState.openAddPage = realOpener;
 });
 
 const listView = {
@@ -130,9 +129,11 @@ describe('picking and adding', () => {
     ]);
     const sheet = vi.spyOn(BackClickMoreSheet, 'showText').mockResolvedValue(2);
     const opened: unknown[] = [];
-    TarvikAssociatedState.openAddPage = async (args) => {
-      opened.push(args);
-    };
+    Ports.override({
+      associatedAddPage: async (args) => {
+        opened.push(args);
+      },
+    });
     const f = field({
       addRecord: true,
       associationModelType: 'MainFlowModel',

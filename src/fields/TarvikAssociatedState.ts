@@ -5,10 +5,10 @@ import { isJsonMap, type JsonMap } from '../model/TarvikDataHandle';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import type { PageHandle } from '../platform/PageStack';
 import { BackClickMoreSheet } from '../dialogs/BackClickMoreSheet';
-import { TarvikLogUtils } from '../core/TarvikLogUtils';
 import { ICON_DELETE, TarvikBaseWidgetState, isValidValue } from './base/TarvikBaseWidgetState';
 import { TarvikAssociatedNav } from './TarvikAssociatedNav';
 import { TarvikAssociatedText, type ShownTag } from './TarvikAssociatedText';
+import { Ports } from '../core/Ports';
 
 type Page = PageHandle | null | undefined;
 
@@ -24,12 +24,14 @@ export interface AddPageArgs {
 /** Opens the add page for a field; resolves when it closes. */
 export type AddPageOpener = (args: AddPageArgs, field: TarvikLCConfigBean) => Promise<unknown>;
 
-export class TarvikAssociatedState extends TarvikBaseWidgetState {
-  /** Opens the add page, a record form: set at start-up, as record forms draw this field. */
-  static openAddPage: AddPageOpener = async () => {
-    TarvikLogUtils.printLog('no add page installed');
-  };
+declare module '../core/Ports' {
+  interface PortMap {
+    /** The add page of an association field: a record form, which sits above the fields. */
+    associatedAddPage: AddPageOpener;
+  }
+}
 
+export class TarvikAssociatedState extends TarvikBaseWidgetState {
   /** The page pickers and sheets open over; the view sets it. */
   calling: Page = null;
 
@@ -145,7 +147,7 @@ export class TarvikAssociatedState extends TarvikBaseWidgetState {
       return;
     }
     if (!args) return;
-    await TarvikAssociatedState.openAddPage(
+    await Ports.get('associatedAddPage')(
       {
         modelId: isValidValue(modelId) ? modelId : f.associationModelId,
         modelType: f.associationModelType,

@@ -5,6 +5,7 @@ import { VisualWidget } from '../visual/VisualWidget';
 import { TarvikBaseWidgetState } from './base/TarvikBaseWidgetState';
 import type { TarvikFieldPage } from './base/TarvikFieldPage';
 import { TarvikRegRules } from './base/TarvikRegRules';
+import { Ports } from '../core/Ports';
 
 /** The text form of any value; none gives "". */
 /**
@@ -40,8 +41,15 @@ export function maxLengthOf(field: TarvikLCConfigBean): number | undefined {
   return typeof t === 'string' && /^\d+$/.test(t.trim()) ? Number(t.trim()) : undefined;
 }
 
-/** Opens the code scanner and resolves with the scanned text; set by the scanner's owner. */
+/** Opens the code scanner and resolves with the scanned text. */
 export type CodeScanner = () => Promise<string | null | undefined>;
+
+declare module '../core/Ports' {
+  interface PortMap {
+    /** The scanning page, which sits above the fields. */
+    codeScanner: CodeScanner;
+  }
+}
 
 class TextFieldVisual extends VisualWidget {
   constructor(private readonly state: TarvikTextFieldState) {
@@ -61,8 +69,6 @@ class TextFieldVisual extends VisualWidget {
 
 /** One line of free text, with length limit, clear icon, unit, patterns and code scanning. */
 export class TarvikTextFieldState extends TarvikBaseWidgetState {
-  static scanner: CodeScanner | null = null;
-
   boxText = '';
   focused = false;
   /** Message of the pattern the text broke when the box was last left; the text stays. */
@@ -149,9 +155,9 @@ export class TarvikTextFieldState extends TarvikBaseWidgetState {
   }
 
   async codeScanning() {
-    if (!this.isEnable() || !TarvikTextFieldState.scanner) return;
+    if (!this.isEnable()) return;
     this.onBlur();
-    const scanned = await TarvikTextFieldState.scanner();
+    const scanned = await Ports.get('codeScanner')();
     const text = typeof scanned === 'string' ? cleanTypedText(scanned) : '';
     if (text === '') return;
     this.mfield.defaultValue = text;

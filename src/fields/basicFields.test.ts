@@ -10,10 +10,10 @@ import { TarvikNumberTextState } from './TarvikNumberTextState';
 import { TarvikPureLabelState } from './TarvikPureLabelState';
 import { TarvikRowContainerState } from './TarvikRowContainerState';
 import { TarvikTextFieldState } from './TarvikTextFieldState';
+import { Ports } from '../core/Ports';
 
 afterEach(() => {
   vi.restoreAllMocks();
-  TarvikTextFieldState.scanner = null;
 });
 
 const text = (over: Partial<TarvikLCConfigBean> = {}) => {
@@ -144,13 +144,13 @@ describe('single-line text', () => {
   });
 
   it('takes a scanned code and raises it', async () => {
-    TarvikTextFieldState.scanner = async () => 'QR-1';
+    Ports.override({ codeScanner: async () => 'QR-1' });
     const s = text({ scanCodeEntry: true, allowManualInput: false });
     const events: unknown[] = [];
     s.visual.runValueChangeEvent = (v) => events.push(v);
     await s.codeScanning();
     expect([s.mfield.defaultValue, s.boxText, events]).toEqual(['QR-1', 'QR-1', ['QR-1']]);
-    TarvikTextFieldState.scanner = async () => '';
+    Ports.override({ codeScanner: async () => '' });
     await s.codeScanning();
     expect(s.mfield.defaultValue).toBe('QR-1');
   });

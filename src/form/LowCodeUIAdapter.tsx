@@ -9,6 +9,7 @@ import type { TarvikFieldPage } from '../fields/base/TarvikFieldPage';
 import { TarvikSearchDateView } from '../fields/base/TarvikSearchDateView';
 import { ViewBoundary } from '../core/TarvikErrHandle';
 import { TarvikReadOnlyField } from './TarvikReadOnlyField';
+import { Ports } from '../core/Ports';
 
 /** Every kind the form knows; a known kind whose own view is missing shows read-only. */
 const KNOWN_KINDS = new Set([
@@ -55,6 +56,13 @@ export type SearchFilterMaker = (column: LowCodeAppConfig) => {
   field: TarvikLCConfigBean;
 };
 
+declare module '../core/Ports' {
+  interface PortMap {
+    /** A search column as a filter field with its field object: the list filters' module. */
+    searchFilterField: SearchFilterMaker;
+  }
+}
+
 /** The date or time condition of a search column, made once per column it shows. */
 function SearchDateColumn({
   column,
@@ -93,16 +101,13 @@ export class LowCodeUIAdapter {
     return `${S.current.unmatched_control_type}:${field.tagIcon ?? field.label ?? ''}`;
   }
 
-  /** Made by the list filters' module: a search column as a filter field with its field object. */
-  static searchFilterField: SearchFilterMaker | null = null;
-
   /** The search control of one search column, in a white box. */
   parseUIWidgetByFieldDataType(
     column: LowCodeAppConfig,
     onChanged: ((value: unknown) => void) | null,
   ): ReactNode {
     const t = column.fieldDataType ?? '';
-    const make = LowCodeUIAdapter.searchFilterField;
+    const make = Ports.get('searchFilterField');
     let control: ReactNode = null;
     if (KEYWORD_TYPES.some((k) => t.includes(k))) {
       control = (
@@ -112,7 +117,7 @@ export class LowCodeUIAdapter {
           onSearch={(v) => onChanged?.(v)}
         />
       );
-    } else if ((t.includes('Date') || SYSTEM_TIMES.includes(t) || t.includes('Time')) && make) {
+    } else if (t.includes('Date') || SYSTEM_TIMES.includes(t) || t.includes('Time')) {
       control = <SearchDateColumn column={column} make={make} onChanged={onChanged} />;
     }
     return (

@@ -7,7 +7,7 @@ import { LowCodeLisItemConfig } from '../model/LowCodeLisItemConfig';
 import { TarvikDataHandle } from '../model/TarvikDataHandle';
 import { TarvikLCConfigBean, TarvikViewField } from '../model/TarvikLCConfigBean';
 import { TarvikFilterDialogs } from '../dialogs/TarvikFilterDialogs';
-import { LowCodeUIAdapter } from '../form/LowCodeUIAdapter';
+import type { SearchFilterMaker } from '../form/LowCodeUIAdapter';
 
 /** How the filter bar is laid out; null: no bar. */
 export interface FilterBarLayout {
@@ -140,8 +140,8 @@ export class TarvikFilterCriteriaPage {
   }
 }
 
-// The list's date and time search columns are edited as filter fields.
-LowCodeUIAdapter.searchFilterField = (column) => {
+/** The list's date and time search columns are edited as filter fields. */
+export const searchFilterField: SearchFilterMaker = (column) => {
   const filter = TarvikFilterCriteriaPage.lowCodeAppConfigV2ByLowCodeAppConfig(column);
   return { filter, field: TarvikFilterCriteriaPage.tarvikLCConfigBeanByLowCodeAppConfigV2(filter) };
 };

@@ -1,6 +1,6 @@
 import { TarvikCommonBottomSheet } from '../dialogs/TarvikCommonBottomSheet';
 import type { JsonMap } from '../model/TarvikDataHandle';
-import { TarvikFilterDialogs } from '../dialogs/TarvikFilterDialogs';
+import type { FilterPickers } from '../dialogs/TarvikFilterDialogs';
 import { ShowDeptDialog } from '../dialogs/DeptSelectPage';
 import { ShowRegionDialog } from '../dialogs/TarvikPostSelection';
 import { ShowTarvikCasCadeDialog } from '../dialogs/TarvikCascadeSelection';
@@ -10,9 +10,9 @@ import { ShowTarvikFuncPostDialog } from '../dialogs/PostSelectedPage1';
 
 /** The pickers that list filters open: the fetched-list sheet, trees and the cascade page. */
 export class TarvikFilterSheet {
-  static install() {
-    const p = TarvikFilterDialogs.pickers;
-    p.sheet ??= (page, o) => {
+  static pickers(): FilterPickers {
+    const p: FilterPickers = {};
+    p.sheet = (page, o) => {
       // the shared fetched-list sheet, given the rows already loaded
       const sheet = new TarvikCommonBottomSheet();
       sheet.context = page;
@@ -22,7 +22,7 @@ export class TarvikFilterSheet {
       sheet.measureShowHeight();
       return sheet.showBottomSheet();
     };
-    p.department ??= (page, o) =>
+    p.department = (page, o) =>
       new Promise((done) => {
         const d = new ShowDeptDialog(page, {
           isMultiple: true,
@@ -31,19 +31,19 @@ export class TarvikFilterSheet {
         });
         void d.loadDeptDialog().then(() => done(undefined));
       });
-    p.region ??= (page, o) =>
+    p.region = (page, o) =>
       new Promise((done) => {
         const d = new ShowRegionDialog(page, { selectedList: o.preselected, callBack: done });
         void d.loadRegionDialog().then(() => done(undefined));
       });
-    p.device ??= (page, o) =>
+    p.device = (page, o) =>
       DeviceSelectedPage.show(page, {
         isMultiple: true,
         selectedList: o.preselected,
         labelKey: o.labelKey,
         idKey: o.idKey,
       }) as Promise<JsonMap[] | undefined>;
-    p.person ??= (page, o) =>
+    p.person = (page, o) =>
       new Promise((done) => {
         void PersonNet.show(page, {
           selectedPersonList: o.selectedPersonList,
@@ -52,7 +52,7 @@ export class TarvikFilterSheet {
           selectedCallBack: (list) => done(list as JsonMap[] | null),
         }).then(() => done(undefined));
       });
-    p.post ??= (page, o) =>
+    p.post = (page, o) =>
       new Promise((done) => {
         const d = new ShowTarvikFuncPostDialog(page, o.preselected, (list) =>
           done(list as JsonMap[]),
@@ -60,7 +60,7 @@ export class TarvikFilterSheet {
         void d.loadFunctionPostList().then(() => done(undefined));
       });
     // the dictionary filter: multiple choice, every level can be ticked
-    p.cascade ??= (page, o) =>
+    p.cascade = (page, o) =>
       new Promise((done) => {
         const d = new ShowTarvikCasCadeDialog(
           true,
@@ -74,5 +74,6 @@ export class TarvikFilterSheet {
         );
         void d.done.then(() => done(undefined));
       });
+    return p;
   }
 }

@@ -7,6 +7,7 @@ import { TarvikNativigator } from '../core/TarvikNativigator';
 import { TarvikAssociatedNav } from '../fields/TarvikAssociatedNav';
 import { TarvikLisItemRules as R, type CardValue, type ColorChip } from './TarvikLisItemRules';
 import './home.css';
+import { Ports } from '../core/Ports';
 
 export interface TarvikLisItemProps {
   params: JsonMap;
@@ -67,12 +68,17 @@ export function sharedCardProps(
   };
 }
 
-/** Parts of the card that other areas supply: the record's "more" button, API-model records. */
+declare module '../core/Ports' {
+  interface PortMap {
+    /** The record card's "more" button: the record operations, which sit above the lists. */
+    recordMoreButton: (props: TarvikLisItemProps) => ReactNode;
+  }
+}
+
+/** Parts of the card that other areas supply: API-model records. */
 export const TarvikLisItemHooks: {
-  moreButton: ((props: TarvikLisItemProps) => ReactNode) | null;
   startNative: (modelId: unknown, recordId: unknown) => void;
 } = {
-  moreButton: null,
   startNative: (modelId, recordId) => void TarvikAssociatedNav.startNative(modelId, recordId),
 };
 
@@ -220,7 +226,7 @@ function LisItem(props: TarvikLisItemProps) {
           />
         </div>
         {mark && <img src={asset(mark)} width={20} height={20} alt="" />}
-        {!props.associated && TarvikLisItemHooks.moreButton?.(props)}
+        {!props.associated && Ports.get('recordMoreButton')(props)}
       </div>
       {R.rows(shownFields).map((row, i) => (
         <div className="tarvik-card__row" key={i}>

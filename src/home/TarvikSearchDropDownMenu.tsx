@@ -15,7 +15,6 @@ import { S } from '../l10n/S';
 import { TarvikFilterCriteriaPage } from './TarvikFilterCriteriaPage';
 import { TarvikFilterCriteriaPageView } from './TarvikFilterCriteriaPageView';
 import { TarvikFilterCriteriaWidget } from './TarvikFilterCriteriaWidget';
-import { TarvikFilterSheet } from './TarvikFilterSheet';
 import { TarvikLisItem, sharedCardProps } from './TarvikLisItem';
 import { CardBlocks, useLoadMore } from './CardBlocks';
 import {
@@ -30,8 +29,6 @@ export type TarvikSearchDropDownMenuProps = Omit<SearchMenuInputs, 'page'> & {
 };
 
 const countStyle = { color: '#fff', fontSize: 10 };
-
-TarvikFilterSheet.install();
 
 function FilterBar({ menu }: { menu: TarvikSearchDropDownMenuState }) {
   const page = usePage();

@@ -9,6 +9,7 @@ import { TarvikFToast } from '../core/TarvikFToast';
 import { LoginPage } from '../core/session/LoginPage';
 import { setHostBridge, type HostBridge } from '../platform/HostBridge';
 import { S } from '../l10n/S';
+import { Ports } from '../core/Ports';
 
 const config = (version: string, method = 'AutomaticUpgradeWithoutMandatoryUpdate') => [
   { key: 'AppPackageUpgrade__CurrentVersionUpgradeLog', value: 'log' },
@@ -131,12 +132,12 @@ describe('upgrade signal', () => {
         };
 
   beforeEach(() => {
-    NetRequestUtils.upgradeHook = new TarvikAppUpgradeInterceptor();
+    Ports.override({ upgradeHook: new TarvikAppUpgradeInterceptor() });
   });
 
   it('sends our version stand-alone, not embedded for another package', async () => {
     const seen = useFakeTransport(() => ({ data: {} }));
-    NetRequestUtils.upgradeHook = new TarvikAppUpgradeInterceptor();
+    Ports.override({ upgradeHook: new TarvikAppUpgradeInterceptor() });
     await NetRequestUtils.requestGetV2('http://plant/a');
     expect(seen[0].headers._currentAppVersion).toBe('V2.2.2-2023062000');
     // another origin (the customer's print service) gets no header to allow first
@@ -156,7 +157,7 @@ describe('upgrade signal', () => {
       headers: { appupgrademethod: 'AutomaticUpgradeMandatoryUpdate' },
       ...(c.url.includes('configMap') ? { data: config('V9') } : {}),
     }));
-    NetRequestUtils.upgradeHook = new TarvikAppUpgradeInterceptor();
+    Ports.override({ upgradeHook: new TarvikAppUpgradeInterceptor() });
     await NetRequestUtils.requestGetV2('http://plant/a');
     await flush();
     expect(opened).toEqual([]);
@@ -165,7 +166,7 @@ describe('upgrade signal', () => {
 
   it('mandatory on a 403 opens the page without cancel, toasts and dialogs off while it shows', async () => {
     useFakeTransport((c) => signal(c.url, 'AutomaticUpgradeMandatoryUpdate', 403));
-    NetRequestUtils.upgradeHook = new TarvikAppUpgradeInterceptor();
+    Ports.override({ upgradeHook: new TarvikAppUpgradeInterceptor() });
     await NetRequestUtils.requestGetV2('http://plant/a').catch(() => undefined);
     await vi.waitFor(() => expect(opened).toHaveLength(1));
     expect(opened[0]).toMatchObject({ cancle: false, isAutomaticUpdate: true });
@@ -180,7 +181,7 @@ describe('upgrade signal', () => {
 
   it('acts on the optional signal once until login information is stored again', async () => {
     useFakeTransport((c) => signal(c.url, 'AutomaticUpgradeWithoutMandatoryUpdate'));
-    NetRequestUtils.upgradeHook = new TarvikAppUpgradeInterceptor();
+    Ports.override({ upgradeHook: new TarvikAppUpgradeInterceptor() });
     await NetRequestUtils.requestGetV2('http://plant/a');
     await NetRequestUtils.requestGetV2('http://plant/a');
     await vi.waitFor(() => expect(opened).toHaveLength(1));
@@ -201,7 +202,7 @@ describe('upgrade signal', () => {
             headers: { appupgrademethod: 'AutomaticUpgradeMandatoryUpdate' },
           },
     );
-    NetRequestUtils.upgradeHook = new TarvikAppUpgradeInterceptor();
+    Ports.override({ upgradeHook: new TarvikAppUpgradeInterceptor() });
     await NetRequestUtils.requestGetV2('http://plant/a').catch(() => undefined);
     await flush();
     await flush();

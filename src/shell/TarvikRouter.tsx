@@ -2,7 +2,7 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import { TarvikSpinner } from '../dialogs/LoadingDialog';
 import type { PageKind } from '../platform/PageStack';
 import { TarvikLogUtils } from '../core/TarvikLogUtils';
-import { TarvikNativigator, type Route, type RouteArgs } from '../core/TarvikNativigator';
+import type { Route, RouteArgs } from '../core/TarvikNativigator';
 import type { SnapshotArgs } from '../records/HistoryLogPageState';
 
 type RouteBuilder = (args: RouteArgs) => Route;
@@ -172,7 +172,4 @@ export class TarvikRouter {
   }
 
   /** Hands the table to navigation by name; start-up calls it before the first page opens. */
-  static install() {
-    TarvikNativigator.setRoutes(TarvikRouter.routeFactory);
-  }
 }

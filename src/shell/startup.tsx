@@ -11,9 +11,7 @@ import { LoginPage } from '../core/session/LoginPage';
 import { MyApp, MyAppView } from './MyApp';
 import { TarvikNativigator } from '../core/TarvikNativigator';
 import { TarvikRouter } from './TarvikRouter';
-import { installRegistries } from './registries';
-import { NetRequestUtils } from '../core/NetRequestUtils';
-import { TarvikAppUpgradeInterceptor } from './TarvikAppUpgradeInterceptor';
+import { installPorts } from './registries';
 import { S } from '../l10n/S';
 import { RefreshTexts } from '../l10n/RefreshTexts';
 import { perfMark } from '../core/PerfMarks';
@@ -55,7 +53,7 @@ export function initialRoute(search: string): { name: string; args: Record<strin
 
 export function startApp(container: HTMLElement) {
   perfMark('app-start');
-  installRegistries();
+  installPorts();
   TarvikErrHandle.initErrorHandle();
   const prefs = loadPreferences();
   // every list, in the tab frame or opened by a route, pulls and loads with the app's texts
@@ -65,7 +63,6 @@ export function startApp(container: HTMLElement) {
   void SecureStore.load();
   lockPortrait();
   void TarvikPush.startJPush();
-  NetRequestUtils.upgradeHook = new TarvikAppUpgradeInterceptor();
 
   // The host may open client pages by name (handing a session in with them) and close the top one.
   hostBridge().handle('push', async (p) => {

@@ -7,6 +7,7 @@ import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import { makeField } from '../test-utils/fieldFixture';
 import { TarvikTableDetailState, kRotatedClass } from './TarvikTableDetailState';
 import { TarvikTableViewState, type TarvikTablePages } from './TarvikTableViewState';
+import { Ports } from '../core/Ports';
 
 const realEnter = TarvikTableDetailState.enterFullScreen;
 const realMedia = TarvikDimens.media;
@@ -19,7 +20,7 @@ beforeEach(() => {
     recordDialog: vi.fn(async () => undefined),
     flowChild: vi.fn(async () => undefined),
   };
-  TarvikTableViewState.pages = pages;
+  Ports.override({ tablePages: pages });
   TarvikTableViewState.afterRowPagePauses = [0, 0];
   session = { exit: vi.fn(async () => undefined), active: true, subscribe: () => () => undefined };
   TarvikTableDetailState.enterFullScreen = () => session as unknown as FullScreenSession;
@@ -27,7 +28,7 @@ beforeEach(() => {
 afterEach(() => {
   TarvikTableDetailState.enterFullScreen = realEnter;
   TarvikDimens.media = realMedia;
-  TarvikTableViewState.pages = {};
+  Ports.override({ tablePages: {} });
   vi.restoreAllMocks();
 });
 

@@ -1,5 +1,5 @@
 // The pages a sub-table opens, as the field and the full-page table reach them (through
-// `TarvikTableViewState.pages`, installed at start-up).
+// the "tablePages" port, filled at start-up).
 import type { ReactNode } from 'react';
 import { pageStack, type PageHandle } from '../platform/PageStack';
 import { S } from '../l10n/S';

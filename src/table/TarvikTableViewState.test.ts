@@ -15,6 +15,7 @@ import {
   type TableActionKey,
   type TarvikTablePages,
 } from './TarvikTableViewState';
+import { Ports } from '../core/Ports';
 
 const pages: TarvikTablePages = {
   rowEditing: vi.fn(async () => undefined),
@@ -25,13 +26,13 @@ const pages: TarvikTablePages = {
 };
 
 beforeEach(() => {
-  TarvikTableViewState.pages = pages;
+  Ports.override({ tablePages: pages });
   TarvikTableViewState.afterRowPagePauses = [0, 0];
 });
 afterEach(() => {
   vi.restoreAllMocks();
   StaticVal.detailStates = [];
-  TarvikTableViewState.pages = {};
+  Ports.override({ tablePages: {} });
   TarvikTableViewState.sortAndBatchActions = false;
 });
 
@@ -364,7 +365,7 @@ describe('adding rows', () => {
     });
     StaticVal.detailStates = [form];
     const ask = vi.fn().mockResolvedValueOnce(false).mockResolvedValueOnce(true);
-    TarvikTableViewState.pages = { ...pages, saveFirst: ask };
+    Ports.override({ tablePages: { ...pages, saveFirst: ask } });
     const s = built(
       table({ addRow: true, childModelType: 'FlowModel', associationModelId: 'm-c' }),
     );

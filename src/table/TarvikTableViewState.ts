@@ -15,6 +15,7 @@ import type { PageHandle } from '../platform/PageStack';
 import { TarvikBottompopupDelete } from './TarvikBottompopupDelete';
 import { TarvikTableModel } from './TarvikTableModel';
 import { TarvikTableParseData, shownRowPositions } from './TarvikTableParseData';
+import { Ports } from '../core/Ports';
 
 type Page = PageHandle | null | undefined;
 
@@ -64,26 +65,14 @@ export interface TarvikTablePages {
   batchOperation?: (field: TarvikLCConfigBean, calling: Page) => Promise<unknown>;
 }
 
-const PAGE_KEYS = [
-  'rowEditing',
-  'flowChild',
-  'recordDialog',
-  'saveFirst',
-  'fullPage',
-  'sort',
-  'batchOperation',
-] as const satisfies ReadonlyArray<keyof TarvikTablePages>;
-
-/** Openers that load the module of the pages on first use. */
-export function lazyTablePages(load: () => Promise<TarvikTablePages>): TarvikTablePages {
-  const out: Record<string, unknown> = {};
-  for (const key of PAGE_KEYS)
-    out[key] = async (...args: unknown[]) => {
-      const open = (await load())[key] as ((...a: unknown[]) => Promise<unknown>) | undefined;
-      return open?.(...args);
-    };
-  return out as TarvikTablePages;
+declare module '../core/Ports' {
+  interface PortMap {
+    /** The sub-table's pages (row editing, sort, batch, full page), loaded on first use. */
+    tablePages: TarvikTablePages;
+  }
 }
+
+const tablePages = (): TarvikTablePages => Ports.get('tablePages');
 
 export type TableActionKey = 'add' | 'deleteMode' | 'batch' | 'sort' | 'fullScreen';
 
@@ -116,7 +105,6 @@ const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 export class TarvikTableViewState extends TarvikBaseWidgetState {
   /** Sorting and batch operations are offered once their pages exist. */
   static sortAndBatchActions = true;
-  static pages: TarvikTablePages = {};
   /** The pauses after the row editing page closes: the loading dialog, then the event. */
   static afterRowPagePauses: [number, number] = [300, 100];
 
@@ -199,7 +187,7 @@ export class TarvikTableViewState extends TarvikBaseWidgetState {
   /** The five places of the bar in order; null where an action is not offered. */
   actions(): Array<TableAction | null> {
     const f = this.mfield;
-    const P = TarvikTableViewState.pages;
+    const P = tablePages();
     const edit = this.isEnable();
     // Rows marked "Delete" are not shown, so they count for nothing here.
     const shown = shownRowPositions(f.defaultValue).length;
@@ -268,7 +256,7 @@ export class TarvikTableViewState extends TarvikBaseWidgetState {
   }
 
   async batchOperation() {
-    const open = TarvikTableViewState.pages.batchOperation;
+    const open = tablePages().batchOperation;
     if (!open) return;
     this.mfield.showIndex = true;
     try {
@@ -280,7 +268,7 @@ export class TarvikTableViewState extends TarvikBaseWidgetState {
   }
 
   async _sort() {
-    const open = TarvikTableViewState.pages.sort;
+    const open = tablePages().sort;
     if (!open) return;
     blurInput();
     await open(this.mfield, this.calling);
@@ -291,7 +279,7 @@ export class TarvikTableViewState extends TarvikBaseWidgetState {
   }
 
   async fullScreen() {
-    const open = TarvikTableViewState.pages.fullPage;
+    const open = tablePages().fullPage;
     if (!open) return;
     await open(this.mfield, this.calling);
     this.rebuild();
@@ -425,7 +413,7 @@ export class TarvikTableViewState extends TarvikBaseWidgetState {
   async addRow(how: ShowHow = 'push') {
     const f = this.mfield;
     if (!this._serverBacked) {
-      const open = TarvikTableViewState.pages.rowEditing;
+      const open = tablePages().rowEditing;
       if (!open) return;
       await open(f, null, how, this.calling);
       await this.afterRowPage();
@@ -457,7 +445,7 @@ export class TarvikTableViewState extends TarvikBaseWidgetState {
   /** Opens the page of a new child record, or asks to save the main record first. */
   async _flowTableAdd(modelId: unknown, how: ShowHow = 'push'): Promise<void> {
     const f = this.mfield;
-    const P = TarvikTableViewState.pages;
+    const P = tablePages();
     const current = currentFormState();
     const form = current?.dialogSubmitDataBean;
     if (form && H.isValid(form.recordId)) {
@@ -493,7 +481,7 @@ export class TarvikTableViewState extends TarvikBaseWidgetState {
   async cellClick(shownRow: number, how: ShowHow = 'push') {
     const f = this.mfield;
     if (!this._serverBacked) {
-      const open = TarvikTableViewState.pages.rowEditing;
+      const open = tablePages().rowEditing;
       if (!open || this.positionOf(shownRow) < 0) return;
       await open(f, shownRow, how, this.calling);
       await this.afterRowPage();
@@ -508,7 +496,7 @@ export class TarvikTableViewState extends TarvikBaseWidgetState {
       modelType: f.childModelType,
     };
     if (how === 'rightHalf') {
-      await TarvikTableViewState.pages.recordDialog?.({ skiptypevalue }, this.calling);
+      await tablePages().recordDialog?.({ skiptypevalue }, this.calling);
       return;
     }
     const system = f.jumpSystem;

@@ -1,0 +1,45 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { PORTS_FILLED_IN, Ports, type PortName } from '../core/Ports';
+import { installPorts } from './registries';
+
+// Every declared port, by name: the type makes a port declared but missing here a compile error.
+const EVERY_PORT: Record<PortName, true> = {
+  routes: true,
+  texts: true,
+  upgradeHook: true,
+  codeScanner: true,
+  associatedAddPage: true,
+  recordMoreButton: true,
+  tablePages: true,
+  searchFilterField: true,
+  filterPickers: true,
+};
+
+afterEach(() => installPorts());
+
+describe('ports', () => {
+  it('start-up fills every declared port, and nothing else', () => {
+    Ports.reset();
+    installPorts();
+    expect(Ports.names().sort()).toEqual(Object.keys(EVERY_PORT).sort());
+  });
+
+  it('a port read before start-up throws and names the file that fills it', () => {
+    Ports.reset();
+    expect(() => Ports.get('routes')).toThrow(PORTS_FILLED_IN);
+    expect(() => Ports.get('texts')).toThrow('"texts"');
+  });
+
+  it('lazy operations load nothing until called, then run the real ones', async () => {
+    let loads = 0;
+    const real = { open: async (n: number) => n + 1, close: async () => 'closed' };
+    const lazy = Ports.lazy<typeof real>(['open', 'close'], async () => {
+      loads++;
+      return real;
+    });
+    expect(loads).toBe(0);
+    expect(await lazy.open(1)).toBe(2);
+    expect(await lazy.close()).toBe('closed');
+    expect(loads).toBe(2); // the module loader keeps the module: each call asks it again
+  });
+});
