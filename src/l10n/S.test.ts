@@ -56,7 +56,8 @@ describe('table registry', () => {
     expect(_findExact(name)).toBeNull();
   });
 
-  it('finds generated tables through the canonical name', () => {
+  it('finds generated tables through the canonical name, once loaded', async () => {
+    await initializeMessages('en_US');
     expect(_findGeneratedMessagesFor('en-US')?.localeName).toBe('en_US');
     expect(_findGeneratedMessagesFor('en_GB')).toBeNull();
   });

@@ -1,37 +1,32 @@
 // Registry of the built-in message tables: which locale names have a table, and registering one
-// with the message lookup when a locale is loaded. All tables ship with the app.
+// with the message lookup when a locale is loaded. Each table is a chunk of its own, loaded when
+// its locale is first loaded, so the app starts with none of the four.
 
 import { MessageCatalogue, type MessageLookup } from '../MessageCatalogue';
-import { messages as messages_en_US } from './messages_en_US';
-import { messages as messages_ja_JP } from './messages_ja_JP';
-import { messages as messages_th_TH } from './messages_th_TH';
-import { messages as messages_zh_CN } from './messages_zh_CN';
 
 type Loader = () => Promise<void>;
-const ready: Loader = () => Promise.resolve();
+
+const tables = new Map<string, MessageLookup>();
+const imports: Record<string, () => Promise<{ messages: MessageLookup }>> = {
+  en_US: () => import('./messages_en_US'),
+  ja_JP: () => import('./messages_ja_JP'),
+  th_TH: () => import('./messages_th_TH'),
+  zh_CN: () => import('./messages_zh_CN'),
+};
 
 /** Locale name to loader, in this order. */
-export const _deferredLibraries: ReadonlyMap<string, Loader> = new Map([
-  ['en_US', ready],
-  ['ja_JP', ready],
-  ['th_TH', ready],
-  ['zh_CN', ready],
-]);
+export const _deferredLibraries: ReadonlyMap<string, Loader> = new Map(
+  Object.entries(imports).map(([name, load]): [string, Loader] => [
+    name,
+    async () => {
+      if (!tables.has(name)) tables.set(name, (await load()).messages);
+    },
+  ]),
+);
 
-/** The table of exactly this name (case counts), or null. */
+/** The loaded table of exactly this name (case counts), or null. */
 export function _findExact(localeName: string): MessageLookup | null {
-  switch (localeName) {
-    case 'en_US':
-      return messages_en_US;
-    case 'ja_JP':
-      return messages_ja_JP;
-    case 'th_TH':
-      return messages_th_TH;
-    case 'zh_CN':
-      return messages_zh_CN;
-    default:
-      return null;
-  }
+  return tables.get(localeName) ?? null;
 }
 
 export function _messagesExistFor(localeName: string): boolean {
