@@ -23,17 +23,16 @@ beforeEach(() => {
 const file = (name: string, size = 10) => new File([new Uint8Array(size)], name);
 
 function platform(over: Partial<FilesPlatform> = {}) {
-  const dialogs: Array<{ texts: string[]; closed: boolean }> = [];
+  const dialogs: Array<{ texts: string[]; closed: boolean; cancel: () => void }> = [];
   let n = 0;
   const p: FilesPlatform & { dialogs: typeof dialogs } = {
     dialogs,
     compressPicture: vi.fn(async (f: Blob) => new Blob([new Uint8Array(Math.floor(f.size / 4))])),
     readBase64: vi.fn(async () => 'AAAA'),
-    showLoading(text) {
-      const d = { texts: [text], closed: false };
+    showLoading(text, cancel) {
+      const d = { texts: [text], closed: false, cancel };
       dialogs.push(d);
       return {
-        setText: (t) => d.texts.push(t),
         close: () => (d.closed = true),
         closed: new Promise(() => undefined),
       };
