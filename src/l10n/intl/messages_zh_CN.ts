@@ -12,7 +12,8 @@ const m6 = (howMany: unknown) => `最多可传${textOf(howMany)}个文件`;
 const m7 = (names: unknown) => `字段 ${textOf(names)} 无法读取`;
 const m8 = (field: unknown) => `${textOf(field)}请输入数字`;
 const uploadFailed = (name: unknown) => `${textOf(name)} 上传失败`;
-const uploadInProgress = (names: unknown) => `文件仍在上传：${textOf(names)}。请等待上传完成或取消上传后再保存`;
+const uploadInProgress = (names: unknown) =>
+  `文件仍在上传：${textOf(names)}。请等待上传完成或取消上传后再保存`;
 const uploadNotAdded = (name: unknown) => `${textOf(name)} 上传完成时表单已关闭，未能添加`;
 
 const entries: Record<string, Message> = {
