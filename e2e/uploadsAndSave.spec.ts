@@ -88,6 +88,7 @@ test.describe('an upload under way and the form around it', () => {
     await hold(page, kBase64);
     await pick(form, picture('flange-leak.png', [200, 40, 40]));
     await heldArrived(page, kBase64);
+    await page.screenshot({ path: 'test-results/upload-dialog.png' });
     await tapBesideDialog(page);
     // the field shows the upload without its dialog
     await expect(uploading(form)).toHaveCount(1);
