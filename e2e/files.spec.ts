@@ -62,12 +62,12 @@ test('a new user attaches a large picture and a PDF, previews them, submits and 
   const sheet = page.locator('.tarvik-files-sheet');
   await expect(sheet).toContainText(/take a photo/i);
   await page.screenshot({ path: 'test-results/files-source-sheet.png' });
-  // a slow upload shows its progress
+  // a slow upload shows its progress on the tile being uploaded
   await page.request.post('/__stand-in/faults', {
     data: { path: '/UAPI/Common/UploadFileToServer', mode: 'slow', ms: 1500, times: 1 },
   });
   await choose(page, () => sheet.getByRole('button', { name: /this device/i }).tap(), bigPicture());
-  await expect(page.getByRole('status')).toContainText(/uploading\.\.\. \d+%/i);
+  await expect(photos.getByTestId('upload-tile')).toHaveText(/^\d+%$/);
   await page.screenshot({ path: 'test-results/files-uploading.png' });
   await expect(tiles(photos)).toHaveCount(3);
   const stored = await tiles(photos).nth(2).locator('.tarvik-files-tile__img').getAttribute('src');

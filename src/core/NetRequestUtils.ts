@@ -63,6 +63,8 @@ declare module 'axios' {
     tarvikRequestId?: number;
     /** Hand the body on as text, undecoded. */
     tarvikRawText?: boolean;
+    /** A failed exchange shows no toast: the caller tells the user itself. */
+    tarvikQuiet?: boolean;
   }
 }
 
@@ -150,6 +152,25 @@ function idleGuard(ms: number) {
       clearTimeout(timer);
     },
   };
+}
+
+/** A signal that aborts when either does (the caller's cancel, or the idle guard). */
+function eitherSignal(a: AbortSignal | undefined, b: AbortSignal | undefined) {
+  if (!a || !b) return a ?? b;
+  const both = new AbortController();
+  const stop = () => both.abort();
+  if (a.aborted || b.aborted) stop();
+  a.addEventListener('abort', stop, { once: true });
+  b.addEventListener('abort', stop, { once: true });
+  return both.signal;
+}
+
+/** What a body-carrying request may add: progress, an idle time-out, a cancel, no toast. */
+interface Transfer {
+  onUploadProgress?: UploadProgress;
+  idleTimeout?: boolean;
+  signal?: AbortSignal;
+  quiet?: boolean;
 }
 
 /** A hook that lets everything pass (the shared client's tests run without the upgrade check). */
@@ -273,7 +294,7 @@ export class NetRequestUtils {
     page: Page,
     request: { method: string; params?: Record<string, unknown>; data?: unknown },
     named: Parameters<typeof NetRequestUtils.options>[0] = {},
-    transfer: { onUploadProgress?: UploadProgress; idleTimeout?: boolean } = {},
+    transfer: Transfer = {},
   ): Promise<NetResponse> {
     const id = NetRequestUtils.nextRequestId++;
     const open: OpenRequest = { address, page };
@@ -289,7 +310,7 @@ export class NetRequestUtils {
         data: request.data,
         headers: opts.headers,
         timeout: idle ? 0 : opts.timeout,
-        signal: idle?.signal,
+        signal: eitherSignal(idle?.signal, transfer.signal),
         onUploadProgress:
           idle || transfer.onUploadProgress
             ? (e) => {
@@ -300,6 +321,7 @@ export class NetRequestUtils {
         onDownloadProgress: idle ? () => idle.touch() : undefined,
         tarvikRequestId: id,
         tarvikRawText: !opts.jsonResponse,
+        tarvikQuiet: transfer.quiet,
       });
     } finally {
       idle?.done();
@@ -335,6 +357,10 @@ export class NetRequestUtils {
       onUploadProgress?: UploadProgress;
       /** Time out only after 15 s without progress (large bodies), not 15 s in all. */
       idleTimeout?: boolean;
+      /** Aborts the request (a cancelled upload). */
+      signal?: AbortSignal;
+      /** A transport failure shows no toast: the caller reports it. */
+      quietFailure?: boolean;
     } = {},
   ) {
     return observed(
@@ -346,7 +372,12 @@ export class NetRequestUtils {
           page,
           { method: 'POST', data: json ? JSON.stringify(data) : formBody(data) },
           { isJsonContentType: json },
-          { onUploadProgress: named.onUploadProgress, idleTimeout: named.idleTimeout },
+          {
+            onUploadProgress: named.onUploadProgress,
+            idleTimeout: named.idleTimeout,
+            signal: named.signal,
+            quiet: named.quietFailure,
+          },
         );
         NetRequestUtils.hanlderNetRequest(response, callback, {
           context: page,
@@ -450,7 +481,7 @@ export class NetRequestUtils {
     bytes: Blob | ArrayBuffer | Uint8Array | null | undefined,
     fileName: string,
     fields: Record<string, unknown>,
-    named: { onProgress?: UploadProgress } = {},
+    named: { onProgress?: UploadProgress; signal?: AbortSignal } = {},
   ): Promise<NetResponse> {
     if (!fields) throw new TypeError('upload fields are required');
     const form = new FormData();
@@ -474,7 +505,7 @@ export class NetRequestUtils {
       response = await NetRequestUtils.createTransport().post(address, form, {
         headers: opts.headers,
         timeout: 0,
-        signal: idle.signal,
+        signal: eitherSignal(idle.signal, named.signal),
         onUploadProgress: (e) => {
           idle.touch();
           named.onProgress?.(e.loaded, e.total ?? undefined);
@@ -591,6 +622,7 @@ export class NetRequestUtils {
       const sent = id != null ? NetRequestUtils._currentContexts.get(id)?.token : undefined;
       void TokenManager.onUnauthorized(sent);
     }
+    if (error.config?.tarvikQuiet) return;
     TarvikFToast.showErrorToast(NetRequestUtils.failureMessage(error));
   }
 

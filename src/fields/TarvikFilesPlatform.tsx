@@ -1,10 +1,10 @@
-// The browser side of the attachment upload: compression, Base64, the loading dialog with the
-// upload's progress, and the two uploads.
-import { useSyncExternalStore } from 'react';
+// The browser side of the attachment upload: compression, Base64, the loading dialog with its
+// cancel, and the two uploads.
 import type { PageHandle } from '../platform/PageStack';
 import { DialogBarrier } from '../dialogs/DialogBarrier';
 import { DialogRoute } from '../dialogs/DialogRoute';
 import { LoadingDialog } from '../dialogs/LoadingDialog';
+import { S } from '../l10n/S';
 import { TarvikFileUpload } from '../model/TarvikFileUpload';
 import { compressPicture } from './base/TarvikPictureCompress';
 import { WorkerCall } from '../platform/WorkerCall';
@@ -36,42 +36,38 @@ export function readBase64(file: Blob): Promise<string> {
   });
 }
 
-/** A text that can change while the dialog shows it. */
-class LiveText {
-  private listeners = new Set<() => void>();
-  constructor(public text: string) {}
-  set(text: string) {
-    if (text === this.text) return;
-    this.text = text;
-    this.listeners.forEach((l) => l());
-  }
-  subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  };
-  get = () => this.text;
-}
-
-function LiveLoadingDialog({ text }: { text: LiveText }) {
-  return <LoadingDialog text={useSyncExternalStore(text.subscribe, text.get)} />;
-}
-
-/** The loading dialog of an upload; a tap outside closes it, the upload goes on. */
-export function showUploadDialog(page: PageHandle | null | undefined, first: string) {
-  const text = new LiveText(first);
+/**
+ * The loading dialog of an upload, with a cancel that aborts it. A tap outside closes the dialog
+ * and the upload goes on; its progress shows on the field's tile either way.
+ */
+export function showUploadDialog(
+  page: PageHandle | null | undefined,
+  text: string,
+  cancel: () => void,
+) {
   const opening = DialogRoute.open<true>(
     page,
     (control) => (
       <DialogBarrier clear testId="upload-barrier" onTap={() => control.close()}>
-        <LiveLoadingDialog text={text} />
+        <div className="tarvik-upload-dialog">
+          <LoadingDialog text={text} />
+          <button
+            type="button"
+            className="tarvik-upload-dialog__cancel"
+            data-testid="upload-cancel"
+            onClick={() => {
+              cancel();
+              control.close();
+            }}
+          >
+            {S.current.tv_cancel}
+          </button>
+        </div>
       </DialogBarrier>
     ),
     'loadingDialog',
   );
   return {
-    setText: (t: string) => text.set(t),
     close: () => opening.close(true),
     closed: opening.result,
   };
@@ -81,7 +77,7 @@ export function browserFilesPlatform(page: () => PageHandle | null | undefined):
   return {
     compressPicture,
     readBase64: readFormBase64,
-    showLoading: (text) => showUploadDialog(page(), text),
+    showLoading: (text, cancel) => showUploadDialog(page(), text, cancel),
     uploadByBase64String: (...a) => TarvikFileUpload.uploadByBase64String(...a),
     uploadFile: (...a) => TarvikFileUpload.uploadFile(...a),
     wait: (ms) => new Promise((r) => setTimeout(r, ms)),

@@ -13,6 +13,7 @@ import { filePreview } from './TarvikFilesPreview';
 import { browserFilesPlatform } from './TarvikFilesPlatform';
 import type { TarvikFieldViewProps } from './TarvikFieldViewProps';
 import { TarvikFilesViewState, type FileEntry, type FileSource } from './TarvikFilesViewState';
+import type { RunningUpload } from './FileUploads';
 import { videoThumbnail } from './base/TarvikVideoThumbnail';
 import './TarvikFilesView.css';
 
@@ -155,6 +156,9 @@ function FilesBody({ field, page }: TarvikFieldViewProps) {
 
   const tiles = s.tiles();
   const rows = s.rows();
+  const pending = s.pendingUploads();
+  const pendingTiles = pending.filter((u) => u.kind !== Kind.TarvikFlieType_File);
+  const pendingRows = pending.filter((u) => u.kind === Kind.TarvikFlieType_File);
   const narrow = field.showCheckbox === true ? 40 : 0;
   return (
     <TarvikBaseStatefulWidget state={s}>
@@ -178,10 +182,13 @@ function FilesBody({ field, page }: TarvikFieldViewProps) {
         {input('videoCamera', 'video/*', true, false)}
         {input('videos', 'video/*', false, s.multiple)}
         {input('documents', undefined, false, s.multiple)}
-        {tiles.length > 0 && (
+        {tiles.length + pendingTiles.length > 0 && (
           <div className="tarvik-files__tiles" style={{ marginRight: 5 + narrow }}>
             {tiles.map((e, i) => (
               <Tile key={`${e.url}-${i}`} entry={e} s={s} calling={calling} />
+            ))}
+            {pendingTiles.map((u) => (
+              <UploadingTile key={u.id} upload={u} />
             ))}
           </div>
         )}
@@ -216,8 +223,77 @@ function FilesBody({ field, page }: TarvikFieldViewProps) {
             )}
           </div>
         ))}
+        {pendingRows.map((u) => (
+          <UploadingRow key={u.id} upload={u} />
+        ))}
       </div>
     </TarvikBaseStatefulWidget>
+  );
+}
+
+/** The share sent of an upload, as the tile and the row show it. */
+function UploadProgress({ upload }: { upload: RunningUpload }) {
+  const percent = upload.percent;
+  return (
+    <span
+      className="tarvik-files-upload__progress"
+      role="progressbar"
+      aria-label={upload.name}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent ?? undefined}
+    >
+      <span className="tarvik-files-upload__bar" style={{ width: `${percent ?? 0}%` }} />
+      <span className="tarvik-files-upload__text">{percent == null ? '' : `${percent}%`}</span>
+    </span>
+  );
+}
+
+function CancelUpload({ upload, className }: { upload: RunningUpload; className: string }) {
+  return (
+    <button
+      type="button"
+      className={className}
+      aria-label="cancel upload"
+      data-testid="upload-tile-cancel"
+      disabled={upload.cancelled}
+      onClick={(ev) => {
+        ev.stopPropagation();
+        upload.cancel();
+      }}
+    >
+      <img
+        src={asset('images/resv2/svg/Icon_Attachment_Delete_Small_Normal.svg')}
+        width={15}
+        height={15}
+        alt=""
+      />
+    </button>
+  );
+}
+
+/** A picture, video or sound on its way: its progress, and a cancel in place of the remove. */
+function UploadingTile({ upload }: { upload: RunningUpload }) {
+  return (
+    <div className="tarvik-files-tile tarvik-files-tile--uploading" data-testid="upload-tile">
+      <div className="tarvik-files-tile__body tarvik-files-upload" title={upload.name}>
+        <span className="tarvik-spinner tarvik-files-upload__spinner" />
+        <UploadProgress upload={upload} />
+      </div>
+      <CancelUpload upload={upload} className="tarvik-files-tile__remove" />
+    </div>
+  );
+}
+
+/** A document on its way, as a row with its name and progress. */
+function UploadingRow({ upload }: { upload: RunningUpload }) {
+  return (
+    <div className="tarvik-files__row tarvik-files__row--uploading" data-testid="upload-tile">
+      <span className="tarvik-spinner tarvik-files-upload__spinner" style={{ margin: '0 10px' }} />
+      <span className="tarvik-files__name">{upload.name}</span>
+      <UploadProgress upload={upload} />
+      <CancelUpload upload={upload} className="tarvik-files__remove" />
+    </div>
   );
 }
 

@@ -8,6 +8,7 @@ import {
   sourcesFor,
   type FilesPlatform,
 } from './TarvikFilesViewState';
+import { FileUploads, type RunningUpload } from './FileUploads';
 
 let toasts: PlainToastRequest[];
 beforeEach(() => {
@@ -23,17 +24,16 @@ beforeEach(() => {
 const file = (name: string, size = 10) => new File([new Uint8Array(size)], name);
 
 function platform(over: Partial<FilesPlatform> = {}) {
-  const dialogs: Array<{ texts: string[]; closed: boolean }> = [];
+  const dialogs: Array<{ texts: string[]; closed: boolean; cancel: () => void }> = [];
   let n = 0;
   const p: FilesPlatform & { dialogs: typeof dialogs } = {
     dialogs,
     compressPicture: vi.fn(async (f: Blob) => new Blob([new Uint8Array(Math.floor(f.size / 4))])),
     readBase64: vi.fn(async () => 'AAAA'),
-    showLoading(text) {
-      const d = { texts: [text], closed: false };
+    showLoading(text, cancel) {
+      const d = { texts: [text], closed: false, cancel };
       dialogs.push(d);
       return {
-        setText: (t) => d.texts.push(t),
         close: () => (d.closed = true),
         closed: new Promise(() => undefined),
       };
@@ -199,5 +199,152 @@ describe('attachment field', () => {
     on.s.remove(on.s.value[1]);
     expect(on.f.defaultValue).toEqual([{ url: 'https://h/a.png' }]);
     expect(on.events).toHaveLength(1);
+  });
+});
+
+describe('uploads under way', () => {
+  /** A platform whose Base64 upload waits until the test lets it answer (or its signal aborts). */
+  function heldPlatform() {
+    const answers: Array<(url: string | null) => void> = [];
+    const signals: Array<AbortSignal | undefined> = [];
+    const p = platform({
+      uploadByBase64String: vi.fn(
+        (_t: unknown, _n: string, _a: string, o?: { signal?: AbortSignal }) =>
+          new Promise<string | null>((resolve) => {
+            signals.push(o?.signal);
+            answers.push(resolve);
+            o?.signal?.addEventListener('abort', () => resolve(null));
+          }),
+      ),
+      uploadFile: vi.fn(async () => 'https://files/multipart.jpg'),
+    });
+    return { p, answers, signals };
+  }
+
+  /** A form page holding field objects, as the record page does; `rebuild` swaps them. */
+  function formPage(fields: ReturnType<typeof makeField>[]) {
+    return { viewFields: fields, mounted: true, refreshPage: vi.fn() };
+  }
+
+  const until = (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true));
+
+  it('shows its progress below 100 until the answer, and counts against the limit', async () => {
+    const uploads = new FileUploads();
+    const { p, answers } = heldPlatform();
+    const f = makeField({ tagIcon: 'upload', multiple: true, max: 2, defaultValue: [] });
+    const page = formPage([f]);
+    const s = new TarvikFilesViewState(f, page, p, uploads);
+    s.build();
+    const going = s.handleFiles([file('a.jpg')]);
+    await until(() => answers.length === 1);
+    const [u] = s.pendingUploads();
+    expect(u.name).toBe('a.jpg');
+    expect(u.percent).toBeNull();
+    u.progress(512, 1024);
+    expect(u.percent).toBe(50);
+    u.progress(1024, 1024);
+    expect(u.percent).toBe(99);
+    // one stored, one on its way: the limit of 2 is reached
+    f.defaultValue = [{ url: 'https://h/x.png' }];
+    expect(s.optionalAtMost()).toBe(false);
+    answers[0]('https://files/a.jpg');
+    await going;
+    expect(s.pendingUploads()).toEqual([]);
+  });
+
+  type Cancel = (dialog: { cancel: () => void }, upload: RunningUpload) => void;
+  it.each<[string, Cancel]>([
+    ['from the dialog', (dialog) => dialog.cancel()],
+    ['from the tile', (_dialog, upload) => upload.cancel()],
+  ])('a cancel %s aborts the request: no multipart, no entry, no message', async (_n, cancel) => {
+    const uploads = new FileUploads();
+    const { p, answers, signals } = heldPlatform();
+    const f = makeField({ tagIcon: 'upload', multiple: true, defaultValue: [] });
+    const s = new TarvikFilesViewState(f, formPage([f]), p, uploads);
+    s.build();
+    const going = s.handleFiles([file('a.jpg')]);
+    await until(() => answers.length === 1);
+    cancel(p.dialogs[0], s.pendingUploads()[0]);
+    await going;
+    expect(signals[0]?.aborted).toBe(true);
+    expect(p.uploadFile).not.toHaveBeenCalled();
+    expect(f.defaultValue).toEqual([]);
+    expect(toasts).toEqual([]);
+    expect(s.pendingUploads()).toEqual([]);
+  });
+
+  it('a file that arrives after the form was rebuilt goes to the field shown now', async () => {
+    const uploads = new FileUploads();
+    const { p, answers } = heldPlatform();
+    const old = makeField({
+      tagIcon: 'upload',
+      multiple: true,
+      vModel: 'Evidence',
+      defaultValue: [],
+    });
+    const page = formPage([old]);
+    const first = new TarvikFilesViewState(old, page, p, uploads);
+    first.build();
+    const going = first.handleFiles([file('late.jpg')]);
+    await until(() => answers.length === 1);
+    // a save read the record back: new field objects, a new state for the field's view
+    const fresh = makeField({
+      tagIcon: 'upload',
+      multiple: true,
+      vModel: 'Evidence',
+      defaultValue: [{ url: 'https://h/kept.png' }],
+    });
+    page.viewFields = [fresh];
+    const second = new TarvikFilesViewState(fresh, page, p, uploads);
+    second.build();
+    first.dispose();
+    const events = listen(second);
+    expect(second.pendingUploads().map((u) => u.name)).toEqual(['late.jpg']);
+    answers[0]('https://files/late.jpg');
+    await going;
+    expect(fresh.defaultValue).toEqual([
+      { url: 'https://h/kept.png' },
+      { url: 'https://files/late.jpg', name: 'late.jpg' },
+    ]);
+    expect(old.defaultValue).toEqual([]);
+    expect(events).toHaveLength(1);
+  });
+
+  it.each([
+    ['no view shows the field: the current field object takes it', true, 1, []],
+    [
+      'the page has closed: the user is told',
+      false,
+      0,
+      ['late.jpg 上传完成时表单已关闭，未能添加'],
+    ],
+  ])('%s', async (_n, open, added, told) => {
+    const uploads = new FileUploads();
+    const { p, answers } = heldPlatform();
+    const old = makeField({
+      tagIcon: 'upload',
+      multiple: true,
+      vModel: 'Evidence',
+      defaultValue: [],
+    });
+    const page = formPage([old]);
+    const s = new TarvikFilesViewState(old, page, p, uploads);
+    s.build();
+    const going = s.handleFiles([file('late.jpg')]);
+    await until(() => answers.length === 1);
+    const fresh = makeField({
+      tagIcon: 'upload',
+      multiple: true,
+      vModel: 'Evidence',
+      defaultValue: [],
+    });
+    page.viewFields = [fresh];
+    page.mounted = open;
+    s.dispose();
+    answers[0]('https://files/late.jpg');
+    await going;
+    expect(fresh.defaultValue).toHaveLength(added);
+    expect(page.refreshPage).toHaveBeenCalledTimes(added);
+    expect(toasts.map((t) => t.text)).toEqual(told);
   });
 });

@@ -7,6 +7,7 @@ import { S } from '../l10n/S';
 import { TarvikDataHandle, isJsonMap, type JsonMap } from '../model/TarvikDataHandle';
 import { TarvikFileUpload, TarvikFlieType, type UploadOptions } from '../model/TarvikFileUpload';
 import { TarvikBaseWidgetState } from './base/TarvikBaseWidgetState';
+import { FileUploads, type RunningUpload, type UploadTarget } from './FileUploads';
 
 const Kind = TarvikFlieType;
 
@@ -25,9 +26,14 @@ export interface FilesPlatform {
   compressPicture(file: Blob, quality: number, percent: number): Promise<Blob>;
   /** The standard Base64 text of the content, or a Blob of it escaped for a form body. */
   readBase64(file: Blob): Promise<string | Blob>;
-  /** The loading dialog; `closed` settles when it goes, by `close` or by a tap outside. */
-  showLoading(text: string): {
-    setText(text: string): void;
+  /**
+   * The loading dialog; `closed` settles when it goes, by `close` or by a tap outside (the upload
+   * goes on). Its cancel button runs `cancel`.
+   */
+  showLoading(
+    text: string,
+    cancel: () => void,
+  ): {
     close(): void;
     readonly closed: Promise<unknown>;
   };
@@ -64,17 +70,51 @@ export interface FileEntry extends JsonMap {
   otherInfo?: string;
 }
 
-export class TarvikFilesViewState extends TarvikBaseWidgetState {
+export class TarvikFilesViewState extends TarvikBaseWidgetState implements UploadTarget {
   sourceIcons: TarvikFlieType[] = [];
-  /** Uploads under way, for the view's busy look. */
-  uploading = 0;
+  private unsubscribe: (() => void) | null = null;
+  private shownUploads = 0;
 
   constructor(
     mfield: ConstructorParameters<typeof TarvikBaseWidgetState>[0],
     page: ConstructorParameters<typeof TarvikBaseWidgetState>[1],
     private platform: FilesPlatform,
+    private uploads: FileUploads = FileUploads.shared,
   ) {
     super(mfield, page);
+  }
+
+  /** The form the field's uploads belong to: its page, or the field itself without one. */
+  private get uploadForm(): object {
+    return this.page && this.uploadCode ? this.page : this.mfield;
+  }
+
+  private get uploadCode(): string {
+    const code = this.mfield.vModel;
+    return code == null ? '' : String(code);
+  }
+
+  /** This field's uploads under way, shown as tiles or rows in progress. */
+  pendingUploads(): RunningUpload[] {
+    return this.uploads.of(this.uploadForm, this.uploadCode);
+  }
+
+  override build() {
+    super.build();
+    // the state drawn last for this field of this form takes the uploads that finish
+    this.uploads.bind(this.uploadForm, this.uploadCode, this);
+    this.unsubscribe ??= this.uploads.subscribe(() => {
+      const n = this.pendingUploads().length;
+      if (n || this.shownUploads) this.rebuild();
+      this.shownUploads = n;
+    });
+  }
+
+  override dispose() {
+    super.dispose();
+    this.uploads.unbind(this.uploadForm, this.uploadCode, this);
+    this.unsubscribe?.();
+    this.unsubscribe = null;
   }
 
   initStateDate() {
@@ -107,7 +147,7 @@ export class TarvikFilesViewState extends TarvikBaseWidgetState {
 
   private countRefused(): boolean {
     const max = this.max;
-    return max != null && this.value.length + 1 > max;
+    return max != null && this.value.length + this.pendingUploads().length + 1 > max;
   }
 
   /** Room for one more file; the toast with the limit when there is none. */
@@ -175,33 +215,80 @@ export class TarvikFilesViewState extends TarvikBaseWidgetState {
     }
   }
 
-  /** Uploads one file and appends its entry; a failed upload is told by the file's name. */
+  /**
+   * Uploads one file and appends its entry; a failed upload is told by the file's name, a
+   * cancelled one tells nothing.
+   */
   async _fileCheckedHandle(file: File | null | undefined) {
     if (!file) return;
-    const url = await this._uploadFile(file);
+    const name = TarvikFileUpload._fileName(file.name);
+    const upload = this.uploads.start(
+      this.uploadForm,
+      this.uploadCode,
+      name ?? '',
+      TarvikFileUpload.flieTypeBy(file.name),
+    );
+    let url: string | null;
+    try {
+      url = await this._uploadFile(file, upload);
+    } finally {
+      this.uploads.end(upload);
+    }
+    if (upload.cancelled) return;
     if (TarvikDataHandle.isInvalid(url)) {
-      TarvikFToast.showErrorToast(S.current.upload_failed(TarvikFileUpload._fileName(file.name)));
+      TarvikFToast.showErrorToast(S.current.upload_failed(name));
       return;
     }
+    const entry: { url: string; name?: string } = { url: url! };
+    if (TarvikDataHandle.isValid(name)) entry.name = name!;
+    this.land(entry, name ?? '');
+  }
+
+  /**
+   * A finished upload goes to the field as the form shows it now: a save may have rebuilt the
+   * field objects meanwhile. Where the form no longer holds the field, the user is told.
+   */
+  private land(entry: { url: string; name?: string }, name: string) {
+    const page = this.page;
+    const fields = page?.viewFields;
+    const target = this.uploads.target(this.uploadForm, this.uploadCode);
+    if (target && (!fields || fields.includes(target.mfield))) {
+      target.addUploaded(entry);
+      return;
+    }
+    const field =
+      page?.mounted === false
+        ? null
+        : fields && this.uploadCode
+          ? fields.find((f) => String(f.vModel) === this.uploadCode)
+          : this.mfield;
+    if (!field) {
+      TarvikFToast.showErrorToast(S.current.upload_not_added(name));
+      return;
+    }
+    // no view shows the field (a folded row container): the value still takes the file
+    if (!Array.isArray(field.defaultValue)) field.defaultValue = [];
+    const list = field.defaultValue as FileEntry[];
+    if (field.multiple !== true) list.length = 0;
+    list.push(entry);
+    page?.refreshPage();
+  }
+
+  /** Appends an uploaded file to this state's field object and tells the change. */
+  addUploaded(entry: { url: string; name?: string }) {
     const list = this.value;
     if (!this.multiple) list.length = 0;
-    const entry: FileEntry = {};
-    const name = TarvikFileUpload._fileName(file.name);
-    entry.url = url!;
-    if (TarvikDataHandle.isValid(name)) entry.name = name!;
-    list.push(entry);
+    list.push({ ...entry });
     this.userChanged(list);
   }
 
-  /** The upload with its loading dialog: the address, or null. */
-  async _uploadFile(picked: File): Promise<string | null> {
+  /** The upload with its loading dialog and its cancel: the address, or null. */
+  async _uploadFile(picked: File, upload?: RunningUpload): Promise<string | null> {
     const p = this.platform;
     const path = picked.name;
     if (TarvikDataHandle.isInvalid(path)) return null;
-    this.uploading++;
-    this.rebuild();
     const base = `${S.current.uploading}...`;
-    const dialog = p.showLoading(base);
+    const dialog = p.showLoading(base, () => upload?.cancel());
     let dismissed = false;
     void dialog.closed.then(() => {
       dismissed = true;
@@ -209,11 +296,10 @@ export class TarvikFilesViewState extends TarvikBaseWidgetState {
     const close = () => {
       if (!dismissed) dialog.close();
     };
+    // the progress shows on the field's tile, which stays after the dialog has gone
     const progress: UploadOptions = {
-      onProgress: (sent, total) => {
-        if (total && total > 0 && !dismissed)
-          dialog.setText(`${base} ${Math.min(100, Math.floor((sent / total) * 100))}%`);
-      },
+      onProgress: (sent, total) => upload?.progress(sent, total),
+      signal: upload?.signal,
     };
     try {
       let file: Blob = picked;
@@ -244,15 +330,15 @@ export class TarvikFilesViewState extends TarvikBaseWidgetState {
           TarvikFToast.showErrorToast(String((e as Error)?.message ?? e));
           return null;
         }
+        if (upload?.cancelled) return null;
         url = await p.uploadByBase64String(text, name, TarvikFileUpload.actionBy(path), progress);
       }
+      if (upload?.cancelled) return null;
       if (TarvikDataHandle.isInvalid(url)) url = await p.uploadFile(file, name, progress);
       close();
-      return TarvikDataHandle.isValid(url) ? url : null;
+      return TarvikDataHandle.isValid(url) && !upload?.cancelled ? url : null;
     } finally {
       close();
-      this.uploading--;
-      this.rebuild();
     }
   }
 }

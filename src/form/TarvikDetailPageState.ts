@@ -21,6 +21,7 @@ import type { FormulaField } from './formula/FormulaField';
 import { DataOperationError, DataOperationV2 } from './DataOperationV2';
 import type { TextBuffer } from './DataOperationV2Check';
 import { TarvikSubmitError } from './DataOperationV2Submit';
+import { refuseWhileUploading } from './UploadsBeforeSave';
 import { TarvikNativigator } from '../core/TarvikNativigator';
 import { perfMark } from '../core/PerfMarks';
 import { pageStack } from '../platform/PageStack';
@@ -645,6 +646,7 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
   ): Promise<true | null> {
     const form = this.dialogSubmitDataBean;
     if (!form || this.submitting) return null;
+    if (refuseWhileUploading(this)) return null;
     this.submitting = true;
     this.notifyAround();
     try {

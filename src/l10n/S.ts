@@ -1376,6 +1376,20 @@ export class S {
   upload_failed(name: unknown) {
     return MessageCatalogue.message(`${textOf(name)} 上传失败`, 'upload_failed', [name]);
   }
+  upload_in_progress(names: unknown) {
+    return MessageCatalogue.message(
+      `文件仍在上传：${textOf(names)}。请等待上传完成或取消上传后再保存`,
+      'upload_in_progress',
+      [names],
+    );
+  }
+  upload_not_added(name: unknown) {
+    return MessageCatalogue.message(
+      `${textOf(name)} 上传完成时表单已关闭，未能添加`,
+      'upload_not_added',
+      [name],
+    );
+  }
 }
 
 /** The app's localisation delegate: which locales it serves and how it loads them. */

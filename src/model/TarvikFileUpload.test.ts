@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type StandIn } from '../../server/StandInServer';
-import { fault, resetClient, seedSession, type ToastLog } from '../test-utils/session';
+import { fault, resetClient, seedSession, standIn, type ToastLog } from '../test-utils/session';
 import {
   TarvikFileUpload as U,
   TarvikFlieType as T,
@@ -115,6 +115,52 @@ describe('uploads to the stand-in', () => {
     expect(await U.uploadByBase64String('AAAA', 'upload.bin', 'uploadfilebase64')).toBeNull();
     expect(toasts.plain).toEqual([]);
     expect(TarvikFToast.busy).toBe(false);
+  });
+
+  const heldUploads = async () =>
+    (await standIn(server.url, '/__stand-in/faults/held?path=/UAPI/Common/UploadFileToServer'))
+      .held as number;
+  const holdUpload = () =>
+    standIn(server.url, '/__stand-in/faults', {
+      path: '/UAPI/Common/UploadFileToServer',
+      mode: 'hold',
+    });
+
+  it('two overlapping Base64 uploads hold back no toast, while they run or after', async () => {
+    await holdUpload();
+    const text = png.toString('base64');
+    const first = U.uploadByBase64String(text, 'upload.jpg', 'uploadimagebase64');
+    const second = U.uploadByBase64String(text, 'upload.jpg', 'uploadimagebase64');
+    await vi.waitFor(async () => expect(await heldUploads()).toBe(2));
+    TarvikFToast.showDefalutToast('while uploading');
+    await standIn(server.url, '/__stand-in/faults/release', {
+      path: '/UAPI/Common/UploadFileToServer',
+    });
+    expect(await first).toContain('/fileserver/files/');
+    expect(await second).toContain('/fileserver/files/');
+    await Promise.resolve();
+    TarvikFToast.showDefalutToast('after');
+    expect(toasts.plain.map((t) => t.text)).toEqual(['while uploading', 'after']);
+  });
+
+  it.each([
+    [
+      'Base64',
+      (signal: AbortSignal) =>
+        U.uploadByBase64String('AAAA', 'upload.jpg', 'uploadimagebase64', { signal }),
+    ],
+    ['multipart', (signal: AbortSignal) => U.uploadFile(png, 'upload.jpg', { signal })],
+  ])('a cancelled %s upload aborts its request and gives none, silently', async (_n, send) => {
+    await holdUpload();
+    await standIn(server.url, '/__stand-in/faults', { path: '/fileserver/upload', mode: 'hold' });
+    const cancel = new AbortController();
+    const sent = send(cancel.signal);
+    await vi.waitFor(async () =>
+      expect((await standIn(server.url, '/__stand-in/faults/held')).held as number).toBe(1),
+    );
+    cancel.abort();
+    expect(await sent).toBeNull();
+    expect(toasts.plain).toEqual([]);
   });
 
   it('multipart goes to the common file server of the settings; documents are downloads', async () => {

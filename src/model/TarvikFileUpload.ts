@@ -4,7 +4,6 @@
 import { BuildConfig } from '../core/config';
 import { NetRequestUtils } from '../core/NetRequestUtils';
 import { NetParams, StaticVal } from '../core/StaticVal';
-import { TarvikFToast } from '../core/TarvikFToast';
 import { TarvikLogUtils } from '../core/TarvikLogUtils';
 import { TarvikDataHandle, isJsonMap } from './TarvikDataHandle';
 import { formEscapeBase64 } from './Base64Form';
@@ -90,6 +89,8 @@ export type UploadBytes = Blob | ArrayBuffer | Uint8Array;
 export interface UploadOptions {
   /** Bytes sent so far, and the whole, as the transport reports them. */
   onProgress?: (sent: number, total: number | undefined) => void;
+  /** Aborts the request: the upload gives none. */
+  signal?: AbortSignal;
 }
 
 /** Upload actions of the Base64 service, by kind. */
@@ -224,8 +225,9 @@ export class TarvikFileUpload {
   }
 
   /**
-   * Base64 upload over the V1 form service, with plain toasts held back; the address or null.
-   * `base64` is the Base64 text, or a Blob of it escaped for a form (`formEscapeBase64`).
+   * Base64 upload over the V1 form service; the address or null. Its own failures show no toast
+   * (the caller tries multipart next), and nobody else's toasts are held back meanwhile: an upload
+   * may take minutes. `base64` is the Base64 text, or a Blob of it escaped for a form.
    */
   static async uploadByBase64String(
     base64: string | Blob,
@@ -233,7 +235,6 @@ export class TarvikFileUpload {
     action: string,
     named: UploadOptions = {},
   ): Promise<string | null> {
-    TarvikFToast.busy = true;
     try {
       let items: unknown;
       await NetRequestUtils.requestPost(
@@ -252,13 +253,17 @@ export class TarvikFileUpload {
         (got) => {
           items = got;
         },
-        { showErrorToast: false, onUploadProgress: named.onProgress, idleTimeout: true },
+        {
+          showErrorToast: false,
+          quietFailure: true,
+          onUploadProgress: named.onProgress,
+          idleTimeout: true,
+          signal: named.signal,
+        },
       );
       return firstUrl(items);
     } catch {
       return null;
-    } finally {
-      TarvikFToast.busy = false;
     }
   }
 }

@@ -10,6 +10,8 @@ export interface TarvikFieldPage {
   refreshPage(): void;
   /** The form's field objects in view order. */
   readonly viewFields?: readonly TarvikLCConfigBean[];
+  /** False once the page has closed. */
+  readonly mounted?: boolean;
   /** The page logic its fields belong to, when not the current page's (a sub-table row's form). */
   pageLogicHost?(): VisualHelper['visualUI'];
 }

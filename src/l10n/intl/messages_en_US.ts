@@ -15,6 +15,10 @@ const m6 = (howMany: unknown) => `Up to ${counted(howMany, 'file')}`;
 const m7 = (names: unknown) => `These fields could not be read: ${textOf(names)}`;
 const m8 = (field: unknown) => `${textOf(field)}: enter a number`;
 const uploadFailed = (name: unknown) => `${textOf(name)} could not be uploaded`;
+const uploadInProgress = (names: unknown) =>
+  `Still uploading: ${textOf(names)}. Save again when it has finished, or cancel it`;
+const uploadNotAdded = (name: unknown) =>
+  `${textOf(name)} finished uploading after its form was closed and was not added`;
 
 const entries: Record<string, Message> = {
   LastMonth: 'Last month',
@@ -408,6 +412,8 @@ const entries: Record<string, Message> = {
   upload_limit_size: 'The file is too large',
   upload_more: m6,
   upload_failed: uploadFailed,
+  upload_in_progress: uploadInProgress,
+  upload_not_added: uploadNotAdded,
   no_code_found: 'No QR code or barcode found',
   no_microphone_permission: 'No microphone permission',
   upload_timeout: 'The upload timed out',

@@ -12,6 +12,10 @@ const m6 = (howMany: unknown) => `ファイルは最大${textOf(howMany)}件ま�
 const m7 = (names: unknown) => `フィールド ${textOf(names)} を読み取れません`;
 const m8 = (field: unknown) => `${textOf(field)}：数値を入力してください`;
 const uploadFailed = (name: unknown) => `${textOf(name)} をアップロードできませんでした`;
+const uploadInProgress = (names: unknown) =>
+  `アップロード中です：${textOf(names)}。完了するか取り消してから、もう一度保存してください`;
+const uploadNotAdded = (name: unknown) =>
+  `${textOf(name)} はフォームが閉じられた後にアップロードが完了したため、追加されませんでした`;
 
 const entries: Record<string, Message> = {
   LastMonth: '先月',
@@ -413,6 +417,8 @@ const entries: Record<string, Message> = {
   upload_limit_size: 'アップロードサイズの上限',
   upload_more: m6,
   upload_failed: uploadFailed,
+  upload_in_progress: uploadInProgress,
+  upload_not_added: uploadNotAdded,
   no_code_found: 'QRコードまたはバーコードが見つかりません',
   no_microphone_permission: 'マイクの権限がありません',
   upload_timeout: 'アップロードがタイムアウトしました',

@@ -12,6 +12,10 @@ const m6 = (howMany: unknown) => `อัปโหลดได้สูงสุ�
 const m7 = (names: unknown) => `ไม่สามารถอ่านฟิลด์ ${textOf(names)} ได้`;
 const m8 = (field: unknown) => `${textOf(field)}: โปรดป้อนตัวเลข`;
 const uploadFailed = (name: unknown) => `อัปโหลด ${textOf(name)} ไม่สำเร็จ`;
+const uploadInProgress = (names: unknown) =>
+  `ยังอัปโหลดไม่เสร็จ: ${textOf(names)} โปรดรอให้เสร็จหรือยกเลิกก่อน แล้วบันทึกอีกครั้ง`;
+const uploadNotAdded = (name: unknown) =>
+  `อัปโหลด ${textOf(name)} เสร็จหลังจากปิดแบบฟอร์มแล้ว จึงไม่ได้เพิ่มไฟล์นี้`;
 
 const entries: Record<string, Message> = {
   LastMonth: 'เดือนที่แล้ว',
@@ -406,6 +410,8 @@ const entries: Record<string, Message> = {
   upload_limit_size: 'ขนาดอัปโหลดสูงสุด',
   upload_more: m6,
   upload_failed: uploadFailed,
+  upload_in_progress: uploadInProgress,
+  upload_not_added: uploadNotAdded,
   no_code_found: 'ไม่พบคิวอาร์โค้ดหรือบาร์โค้ด',
   no_microphone_permission: 'ไม่มีสิทธิ์ใช้ไมโครโฟน',
   upload_timeout: 'การอัปโหลดหมดเวลา',

@@ -12,6 +12,9 @@ const m6 = (howMany: unknown) => `最多可传${textOf(howMany)}个文件`;
 const m7 = (names: unknown) => `字段 ${textOf(names)} 无法读取`;
 const m8 = (field: unknown) => `${textOf(field)}请输入数字`;
 const uploadFailed = (name: unknown) => `${textOf(name)} 上传失败`;
+const uploadInProgress = (names: unknown) =>
+  `文件仍在上传：${textOf(names)}。请等待上传完成或取消上传后再保存`;
+const uploadNotAdded = (name: unknown) => `${textOf(name)} 上传完成时表单已关闭，未能添加`;
 
 const entries: Record<string, Message> = {
   LastMonth: '上月',
@@ -404,6 +407,8 @@ const entries: Record<string, Message> = {
   upload_limit_size: '上传大小限制',
   upload_more: m6,
   upload_failed: uploadFailed,
+  upload_in_progress: uploadInProgress,
+  upload_not_added: uploadNotAdded,
   no_code_found: '未识别到二维码或条码',
   no_microphone_permission: '无麦克风权限',
   upload_timeout: '上传超时',

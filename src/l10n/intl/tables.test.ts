@@ -17,6 +17,8 @@ const parameterised = [
   'upload_less',
   'upload_more',
   'upload_failed',
+  'upload_in_progress',
+  'upload_not_added',
 ];
 const chineseOnly = 'no_data_in_the_optional_time_range';
 
