@@ -16,6 +16,9 @@ const m7 = (names: unknown) => `These fields could not be read: ${textOf(names)}
 const m8 = (field: unknown) => `${textOf(field)}: enter a number`;
 const uploadFailed = (name: unknown) => `${textOf(name)} could not be uploaded`;
 
+const pasteRefused = (howMany: unknown) =>
+  `Not entered: a password has at most ${textOf(howMany)} characters and no Chinese characters`;
+
 const entries: Record<string, Message> = {
   LastMonth: 'Last month',
   LastWeek: 'Last week',
@@ -407,6 +410,7 @@ const entries: Record<string, Message> = {
   upload_less: m5,
   upload_limit_size: 'The file is too large',
   upload_more: m6,
+  password_paste_refused: pasteRefused,
   upload_failed: uploadFailed,
   no_code_found: 'No QR code or barcode found',
   no_microphone_permission: 'No microphone permission',

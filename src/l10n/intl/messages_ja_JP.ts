@@ -13,6 +13,9 @@ const m7 = (names: unknown) => `フィールド ${textOf(names)} を読み取れ
 const m8 = (field: unknown) => `${textOf(field)}：数値を入力してください`;
 const uploadFailed = (name: unknown) => `${textOf(name)} をアップロードできませんでした`;
 
+const pasteRefused = (howMany: unknown) =>
+  `入力されませんでした：パスワードは${textOf(howMany)}文字以内で、漢字は使えません`;
+
 const entries: Record<string, Message> = {
   LastMonth: '先月',
   LastWeek: '先週',
@@ -412,6 +415,7 @@ const entries: Record<string, Message> = {
   upload_less: m5,
   upload_limit_size: 'アップロードサイズの上限',
   upload_more: m6,
+  password_paste_refused: pasteRefused,
   upload_failed: uploadFailed,
   no_code_found: 'QRコードまたはバーコードが見つかりません',
   no_microphone_permission: 'マイクの権限がありません',

@@ -13,6 +13,9 @@ const m7 = (names: unknown) => `ไม่สามารถอ่านฟิล
 const m8 = (field: unknown) => `${textOf(field)}: โปรดป้อนตัวเลข`;
 const uploadFailed = (name: unknown) => `อัปโหลด ${textOf(name)} ไม่สำเร็จ`;
 
+const pasteRefused = (howMany: unknown) =>
+  `ไม่ได้ป้อน: รหัสผ่านมีได้ไม่เกิน ${textOf(howMany)} ตัวอักษรและไม่มีอักษรจีน`;
+
 const entries: Record<string, Message> = {
   LastMonth: 'เดือนที่แล้ว',
   LastWeek: 'สัปดาห์ที่แล้ว',
@@ -405,6 +408,7 @@ const entries: Record<string, Message> = {
   upload_less: m5,
   upload_limit_size: 'ขนาดอัปโหลดสูงสุด',
   upload_more: m6,
+  password_paste_refused: pasteRefused,
   upload_failed: uploadFailed,
   no_code_found: 'ไม่พบคิวอาร์โค้ดหรือบาร์โค้ด',
   no_microphone_permission: 'ไม่มีสิทธิ์ใช้ไมโครโฟน',

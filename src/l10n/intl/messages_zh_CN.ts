@@ -13,6 +13,8 @@ const m7 = (names: unknown) => `字段 ${textOf(names)} 无法读取`;
 const m8 = (field: unknown) => `${textOf(field)}请输入数字`;
 const uploadFailed = (name: unknown) => `${textOf(name)} 上传失败`;
 
+const pasteRefused = (howMany: unknown) => `未填入：密码最多${textOf(howMany)}个字符，且不含汉字`;
+
 const entries: Record<string, Message> = {
   LastMonth: '上月',
   LastWeek: '上周',
@@ -403,6 +405,7 @@ const entries: Record<string, Message> = {
   upload_less: m5,
   upload_limit_size: '上传大小限制',
   upload_more: m6,
+  password_paste_refused: pasteRefused,
   upload_failed: uploadFailed,
   no_code_found: '未识别到二维码或条码',
   no_microphone_permission: '无麦克风权限',
