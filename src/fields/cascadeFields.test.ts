@@ -56,6 +56,18 @@ describe('cascader', () => {
   });
 });
 
+describe('cascader entry stored with an id and a code but no name', () => {
+  it.each([
+    ['without a tree it shows the code and keeps the value as stored', null, undefined, '0102'],
+    ['a matching node completes the name', tree(), 'B', 'B'],
+  ])('%s', (_, dicOptions, name, shown) => {
+    const { s } = cascader({ dicOptions, defaultValue: [{ id: 'b', nodeCode: '0102' }] });
+    s.build();
+    expect(s.value()[0].name).toBe(name);
+    expect(s.tagLook(s.value()[0]).text).toBe(shown);
+  });
+});
+
 describe('dictionary filter', () => {
   const filter = () => Object.assign(new LowCodeAppConfigV2(), { modelFieldId: 'mf-1' });
   it.each([
