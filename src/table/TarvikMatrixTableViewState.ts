@@ -75,6 +75,8 @@ export class TarvikMatrixTableViewState extends TarvikBaseWidgetState {
     void parser._requestOptions().finally(() => {
       this.cause = 'tap';
       this.optionsSettled = true;
+      // also after a failure the stored pick shows, at once rather than at some later drawing
+      if (this.mounted) this.refreshPick();
     });
     return table;
   }
