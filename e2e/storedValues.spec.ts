@@ -125,6 +125,10 @@ test('a matrix pick moved to another cell of the same option asks before leaving
   page,
   baseURL,
 }) => {
+  // without the page logic that counts changes, the place is all that changes
+  await page.route(/\/pageLogicJson/, (route) =>
+    route.fulfill({ json: { pageLogicJsonString: '{"nodes":[],"links":[]}' } }),
+  );
   await openSignedIn(page, baseURL!, 'detailPageV2', ordinary('m-assess', 'rec-a1'));
   const form = page.locator('[data-route="detailPageV2"]');
   const field = form.locator('[data-field="Risk"]');
