@@ -59,7 +59,8 @@ export function MyTextField(props: MyTextFieldProps) {
               ? passwordInput(raw, props.maxLength, isTypedEdit(event.inputType, event.data))
               : filterInput(raw, keyboard, props.maxLength);
           // refused: the controlled box shows the text it had
-          if (next === null) TarvikFToast.showDefalutToast(S.current.password_paste_refused(props.maxLength));
+          if (next === null)
+            TarvikFToast.showDefalutToast(S.current.password_paste_refused(props.maxLength));
           else if (next !== props.value) props.onChanged(next);
         }}
       />
