@@ -185,3 +185,60 @@ test('page logic narrows a person field to a department; a single field replaces
   await picker.getByText(/^(done|确定)$/i).tap();
   await expect(supervisor.getByTestId('person-chip')).toHaveText(['Li Si']);
 });
+
+test('the function-post field: a kept value on leaving, a multiple pick, a one-post clear, stored', async ({
+  page,
+  baseURL,
+}) => {
+  const args = {
+    skiptypevalue: { modelId: 'm-team', recordId: 'rec-team-2', modelType: 'OrdinaryModel' },
+  };
+  await openSignedIn(page, baseURL!, 'detailPageV2', args);
+  const form = page.locator('[data-route="detailPageV2"]');
+  const posts = form.locator('[data-field="Posts"]');
+  const lead = form.locator('[data-field="LeadPost"]');
+  await expect(posts.getByTestId('value-tag')).toHaveText(['Shift lead']);
+  await expect(lead.getByTestId('value-tag')).toHaveText(['Inspector']);
+  const picker = page.locator('[data-route="postSelectedPage1"]');
+
+  // left without confirming: the value stays
+  await posts.getByRole('button', { name: 'Posts', exact: true }).tap();
+  const operator = picker.getByRole('checkbox', { name: 'Operator', exact: true });
+  await expect(picker.getByRole('checkbox', { name: 'Shift lead' })).toBeChecked();
+  await operator.tap();
+  await expect(operator).toBeChecked();
+  await picker.getByRole('button', { name: 'Back' }).tap();
+  await expect(picker).toHaveCount(0);
+  await expect(posts.getByTestId('value-tag')).toHaveText(['Shift lead']);
+
+  // several posts: the preselected one stays chosen, a second is added; each tag can be removed
+  await posts.getByRole('button', { name: 'Posts', exact: true }).tap();
+  await expect(operator).not.toBeChecked();
+  await operator.tap();
+  await picker
+    .getByRole('button', { name: /^(done|确定)$/i })
+    .last()
+    .tap();
+  await expect(picker).toHaveCount(0);
+  await expect(posts.getByTestId('value-tag')).toHaveText(['Shift lead', 'Operator']);
+  await expect(posts.getByRole('button', { name: 'remove Operator' })).toBeVisible();
+  await expect(lead.getByRole('button', { name: 'remove Inspector' })).toHaveCount(0);
+
+  // one post: the right-hand icon clears it, and then opens the picker
+  await lead.getByRole('button', { name: 'field action' }).tap();
+  await expect(lead.getByTestId('value-tag')).toHaveCount(0);
+  await lead.getByRole('button', { name: 'field action' }).tap();
+  await picker.getByRole('radio', { name: 'Welder', exact: true }).tap();
+  await picker.getByRole('button', { name: 'Done' }).tap();
+  await expect(picker).toHaveCount(0);
+  await expect(lead.getByTestId('value-tag')).toHaveText(['Welder']);
+
+  await form
+    .locator('.tarvik-bar')
+    .getByRole('button', { name: /submit|提交/i })
+    .tap();
+  await expect(page.locator('.adm-toast-main', { hasText: /^(Done|操作成功)$/ })).toBeVisible();
+  await openSignedIn(page, baseURL!, 'detailPageV2', args);
+  await expect(posts.getByTestId('value-tag')).toHaveText(['Shift lead', 'Operator']);
+  await expect(lead.getByTestId('value-tag')).toHaveText(['Welder']);
+});

@@ -65,6 +65,8 @@ declare module 'axios' {
     tarvikRawText?: boolean;
     /** A failed exchange shows no toast: the caller tells the user itself. */
     tarvikQuiet?: boolean;
+    /** A 401 is answered by sending the request again after a renewal: report nothing yet. */
+    tarvikRetryOn401?: boolean;
   }
 }
 
@@ -181,6 +183,14 @@ declare module './Ports' {
     /** The first hook of the shared client: the upgrade check, which sits in the shell. */
     upgradeHook: TarvikNetHook;
   }
+}
+function isUnauthorized(e: unknown): e is AxiosError {
+  return e instanceof AxiosError && e.response?.status === 401 && e.config != null;
+}
+
+/** A first 401, answered by a renewal and a second sending: nothing is reported or closed yet. */
+function retriedAfterRenewal(e: unknown): boolean {
+  return isUnauthorized(e) && e.config!.tarvikRetryOn401 === true;
 }
 
 export class NetRequestUtils {
@@ -301,28 +311,43 @@ export class NetRequestUtils {
     NetRequestUtils._currentContexts.set(id, open);
     const idle = transfer.idleTimeout ? idleGuard(kRequestTimeoutMs) : null;
     try {
-      const opts = await NetRequestUtils.options({ ...named, address });
-      open.token = opts.headers.Authorization;
-      return await this.client.request({
-        url: address,
-        method: request.method,
-        params: request.params,
-        data: request.data,
-        headers: opts.headers,
-        timeout: idle ? 0 : opts.timeout,
-        signal: eitherSignal(idle?.signal, transfer.signal),
-        onUploadProgress:
-          idle || transfer.onUploadProgress
-            ? (e) => {
-                idle?.touch();
-                transfer.onUploadProgress?.(e.loaded, e.total ?? undefined);
-              }
-            : undefined,
-        onDownloadProgress: idle ? () => idle.touch() : undefined,
-        tarvikRequestId: id,
-        tarvikRawText: !opts.jsonResponse,
-        tarvikQuiet: transfer.quiet,
-      });
+      for (let attempt = 0; ; attempt++) {
+        const opts = await NetRequestUtils.options({ ...named, address });
+        open.token = opts.headers.Authorization;
+        try {
+          return await this.client.request({
+            url: address,
+            method: request.method,
+            params: request.params,
+            data: request.data,
+            headers: opts.headers,
+            timeout: idle ? 0 : opts.timeout,
+            signal: eitherSignal(idle?.signal, transfer.signal),
+            onUploadProgress:
+              idle || transfer.onUploadProgress
+                ? (e) => {
+                    idle?.touch();
+                    transfer.onUploadProgress?.(e.loaded, e.total ?? undefined);
+                  }
+                : undefined,
+            onDownloadProgress: idle ? () => idle.touch() : undefined,
+            tarvikRequestId: id,
+            tarvikRawText: !opts.jsonResponse,
+            tarvikQuiet: transfer.quiet,
+            tarvikRetryOn401: attempt === 0,
+          });
+        } catch (e) {
+          if (attempt > 0 || !isUnauthorized(e)) throw e;
+          // the server did not act on a request it refused with 401: once the session is
+          // renewed it goes out once more, with the new token
+          const renewed = await TokenManager.onUnauthorized(open.token);
+          if (!renewed || renewed === open.token) {
+            e.config!.tarvikRetryOn401 = false;
+            NetRequestUtils._showErrorMessage(e);
+            throw e;
+          }
+        }
+      }
     } finally {
       idle?.done();
       open.dialog?.close();
@@ -610,6 +635,8 @@ export class NetRequestUtils {
   /** The report of a failed exchange (also run by the error hook). */
   static _showErrorMessage(error: unknown) {
     if (!error) return;
+    // the request goes out again after the renewal; only its second answer is reported
+    if (retriedAfterRenewal(error)) return;
     if (!(error instanceof AxiosError)) {
       TarvikFToast.showErrorToast(
         CoreTexts.current.unable_to_connect_to_the_server_please_try_again,
@@ -674,7 +701,9 @@ const loadingAndErrorHook: TarvikNetHook = {
   },
   onError(error) {
     const id = error instanceof AxiosError ? error.config?.tarvikRequestId : undefined;
-    if (id != null) NetRequestUtils._currentContexts.get(id)?.dialog?.close();
+    // the loading dialog stays over the renewal and the second sending
+    if (id != null && !retriedAfterRenewal(error))
+      NetRequestUtils._currentContexts.get(id)?.dialog?.close();
     NetRequestUtils._showErrorMessage(error);
   },
 };

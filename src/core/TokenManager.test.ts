@@ -89,18 +89,58 @@ describe('which token a request carries', () => {
     expect(toasts.errors()).toContain('refresh token invalid');
   });
 
-  it('ten parallel 401s without an expiry cause one renewal, and later requests pass', async () => {
+  it('ten parallel 401s without an expiry cause one renewal, and each is sent once more', async () => {
     const s = await seedSession(server.url);
     await standIn(server.url, '/__stand-in/token/expire', {});
-    const results = await Promise.allSettled(
+    recordTokens();
+    const results = await Promise.all(
       Array.from({ length: 10 }, () => NetRequestUtils.requestGet(whoami())),
     );
-    expect(results.every((r) => r.status === 'rejected')).toBe(true);
-    await wait(100);
+    expect(results.every((r) => r.status === 200)).toBe(true);
     expect(await refreshCalls()).toBe(1);
-    expect(SecureStore.read(kAccessToken)).not.toBe(`Bearer ${s.accessToken}`);
-    expect((await NetRequestUtils.requestGet(whoami())).status).toBe(200);
+    const renewed = SecureStore.read(kAccessToken);
+    expect(renewed).not.toBe(`Bearer ${s.accessToken}`);
+    expect(sentTokens).toEqual([
+      ...Array(10).fill(`Bearer ${s.accessToken}`),
+      ...Array(10).fill(renewed),
+    ]);
+    // the refused first sendings told the user nothing
+    expect(toasts.errors()).toEqual([]);
     expect(LoginPage.openLoginPage).not.toHaveBeenCalled();
+  });
+
+  it('a second 401 after the renewal is reported as before and not sent again', async () => {
+    await seedSession(server.url);
+    await standIn(server.url, '/__stand-in/token/expire', {});
+    await fault(server.url, {
+      path: '/oaa/api/token/whoami',
+      mode: 'status',
+      status: 401,
+      message: 'still refused',
+    });
+    recordTokens();
+    await expect(NetRequestUtils.requestGet(whoami())).rejects.toMatchObject({
+      response: { status: 401 },
+    });
+    await wait(100);
+    expect(sentTokens).toHaveLength(2);
+    expect(toasts.errors()).toEqual(['still refused']);
+    // the second 401 renews as any 401 for the stored token does, and ends there
+    expect(await refreshCalls()).toBe(2);
+  });
+
+  it('a 401 whose renewal fails is reported once, and the request is not sent again', async () => {
+    await seedSession(server.url);
+    await standIn(server.url, '/__stand-in/token/expire', {});
+    await SecureStore.delete(kRefreshToken);
+    recordTokens();
+    await expect(NetRequestUtils.requestGet(whoami())).rejects.toMatchObject({
+      response: { status: 401 },
+    });
+    await wait(150);
+    expect(sentTokens).toHaveLength(1);
+    expect(toasts.errors()).toHaveLength(1);
+    expect(LoginPage.openLoginPage).toHaveBeenCalledTimes(1);
   });
 
   it('a 401 for the stored token renews whatever the clock says, once for a burst', async () => {

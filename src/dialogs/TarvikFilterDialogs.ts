@@ -307,18 +307,20 @@ export class TarvikFilterDialogs {
     preselected: Rows,
     callback: (tree: Rows, preselected: Rows, keep: boolean) => void,
     modelFieldId: string | null | undefined,
+    /** No tree came (the failure was reported): the caller may ask again. */
+    onFailed: () => void = () => undefined,
   ): void {
-    if (modelFieldId == null) return;
+    if (modelFieldId == null) return onFailed();
     void (async () => {
       let info: unknown;
       try {
         const response = await new TarvikComNetRequest().getModeFieldDicInfo(modelFieldId);
         info = response.data;
       } catch {
-        return;
+        return onFailed();
       }
       const hierarchy = isJsonMap(info) ? info.dataDictHierarchyId : null;
-      if (hierarchy == null) return;
+      if (hierarchy == null) return onFailed();
       let tree: unknown;
       try {
         await TarvikComNetRequest.getDataDictNetDataWithResponseFuture(
@@ -329,9 +331,9 @@ export class TarvikFilterDialogs {
           },
         );
       } catch {
-        return; // the failure was reported; no picker without options
+        return onFailed(); // the failure was reported; no picker without options
       }
-      if (!Array.isArray(tree)) return;
+      if (!Array.isArray(tree)) return onFailed();
       const nodes = listOf(tree);
       TarvikComNetRequest.handleDictOption(nodes as never);
       callback(nodes, preselected, false);

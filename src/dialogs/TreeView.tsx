@@ -4,7 +4,15 @@ import { TarvikLogUtils } from '../core/TarvikLogUtils';
 import { ArrowIcon, TickIcon } from './DialogIcons';
 import { TarvikSelectedType } from './TarvikSelectedType';
 import type { TreeNodeData } from './TreeNodeData';
-import { initDefaultExpanded, visibleRows, type ExpandedMap, type TreeRow } from './TreeViewRows';
+import {
+  canPick,
+  initDefaultExpanded,
+  markTapped,
+  setOpen,
+  visibleRows,
+  type ExpandedMap,
+  type TreeRow,
+} from './TreeViewRows';
 import './dialogs.css';
 
 type Node = TreeNodeData<unknown>;
@@ -80,13 +88,11 @@ export function TreeView<N extends Node>({
   const rows = visibleRows(nodes, expandedMap);
 
   const toggle = (n: Node, open: boolean) => {
-    n.expanded = !open;
-    expandedMap.set(n.id, !open);
+    setOpen(n, !open, expandedMap);
     redraw((v) => v + 1);
   };
   const tapTitle = (n: Node) => {
-    if (n.children.length === 0) n.checked = isMultiple ? !n.checked : true;
-    else n.checked = !n.checked;
+    markTapped(n, isMultiple);
     onTap(n as N);
     if (n.children.length) TarvikLogUtils.printLog(n.toString());
   };
@@ -117,7 +123,7 @@ export function TreeView<N extends Node>({
           />
         </div>
       );
-    const pickable = anyLevel !== false;
+    const pickable = canPick(n, anyLevel);
     return (
       <div className="tarvik-tree-row tarvik-tree-row--parent" style={{ paddingLeft: indent }}>
         <CustomListTile

@@ -56,3 +56,22 @@ export function visibleRows(nodes: readonly Node[], expandedMap: ExpandedMap): T
   }
   return rows;
 }
+
+/** Whether a row's title takes a tap as a pick: with `anyLevel` false only leaves do. */
+export function canPick(n: Node, anyLevel: boolean | null | undefined): boolean {
+  return n.children.length === 0 || anyLevel !== false;
+}
+
+/**
+ * A pick by a tap on the title: a leaf is marked in single choice and flips in multiple choice;
+ * a node with children flips in both. Parents, children and siblings keep their marks.
+ */
+export function markTapped(n: Node, isMultiple: boolean) {
+  n.checked = n.children.length === 0 && !isMultiple ? true : !n.checked;
+}
+
+/** The user opens or closes a row: remembered over the default expansion. */
+export function setOpen(n: Node, open: boolean, expandedMap: ExpandedMap) {
+  n.expanded = open;
+  expandedMap.set(n.id, open);
+}

@@ -58,12 +58,10 @@ export class TarvikCasCaderState extends TarvikDropDownState {
     }
   }
 
-  /** The dictionary-name prefix; an entry without a name shows its code. */
-  dataProcessing() {
-    for (const e of this.value())
-      if (e && e.name == null && e.nodeCode != null) e.name = e.nodeCode;
-    super.dataProcessing();
-  }
+  /**
+   * An entry without a name shows its code (see `tagLook`); the code is never written in as its
+   * name, which would be saved: the value changes only with a matching node or a pick.
+   */
 
   needsRequest(): boolean {
     if (isValidValue(this.loadedOptions) || isValidValue(this.mfield.dicOptions)) return false;
@@ -121,6 +119,7 @@ export class TarvikCasCaderState extends TarvikDropDownState {
     f.multiple = this.isMultipleChoice() === true;
     try {
       const look = super.tagLook(entry);
+      if (entry.name == null && entry.nodeCode != null) look.text = String(entry.nodeCode);
       look.removable = this.isEnable() && this.isMultipleChoice() !== false;
       return look;
     } finally {

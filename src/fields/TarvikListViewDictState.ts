@@ -7,24 +7,27 @@ import type { PageHandle } from '../platform/PageStack';
 import { TarvikdataDictionaryIntl } from '../form/TarvikdataDictionaryIntl';
 import { TarvikBaseWidgetState, isValidValue } from './base/TarvikBaseWidgetState';
 
-/** Loads a filter's dictionary tree and hands it on; shows nothing itself. */
+/** Loads a filter's dictionary tree and hands it on, or says it got none; shows nothing itself. */
 export type DictionaryViewLoader = (
   preselected: JsonMap[],
   callback: (tree: JsonMap[]) => void,
   modelFieldId: string | null | undefined,
+  onFailed: () => void,
 ) => void;
 
 /**
  * The dictionary filter of a record list: the chosen dictionary entries as chips, picked in the
- * cascade picker. The tree loads once per opening of the filter page, however it redraws.
+ * cascade picker. The tree loads once per opening of the filter page, however it redraws; a tap
+ * while there is no tree and none on its way loads it again (after a failure, an empty answer).
  */
 export class TarvikListViewDictState extends TarvikBaseWidgetState {
-  static loadDictionary: DictionaryViewLoader = (pre, cb, id) =>
-    TarvikFilterDialogs.showDictionaryView(pre, (tree) => cb(tree), id);
+  static loadDictionary: DictionaryViewLoader = (pre, cb, id, failed) =>
+    TarvikFilterDialogs.showDictionaryView(pre, (tree) => cb(tree), id, failed);
 
   /** Set by the view: the page the picker opens over. */
   calling: PageHandle | null = null;
   private loadStarted = false;
+  private loading = false;
 
   constructor(
     mfield: TarvikLCConfigBean,
@@ -52,11 +55,13 @@ export class TarvikListViewDictState extends TarvikBaseWidgetState {
     if ((short || !isValidValue(this.mfield.options)) && !this.loadStarted) this.load();
   }
 
-  private load() {
+  private load(thenOpen = false) {
     this.loadStarted = true;
+    this.loading = true;
     TarvikListViewDictState.loadDictionary(
       this.value(),
       (tree) => {
+        this.loading = false;
         const f = this.mfield;
         f.options = tree;
         f.tagIcon = 'cascader';
@@ -65,8 +70,12 @@ export class TarvikListViewDictState extends TarvikBaseWidgetState {
           viewFields: [f],
         } as unknown as TarvikLCBeanV2);
         this.rebuild();
+        if (thenOpen && this.mounted && isValidValue(tree)) this.selectedOptions();
       },
       this.filterConfig.modelFieldId,
+      () => {
+        this.loading = false;
+      },
     );
   }
 
@@ -82,10 +91,13 @@ export class TarvikListViewDictState extends TarvikBaseWidgetState {
     this.rebuild();
   }
 
-  /** Opens the picker once the tree has arrived; a tap before that does nothing. */
+  /** Opens the picker once the tree has arrived; without one the tap asks for it again. */
   selectedOptions() {
     const f = this.mfield;
-    if (!isValidValue(f.options)) return;
+    if (!isValidValue(f.options)) {
+      if (!this.loading) this.load(true);
+      return;
+    }
     TarvikFilterDialogs.showCasCade(
       this.filterConfig.fieldDataType,
       f.label ?? '',

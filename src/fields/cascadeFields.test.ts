@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { TarvikFilterDialogs } from '../dialogs/TarvikFilterDialogs';
 import { LowCodeAppConfigV2 } from '../model/LowCodeAppConfigV2';
 import { listen, makeField } from '../test-utils/fieldFixture';
 import { TarvikCasCaderState } from './TarvikCasCaderState';
@@ -55,6 +56,18 @@ describe('cascader', () => {
   });
 });
 
+describe('cascader entry stored with an id and a code but no name', () => {
+  it.each([
+    ['without a tree it shows the code and keeps the value as stored', null, undefined, '0102'],
+    ['a matching node completes the name', tree(), 'B', 'B'],
+  ])('%s', (_, dicOptions, name, shown) => {
+    const { s } = cascader({ dicOptions, defaultValue: [{ id: 'b', nodeCode: '0102' }] });
+    s.build();
+    expect(s.value()[0].name).toBe(name);
+    expect(s.tagLook(s.value()[0]).text).toBe(shown);
+  });
+});
+
 describe('dictionary filter', () => {
   const filter = () => Object.assign(new LowCodeAppConfigV2(), { modelFieldId: 'mf-1' });
   it.each([
@@ -76,6 +89,36 @@ describe('dictionary filter', () => {
       expect([loads, s.mfield.tagIcon]).toEqual([1, 'cascader']);
     } finally {
       TarvikListViewDictState.loadDictionary = real;
+    }
+  });
+
+  it('after a failed load the next tap loads again and opens the picker with the tree', () => {
+    const real = TarvikListViewDictState.loadDictionary;
+    const realPicker = TarvikFilterDialogs.showCasCade;
+    const answers: Array<'fail' | unknown[]> = ['fail', tree()];
+    let loads = 0;
+    TarvikListViewDictState.loadDictionary = (_pre, cb, _id, failed) => {
+      loads++;
+      const a = answers.shift();
+      if (a === 'fail') failed?.();
+      else cb(structuredClone(a as never));
+    };
+    const opened = vi.fn();
+    TarvikFilterDialogs.showCasCade = opened;
+    try {
+      const s = new TarvikListViewDictState(makeField({ defaultValue: [] }), filter());
+      s.subscribe(() => {});
+      s.build();
+      expect([loads, opened.mock.calls.length]).toEqual([1, 0]);
+      s.build();
+      expect(loads).toBe(1);
+      s.selectedOptions();
+      expect(loads).toBe(2);
+      expect(opened).toHaveBeenCalledOnce();
+      expect(opened.mock.calls[0][3]).toMatchObject([{ id: 'a' }]);
+    } finally {
+      TarvikListViewDictState.loadDictionary = real;
+      TarvikFilterDialogs.showCasCade = realPicker;
     }
   });
 

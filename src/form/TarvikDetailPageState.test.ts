@@ -431,6 +431,27 @@ describe('what counts as an unsaved change', () => {
     expect(s.hasUnsavedChanges).toBe(false);
   });
 
+  it('counts a matrix pick moved to another cell of the same option', () => {
+    const { s } = loaded();
+    const value = [{ name: 'Medium', id: 'mx-mid', nodeCode: 'M', defineType: 23 }];
+    const matrix = Object.assign(new TarvikLCConfigBean(), {
+      defaultValue: value,
+      matrixRowIndex: 1,
+      matrixColIndex: 2,
+    });
+    s.dialogSubmitDataBean!.viewFields.push(matrix);
+    s.markLoaded();
+    s.userStarts();
+    Object.assign(matrix, {
+      defaultValue: structuredClone(value),
+      matrixRowIndex: 0,
+      matrixColIndex: 3,
+    });
+    expect(s.hasUnsavedChanges).toBe(true);
+    Object.assign(matrix, { matrixRowIndex: 1, matrixColIndex: 2 });
+    expect(s.hasUnsavedChanges).toBe(false);
+  });
+
   it('still takes the baseline when the first touch came before the form', () => {
     const s = new TarvikDetailPageState({ skiptypevalue: { modelId: 'm', recordId: 'r' } });
     s.initArgumentParams();

@@ -50,6 +50,16 @@ export function fieldKey(f: TarvikLCConfigBean): string | null {
   return f.vModel ?? null;
 }
 
+/**
+ * What a field holds for the unsaved-changes test. A matrix's place is part of it: two cells of
+ * one option give the same value, and moving between them is still an edit.
+ */
+function shownValue(f: TarvikLCConfigBean): unknown {
+  const value = f.defaultValue ?? null;
+  if (f.matrixRowIndex == null && f.matrixColIndex == null) return value;
+  return [value, f.matrixRowIndex ?? null, f.matrixColIndex ?? null];
+}
+
 export class TarvikDetailPageState extends ChangeNotifier implements VisualPageHost {
   readonly visual: VisualUI;
   readonly isUseToDialog: boolean;
@@ -350,7 +360,7 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
 
   private valuesKey(): string {
     try {
-      return JSON.stringify(this.viewFields.map((f) => f.defaultValue ?? null));
+      return JSON.stringify(this.viewFields.map(shownValue));
     } catch {
       return '';
     }

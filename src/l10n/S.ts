@@ -1373,6 +1373,13 @@ export class S {
   upload_more(howMany: unknown) {
     return MessageCatalogue.message(`最多可传${textOf(howMany)}个文件`, 'upload_more', [howMany]);
   }
+  password_paste_refused(howMany: unknown) {
+    return MessageCatalogue.message(
+      `未填入：密码最多${textOf(howMany)}个字符，且不含汉字`,
+      'password_paste_refused',
+      [howMany],
+    );
+  }
   upload_failed(name: unknown) {
     return MessageCatalogue.message(`${textOf(name)} 上传失败`, 'upload_failed', [name]);
   }

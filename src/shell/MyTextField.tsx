@@ -1,5 +1,14 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { MyTextFieldState, filterInput, type KeyboardKind, type Ticker } from './MyTextFieldState';
+import {
+  MyTextFieldState,
+  filterInput,
+  isTypedEdit,
+  passwordInput,
+  type KeyboardKind,
+  type Ticker,
+} from './MyTextFieldState';
+import { TarvikFToast } from '../core/TarvikFToast';
+import { S } from '../l10n/S';
 import './account.css';
 
 const asset = (name: string) => `${import.meta.env.BASE_URL}images/resv2/svg/${name}`;
@@ -43,8 +52,16 @@ export function MyTextField(props: MyTextFieldProps) {
         autoCorrect="off"
         spellCheck={false}
         onChange={(e) => {
-          const next = filterInput(e.target.value, keyboard, props.maxLength);
-          if (next !== props.value) props.onChanged(next);
+          const raw = e.target.value;
+          const event = e.nativeEvent as InputEvent;
+          const next =
+            props.isInputPwd && keyboard === 'text'
+              ? passwordInput(raw, props.maxLength, isTypedEdit(event.inputType, event.data))
+              : filterInput(raw, keyboard, props.maxLength);
+          // refused: the controlled box shows the text it had
+          if (next === null)
+            TarvikFToast.showDefalutToast(S.current.password_paste_refused(props.maxLength));
+          else if (next !== props.value) props.onChanged(next);
         }}
       />
       {props.value !== '' && (

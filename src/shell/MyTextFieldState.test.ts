@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MyTextFieldState, filterInput, type Ticker } from './MyTextFieldState';
+import {
+  MyTextFieldState,
+  filterInput,
+  isTypedEdit,
+  passwordInput,
+  type Ticker,
+} from './MyTextFieldState';
 import { S } from '../l10n/S';
 
 /** A ticker driven by the test: `tick(n)` fires n periods. */
@@ -27,6 +33,30 @@ describe('input filter', () => {
     ['cut at the most characters', '1234567890123', 'phone', 11, '12345678901'],
   ] as const)('%s', (_n, text, kind, max, out) => {
     expect(filterInput(text, kind, max)).toBe(out);
+  });
+});
+
+describe('password input', () => {
+  const long = 'Aa1!'.repeat(8); // 32 characters, as a password manager makes them
+  it.each([
+    ['typing stops at the limit', long.slice(0, 21), true, long.slice(0, 20)],
+    ['a typed Chinese character is dropped', 'abc中', true, 'abc'],
+    ['a paste within the limit is taken', long.slice(0, 20), false, long.slice(0, 20)],
+    ['a paste past the limit is refused, not cut', long, false, null],
+    ['a paste the filter would alter is refused', 'pass中word', false, null],
+  ] as const)('%s', (_n, text, typed, out) => {
+    expect(passwordInput(text, 20, typed)).toBe(out);
+  });
+
+  it.each([
+    ['one typed key', 'insertText', 'a', true],
+    ['a deletion', 'deleteContentBackward', null, true],
+    ['an input method composing', 'insertCompositionText', '密', true],
+    ['a paste', 'insertFromPaste', null, false],
+    ['a tool inserting a whole text', 'insertText', 'Aa1!Aa1!', false],
+    ['an autofill (no input type)', undefined, undefined, false],
+  ] as const)('%s counts as typing: %s', (_n, kind, data, typed) => {
+    expect(isTypedEdit(kind, data)).toBe(typed);
   });
 });
 

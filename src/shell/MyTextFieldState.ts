@@ -26,6 +26,23 @@ export function filterInput(text: string, keyboard: KeyboardKind, maxLength: num
   return Array.from(kept).slice(0, maxLength).join('');
 }
 
+/**
+ * A password box's edit: typing stops at the limit as the filter says, but a paste or an autofill
+ * that the filter would cut or alter is refused whole (null), since a cut password is another
+ * password and signing in with the whole one would fail later.
+ */
+export function passwordInput(text: string, maxLength: number, typed: boolean): string | null {
+  const kept = filterInput(text, 'text', maxLength);
+  return typed || kept === text ? kept : null;
+}
+
+/** Whether an input event is one key of typing (or a deletion), not a paste or autofill. */
+export function isTypedEdit(inputType: string | undefined, data: string | null | undefined) {
+  if (!inputType) return false; // autofill dispatches a plain input event
+  if (inputType.startsWith('delete') || inputType === 'insertCompositionText') return true;
+  return inputType === 'insertText' && Array.from(data ?? '').length <= 1;
+}
+
 const kCountDownSeconds = 60;
 
 export class MyTextFieldState extends ChangeNotifier {

@@ -31,6 +31,10 @@ export class TarvikMatrixDataParser implements BaseTableOriginalDataParser {
   table: TableHost | null = null;
   private titles: BaseTableTitle[] | null = null;
   private readonly rows: BaseTableData[][] = [];
+  /** Option cells whose option was found: only these may rebuild a stored value. */
+  private labelled = new WeakSet<BaseTableData>();
+  /** True while the stored pick is being selected again (not a tap). */
+  restoring = false;
 
   constructor(readonly field: TarvikLCConfigBean) {
     this._parseTableDatas();
@@ -66,6 +70,7 @@ export class TarvikMatrixDataParser implements BaseTableOriginalDataParser {
 
   _parseTableDatas() {
     this.rows.length = 0;
+    this.labelled = new WeakSet();
     const columns = this.field.columns;
     if (!Array.isArray(columns) || columns.length === 0) return;
     const data = this.field.matrixData;
@@ -88,7 +93,12 @@ export class TarvikMatrixDataParser implements BaseTableOriginalDataParser {
           continue;
         }
         if (isMap(entry)) entry.nodeCode = this._getTableNodeCode(entry);
-        row.push(this.generateTableData(this._getTableLabel(entry), isMap(entry) ? entry : null));
+        const cell = this.generateTableData(
+          this._getTableLabel(entry),
+          isMap(entry) ? entry : null,
+        );
+        if (this.optionOf(entry)) this.labelled.add(cell);
+        row.push(cell);
       }
       this.rows.push(row);
     }
@@ -175,6 +185,11 @@ export class TarvikMatrixDataParser implements BaseTableOriginalDataParser {
     context?.asynTable();
   }
 
+  /** Whether the cell's option is known (a failed or filtered dictionary leaves it unlabelled). */
+  isLabelled(cell: BaseTableData | null | undefined): boolean {
+    return cell != null && this.labelled.has(cell);
+  }
+
   refreshDefaultValue() {
     this.addDefaultValue();
   }
@@ -200,7 +215,12 @@ export class TarvikMatrixDataParser implements BaseTableOriginalDataParser {
     }
     cell.updateAxisPos(x, y);
     data.addSelectTableData(cell.cellKey!, cell);
-    context.tableGestureAdapter.updateDefaultValue(x, y, cell);
+    this.restoring = true;
+    try {
+      context.tableGestureAdapter.updateDefaultValue(x, y, cell);
+    } finally {
+      this.restoring = false;
+    }
   }
 
   /** The value of the selected cell (null without one); stores its row and column. */

@@ -182,3 +182,47 @@ describe('value-change events', () => {
     expect(s.pickedCell).toBeNull();
   });
 });
+
+describe('restoring the stored pick from a cell that cannot be labelled', () => {
+  const stored = () => [{ name: 'High', id: 7, nodeCode: 'H7', defineType: 23 }];
+  it.each<[string, 'fail' | unknown[], Partial<TarvikLCConfigBean>]>([
+    ['the dictionary request fails', 'fail', { options: [{ id: 9, name: 'Static' }] }],
+    ['the answer lacks the option', [{ id: 8, name: 'Low' }], {}],
+    ['the filter list retires the option', OPTIONS(), { dictFilterList: [7] }],
+  ])('%s: the stored value stands and no event is raised', async (_, answer, over) => {
+    vi.spyOn(TarvikComNetRequest, 'getDataDictNetDataWithResponseFuture').mockImplementation(
+      async (_q, _p, cb) => {
+        await Promise.resolve();
+        if (answer === 'fail') throw new Error('offline');
+        cb?.(structuredClone(answer));
+        return {} as never;
+      },
+    );
+    const f = matrixField({
+      matrixRowIndex: 1,
+      matrixColIndex: 2,
+      defaultValue: stored(),
+      ...over,
+    });
+    const s = new TarvikMatrixTableViewState(f);
+    s.subscribe(() => {});
+    s.build();
+    const events = listen(s);
+    s.generateTable();
+    await vi.waitFor(() => expect(f.dicOptions).not.toBeNull());
+    await Promise.resolve();
+    for (let i = 0; i < 3; i++) {
+      s.build();
+      s.refreshPick();
+    }
+    expect(f.defaultValue).toEqual(stored());
+    expect([f.matrixRowIndex, f.matrixColIndex]).toEqual([1, 2]);
+    expect(events).toEqual([]);
+    // the pick is still shown, and a tap of the user still picks (with the empty label)
+    expect(s.pickedCell?.cellKey).toBe('1,2');
+    const table = s.generateTable();
+    table.tap(table.build(375).rows[0][2]);
+    expect(f.defaultValue).toMatchObject([{ name: expect.any(String), id: 8 }]);
+    expect(events).toHaveLength(1);
+  });
+});

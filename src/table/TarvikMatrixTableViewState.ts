@@ -75,6 +75,8 @@ export class TarvikMatrixTableViewState extends TarvikBaseWidgetState {
     void parser._requestOptions().finally(() => {
       this.cause = 'tap';
       this.optionsSettled = true;
+      // also after a failure the stored pick shows, at once rather than at some later drawing
+      if (this.mounted) this.refreshPick();
     });
     return table;
   }
@@ -97,9 +99,21 @@ export class TarvikMatrixTableViewState extends TarvikBaseWidgetState {
     if (this.pickedCell !== before) this.rebuild();
   }
 
-  /** Reads the selection the gesture adapter (or the restore) has just made. */
+  /**
+   * Reads the selection the gesture adapter (or the restore) has just made. A restore from a
+   * cell that cannot be labelled (a failed dictionary, an option missing or filtered out) would
+   * empty the stored name and code: the stored value stands and nothing is raised.
+   */
   onCellTap() {
     const f = this.mfield;
+    const parser = this.matrixParser!;
+    const selected = this.matrixContext?.tableDataAdapter.getSelectedData() ?? null;
+    if (parser.restoring && !parser.isLabelled(selected)) {
+      const shown = this.pickedCell;
+      this.pickedCell = selected;
+      if (selected !== shown) this.rebuild();
+      return;
+    }
     const before = pickOf(f);
     const value = this.matrixParser!.getTableValues();
     f.defaultValue = value;

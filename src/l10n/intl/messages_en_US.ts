@@ -20,6 +20,9 @@ const uploadInProgress = (names: unknown) =>
 const uploadNotAdded = (name: unknown) =>
   `${textOf(name)} finished uploading after its form was closed and was not added`;
 
+const pasteRefused = (howMany: unknown) =>
+  `Not entered: a password has at most ${textOf(howMany)} characters and no Chinese characters`;
+
 const entries: Record<string, Message> = {
   LastMonth: 'Last month',
   LastWeek: 'Last week',
@@ -411,6 +414,7 @@ const entries: Record<string, Message> = {
   upload_less: m5,
   upload_limit_size: 'The file is too large',
   upload_more: m6,
+  password_paste_refused: pasteRefused,
   upload_failed: uploadFailed,
   upload_in_progress: uploadInProgress,
   upload_not_added: uploadNotAdded,

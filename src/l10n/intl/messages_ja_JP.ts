@@ -17,6 +17,9 @@ const uploadInProgress = (names: unknown) =>
 const uploadNotAdded = (name: unknown) =>
   `${textOf(name)} はフォームが閉じられた後にアップロードが完了したため、追加されませんでした`;
 
+const pasteRefused = (howMany: unknown) =>
+  `入力されませんでした：パスワードは${textOf(howMany)}文字以内で、漢字は使えません`;
+
 const entries: Record<string, Message> = {
   LastMonth: '先月',
   LastWeek: '先週',
@@ -416,6 +419,7 @@ const entries: Record<string, Message> = {
   upload_less: m5,
   upload_limit_size: 'アップロードサイズの上限',
   upload_more: m6,
+  password_paste_refused: pasteRefused,
   upload_failed: uploadFailed,
   upload_in_progress: uploadInProgress,
   upload_not_added: uploadNotAdded,

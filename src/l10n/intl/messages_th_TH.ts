@@ -17,6 +17,9 @@ const uploadInProgress = (names: unknown) =>
 const uploadNotAdded = (name: unknown) =>
   `อัปโหลด ${textOf(name)} เสร็จหลังจากปิดแบบฟอร์มแล้ว จึงไม่ได้เพิ่มไฟล์นี้`;
 
+const pasteRefused = (howMany: unknown) =>
+  `ไม่ได้ป้อน: รหัสผ่านมีได้ไม่เกิน ${textOf(howMany)} ตัวอักษรและไม่มีอักษรจีน`;
+
 const entries: Record<string, Message> = {
   LastMonth: 'เดือนที่แล้ว',
   LastWeek: 'สัปดาห์ที่แล้ว',
@@ -409,6 +412,7 @@ const entries: Record<string, Message> = {
   upload_less: m5,
   upload_limit_size: 'ขนาดอัปโหลดสูงสุด',
   upload_more: m6,
+  password_paste_refused: pasteRefused,
   upload_failed: uploadFailed,
   upload_in_progress: uploadInProgress,
   upload_not_added: uploadNotAdded,

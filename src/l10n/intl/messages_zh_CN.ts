@@ -16,6 +16,8 @@ const uploadInProgress = (names: unknown) =>
   `文件仍在上传：${textOf(names)}。请等待上传完成或取消上传后再保存`;
 const uploadNotAdded = (name: unknown) => `${textOf(name)} 上传完成时表单已关闭，未能添加`;
 
+const pasteRefused = (howMany: unknown) => `未填入：密码最多${textOf(howMany)}个字符，且不含汉字`;
+
 const entries: Record<string, Message> = {
   LastMonth: '上月',
   LastWeek: '上周',
@@ -406,6 +408,7 @@ const entries: Record<string, Message> = {
   upload_less: m5,
   upload_limit_size: '上传大小限制',
   upload_more: m6,
+  password_paste_refused: pasteRefused,
   upload_failed: uploadFailed,
   upload_in_progress: uploadInProgress,
   upload_not_added: uploadNotAdded,

@@ -12,6 +12,7 @@ const parameterised = [
   'enter_a_number',
   'field_could_not_be_read',
   'line_num',
+  'password_paste_refused',
   'up_to_optional',
   'update_at',
   'upload_less',
