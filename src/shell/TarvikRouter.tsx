@@ -22,7 +22,7 @@ function page<P extends object>(load: () => Promise<{ default: ComponentType<P> 
   );
 }
 
-const LoginPage = page(() => import('./LoginPage'));
+const LoginPage = page(() => import('./LoginPageView'));
 const TarvikWebView = page<{ args: Record<string, unknown> }>(
   () => import('../fields/base/TarvikWebView'),
 );

@@ -1,6 +1,6 @@
 import { TarvikLogUtils } from '../core/TarvikLogUtils';
 import { LGraph } from './LGraph';
-import { PageContext } from './PageContext';
+import { PageContext } from './GraphPageContext';
 import { UIObject } from './UIObject';
 import type { LogicPage } from './NodeContext';
 import type { PageEvent } from './VisualTypes';

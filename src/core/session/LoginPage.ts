@@ -1,6 +1,6 @@
 // The session: storing a login (or refresh) answer, telling whether a usable session exists,
 // running work once a user is signed in, and ending the session. The login page view lives in
-// src/shell/LoginPage.tsx; it calls `LoginPage.saveLoginInfo` and then `LoginPage.loginSucceeded()`.
+// src/shell/LoginPageView.tsx; it calls `LoginPage.saveLoginInfo` and then `LoginPage.loginSucceeded()`.
 import { SecureStore } from '../../platform/SecureStore';
 import { hostBridge } from '../../platform/HostBridge';
 import { StaticVal } from '../StaticVal';
