@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { asset } from '../core/asset';
+import { serverText } from '../core/ServerText';
 import { ViewBoundary } from '../core/TarvikErrHandle';
 import { usePage } from '../platform/PageContext';
 import type { PageHandle } from '../platform/PageStack';
@@ -76,17 +77,20 @@ function showSourceSheet(page: PageHandle | null, choices: Choice[], run: (c: Ch
   );
 }
 
-function VideoTile({ url }: { url: string }) {
-  const [thumb, setThumb] = useState<string | null>(null);
+/** A video's still: the one the server sent with the entry, else one made from the video. */
+function VideoTile({ url, given }: { url: string; given: string | null }) {
+  const [made, setMade] = useState<string | null>(null);
   useEffect(() => {
+    if (given) return;
     let live = true;
     void videoThumbnail(url).then((t) => {
-      if (live) setThumb(t);
+      if (live) setMade(t);
     });
     return () => {
       live = false;
     };
-  }, [url]);
+  }, [url, given]);
+  const thumb = given ?? made;
   return (
     <div className="tarvik-files-tile__video">
       {thumb && <img src={thumb} alt="" className="tarvik-files-tile__img" />}
@@ -207,7 +211,7 @@ function FilesBody({ field, page }: TarvikFieldViewProps) {
               alt=""
               style={{ margin: '0 10px' }}
             />
-            <span className="tarvik-files__name">{typeof e.name === 'string' ? e.name : ''}</span>
+            <span {...serverText('tarvik-files__name')}>{s.nameOf(e)}</span>
             {enabled && (
               <button
                 type="button"
@@ -323,7 +327,7 @@ function Tile({
         {kind === Kind.TarvikFlieType_Pic && (
           <img src={url} alt="" className="tarvik-files-tile__img" loading="lazy" />
         )}
-        {kind === Kind.TarvikFlieType_Video && <VideoTile url={url} />}
+        {kind === Kind.TarvikFlieType_Video && <VideoTile url={url} given={s.thumbnailOf(entry)} />}
         {kind === Kind.TarvikFlieType_Audio && (
           <div className="tarvik-files-tile__audio">
             <span>

@@ -189,6 +189,48 @@ describe('attachment field', () => {
     expect(p.dialogs[0].closed).toBe(true);
   });
 
+  it('bidi marks leave a picked name before it is stored or told, and a stored name when shown', async () => {
+    let ok = true;
+    const p = platform({
+      uploadByBase64String: vi.fn(async () => (ok ? 'https://f/1.pdf' : null)),
+    });
+    const { s, f } = state({}, p);
+    await s.handleFiles([file('/dl/gas-test\u202Efdp.exe')]);
+    expect(f.defaultValue).toEqual([{ url: 'https://f/1.pdf', name: 'gas-testfdp.exe' }]);
+    ok = false;
+    await s.handleFiles([file('a\u2066b\u2069.pdf')]);
+    expect(toasts.map((t) => t.text)).toEqual(['ab.pdf 上传失败']);
+    expect(s.nameOf({ url: 'https://f/2.pdf', name: '\u202Bplan\u202C\u2067.docx' })).toBe(
+      'plan.docx',
+    );
+    expect(s.nameOf({ url: 'https://f/3.pdf' })).toBe('');
+  });
+
+  it('a file that cannot be read is told once, by its name', async () => {
+    const p = platform({
+      readBase64: vi.fn(async () => {
+        throw new Error('NotReadableError');
+      }),
+    });
+    const { s, f } = state({}, p);
+    await s.handleFiles([file('site.jpg')]);
+    expect(toasts.map((t) => t.text)).toEqual(['site.jpg 上传失败']);
+    expect(p.uploadByBase64String).not.toHaveBeenCalled();
+    expect(f.defaultValue).toEqual([]);
+    expect(p.dialogs[0].closed).toBe(true);
+  });
+
+  it.each([
+    ['a still from the server', 'https://f/clip.jpg', 'https://f/clip.jpg'],
+    ['a path of our own server', '/fileserver/files/t/still.jpg', '/fileserver/files/t/still.jpg'],
+    ['"1": none could be made', '1', null],
+    ['none', undefined, null],
+    ['not a web address', 'javascript:alert(1)', null],
+  ])('video thumbnail: %s', (_n, otherInfo, expected) => {
+    const { s } = state();
+    expect(s.thumbnailOf({ url: 'https://f/clip.mp4', otherInfo })).toBe(expected);
+  });
+
   it('a disabled field removes nothing; an enabled one tells the change', () => {
     const value = [{ url: 'https://h/a.png' }, { url: 'https://h/b.pdf' }];
     const off = state({ defaultValue: [...value] });

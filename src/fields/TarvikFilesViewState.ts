@@ -1,6 +1,7 @@
 // The attachment field ("upload"): which sources it offers, its count limit, the tiles and rows
 // it shows, and the upload of each picked file (compressed picture, Base64 first, multipart when
 // that gives no address or the file is large) before the file enters the value.
+import { cleanFileName } from '../core/CleanText';
 import { TarvikFToast } from '../core/TarvikFToast';
 import { TarvikLogUtils } from '../core/TarvikLogUtils';
 import { S } from '../l10n/S';
@@ -190,6 +191,23 @@ export class TarvikFilesViewState extends TarvikBaseWidgetState implements Uploa
     return TarvikFileUpload.flieTypeBy(e.url);
   }
 
+  /** A document's shown name; names stored before marks were stripped are shown without them. */
+  nameOf(e: FileEntry): string {
+    return cleanFileName(typeof e.name === 'string' ? e.name : '');
+  }
+
+  /** The still a video entry carries (a web address), or null: "1" means none could be made. */
+  thumbnailOf(e: FileEntry): string | null {
+    const t = e.otherInfo;
+    if (TarvikDataHandle.isInvalid(t) || typeof t !== 'string' || t === '1') return null;
+    try {
+      const u = new URL(t, typeof location !== 'undefined' ? location.href : undefined);
+      return u.protocol === 'http:' || u.protocol === 'https:' ? t : null;
+    } catch {
+      return null;
+    }
+  }
+
   remove(entry: FileEntry) {
     if (!this.isEnable()) return;
     const list = this.value;
@@ -326,8 +344,9 @@ export class TarvikFilesViewState extends TarvikBaseWidgetState implements Uploa
         try {
           text = await p.readBase64(file);
         } catch (e) {
+          // told once, by the file's name, where the missing address is handled
+          TarvikLogUtils.printLog(`file unreadable: ${String((e as Error)?.message ?? e)}`);
           close();
-          TarvikFToast.showErrorToast(String((e as Error)?.message ?? e));
           return null;
         }
         if (upload?.cancelled) return null;

@@ -2,7 +2,8 @@ import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import { TarvikFToast } from '../core/TarvikFToast';
 import { TarvikBaseWidgetState } from './base/TarvikBaseWidgetState';
 import { TarvikRegRules } from './base/TarvikRegRules';
-import { cleanTypedText, maxLengthOf, textOf } from './TarvikTextFieldState';
+import { cleanTypedText } from '../core/CleanText';
+import { maxLengthOf, textOf } from './TarvikTextFieldState';
 
 /** Longer text: shown in the form over a few lines, written on a page of its own. */
 export class TarvikMultilineTextState extends TarvikBaseWidgetState {

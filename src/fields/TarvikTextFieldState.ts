@@ -1,3 +1,4 @@
+import { cleanTypedText } from '../core/CleanText';
 import { LCFormDisLogic } from '../model/LowCodeFields';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import { TarvikFToast } from '../core/TarvikFToast';
@@ -8,20 +9,6 @@ import { TarvikRegRules } from './base/TarvikRegRules';
 import { Ports } from '../core/Ports';
 
 /** The text form of any value; none gives "". */
-/**
- * Typed or pasted text without control characters (a multi-line text keeps its tabs and line
- * breaks) and without the bidirectional embedding, override and isolate marks, which would make
- * the text read differently from what it is wherever it is shown.
- */
-export function cleanTypedText(text: string, multiline = false): string {
-  /* eslint-disable no-control-regex -- matching control characters is the point here */
-  const controls = multiline
-    ? /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u202A-\u202E\u2066-\u2069]/g
-    : /[\u0000-\u001F\u202A-\u202E\u2066-\u2069]/g;
-  /* eslint-enable no-control-regex */
-  return text.replace(controls, () => '');
-}
-
 export function textOf(v: unknown): string {
   if (v == null) return '';
   if (typeof v === 'string') return v;

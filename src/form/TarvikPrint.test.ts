@@ -70,6 +70,7 @@ describe('address rules', () => {
     ['a/../b', 'ab42.pdf'],
     ['..\\..\\etc', 'etc42.pdf'],
     ['x\u0000y<>:"|?*', 'xy42.pdf'],
+    ['Permit\u202Efdp.exe', 'Permitfdp.exe42.pdf'],
     ['....', 'print42.pdf'],
     ['', 'print42.pdf'],
     [null, 'print42.pdf'],

@@ -1,6 +1,7 @@
 // Printing a record through the customer's print service: the request, the rules that turn its
 // answer into the address of the file and of its preview, and the download of the file. The
 // record page and the record card's "more" menu both print through here.
+import { cleanFileName } from '../core/CleanText';
 import { NetParams, StaticVal } from '../core/StaticVal';
 import { TarvikComNetRequest } from '../core/TarvikComNetRequest';
 import { TarvikFToast } from '../core/TarvikFToast';
@@ -137,7 +138,7 @@ export class TarvikPrint {
 
   /** A file name from the template's name: no folders, no "..", nothing a file system refuses. */
   static fileName(name: unknown, ms: number): string {
-    let base = typeof name === 'string' ? name.replace(kUnsafeNameChars, '') : '';
+    let base = typeof name === 'string' ? cleanFileName(name).replace(kUnsafeNameChars, '') : '';
     while (base.includes('..')) base = base.split('..').join('');
     base = base.replace(/^[\s.]+|[\s.]+$/g, '');
     return `${base || 'print'}${ms}.pdf`;

@@ -1,6 +1,7 @@
 // Kinds of attachments by the suffix of their path or address, and the two uploads that store a
 // file's content on the server and give back its address: Base64 over the V1 form service, and
 // multipart to the common file server. Both send a fixed upload name, never the file's own name.
+import { cleanFileName } from '../core/CleanText';
 import { BuildConfig } from '../core/config';
 import { NetRequestUtils } from '../core/NetRequestUtils';
 import { NetParams, StaticVal } from '../core/StaticVal';
@@ -184,8 +185,7 @@ export class TarvikFileUpload {
   static _fileName(path: string | null | undefined): string | null {
     if (path == null) return null;
     const cut = Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\'));
-    // eslint-disable-next-line no-control-regex
-    return path.slice(cut + 1).replace(/[\u0000-\u001f\u007f-\u009f]/g, '');
+    return cleanFileName(path.slice(cut + 1));
   }
 
   /** Multipart upload to the common file server; the stored file's address, or null. */
