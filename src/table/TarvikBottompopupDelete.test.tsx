@@ -6,12 +6,16 @@ import { TarvikBottompopupDelete } from './TarvikBottompopupDelete';
 const click = (el: HTMLElement) => act(() => fireEvent.click(el));
 
 describe('delete confirmation sheet', () => {
-  it.each<[string, () => void, boolean | undefined]>([
+  let stack: ReturnType<typeof mountDialogStack>['stack'];
+  it.each<[string, () => void, boolean | null]>([
     ['"删除" (the whole right half)', () => click(screen.getByText('删除')), true],
     ['"取消"', () => click(screen.getByText('取消')), false],
-    ['a tap on the dimmed page', () => click(screen.getByTestId('dialog-barrier')), undefined],
+    ['a tap on the dimmed page', () => click(screen.getByTestId('dialog-barrier')), null],
+    ['the system back action', () => act(() => void stack.systemBack()), null],
   ])('%s answers %s', async (_, answer, result) => {
-    const { page, stack } = mountDialogStack();
+    const mounted = mountDialogStack();
+    stack = mounted.stack;
+    const page = mounted.page;
     const opening = open(() => TarvikBottompopupDelete.showBottompopupDelete(page));
     expect(screen.getByText('是否删除该行?')).toBeInTheDocument();
     expect(screen.getByText('删除').tagName).toBe('BUTTON');

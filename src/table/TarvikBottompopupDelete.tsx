@@ -7,10 +7,10 @@ import './table.css';
 
 /**
  * The question every deletion of sub-table rows asks first. It knows nothing of rows: it answers
- * true ("删除"), false ("取消"), or undefined when dismissed (a tap above it, back, a drag down).
+ * true ("删除"), false ("取消"), or null when dismissed (a tap above it, back, a drag down).
  */
 export class TarvikBottompopupDelete {
-  static showBottompopupDelete(page: PageHandle | null | undefined): Promise<boolean | undefined> {
+  static showBottompopupDelete(page: PageHandle | null | undefined): Promise<boolean | null> {
     const bottom = TarvikDimens.safeBottomHeight();
     return DialogRoute.open<boolean>(
       page,
@@ -44,6 +44,6 @@ export class TarvikBottompopupDelete {
         </TarvikBottomSheet>
       ),
       'deleteRowSheet',
-    ).result;
+    ).result.then((answer) => answer ?? null);
   }
 }

@@ -4,7 +4,9 @@ import { TarvikDimens, type ScreenMedia } from '../core/TarvikDimens';
 import { BackClickMoreSheet } from '../dialogs/BackClickMoreSheet';
 import type { FullScreenSession } from '../platform/FullScreen';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
-import { makeField } from '../test-utils/fieldFixture';
+import { listen, makeField } from '../test-utils/fieldFixture';
+import { TarvikAssociatedNav } from '../fields/TarvikAssociatedNav';
+import type { JsonMap } from '../model/TarvikDataHandle';
 import { TarvikTableDetailState, kRotatedClass } from './TarvikTableDetailState';
 import { TarvikTableViewState, type TarvikTablePages } from './TarvikTableViewState';
 import { Ports } from '../core/Ports';
@@ -106,6 +108,20 @@ describe('full-page table', () => {
       expect(other.canAddHere()).toBe(false);
       other.dispose();
     }
+  });
+
+  it.each<[string, JsonMap[] | undefined, number]>([
+    ['an empty pick still tells the change', [], 1],
+    ['a closed picker tells nothing', undefined, 0],
+  ])('custom button: %s', async (_, answer, told) => {
+    vi.spyOn(BackClickMoreSheet, 'showText').mockResolvedValue(1);
+    vi.spyOn(TarvikAssociatedNav, 'showAssociatedDialog').mockResolvedValue(answer as never);
+    const s = opened({ customButtonList: [{ buttonName: 'From list', listViewId: 'lv-1' }] });
+    const events = listen(s);
+    await s.addClick();
+    expect(events).toHaveLength(told);
+    expect(s.mfield.defaultValue).toHaveLength(3);
+    s.dispose();
   });
 
   it('a server-backed row opens its record form over the right half, whatever jumpSystem says', async () => {

@@ -98,6 +98,12 @@ export class TarvikTableDetailState extends TarvikTableViewState {
     return super.addClick(how);
   }
 
+  /** This page tells an empty pick too, as a change of the rows. */
+  protected pickedNothing() {
+    this.rebuild();
+    this.visual.runValueChangeEvent(this.rows);
+  }
+
   cellClick(shownRow: number, how: ShowHow = 'rightHalf') {
     return super.cellClick(shownRow, how);
   }

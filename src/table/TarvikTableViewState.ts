@@ -348,7 +348,11 @@ export class TarvikTableViewState extends TarvikBaseWidgetState {
       { canChoseSelf: true },
     );
     if (picked?.length) await this.addPicked(entry, picked);
+    else if (Array.isArray(picked)) this.pickedNothing();
   }
+
+  /** A picker confirmed with nothing picked: the field adds nothing and says nothing. */
+  protected pickedNothing() {}
 
   /** Picked records become new rows, prepared by the server when the button says so. */
   async addPicked(entry: JsonMap, picked: JsonMap[]) {
