@@ -150,3 +150,22 @@ test('one of three uploads fails: it is named, the other two are added', async (
   const others = consoleErrors.filter((e) => !/status of 500/.test(e));
   consoleErrors.splice(0, consoleErrors.length, ...others);
 });
+
+test('without an online viewer a document row downloads the file and the form stays open', async ({
+  page,
+  baseURL,
+}) => {
+  const form = await openFiles(page, baseURL!);
+  const address = page.url();
+  const doc = form.locator('[data-field="Archive"] .tarvik-files__row').nth(1);
+  await expect(doc).toHaveText('method-statement.docx');
+  const download = page.waitForEvent('download');
+  await doc.tap();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('method-statement.docx');
+  expect((await file.createReadStream()) != null).toBe(true);
+  // no page opened over the form, and the app's tab did not move
+  expect(page.url()).toBe(address);
+  await expect(page.locator('.tarvik-webview')).toHaveCount(0);
+  await expect(form).toBeVisible();
+});

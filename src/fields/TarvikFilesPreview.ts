@@ -1,7 +1,13 @@
 // Opening a stored attachment: pictures in the picture preview, PDFs in the app's PDF view,
-// documents through the configured online viewer, anything else in the in-app web page. Only
-// web addresses open; anything else ("javascript:", "data:") opens nothing.
+// documents through the configured online viewer (downloaded when none is set), anything else in
+// the in-app web page. Only web addresses open; anything else ("javascript:", "data:") opens
+// nothing.
+import { cleanFileName } from '../core/CleanText';
+import { TarvikDialogUtils } from '../core/TarvikDialogUtils';
+import { TarvikFToast } from '../core/TarvikFToast';
+import { TarvikLogUtils } from '../core/TarvikLogUtils';
 import { TarvikNativigator } from '../core/TarvikNativigator';
+import { hostBridge } from '../platform/HostBridge';
 import type { PageHandle } from '../platform/PageStack';
 import { S } from '../l10n/S';
 import { TarvikDataHandle } from '../model/TarvikDataHandle';
@@ -29,13 +35,36 @@ export function documentViewerAddress(url: string, viewer: string | null | undef
 
 export type PreviewTarget =
   | { kind: 'picture'; url: string }
+  | { kind: 'download'; url: string; name: string }
   | { kind: 'route'; name: string; args: Record<string, unknown> }
   | null;
 
-/** Where an attachment opens. */
+/** A name to save a document under: its shown name, else the last segment of its address. */
+export function downloadName(address: string, name: string | null | undefined): string {
+  const safe = (text: string) =>
+    cleanFileName(text)
+      // eslint-disable-next-line no-control-regex
+      .replace(/[\u0000-\u001f<>:"/\\|?*]/g, () => '')
+      .replace(/^[\s.]+|[\s.]+$/g, '');
+  let base = safe(typeof name === 'string' ? name : '');
+  if (!base) {
+    try {
+      base = safe(decodeURIComponent(new URL(address).pathname.split('/').pop() ?? ''));
+    } catch {
+      base = '';
+    }
+  }
+  return base || 'document';
+}
+
+/**
+ * Where an attachment opens. A document without a viewer is saved, not shown: browsers show most
+ * documents as nothing, and a stored document comes as an attachment anyway.
+ */
 export function previewTarget(
   url: string | null | undefined,
   viewer: string | null,
+  name?: string | null,
 ): PreviewTarget {
   if (TarvikDataHandle.isInvalid(url)) return null;
   const resolved = webAddress(url!);
@@ -47,6 +76,8 @@ export function previewTarget(
   const title = S.current.file_preview;
   if (TarvikFileUpload.suffixBy(new URL(resolved).pathname) === 'pdf')
     return { kind: 'route', name: 'tarvikPdfView', args: { url: address, title } };
+  if (kind === TarvikFlieType.TarvikFlieType_File && TarvikDataHandle.isInvalid(viewer))
+    return { kind: 'download', url: address, name: downloadName(address, name) };
   const target =
     kind === TarvikFlieType.TarvikFlieType_File ? documentViewerAddress(address, viewer) : address;
   return {
@@ -64,10 +95,84 @@ function viewerSetting(): string | null {
   }
 }
 
-/** Opens a stored attachment over the calling page. */
-export function filePreview(page: PageHandle | null | undefined, url: string | null | undefined) {
-  const target = previewTarget(url, viewerSetting());
+/** How a document is saved; tests give their own. */
+export interface DownloadEnvironment {
+  fetch: typeof fetch;
+  /** Clicks a link on the page. */
+  click: (a: HTMLAnchorElement) => void;
+}
+
+export const downloadEnvironment: DownloadEnvironment = {
+  fetch: (...a) => fetch(...a),
+  click: (a) => {
+    document.body.appendChild(a);
+    a.click();
+    a.remove();
+  },
+};
+
+function base64Of(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const text = String(reader.result ?? '');
+      resolve(text.slice(text.indexOf(',') + 1));
+    };
+    reader.onerror = () => reject(reader.error ?? new Error('unreadable'));
+    reader.readAsDataURL(blob);
+  });
+}
+
+/**
+ * Saves a document: embedded, through the host's file store; in a browser, through a link that
+ * downloads it, or, where the browser ignores `download` for another origin, opens it in a new
+ * tab that cannot reach back. The app's own tab never leaves the open form.
+ */
+export async function downloadDocument(
+  page: PageHandle | null | undefined,
+  url: string,
+  fileName: string,
+  env: DownloadEnvironment = downloadEnvironment,
+): Promise<void> {
+  const host = hostBridge();
+  if (!host.embedded) {
+    const a = document.createElement('a');
+    a.href = url;
+    a.download = fileName;
+    a.target = '_blank';
+    a.rel = 'noopener noreferrer';
+    env.click(a);
+    return;
+  }
+  const dialog = TarvikDialogUtils.showLoadingDialog(page);
+  try {
+    const res = await env.fetch(url, { credentials: 'omit', referrerPolicy: 'no-referrer' });
+    if (!res.ok) throw new Error(`status ${res.status}`);
+    const type = res.headers.get('content-type') || 'application/octet-stream';
+    const blob = new Blob([await res.arrayBuffer()], { type });
+    await host.call('file.save', {
+      fileName,
+      mimeType: type,
+      dataBase64: await base64Of(blob),
+    });
+    TarvikFToast.showDefalutToast(S.current.download_success);
+  } catch (e) {
+    TarvikLogUtils.printLog(`document not saved: ${String((e as Error)?.message ?? e)}`);
+    TarvikFToast.showErrorToast(S.current.load_failed);
+  } finally {
+    dialog.close();
+  }
+}
+
+/** Opens a stored attachment over the calling page; `name` is the document's shown name. */
+export function filePreview(
+  page: PageHandle | null | undefined,
+  url: string | null | undefined,
+  name?: string | null,
+) {
+  const target = previewTarget(url, viewerSetting(), name);
   if (!target) return;
   if (target.kind === 'picture') void TarvikPreviewImageDialog.previewImage(page, target.url);
+  else if (target.kind === 'download') void downloadDocument(page, target.url, target.name);
   else void TarvikNativigator.boostPushName(target.name, { arguments: target.args });
 }

@@ -202,7 +202,7 @@ function FilesBody({ field, page }: TarvikFieldViewProps) {
             className="tarvik-files__row"
             role="button"
             tabIndex={0}
-            onClick={() => filePreview(calling, e.url)}
+            onClick={() => filePreview(calling, e.url, e.name)}
           >
             <img
               src={asset('images/resv2/svg/Icon_Attachment_Paper_Normal.svg')}
