@@ -1,6 +1,6 @@
 import type { FileChooser, Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { openSignedIn, resetStandIn } from './session';
+import { openSignedIn, resetStandIn, signInByForm } from './session';
 import { samplePdf, samplePng } from '../server/fixtures/media';
 import { openFilesForm } from './fakeCamera';
 
@@ -151,21 +151,38 @@ test('one of three uploads fails: it is named, the other two are added', async (
   consoleErrors.splice(0, consoleErrors.length, ...others);
 });
 
-test('without an online viewer a document row downloads the file and the form stays open', async ({
+test('without an online viewer a document row is saved, never shown over the form', async ({
   page,
   baseURL,
 }) => {
-  const form = await openFiles(page, baseURL!);
+  // stand-alone: signed in through the form, the record opened by its link
+  await signInByForm(page);
+  await page.goto(`/?route=detailPageV2&args=${encodeURIComponent(JSON.stringify(args))}`);
+  let form = page.locator('[data-route="detailPageV2"]');
+  const rows = () => form.locator('[data-field="Archive"] .tarvik-files__row');
+  await expect(rows().nth(1)).toHaveText('method-statement.docx');
   const address = page.url();
-  const doc = form.locator('[data-field="Archive"] .tarvik-files__row').nth(1);
-  await expect(doc).toHaveText('method-statement.docx');
+  const popups: string[] = [];
+  page.on('popup', (p) => popups.push(p.url()));
   const download = page.waitForEvent('download');
-  await doc.tap();
+  await rows().nth(1).tap();
   const file = await download;
   expect(file.suggestedFilename()).toBe('method-statement.docx');
-  expect((await file.createReadStream()) != null).toBe(true);
-  // no page opened over the form, and the app's tab did not move
+  expect(await file.failure()).toBeNull();
   expect(page.url()).toBe(address);
   await expect(page.locator('.tarvik-webview')).toHaveCount(0);
   await expect(form).toBeVisible();
+  expect(popups).toEqual([]);
+
+  // embedded: the host stores it
+  form = await openFiles(page, baseURL!);
+  await rows().nth(1).tap();
+  await expect(page.locator('.adm-toast-main', { hasText: /downloaded/i })).toBeVisible();
+  const saved = await page.evaluate(() =>
+    (window as any).__hostSent.find((m: { method: string }) => m.method === 'file.save'),
+  );
+  expect(saved.params.fileName).toBe('method-statement.docx');
+  const stored = await page.request.get('/fileserver/files/seed-docx/upload.docx');
+  expect(Buffer.from(saved.params.dataBase64, 'base64').equals(await stored.body())).toBe(true);
+  await expect(page.locator('.tarvik-webview')).toHaveCount(0);
 });

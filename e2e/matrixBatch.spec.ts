@@ -131,6 +131,29 @@ test('three server-backed rows are sorted by their handles and keep the order', 
   await expect.poll(() => tableTexts(permits, 0)).toEqual(['LP-102', 'LP-103', 'LP-101']);
 });
 
+test('three rows kept in the record are sorted by their handles, submitted and come back in that order', async ({
+  page,
+  baseURL,
+}) => {
+  let form = await openRecord(page, baseURL!);
+  let steps = await tapAction(form, 'Steps', /^(sort|排序)$/i);
+  const sorting = page.locator('.tarvik-sort');
+  const rows = sorting.locator('.tarvik-sort__row');
+  await expect(rows).toHaveText(['Isolate the boiler', 'Drain and vent', 'Open the manhole']);
+  await page.waitForTimeout(300); // the page has slid in
+  await dragRow(page, rows.nth(0).locator('.tarvik-sort__handle'), rows.nth(2));
+  await expect(rows).toHaveText(['Drain and vent', 'Open the manhole', 'Isolate the boiler']);
+  await sorting.getByRole('button', { name: /^(confirm|确认)$/i }).tap();
+  await expect(sorting).toHaveCount(0);
+  const order = ['Drain and vent', 'Open the manhole', 'Isolate the boiler'];
+  await expect.poll(() => tableTexts(steps, 0)).toEqual(order);
+
+  await submit(page);
+  form = await openRecord(page, baseURL!);
+  steps = form.locator('[data-field="Steps"]');
+  await expect.poll(() => tableTexts(steps, 0)).toEqual(order);
+});
+
 test('a sort the server refuses keeps the page open and the table as it was', async ({
   page,
   baseURL,

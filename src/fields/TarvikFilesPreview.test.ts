@@ -6,7 +6,6 @@ import { setHostBridge, type HostBridge } from '../platform/HostBridge';
 import {
   documentViewerAddress,
   downloadDocument,
-  downloadName,
   previewTarget,
   type DownloadEnvironment,
 } from './TarvikFilesPreview';
@@ -74,35 +73,54 @@ describe('saving a document', () => {
   let toasts: ToastLog;
   const page = fakePage();
   let links: HTMLAnchorElement[];
+  let blobs: Blob[];
   const env = (answer: () => Promise<Response>): DownloadEnvironment => ({
     fetch: vi.fn(answer) as unknown as typeof fetch,
     click: (a) => links.push(a),
+    objectUrl: (b) => {
+      blobs.push(b);
+      return 'blob:http://app.example/1';
+    },
+    revoke: () => undefined,
   });
   const docx = () =>
     new Response('PK doc', { headers: { 'Content-Type': 'application/octet-stream' } });
   const open = () => TarvikDialogUtils.showingContexts.get(page.id)?.length ?? 0;
+  const attrs = (a: HTMLAnchorElement) => [a.href, a.download, a.target, a.rel];
   beforeEach(async () => {
     toasts = await resetClient('http://s.example');
     links = [];
+    blobs = [];
   });
   afterEach(() => setHostBridge(null));
 
-  it('in a browser, a link that downloads, or opens a tab that cannot reach back', async () => {
+  it('in a browser, its content through a download link under its shown name', async () => {
     const e = env(async () => docx());
-    await downloadDocument(page, 'http://f.example/a.docx', 'a.docx', e);
-    expect(links).toHaveLength(1);
-    const [a] = links;
-    expect([a.href, a.download, a.target, a.rel]).toEqual([
-      'http://f.example/a.docx',
-      'a.docx',
-      '_blank',
-      'noopener noreferrer',
+    const running = downloadDocument(page, 'http://f.example/upload.docx', 'a.docx', e);
+    expect(open()).toBe(1);
+    await running;
+    expect(open()).toBe(0);
+    expect(e.fetch).toHaveBeenCalledWith(
+      'http://f.example/upload.docx',
+      expect.objectContaining({ credentials: 'omit' }),
+    );
+    expect(links.map(attrs)).toEqual([
+      ['blob:http://app.example/1', 'a.docx', '', 'noopener noreferrer'],
     ]);
-    expect(e.fetch).not.toHaveBeenCalled();
-    expect(downloadName('http://f.example/a.docx', '')).toBe('a.docx');
+    expect(await blobs[0].text()).toBe('PK doc');
+    expect(toasts.errors()).toEqual([]);
   });
 
-  it('embedded, the host saves it without the session; a failure is told once', async () => {
+  it('in a browser, another origin that will not hand it over opens in a tab of its own', async () => {
+    const e = env(() => Promise.reject(new TypeError('Failed to fetch')));
+    await downloadDocument(page, 'http://f.example/upload.docx', 'a.docx', e);
+    expect(links.map(attrs)).toEqual([
+      ['http://f.example/upload.docx', 'a.docx', '_blank', 'noopener noreferrer'],
+    ]);
+    expect(open()).toBe(0);
+  });
+
+  it('embedded, the host saves it; a failure is told once', async () => {
     const calls: [string, unknown][] = [];
     let refuse = false;
     setHostBridge({
@@ -113,14 +131,7 @@ describe('saving a document', () => {
       },
     } as unknown as HostBridge);
     const e = env(async () => docx());
-    const running = downloadDocument(page, 'http://f.example/a.docx', 'a.docx', e);
-    expect(open()).toBe(1);
-    await running;
-    expect(open()).toBe(0);
-    expect(e.fetch).toHaveBeenCalledWith(
-      'http://f.example/a.docx',
-      expect.objectContaining({ credentials: 'omit' }),
-    );
+    await downloadDocument(page, 'http://f.example/a.docx', 'a.docx', e);
     expect(calls).toEqual([
       [
         'file.save',
@@ -130,14 +141,24 @@ describe('saving a document', () => {
     expect(toasts.plain.map((t) => t.text)).toEqual([S.current.download_success]);
     refuse = true;
     await downloadDocument(page, 'http://f.example/a.docx', 'a.docx', e);
+    for (const answer of [
+      async () => new Response('', { status: 404 }),
+      () => Promise.reject(new TypeError('Failed to fetch')),
+    ])
+      await downloadDocument(page, 'http://f.example/a.docx', 'a.docx', env(answer));
+    expect(toasts.errors()).toEqual(Array(3).fill(S.current.load_failed));
+    expect(links).toEqual([]);
+    expect(open()).toBe(0);
+  });
+
+  it('a browser 404 is told, nothing is saved', async () => {
     await downloadDocument(
       page,
       'http://f.example/a.docx',
       'a.docx',
       env(async () => new Response('', { status: 404 })),
     );
-    expect(toasts.errors()).toEqual([S.current.load_failed, S.current.load_failed]);
+    expect(toasts.errors()).toEqual([S.current.load_failed]);
     expect(links).toEqual([]);
-    expect(open()).toBe(0);
   });
 });

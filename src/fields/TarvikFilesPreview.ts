@@ -100,6 +100,8 @@ export interface DownloadEnvironment {
   fetch: typeof fetch;
   /** Clicks a link on the page. */
   click: (a: HTMLAnchorElement) => void;
+  objectUrl: (blob: Blob) => string;
+  revoke: (url: string) => void;
 }
 
 export const downloadEnvironment: DownloadEnvironment = {
@@ -109,6 +111,8 @@ export const downloadEnvironment: DownloadEnvironment = {
     a.click();
     a.remove();
   },
+  objectUrl: (blob) => URL.createObjectURL(blob),
+  revoke: (url) => setTimeout(() => URL.revokeObjectURL(url), 60_000),
 };
 
 function base64Of(blob: Blob): Promise<string> {
@@ -123,10 +127,19 @@ function base64Of(blob: Blob): Promise<string> {
   });
 }
 
+function link(href: string, fileName: string | null): HTMLAnchorElement {
+  const a = document.createElement('a');
+  a.href = href;
+  if (fileName != null) a.download = fileName;
+  a.rel = 'noopener noreferrer';
+  return a;
+}
+
 /**
- * Saves a document: embedded, through the host's file store; in a browser, through a link that
- * downloads it, or, where the browser ignores `download` for another origin, opens it in a new
- * tab that cannot reach back. The app's own tab never leaves the open form.
+ * Saves a document under its shown name (the server names every file "upload"): embedded,
+ * through the host's file store; in a browser, its content through a download link, or, where
+ * another origin will not hand it over, the address opened in a new tab that cannot reach back.
+ * The app's own tab never leaves the open form.
  */
 export async function downloadDocument(
   page: PageHandle | null | undefined,
@@ -135,26 +148,28 @@ export async function downloadDocument(
   env: DownloadEnvironment = downloadEnvironment,
 ): Promise<void> {
   const host = hostBridge();
-  if (!host.embedded) {
-    const a = document.createElement('a');
-    a.href = url;
-    a.download = fileName;
-    a.target = '_blank';
-    a.rel = 'noopener noreferrer';
-    env.click(a);
-    return;
-  }
   const dialog = TarvikDialogUtils.showLoadingDialog(page);
   try {
-    const res = await env.fetch(url, { credentials: 'omit', referrerPolicy: 'no-referrer' });
+    let res: Response;
+    try {
+      res = await env.fetch(url, { credentials: 'omit', referrerPolicy: 'no-referrer' });
+    } catch (e) {
+      if (host.embedded) throw e;
+      const a = link(url, fileName);
+      a.target = '_blank';
+      env.click(a);
+      return;
+    }
     if (!res.ok) throw new Error(`status ${res.status}`);
     const type = res.headers.get('content-type') || 'application/octet-stream';
     const blob = new Blob([await res.arrayBuffer()], { type });
-    await host.call('file.save', {
-      fileName,
-      mimeType: type,
-      dataBase64: await base64Of(blob),
-    });
+    if (!host.embedded) {
+      const href = env.objectUrl(blob);
+      env.click(link(href, fileName));
+      env.revoke(href);
+      return;
+    }
+    await host.call('file.save', { fileName, mimeType: type, dataBase64: await base64Of(blob) });
     TarvikFToast.showDefalutToast(S.current.download_success);
   } catch (e) {
     TarvikLogUtils.printLog(`document not saved: ${String((e as Error)?.message ?? e)}`);
