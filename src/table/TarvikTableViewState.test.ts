@@ -172,7 +172,7 @@ describe('delete mode', () => {
 });
 
 describe('deleting a row', () => {
-  const answer = (a: boolean | undefined) =>
+  const answer = (a: boolean | null) =>
     vi.spyOn(TarvikBottompopupDelete, 'showBottompopupDelete').mockResolvedValue(a);
 
   it('table row 1 of [A, X "Delete", B] deletes B, raises the event and says so', async () => {
@@ -186,7 +186,7 @@ describe('deleting a row', () => {
     expect(toast).toHaveBeenCalledWith('删除成功');
   });
 
-  it.each([false, undefined])('an answer of %s changes nothing', async (a) => {
+  it.each([false, null])('an answer of %s changes nothing', async (a) => {
     answer(a);
     const s = built(table({ defaultValue: three() }));
     const events = listen(s);
