@@ -161,6 +161,10 @@ test('without an online viewer a document row is saved, never shown over the for
   let form = page.locator('[data-route="detailPageV2"]');
   const rows = () => form.locator('[data-field="Archive"] .tarvik-files__row');
   await expect(rows().nth(1)).toHaveText('method-statement.docx');
+  // a stored name is a server text: isolated, in its own direction
+  const name = rows().nth(1).locator('.tarvik-files__name');
+  await expect(name).toHaveAttribute('dir', 'auto');
+  await expect(name).toHaveCSS('unicode-bidi', 'isolate');
   const address = page.url();
   const popups: string[] = [];
   page.on('popup', (p) => popups.push(p.url()));

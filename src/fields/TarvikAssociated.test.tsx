@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { PageHost } from '../core/PageHost';
 import { pageStack } from '../platform/PageStack';
 import { makeField } from '../test-utils/fieldFixture';
+import { expectIsolated } from '../test-utils/serverText';
 import { TarvikFieldViews } from './TarvikFieldViews';
 
 const rows = (n: number, prefix: string) =>
@@ -74,5 +75,33 @@ describe('association fields on a form', () => {
     expect(screen.getAllByTestId('associated-tag')).toHaveLength(2);
     expect(screen.getAllByTestId('associated-card')).toHaveLength(2);
     expect(screen.queryAllByRole('button', { name: /^remove/ })).toEqual([]);
+  });
+
+  it("draws the associated records' texts isolated, in tags and cards", () => {
+    const record = [{ id: 'r1', Name: 'Pump\u202E 7', Area: 'North\u202E' }];
+    const fields = ['tag', 'card'].map((d) =>
+      makeField({
+        vModel: d,
+        tagIcon: 'select-associations',
+        label: d,
+        showField: 'Name',
+        displayForm: d,
+        cardTitleField: { field: 'Name' },
+        cardShowFields: [{ field: 'Area', title: 'Ar\u202Eea', fieldDataType: 'Text' }],
+        defaultValue: record.map((r) => ({ ...r })),
+      }),
+    );
+    pageStack.setRoot(() => (
+      <div>
+        {fields.map((f) => {
+          const View = TarvikFieldViews.viewFor(f)!;
+          return <View key={f.vModel} field={f} />;
+        })}
+      </div>
+    ));
+    const { container } = render(<PageHost stack={pageStack} />);
+    for (const id of ['associated-tag', 'associated-card'])
+      expectIsolated(screen.getByTestId(id), ['Pump\u202E 7']);
+    expectIsolated(container, ['North\u202E', 'Ar\u202Eea']);
   });
 });

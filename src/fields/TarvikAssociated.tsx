@@ -1,3 +1,4 @@
+import { serverText } from '../core/ServerText';
 import { usePage } from '../platform/PageContext';
 import { ViewBoundary } from '../core/TarvikErrHandle';
 import { TarvikDimens } from '../core/TarvikDimens';
@@ -47,7 +48,7 @@ export function AssociatedTags({
             onOpen(t);
           }}
         >
-          <span className="tarvik-assoc__tag-text" style={{ maxWidth, marginRight: gap }}>
+          <span {...serverText('tarvik-assoc__tag-text')} style={{ maxWidth, marginRight: gap }}>
             {t.text}
           </span>
           {onRemove && removeIcon && (

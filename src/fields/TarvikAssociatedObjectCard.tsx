@@ -1,3 +1,4 @@
+import { serverText } from '../core/ServerText';
 import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { JsonMap } from '../model/TarvikDataHandle';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
@@ -37,7 +38,7 @@ const Card = memo(function Card({
       }}
     >
       <div className="tarvik-card-box__head">
-        <span className="tarvik-card-box__title">{title}</span>
+        <span {...serverText('tarvik-card-box__title')}>{title}</span>
         {removable && (
           <button
             type="button"
@@ -56,12 +57,12 @@ const Card = memo(function Card({
         {state.lines(record).map((l, j) => (
           <div key={j} className="tarvik-card-box__line">
             <span
-              className="tarvik-card-box__label"
+              {...serverText('tarvik-card-box__label')}
               style={l.titleWidth != null ? { width: l.titleWidth, flex: 'none' } : undefined}
             >
               {l.title}
             </span>
-            <span className="tarvik-card-box__text">{l.value}</span>
+            <span {...serverText('tarvik-card-box__text')}>{l.value}</span>
           </div>
         ))}
       </div>

@@ -1,3 +1,4 @@
+import { serverText } from '../core/ServerText';
 import { useState, useSyncExternalStore } from 'react';
 import { NavBar } from 'antd-mobile';
 import { S } from '../l10n/S';
@@ -43,7 +44,7 @@ export function TarvikMultilineTextFieldPage({ field }: { field: TarvikLCConfigB
         <textarea
           autoFocus
           aria-label={field.label ?? undefined}
-          className="tarvik-input"
+          {...serverText('tarvik-input')}
           value={s.text}
           placeholder={field.placeholder ?? undefined}
           maxLength={s.maxLength()}
@@ -78,7 +79,7 @@ function MultilineBody({ field, page }: TarvikFieldViewProps) {
         tabIndex={s.isEnable() ? 0 : -1}
         aria-label={f.label ?? undefined}
         aria-disabled={!s.isEnable()}
-        className={value ? undefined : 'tarvik-multiline--empty'}
+        {...serverText(value ? undefined : 'tarvik-multiline--empty')}
         onClick={() => void open()}
         onKeyDown={(e) => {
           if (e.key === 'Enter') void open();

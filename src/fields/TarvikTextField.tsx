@@ -1,3 +1,4 @@
+import { serverText } from '../core/ServerText';
 import { useRef } from 'react';
 import { ViewBoundary } from '../core/TarvikErrHandle';
 import { asset } from '../core/asset';
@@ -16,7 +17,7 @@ function TextFieldBody({ field, page }: TarvikFieldViewProps) {
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <input
           ref={input}
-          className="tarvik-input"
+          {...serverText('tarvik-input')}
           aria-label={f.label ?? undefined}
           aria-invalid={s.patternError !== null || undefined}
           type={f.showPassword === true ? 'password' : 'text'}

@@ -6,6 +6,8 @@ import { PageHost } from '../core/PageHost';
 import { pageStack } from '../platform/PageStack';
 import { TarvikFToast } from '../core/TarvikFToast';
 import { makeField } from '../test-utils/fieldFixture';
+import { expectIsolated } from '../test-utils/serverText';
+import { kServerTextClass } from '../core/ServerText';
 import type { TarvikFieldPage } from './base/TarvikFieldPage';
 import { TarvikFieldViews } from './TarvikFieldViews';
 
@@ -133,6 +135,25 @@ describe('field views on a form', () => {
     fireEvent.click(screen.getByRole('radio', { name: '否' }));
     expect([f.formSwitchValue, f.disabled, f.defaultValue]).toEqual([2, true, '']);
     expect(screen.getByLabelText('Sw')).toBeDisabled();
+  });
+
+  it('draws record texts isolated, so an override in one cannot flip its line', () => {
+    const { container } = openForm([
+      makeField({ vModel: 't', tagIcon: 'input', label: 'Tag', defaultValue: 'P-1\u202E01' }),
+      makeField({ vModel: 'm', tagIcon: 'textarea', label: 'Note', defaultValue: 'abc\u202Edef' }),
+      makeField({
+        vModel: 'd',
+        tagIcon: 'select',
+        label: 'Kind',
+        defaultValue: [{ id: 'k1', name: 'Ho\u202Et' }],
+      }),
+    ]);
+    const box = screen.getByLabelText('Tag');
+    expect([box.getAttribute('dir'), box.classList.contains(kServerTextClass)]).toEqual([
+      'auto',
+      true,
+    ]);
+    expectIsolated(container, ['abc\u202Edef', 'Ho\u202Et']);
   });
 
   it('leaves kinds it does not know to the caller', () => {

@@ -4,6 +4,7 @@ import { LowCodeAppConfigV2 } from '../model/LowCodeAppConfigV2';
 import { LowCodeAppLisBean } from '../model/LowCodeAppLisBean';
 import { LowCodeLisItemConfig } from '../model/LowCodeLisItemConfig';
 import { TarvikNativigator } from '../core/TarvikNativigator';
+import { expectIsolated } from '../test-utils/serverText';
 import { TarvikLisItem, type TarvikLisItemProps } from './TarvikLisItem';
 
 const field = (alias: string, cc: Partial<LowCodeLisItemConfig> = {}) => {
@@ -40,6 +41,18 @@ describe('record card', () => {
   it('shows a number as given, with its title', () => {
     const c = card();
     expect(c.container.querySelector('[data-field="Score"]')!.textContent).toBe('Score: 3.75');
+  });
+
+  it("draws the record's texts isolated, so an override in one cannot flip the card", () => {
+    const note = Object.assign(field('Note', { showFiledTitle: true }), {
+      fieldDataType: 'Text',
+      name: 'Not\u202Ee',
+    });
+    const c = card({
+      shownFields: [note],
+      data: { Id: 'r1', Title: 'gas-test\u202Efdp.exe', Note: 'abc\u202Edef' },
+    });
+    expectIsolated(c.container, ['gas-test\u202Efdp.exe', 'abc\u202Edef', 'Not\u202Ee']);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { serverText } from '../core/ServerText';
 import { memo, type ReactNode } from 'react';
 import type { LowCodeAppConfigV2 } from '../model/LowCodeAppConfigV2';
 import type { LowCodeAppLisBean } from '../model/LowCodeAppLisBean';
@@ -96,7 +97,7 @@ function ColorChips({ chips, title }: { chips: ColorChip[]; title: boolean }) {
       {chips.map((c, i) => (
         <span
           key={i}
-          className="tarvik-card__chip"
+          {...serverText('tarvik-card__chip')}
           style={{
             fontSize: title ? 15 : 13,
             background: c.color ?? 'transparent',
@@ -121,7 +122,7 @@ function Value({
 }) {
   if (value.kind === 'text')
     return (
-      <span className={`tarvik-card__text${title ? ' tarvik-card__text--title' : ''}`}>
+      <span {...serverText(`tarvik-card__text${title ? ' tarvik-card__text--title' : ''}`)}>
         {value.text}
       </span>
     );
@@ -132,7 +133,7 @@ function Value({
         <button
           type="button"
           key={i}
-          className="tarvik-card__chip"
+          {...serverText('tarvik-card__chip')}
           style={{ fontSize: title ? 15 : 13 }}
           onClick={(e) => {
             e.stopPropagation();
@@ -164,7 +165,7 @@ function Cell({ field, props }: { field: LowCodeAppConfigV2; props: TarvikLisIte
     <div className="tarvik-card__cell" data-field={field.modelFieldAliasName ?? undefined}>
       {icon && <img className="tarvik-card__icon" src={icon} alt="" />}
       {label && (
-        <span className="tarvik-card__text" style={{ flex: 'none', whiteSpace: 'pre' }}>
+        <span {...serverText('tarvik-card__text')} style={{ flex: 'none', whiteSpace: 'pre' }}>
           {label}
         </span>
       )}
@@ -215,7 +216,10 @@ function LisItem(props: TarvikLisItemProps) {
       <div className="tarvik-card__title-row">
         <div className="tarvik-card__title">
           {chip && (
-            <span className="tarvik-card__badge" style={{ background: chip.color ?? undefined }}>
+            <span
+              {...serverText('tarvik-card__badge')}
+              style={{ background: chip.color ?? undefined }}
+            >
               {chip.text}
             </span>
           )}

@@ -3,13 +3,15 @@ import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { RecordChanges } from '../core/RecordChanges';
 import { TarvikNativigator } from '../core/TarvikNativigator';
 import { asset } from '../core/asset';
+import { serverText } from '../core/ServerText';
 import { RefreshTexts } from '../l10n/RefreshTexts';
 import { S } from '../l10n/S';
 import { TarvikLoadFailed } from '../dialogs/TarvikLoadFailed';
 import { BacklogState, type BacklogItem } from './BacklogState';
 import './records.css';
 
-function Cell({ item }: { item: BacklogItem }) {
+/** One to-do row; its texts are the server's. */
+export function BacklogCell({ item }: { item: BacklogItem }) {
   const c = BacklogState.cell(item);
   const open = () => {
     const args = BacklogState.openArgs(item);
@@ -24,17 +26,17 @@ function Cell({ item }: { item: BacklogItem }) {
     >
       <div className="tarvik-todo__title">
         <img src={asset(`images/resv2/${c.icon}.svg`)} alt="" width={20} data-icon={c.icon} />
-        <span>{c.title}</span>
+        <span {...serverText()}>{c.title}</span>
       </div>
       <div className="tarvik-todo__meta">
         <span className="tarvik-todo__node">
           <img src={asset('images/resv2/node.svg')} alt="" width={14} />
-          <span>{c.node}</span>
+          <span {...serverText()}>{c.node}</span>
         </span>
         {c.sender && (
           <span className="tarvik-todo__sender">
             <img src={asset('images/resv2/svg/data_datadetail_recorder.svg')} alt="" width={14} />
-            <span>{c.sender}</span>
+            <span {...serverText()}>{c.sender}</span>
           </span>
         )}
       </div>
@@ -81,7 +83,7 @@ export function BacklogView({ countCallBack }: { countCallBack?: (count: number)
       >
         <div className="tarvik-todo__list">
           {state.items.map((item, i) => (
-            <Cell key={`${String(item.formRecordId ?? '')}-${i}`} item={item} />
+            <BacklogCell key={`${String(item.formRecordId ?? '')}-${i}`} item={item} />
           ))}
         </div>
         <InfiniteScroll loadMore={() => state.sendBacklogRequest(true)} hasMore={state.hasMore}>

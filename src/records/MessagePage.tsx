@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { InfiniteScroll, PullToRefresh, SpinLoading, SwipeAction } from 'antd-mobile';
 import { TarvikNativigator } from '../core/TarvikNativigator';
 import { asset } from '../core/asset';
+import { serverText } from '../core/ServerText';
 import { ShowAlertDialog } from '../dialogs/ShowAlertDialog';
 import { RefreshTexts } from '../l10n/RefreshTexts';
 import { S } from '../l10n/S';
@@ -16,7 +17,7 @@ const text = (v: unknown) => (v == null ? '' : String(v));
 /** The content with its bracketed texts in blue; every piece is a text node, never markup. */
 function HighlightedContent({ content }: { content: unknown }) {
   return (
-    <div className="tarvik-msg__content">
+    <div {...serverText('tarvik-msg__content')}>
       {MessagePageState.heightLightText(content).map((p, i) => (
         <span key={i} className={p.highlighted ? 'tarvik-msg__flag' : undefined}>
           {p.text}
@@ -91,9 +92,9 @@ export function MessagePage() {
             width={22}
             height={22}
           />
-          <span>{text(n.category)}</span>
+          <span {...serverText()}>{text(n.category)}</span>
         </div>
-        {text(n.title) && <div className="tarvik-msg__line">{text(n.title)}</div>}
+        {text(n.title) && <div {...serverText('tarvik-msg__line')}>{text(n.title)}</div>}
         <HighlightedContent content={n.content} />
         <div className="tarvik-todo__time">{text(n.creationTime)}</div>
       </div>

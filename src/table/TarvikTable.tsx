@@ -1,3 +1,4 @@
+import { serverText } from '../core/ServerText';
 import {
   forwardRef,
   memo,
@@ -96,7 +97,9 @@ function scrollParentOf(el: HTMLElement | null): HTMLElement | null {
 function CellContent({ c }: { c: DrawnCell }) {
   const text = (extra: CSSProperties = {}) => (
     <span
-      className={`tarvik-table__text${c.maxLines != null && c.maxLines > 1 ? ' tarvik-table__text--lines' : ''}${isPlain(c.style) ? ' tarvik-table__text--plain' : ''}`}
+      {...serverText(
+        `tarvik-table__text${c.maxLines != null && c.maxLines > 1 ? ' tarvik-table__text--lines' : ''}${isPlain(c.style) ? ' tarvik-table__text--plain' : ''}`,
+      )}
       style={{
         ...(isPlain(c.style) ? null : textStyle(c.style)),
         WebkitLineClamp: c.maxLines && c.maxLines > 1 ? c.maxLines : undefined,

@@ -1,3 +1,4 @@
+import { serverText } from '../../core/ServerText';
 import { asset } from '../../core/asset';
 import type { OptionMap, TagLook, TarvikDropDownState } from '../TarvikDropDownState';
 import { TarvikBaseStatefulWidget } from './TarvikBaseStatefulWidget';
@@ -35,7 +36,7 @@ export function TarvikOptionTags({
               wordBreak: 'break-word',
             }}
           >
-            {t.text}
+            <span {...serverText()}>{t.text}</span>
             {t.removable && (
               <button
                 type="button"
