@@ -5,14 +5,16 @@
 const kBidiMarks = '\u202A-\u202E\u2066-\u2069';
 const kSingleLine = new RegExp(`[\\u0000-\\u001F${kBidiMarks}]`, 'g');
 const kMultiLine = new RegExp(`[\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F${kBidiMarks}]`, 'g');
-const kFileName = new RegExp(`[\\u0000-\\u001F\\u007F-\\u009F${kBidiMarks}]`, 'g');
+const kDeleteAndC1 = /[\u007F-\u009F]/g;
 
 /** Typed or pasted text; a multi-line text keeps its tabs and line breaks. */
 export function cleanTypedText(text: string, multiline = false): string {
   return text.replace(multiline ? kMultiLine : kSingleLine, () => '');
 }
 
-/** A file name as it is shown and stored; none stays none. */
+/** A file name as it is shown and stored: a typed line, without the other controls either. */
 export function cleanFileName<T extends string | null | undefined>(name: T): T {
-  return (typeof name === 'string' ? name.replace(kFileName, () => '') : name) as T;
+  return (
+    typeof name === 'string' ? cleanTypedText(name).replace(kDeleteAndC1, () => '') : name
+  ) as T;
 }

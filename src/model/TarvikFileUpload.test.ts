@@ -44,6 +44,8 @@ describe('kinds, actions and upload names by suffix', () => {
     ['C:\\Users\\x\\plan.dwg', 'plan.dwg'],
     ['bare.txt', 'bare.txt'],
     ['/a/evil\u0000\u001b[31m.txt', 'evil[31m.txt'],
+    ['/dl/gas-test\u202Efdp.exe', 'gas-testfdp.exe'],
+    ['\u2066a\u2067b\u2068c\u2069\u202A\u202B\u202C\u202D\u0085\u007f.pdf', 'abc.pdf'],
     ['/a/dir/', ''],
   ])('shown name of %j', (path, name) => {
     expect(U._fileName(path)).toBe(name);
