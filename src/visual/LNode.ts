@@ -60,6 +60,8 @@ export class LNode {
   private _inIds: unknown[] = [];
   private _inLinks: LLink<LNode>[] = [];
   private _outArr: NodeOutput[] | null = null;
+  private _outName: string | null = null;
+  private _outNameAt = -1;
   private _outIds: unknown[] = [];
   private _outLens: number[] = [];
   private _outLinks: LLink<LNode>[][] = [];
@@ -145,8 +147,16 @@ export class LNode {
 
   setOutputDataByName(name: string, value: unknown) {
     const outputs = this.outputs;
-    let at = -1;
-    for (let i = 0; i < outputs.length; i++) if (outputs[i].name === name) at = i;
+    let at: number;
+    if (this._outArr === outputs && this._outName === name) at = this._outNameAt;
+    else {
+      at = -1;
+      for (let i = 0; i < outputs.length; i++) if (outputs[i].name === name) at = i;
+      if (this._outArr === outputs) {
+        this._outName = name;
+        this._outNameAt = at;
+      }
+    }
     if (at < 0) return;
     const links = this._outputLinks(outputs, at);
     for (let i = 0; i < links.length; i++) {
@@ -162,6 +172,7 @@ export class LNode {
     if (!Array.isArray(ids)) return NO_LINKS;
     if (this._outArr !== outputs) {
       this._outArr = outputs;
+      this._outName = null;
       this._outIds = [];
       this._outLens = [];
       this._outLinks = [];

@@ -38,6 +38,8 @@ function applyOp(op: Op | null, a: unknown, b: unknown): number | null {
 /** Arithmetic on two numbers, or on every item of a list or map, with remembered operands. */
 export class MathOperation extends LNode {
   op: Op | null = null;
+  private opName: unknown = undefined;
+  private opFound: Op | null = null;
 
   constructor() {
     super();
@@ -46,9 +48,14 @@ export class MathOperation extends LNode {
       let a = this.getInputData(0);
       let b = this.getInputData(1);
       const opName = this.properties.OP;
-      if (typeof opName === 'string' && Object.prototype.hasOwnProperty.call(OPS, opName)) {
-        this.op = OPS[opName];
+      // the operator is looked up again only when the property changed since the last run
+      if (opName !== this.opName) {
+        this.opName = opName;
+        if (typeof opName === 'string' && Object.prototype.hasOwnProperty.call(OPS, opName)) {
+          this.opFound = OPS[opName];
+        } else this.opFound = null;
       }
+      if (this.opFound) this.op = this.opFound;
       if (isNone(a)) a = this.properties.A ?? null;
       else this.properties.A = a;
       if (typeof b !== 'number') b = null;
