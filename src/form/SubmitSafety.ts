@@ -165,7 +165,9 @@ export function compareWithServer(
     const code = f.vModel;
     if (code == null || NOT_COMPARED.has(f.tagIcon ?? '')) return false;
     if (!Object.prototype.hasOwnProperty.call(fresh, code)) return false;
-    return changedHere(f) && !same(f, loaded[code] ?? null, fresh[code] ?? null);
+    const now = fresh[code] ?? null;
+    // what the server holds already is no loss when it is what this form would send
+    return changedHere(f) && !same(f, loaded[code] ?? null, now) && !same(f, f.defaultValue, now);
   });
   const nodeMoved =
     server.nodeRecordId != null &&
