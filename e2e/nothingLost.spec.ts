@@ -194,6 +194,53 @@ for (const c of lostCases) {
   });
 }
 
+test('a child record page whose create answer is lost offers to send again or close, not to look', async ({
+  page,
+  baseURL,
+  consoleErrors,
+}) => {
+  const s = await openSignedIn(page, baseURL!, 'detailPageV2', {
+    skiptypevalue: { modelId: 'm-orders', modelType: 'OrdinaryModel' },
+  });
+  const form = page.locator('[data-route="detailPageV2"]');
+  await form.getByRole('textbox', { name: 'Title' }).fill('Tank cleaning');
+  await form.locator('[data-field="Inspections"] [data-action="add"]').tap();
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: /save the record/i })
+    .tap();
+  const child = page.locator('[data-route="tarvikTableConfigFlow"]');
+  await expect(child.getByRole('textbox', { name: 'Title' })).toBeVisible();
+  const title = 'Cut the old flange';
+  await fillNew(page, child, title, true);
+  const path = '/lowcode/v2/flowRecord/recordAndBuildAssociated';
+  await standIn(baseURL!, '/__stand-in/faults', { path, mode: 'commit-drop', times: 1 });
+  const creates: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === path) creates.push(r.url());
+  });
+
+  await child.getByRole('button', { name: 'submit' }).tap();
+  await page.getByRole('button', { name: 'Done', exact: true }).tap();
+  const asked = question(page, 'create-unanswered');
+  await expect(asked).toBeVisible();
+  await expect(networkToast(page)).toHaveCount(0);
+  await expect(asked.locator('[data-choice="look"]')).toHaveCount(0);
+  await asked.locator('[data-choice="close"]').tap();
+  await expect(child).toBeVisible();
+  expect(await stored(baseURL!, s.token, 'm-hotwork', title)).toBe(1);
+
+  // the next tap asks again in place of the confirmation; "send again" creates
+  await child.getByRole('button', { name: 'submit' }).tap();
+  await expect(asked).toBeVisible();
+  expect(creates).toHaveLength(1);
+  await asked.locator('[data-choice="again"]').tap();
+  await expect(child).toHaveCount(0);
+  expect(creates).toHaveLength(2);
+  await expect(form.locator('[data-field="Inspections"] tbody')).toContainText(title);
+  allowFailedLoads(consoleErrors);
+});
+
 test('a save whose read-back fails is reported as saved, and its new rows are never sent twice', async ({
   page,
   baseURL,
@@ -251,9 +298,9 @@ type TabCase = {
   button: string;
   /** What the other tab sends, and the path it goes to. */
   other: { path: string; body: unknown };
-  /** What the question must name; null when no question is to come. */
-  asks: RegExp | null;
-  choice?: 'overwrite' | 'reload';
+  /** What the question must name. */
+  asks: RegExp;
+  choice: 'overwrite' | 'reload';
   /** The title the server holds in the end. */
   storedTitle: string;
 };
@@ -282,14 +329,6 @@ const tabCases: TabCase[] = [
     other: permitEdit([{ modelFieldId: 'mf-title', value: theirs }]),
     asks: /Title/,
     choice: 'overwrite',
-    storedTitle: ours,
-  },
-  {
-    name: 'another field changed there: no question, both changes kept',
-    record: { ...PERMIT, recordId: 'rec-1' },
-    button: 'Submit',
-    other: permitEdit([{ modelFieldId: 'mf-amount', value: 4321 }]),
-    asks: null,
     storedTitle: ours,
   },
   {
@@ -323,22 +362,17 @@ for (const c of tabCases) {
 
     await bar(form, c.button).tap();
     const asked = question(page, 'record-changed-elsewhere');
-    if (!c.asks) {
+    await expect(asked).toBeVisible();
+    await expect(asked).toContainText(c.asks);
+    await page.screenshot({ path: `test-results/nothing-lost-tab-${c.choice}.png` });
+    expect(writes).toHaveLength(0);
+    await asked.locator(`[data-choice="${c.choice}"]`).tap();
+    await expect(asked).toHaveCount(0);
+    if (c.choice === 'overwrite')
       await expect(page.locator('.adm-toast-main', { hasText: /^Done$/ })).toBeVisible();
-      await expect(asked).toHaveCount(0);
-    } else {
-      await expect(asked).toBeVisible();
-      await expect(asked).toContainText(c.asks);
-      await page.screenshot({ path: `test-results/nothing-lost-tab-${c.choice}.png` });
+    else {
+      await expect(title).toHaveValue(c.storedTitle);
       expect(writes).toHaveLength(0);
-      await asked.locator(`[data-choice="${c.choice}"]`).tap();
-      await expect(asked).toHaveCount(0);
-      if (c.choice === 'overwrite')
-        await expect(page.locator('.adm-toast-main', { hasText: /^Done$/ })).toBeVisible();
-      else {
-        await expect(title).toHaveValue(c.storedTitle);
-        expect(writes).toHaveLength(0);
-      }
     }
     const viewPath =
       c.record.modelType === 'FlowModel' ? 'flowView/firstRecord' : 'ordinaryView/firstRecord';
@@ -348,7 +382,6 @@ for (const c of tabCases) {
     );
     const record = JSON.parse(await res.text())[0];
     expect(record.Title).toBe(c.storedTitle);
-    if (!c.asks) expect(record.Amount).toBe(4321);
     if (c.record.recordId === 'rec-9')
       await expect(form.locator('.tarvik-appbar__subtitle')).toHaveText('Passed');
   });

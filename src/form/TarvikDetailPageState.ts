@@ -749,7 +749,7 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
   }
 
   /** After a create got no answer: true when the user asks to send it again. */
-  private async afterLostCreate(): Promise<boolean> {
+  protected async afterLostCreate(): Promise<boolean> {
     this.lostCreate = true;
     const below = pageStack.below(this.page);
     // a list to look in is the one this page was opened from
