@@ -5,6 +5,7 @@ import { BuildConfig } from '../core/config';
 import { CoreTexts } from '../core/CoreTexts';
 import { NetRequestUtils } from '../core/NetRequestUtils';
 import { StaticVal } from '../core/StaticVal';
+import { TarvikDataHandle as H } from '../model/TarvikDataHandle';
 import { TarvikLCBeanV2 } from '../model/TarvikLCBeanV2';
 import { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import { compareWithServer, createAnswered, createKeyHeaders } from './SubmitSafety';
@@ -76,6 +77,26 @@ describe('comparing with the record as the server holds it now', () => {
     expect(r.nodeMoved).toBe(nodeMoved);
     // compared on copies: the fields keep their values and carry no marks
     expect(JSON.stringify(form.viewFields.map((f) => [f.defaultValue, f.savedValue]))).toBe(before);
+  });
+});
+
+describe('a table changed here', () => {
+  it('conflicts only when the server changed its rows too', () => {
+    const rows: Record<string, unknown>[] = [{ Id: 'r1', Item: 'Gloves' }];
+    const form = new TarvikLCBeanV2();
+    form.recordData = { Lines: rows };
+    const f = new TarvikLCConfigBean();
+    f.vModel = 'Lines';
+    f.tagIcon = 'children-table';
+    // as a fill leaves it: the value is the record's own list, the loaded value a copy
+    f.defaultValue = rows;
+    f.savedValue = H.dataCopy(rows);
+    form.viewFields = [f];
+    rows.push({ Item: 'Helmets' });
+    const against = (lines: unknown[]) =>
+      compareWithServer(form, { record: { Lines: lines }, nodeRecordId: null }).fields;
+    expect(against([{ Id: 'r1', Item: 'Gloves' }])).toEqual([]);
+    expect(against([{ Id: 'r1', Item: 'Boots' }])).toEqual([f]);
   });
 });
 

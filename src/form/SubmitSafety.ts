@@ -161,13 +161,15 @@ export function compareWithServer(
 ): { fields: TarvikLCConfigBean[]; nodeMoved: boolean } {
   const loaded = form.recordData ?? {};
   const fresh = server.record ?? {};
+  const has = (m: JsonMap, k: string) => Object.prototype.hasOwnProperty.call(m, k);
   const fields = form.viewFields.filter((f) => {
     const code = f.vModel;
     if (code == null || NOT_COMPARED.has(f.tagIcon ?? '')) return false;
-    if (!Object.prototype.hasOwnProperty.call(fresh, code)) return false;
+    if (!has(fresh, code) || !has(loaded, code)) return false;
     const now = fresh[code] ?? null;
-    // what the server holds already is no loss when it is what this form would send
-    return changedHere(f) && !same(f, loaded[code] ?? null, now) && !same(f, f.defaultValue, now);
+    // loaded: the field's own copy (a table edits the record's rows in place); what the
+    // server holds already is no loss when it is what this form would send
+    return changedHere(f) && !same(f, f.savedValue, now) && !same(f, f.defaultValue, now);
   });
   const nodeMoved =
     server.nodeRecordId != null &&
