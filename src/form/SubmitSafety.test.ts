@@ -3,6 +3,7 @@ import { startStandIn, type StandIn } from '../../server/StandInServer';
 import { fault, resetClient, seedSession, type ToastLog } from '../test-utils/session';
 import { BuildConfig } from '../core/config';
 import { CoreTexts } from '../core/CoreTexts';
+import { S } from '../l10n/S';
 import { NetRequestUtils } from '../core/NetRequestUtils';
 import { StaticVal } from '../core/StaticVal';
 import { TarvikDataHandle as H } from '../model/TarvikDataHandle';
@@ -171,5 +172,37 @@ describe('a create whose answer is lost', () => {
     expect(answers).toEqual([]);
     expect(sent).not.toHaveBeenCalled();
     expect(stored()).toHaveLength(1);
+  });
+  it('a save stored but not read back is read before the next press, keeping what was typed since', async () => {
+    const s = new TarvikDetailPageState({
+      skiptypevalue: { modelId: 'm-permit', recordId: 'rec-1', modelType: 'OrdinaryModel' },
+    });
+    s.initState();
+    await vi.waitFor(() => expect(s.dialogSubmitDataBean).toBeTruthy());
+    const field = (code: string) => s.viewFields.find((f) => f.vModel === code)!;
+    field('Amount').defaultValue = 1500;
+    // the read-back fails; the save itself is stored
+    await fault(server.url, {
+      path: '/lowcode/v2/ordinaryView/firstRecord',
+      mode: 'status',
+      status: 503,
+      times: 1,
+    });
+    await expect(s.submitData('SAVE', null, false, false, 'bar')).resolves.toBe(true);
+    expect(s.readBackPending).toBe(true);
+    expect(toasts.plain.map((t) => t.text)).toContain(S.current.saved_not_read_back);
+    const rec = () => server.state.lowcode.records['m-permit'].find((r: any) => r.Id === 'rec-1');
+    expect(rec().Amount).toBe(1500);
+    field('Notes').defaultValue = 'typed after the save';
+    const sent = vi.spyOn(NetRequestUtils, 'requestPostV2');
+    await expect(s.submitData('SAVE', null, false, false, 'bar')).resolves.toBeNull();
+    expect(sent).not.toHaveBeenCalled();
+    expect(s.readBackPending).toBe(false);
+    expect(field('Amount').defaultValue).toBe(1500);
+    expect(field('Notes').defaultValue).toBe('typed after the save');
+    expect(s.hasUnsavedChanges).toBe(true);
+    await expect(s.submitData('SAVE', null, false, false, 'bar')).resolves.toBe(true);
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(rec()).toMatchObject({ Amount: 1500, Notes: 'typed after the save' });
   });
 });
