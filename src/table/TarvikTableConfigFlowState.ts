@@ -120,7 +120,7 @@ export class TarvikTableConfigFlowState extends TarvikDetailPageState {
               {
                 isJsonContentType: true,
                 queryParameters: this.bindingQuery(),
-                quiet: 'unanswered',
+                quietFailure: 'unanswered',
               },
             ),
           );
