@@ -63,7 +63,7 @@ declare module 'axios' {
     tarvikRequestId?: number;
     /** Hand the body on as text, undecoded. */
     tarvikRawText?: boolean;
-    /** A failed exchange shows no toast (or only one that got an answer): the caller tells the user itself. */
+    /** Failures that show no toast (all, or those without answer): the caller reports them. */
     tarvikQuiet?: QuietFailure;
     /** A 401 is answered by sending the request again after a renewal: report nothing yet. */
     tarvikRetryOn401?: boolean;
