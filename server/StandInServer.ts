@@ -199,6 +199,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const override = req.headers['_method'];
     if (method === 'POST' && typeof override === 'string' && override)
       method = override.toUpperCase();
+    // read while a fault holds the request: a client that gives up still had its whole request sent
+    const body = readBody(req);
+    body.catch(() => undefined);
     const fault = await applyFault(holder.state, method, url.pathname, req, res, url.searchParams);
     if (fault === 'answered') return;
     const found = router.match(method, url.pathname);
@@ -225,7 +228,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return;
     }
     try {
-      const raw = await readBody(req);
+      const raw = await body;
       const host = req.headers.host ?? `127.0.0.1`;
       const ctx: Ctx = {
         req,
@@ -243,8 +246,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       const reply = await found.handler(ctx);
       if (options.log) console.log(method, url.pathname, reply?.status ?? 200);
       if (fault === 'drop-answer') {
-        // the write is stored; the answer is lost on the way, as on a network that drops
-        req.socket.destroy();
+        // the write is stored; the answer is lost on the way, as on a network that drops. Its
+        // head goes out: a browser silently sends a request again over a fresh connection when a
+        // reused one closes before any byte of the answer came.
+        req.socket.end('HTTP/1.1 200 OK\r\nContent-Length: 64\r\n\r\n', () => req.socket.destroy());
         return;
       }
       const status = reply ? (reply.status ?? 200) : 204;

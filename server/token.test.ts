@@ -106,7 +106,9 @@ describe('fault switches', () => {
       mode: 'commit-drop',
       times: 1,
     });
-    await expect(post('/__stand-in/clock', { time: '2030-01-02T03:04:05' })).rejects.toThrow();
+    await expect(
+      post('/__stand-in/clock', { time: '2030-01-02T03:04:05' }).then((r) => r.text()),
+    ).rejects.toThrow();
     const now = (await (await fetch(`${server.url}/__stand-in/clock`)).json()).now;
     expect(new Date(now).getFullYear()).toBe(2030);
   });

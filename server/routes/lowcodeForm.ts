@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import { v2, v2Error, type Ctx, type Reply, type Router } from '../router';
 import { userOf, withAuth } from '../auth';
+import { withKeyedCreates } from '../idempotency';
 import { standInClock } from '../clock';
 import { logAction, snapshotOf } from './flowHistory';
 import { notifyPrincipal } from './lowcodeList';
@@ -313,7 +314,8 @@ export function flowAction(ctx: Ctx, m: Rec, r: Rec | null, body: Rec): Reply {
   return v2({ data: r ? null : target.Id });
 }
 
-export function lowcodeFormRoutes(r: Router) {
+export function lowcodeFormRoutes(router: Router) {
+  const r = withKeyedCreates(router, ['/lowcode/v2/model/record', '/lowcode/v2/flowRecord']);
   r.get(
     '/lowcode/v2/model/recordFormTitle',
     withAuth((ctx) => {

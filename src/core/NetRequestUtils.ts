@@ -63,8 +63,8 @@ declare module 'axios' {
     tarvikRequestId?: number;
     /** Hand the body on as text, undecoded. */
     tarvikRawText?: boolean;
-    /** A failed exchange shows no toast: the caller tells the user itself. */
-    tarvikQuiet?: boolean;
+    /** Failures that show no toast (all, or those without answer): the caller reports them. */
+    tarvikQuiet?: QuietFailure;
     /** A 401 is answered by sending the request again after a renewal: report nothing yet. */
     tarvikRetryOn401?: boolean;
   }
@@ -167,12 +167,18 @@ function eitherSignal(a: AbortSignal | undefined, b: AbortSignal | undefined) {
   return both.signal;
 }
 
+/**
+ * Failures a caller reports in its own words instead of the toast: every one (true), or those
+ * that got no answer at all, after which the server may still have carried the request out.
+ */
+export type QuietFailure = boolean | 'unanswered';
+
 /** What a body-carrying request may add: progress, an idle time-out, a cancel, no toast. */
 interface Transfer {
   onUploadProgress?: UploadProgress;
   idleTimeout?: boolean;
   signal?: AbortSignal;
-  quiet?: boolean;
+  quiet?: QuietFailure;
 }
 
 /** A hook that lets everything pass (the shared client's tests run without the upgrade check). */
@@ -414,13 +420,22 @@ export class NetRequestUtils {
   }
 
   /** V2 read: GET with exactly the caller's query; the body goes to the callback. */
-  requestGetV2(address: string, params?: Query, page?: Page, callback?: V2Callback | null) {
+  requestGetV2(
+    address: string,
+    params?: Query,
+    page?: Page,
+    callback?: V2Callback | null,
+    named: { quietFailure?: QuietFailure } = {},
+  ) {
     return observed(
       (async () => {
-        const response = await this.send(address, page, {
-          method: 'GET',
-          params: cleanQuery(params),
-        });
+        const response = await this.send(
+          address,
+          page,
+          { method: 'GET', params: cleanQuery(params) },
+          {},
+          { quiet: named.quietFailure },
+        );
         NetRequestUtils.hanlderNetRequestV2(response, callback, { context: page });
         return response;
       })(),
@@ -438,6 +453,8 @@ export class NetRequestUtils {
       isJsonContentType?: boolean;
       isJsonResponseType?: boolean;
       queryParameters?: Query;
+      /** Failures the caller reports itself. */
+      quietFailure?: QuietFailure;
     } = {},
   ) {
     return observed(
@@ -457,6 +474,7 @@ export class NetRequestUtils {
             isJsonContentType: json,
             isJsonResponseType: named.isJsonResponseType,
           },
+          { quiet: named.quietFailure },
         );
         NetRequestUtils.hanlderNetRequestV2(response, callback, { context: page });
         return response;
@@ -649,8 +667,14 @@ export class NetRequestUtils {
       const sent = id != null ? NetRequestUtils._currentContexts.get(id)?.token : undefined;
       void TokenManager.onUnauthorized(sent);
     }
-    if (error.config?.tarvikQuiet) return;
+    const quiet = error.config?.tarvikQuiet;
+    if (quiet === true || (quiet === 'unanswered' && NetRequestUtils.unanswered(error))) return;
     TarvikFToast.showErrorToast(NetRequestUtils.failureMessage(error));
+  }
+
+  /** A failure without any answer: the server may or may not have carried the request out. */
+  static unanswered(error: unknown): boolean {
+    return error instanceof AxiosError && !error.response && error.code !== AxiosError.ERR_CANCELED;
   }
 
   /** What a failed exchange tells the user: the server's message, else the kind of failure. */

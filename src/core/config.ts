@@ -38,6 +38,8 @@ export const BuildConfig = {
   ownPackageId: (env.VITE_OWN_PACKAGE_ID as string | undefined) ?? 'com.tarvik.mobile',
   /** Server address of the one installation whose device list has its own path (empty: none). */
   deviceListV2Host: (env.VITE_DEVICE_LIST_V2_HOST as string | undefined) ?? '',
+  /** The server honours an "Idempotency-Key" header on creates (another origin pays a preflight). */
+  idempotencyKeys: (env.VITE_IDEMPOTENCY_KEYS as string | undefined) === 'true',
   /** Shown by the login and settings pages and sent with every request. */
   appVersion: 'V2.2.2-2023062000',
   /** Id of this client build; the build writes the same id to "version.json". */

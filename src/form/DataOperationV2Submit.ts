@@ -9,6 +9,7 @@ import { NetParams } from '../core/StaticVal';
 import { TarvikFToast } from '../core/TarvikFToast';
 import { DataOperationV2Check, type TextBuffer } from './DataOperationV2Check';
 import { DataOperationV2Payload } from './DataOperationV2Payload';
+import { createAnswered, createKeyHeaders, readBack, sendCreate } from './SubmitSafety';
 
 type Page = PageHandle | null | undefined;
 
@@ -82,12 +83,17 @@ export class DataOperationV2Submit {
   static async _ordinarySubmit(a: SubmitArgs, formData: JsonMap[]) {
     const { form, page } = a;
     if (isNewRecord(form)) {
-      const id = await DataOperationV2Submit._ordinaryCreatsSubmit(
-        form.modelId,
-        form.viewId,
-        formData,
-        page,
+      const headers = createKeyHeaders(form, formData);
+      const id = await sendCreate(() =>
+        DataOperationV2Submit._ordinaryCreatsSubmit(
+          form.modelId,
+          form.viewId,
+          formData,
+          page,
+          headers,
+        ),
       );
+      createAnswered(form);
       form.recordId = id;
     } else {
       await DataOperationV2Submit._ordinaryEditsSubmit(
@@ -98,7 +104,7 @@ export class DataOperationV2Submit {
         page,
       );
     }
-    const data = await a.readRecord(form, page);
+    const data = await readBack(() => a.readRecord(form, page));
     form.config({ recordData: data });
     TarvikFToast.showDefalutToast(S.current.operation_succeed);
   }
@@ -109,6 +115,7 @@ export class DataOperationV2Submit {
     viewId: unknown,
     formData: JsonMap[],
     page: Page,
+    headers: Record<string, string> | null = null,
   ): Promise<string> {
     const res = await NetRequestUtils.requestPostV2(
       host('/lowcode/v2/model/record'),
@@ -117,7 +124,9 @@ export class DataOperationV2Submit {
       null,
       {
         ...json,
+        customHeaders: headers,
         queryParameters: { modelId, viewId },
+        quietFailure: 'unanswered',
       },
     );
     const r = refusal(res.data);
@@ -163,11 +172,11 @@ export class DataOperationV2Submit {
       formData,
     });
     if (creating) {
-      form.recordId = await DataOperationV2Submit._flowCreatsSubmit(
-        body,
-        page,
-        form.templateEnableStatus,
+      const headers = createKeyHeaders(form, body);
+      form.recordId = await sendCreate(() =>
+        DataOperationV2Submit._flowCreatsSubmit(body, page, form.templateEnableStatus, headers),
       );
+      createAnswered(form);
     } else {
       const values = await DataOperationV2Submit._flowEditsSubmit(
         form.recordId,
@@ -187,7 +196,9 @@ export class DataOperationV2Submit {
       await DataOperationV2Submit._templateStateChange(form.modelId, form.recordId, enable);
       form.templateEnableStatus = enable;
     }
-    await a.reloadFlow(form, { context: page, needUpdateFieldsConfig: buttonCode !== 'SAVE' });
+    await readBack(() =>
+      a.reloadFlow(form, { context: page, needUpdateFieldsConfig: buttonCode !== 'SAVE' }),
+    );
     TarvikFToast.showDefalutToast(S.current.operation_succeed);
   }
 
@@ -196,11 +207,16 @@ export class DataOperationV2Submit {
     body: JsonMap,
     page: Page,
     templateEnableStatus: unknown,
+    headers: Record<string, string> | null = null,
   ): Promise<unknown> {
     const path = H.isValid(templateEnableStatus)
       ? '/lowcode/v2/flowTemplate'
       : '/lowcode/v2/flowRecord';
-    const res = await NetRequestUtils.requestPostV2(host(path), body, page, null, json);
+    const res = await NetRequestUtils.requestPostV2(host(path), body, page, null, {
+      ...json,
+      customHeaders: headers,
+      quietFailure: 'unanswered',
+    });
     const r = refusal(res.data);
     if (r) throw new TarvikSubmitError(r.anchorField);
     const id = isJsonMap(res.data) ? res.data.data : null;

@@ -73,7 +73,8 @@ describe('a press', () => {
         'n1',
       );
     expect(page.submitData).toHaveBeenCalledTimes(submitted);
-    if (submitted) expect(page.submitData).toHaveBeenCalledWith('ROLLBACK', 'n1');
+    if (submitted)
+      expect(page.submitData).toHaveBeenCalledWith('ROLLBACK', 'n1', undefined, undefined, 'bar');
   });
 
   it('without a revert code hands page logic none and submits null', () => {
@@ -85,6 +86,6 @@ describe('a press', () => {
       'node-2',
       undefined,
     );
-    expect(page.submitData).toHaveBeenCalledWith('SUBMIT', null);
+    expect(page.submitData).toHaveBeenCalledWith('SUBMIT', null, undefined, undefined, 'bar');
   });
 });

@@ -80,6 +80,6 @@ export class TarvikCommitButtonWidgetState {
       this.page.visual.handOffButtonPress(this.visual, code, this.flowNode, revertCode ?? undefined)
     )
       return;
-    void this.page.submitData(code, revertCode);
+    void this.page.submitData(code, revertCode, undefined, undefined, 'bar');
   }
 }

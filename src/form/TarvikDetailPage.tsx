@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { usePage } from '../platform/PageContext';
 import { useLeaveGuard } from './DetailLeaveGuard';
+import { useSubmitQuestions } from './SubmitQuestions';
 import { TarvikAppBar1 } from '../core/TarvikAppBar1';
 import { TarvikNativigator } from '../core/TarvikNativigator';
 import { StaticVal } from '../core/StaticVal';
@@ -149,6 +150,7 @@ export default function TarvikDetailPage(props: TarvikDetailPageProps) {
   const [drawAll, setDrawAll] = useState(false);
 
   useLeaveGuard(state, page);
+  useSubmitQuestions(state);
   useEffect(() => {
     state.initState();
     return () => state.dispose();

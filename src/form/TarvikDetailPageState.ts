@@ -20,8 +20,16 @@ import { FormulaEngine } from './formula/FormulaEngine';
 import type { FormulaField } from './formula/FormulaField';
 import { DataOperationError, DataOperationV2 } from './DataOperationV2';
 import type { TextBuffer } from './DataOperationV2Check';
-import { TarvikSubmitError } from './DataOperationV2Submit';
+import { TarvikSubmitError, isNewRecord } from './DataOperationV2Submit';
 import { refuseWhileUploading } from './UploadsBeforeSave';
+import {
+  REREAD_CODES,
+  TarvikSavedNotReadError,
+  TarvikUnansweredCreateError,
+  compareWithServer,
+  readServerRecord,
+  type ServerRecord,
+} from './SubmitSafety';
 import { TarvikNativigator } from '../core/TarvikNativigator';
 import { perfMark } from '../core/PerfMarks';
 import { pageStack } from '../platform/PageStack';
@@ -39,6 +47,15 @@ const KEEP_VALUE_WHEN_OFF = new Set([
 export interface FieldListScroller {
   scrollToIndex(index: number, durationMs: number): void;
 }
+
+/** What the user chose after a create got no answer; null when the question was dismissed. */
+export type LostCreateChoice = 'look' | 'again' | 'close' | null;
+
+/** What the user chose when a press would overwrite changes made elsewhere. */
+export type OverwriteChoice = 'overwrite' | 'reload' | null;
+
+/** Where a press came from: only the button bar's save and submit compare with the server first. */
+export type SubmitOrigin = 'bar' | null;
 
 /** The page-bar menu entries of a record. */
 export type DetailMenuEntry = 'history' | 'print';
@@ -653,6 +670,7 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
     revertNodeCode?: string | null,
     merge?: boolean,
     check?: boolean,
+    origin: SubmitOrigin = null,
   ): Promise<true | null> {
     const form = this.dialogSubmitDataBean;
     if (!form || this.submitting) return null;
@@ -666,33 +684,167 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
         person = await this.selectedPerson();
         if (!person) return null;
       }
+      if (!(await this.readyToSend(buttonCode, origin))) return null;
       const s = this.skiptypevalue;
-      try {
-        await DataOperationV2.submitData(
-          form,
-          buttonCode,
-          person,
-          revertNodeCode ?? null,
-          this.page,
-          check === true,
-          s.isCopyToTemplate ?? null,
-          merge ?? null,
-          s.ListViewId,
-        );
-      } catch (e) {
-        this.submitFailed(e);
-        return null;
+      for (;;) {
+        try {
+          await DataOperationV2.submitData(
+            form,
+            buttonCode,
+            person,
+            revertNodeCode ?? null,
+            this.page,
+            check === true,
+            s.isCopyToTemplate ?? null,
+            merge ?? null,
+            s.ListViewId,
+          );
+          break;
+        } catch (e) {
+          if (e instanceof TarvikSavedNotReadError) {
+            this.savedNotReadBack();
+            break;
+          }
+          // an explicit "send again" may create
+          if (e instanceof TarvikUnansweredCreateError) {
+            if (this.mounted && (await this.afterLostCreate())) continue;
+          } else this.submitFailed(e);
+          return null;
+        }
       }
+      this.lostCreate = false;
       RecordChanges.changed(String(s.modelId ?? form.modelId ?? ''));
       this.markUnchanged(true);
       if (this.mounted) await this.submitSucceeded(buttonCode);
       this.markUnchanged(true);
+      this.rememberSaved();
       return true;
     } finally {
       this.submitting = false;
       // a submit may have reloaded the form in place
       this.notify();
     }
+  }
+
+  // ---- nothing doubled, nothing overwritten ----
+
+  /** The server took the last save, but the form does not hold its record yet. */
+  readBackPending = false;
+  /** A create of this form was sent and got no answer: the record may exist. */
+  lostCreate = false;
+  /** Set by the view: asks what to do after a create got no answer. */
+  askLostCreate: ((canLook: boolean) => Promise<LostCreateChoice>) | null = null;
+  /** Set by the view: asks whether to overwrite what was changed elsewhere. */
+  askOverwrite: ((fields: string[], nodeMoved: boolean) => Promise<OverwriteChoice>) | null = null;
+  /** Each field's value as last saved, to tell what the user changed since. */
+  private savedValues = new Map<string, string>();
+
+  /** What must happen before a press is sent; false when nothing is to be sent. */
+  private async readyToSend(code: string, origin: SubmitOrigin): Promise<boolean> {
+    const form = this.dialogSubmitDataBean!;
+    if (this.readBackPending) return this.readBackFirst();
+    if (isNewRecord(form)) return !this.lostCreate || this.afterLostCreate();
+    if (origin === 'bar' && REREAD_CODES.has(code)) return this.compareFirst();
+    return true;
+  }
+
+  /** After a create got no answer: true when the user asks to send it again. */
+  protected async afterLostCreate(): Promise<boolean> {
+    this.lostCreate = true;
+    const below = pageStack.below(this.page);
+    // a list to look in is the one this page was opened from
+    const list = below?.name === 'appLisViewV2' && this.args.fromHomePage !== true ? below : null;
+    const choice = this.askLostCreate ? await this.askLostCreate(list != null) : null;
+    if (choice === 'look' && list) {
+      RecordChanges.changed(String(this.skiptypevalue.modelId ?? ''));
+      // the list opens over the form, so nothing typed is lost when the record is not there
+      void TarvikNativigator.boostPushName('appLisViewV2', { arguments: list.args });
+    }
+    return choice === 'again';
+  }
+
+  private savedNotReadBack() {
+    this.readBackPending = true;
+    TarvikFToast.showDefalutToast(S.current.saved_not_read_back);
+  }
+
+  private rememberSaved() {
+    this.savedValues.clear();
+    for (const f of this.viewFields)
+      if (f.vModel != null) this.savedValues.set(f.vModel, JSON.stringify(f.defaultValue ?? null));
+  }
+
+  /**
+   * A save was stored but not read back: the form holds the server's record before anything
+   * else is sent, so rows it created are never sent as new again. What the user changed since
+   * is kept, but for sub-tables, and the press stops there for the user to check.
+   */
+  private async readBackFirst(): Promise<boolean> {
+    const form = this.dialogSubmitDataBean!;
+    const edited = new Map<string, unknown>();
+    for (const f of this.viewFields)
+      if (
+        f.vModel != null &&
+        f.tagIcon !== 'children-table' &&
+        this.savedValues.has(f.vModel) &&
+        this.savedValues.get(f.vModel) !== JSON.stringify(f.defaultValue ?? null)
+      )
+        edited.set(f.vModel, H.dataCopy(f.defaultValue));
+    try {
+      await this.reloadFromServer(await readServerRecord(form, this.page));
+    } catch {
+      if (this.mounted) TarvikFToast.showErrorToast(S.current.saved_record_unread);
+      return false;
+    }
+    this.readBackPending = false;
+    if (!edited.size) return this.mounted;
+    for (const f of this.viewFields)
+      if (f.vModel != null && edited.has(f.vModel)) f.defaultValue = edited.get(f.vModel);
+    this.userEdited = true;
+    this.notify();
+    TarvikFToast.showDefalutToast(S.current.record_read_again);
+    return false;
+  }
+
+  /** A press on an existing record: changes made elsewhere meanwhile are not overwritten unasked. */
+  private async compareFirst(): Promise<boolean> {
+    const form = this.dialogSubmitDataBean!;
+    if (!this.askOverwrite) return true;
+    let server: ServerRecord;
+    try {
+      server = await readServerRecord(form, this.page);
+    } catch {
+      return true; // a failed re-read saves as before
+    }
+    if (!this.mounted) return false;
+    const { fields, nodeMoved } = compareWithServer(form, server);
+    if (!fields.length && !nodeMoved) return true;
+    const names = fields.map((f) => String(f.label ?? f.vModel));
+    const choice = await this.askOverwrite(names, nodeMoved);
+    if (choice === 'overwrite') return true;
+    if (choice === 'reload') {
+      try {
+        await this.reloadFromServer(server);
+      } catch (e) {
+        TarvikLogUtils.printLog(`reload failed: ${String(e)}`);
+      }
+    }
+    return false;
+  }
+
+  /** Fills the form with the server's record (a flow form also with its node now). */
+  private async reloadFromServer(server: ServerRecord) {
+    const form = this.dialogSubmitDataBean!;
+    if (form.isFlow)
+      await DataOperationV2._flow(form, false, {
+        context: this.page,
+        needUpdateFieldsConfig: true,
+      });
+    else form.config({ recordData: server.record });
+    if (!this.mounted) return;
+    this.refreshFields('SUBMIT');
+    this.markUnchanged(true);
+    this.rememberSaved();
   }
 
   private submitFailed(e: unknown) {
@@ -720,6 +872,19 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
       this.skiptypevalue.TemplateEnableStatus = false;
       TarvikLogUtils.printLog('停用成功');
     }
+    this.refreshFields(code);
+    const form = this.dialogSubmitDataBean!;
+    const text = form.pageLogicJsonString;
+    if (text != null && !text.includes('"nodes":[]')) {
+      const dialog = TarvikDialogUtils.showLoadingDialog(this.page, true);
+      await new Promise((r) => setTimeout(r, 1000));
+      if (this.mounted) this.visual.runOnTime();
+      dialog.close();
+    }
+  }
+
+  /** The fields were filled again from the server: options, states, graph and formulas follow. */
+  private refreshFields(code: string) {
     const form = this.dialogSubmitDataBean!;
     if (this.dictList)
       TarvikdataDictionaryIntl._getInstance().initAllConfigDicData(this.dictList, form.viewFields);
@@ -730,13 +895,6 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
     if (code === 'SUBMIT') this.scrollToLastCanEditWidget();
     this.initFunctionParser();
     this.notify();
-    const text = form.pageLogicJsonString;
-    if (text != null && !text.includes('"nodes":[]')) {
-      const dialog = TarvikDialogUtils.showLoadingDialog(this.page, true);
-      await new Promise((r) => setTimeout(r, 1000));
-      if (this.mounted) this.visual.runOnTime();
-      dialog.close();
-    }
   }
 
   private closePage(result: unknown) {

@@ -750,6 +750,45 @@ export class S {
   get operation_succeed() {
     return t('操作成功', 'operation_succeed');
   }
+  get create_unanswered() {
+    return t('没有收到服务器的答复，记录可能已经保存。', 'create_unanswered');
+  }
+  get create_unanswered_look() {
+    return t('请先在列表中查看，再决定是否重新发送。', 'create_unanswered_look');
+  }
+  get create_unanswered_no_list() {
+    return t('重新发送可能会生成第二条记录。', 'create_unanswered_no_list');
+  }
+  get create_look() {
+    return t('查看列表', 'create_look');
+  }
+  get create_send_again() {
+    return t('重新发送', 'create_send_again');
+  }
+  get create_close() {
+    return t('关闭', 'create_close');
+  }
+  get saved_not_read_back() {
+    return t('已保存，但未能重新读取记录；下次提交前会先重新读取', 'saved_not_read_back');
+  }
+  get saved_record_unread() {
+    return t('未能读取已保存的记录，请稍后再试', 'saved_record_unread');
+  }
+  get record_read_again() {
+    return t('已从服务器重新读取记录，请检查后再提交', 'record_read_again');
+  }
+  get record_changed_elsewhere() {
+    return t('此记录在别处已被修改：', 'record_changed_elsewhere');
+  }
+  get record_node_moved() {
+    return t('此记录的流程已进入下一节点。', 'record_node_moved');
+  }
+  get record_overwrite() {
+    return t('覆盖', 'record_overwrite');
+  }
+  get record_reload() {
+    return t('重新加载', 'record_reload');
+  }
   get password() {
     return t('密码', 'password');
   }

@@ -108,6 +108,12 @@ export class PageStack {
     return this.entries.length;
   }
 
+  /** The page right under the given one, if any. */
+  below(page: PageHandle | null | undefined): PageHandle | undefined {
+    const i = page ? this.entries.findIndex((e) => e.id === page.id) : -1;
+    return i > 0 ? this.entries[i - 1] : undefined;
+  }
+
   contains(page: PageHandle | null | undefined): boolean {
     return !!page && this.entries.some((e) => e.id === page.id);
   }

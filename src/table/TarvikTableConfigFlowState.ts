@@ -4,6 +4,7 @@ import { NetRequestUtils } from '../core/NetRequestUtils';
 import { NetParams, StaticVal } from '../core/StaticVal';
 import { DataOperationV2 } from '../form/DataOperationV2';
 import { TarvikDetailPageState } from '../form/TarvikDetailPageState';
+import { TarvikUnansweredCreateError, sendCreate } from '../form/SubmitSafety';
 import { TarvikDataHandle as H, isJsonMap, type JsonMap } from '../model/TarvikDataHandle';
 import type { TarvikLCBeanV2 } from '../model/TarvikLCBeanV2';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
@@ -61,7 +62,8 @@ export class TarvikTableConfigFlowState extends TarvikDetailPageState {
   async submit() {
     if (this.busy || !this.dialogSubmitDataBean) return;
     if (!this.checkValide()) return;
-    if (!(await this.actions.confirm())) return;
+    // after a create without answer its question comes in place of the confirmation
+    if (!(await (this.lostCreate ? this.afterLostCreate() : this.actions.confirm()))) return;
     if (this.busy || !this.mounted) return;
     this.busy = true;
     this.notify();
@@ -107,18 +109,35 @@ export class TarvikTableConfigFlowState extends TarvikDetailPageState {
       const body = this.bindingBody();
       if (body == null) return;
       let data: unknown;
-      try {
-        const res = await NetRequestUtils.requestPostV2(
-          `${NetParams.HTTP_HOST ?? ''}${path}`,
-          body,
-          this.page,
-          null,
-          { isJsonContentType: true, queryParameters: this.bindingQuery() },
-        );
-        data = res.data;
-      } catch {
-        return;
+      for (;;) {
+        try {
+          const res = await sendCreate(() =>
+            NetRequestUtils.requestPostV2(
+              `${NetParams.HTTP_HOST ?? ''}${path}`,
+              body,
+              this.page,
+              null,
+              {
+                isJsonContentType: true,
+                queryParameters: this.bindingQuery(),
+                quietFailure: 'unanswered',
+              },
+            ),
+          );
+          data = res.data;
+          break;
+        } catch (e) {
+          // an explicit "send again" may create
+          if (
+            e instanceof TarvikUnansweredCreateError &&
+            this.mounted &&
+            (await this.afterLostCreate())
+          )
+            continue;
+          return;
+        }
       }
+      this.lostCreate = false;
       if (!this.mounted) return;
       if (isJsonMap(data)) data = data.data;
       if (typeof data !== 'string' || data === '') return;

@@ -81,11 +81,14 @@ export async function standIn(serverUrl: string, path: string, body?: unknown) {
   return res.json();
 }
 
+export type FaultMode =
+  'slow' | 'status' | 'malformed' | 'drop' | 'answer' | 'hold' | 'commit-drop';
+
 export function fault(
   serverUrl: string,
   f: {
     path: string;
-    mode: 'slow' | 'status' | 'malformed' | 'drop' | 'answer';
+    mode: FaultMode;
     [k: string]: unknown;
   },
 ) {
