@@ -45,10 +45,14 @@ function bean(over: Partial<AppUpdateBean> = {}): AppUpdateBean {
   });
 }
 
+// The page's messages are plain toasts: `shown` holds them, `icons` any error toast with an icon.
+let shown: string[];
 let icons: string[];
 beforeEach(() => {
   TarvikDialogUtils.reset();
+  shown = [];
   icons = [];
+  vi.spyOn(TarvikFToast, 'showDefalutToast').mockImplementation((t) => void shown.push(t!));
   vi.spyOn(TarvikFToast, 'showIconErrorToast').mockImplementation((_p, t) => void icons.push(t!));
 });
 afterEach(() => vi.restoreAllMocks());
@@ -110,7 +114,7 @@ describe('update now', () => {
       throw error;
     });
     await state._clickSureBack();
-    expect(icons).toEqual(key ? [(S.current as any)[key]] : []);
+    expect([shown, icons]).toEqual([key ? [(S.current as any)[key]] : [], []]);
     expect(deps.close).not.toHaveBeenCalled();
   });
 
@@ -121,7 +125,7 @@ describe('update now', () => {
     const { state, sent } = setup(bean({ apkDownloadLink: link }), 'android');
     await state._clickSureBack();
     expect(sent()).toEqual([]);
-    expect(icons).toEqual([S.current.link_not_allowed]);
+    expect([shown, icons]).toEqual([[S.current.link_not_allowed], []]);
   });
 
   it('iOS opens the store link and stays, also for a downgrade', async () => {
@@ -148,7 +152,7 @@ describe('update now', () => {
     (deps.publishedBuild as any).mockResolvedValueOnce(published);
     await state._clickSureBack();
     expect(deps.reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
-    expect(icons).toEqual(reloads ? [] : [S.current.browser_build_not_published]);
+    expect([shown, icons]).toEqual([reloads ? [] : [S.current.browser_build_not_published], []]);
     expect(deps.close).not.toHaveBeenCalled();
   });
 

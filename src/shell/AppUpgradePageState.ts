@@ -70,9 +70,9 @@ export class AppUpgradePageState extends ChangeNotifier {
     super();
   }
 
-  /** Messages of the page itself stay visible even while plain toasts are silenced. */
+  /** Information, not failure: the plain toast (silenced, like every plain toast, after a mandatory signal). */
   private tell(text: string) {
-    TarvikFToast.showIconErrorToast(this.deps.page(), text);
+    TarvikFToast.showDefalutToast(text);
   }
 
   _cancleClick() {
