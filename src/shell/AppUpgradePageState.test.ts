@@ -52,7 +52,10 @@ beforeEach(() => {
   TarvikDialogUtils.reset();
   shown = [];
   icons = [];
-  vi.spyOn(TarvikFToast, 'showDefalutToast').mockImplementation((t) => void shown.push(t!));
+  vi.spyOn(TarvikFToast, 'showDefalutToast').mockImplementation((t, o) => {
+    // shown also while a mandatory signal mutes the other plain toasts
+    if (o?.pastUpgradeMute) shown.push(t!);
+  });
   vi.spyOn(TarvikFToast, 'showIconErrorToast').mockImplementation((_p, t) => void icons.push(t!));
 });
 afterEach(() => vi.restoreAllMocks());

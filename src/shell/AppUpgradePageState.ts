@@ -70,9 +70,12 @@ export class AppUpgradePageState extends ChangeNotifier {
     super();
   }
 
-  /** Information, not failure: the plain toast (silenced, like every plain toast, after a mandatory signal). */
+  /**
+   * Information, not failure: the plain toast. It answers the user's own press, so the mute that
+   * keeps a mandatory signal's flood of refusals quiet does not swallow it.
+   */
   private tell(text: string) {
-    TarvikFToast.showDefalutToast(text);
+    TarvikFToast.showDefalutToast(text, { pastUpgradeMute: true });
   }
 
   _cancleClick() {
