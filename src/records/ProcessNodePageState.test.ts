@@ -26,9 +26,9 @@ const side = (values: Record<string, unknown>) => ({ snapshot: JSON.stringify(va
 function fixture() {
   const form = new TarvikLCBeanV2();
   form.viewFields = [
-    makeField({ vModel: 'Crew', tagIcon: 'row', rowBoxId: 'box-1', formId: 1 }),
-    makeField({ vModel: 'Lead', tagIcon: 'input', rowBoxPid: 'box-1', formId: 2 }),
-    makeField({ vModel: 'Helper', tagIcon: 'input', rowBoxPid: 'box-1', formId: 3 }),
+    makeField({ vModel: 'Crew', tagIcon: 'row', rowBoxId: 7, formId: 1 }),
+    makeField({ vModel: 'Lead', tagIcon: 'input', rowBoxPid: 7, formId: 2 }),
+    makeField({ vModel: 'Helper', tagIcon: 'input', rowBoxPid: 7, formId: 3 }),
     makeField({ vModel: 'Notes', tagIcon: 'input', formId: 4 }),
     makeField({ vModel: 'Title', tagIcon: 'input', formId: 5 }),
   ];
