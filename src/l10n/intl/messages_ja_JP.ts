@@ -275,7 +275,8 @@ const entries: Record<string, Message> = {
   please_put_the_nfc_card_close_to_the_card_reading_area_of_the_mobile_phone:
     'NFCカードを端末の読み取り部に近づけてください',
   please_reset_the_password: 'パスワードを再設定してください',
-  password_rules_not_loaded: 'パスワードのルールを読み込めませんでした。しばらくしてから再度お試しください',
+  password_rules_not_loaded:
+    'パスワードのルールを読み込めませんでした。しばらくしてから再度お試しください',
   please_select_department: '部署を選択してください',
   please_select_device: '設備を選択してください',
   please_select_region: 'エリアを選択してください',
