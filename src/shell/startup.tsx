@@ -70,13 +70,13 @@ export interface FirstPageDeps {
   loginIfNeed(callback: () => void): void;
 }
 
+const waitingForSignIn = new WeakSet<FirstPageDeps>();
+
 /**
  * Opens the first page. One behind the sign-in reached without a session (an older address of
  * the app, from the browser's history after a logout) would only load into refusals: the tab
  * frame asks for the sign-in, and the page opens once signed in.
  */
-const waitingForSignIn = new WeakSet<FirstPageDeps>();
-
 export async function openFirstPage(
   first: { name: string; args: Record<string, unknown> },
   deps: FirstPageDeps,
