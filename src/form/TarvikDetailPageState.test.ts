@@ -124,6 +124,8 @@ describe('loading a record form', () => {
     const codes = s.dialogSubmitDataBean!.viewFields.map((f) => f.vModel);
     expect(codes).not.toContain('Amount');
     expect(codes).toContain('Title');
+    // the page's later loads end here, not in the next test's session
+    await vi.waitFor(() => expect(NetRequestUtils._currentContexts.size).toBe(0));
   });
 
   it('reads a record answered as the text of a list, and an unreadable text as no record', async () => {
