@@ -9,7 +9,7 @@ import { S } from '../l10n/S';
 import { usePage } from '../platform/PageContext';
 import { MessageFilterCriteriaPage } from './MessageFilterCriteriaPage';
 import { TarvikLoadFailed } from '../dialogs/TarvikLoadFailed';
-import { MessagePageState, messageApiFor, type Notification } from './MessagePageState';
+import { MessagePageState, messageApi, type Notification } from './MessagePageState';
 import './records.css';
 
 const text = (v: unknown) => (v == null ? '' : String(v));
@@ -30,7 +30,7 @@ function HighlightedContent({ content }: { content: unknown }) {
 /** The notifications tab: unread or all, ten a page; a tap opens the linked record. */
 export function MessagePage() {
   const page = usePage();
-  const [state] = useState(() => new MessagePageState(messageApiFor(page)));
+  const [state] = useState(() => new MessagePageState(messageApi, undefined, page));
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   const s = useSyncExternalStore(S.subscribe, S.getSnapshot);
   useSyncExternalStore(RefreshTexts.subscribe, RefreshTexts.getSnapshot);

@@ -224,7 +224,7 @@ describe('message actions', () => {
     const { s, api, loads, toast } = await loaded(rows(0, 2));
     await act(s);
     expect(api[call]).toHaveBeenCalledTimes(1);
-    if (call === 'remove') expect(api.remove).toHaveBeenCalledWith('m0');
+    if (call === 'remove') expect(api.remove).toHaveBeenCalledWith('m0', null);
     expect(loads).toHaveLength(2);
     expect(loads[1].query.get('SkipCount')).toBe('0');
     expect(toast).toHaveBeenCalledTimes(toasts ? 1 : 0);

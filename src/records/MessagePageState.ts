@@ -12,41 +12,39 @@ import { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 
 export type Notification = Record<string, unknown>;
 
-/** The notification service; each call rejects when the request failed. */
+/**
+ * The notification service; each call rejects when the request failed. With a page, loads and
+ * the header's actions show the loading indicator over it.
+ */
 export interface MessageApi {
-  load(query: URLSearchParams): Promise<unknown>;
+  load(query: URLSearchParams, page?: PageHandle | null): Promise<unknown>;
   markRead(id: string): Promise<unknown>;
-  allRead(): Promise<unknown>;
-  remove(id: string): Promise<unknown>;
-  clear(): Promise<unknown>;
-  apps(): Promise<unknown>;
+  allRead(page?: PageHandle | null): Promise<unknown>;
+  remove(id: string, page?: PageHandle | null): Promise<unknown>;
+  clear(page?: PageHandle | null): Promise<unknown>;
+  apps(page?: PageHandle | null): Promise<unknown>;
 }
 
 const base = () => `${NetParams.HTTP_HOST ?? ''}/lowcode/v2/jMNotification`;
 const withId = (path: string, id: string) =>
   TarvikFComUtils.getRealStr(`${base()}${path}`, '{id}', encodeURIComponent(id));
 
-/** The service; loads and the header's actions show the loading indicator over `page`. */
-export function messageApiFor(page: PageHandle | null): MessageApi {
-  return {
-    load: async (query) =>
-      (await NetRequestUtils.requestGetV2(`${base()}?${query}`, undefined, page)).data,
-    markRead: (id) => NetRequestUtils.requestPutV2(withId('/{id}/read', id), null),
-    allRead: () => NetRequestUtils.requestPutV2(`${base()}/allRead`, null, page),
-    remove: (id) => NetRequestUtils.requestDeleteV2(withId('/{id}', id), page),
-    clear: () => NetRequestUtils.requestDeleteV2(`${base()}/all`, page),
-    apps: async () =>
-      (
-        await NetRequestUtils.requestGetV2(
-          `${NetParams.HTTP_HOST ?? ''}/lowcode/v2/app/apps`,
-          undefined,
-          page,
-        )
-      ).data,
-  };
-}
-
-export const messageApi: MessageApi = messageApiFor(null);
+export const messageApi: MessageApi = {
+  load: async (query, page) =>
+    (await NetRequestUtils.requestGetV2(`${base()}?${query}`, undefined, page)).data,
+  markRead: (id) => NetRequestUtils.requestPutV2(withId('/{id}/read', id), null),
+  allRead: (page) => NetRequestUtils.requestPutV2(`${base()}/allRead`, null, page),
+  remove: (id, page) => NetRequestUtils.requestDeleteV2(withId('/{id}', id), page),
+  clear: (page) => NetRequestUtils.requestDeleteV2(`${base()}/all`, page),
+  apps: async (page) =>
+    (
+      await NetRequestUtils.requestGetV2(
+        `${NetParams.HTTP_HOST ?? ''}/lowcode/v2/app/apps`,
+        undefined,
+        page,
+      )
+    ).data,
+};
 
 export interface MessageQuery {
   tabIndex: number;
@@ -86,6 +84,8 @@ export class MessagePageState extends ChangeNotifier {
   constructor(
     private readonly api: MessageApi = messageApi,
     private readonly onToast: (text: string) => void = (t) => TarvikFToast.showDefalutToast(t),
+    /** The page its loading indicator covers. */
+    private readonly page: PageHandle | null = null,
   ) {
     super();
   }
@@ -151,7 +151,7 @@ export class MessagePageState extends ChangeNotifier {
     });
     let body: unknown;
     try {
-      body = await this.api.load(query);
+      body = await this.api.load(query, this.page);
     } catch {
       body = undefined;
     }
@@ -239,7 +239,7 @@ export class MessagePageState extends ChangeNotifier {
     if (this.filterFields) return true;
     let apps: unknown;
     try {
-      apps = await this.api.apps();
+      apps = await this.api.apps(this.page);
     } catch {
       return false;
     }
@@ -280,7 +280,7 @@ export class MessagePageState extends ChangeNotifier {
   }
 
   async allRead(): Promise<void> {
-    if (await this.run('allRead', () => this.api.allRead())) {
+    if (await this.run('allRead', () => this.api.allRead(this.page))) {
       this.onToast(S.current.all_messages_marked_as_read);
       void this.requestMessages();
     }
@@ -289,11 +289,11 @@ export class MessagePageState extends ChangeNotifier {
   async removeMessage(n: Notification): Promise<void> {
     if (typeof n.id !== 'string') return;
     const id = n.id;
-    if (await this.run(null, () => this.api.remove(id))) void this.requestMessages();
+    if (await this.run(null, () => this.api.remove(id, this.page))) void this.requestMessages();
   }
 
   async emptyMessage(): Promise<void> {
-    if (await this.run('clear', () => this.api.clear())) void this.requestMessages();
+    if (await this.run('clear', () => this.api.clear(this.page))) void this.requestMessages();
   }
 
   private async run(action: 'allRead' | 'clear' | null, call: () => Promise<unknown>) {
