@@ -93,6 +93,51 @@ test('messages: highlights, open marks read, paging without repeats, all read, d
   await expect(messages.locator('.tarvik-todo__status')).toHaveText('Nothing here yet');
 });
 
+test('messages: a slow tab switch keeps the rows under the loading layer, all read and clear show they run, a message has its own delete question', async ({
+  page,
+}) => {
+  const messages = await openMessages(page);
+  const header = messages.locator('.tarvik-msg__header');
+  const loading = page.getByTestId('page-loading-layer');
+  const slow = (path: string) =>
+    page.request.post('/__stand-in/faults', { data: { path, mode: 'slow', ms: 1500, times: 1 } });
+  await expect(messages.locator('.tarvik-msg__row')).toHaveCount(10);
+
+  await slow('/lowcode/v2/jMNotification');
+  await header.getByRole('button', { name: 'All', exact: true }).tap();
+  await expect(loading).toBeVisible();
+  await expect(messages.locator('.tarvik-msg__row')).toHaveCount(10);
+  await page.screenshot({ path: 'test-results/messages-tab-loading.png' });
+  await expect(loading).toHaveCount(0);
+
+  await header.getByRole('button').first().tap();
+  await expect(loading).toHaveCount(0);
+  await slow('/lowcode/v2/jMNotification/allRead');
+  const allRead = header.getByTestId('messages-all-read');
+  await allRead.tap();
+  await expect(allRead).toBeDisabled();
+  await expect(loading).toBeVisible();
+  await expect(header.getByRole('button').first()).toHaveText('Unread (0)');
+  await expect(allRead).toBeEnabled();
+
+  await header.getByRole('button', { name: 'All', exact: true }).tap();
+  await expect(messages.locator('[data-id="msg-1"]')).toHaveAttribute('data-read', 'read');
+  await swipeLeft(page, messages.locator('[data-id="msg-1"]'));
+  await messages.getByRole('button', { name: 'delete' }).first().tap();
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toContainText('Delete this message?');
+  await alert.getByRole('button').first().tap();
+  await expect(alert).toHaveCount(0);
+
+  await slow('/lowcode/v2/jMNotification/all');
+  const clear = header.getByTestId('messages-clear');
+  await clear.tap();
+  await alert.getByRole('button').last().tap();
+  await expect(clear).toBeDisabled();
+  await expect(loading).toBeVisible();
+  await expect(messages.locator('.tarvik-todo__status')).toHaveText('Nothing here yet');
+});
+
 test('message filter: a form picked on the cascader and a time narrow the list, reset brings every row back', async ({
   page,
 }) => {

@@ -41,6 +41,12 @@ test('a flow list deletes, copies with attachments and voids from the card', asy
   await expect(copy.getByRole('textbox', { name: 'Title' })).toHaveValue('Replace pump seal P-12');
   await expect(copy).toContainText('pump-drawing.pdf');
   await page.screenshot({ path: 'test-results/operations-copy-opened.png' });
+  // the copy, once saved, is on the list when its page closes
+  const saved = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && /\/lowcode\/v2\/flowRecord\//.test(r.url()),
+  );
+  await copy.locator('.tarvik-bar').getByRole('button', { name: 'Save', exact: true }).tap();
+  await saved;
   await copy.locator('.tarvik-appbar__back, [aria-label="back"]').first().tap();
   await expect(page.locator('[data-route="detailPageV2"]')).toHaveCount(0);
   await expect(lists(page).first().locator('.tarvik-card')).toHaveCount(4);

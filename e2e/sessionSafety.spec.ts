@@ -183,6 +183,38 @@ test('after logout, back from the login page shows nothing of the previous user'
   await expect(page.locator('.adm-toast-main')).toHaveCount(0);
 });
 
+test('after logout, an older address of a record reached through history shows the sign-in, then the record', async ({
+  page,
+}) => {
+  await signInByForm(page);
+  const args = {
+    skiptypevalue: { modelId: 'm-permit', recordId: 'rec-1', modelType: 'OrdinaryModel' },
+  };
+  await page.goto(`/?route=detailPageV2&args=${encodeURIComponent(JSON.stringify(args))}`);
+  const form = page.locator('[data-route="detailPageV2"]');
+  await expect(form.locator('[data-field]').first()).toBeVisible();
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Me', exact: true }).tap();
+  await page.locator('[data-tab="mine"]').getByRole('button', { name: 'Sign out' }).tap();
+  const login = page.locator('[data-route="loginV2"]');
+  await expect(login).toBeVisible();
+  // back through the in-app entries of the sign-in and the tab frame to the record's address
+  for (let i = 0; i < 6 && !page.url().includes('route=detailPageV2'); i++) await page.goBack();
+  expect(page.url()).toContain('route=detailPageV2');
+  await expect(login).toBeVisible();
+  await expect(form).toHaveCount(0);
+  await expect(page.locator('.adm-toast-main')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/session-old-address-after-logout.png' });
+
+  await login.locator('input[name=account]').fill('demo');
+  await login.locator('input[name=password]').fill('Demo@1234');
+  if ((await login.getByRole('radio').getAttribute('aria-checked')) !== 'true')
+    await login.getByRole('radio').tap();
+  await login.getByTestId('login-button').tap();
+  await expect(form.locator('[data-field]').first()).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveCount(0);
+});
+
 test('a foreign page can neither frame the client nor speak for its host', async ({
   page,
   baseURL,

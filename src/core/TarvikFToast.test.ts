@@ -50,10 +50,12 @@ describe('plain toasts', () => {
     await settle();
     expect(shown).toEqual([]);
     expect(TarvikFToast.currentIconToast?.text).toBe('icon');
+    TarvikFToast.showDefalutToast('answer to a press', { pastUpgradeMute: true });
+    await settle();
     TarvikFToast.upgradeMute = false;
     TarvikFToast.showErrorToast('heard');
     await settle();
-    expect(shown.map((t) => t.text)).toEqual(['heard']);
+    expect(shown.map((t) => t.text)).toEqual(['answer to a press', 'heard']);
   });
 });
 

@@ -64,8 +64,12 @@ export class TarvikFToast {
     return TarvikFToast.instance;
   }
 
-  static showDefalutToast(text: string | null | undefined) {
-    TarvikFToast._showToast(text, kToastDefaultColor);
+  /** `pastUpgradeMute`: the answer to the user's own press on the upgrade page, which the mute must not swallow. */
+  static showDefalutToast(
+    text: string | null | undefined,
+    options: { pastUpgradeMute?: boolean } = {},
+  ) {
+    TarvikFToast._showToast(text, kToastDefaultColor, options.pastUpgradeMute === true);
   }
 
   static showErrorToast(text: string | null | undefined) {
@@ -83,9 +87,9 @@ export class TarvikFToast {
     TarvikFToast.changed();
   }
 
-  private static _showToast(text: string | null | undefined, background: number) {
+  private static _showToast(text: string | null | undefined, background: number, pastMute = false) {
     if (text == null || text.length === 0) return;
-    if (TarvikFToast.busy || TarvikFToast.upgradeMute) return;
+    if (TarvikFToast.busy || (TarvikFToast.upgradeMute && !pastMute)) return;
     TarvikFToast.busy = true;
     let done: Promise<void>;
     try {

@@ -109,6 +109,25 @@ describe('loading a record form', () => {
     expect(s.loadError).toBe(shown === 'record gone' ? shown : (S.current as any)[shown]);
   });
 
+  it('names the fields it could not read, and shows the rest of the form', async () => {
+    const view = server.state.lowcode.models['m-permit'].productionView;
+    const amount = view.viewFields.find((f: any) => f.name === 'Amount');
+    amount.componentJsonString = amount.componentJsonString.replace(
+      '"precision":2',
+      '"precision":"two"',
+    );
+    const s = await opened({
+      skiptypevalue: { modelId: 'm-permit', recordId: 'rec-1', modelType: 'OrdinaryModel' },
+    });
+    expect(s.loadFailed).toBe(false);
+    expect(toasts.errors()).toContain(S.current.field_could_not_be_read('vf-102'));
+    const codes = s.dialogSubmitDataBean!.viewFields.map((f) => f.vModel);
+    expect(codes).not.toContain('Amount');
+    expect(codes).toContain('Title');
+    // the page's later loads end here, not in the next test's session
+    await vi.waitFor(() => expect(NetRequestUtils._currentContexts.size).toBe(0));
+  });
+
   it('reads a record answered as the text of a list, and an unreadable text as no record', async () => {
     const get = vi.spyOn(NetRequestUtils, 'requestGetV2');
     get.mockResolvedValueOnce({ data: '[{"Id":"r","A":1}]' } as never);

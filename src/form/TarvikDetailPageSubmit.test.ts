@@ -3,6 +3,7 @@ import { startStandIn, type StandIn } from '../../server/StandInServer';
 import { fault, resetClient, seedSession, type ToastLog } from '../test-utils/session';
 import { TarvikDetailPageState } from './TarvikDetailPageState';
 import { DataOperationV2 } from './DataOperationV2';
+import { TarvikCommitButtonWidgetState } from './TarvikCommitButtonWidgetState';
 import { NetRequestUtils } from '../core/NetRequestUtils';
 import { StaticVal } from '../core/StaticVal';
 
@@ -57,6 +58,26 @@ describe('submitting a plain record', () => {
     expect(s.preforeSubmitCheck('SUBMIT')).toBe(false);
     expect(field(s, 'Title').hasError).toBe(true);
     expect(toasts.errors().some((t) => t.includes('Title'))).toBe(true);
+  });
+
+  it('a text that breaks its pattern stops the press before anything is sent', async () => {
+    const s = await opened({ modelId: 'm-fields', recordId: 'rec-f1', modelType: 'OrdinaryModel' });
+    const bar = new TarvikCommitButtonWidgetState(s.dialogSubmitDataBean!.buttons, [], s, '');
+    const stored = () =>
+      (server.state.lowcode.records['m-fields'] as any[]).find((r) => r.Id === 'rec-f1').Code;
+    const sent = vi.spyOn(DataOperationV2, 'submitData');
+    field(s, 'Code').defaultValue = 'hw-18';
+    bar.press('SUBMIT');
+    await Promise.resolve();
+    expect(sent).not.toHaveBeenCalled();
+    expect(field(s, 'Code').hasError).toBe(true);
+    expect(toasts.errors()).toContain('Use two capitals, a hyphen and three digits (AB-123)');
+    expect(stored()).toBe('HW-017');
+
+    field(s, 'Code').defaultValue = 'HW-018';
+    bar.press('SUBMIT');
+    await vi.waitFor(() => expect(stored()).toBe('HW-018'));
+    expect(field(s, 'Code').hasError).toBe(false);
   });
 
   it('creates a new record and then edits the same one', async () => {

@@ -309,6 +309,9 @@ export class S {
   get confirm_delete() {
     return t('是否确认删除', 'confirm_delete');
   }
+  get confirm_delete_message() {
+    return t('是否确认删除该消息', 'confirm_delete_message');
+  }
   get confirm_new_password() {
     return t('确认新密码', 'confirm_new_password');
   }
@@ -857,6 +860,9 @@ export class S {
   }
   get please_reset_the_password() {
     return t('请重新设置密码', 'please_reset_the_password');
+  }
+  get password_rules_not_loaded() {
+    return t('密码规则加载失败，请稍后重试', 'password_rules_not_loaded');
   }
   get please_select_department() {
     return t('请选择部门', 'please_select_department');

@@ -108,7 +108,13 @@ export default function HistoryLogPage({
   const nodes = state.nodes;
   let body: ReactNode;
   if (state.failed || !state.loaded) {
-    body = <LoadStateView failed={state.failed} onRetry={() => void state.getHistoryLogData()} />;
+    body = (
+      <LoadStateView
+        failed={state.failed}
+        refusal={state.refusal}
+        onRetry={() => void state.getHistoryLogData()}
+      />
+    );
   } else if (!nodes.length) {
     body = <div className="tarvik-history__message">{S.current.tv_no_data}</div>;
   } else {

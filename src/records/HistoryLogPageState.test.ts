@@ -1,4 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startStandIn, type StandIn } from '../../server/StandInServer';
+import { resetClient, seedSession } from '../test-utils/session';
 import { HistoryLogPageState } from './HistoryLogPageState';
 
 const node = { id: 'n1', flowNode: { nodeName: 'Apply' }, recordLogs: [{ id: 'l1' }] };
@@ -56,5 +58,30 @@ describe('loading a history', () => {
       recordLogId: 'l9',
       title: '',
     });
+  });
+});
+
+describe('a history from the server', () => {
+  let server: StandIn;
+  beforeAll(async () => {
+    server = await startStandIn();
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    server.reset();
+    await resetClient(server.url);
+  });
+
+  it.each([
+    // Wang Wu took no part in rec-9: a refusal, with the server's reason and nothing to retry.
+    ['wangwu', 'rec-9', { failed: true, refusal: 'You may not read this record', nodes: 0 }],
+    ['demo', 'rec-9', { failed: false, refusal: null, nodes: 2 }],
+    // A failure that is no refusal keeps the retry.
+    ['demo', 'rec-none', { failed: true, refusal: null, nodes: 0 }],
+  ])('%s reading %s', async (loginname, id, expected) => {
+    await seedSession(server.url, { loginname });
+    const s = new HistoryLogPageState('m-hotwork', null, id);
+    await s.getHistoryLogData();
+    expect({ failed: s.failed, refusal: s.refusal, nodes: s.nodes.length }).toEqual(expected);
   });
 });

@@ -1,4 +1,5 @@
 // The flow history of one record: its nodes in the server's order, the logs under each.
+import { AxiosError } from 'axios';
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { NetRequestUtils } from '../core/NetRequestUtils';
 import { NetParams } from '../core/StaticVal';
@@ -31,6 +32,8 @@ export class HistoryLogPageState extends ChangeNotifier {
   /** Set once an answer was read: an empty history then shows "no data", not a spinner. */
   loaded = false;
   failed = false;
+  /** The server's reason when it refused the history (403): asking again would not help. */
+  refusal: string | null = null;
   private generation = 0;
   private closed = false;
 
@@ -48,6 +51,7 @@ export class HistoryLogPageState extends ChangeNotifier {
     this.nodes = [];
     this.loaded = false;
     this.failed = false;
+    this.refusal = null;
     this.notify();
     // Without a record id there is nothing to ask for: no path with a hole in it.
     if (H.isInvalid(this.flowRecordId)) {
@@ -66,6 +70,8 @@ export class HistoryLogPageState extends ChangeNotifier {
       if (this.closed || gen !== this.generation) return;
       TarvikLogUtils.printLog(`history not loaded: ${String(e)}`);
       this.failed = true;
+      if (e instanceof AxiosError && e.response?.status === 403)
+        this.refusal = NetRequestUtils.failureMessage(e);
     } finally {
       if (!this.closed && gen === this.generation) TarvikDialogUtils.dismiss();
     }

@@ -1,11 +1,26 @@
 import { Button, SpinLoading } from 'antd-mobile';
 import { S } from '../l10n/S';
 
-/** The centred state of a page whose data is not shown yet: a spinner, or the failure with a retry. */
-export function LoadStateView({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
+/**
+ * The centred state of a page whose data is not shown yet: a spinner, the failure with a retry,
+ * or the server's reason for a refusal, which a retry would only repeat.
+ */
+export function LoadStateView({
+  failed,
+  onRetry,
+  refusal,
+}: {
+  failed: boolean;
+  onRetry: () => void;
+  refusal?: string | null;
+}) {
   return (
     <div className="tarvik-history__message">
-      {failed ? (
+      {failed && refusal ? (
+        <div role="alert" data-testid="load-refused" dir="auto">
+          {refusal}
+        </div>
+      ) : failed ? (
         <>
           <div>{S.current.load_failed}</div>
           <Button size="small" color="primary" onClick={onRetry}>

@@ -9,7 +9,7 @@ import { S } from '../l10n/S';
 import { usePage } from '../platform/PageContext';
 import { MessageFilterCriteriaPage } from './MessageFilterCriteriaPage';
 import { TarvikLoadFailed } from '../dialogs/TarvikLoadFailed';
-import { MessagePageState, type Notification } from './MessagePageState';
+import { MessagePageState, messageApi, type Notification } from './MessagePageState';
 import './records.css';
 
 const text = (v: unknown) => (v == null ? '' : String(v));
@@ -30,7 +30,7 @@ function HighlightedContent({ content }: { content: unknown }) {
 /** The notifications tab: unread or all, ten a page; a tap opens the linked record. */
 export function MessagePage() {
   const page = usePage();
-  const [state] = useState(() => new MessagePageState());
+  const [state] = useState(() => new MessagePageState(messageApi, undefined, page));
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   const s = useSyncExternalStore(S.subscribe, S.getSnapshot);
   useSyncExternalStore(RefreshTexts.subscribe, RefreshTexts.getSnapshot);
@@ -70,7 +70,7 @@ export function MessagePage() {
           key: 'delete',
           text: s.delete,
           color: 'danger',
-          onClick: () => confirm(s.confirm_delete, () => void state.removeMessage(n)),
+          onClick: () => confirm(s.confirm_delete_message, () => void state.removeMessage(n)),
         },
       ]}
     >
@@ -150,12 +150,21 @@ export function MessagePage() {
         </button>
         <span className="tarvik-msg__spacer" />
         {state.tabIndex === 1 ? (
-          <button type="button" onClick={() => void state.allRead()}>
+          <button
+            type="button"
+            data-testid="messages-all-read"
+            disabled={state.running != null}
+            aria-busy={state.running === 'allRead'}
+            onClick={() => void state.allRead()}
+          >
             {s.all_read}
           </button>
         ) : (
           <button
             type="button"
+            data-testid="messages-clear"
+            disabled={state.running != null}
+            aria-busy={state.running === 'clear'}
             onClick={() => confirm(s.clear_all_messages, () => void state.emptyMessage())}
           >
             {s.one_click_clear}

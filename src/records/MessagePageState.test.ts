@@ -132,6 +132,46 @@ describe('message paging', () => {
     expect(s.items).toEqual(items);
   });
 
+  it('a tab switch keeps the rows on screen until the other tab answers', async () => {
+    const { api, loads } = fakeApi();
+    const s = new MessagePageState(api);
+    const first = s.requestMessages();
+    loads[0].answer.resolve({ totalCount: 3, items: rows(0, 3) });
+    await first;
+    s.select(2);
+    expect([s.tabIndex, s.items?.map((r) => r.id)]).toEqual([2, ['m0', 'm1', 'm2']]);
+    loads[1].answer.resolve({ totalCount: 5, items: rows(10, 5, 'Read') });
+    await flush();
+    expect(s.items?.map((r) => r.id)).toEqual(['m10', 'm11', 'm12', 'm13', 'm14']);
+  });
+
+  it("a tab switch that fails shows the failure, not the other tab's rows", async () => {
+    const { api, loads } = fakeApi();
+    const s = new MessagePageState(api);
+    const first = s.requestMessages();
+    loads[0].answer.resolve({ totalCount: 3, items: rows(0, 3) });
+    await first;
+    s.select(2);
+    loads[1].answer.reject(new Error('down'));
+    await flush();
+    expect([s.items, s.failed]).toEqual([null, true]);
+  });
+
+  it('the next page waits for a first page under way instead of asking twice', async () => {
+    const { api, loads } = fakeApi();
+    const s = new MessagePageState(api);
+    const first = s.requestMessages();
+    loads[0].answer.resolve({ totalCount: 30, items: rows(0, 10) });
+    await first;
+    s.select(2);
+    const more = s.requestMessages(true);
+    expect(loads).toHaveLength(2);
+    loads[1].answer.resolve({ totalCount: 30, items: rows(50, 10, 'Read') });
+    await more;
+    expect(s.items?.map((r) => r.id)).toEqual(rows(50, 10).map((r) => r.id));
+    expect(s.skipCount).toBe(10);
+  });
+
   it('keeps the list when a later load fails', async () => {
     const { api, loads } = fakeApi();
     const s = new MessagePageState(api);
@@ -184,10 +224,28 @@ describe('message actions', () => {
     const { s, api, loads, toast } = await loaded(rows(0, 2));
     await act(s);
     expect(api[call]).toHaveBeenCalledTimes(1);
-    if (call === 'remove') expect(api.remove).toHaveBeenCalledWith('m0');
+    if (call === 'remove') expect(api.remove).toHaveBeenCalledWith('m0', null);
     expect(loads).toHaveLength(2);
     expect(loads[1].query.get('SkipCount')).toBe('0');
     expect(toast).toHaveBeenCalledTimes(toasts ? 1 : 0);
+  });
+
+  it.each([
+    ['all read', 'allRead', (s: MessagePageState) => s.allRead()],
+    ['clear all', 'clear', (s: MessagePageState) => s.emptyMessage()],
+  ] as const)('%s shows it runs and takes no second press', async (_, call, act) => {
+    const { s, api } = await loaded(rows(0, 2));
+    for (const outcome of ['resolve', 'reject'] as const) {
+      const answer = deferred<unknown>();
+      api[call] = vi.fn(() => answer.promise);
+      const running = act(s);
+      expect(s.running).toBe(call);
+      await act(s);
+      expect(api[call]).toHaveBeenCalledTimes(1);
+      answer[outcome](new Error('down'));
+      await running;
+      expect(s.running).toBeNull();
+    }
   });
 
   it('a failed delete neither reloads nor changes the list', async () => {

@@ -7,18 +7,22 @@ import { TarvikFToast } from '../core/TarvikFToast';
 import { S } from '../l10n/S';
 import { TarvikDataHandle as H, isJsonMap } from '../model/TarvikDataHandle';
 import { LCFormDisLogic } from '../model/LowCodeFields';
+import type { PageHandle } from '../platform/PageStack';
 import { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 
 export type Notification = Record<string, unknown>;
 
-/** The notification service; each call rejects when the request failed. */
+/**
+ * The notification service; each call rejects when the request failed. With a page, loads and
+ * the header's actions show the loading indicator over it.
+ */
 export interface MessageApi {
-  load(query: URLSearchParams): Promise<unknown>;
+  load(query: URLSearchParams, page?: PageHandle | null): Promise<unknown>;
   markRead(id: string): Promise<unknown>;
-  allRead(): Promise<unknown>;
-  remove(id: string): Promise<unknown>;
-  clear(): Promise<unknown>;
-  apps(): Promise<unknown>;
+  allRead(page?: PageHandle | null): Promise<unknown>;
+  remove(id: string, page?: PageHandle | null): Promise<unknown>;
+  clear(page?: PageHandle | null): Promise<unknown>;
+  apps(page?: PageHandle | null): Promise<unknown>;
 }
 
 const base = () => `${NetParams.HTTP_HOST ?? ''}/lowcode/v2/jMNotification`;
@@ -26,13 +30,20 @@ const withId = (path: string, id: string) =>
   TarvikFComUtils.getRealStr(`${base()}${path}`, '{id}', encodeURIComponent(id));
 
 export const messageApi: MessageApi = {
-  load: async (query) => (await NetRequestUtils.requestGetV2(`${base()}?${query}`)).data,
+  load: async (query, page) =>
+    (await NetRequestUtils.requestGetV2(`${base()}?${query}`, undefined, page)).data,
   markRead: (id) => NetRequestUtils.requestPutV2(withId('/{id}/read', id), null),
-  allRead: () => NetRequestUtils.requestPutV2(`${base()}/allRead`, null),
-  remove: (id) => NetRequestUtils.requestDeleteV2(withId('/{id}', id)),
-  clear: () => NetRequestUtils.requestDeleteV2(`${base()}/all`),
-  apps: async () =>
-    (await NetRequestUtils.requestGetV2(`${NetParams.HTTP_HOST ?? ''}/lowcode/v2/app/apps`)).data,
+  allRead: (page) => NetRequestUtils.requestPutV2(`${base()}/allRead`, null, page),
+  remove: (id, page) => NetRequestUtils.requestDeleteV2(withId('/{id}', id), page),
+  clear: (page) => NetRequestUtils.requestDeleteV2(`${base()}/all`, page),
+  apps: async (page) =>
+    (
+      await NetRequestUtils.requestGetV2(
+        `${NetParams.HTTP_HOST ?? ''}/lowcode/v2/app/apps`,
+        undefined,
+        page,
+      )
+    ).data,
 };
 
 export interface MessageQuery {
@@ -61,12 +72,20 @@ export class MessagePageState extends ChangeNotifier {
   hasMore = true;
   /** The application/form picker and the time range, made when the filter is first opened. */
   filterFields: TarvikLCConfigBean[] | null = null;
+  /** The header action under way, so its button shows it runs and takes no second press. */
+  running: 'allRead' | 'clear' | null = null;
+  /** The tab the rows shown belong to: after a switch the old rows stay until the answer. */
+  private rowsTab = 1;
+  /** The first page under way; a load of the next page waits for it instead of racing it. */
+  private reloading: Promise<void> | null = null;
   private generation = 0;
   private disposed = false;
 
   constructor(
     private readonly api: MessageApi = messageApi,
     private readonly onToast: (text: string) => void = (t) => TarvikFToast.showDefalutToast(t),
+    /** The page its loading indicator covers. */
+    private readonly page: PageHandle | null = null,
   ) {
     super();
   }
@@ -103,6 +122,18 @@ export class MessagePageState extends ChangeNotifier {
    * flight, so a late answer of an older tab, filter or page never lands in the new list.
    */
   async requestMessages(more = false): Promise<void> {
+    if (more && this.reloading) return this.reloading;
+    if (more) return this.load(true);
+    const done = this.load(false);
+    this.reloading = done;
+    try {
+      await done;
+    } finally {
+      if (this.reloading === done) this.reloading = null;
+    }
+  }
+
+  private async load(more: boolean): Promise<void> {
     if (!more) {
       this.skipCount = 0;
       this.generation++;
@@ -120,12 +151,14 @@ export class MessagePageState extends ChangeNotifier {
     });
     let body: unknown;
     try {
-      body = await this.api.load(query);
+      body = await this.api.load(query, this.page);
     } catch {
       body = undefined;
     }
     if (this.disposed || gen !== this.generation) return;
     if (!isJsonMap(body)) {
+      // Rows of the other tab are no list of this one: the failure is shown instead.
+      if (!more && this.rowsTab !== tabIndex) this.items = null;
       if (this.items == null) this.failed = true;
       this.notify();
       return;
@@ -133,12 +166,15 @@ export class MessagePageState extends ChangeNotifier {
     const total = typeof body.totalCount === 'number' ? body.totalCount : null;
     if (tabIndex === 1 && total != null) this.totalCount = total;
     if (!Array.isArray(body.items)) {
+      if (!more && this.rowsTab !== tabIndex) this.items = null;
       this.items ??= [];
+      this.rowsTab = tabIndex;
       this.notify();
       return;
     }
     const rows = body.items.filter(isJsonMap) as Notification[];
     this.items = more && this.items ? [...this.items, ...rows] : rows;
+    this.rowsTab = tabIndex;
     // Advance by what came, not by the page size asked for: a shorter page repeats nothing.
     this.skipCount += rows.length;
     this.hasMore =
@@ -149,8 +185,6 @@ export class MessagePageState extends ChangeNotifier {
   select(tab: 1 | 2) {
     if (tab === this.tabIndex) return;
     this.tabIndex = tab;
-    this.items = null;
-    this.hasMore = true;
     this.notify();
     void this.requestMessages();
   }
@@ -205,7 +239,7 @@ export class MessagePageState extends ChangeNotifier {
     if (this.filterFields) return true;
     let apps: unknown;
     try {
-      apps = await this.api.apps();
+      apps = await this.api.apps(this.page);
     } catch {
       return false;
     }
@@ -246,7 +280,7 @@ export class MessagePageState extends ChangeNotifier {
   }
 
   async allRead(): Promise<void> {
-    if (await this.run(() => this.api.allRead())) {
+    if (await this.run('allRead', () => this.api.allRead(this.page))) {
       this.onToast(S.current.all_messages_marked_as_read);
       void this.requestMessages();
     }
@@ -255,18 +289,28 @@ export class MessagePageState extends ChangeNotifier {
   async removeMessage(n: Notification): Promise<void> {
     if (typeof n.id !== 'string') return;
     const id = n.id;
-    if (await this.run(() => this.api.remove(id))) void this.requestMessages();
+    if (await this.run(null, () => this.api.remove(id, this.page))) void this.requestMessages();
   }
 
   async emptyMessage(): Promise<void> {
-    if (await this.run(() => this.api.clear())) void this.requestMessages();
+    if (await this.run('clear', () => this.api.clear(this.page))) void this.requestMessages();
   }
 
-  private async run(call: () => Promise<unknown>): Promise<boolean> {
+  private async run(action: 'allRead' | 'clear' | null, call: () => Promise<unknown>) {
+    if (action) {
+      if (this.running) return false;
+      this.running = action;
+      this.notify();
+    }
     try {
       await call();
     } catch {
       return false;
+    } finally {
+      if (action && !this.disposed) {
+        this.running = null;
+        this.notify();
+      }
     }
     return !this.disposed;
   }

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startStandIn, type StandIn } from '../../server/StandInServer';
 import { resetClient, seedSession, type ToastLog } from '../test-utils/session';
 import { NetRequestUtils } from '../core/NetRequestUtils';
+import { RecordChanges } from '../core/RecordChanges';
 import { S } from '../l10n/S';
 import type { JsonMap } from '../model/TarvikDataHandle';
 import {
@@ -19,6 +20,8 @@ function scriptedUi(
     confirm?: boolean;
     copy?: boolean;
     people?: JsonMap[] | null;
+    /** The opened record page saves before it closes. */
+    submits?: boolean;
   } = {},
 ) {
   const picks = Array.isArray(script.pick) ? [...script.pick] : script.pick ? [script.pick] : [];
@@ -50,6 +53,7 @@ function scriptedUi(
     },
     openRecord: async (args) => {
       log.opened.push(args);
+      if (script.submits) RecordChanges.changed(String((args.skiptypevalue as JsonMap).modelId));
     },
     print: async (_row, template) => {
       log.printed.push(template);
@@ -398,6 +402,39 @@ describe('operations against the server', () => {
       expect(wo('wo-t1').__template.enabled).toBe(false);
       expect(refresh).toHaveBeenCalled();
       expect(plain()).toContain(S.current.operation_succeed);
+    });
+  });
+
+  describe('the record it opens', () => {
+    const copy = {
+      ...list(),
+      data: row('wo-101', 'Apply'),
+      copyjurisdiction: true,
+      addjurisdiction: true,
+    };
+    const use = { ...list('Pre'), data: row('wo-p1', 'Apply'), addjurisdiction: true };
+    const create = {
+      ...list('Template'),
+      data: { Id: 'wo-t1', TemplateEnableStatus: true },
+      addjurisdiction: true,
+      deletejurisdiction: true,
+    };
+    // "use" reloads once before it opens the record, as the list must show it used.
+    it.each<[string, Partial<PrintPageNewProps>, MoreEntry, boolean, number]>([
+      ['a copy closed unsaved', copy, 'copy', false, 0],
+      ['a copy submitted', copy, 'copy', true, 1],
+      ['a pre-filled use closed unsaved', use, 'use', false, 1],
+      ['a pre-filled use submitted', use, 'use', true, 2],
+      ['a record from a template closed unsaved', create, 'create', false, 0],
+      ['a record from a template submitted', create, 'create', true, 1],
+    ])('%s', async (_, props, pick, submits, reloads) => {
+      const { state, log, refresh } = make(props, { pick, copy: false, submits });
+      await state.tap();
+      expect(log.opened).toHaveLength(1);
+      expect(refresh).toHaveBeenCalledTimes(reloads);
+      // Nothing keeps listening once the record page is closed.
+      RecordChanges.changed('m-workorder');
+      expect(refresh).toHaveBeenCalledTimes(reloads);
     });
   });
 

@@ -3,6 +3,7 @@
 // through `PrintPageNewUi`, so the rules run without a screen.
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { NetRequestUtils, type NetResponse } from '../core/NetRequestUtils';
+import { RecordChanges } from '../core/RecordChanges';
 import { NetParams } from '../core/StaticVal';
 import { TarvikComNetRequest } from '../core/TarvikComNetRequest';
 import { TarvikFComUtils } from '../core/TarvikFComUtils';
@@ -404,12 +405,21 @@ export class _PrintPageNewState extends ChangeNotifier {
     TarvikFToast.showDefalutToast(S.current.operation_succeed);
   }
 
-  /** Opens a record made or used here; the list shows it when its page closes. */
+  /**
+   * Opens a record made or used here. The list reloads when that page closes only if a record
+   * was written meanwhile: a page left without a save or submit changed nothing the list shows.
+   */
   async _startFlowRecord(recordId: unknown) {
     const modelType = valid(this.data.DiscriminatorId) ? 'FlowView' : this.skip.modelType;
-    await this.ui.openRecord({
-      skiptypevalue: { modelId: this.recordModel, recordId, modelType },
-    });
-    this.props.refreshCallBack?.();
+    let written = false;
+    const stop = RecordChanges.listen(() => (written = true));
+    try {
+      await this.ui.openRecord({
+        skiptypevalue: { modelId: this.recordModel, recordId, modelType },
+      });
+    } finally {
+      stop();
+    }
+    if (written) this.props.refreshCallBack?.();
   }
 }

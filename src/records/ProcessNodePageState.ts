@@ -142,6 +142,8 @@ export class ProcessNodePageState extends ChangeNotifier {
       const entry = this.dictionary.find((e) => isJsonMap(e) && idText(e.id) === idText(info.id));
       if (!entry) continue;
       const options = findDictDataByLevel(info.startLevel, [entry]);
+      // No options at that level: the field keeps those it has, so its values stay labelled.
+      if (!options) continue;
       f.dicOptions = options as never;
       initDicUIConfig(info.confList, options);
     }

@@ -45,10 +45,17 @@ function bean(over: Partial<AppUpdateBean> = {}): AppUpdateBean {
   });
 }
 
+// The page's messages are plain toasts: `shown` holds them, `icons` any error toast with an icon.
+let shown: string[];
 let icons: string[];
 beforeEach(() => {
   TarvikDialogUtils.reset();
+  shown = [];
   icons = [];
+  vi.spyOn(TarvikFToast, 'showDefalutToast').mockImplementation((t, o) => {
+    // shown also while a mandatory signal mutes the other plain toasts
+    if (o?.pastUpgradeMute) shown.push(t!);
+  });
   vi.spyOn(TarvikFToast, 'showIconErrorToast').mockImplementation((_p, t) => void icons.push(t!));
 });
 afterEach(() => vi.restoreAllMocks());
@@ -110,7 +117,7 @@ describe('update now', () => {
       throw error;
     });
     await state._clickSureBack();
-    expect(icons).toEqual(key ? [(S.current as any)[key]] : []);
+    expect([shown, icons]).toEqual([key ? [(S.current as any)[key]] : [], []]);
     expect(deps.close).not.toHaveBeenCalled();
   });
 
@@ -121,7 +128,7 @@ describe('update now', () => {
     const { state, sent } = setup(bean({ apkDownloadLink: link }), 'android');
     await state._clickSureBack();
     expect(sent()).toEqual([]);
-    expect(icons).toEqual([S.current.link_not_allowed]);
+    expect([shown, icons]).toEqual([[S.current.link_not_allowed], []]);
   });
 
   it('iOS opens the store link and stays, also for a downgrade', async () => {
@@ -148,7 +155,7 @@ describe('update now', () => {
     (deps.publishedBuild as any).mockResolvedValueOnce(published);
     await state._clickSureBack();
     expect(deps.reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
-    expect(icons).toEqual(reloads ? [] : [S.current.browser_build_not_published]);
+    expect([shown, icons]).toEqual([reloads ? [] : [S.current.browser_build_not_published], []]);
     expect(deps.close).not.toHaveBeenCalled();
   });
 

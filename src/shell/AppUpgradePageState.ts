@@ -70,9 +70,12 @@ export class AppUpgradePageState extends ChangeNotifier {
     super();
   }
 
-  /** Messages of the page itself stay visible even while plain toasts are silenced. */
+  /**
+   * Information, not failure: the plain toast. It answers the user's own press, so the mute that
+   * keeps a mandatory signal's flood of refusals quiet does not swallow it.
+   */
   private tell(text: string) {
-    TarvikFToast.showIconErrorToast(this.deps.page(), text);
+    TarvikFToast.showDefalutToast(text, { pastUpgradeMute: true });
   }
 
   _cancleClick() {

@@ -233,10 +233,29 @@ describe('password change page', () => {
     type('Abc12345');
     await state.confirm();
     expect(api.rules).toHaveBeenCalledOnce();
+    expect(iconToasts).toEqual([]);
     releaseRules(undefined);
     await settle();
+    const press = state.confirm();
+    // A second press while the rules are asked for again sends nothing more.
+    await state.confirm();
+    releaseRules(rules('6', '0'));
+    await press;
+    expect(api.rules).toHaveBeenCalledTimes(2);
+    expect(api.change).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['fail again', undefined],
+    ['come empty', []],
+  ])('says the rules could not be loaded when they %s on a press', async (_n, again) => {
+    const { state, api, type } = setup(undefined, null);
+    await settle();
+    api.rules.mockResolvedValueOnce(again);
+    type('Abc12345');
     await state.confirm();
     expect(api.rules).toHaveBeenCalledTimes(2);
+    expect(iconToasts).toEqual([s.password_rules_not_loaded]);
     expect(api.change).not.toHaveBeenCalled();
   });
 

@@ -257,9 +257,15 @@ export class TarvikChangePasswordState extends ChangeNotifier {
       return;
     }
     if (!this.passwordRules || this.passwordRules.length === 0) {
-      // Rules failed or came empty: ask once more; a request still under way is left alone.
-      if (!this.rulesRequest) void this.fetchRules();
-      return;
+      // A request still under way is left alone: the press waits for nothing.
+      if (this.rulesRequest) return;
+      // The rules failed or came empty: ask once more, and go on with this press when they come.
+      await this.fetchRules();
+      if (this.disposed) return;
+      if (!this.passwordRules || this.passwordRules.length === 0) {
+        TarvikFToast.showIconErrorToast(this.page(), s.password_rules_not_loaded);
+        return;
+      }
     }
     const message = ruleMessage(
       this.passwordRules,

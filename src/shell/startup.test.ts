@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { initialRoute, loadPreferences } from './startup';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { initialRoute, loadPreferences, openFirstPage, type FirstPageDeps } from './startup';
 import { NetParams, StaticVal } from '../core/StaticVal';
 import { Preferences } from '../platform/Preferences';
 
@@ -35,5 +35,50 @@ describe('initial route', () => {
     ['?route=native', 'tabV2', {}],
   ])('%s', (search, name, args) => {
     expect(initialRoute(search)).toEqual({ name, args });
+  });
+});
+
+describe('the first page', () => {
+  const record = { name: 'detailPageV2', args: { skiptypevalue: { recordId: 'rec-1' } } };
+  function deps(signedIn: boolean) {
+    const shown: string[] = [];
+    const waiting: Array<() => void> = [];
+    let session = signedIn;
+    const d: FirstPageDeps = {
+      ready: Promise.resolve(),
+      logined: () => session,
+      show: (name) => shown.push(name),
+      loginIfNeed: vi.fn((cb: () => void) => void waiting.push(cb)),
+    };
+    const signIn = () => {
+      session = true;
+      for (const cb of waiting.splice(0)) cb();
+    };
+    return { d, shown, signIn };
+  }
+
+  it('opens a page behind the sign-in at once with a session', async () => {
+    const { d, shown } = deps(true);
+    await openFirstPage(record, d);
+    expect(shown).toEqual(['detailPageV2']);
+    expect(d.loginIfNeed).not.toHaveBeenCalled();
+  });
+
+  it('without a session asks for the sign-in over the tab frame, then opens the page once', async () => {
+    const { d, shown, signIn } = deps(false);
+    await openFirstPage(record, d);
+    // the session ends once more before anyone signs in
+    await openFirstPage(record, d);
+    expect(shown).toEqual(['tabV2', 'tabV2']);
+    expect(d.loginIfNeed).toHaveBeenCalledOnce();
+    signIn();
+    expect(shown).toEqual(['tabV2', 'tabV2', 'detailPageV2']);
+  });
+
+  it.each(['tabV2', 'loginV2', 'baseWebViewV2'])('%s needs no session', async (name) => {
+    const { d, shown } = deps(false);
+    await openFirstPage({ name, args: {} }, d);
+    expect(shown).toEqual([name]);
+    expect(d.loginIfNeed).not.toHaveBeenCalled();
   });
 });

@@ -51,6 +51,49 @@ export function initialRoute(search: string): { name: string; args: Record<strin
   return TarvikRouter.routes.has(name) ? { name, args } : { name: 'tabV2', args: {} };
 }
 
+/** Pages that show the signed-in user's data (the tab frame asks for the sign-in itself). */
+const kSignedInRoutes = new Set([
+  'homeV2',
+  'detailPageV2',
+  'detailPageDialog',
+  'appLisViewV2',
+  'historyLogPage',
+  'processNodePage',
+]);
+
+export interface FirstPageDeps {
+  /** Settles once the stores are read, so the session is known. */
+  ready: Promise<unknown>;
+  logined(): boolean;
+  show(name: string, args: Record<string, unknown>): void;
+  /** Runs the callback once signed in, asking for the sign-in when needed. */
+  loginIfNeed(callback: () => void): void;
+}
+
+const waitingForSignIn = new WeakSet<FirstPageDeps>();
+
+/**
+ * Opens the first page. One behind the sign-in reached without a session (an older address of
+ * the app, from the browser's history after a logout) would only load into refusals: the tab
+ * frame asks for the sign-in, and the page opens once signed in.
+ */
+export async function openFirstPage(
+  first: { name: string; args: Record<string, unknown> },
+  deps: FirstPageDeps,
+): Promise<void> {
+  if (!kSignedInRoutes.has(first.name)) return deps.show(first.name, first.args);
+  await deps.ready.catch(() => undefined);
+  if (deps.logined()) return deps.show(first.name, first.args);
+  deps.show('tabV2', {});
+  // One wait for the sign-in, however many times the session ends before it.
+  if (waitingForSignIn.has(deps)) return;
+  waitingForSignIn.add(deps);
+  deps.loginIfNeed(() => {
+    waitingForSignIn.delete(deps);
+    deps.show(first.name, first.args);
+  });
+}
+
 export function startApp(container: HTMLElement) {
   perfMark('app-start');
   installPorts();
@@ -60,7 +103,7 @@ export function startApp(container: HTMLElement) {
   void prefs
     .then(() => S.load(MyApp.resolve(MyApp.getDefaultLocal())))
     .then((s) => RefreshTexts.apply(s));
-  void SecureStore.load();
+  const keys = SecureStore.load();
   lockPortrait();
   void TarvikPush.startJPush();
 
@@ -78,10 +121,16 @@ export function startApp(container: HTMLElement) {
   hostBridge().handle('back', () => ({ closed: pageStack.systemBack() }));
 
   const first = initialRoute(window.location.search);
-  const showFirst = () => {
-    const route = TarvikRouter.routeFactory(first.name, first.args)!;
-    pageStack.setRoot(route.build, { name: first.name, args: first.args, kind: 'page' });
+  const firstPage: FirstPageDeps = {
+    ready: Promise.all([prefs, keys]),
+    logined: () => LoginPage.logined(),
+    show: (name, args) => {
+      const route = TarvikRouter.routeFactory(name, args)!;
+      pageStack.setRoot(route.build, { name, args, kind: 'page' });
+    },
+    loginIfNeed: (callback) => void LoginPage.loginIfNeed(callback),
   };
+  const showFirst = () => void openFirstPage(first, firstPage);
   pageStack.attachHistory(window.history, window);
   // A link's arguments never carry a session; the first page of a host app may.
   const source = hostBridge().embedded ? 'hostFirstPage' : 'link';

@@ -103,6 +103,7 @@ const entries: Record<string, Message> = {
   confirm_association_with_selected_records: 'Link the selected records',
   confirm_copy: 'Copy this record?',
   confirm_delete: 'Delete this record?',
+  confirm_delete_message: 'Delete this message?',
   confirm_new_password: 'Repeat the new password',
   confirm_operation: 'Confirm',
   confirm_to_add: 'Add this record',
@@ -288,6 +289,7 @@ const entries: Record<string, Message> = {
   please_put_the_nfc_card_close_to_the_card_reading_area_of_the_mobile_phone:
     'Hold the NFC card to the back of the phone',
   please_reset_the_password: 'set a new one',
+  password_rules_not_loaded: 'The password rules could not be loaded, try again later',
   please_select_department: 'Choose a department',
   please_select_device: 'Choose equipment',
   please_select_region: 'Choose an area',

@@ -100,6 +100,7 @@ const entries: Record<string, Message> = {
   confirm_association_with_selected_records: '選択したレコードと関連付けますか',
   confirm_copy: 'コピーしてもよろしいですか？',
   confirm_delete: '削除してもよろしいですか',
+  confirm_delete_message: 'このメッセージを削除しますか',
   confirm_new_password: '新しいパスワード（確認）',
   confirm_operation: 'この操作を実行しますか',
   confirm_to_add: '追加しますか',
@@ -288,6 +289,8 @@ const entries: Record<string, Message> = {
   please_put_the_nfc_card_close_to_the_card_reading_area_of_the_mobile_phone:
     'NFCカードを端末の読み取り部に近づけてください',
   please_reset_the_password: 'パスワードを再設定してください',
+  password_rules_not_loaded:
+    'パスワードのルールを読み込めませんでした。しばらくしてから再度お試しください',
   please_select_department: '部署を選択してください',
   please_select_device: '設備を選択してください',
   please_select_region: 'エリアを選択してください',

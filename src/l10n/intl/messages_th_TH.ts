@@ -100,6 +100,7 @@ const entries: Record<string, Message> = {
   confirm_association_with_selected_records: 'ยืนยันการเชื่อมโยงกับระเบียนที่เลือก',
   confirm_copy: 'ยืนยันการคัดลอกหรือไม่?',
   confirm_delete: 'ยืนยันการลบหรือไม่',
+  confirm_delete_message: 'ลบข้อความนี้หรือไม่',
   confirm_new_password: 'ยืนยันรหัสผ่านใหม่',
   confirm_operation: 'ยืนยันการดำเนินการหรือไม่',
   confirm_to_add: 'ยืนยันการเพิ่มหรือไม่',
@@ -286,6 +287,7 @@ const entries: Record<string, Message> = {
   please_put_the_nfc_card_close_to_the_card_reading_area_of_the_mobile_phone:
     'โปรดนำบัตร NFC เข้าใกล้จุดอ่านบัตรของโทรศัพท์',
   please_reset_the_password: 'โปรดตั้งรหัสผ่านใหม่',
+  password_rules_not_loaded: 'โหลดกฎของรหัสผ่านไม่ได้ โปรดลองอีกครั้งภายหลัง',
   please_select_department: 'โปรดเลือกแผนก',
   please_select_device: 'โปรดเลือกอุปกรณ์',
   please_select_region: 'โปรดเลือกพื้นที่',

@@ -98,6 +98,7 @@ const entries: Record<string, Message> = {
   confirm_association_with_selected_records: '确认关联选中记录',
   confirm_copy: '确认复制吗?',
   confirm_delete: '是否确认删除',
+  confirm_delete_message: '是否确认删除该消息',
   confirm_new_password: '确认新密码',
   confirm_operation: '是否确认操作',
   confirm_to_add: '是否确认添加',
@@ -283,6 +284,7 @@ const entries: Record<string, Message> = {
   please_put_the_nfc_card_close_to_the_card_reading_area_of_the_mobile_phone:
     '请将NFC卡靠近手机读卡区域',
   please_reset_the_password: '请重新设置密码',
+  password_rules_not_loaded: '密码规则加载失败，请稍后重试',
   please_select_department: '请选择部门',
   please_select_device: '请选择设备',
   please_select_region: '请选择区域',
