@@ -3,9 +3,12 @@
 import { Ports } from './Ports';
 
 const KEYS = [
+  'close',
+  'load_failed',
   'network_connection_cancelled',
   'network_error',
   'no_corresponding_app_found',
+  'reacquire',
   'the_network_acceptance_timeout_please_try_again',
   'the_network_is_not_available_please_check_the_network',
   'unable_to_connect_to_the_server_please_try_again',

@@ -1,7 +1,8 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { PageContext } from '../platform/PageContext';
-import type { PageEntry, PageStack } from '../platform/PageStack';
+import type { PageEntry, PageOpeningState, PageStack } from '../platform/PageStack';
 import { ViewBoundary } from './TarvikErrHandle';
+import { CoreTexts } from './CoreTexts';
 import './pages.css';
 
 function isOpaque(e: PageEntry) {
@@ -13,9 +14,60 @@ function PageBody({ build }: { build: () => ReactNode }) {
   return <>{build()}</>;
 }
 
-/** Renders the page stack; covered pages stay mounted so they keep their state. */
+/** A page's code could not be loaded: a message, try again, or stay where you were. */
+export function PageLoadFailed({ onRetry, onClose }: { onRetry: () => void; onClose: () => void }) {
+  const t = CoreTexts.current;
+  return (
+    <div
+      className="tarvik-load-failed"
+      role="alertdialog"
+      aria-modal="true"
+      data-testid="page-load-failed"
+    >
+      <div className="tarvik-load-failed__text">{t.load_failed}</div>
+      <div className="tarvik-load-failed__buttons">
+        <button type="button" className="tarvik-load-failed__button" onClick={onClose}>
+          {t.close}
+        </button>
+        <button
+          type="button"
+          className="tarvik-load-failed__button tarvik-load-failed__button--retry"
+          onClick={onRetry}
+        >
+          {t.reacquire}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Over every page while one is opening: takes the taps, and shows a spinner if it lasts. */
+function OpeningVeil({ opening }: { opening: PageOpeningState }) {
+  return (
+    <div
+      className={`tarvik-opening-veil${opening.phase === 'failed' ? ' tarvik-opening-veil--failed' : ''}`}
+      data-testid="page-opening"
+      aria-busy={opening.phase === 'loading' || undefined}
+    >
+      {opening.phase === 'failed' ? (
+        <PageLoadFailed onRetry={() => opening.retry()} onClose={() => opening.cancel()} />
+      ) : (
+        <div className="tarvik-spinner tarvik-opening-veil__spinner" role="progressbar" />
+      )}
+    </div>
+  );
+}
+
+// React 18 has no `inert` property: the attribute is set as a plain string.
+const INERT = { inert: '' } as object;
+
+/**
+ * Renders the page stack; covered pages stay mounted so they keep their state, and take no input
+ * (nor does any page while one is opening), so a covered opener cannot open its page again.
+ */
 export function PageHost({ stack }: { stack: PageStack }) {
   const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
+  const opening = useSyncExternalStore(stack.subscribe, stack.getOpening);
   // The topmost opaque page and everything above it are visible.
   let firstVisible = 0;
   for (let i = entries.length - 1; i >= 0; i--) {
@@ -32,6 +84,7 @@ export function PageHost({ stack }: { stack: PageStack }) {
           className={`tarvik-page tarvik-page--${e.kind}${i > 0 ? ' tarvik-page--pushed' : ''}`}
           data-route={e.name || undefined}
           aria-hidden={i < entries.length - 1 || undefined}
+          {...(i < entries.length - 1 || opening ? INERT : null)}
           style={{ zIndex: 10 + i, visibility: i < firstVisible ? 'hidden' : undefined }}
         >
           <PageContext.Provider value={e}>
@@ -41,6 +94,7 @@ export function PageHost({ stack }: { stack: PageStack }) {
           </PageContext.Provider>
         </div>
       ))}
+      {opening && <OpeningVeil opening={opening} />}
     </>
   );
 }

@@ -5,7 +5,7 @@ import { TarvikMessageDialog } from '../dialogs/TarvikMessageDialog';
 import type { TarvikDetailPageState } from './TarvikDetailPageState';
 
 /** The one question before edits are thrown away: true leaves, anything else stays. */
-function askLeave(page: PageHandle | null): Promise<boolean> {
+export function askLeave(page: PageHandle | null): Promise<boolean> {
   const s = S.current;
   return TarvikMessageDialog.showMessageDialog<boolean>(
     page,
@@ -68,7 +68,8 @@ export function useLeaveGuard(state: TarvikDetailPageState, page: PageHandle | n
   }, [state]);
 
   useEffect(() => {
-    if (!page || state.isUseToDialog) return;
+    // a form inside another page (a sub-table's row) leaves it to that page
+    if (!page || state.isUseToDialog || !state.guardsItsPage) return;
     pageStack.setBackGuard(page, () => {
       if (!state.hasUnsavedChanges) return true;
       void state.leave();

@@ -374,6 +374,10 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
   private askingToLeave = false;
   /** Set by the view: asks whether to leave with unsaved changes. */
   askToLeave: (() => Promise<boolean>) | null = null;
+  /** Whether this form guards its page's back and a reload (not when it is part of a page). */
+  get guardsItsPage(): boolean {
+    return true;
+  }
 
   private valuesKey(): string {
     try {

@@ -24,6 +24,23 @@ export interface PushOptions {
 
 type Listener = () => void;
 
+/** An action that is opening a page: from the tap until its page, sheet or dialog is shown. */
+export interface PageOpeningState {
+  /** 'loading' while its code (or whatever it waits for) arrives; 'failed' when that failed. */
+  readonly phase: 'loading' | 'failed';
+  /** Runs the action again (failed only). */
+  retry(): void;
+  /** Gives up: nothing opens, the page below takes input again. */
+  cancel(): void;
+}
+
+interface Opening extends PageOpeningState {
+  phase: 'loading' | 'failed';
+  action: () => unknown;
+  finish: (result: unknown) => void;
+  fail: (error: unknown) => void;
+}
+
 export interface HistoryLike {
   pushState(data: unknown, unused: string): void;
   back(): void;
@@ -46,6 +63,10 @@ export class PageStack {
   private history: HistoryLike | null = null;
   /** Pages that decide for themselves whether the system back may close them. */
   private backGuards = new Map<number, () => boolean>();
+  /** The action whose page is opening, if any. */
+  private opening: Opening | null = null;
+  /** A cancelled opening still waiting for its code: its page must not show up later. */
+  private orphan: Opening | null = null;
 
   /** Ties the stack to the browser history so the back button pops the top page. */
   attachHistory(history: HistoryLike, events: PopStateSource) {
@@ -78,6 +99,11 @@ export class PageStack {
    * nothing was closed (root page, or refused); the history is not touched.
    */
   systemBack(): boolean {
+    if (this.opening) {
+      // back gives up a page still opening; the page below stays
+      this.opening.cancel();
+      return false;
+    }
     const top = this.entries[this.entries.length - 1];
     if (this.entries.length <= 1 || !top) return false;
     const guard = this.backGuards.get(top.id);
@@ -95,9 +121,107 @@ export class PageStack {
 
   getSnapshot = () => this.snapshot;
 
+  /** The page opening now, for the veil that keeps every tap off the pages meanwhile. */
+  getOpening = (): PageOpeningState | null => this.openingSnapshot;
+  private openingSnapshot: PageOpeningState | null = null;
+
   private changed() {
     this.snapshot = [...this.entries];
+    this.notifyListeners();
+  }
+
+  private notifyListeners() {
+    const o = this.opening;
+    this.openingSnapshot = o ? { phase: o.phase, retry: o.retry, cancel: o.cancel } : null;
     this.listeners.forEach((l) => l());
+  }
+
+  /**
+   * Runs an action that opens a page, a sheet or a dialog. While one is opening (its code is
+   * loading, or it waits for an answer first) every other such action does nothing and resolves
+   * undefined, and a veil keeps taps off the pages; once the page is on the stack it covers its
+   * opener, which takes no input while covered. An action that fails before anything showed
+   * offers to try again; the system back gives up the opening. Resolves with the action's result
+   * (normally the result its page closed with).
+   */
+  open<T>(action: () => T | Promise<T>): Promise<T | undefined> {
+    if (this.opening) return Promise.resolve(undefined);
+    this.orphan = null;
+    return new Promise<T | undefined>((resolve, reject) => {
+      let settled = false;
+      const o: Opening = {
+        phase: 'loading',
+        action,
+        finish: (r) => {
+          if (settled) return;
+          settled = true;
+          resolve(r as T | undefined);
+        },
+        fail: (e) => {
+          if (settled) return;
+          settled = true;
+          reject(e);
+        },
+        retry: () => {
+          if (this.opening !== o || o.phase !== 'failed') return;
+          o.phase = 'loading';
+          this.notifyListeners();
+          this.runOpening(o);
+        },
+        cancel: () => {
+          if (this.opening !== o) return;
+          this.opening = null;
+          if (o.phase === 'loading') this.orphan = o;
+          this.notifyListeners();
+          o.finish(undefined);
+        },
+      };
+      this.opening = o;
+      this.runOpening(o);
+      if (this.opening === o) this.notifyListeners();
+    });
+  }
+
+  private runOpening(o: Opening) {
+    let done: Promise<unknown>;
+    try {
+      done = Promise.resolve(o.action());
+    } catch (e) {
+      done = Promise.reject(e);
+    }
+    done.then(
+      (r) => {
+        if (this.orphan === o) this.orphan = null;
+        if (this.opening === o) {
+          this.opening = null;
+          this.notifyListeners();
+        }
+        o.finish(r);
+      },
+      (e) => {
+        if (this.orphan === o) this.orphan = null;
+        if (this.opening === o) {
+          // nothing showed: the veil offers to try again
+          o.phase = 'failed';
+          this.notifyListeners();
+          return;
+        }
+        o.fail(e);
+      },
+    );
+  }
+
+  /** A push ends the opening: its page is there. A given-up opening's page is not shown. */
+  private landed(): boolean {
+    if (this.opening) {
+      this.opening = null;
+      return true;
+    }
+    if (this.orphan) {
+      this.orphan = null;
+      return false;
+    }
+    return true;
   }
 
   get top(): PageHandle | undefined {
@@ -120,6 +244,8 @@ export class PageStack {
 
   /** Replaces the whole stack by one root page (start-up). */
   setRoot(build: () => ReactNode, options: PushOptions = {}) {
+    // a page still opening belongs to the stack being replaced
+    this.opening?.cancel();
     for (const e of this.entries) e.resolve(undefined);
     this.backGuards.clear();
     this.entries = [this.makeEntry(build, options, () => undefined)];
@@ -127,6 +253,7 @@ export class PageStack {
   }
 
   push<T = unknown>(build: () => ReactNode, options: PushOptions = {}): Promise<T | undefined> {
+    if (!this.landed()) return Promise.resolve(undefined);
     return new Promise<T | undefined>((resolve) => {
       this.entries.push(this.makeEntry(build, options, resolve as (r: unknown) => void));
       // A push right after a pop would land its entry before the pending back and be undone by

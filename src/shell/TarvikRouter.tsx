@@ -1,25 +1,64 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { TarvikSpinner } from '../dialogs/LoadingDialog';
-import type { PageKind } from '../platform/PageStack';
+import { pageStack, type PageKind } from '../platform/PageStack';
+import { usePage } from '../platform/PageContext';
+import { PageLoadFailed } from '../core/PageHost';
 import { TarvikLogUtils } from '../core/TarvikLogUtils';
 import type { Route, RouteArgs } from '../core/TarvikNativigator';
 import type { SnapshotArgs } from '../records/HistoryLogPageState';
 
 type RouteBuilder = (args: RouteArgs) => Route;
 
+/**
+ * A route page whose code loads on first use. A failed load shows a message with a retry (a
+ * failed import is not kept, so the retry fetches again) and a close, never an empty page.
+ */
 function page<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
-  const Lazy = lazy(load);
-  return (props: P) => (
-    <Suspense
-      fallback={
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const get = () =>
+    (pending ??= load().then(
+      (m) => (loaded = m.default),
+      (e: unknown) => {
+        pending = null;
+        throw e;
+      },
+    ));
+  return function RoutePage(props: P) {
+    const here = usePage();
+    const [failed, setFailed] = useState(false);
+    const [, setLoaded] = useState<ComponentType<P> | null>(loaded);
+    useEffect(() => {
+      if (loaded || failed) return;
+      let live = true;
+      get().then(
+        (c) => live && setLoaded(() => c),
+        (e: unknown) => {
+          TarvikLogUtils.printLog(`page code not loaded: ${String(e)}`);
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [failed]);
+    const Loaded = loaded;
+    if (Loaded) return <Loaded {...props} />;
+    if (failed)
+      return (
         <div className="tarvik-page-loading">
-          <TarvikSpinner />
+          <PageLoadFailed
+            onRetry={() => setFailed(false)}
+            onClose={() => here && pageStack.remove(here)}
+          />
         </div>
-      }
-    >
-      <Lazy {...(props as any)} />
-    </Suspense>
-  );
+      );
+    return (
+      <div className="tarvik-page-loading">
+        <TarvikSpinner />
+      </div>
+    );
+  };
 }
 
 const LoginPage = page(() => import('./LoginPageView'));

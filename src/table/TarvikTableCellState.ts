@@ -54,8 +54,12 @@ export class TarvikTableCellState extends TarvikDetailPageState {
     }
   }
 
-  /** The row editing page decides about leaving: its back discards the row's edits. */
+  /** The row editing page decides about leaving, over all its rows. */
   get hasUnsavedChanges(): boolean {
+    return false;
+  }
+
+  get guardsItsPage(): boolean {
     return false;
   }
 

@@ -15,6 +15,7 @@ import { TarvikDimens } from '../core/TarvikDimens';
 import { hideKeyboard } from '../dialogs/DialogBarrier';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import TarvikDetailPage from '../form/TarvikDetailPage';
+import { askLeave } from '../form/DetailLeaveGuard';
 import {
   TarvikTableConfigState,
   type RowPageButton,
@@ -126,6 +127,27 @@ export function TarvikTableConfig({ tableField, rowIndex, onClose }: TarvikTable
   const [state] = useState(() => new TarvikTableConfigState(tableField, rowIndex, page));
   state.close = onClose ?? (() => page && pageStack.remove(page, undefined));
   useSyncExternalStore(state.subscribe, state.getSnapshot);
+  useEffect(() => {
+    state.askToLeave = () => askLeave(state.page);
+    if (!page) return;
+    // the system back asks as the bar's back does; a reload gets the browser's own question
+    pageStack.setBackGuard(page, () => {
+      if (!state.hasChanges) return true;
+      void state.leave();
+      return false;
+    });
+    const onUnload = (e: BeforeUnloadEvent) => {
+      if (!state.hasChanges) return;
+      e.preventDefault();
+      e.returnValue = '';
+    };
+    window.addEventListener('beforeunload', onUnload);
+    return () => {
+      state.askToLeave = null;
+      pageStack.setBackGuard(page, null);
+      window.removeEventListener('beforeunload', onUnload);
+    };
+  }, [state, page]);
   const strip = state.indicator();
   const buttons = state.buttons();
   const tap = (b: RowPageButton) => {
@@ -140,7 +162,7 @@ export function TarvikTableConfig({ tableField, rowIndex, onClose }: TarvikTable
         onClick={blurOutsideInputs}
         style={{ display: 'contents' }}
       >
-        <TarvikAppBar1 centerTitle={state.title} leftButtonClick={() => state.close()} />
+        <TarvikAppBar1 centerTitle={state.title} leftButtonClick={() => void state.leave()} />
         {strip && <div className="tarvik-row-page__strip">{strip}</div>}
         <RowPager key={state.rowPages.length} state={state} />
         {buttons.length > 0 && (
@@ -157,7 +179,7 @@ export function TarvikTableConfig({ tableField, rowIndex, onClose }: TarvikTable
       <div
         data-testid="row-page-bare"
         style={{ height: TarvikDimens.safeBottomHeight(), flexShrink: 0 }}
-        onClick={() => state.close()}
+        onClick={() => void state.leave()}
       />
     </div>
   );

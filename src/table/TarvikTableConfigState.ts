@@ -63,6 +63,9 @@ export class TarvikTableConfigState extends ChangeNotifier {
   isPageChanged = false;
   /** Closes the page (set by the view). */
   close: () => void = () => undefined;
+  /** Set by the view: the record page's question whether to leave with changes (true leaves). */
+  askToLeave: (() => Promise<boolean>) | null = null;
+  private askingToLeave = false;
 
   constructor(
     readonly tableField: TarvikLCConfigBean,
@@ -177,6 +180,36 @@ export class TarvikTableConfigState extends ChangeNotifier {
       if (TarvikTableConfigState.changed(row, form)) form.isUpdate = true;
       Object.assign(row, form);
     }
+  }
+
+  /**
+   * What submit or save would write: in add mode a form holding any value, else a built row
+   * form whose values differ from its row by the write-back's comparison. Rows that may not be
+   * changed have nothing to write.
+   */
+  get hasChanges(): boolean {
+    if (!this.canChange()) return false;
+    if (this.addMode)
+      return (this.rowPages[0]?.getFields() ?? []).some((f) => H.isValid(f.defaultValue));
+    return this.rowPages.some((cell) => {
+      if (!cell.row || !cell.made) return false;
+      const form = TarvikTableDataToEchoFormat.formatByModels(cell.getFields(), { nullable: true });
+      return TarvikTableConfigState.changed(cell.row, form ?? {});
+    });
+  }
+
+  /** The bar's back and the bare strip: closes without writing, after one question on changes. */
+  async leave(): Promise<void> {
+    if (this.hasChanges) {
+      if (this.askingToLeave || !this.askToLeave) return;
+      this.askingToLeave = true;
+      try {
+        if (!(await this.askToLeave())) return;
+      } finally {
+        this.askingToLeave = false;
+      }
+    }
+    this.close();
   }
 
   /** Whether a form map differs from its row (values compared by content: the form holds copies). */

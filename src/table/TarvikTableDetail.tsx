@@ -39,7 +39,7 @@ function DetailBody({ mfield, onClose }: { mfield: TarvikLCConfigBean; onClose: 
           type="button"
           className="tarvik-icon-button tarvik-full-table__add"
           aria-label="add"
-          onClick={() => void s.addClick()}
+          onClick={() => void pageStack.open(() => s.addClick())}
         >
           <img src={asset('images/resv2/svg/Table_Add.svg')} width={44} height={44} alt="" />
         </button>

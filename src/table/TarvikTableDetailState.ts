@@ -6,6 +6,7 @@ import { TarvikDimens, safeInsetOfDocument, type ScreenMedia } from '../core/Tar
 import { TarvikLogUtils } from '../core/TarvikLogUtils';
 import { TarvikDataHandle as H } from '../model/TarvikDataHandle';
 import { FullScreen, type FullScreenSession } from '../platform/FullScreen';
+import { pageStack } from '../platform/PageStack';
 import type { TarvikTableModel } from './TarvikTableModel';
 import { TarvikTableViewState, type ShowHow } from './TarvikTableViewState';
 
@@ -115,7 +116,7 @@ export class TarvikTableDetailState extends TarvikTableViewState {
     c.tableLayoutAdapter.reservedWidth = 2 * safeInsetOfDocument('left') + 5;
     c.tableGestureAdapter.cellGestureListener = {
       // the index column opens its row too: this page has no delete mode
-      onCellTap: (x) => void this.cellClick(x),
+      onCellTap: (x) => void pageStack.open(() => this.cellClick(x)),
       onCellLongPress: (x, y) => TarvikLogUtils.printLog(`cell long press ${x} ${y}`),
     };
     return table;

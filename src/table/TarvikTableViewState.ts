@@ -11,7 +11,7 @@ import { BackClickMoreSheet } from '../dialogs/BackClickMoreSheet';
 import { S } from '../l10n/S';
 import { TarvikDataHandle as H, isJsonMap, type JsonMap } from '../model/TarvikDataHandle';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
-import type { PageHandle } from '../platform/PageStack';
+import { pageStack, type PageHandle } from '../platform/PageStack';
 import { TarvikBottompopupDelete } from './TarvikBottompopupDelete';
 import { TarvikTableModel } from './TarvikTableModel';
 import { TarvikTableParseData, shownRowPositions } from './TarvikTableParseData';
@@ -203,7 +203,7 @@ export class TarvikTableViewState extends TarvikBaseWidgetState {
             icon: 'images/resv2/svg/Icon_Form_AddTable_Normal.svg',
             color: null,
             text: t.add,
-            tap: () => void this.addClick(),
+            tap: () => void pageStack.open(() => this.addClick()),
           }
         : null,
       edit && hasRows && f.deleteRow === true
@@ -225,7 +225,7 @@ export class TarvikTableViewState extends TarvikBaseWidgetState {
             icon: 'images/resv2/svg/Icon_Form_operation_Normal.svg',
             color: null,
             text: t.batch_operation,
-            tap: () => void this.batchOperation(),
+            tap: () => void pageStack.open(() => this.batchOperation()),
           }
         : null,
       later && P.sort && edit && many && f.supportsSorting === true
@@ -234,7 +234,7 @@ export class TarvikTableViewState extends TarvikBaseWidgetState {
             icon: 'images/resv2/svg/Icon_Form_Sort_Normal.svg',
             color: null,
             text: t.sort,
-            tap: () => void this._sort(),
+            tap: () => void pageStack.open(() => this._sort()),
           }
         : null,
       P.fullPage
@@ -243,7 +243,7 @@ export class TarvikTableViewState extends TarvikBaseWidgetState {
             icon: 'images/resv2/svg/Icon_Form_FullTable.svg',
             color: null,
             text: t.full_screen,
-            tap: () => void this.fullScreen(),
+            tap: () => void pageStack.open(() => this.fullScreen()),
           }
         : null,
     ];
@@ -529,8 +529,8 @@ export class TarvikTableViewState extends TarvikBaseWidgetState {
     c.tableGestureAdapter.cellGestureListener = {
       onCellTap: (x, y) => {
         if (y === -1) {
-          if (this._deleteMode) void this.detete(x);
-        } else void this.cellClick(x);
+          if (this._deleteMode) void pageStack.open(() => this.detete(x));
+        } else void pageStack.open(() => this.cellClick(x));
       },
       onCellLongPress: (x, y) => TarvikLogUtils.printLog(`cell long press ${x} ${y}`),
     };

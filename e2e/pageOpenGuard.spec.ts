@@ -1,0 +1,240 @@
+import type { Locator, Page, Route } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { openSignedIn, resetStandIn } from './session';
+
+test.beforeEach(async ({ baseURL }) => resetStandIn(baseURL!));
+
+/**
+ * Holds the requests of one lazily loaded code file until the test lets them go, as a slow
+ * network would (the file may be asked for twice: its preload and its import), or lets them fail.
+ */
+async function holdChunk(page: Page, file: RegExp) {
+  let mode: 'hold' | 'fail' | 'pass' = 'hold';
+  const held: Route[] = [];
+  let arrived: () => void = () => undefined;
+  const requested = new Promise<void>((r) => (arrived = r));
+  await page.route(
+    (url) => url.pathname.startsWith('/assets/') && file.test(url.pathname),
+    async (route) => {
+      arrived();
+      if (mode === 'hold') held.push(route);
+      else if (mode === 'fail') await route.abort('connectionreset');
+      else await route.continue();
+    },
+  );
+  const settle = async (how: 'fail' | 'pass') => {
+    for (const r of held.splice(0))
+      await (how === 'fail' ? r.abort('connectionreset') : r.continue());
+  };
+  return {
+    requested,
+    async release() {
+      mode = 'pass';
+      await settle('pass');
+    },
+    /** The held requests fail, and so does every later one until `release`. */
+    async fail() {
+      mode = 'fail';
+      await settle('fail');
+    },
+  };
+}
+
+/** The console errors of a code file the test let fail on purpose are expected. */
+function dropLoadErrors(consoleErrors: string[]) {
+  const others = consoleErrors.filter(
+    (e) => !/Failed to load resource|dynamically imported module|Failed to fetch/i.test(e),
+  );
+  consoleErrors.splice(0, consoleErrors.length, ...others);
+}
+
+const ASSESS = {
+  skiptypevalue: {
+    modelId: 'm-assess',
+    recordId: 'rec-a1',
+    viewId: 'lv-assess',
+    modelType: 'OrdinaryModel',
+  },
+};
+
+async function openAssessment(page: Page, baseURL: string) {
+  await openSignedIn(page, baseURL, 'detailPageV2', ASSESS);
+  const form = page.locator('[data-route="detailPageV2"]');
+  await expect(form.locator('[data-field="Steps"] .tarvik-table tbody tr')).toHaveCount(3);
+  return form;
+}
+
+const texts = (field: Locator, col: number) =>
+  field.locator(`.tarvik-table tbody td[data-col="${col}"]`).allInnerTexts();
+
+/** A real tap on the control, then a click sent to it straight (as a key press would). */
+async function tapTwice(control: Locator) {
+  await control.tap();
+  await control.dispatchEvent('click');
+  await control.tap({ force: true });
+}
+
+/** Presses a row's handle, waits past the press delay and drags it past the target row. */
+async function dragRow(page: Page, handle: Locator, target: Locator) {
+  const a = (await handle.boundingBox())!;
+  const b = (await target.boundingBox())!;
+  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(250);
+  await page.mouse.move(a.x + a.width / 2, b.y + b.height / 2 + 12, { steps: 12 });
+  await page.mouse.up();
+}
+
+test('sorting a server-backed table whose page code comes late: one page, one order sent, no stale write', async ({
+  page,
+  baseURL,
+}) => {
+  const code = await holdChunk(page, /TarvikTableSorting-.*\.js$/);
+  const form = await openAssessment(page, baseURL!);
+  const permits = form.locator('[data-field="Permits"]');
+  await permits.scrollIntoViewIfNeeded();
+  const sent: unknown[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/lowcode/v2/model/tagSort/')) sent.push(r.postDataJSON());
+  });
+
+  await tapTwice(permits.locator('[data-action="sort"]'));
+  await code.requested;
+  await expect(page.getByTestId('page-opening')).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/page-opening.png' });
+  await code.release();
+
+  const sorting = page.locator('.tarvik-sort');
+  const rows = sorting.locator('.tarvik-sort__row');
+  await expect(rows).toHaveText(['LP-101', 'LP-102', 'LP-103']);
+  await expect(page.getByTestId('page-opening')).toHaveCount(0);
+  await page.waitForTimeout(300); // the page has slid in
+  await expect(sorting).toHaveCount(1);
+  await dragRow(page, rows.nth(0).locator('.tarvik-sort__handle'), rows.nth(2));
+  await expect(rows).toHaveText(['LP-102', 'LP-103', 'LP-101']);
+  await sorting.getByRole('button', { name: /^(confirm|确认)$/i }).tap();
+  await expect(sorting).toHaveCount(0);
+  await expect.poll(() => texts(permits, 0)).toEqual(['LP-102', 'LP-103', 'LP-101']);
+  // nothing is left underneath to write the old order back
+  await page.waitForTimeout(500);
+  await expect(page.locator('[data-route="tarvikTableSorting"]')).toHaveCount(0);
+  expect(await texts(permits, 0)).toEqual(['LP-102', 'LP-103', 'LP-101']);
+  expect(sent).toHaveLength(1);
+});
+
+const CASES: Array<{
+  name: string;
+  chunk: RegExp;
+  control: (steps: Locator) => Locator;
+  opened: (page: Page) => Locator;
+}> = [
+  {
+    name: 'a row tapped',
+    chunk: /TarvikTablePages-.*\.js$/,
+    control: (steps) => steps.locator('tbody tr').nth(1).locator('td[data-col="0"]'),
+    opened: (page) => page.getByTestId('row-editing-page'),
+  },
+  {
+    name: 'add',
+    chunk: /TarvikTablePages-.*\.js$/,
+    control: (steps) => steps.locator('[data-action="add"]'),
+    opened: (page) => page.getByTestId('row-editing-page'),
+  },
+  {
+    name: 'batch actions',
+    chunk: /TarvikBatchOperation-.*\.js$/,
+    control: (steps) => steps.locator('[data-action="batch"]'),
+    opened: (page) => page.locator('.tarvik-batch'),
+  },
+  {
+    name: 'full screen',
+    chunk: /TarvikTablePages-.*\.js$/,
+    control: (steps) => steps.locator('[data-action="fullScreen"]'),
+    opened: (page) => page.getByTestId('full-page-table'),
+  },
+];
+
+for (const c of CASES) {
+  test(`sub-table ${c.name}, its page code late and tapped twice, opens one page`, async ({
+    page,
+    baseURL,
+  }) => {
+    const code = await holdChunk(page, c.chunk);
+    const form = await openAssessment(page, baseURL!);
+    const steps = form.locator('[data-field="Steps"]');
+    await steps.scrollIntoViewIfNeeded();
+    await tapTwice(c.control(steps));
+    await code.requested;
+    await code.release();
+    await expect(c.opened(page)).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(c.opened(page)).toHaveCount(1);
+  });
+}
+
+test('a new row added through a late page is added once', async ({ page, baseURL }) => {
+  const code = await holdChunk(page, /TarvikTablePages-.*\.js$/);
+  const form = await openAssessment(page, baseURL!);
+  const steps = form.locator('[data-field="Steps"]');
+  await steps.scrollIntoViewIfNeeded();
+  await tapTwice(steps.locator('[data-action="add"]'));
+  await code.requested;
+  await code.release();
+  const editor = page.getByTestId('row-editing-page');
+  await editor.locator('[data-field="Step"] input').fill('Fence the area');
+  await editor.getByRole('button', { name: /^(submit|提交)$/i }).tap();
+  await expect(editor).toHaveCount(0);
+  await page.waitForTimeout(600);
+  await expect(page.getByTestId('row-editing-page')).toHaveCount(0);
+  await expect(steps.locator('.tarvik-table tbody tr')).toHaveCount(4);
+  expect((await texts(steps, 0))[3]).toBe('Fence the area');
+});
+
+test('page code that fails to load offers a retry, and the retry opens the page', async ({
+  page,
+  baseURL,
+  consoleErrors,
+}) => {
+  const code = await holdChunk(page, /TarvikTableSorting-.*\.js$/);
+  const form = await openAssessment(page, baseURL!);
+  const steps = form.locator('[data-field="Steps"]');
+  await steps.scrollIntoViewIfNeeded();
+  await steps.locator('[data-action="sort"]').tap();
+  await code.requested;
+  await code.fail();
+  const failed = page.getByTestId('page-load-failed');
+  await expect(failed).toBeVisible();
+  await page.screenshot({ path: 'test-results/page-load-failed.png' });
+  // close: the form takes taps again, and the next tap tries again
+  await failed.getByRole('button', { name: /^(close|关闭)$/i }).tap();
+  await expect(failed).toHaveCount(0);
+  await steps.locator('[data-action="sort"]').tap();
+  await expect(failed).toBeVisible();
+  await code.release();
+  await failed.getByRole('button', { name: /^(try again|重新获取)$/i }).tap();
+  await expect(page.locator('.tarvik-sort')).toBeVisible();
+  await expect(page.locator('.tarvik-sort')).toHaveCount(1);
+  dropLoadErrors(consoleErrors);
+});
+
+test('a record card whose page code fails shows the message in the page and loads on retry', async ({
+  page,
+  baseURL,
+  consoleErrors,
+}) => {
+  await openSignedIn(page, baseURL!, 'appLisViewV2', { skiptypevalue: { viewId: 'lv-permit' } });
+  const code = await holdChunk(page, /TarvikDetailPage-.*\.js$/);
+  await code.fail();
+  const card = page
+    .locator('[data-route="appLisViewV2"] .tarvik-card', { hasText: 'Hot work permit A-17' })
+    .first();
+  await card.tap();
+  const form = page.locator('[data-route="detailPageV2"]');
+  const failed = form.getByTestId('page-load-failed');
+  await expect(failed).toBeVisible();
+  await code.release();
+  await failed.getByRole('button', { name: /^(try again|重新获取)$/i }).tap();
+  await expect(form.getByRole('textbox', { name: 'Title' })).toHaveValue('Hot work permit A-17');
+  dropLoadErrors(consoleErrors);
+});
