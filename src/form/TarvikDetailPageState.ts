@@ -366,7 +366,7 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
   // ---- leaving with unsaved changes ----
 
   /** The values as first shown (defaults, formulas and page-build logic applied); null before. */
-  private baseline: string | null = null;
+  protected baseline: string | null = null;
   /** The user changed a value since the last save: a later baseline (page logic) would hide it. */
   private userEdited = false;
   /** The user has touched or typed on the page since it opened. */

@@ -59,3 +59,94 @@ describe('closing several pages', () => {
     expect(stack.top?.name).toBe('root');
   });
 });
+
+describe('opening a page', () => {
+  /** An action that waits for its code, then pushes its page; resolves when the page closes. */
+  function lazyAction(stack: PageStack, name: string) {
+    let arrive: () => void = () => undefined;
+    let failLoad: (e: Error) => void = () => undefined;
+    const runs = vi.fn();
+    const action = async () => {
+      runs();
+      await new Promise<void>((res, rej) => {
+        arrive = res;
+        failLoad = rej;
+      });
+      return stack.push(() => null, { name });
+    };
+    return { action, runs, arrive: () => arrive(), fail: () => failLoad(new Error('chunk')) };
+  }
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+  const names = (stack: PageStack) => stack.getSnapshot().map((e) => e.name);
+
+  it('while one page is opening every other opening does nothing; once shown the next may open', async () => {
+    const { stack } = setup();
+    const sort = lazyAction(stack, 'sorting');
+    const first = stack.open(sort.action);
+    expect(stack.getOpening()?.phase).toBe('loading');
+    await expect(stack.open(sort.action)).resolves.toBeUndefined();
+    const other = vi.fn();
+    await expect(stack.open(other)).resolves.toBeUndefined();
+    expect(other).not.toHaveBeenCalled();
+    expect(sort.runs).toHaveBeenCalledOnce();
+    sort.arrive();
+    await flush();
+    expect(names(stack)).toEqual(['root', 'sorting']);
+    expect(stack.getOpening()).toBeNull();
+    stack.pop('done');
+    await expect(first).resolves.toBe('done');
+    // an action that opens at once, or opens nothing, leaves no gate behind
+    await stack.open(() => void stack.push(() => null, { name: 'sheet' }));
+    expect(stack.getOpening()).toBeNull();
+    await stack.open(() => 'nothing to show');
+    expect(stack.getOpening()).toBeNull();
+  });
+
+  it('a failed load offers to try again; try again runs the action once more', async () => {
+    const { stack } = setup();
+    const sort = lazyAction(stack, 'sorting');
+    const opened = stack.open(sort.action);
+    sort.fail();
+    await flush();
+    expect(stack.getOpening()?.phase).toBe('failed');
+    expect(names(stack)).toEqual(['root']);
+    await expect(stack.open(vi.fn())).resolves.toBeUndefined();
+    stack.getOpening()!.retry();
+    expect(stack.getOpening()?.phase).toBe('loading');
+    expect(sort.runs).toHaveBeenCalledTimes(2);
+    sort.arrive();
+    await flush();
+    expect(names(stack)).toEqual(['root', 'sorting']);
+    stack.pop(7);
+    await expect(opened).resolves.toBe(7);
+  });
+
+  it('closing the failure ends the opening with nothing shown', async () => {
+    const { stack } = setup();
+    const sort = lazyAction(stack, 'sorting');
+    const opened = stack.open(sort.action);
+    sort.fail();
+    await flush();
+    stack.getOpening()!.cancel();
+    await expect(opened).resolves.toBeUndefined();
+    expect(stack.getOpening()).toBeNull();
+  });
+
+  it('the system back gives the opening up, keeps the page below and drops the late page', async () => {
+    const { stack, history, browserBack } = setup();
+    void stack.push(() => null, { name: 'form' });
+    const sort = lazyAction(stack, 'sorting');
+    const opened = stack.open(sort.action);
+    history.pushState.mockClear();
+    browserBack();
+    expect(names(stack)).toEqual(['root', 'form']);
+    expect(history.pushState).toHaveBeenCalledOnce();
+    await expect(opened).resolves.toBeUndefined();
+    sort.arrive();
+    await flush();
+    expect(names(stack)).toEqual(['root', 'form']);
+    // the gate is open again
+    await stack.open(() => void stack.push(() => null, { name: 'sheet' }));
+    expect(names(stack)).toEqual(['root', 'form', 'sheet']);
+  });
+});

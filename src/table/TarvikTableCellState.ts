@@ -63,6 +63,24 @@ export class TarvikTableCellState extends TarvikDetailPageState {
     return false;
   }
 
+  /**
+   * Some field holds a value of the user's: a valid value other than the one the form showed once
+   * drawn (defaults and formulas applied).
+   */
+  get userEnteredValue(): boolean {
+    if (!super.hasUnsavedChanges || this.baseline === null) return false;
+    let shown: unknown[];
+    try {
+      shown = JSON.parse(this.baseline) as unknown[];
+    } catch {
+      return true;
+    }
+    return this.viewFields.some(
+      (f, i) =>
+        H.isValid(f.defaultValue) && JSON.stringify(f.defaultValue) !== JSON.stringify(shown[i]),
+    );
+  }
+
   /** The row's field views talk to this form, whichever form is current. */
   pageLogicHost(): VisualHelper['visualUI'] {
     return this.visual;

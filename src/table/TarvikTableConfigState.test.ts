@@ -308,3 +308,65 @@ describe('row editing page', () => {
     expect(rows.map((r) => r.Item)).toEqual(['', 'ok']);
   });
 });
+
+describe('changes that leaving would drop', () => {
+  type Edit = (s: TarvikTableConfigState) => Promise<void> | void;
+  const set =
+    (code: string, value: unknown, page = 0): Edit =>
+    async (s) => {
+      const form = s.rowPages[page].made ? s.rowPages[page].form() : await show(s, page);
+      fieldOf(form, code).defaultValue = value;
+    };
+
+  it.each<[string, JsonMap[], Partial<TarvikLCConfigBean>, Edit | null, boolean]>([
+    ['nothing typed', [rowA(), rowB()], {}, null, false],
+    ['a value typed', [rowA(), rowB()], {}, set('Item', 'A2'), true],
+    ['a row page swiped to and changed', [rowA(), rowB()], {}, set('Price', 9, 1), true],
+    [
+      'a list equal by content',
+      [{ ...rowA(), Level: [{ id: 'hi' }] }],
+      {},
+      set('Level', [{ id: 'hi' }]),
+      false,
+    ],
+    ['empty for empty', [rowA()], {}, set('Window', ''), false],
+    ['a table that may not change', [rowA()], { disabled: true }, set('Item', 'A2'), false],
+  ])('edit mode, %s', async (_, rows, over, edit, changed) => {
+    const s = await opened(table(rows, over), 0);
+    await edit?.(s);
+    expect(s.hasChanges).toBe(changed);
+  });
+
+  it.each<[string, Edit | null, boolean]>([
+    ['untouched, with what defaults and formulas set', null, false],
+    ['a value typed', set('Item', 'Helmets'), true],
+    ['typed, then emptied again', (s) => void (set('Item', 'x')(s), set('Item', '')(s)), false],
+  ])('add mode, %s', async (_, edit, changed) => {
+    const s = await opened(table([rowA()]), null);
+    s.rowPages[0].form().markLoaded();
+    await edit?.(s);
+    expect(s.hasChanges).toBe(changed);
+  });
+
+  it('leaving asks once with changes and closes only on its yes; without changes it just closes', async () => {
+    const s = await opened(table([rowA()]), 0);
+    let answer: (leave: boolean) => void = () => undefined;
+    s.askToLeave = vi.fn(() => new Promise<boolean>((r) => (answer = r)));
+    await s.leave();
+    expect(s.close).toHaveBeenCalledOnce();
+    expect(s.askToLeave).not.toHaveBeenCalled();
+
+    await set('Item', 'A2')(s);
+    const first = s.leave();
+    void s.leave();
+    expect(s.askToLeave).toHaveBeenCalledOnce();
+    answer(false);
+    await first;
+    expect(s.close).toHaveBeenCalledOnce();
+    const second = s.leave();
+    answer(true);
+    await second;
+    expect(s.close).toHaveBeenCalledTimes(2);
+    expect(s.rows[0]).toMatchObject({ Item: 'A' });
+  });
+});

@@ -52,6 +52,10 @@ export class TarvikTableCell {
   checkValide(): boolean {
     return this.state ? this.state.checkValide() : true;
   }
+
+  get userEnteredValue(): boolean {
+    return this.state?.userEnteredValue ?? false;
+  }
 }
 
 export type RowPageButton = 'delete' | 'save' | 'submit';
@@ -183,14 +187,16 @@ export class TarvikTableConfigState extends ChangeNotifier {
   }
 
   /**
-   * What submit or save would write: in add mode a form holding any value, else a built row
-   * form whose values differ from its row by the write-back's comparison. Rows that may not be
-   * changed have nothing to write.
+   * What submit or save would write: in add mode any valid value the user entered, else a built
+   * row form whose values differ from its row by the write-back's comparison. Rows
+   * that may not be changed have nothing to write.
    */
   get hasChanges(): boolean {
     if (!this.canChange()) return false;
-    if (this.addMode)
-      return (this.rowPages[0]?.getFields() ?? []).some((f) => H.isValid(f.defaultValue));
+    if (this.addMode) {
+      // what the new form showed by itself (defaults, formulas) is no change
+      return this.rowPages[0]?.userEnteredValue ?? false;
+    }
     return this.rowPages.some((cell) => {
       if (!cell.row || !cell.made) return false;
       const form = TarvikTableDataToEchoFormat.formatByModels(cell.getFields(), { nullable: true });

@@ -155,17 +155,20 @@ describe('delete mode', () => {
     expect(s.makeTable().tableContext.tableDecorationAdapter.indexColumnSvgs).toBeNull();
   });
 
-  it('an index-column tap deletes only in delete mode; other cells open the row', () => {
+  it('an index-column tap deletes only in delete mode; other cells open the row', async () => {
     const s = built(table({ deleteRow: true, defaultValue: three() }));
     const del = vi.spyOn(s, 'detete').mockResolvedValue();
     const open = vi.spyOn(s, 'cellClick').mockResolvedValue();
-    const tap = (x: number, y: number) =>
+    // each tap after the one before has settled: taps while a page opens do nothing
+    const tap = async (x: number, y: number) => {
       s.makeTable().tableContext.tableGestureAdapter.cellGestureListener!.onCellTap!(x, y);
-    tap(1, -1);
+      await new Promise((r) => setTimeout(r, 0));
+    };
+    await tap(1, -1);
     expect(del).not.toHaveBeenCalled();
     s.toggleDeleteMode();
-    tap(1, -1);
-    tap(1, 0);
+    await tap(1, -1);
+    await tap(1, 0);
     expect(del).toHaveBeenCalledExactlyOnceWith(1);
     expect(open).toHaveBeenCalledExactlyOnceWith(1);
   });
