@@ -11,6 +11,7 @@ import { TarvikAssociatedObjectCard } from './TarvikAssociatedObjectCard';
 import { associatedTagColor, type ShownTag } from './TarvikAssociatedText';
 import type { TarvikFieldViewProps } from './TarvikFieldViewProps';
 import './associated.css';
+import { pageStack } from '../platform/PageStack';
 
 /** The tags of an association field; shared with the group field. */
 export function AssociatedTags({
@@ -75,7 +76,7 @@ function AssociatedBody({ field, page }: TarvikFieldViewProps) {
   s.calling = usePage();
   const f = s.mfield;
   const enabled = s.isEnable();
-  const tap = () => void s.associationMethod();
+  const tap = () => void pageStack.open(() => s.associationMethod());
   const shown = s.hasShownRows();
   let content;
   if (!shown) {
@@ -94,7 +95,7 @@ function AssociatedBody({ field, page }: TarvikFieldViewProps) {
         color={associatedTagColor(f)}
         gap={enabled ? 5 : 0}
         removeIcon={ICON_DELETE}
-        onOpen={(t) => void s.openRecord(t.row)}
+        onOpen={(t) => void pageStack.open(() => s.openRecord(t.row))}
         onRemove={s.tagsRemovable ? (t) => s.removeRow(t.row) : null}
         maxWidth={TarvikDimens.screenWidth() - s.getContentViewRightMarginOffset()}
       />

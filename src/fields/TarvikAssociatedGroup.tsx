@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { usePage } from '../platform/PageContext';
-import type { PageHandle } from '../platform/PageStack';
+import { pageStack, type PageHandle } from '../platform/PageStack';
 import { S } from '../l10n/S';
 import { TarvikMessageDialog } from '../dialogs/TarvikMessageDialog';
 import { ViewBoundary } from '../core/TarvikErrHandle';
@@ -123,7 +123,9 @@ function GroupBody({ field, page }: TarvikFieldViewProps) {
                   color={associatedTagColor(f)}
                   gap={enabled ? 5 : 0}
                   removeIcon={ICON_GROUP_REMOVE}
-                  onOpen={(t) => void TarvikAssociatedNav.openRecord(calling, f, t.row)}
+                  onOpen={(t) =>
+                    void pageStack.open(() => TarvikAssociatedNav.openRecord(calling, f, t.row))
+                  }
                   onRemove={remove ? (t) => remove(t.row) : null}
                   maxWidth={TarvikDimens.screenWidth() - s.getContentViewRightMarginOffset() - 16}
                 />

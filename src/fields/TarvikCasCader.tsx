@@ -6,6 +6,7 @@ import { useFieldState } from './base/TarvikBaseStatefulWidget';
 import { TarvikOptionValueRow } from './base/TarvikOptionTags';
 import { TarvikCasCaderState } from './TarvikCasCaderState';
 import type { TarvikFieldViewProps } from './TarvikFieldViewProps';
+import { pageStack } from '../platform/PageStack';
 
 function Body({ field, page }: TarvikFieldViewProps) {
   const s = useFieldState(field, () => new TarvikCasCaderState(field, page ?? null));
@@ -27,7 +28,7 @@ function Body({ field, page }: TarvikFieldViewProps) {
   return (
     <TarvikOptionValueRow
       state={s}
-      onOpen={() => void open()}
+      onOpen={() => void pageStack.open(open)}
       padY={6}
       maxWidth="calc(100vw - 122px)"
     />

@@ -8,6 +8,7 @@ import { Pickers } from './base/Pickers';
 import { TarvikBaseStatefulWidget, useFieldState } from './base/TarvikBaseStatefulWidget';
 import { TarvikDateTime, TarvikDateTimePickerState } from './TarvikDateTimePickerState';
 import type { TarvikFieldViewProps } from './TarvikFieldViewProps';
+import { pageStack } from '../platform/PageStack';
 
 function DateTimeBody({ field, page, mode }: TarvikFieldViewProps & { mode: TarvikDateTime }) {
   const s = useFieldState(
@@ -58,10 +59,10 @@ function DateTimeBody({ field, page, mode }: TarvikFieldViewProps & { mode: Tarv
           aria-label={`${s.mfield.label ?? ''}${index === 1 ? ' end' : ''}`}
           aria-disabled={!enabled}
           onClick={() => {
-            if (enabled) open(index);
+            if (enabled) void pageStack.open(() => open(index));
           }}
           onKeyDown={(e) => {
-            if (e.key === 'Enter' && enabled) open(index);
+            if (e.key === 'Enter' && enabled) void pageStack.open(() => open(index));
           }}
           style={{
             flex: 1,

@@ -5,6 +5,7 @@ import { useFieldState } from './base/TarvikBaseStatefulWidget';
 import { TarvikOptionValueRow } from './base/TarvikOptionTags';
 import { TarvikDropDownState } from './TarvikDropDownState';
 import type { TarvikFieldViewProps } from './TarvikFieldViewProps';
+import { pageStack } from '../platform/PageStack';
 
 function DropDownBody({ field, page }: TarvikFieldViewProps) {
   const s = useFieldState(field, () => new TarvikDropDownState(field, page ?? null));
@@ -23,11 +24,11 @@ function DropDownBody({ field, page }: TarvikFieldViewProps) {
     );
     s.sheetClosed(list);
   };
-  s.onOpenRequest = () => void open();
+  s.onOpenRequest = () => void pageStack.open(open);
   return (
     <TarvikOptionValueRow
       state={s}
-      onOpen={() => void open()}
+      onOpen={() => void pageStack.open(open)}
       padY={10}
       maxWidth="calc(100vw - 110px)"
     />

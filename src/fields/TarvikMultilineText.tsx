@@ -80,9 +80,9 @@ function MultilineBody({ field, page }: TarvikFieldViewProps) {
         aria-label={f.label ?? undefined}
         aria-disabled={!s.isEnable()}
         {...serverText(value ? undefined : 'tarvik-multiline--empty')}
-        onClick={() => void open()}
+        onClick={() => void pageStack.open(open)}
         onKeyDown={(e) => {
-          if (e.key === 'Enter') void open();
+          if (e.key === 'Enter') void pageStack.open(open);
         }}
         style={{
           fontSize: 16,

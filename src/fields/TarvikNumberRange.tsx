@@ -6,6 +6,7 @@ import { showCounterSheet } from './base/TarvikCounterSheet';
 import type { TarvikFieldViewProps } from './TarvikFieldViewProps';
 import { TarvikNumberRangeState, type RangeKey } from './TarvikNumberRangeState';
 import './optionFields.css';
+import { pageStack } from '../platform/PageStack';
 
 function RangeBody({ field }: TarvikFieldViewProps) {
   const s = useFieldState(field, () => new TarvikNumberRangeState(field));
@@ -21,7 +22,7 @@ function RangeBody({ field }: TarvikFieldViewProps) {
         tabIndex={0}
         aria-label={`${field.label ?? ''} ${key}`}
         className="tarvik-range__text"
-        onClick={() => void open(key)}
+        onClick={() => void pageStack.open(() => open(key))}
       >
         {s.text(key)}
       </div>

@@ -4,6 +4,7 @@ import { isValidValue } from './base/TarvikBaseWidgetState';
 import { showCounterSheet } from './base/TarvikCounterSheet';
 import type { TarvikFieldViewProps } from './TarvikFieldViewProps';
 import { TarvikNumberTextState } from './TarvikNumberTextState';
+import { pageStack } from '../platform/PageStack';
 
 function Pendant({ text }: { text: string | null }) {
   return isValidValue(text) ? <span className="tarvik-pendant">{text}</span> : null;
@@ -25,7 +26,7 @@ function NumberBody({ field, page }: TarvikFieldViewProps) {
         aria-label={f.label ?? undefined}
         aria-disabled={!s.isEnable()}
         style={{ display: 'flex', alignItems: 'center', minHeight: 40 }}
-        onClick={() => void open()}
+        onClick={() => void pageStack.open(open)}
       >
         <Pendant text={f.counterPrefix} />
         <span style={{ flex: 1, minWidth: 0, fontSize: 15, color: s.color() }}>{s.text()}</span>

@@ -49,13 +49,14 @@ function MenuButton({ state }: { state: TarvikDetailPageState }) {
       type="button"
       className="tarvik-detail__menu"
       aria-label={S.current.more_operation}
-      onClick={() => void open()}
+      onClick={() => void pageStack.open(open)}
     >
       <img src={asset('images/resv2/Icon_form_more.svg')} alt="" width={22} height={22} />
     </button>
   );
 }
 import './detailPage.css';
+import { pageStack } from '../platform/PageStack';
 
 export interface TarvikDetailPageProps {
   arguments: Record<string, unknown> | undefined | null;
@@ -80,7 +81,7 @@ function ResponsiblePersonRow({ state, text }: { state: TarvikDetailPageState; t
       },
     );
   return (
-    <div className="tarvik-responsible" role="button" onClick={show}>
+    <div className="tarvik-responsible" role="button" onClick={() => void pageStack.open(show)}>
       <img
         src={asset('images/resv2/svg/Icon_Form_Peopleshift.svg')}
         alt=""

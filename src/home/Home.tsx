@@ -77,7 +77,7 @@ export default function Home({
             key={`${String(node.id ?? node.name ?? '')}-${i}`}
             type="button"
             className="tarvik-home__tile"
-            onClick={() => void HomeMenuApi.open(state.tap(node))}
+            onClick={() => void pageStack.open(() => HomeMenuApi.open(state.tap(node)))}
           >
             <span className="tarvik-home__icon">
               <IconWithUrl
@@ -97,7 +97,11 @@ export default function Home({
   return (
     <div className={`tarvik-home${isRoot ? ' tarvik-home--root' : ''}`}>
       {!isRoot && <TarvikAppBar1 centerTitle={name ?? ''} />}
-      <button type="button" className="tarvik-home__search" onClick={() => void openSearch()}>
+      <button
+        type="button"
+        className="tarvik-home__search"
+        onClick={() => void pageStack.open(openSearch)}
+      >
         <img src={asset('images/resv2/svg/tarvik_search_bar_normal.svg')} alt="" />
         <span>{s.keyword_search}</span>
       </button>

@@ -20,6 +20,7 @@ import { TarvikLisTab } from './TarvikLisTab';
 import { TarvikSearchDropDownMenu } from './TarvikSearchDropDownMenu';
 import type { TarvikSearchDropDownMenuState } from './TarvikSearchDropDownMenuState';
 import './lists.css';
+import { pageStack } from '../platform/PageStack';
 
 /** The records of one list view: related and all records, with the "+" for new ones. */
 export default function TarvikLis({ params }: { params: Record<string, unknown> }) {
@@ -88,7 +89,11 @@ export default function TarvikLis({ params }: { params: Record<string, unknown> 
         {state.title}
       </span>
       {state.isTemplate && (
-        <button type="button" className="tarvik-lis__status" onClick={() => void chooseStatus()}>
+        <button
+          type="button"
+          className="tarvik-lis__status"
+          onClick={() => void pageStack.open(chooseStatus)}
+        >
           {statusTexts[state.templateStatusIndex]}
           <img src={asset('images/resv2/svg/triangle.svg')} alt="" width={8} />
         </button>
@@ -96,7 +101,12 @@ export default function TarvikLis({ params }: { params: Record<string, unknown> 
     </div>
   );
   const rightButton = state.canShowAdd ? (
-    <button type="button" className="tarvik-lis__add" aria-label="add" onClick={() => void add()}>
+    <button
+      type="button"
+      className="tarvik-lis__add"
+      aria-label="add"
+      onClick={() => void pageStack.open(add)}
+    >
       <img
         src={asset('images/resv2/svg/Icon_TopNavigation_Add_Normal.svg')}
         alt=""

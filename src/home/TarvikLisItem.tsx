@@ -9,6 +9,7 @@ import { TarvikAssociatedNav } from '../fields/TarvikAssociatedNav';
 import { TarvikLisItemRules as R, type CardValue, type ColorChip } from './TarvikLisItemRules';
 import './home.css';
 import { Ports } from '../core/Ports';
+import { pageStack } from '../platform/PageStack';
 
 export interface TarvikLisItemProps {
   params: JsonMap;
@@ -141,9 +142,11 @@ function Value({
             const t = R.associationTarget(c.record, field);
             if (t.native) TarvikLisItemHooks.startNative(t.modelId, t.recordId);
             else
-              void TarvikNativigator.boostPushName('detailPageV2', {
-                arguments: { skiptypevalue: t.args },
-              });
+              void pageStack.open(() =>
+                TarvikNativigator.boostPushName('detailPageV2', {
+                  arguments: { skiptypevalue: t.args },
+                }),
+              );
           }}
         >
           {c.text}
@@ -191,9 +194,11 @@ function LisItem(props: TarvikLisItemProps) {
   const open = () => {
     if (props.onClick) return props.onClick(data);
     const args = R.openArgs(data, props.params, config, props.canAdd, props.deletejurisdiction);
-    void TarvikNativigator.boostPushName('detailPageV2', {
-      arguments: { skiptypevalue: args },
-    }).then(() => props.refreshCallBack?.());
+    void pageStack.open(() =>
+      TarvikNativigator.boostPushName('detailPageV2', {
+        arguments: { skiptypevalue: args },
+      }).then(() => props.refreshCallBack?.()),
+    );
   };
   const classes = ['tarvik-card'];
   if (props.isFirst) classes.push('tarvik-card--first');

@@ -105,7 +105,9 @@ export default function TarvikSearchPage({
               key={i}
               type="button"
               className="tarvik-hsearch__row"
-              onClick={() => void state.openResult(leaf).then((l) => close(l))}
+              onClick={() =>
+                void pageStack.open(() => state.openResult(leaf).then((l) => close(l)))
+              }
             >
               <img src={asset('images/resv2/svg/tarvik_search_bar_normal.svg')} alt="" />
               <span>{String(leaf[keyName])}</span>

@@ -1,6 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
 import { usePage } from '../platform/PageContext';
-import type { PageHandle } from '../platform/PageStack';
+import { pageStack, type PageHandle } from '../platform/PageStack';
 import { asset } from '../core/asset';
 import { TarvikNativigator } from '../core/TarvikNativigator';
 import { S } from '../l10n/S';
@@ -54,7 +54,7 @@ export function PrintPageNew(props: PrintPageNewProps) {
       data-testid="record-more"
       onClick={(e) => {
         e.stopPropagation();
-        void state.tap();
+        void pageStack.open(() => state.tap());
       }}
       onKeyDown={(e) => e.stopPropagation()}
     >

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { hideKeyboard } from '../../dialogs/DialogBarrier';
 import type { TarvikLCConfigBean } from '../../model/TarvikLCConfigBean';
 import { usePage } from '../../platform/PageContext';
-import type { PageHandle } from '../../platform/PageStack';
+import { pageStack, type PageHandle } from '../../platform/PageStack';
 import type { TarvikFieldViewProps } from '../TarvikFieldViewProps';
 import { TarvikBaseStatefulWidget, useFieldState } from './TarvikBaseStatefulWidget';
 import type { TarvikFieldPage } from './TarvikFieldPage';
@@ -125,7 +125,7 @@ export function TarvikOrgField<T extends TarvikOrgFieldState>({
     s.take(await pick(calling, s));
   };
   s.onOpenRequest = () => void open();
-  const chips = <TarvikOrgChips state={s} onOpen={() => void open()} look={look} />;
+  const chips = <TarvikOrgChips state={s} onOpen={() => void pageStack.open(open)} look={look} />;
   return (
     <TarvikBaseStatefulWidget state={s}>
       {trailing ? (
