@@ -27,12 +27,12 @@ function page<P extends object>(load: () => Promise<{ default: ComponentType<P> 
   return function RoutePage(props: P) {
     const here = usePage();
     const [failed, setFailed] = useState(false);
-    const [, setLoaded] = useState<ComponentType<P> | null>(loaded);
+    const [, setLoadedCount] = useState(0);
     useEffect(() => {
       if (loaded || failed) return;
       let live = true;
       get().then(
-        (c) => live && setLoaded(() => c),
+        () => live && setLoadedCount((n) => n + 1),
         (e: unknown) => {
           TarvikLogUtils.printLog(`page code not loaded: ${String(e)}`);
           if (live) setFailed(true);
