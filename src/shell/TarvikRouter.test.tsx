@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { TarvikNativigator } from '../core/TarvikNativigator';
-import { TarvikRouter } from './TarvikRouter';
+import { TarvikRouter, page as routePage } from './TarvikRouter';
 import { pageStack } from '../platform/PageStack';
 import { PageHost } from '../core/PageHost';
 import { setHostBridge, StandaloneHost, type HostBridge } from '../platform/HostBridge';
 import { TarvikFToast } from '../core/TarvikFToast';
+import { CoreTexts } from '../core/CoreTexts';
 
 describe('route table', () => {
   it.each([
@@ -126,5 +127,27 @@ describe('browser back', () => {
     onPop(); // the user's back press
     expect(stack.top?.name).toBe('root');
     await expect(a).resolves.toBeUndefined();
+  });
+});
+
+describe('a route page whose code loads on first use', () => {
+  it('a failed load offers a retry that loads again; once loaded, a new page draws at once', async () => {
+    let fail = true;
+    const load = vi.fn(async () => {
+      if (fail) throw new Error('chunk');
+      return { default: ({ n }: { n: number }) => <p>page {n}</p> };
+    });
+    const Page = routePage(load);
+    const first = render(<Page n={1} />);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await screen.findByRole('alertdialog');
+    const retry = screen.getByRole('button', { name: CoreTexts.current.reacquire });
+    fail = false;
+    act(() => retry.click());
+    await screen.findByText('page 1');
+    first.unmount();
+    render(<Page n={2} />);
+    expect(screen.getByText('page 2')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

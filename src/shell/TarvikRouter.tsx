@@ -13,7 +13,7 @@ type RouteBuilder = (args: RouteArgs) => Route;
  * A route page whose code loads on first use. A failed load shows a message with a retry (a
  * failed import is not kept, so the retry fetches again) and a close, never an empty page.
  */
-function page<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
+export function page<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const get = () =>
