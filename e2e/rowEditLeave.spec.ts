@@ -53,14 +53,14 @@ for (const way of LEAVES) {
     await expect(items(lines)).toHaveText(['Welding rods', 'Grinding discs', 'Gloves']);
 
     // untouched: closes at once, and a reload would not ask
-    let { editor, item } = await openRow(page, lines, 1);
+    const untouched = await openRow(page, lines, 1);
     expect(await reloadAsks(page)).toBe(false);
-    await way.leave(page, editor);
-    await expect(editor).toHaveCount(0);
+    await way.leave(page, untouched.editor);
+    await expect(untouched.editor).toHaveCount(0);
     await expect(questionOf(page)).toHaveCount(0);
 
     // typed: asks; keep editing keeps the text, leave drops it
-    ({ editor, item } = await openRow(page, lines, 1));
+    const { editor, item } = await openRow(page, lines, 1);
     await item.fill('Grinding discs 125 mm');
     expect(await reloadAsks(page)).toBe(true);
     await way.leave(page, editor);
