@@ -366,7 +366,7 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
   // ---- leaving with unsaved changes ----
 
   /** The values as first shown (defaults, formulas and page-build logic applied); null before. */
-  protected baseline: string | null = null;
+  private baseline: string | null = null;
   /** The user changed a value since the last save: a later baseline (page logic) would hide it. */
   private userEdited = false;
   /** The user has touched or typed on the page since it opened. */
@@ -377,6 +377,20 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
   /** Whether this form guards its page's back and a reload (not when it is part of a page). */
   get guardsItsPage(): boolean {
     return true;
+  }
+
+  /** The fields whose shown value differs from the one counted as unchanged (none before). */
+  protected fieldsChangedSinceShown(): TarvikLCConfigBean[] {
+    if (this.baseline === null) return [];
+    let shown: unknown[];
+    try {
+      shown = JSON.parse(this.baseline) as unknown[];
+    } catch {
+      return [...this.viewFields];
+    }
+    return this.viewFields.filter(
+      (f, i) => JSON.stringify(shownValue(f)) !== JSON.stringify(shown[i] ?? null),
+    );
   }
 
   private valuesKey(): string {

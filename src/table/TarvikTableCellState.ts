@@ -68,17 +68,8 @@ export class TarvikTableCellState extends TarvikDetailPageState {
    * drawn (defaults and formulas applied).
    */
   get userEnteredValue(): boolean {
-    if (!super.hasUnsavedChanges || this.baseline === null) return false;
-    let shown: unknown[];
-    try {
-      shown = JSON.parse(this.baseline) as unknown[];
-    } catch {
-      return true;
-    }
-    return this.viewFields.some(
-      (f, i) =>
-        H.isValid(f.defaultValue) && JSON.stringify(f.defaultValue) !== JSON.stringify(shown[i]),
-    );
+    if (!super.hasUnsavedChanges) return false;
+    return this.fieldsChangedSinceShown().some((f) => H.isValid(f.defaultValue));
   }
 
   /** The row's field views talk to this form, whichever form is current. */
