@@ -24,7 +24,7 @@ function Body({ field, page }: TarvikFieldViewProps) {
     );
     if (s.mounted) s.picked(r);
   };
-  s.onOpenRequest = () => void open();
+  s.onOpenRequest = () => void pageStack.open(open);
   return (
     <TarvikOptionValueRow
       state={s}

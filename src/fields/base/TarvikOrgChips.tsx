@@ -124,7 +124,7 @@ export function TarvikOrgField<T extends TarvikOrgFieldState>({
     hideKeyboard();
     s.take(await pick(calling, s));
   };
-  s.onOpenRequest = () => void open();
+  s.onOpenRequest = () => void pageStack.open(open);
   const chips = <TarvikOrgChips state={s} onOpen={() => void pageStack.open(open)} look={look} />;
   return (
     <TarvikBaseStatefulWidget state={s}>
