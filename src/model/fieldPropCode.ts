@@ -1,0 +1,150 @@
+import {
+  FIELD_PROPS,
+  PROP_BLOCKS,
+  type Prop,
+  type PropBlockName,
+  type PropKind,
+  type PropTable,
+} from './fieldPropTables';
+
+// Writes `LowCodeFields.gen.ts` from the property tables: one straight line a property, so that
+// every property access is a plain named one (a loop over names would make the wide records
+// slow dictionaries in the engine).
+
+const TYPES: Record<PropKind, string> = {
+  text: 'string | null',
+  flag: 'boolean | null',
+  int: 'number | null',
+  num: 'number | null',
+  truncated: 'number | null',
+  list: 'any[] | null',
+  map: 'JsonMap | null',
+  any: 'any',
+  textForm: 'string',
+};
+
+const q = (s: string) => `'${s}'`;
+const jsonKey = (name: string, p: Prop) => {
+  const key = p.key ?? name;
+  return /^[A-Za-z_$][\w$]*$/.test(key) ? key : q(key);
+};
+const typeOf = (p: Prop) =>
+  p.kind === 'block' ? `${PROP_BLOCKS[p.block].cls} | null` : TYPES[p.kind];
+const rows = (t: PropTable) => Object.entries(t);
+
+function recordClass(cls: string, t: PropTable, doc: string): string {
+  const fields = rows(t).map(
+    ([n, p]) => `  ${n}: ${typeOf(p)} = ${p.kind === 'textForm' ? "'null'" : 'null'};`,
+  );
+  return `/** ${doc} */\nexport class ${cls} {\n${fields.join('\n')}\n}\n`;
+}
+
+/** The reading lines of a table: `ctx` is the block's name, empty at the top. */
+function readLines(t: PropTable, ctx: string): string[] {
+  const c = ctx ? `, ${q(ctx)}` : '';
+  return rows(t).map(([n, p]) => {
+    const key = q(p.key ?? n);
+    if (p.kind === 'block') {
+      const read = `read${PROP_BLOCKS[p.block].cls}`;
+      return `  r.${n} = ${read}(R.map(m, ${key}${c}), ${q(p.key ?? n)});`;
+    }
+    if (p.kind === 'any' || p.kind === 'textForm') return `  r.${n} = R.${p.kind}(m, ${key});`;
+    return `  r.${n} = R.${p.kind}(m, ${key}${c});`;
+  });
+}
+
+function writeLines(t: PropTable): string[] {
+  return rows(t)
+    .filter(([, p]) => p.write !== false)
+    .map(([n, p]) =>
+      p.kind === 'block'
+        ? `    ${jsonKey(n, p)}: r.${n} == null ? null : write${PROP_BLOCKS[p.block].cls}(r.${n}),`
+        : `    ${jsonKey(n, p)}: r.${n},`,
+    );
+}
+
+const copied = (t: PropTable) => rows(t).filter(([, p]) => 'copy' in p);
+const literal = (v: unknown) => (typeof v === 'string' ? q(v) : String(v));
+
+/** Copy lines from `from` (which may be null for a block) onto `b`. */
+function copyLines(t: PropTable, from: string, nullable: boolean): string[] {
+  return copied(t).map(([n, p]) => {
+    const v = `${from}${nullable ? '?.' : '.'}${n}`;
+    return p.copy == null && !nullable
+      ? `  b.${n} = ${v};`
+      : `  b.${n} = ${v} ?? ${literal(p.copy)};`;
+  });
+}
+
+const blockRows = (name: PropBlockName) => PROP_BLOCKS[name].table;
+const topBlocks = rows(FIELD_PROPS).flatMap(([n, p]) =>
+  p.kind === 'block' ? [[n, p.block] as const] : [],
+);
+
+/** The text of `LowCodeFields.gen.ts` before formatting. */
+export function fieldPropCode(): string {
+  const out: string[] = [
+    '// Generated from fieldPropTables.ts by `npm run gen:fields`: change the tables, not this file.',
+    "import type { JsonMap } from './TarvikDataHandle';",
+    "import { TarvikJsonRead as R } from './TarvikJsonRead';",
+    '',
+  ];
+  for (const name of Object.keys(PROP_BLOCKS) as PropBlockName[]) {
+    const { cls, table, doc } = PROP_BLOCKS[name];
+    out.push(recordClass(cls, table, doc));
+    out.push(
+      `function read${cls}(m: JsonMap | null, ctx: string): ${cls} | null {`,
+      '  if (m == null) return null;',
+      `  const r = new ${cls}();`,
+      ...readLines(table, 'ctx').map((l) => l.replace("'ctx'", 'ctx')),
+      '  return r;',
+      '}',
+      '',
+      `function write${cls}(r: ${cls}): JsonMap {`,
+      '  return {',
+      ...writeLines(table),
+      '  };',
+      '}',
+      '',
+    );
+  }
+  out.push(
+    recordClass(
+      'LowCodeFieldsRecord',
+      FIELD_PROPS,
+      'The properties of a field component, read with strict JSON kinds.',
+    ),
+    '/** Reads every property of the field component map `m` into `r`. */',
+    'export function readFieldProps(m: JsonMap, r: LowCodeFieldsRecord): void {',
+    ...readLines(FIELD_PROPS, ''),
+    '}',
+    '',
+    '/** The written properties in table order, nulls included. */',
+    'export function writeFieldProps(r: LowCodeFieldsRecord): JsonMap {',
+    '  return {',
+    ...writeLines(FIELD_PROPS),
+    '  };',
+    '}',
+    '',
+  );
+  const beanRows: [string, Prop][] = [
+    ...topBlocks.flatMap(([, b]) => copied(blockRows(b))),
+    ...copied(FIELD_PROPS),
+  ];
+  const beanFields = beanRows.map(([n, p]) => {
+    const t = typeOf(p);
+    return `  ${n}: ${t.endsWith('| null') || t === 'any' ? t : `${t} | null`} = null;`;
+  });
+  out.push(
+    '/** What the field object takes from its component; one made directly has them all null. */',
+    `export class CopiedFieldRecord {\n${beanFields.join('\n')}\n}`,
+    '',
+    "/** Copies what the field object takes from the component, with the tables' defaults. */",
+    'export function copyFieldProps(f: LowCodeFieldsRecord, b: CopiedFieldRecord): void {',
+    ...topBlocks.flatMap(([n, blk]) => copyLines(blockRows(blk), `f.${n}`, true)),
+    ...copyLines(FIELD_PROPS, 'f', false),
+    '}',
+    '',
+  );
+  return out.join('\n');
+}
