@@ -17,6 +17,24 @@ export function fieldDefaultBase(): JsonMap {
   };
 }
 
+/**
+ * The `__config__` block that most kinds share: an empty label shown, not required, a whole
+ * row; the kind's own keys follow (or replace one of these in its place).
+ */
+export function configFrame(own: JsonMap): JsonMap {
+  return {
+    label: '',
+    showLabel: true,
+    changeTag: true,
+    labelWidth: null,
+    defaultValue: null,
+    span: 24,
+    layout: 'colFormItem',
+    required: false,
+    ...own,
+  };
+}
+
 function deepFreeze<T>(value: T): T {
   if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
     Object.freeze(value);

@@ -1,21 +1,13 @@
-import { TemplateUnit } from './TemplateUnit';
+import { configFrame, TemplateUnit } from './TemplateUnit';
 
 export const areaDafault = new TemplateUnit('fieldDefaultArea', () => ({
-  __config__: {
-    label: '',
-    showLabel: true,
-    changeTag: true,
-    labelWidth: null,
-    defaultValue: null,
-    span: 24,
-    layout: 'colFormItem',
-    required: false,
+  __config__: configFrame({
     tagIcon: 'select-region',
     tag: 'select-region',
     defineType: 212,
     dataTypeCode: 'region',
     fieldDataType: 'Area',
-  },
+  }),
   placeholder: '',
   style: {},
   clearable: true,

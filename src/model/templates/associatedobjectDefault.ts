@@ -1,21 +1,13 @@
-import { TemplateUnit } from './TemplateUnit';
+import { configFrame, TemplateUnit } from './TemplateUnit';
 
 export const associatedobjectDefault = new TemplateUnit('fieldDefaultAssociatedobject', () => ({
-  __config__: {
-    label: '',
-    showLabel: true,
-    changeTag: true,
-    labelWidth: null,
-    defaultValue: null,
-    span: 24,
-    layout: 'colFormItem',
-    required: false,
+  __config__: configFrame({
     tagIcon: 'select-associations',
     tag: 'select-associations',
     defineType: 110,
     dataTypeCode: 'associationobject',
     fieldDataType: 'Association',
-  },
+  }),
   style: {},
   clearable: true,
   addRecord: false,

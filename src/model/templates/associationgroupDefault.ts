@@ -1,21 +1,13 @@
-import { TemplateUnit } from './TemplateUnit';
+import { configFrame, TemplateUnit } from './TemplateUnit';
 
 export const associationgroupDefault = new TemplateUnit('fieldDefaultAssociationgroup', () => ({
-  __config__: {
-    label: '',
-    showLabel: true,
-    changeTag: true,
-    labelWidth: null,
-    defaultValue: null,
-    span: 24,
-    layout: 'colFormItem',
-    required: false,
+  __config__: configFrame({
     tagIcon: 'select-group-association',
     tag: 'select-group-association',
     defineType: 110,
     dataTypeCode: 'groupAssociation',
     fieldDataType: 'GroupAssociation',
-  },
+  }),
   style: {},
   associationModelId: '',
   associationModelType: '',

@@ -1,15 +1,7 @@
-import { TemplateUnit } from './TemplateUnit';
+import { configFrame, TemplateUnit } from './TemplateUnit';
 
 export const cascadeselectionDefault = new TemplateUnit('fieldDefaultCascadeselection', () => ({
-  __config__: {
-    label: '',
-    showLabel: true,
-    changeTag: true,
-    labelWidth: null,
-    defaultValue: null,
-    span: 24,
-    layout: 'colFormItem',
-    required: false,
+  __config__: configFrame({
     tagIcon: 'cascader',
     tag: 'common-cascader',
     defineType: 11,
@@ -21,7 +13,7 @@ export const cascadeselectionDefault = new TemplateUnit('fieldDefaultCascadesele
     dataPath: 'list',
     dataConsumer: 'options',
     dataType: 'dynamic',
-  },
+  }),
   placeholder: '',
   style: {},
   clearable: true,

@@ -1,15 +1,8 @@
-import { TemplateUnit } from './TemplateUnit';
+import { configFrame, TemplateUnit } from './TemplateUnit';
 
 export const circuitchangerDefault = new TemplateUnit('fieldDefaultCircuitchanger', () => ({
-  __config__: {
-    label: '',
-    showLabel: true,
-    changeTag: true,
-    labelWidth: null,
+  __config__: configFrame({
     defaultValue: 0,
-    span: 24,
-    layout: 'colFormItem',
-    required: false,
     tagIcon: 'switch',
     tag: 'el-switch',
     defineType: 5,
@@ -17,7 +10,7 @@ export const circuitchangerDefault = new TemplateUnit('fieldDefaultCircuitchange
     fieldDataType: 'Switch',
     regList: [],
     document: '',
-  },
+  }),
   style: {},
   'active-text': '',
   'inactive-text': '',

@@ -1,15 +1,7 @@
-import { TemplateUnit } from './TemplateUnit';
+import { configFrame, TemplateUnit } from './TemplateUnit';
 
 export const counterDefault = new TemplateUnit('fieldDefaultCounter', () => ({
-  __config__: {
-    label: '',
-    showLabel: true,
-    changeTag: true,
-    labelWidth: null,
-    defaultValue: null,
-    span: 24,
-    layout: 'colFormItem',
-    required: false,
+  __config__: configFrame({
     tagIcon: 'number',
     tag: 'input-number',
     defineType: 3,
@@ -17,7 +9,7 @@ export const counterDefault = new TemplateUnit('fieldDefaultCounter', () => ({
     fieldDataType: 'Counter',
     regList: [],
     document: '',
-  },
+  }),
   placeholder: '',
   step: 1,
   'step-strictly': false,

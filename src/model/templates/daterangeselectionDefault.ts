@@ -1,15 +1,7 @@
-import { TemplateUnit } from './TemplateUnit';
+import { configFrame, TemplateUnit } from './TemplateUnit';
 
 export const daterangeselectionDefault = new TemplateUnit('fieldDefaultDaterangeselection', () => ({
-  __config__: {
-    label: '',
-    showLabel: true,
-    changeTag: true,
-    labelWidth: null,
-    defaultValue: null,
-    span: 24,
-    layout: 'colFormItem',
-    required: false,
+  __config__: configFrame({
     tagIcon: 'date-range',
     tag: 'common-date-picker',
     defineType: 9,
@@ -17,7 +9,7 @@ export const daterangeselectionDefault = new TemplateUnit('fieldDefaultDaterange
     fieldDataType: 'DateRange',
     regList: [],
     document: '',
-  },
+  }),
   style: {},
   clearable: true,
   type: 'daterange',

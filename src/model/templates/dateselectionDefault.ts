@@ -1,15 +1,7 @@
-import { TemplateUnit } from './TemplateUnit';
+import { configFrame, TemplateUnit } from './TemplateUnit';
 
 export const dateselectionDefault = new TemplateUnit('fieldDefaultDateselection', () => ({
-  __config__: {
-    label: '',
-    showLabel: true,
-    changeTag: true,
-    labelWidth: null,
-    defaultValue: null,
-    span: 24,
-    layout: 'colFormItem',
-    required: false,
+  __config__: configFrame({
     tagIcon: 'date',
     tag: 'select-date-picker',
     defineType: 8,
@@ -17,7 +9,7 @@ export const dateselectionDefault = new TemplateUnit('fieldDefaultDateselection'
     fieldDataType: 'Date',
     regList: [],
     document: '',
-  },
+  }),
   placeholder: '',
   style: {},
   clearable: true,

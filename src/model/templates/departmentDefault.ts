@@ -1,21 +1,13 @@
-import { TemplateUnit } from './TemplateUnit';
+import { configFrame, TemplateUnit } from './TemplateUnit';
 
 export const departmentDefault = new TemplateUnit('fieldDefaultDepartment', () => ({
-  __config__: {
-    label: '',
-    showLabel: true,
-    changeTag: true,
-    labelWidth: null,
-    defaultValue: null,
-    span: 24,
-    layout: 'colFormItem',
-    required: false,
+  __config__: configFrame({
     tagIcon: 'select-dept',
     tag: 'select-dept',
     defineType: 211,
     dataTypeCode: 'department',
     fieldDataType: 'Department',
-  },
+  }),
   placeholder: '',
   style: {},
   clearable: true,

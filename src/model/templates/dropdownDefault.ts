@@ -1,15 +1,7 @@
-import { TemplateUnit } from './TemplateUnit';
+import { configFrame, TemplateUnit } from './TemplateUnit';
 
 export const dropdownDefault = new TemplateUnit('fieldDefaultDropdown', () => ({
-  __config__: {
-    label: '',
-    showLabel: true,
-    changeTag: true,
-    labelWidth: null,
-    defaultValue: null,
-    span: 24,
-    layout: 'colFormItem',
-    required: false,
+  __config__: configFrame({
     tagIcon: 'select',
     tag: 'common-select',
     defineType: 10,
@@ -17,7 +9,7 @@ export const dropdownDefault = new TemplateUnit('fieldDefaultDropdown', () => ({
     fieldDataType: 'DataDictionary',
     regList: [],
     document: '',
-  },
+  }),
   placeholder: '',
   style: {},
   clearable: true,

@@ -1,22 +1,15 @@
-import { TemplateUnit } from './TemplateUnit';
+import { configFrame, TemplateUnit } from './TemplateUnit';
 
 export const gradeDefault = new TemplateUnit('fieldDefaultGrade', () => ({
-  __config__: {
-    label: '',
-    showLabel: true,
-    changeTag: true,
-    labelWidth: null,
+  __config__: configFrame({
     defaultValue: 0,
-    span: 24,
-    layout: 'colFormItem',
-    required: false,
     tagIcon: 'rate',
     tag: 'el-rate',
     defineType: 15,
     dataTypeCode: 'numerical',
     regList: [],
     document: '',
-  },
+  }),
   style: {},
   max: 5,
   'allow-half': false,

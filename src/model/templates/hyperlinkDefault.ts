@@ -1,15 +1,8 @@
-import { TemplateUnit } from './TemplateUnit';
+import { configFrame, TemplateUnit } from './TemplateUnit';
 
 export const hyperlinkDefault = new TemplateUnit('fieldDefaultHyperlink', () => ({
-  __config__: {
-    label: '',
-    showLabel: true,
-    changeTag: true,
-    labelWidth: null,
+  __config__: configFrame({
     defaultValue: [{ name: '超链接', url: '' }],
-    span: 24,
-    layout: 'colFormItem',
-    required: false,
     tagIcon: 'el-icon-link',
     tag: 'common-link',
     defineType: 20,
@@ -17,7 +10,7 @@ export const hyperlinkDefault = new TemplateUnit('fieldDefaultHyperlink', () => 
     fieldDataType: 'Hyperlink',
     regList: [],
     document: '',
-  },
+  }),
   type: 'primary',
   underline: false,
   readonly: true,

@@ -1,21 +1,13 @@
-import { TemplateUnit } from './TemplateUnit';
+import { configFrame, TemplateUnit } from './TemplateUnit';
 
 export const jobselectionDefault = new TemplateUnit('fieldDefaultJobselection', () => ({
-  __config__: {
-    label: '',
-    showLabel: true,
-    changeTag: true,
-    labelWidth: null,
-    defaultValue: null,
-    span: 24,
-    layout: 'colFormItem',
-    required: false,
+  __config__: configFrame({
     tagIcon: 'select-post',
     tag: 'select-post',
     defineType: 214,
     dataTypeCode: 'position',
     fieldDataType: 'Post',
-  },
+  }),
   placeholder: '',
   style: {},
   clearable: true,

@@ -1,22 +1,14 @@
-import { TemplateUnit } from './TemplateUnit';
+import { configFrame, TemplateUnit } from './TemplateUnit';
 
 export const multilinetextDefault = new TemplateUnit('fieldDefaultMultilinetext', () => ({
-  __config__: {
-    label: '',
-    showLabel: true,
-    changeTag: true,
-    labelWidth: null,
-    defaultValue: null,
-    span: 24,
-    layout: 'colFormItem',
-    required: false,
+  __config__: configFrame({
     tagIcon: 'textarea',
     tag: 'el-input',
     defineType: 2,
     dataTypeCode: 'text',
     regList: [],
     document: '',
-  },
+  }),
   placeholder: '',
   style: {},
   type: 'textarea',

@@ -1,15 +1,7 @@
-import { TemplateUnit } from './TemplateUnit';
+import { configFrame, TemplateUnit } from './TemplateUnit';
 
 export const multiplechoiceDefault = new TemplateUnit('fieldDefaultMultiplechoice', () => ({
-  __config__: {
-    label: '',
-    showLabel: true,
-    changeTag: true,
-    labelWidth: null,
-    defaultValue: null,
-    span: 24,
-    layout: 'colFormItem',
-    required: false,
+  __config__: configFrame({
     tagIcon: 'checkbox',
     tag: 'common-checkbox',
     defineType: 13,
@@ -18,7 +10,7 @@ export const multiplechoiceDefault = new TemplateUnit('fieldDefaultMultiplechoic
     document: '',
     optionType: 'default',
     border: false,
-  },
+  }),
   style: {},
   dictInfo: { id: '', name: '', startLevel: 1, endLevel: 1 },
   dictFilterList: [],

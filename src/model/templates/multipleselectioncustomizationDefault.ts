@@ -1,17 +1,9 @@
-import { TemplateUnit } from './TemplateUnit';
+import { configFrame, TemplateUnit } from './TemplateUnit';
 
 export const multipleselectioncustomizationDefault = new TemplateUnit(
   'fieldDefaultMultipleselectioncustomization',
   () => ({
-    __config__: {
-      label: '',
-      showLabel: true,
-      changeTag: true,
-      labelWidth: null,
-      defaultValue: null,
-      span: 24,
-      layout: 'colFormItem',
-      required: false,
+    __config__: configFrame({
       tagIcon: 'el-icon-thumb',
       tag: 'custom-checkbox',
       defineType: 25,
@@ -20,7 +12,7 @@ export const multipleselectioncustomizationDefault = new TemplateUnit(
       document: '',
       optionType: 'default',
       border: false,
-    },
+    }),
     style: {},
     dictInfo: { id: '', name: '', startLevel: 1, endLevel: 1, confList: [] },
     dictFilterList: [],

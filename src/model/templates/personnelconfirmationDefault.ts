@@ -1,23 +1,15 @@
-import { TemplateUnit } from './TemplateUnit';
+import { configFrame, TemplateUnit } from './TemplateUnit';
 
 export const personnelconfirmationDefault = new TemplateUnit(
   'fieldDefaultPersonnelconfirmation',
   () => ({
-    __config__: {
-      label: '',
-      showLabel: true,
-      changeTag: true,
-      labelWidth: null,
-      defaultValue: null,
-      span: 24,
-      layout: 'colFormItem',
-      required: false,
+    __config__: configFrame({
       tagIcon: 'people-check-password',
       tag: 'people-check-password',
       defineType: 216,
       dataTypeCode: 'personconfirm',
       fieldDataType: 'PersonnelConfirmation',
-    },
+    }),
     placeholder: '',
     style: {},
     multiple: false,

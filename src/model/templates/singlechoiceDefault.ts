@@ -1,15 +1,7 @@
-import { TemplateUnit } from './TemplateUnit';
+import { configFrame, TemplateUnit } from './TemplateUnit';
 
 export const singlechoiceDefault = new TemplateUnit('fieldDefaultSinglechoice', () => ({
-  __config__: {
-    label: '',
-    showLabel: true,
-    changeTag: true,
-    labelWidth: null,
-    defaultValue: null,
-    span: 24,
-    layout: 'colFormItem',
-    required: false,
+  __config__: configFrame({
     tagIcon: 'radio',
     tag: 'common-radio',
     defineType: 12,
@@ -18,7 +10,7 @@ export const singlechoiceDefault = new TemplateUnit('fieldDefaultSinglechoice', 
     document: '',
     optionType: 'default',
     border: false,
-  },
+  }),
   style: {},
   dictInfo: { id: '', name: '', startLevel: 1, endLevel: 1 },
   dictFilterList: [],

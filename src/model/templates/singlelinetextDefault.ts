@@ -1,15 +1,7 @@
-import { TemplateUnit } from './TemplateUnit';
+import { configFrame, TemplateUnit } from './TemplateUnit';
 
 export const singlelinetextDefault = new TemplateUnit('fieldDefaultSinglelinetext', () => ({
-  __config__: {
-    label: '',
-    showLabel: true,
-    changeTag: true,
-    labelWidth: null,
-    defaultValue: null,
-    span: 24,
-    layout: 'colFormItem',
-    required: false,
+  __config__: configFrame({
     tagIcon: 'input',
     tag: 'el-input',
     defineType: 1,
@@ -18,7 +10,7 @@ export const singlelinetextDefault = new TemplateUnit('fieldDefaultSinglelinetex
     regList: [],
     document: '',
     showPassword: false,
-  },
+  }),
   placeholder: '',
   style: {},
   clearable: true,

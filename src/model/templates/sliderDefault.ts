@@ -1,22 +1,14 @@
-import { TemplateUnit } from './TemplateUnit';
+import { configFrame, TemplateUnit } from './TemplateUnit';
 
 export const sliderDefault = new TemplateUnit('fieldDefaultSlider', () => ({
-  __config__: {
-    label: '',
-    showLabel: true,
-    changeTag: true,
-    labelWidth: null,
-    defaultValue: null,
-    span: 24,
-    layout: 'colFormItem',
-    required: false,
+  __config__: configFrame({
     tagIcon: 'slider',
     tag: 'el-slider',
     defineType: 14,
     dataTypeCode: 'numerical',
     regList: [],
     document: '',
-  },
+  }),
   min: 0,
   max: 100,
   step: 1,

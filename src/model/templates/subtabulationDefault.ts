@@ -1,22 +1,14 @@
-import { TemplateUnit } from './TemplateUnit';
+import { configFrame, TemplateUnit } from './TemplateUnit';
 
 export const subtabulationDefault = new TemplateUnit('fieldDefaultSubtabulation', () => ({
-  __config__: {
-    label: '',
-    showLabel: true,
-    changeTag: true,
-    labelWidth: null,
-    defaultValue: null,
-    span: 24,
-    layout: 'colFormItem',
-    required: false,
+  __config__: configFrame({
     tagIcon: 'children-table',
     tag: 'children-table',
     defineType: 18,
     dataTypeCode: 'subtable',
     fieldDataType: 'ChildModel',
     document: '',
-  },
+  }),
   columnWidth: {},
   batchAdd: false,
   mainModelId: '',

@@ -1,21 +1,13 @@
-import { TemplateUnit } from './TemplateUnit';
+import { configFrame, TemplateUnit } from './TemplateUnit';
 
 export const tablematrixDefault = new TemplateUnit('fieldDefaultTablematrix', () => ({
-  __config__: {
-    label: '',
-    showLabel: true,
-    changeTag: true,
-    labelWidth: null,
-    defaultValue: null,
-    span: 24,
-    layout: 'colFormItem',
-    required: false,
+  __config__: configFrame({
     tagIcon: 'common-matrix',
     tag: 'common-matrix',
     defineType: 23,
     dataTypeCode: 'datadictionary',
     document: '',
-  },
+  }),
   style: {},
   dictInfo: { id: '', name: '', startLevel: 1, endLevel: 1 },
   matrixRowIndex: -1,

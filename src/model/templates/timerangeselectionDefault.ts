@@ -1,15 +1,7 @@
-import { TemplateUnit } from './TemplateUnit';
+import { configFrame, TemplateUnit } from './TemplateUnit';
 
 export const timerangeselectionDefault = new TemplateUnit('fieldDefaultTimerangeselection', () => ({
-  __config__: {
-    label: '',
-    showLabel: true,
-    changeTag: true,
-    labelWidth: null,
-    defaultValue: null,
-    span: 24,
-    layout: 'colFormItem',
-    required: false,
+  __config__: configFrame({
     tagIcon: 'time-range',
     tag: 'common-time-picker',
     defineType: 7,
@@ -17,7 +9,7 @@ export const timerangeselectionDefault = new TemplateUnit('fieldDefaultTimerange
     fieldDataType: 'TimeRange',
     regList: [],
     document: '',
-  },
+  }),
   style: {},
   clearable: true,
   'is-range': true,

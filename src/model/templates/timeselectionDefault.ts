@@ -1,15 +1,7 @@
-import { TemplateUnit } from './TemplateUnit';
+import { configFrame, TemplateUnit } from './TemplateUnit';
 
 export const timeselectionDefault = new TemplateUnit('fieldDefaultTimeselection', () => ({
-  __config__: {
-    label: '',
-    showLabel: true,
-    changeTag: true,
-    labelWidth: null,
-    defaultValue: null,
-    span: 24,
-    layout: 'colFormItem',
-    required: false,
+  __config__: configFrame({
     tagIcon: 'time',
     tag: 'el-time-picker',
     defineType: 6,
@@ -17,7 +9,7 @@ export const timeselectionDefault = new TemplateUnit('fieldDefaultTimeselection'
     fieldDataType: 'Time',
     regList: [],
     document: '',
-  },
+  }),
   placeholder: '',
   style: {},
   clearable: true,

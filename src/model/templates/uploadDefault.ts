@@ -1,15 +1,7 @@
-import { TemplateUnit } from './TemplateUnit';
+import { configFrame, TemplateUnit } from './TemplateUnit';
 
 export const uploadDefault = new TemplateUnit('fieldDefaultUpload', () => ({
-  __config__: {
-    label: '',
-    showLabel: true,
-    changeTag: true,
-    labelWidth: null,
-    defaultValue: null,
-    span: 24,
-    layout: 'colFormItem',
-    required: false,
+  __config__: configFrame({
     tagIcon: 'upload',
     tag: 'common-upload-file',
     defineType: 17,
@@ -19,7 +11,7 @@ export const uploadDefault = new TemplateUnit('fieldDefaultUpload', () => ({
     document: '',
     showTip: false,
     buttonText: '',
-  },
+  }),
   style: {},
   multiple: true,
   __slot__: null,
