@@ -1,6 +1,6 @@
 import { NetParams } from '../../core/StaticVal';
-import { LNode, LNodeMode } from '../LNode';
 import { isMap, isNone, isText, valueText } from '../VisualValue';
+import { RequestNode } from './RequestNode';
 
 const PATH_PARAM = /\/\{(.+?)\}/g;
 
@@ -37,85 +37,70 @@ export function serviceAddress(url: string, request: Record<string, unknown>): s
 }
 
 /** Calls a configured server service with the map on `value`; `out` gets the answer. */
-export class APIServiceCall extends LNode {
-  busy = false;
-
+export class APIServiceCall extends RequestNode {
   constructor() {
-    super();
-    this.mode = LNodeMode.ON_EVENT;
-    this.onAction = (args) => {
-      if (this.busy) return;
-      this.log('APIServiceCall run onAction');
-      this.onExecute?.(args);
+    super('APIServiceCall');
+  }
+
+  protected send(): Promise<unknown> | null {
+    const input = this.getInputDataByName('value');
+    if (!isMap(input)) return null;
+    const request: Record<string, unknown> = { ...input };
+    const url = valueText(this.properties.url ?? '');
+    const address = serviceAddress(url, request);
+    const page = this.pageContext.page;
+    const done = (r: unknown) => {
+      if (!page.mounted) return;
+      this.setOutputDataByName('out', r ?? null);
+      this.triggerSlot(0);
     };
-    this.onExecute = () => {
-      if (this.busy) return;
-      const input = this.getInputDataByName('value');
-      if (!isMap(input)) return;
-      const request: Record<string, unknown> = { ...input };
-      this.busy = true;
-      const url = valueText(this.properties.url ?? '');
-      const address = serviceAddress(url, request);
-      const page = this.pageContext.page;
-      const done = (r: unknown) => {
-        if (!page.mounted) return;
-        this.setOutputDataByName('out', r ?? null);
-        this.triggerSlot(0);
+    let send: (net: Awaited<ReturnType<typeof httpClient>>) => Promise<unknown>;
+    if (!address.includes('recordList')) {
+      send = async ({ NetRequestUtils }) => {
+        const response = await NetRequestUtils.requestGet(address, queryOf(request));
+        let items: unknown;
+        try {
+          items = NetRequestUtils.hanlderNetRequest(response, null, { showErrorToast: false });
+        } catch {
+          items = undefined;
+        }
+        done(items);
+        this.log('APIServiceCall run onExecute');
       };
-      let send: (net: Awaited<ReturnType<typeof httpClient>>) => Promise<unknown>;
-      if (!address.includes('recordList')) {
-        send = async ({ NetRequestUtils }) => {
-          const response = await NetRequestUtils.requestGet(address, queryOf(request));
-          let items: unknown;
-          try {
-            items = NetRequestUtils.hanlderNetRequest(response, null, { showErrorToast: false });
-          } catch {
-            items = undefined;
-          }
-          done(items);
-          this.log('APIServiceCall run onExecute');
-        };
-      } else {
-        const query = request.query;
-        const params = request.params;
-        if (!isMap(query) || isNone(params)) {
-          this.log(`APIServiceCall run onExecute ${url}  netMap is null`);
-          this.busy = false;
-          return;
-        }
-        const q = { ...queryOf(query), skipCount: '0', maxResultCount: '20' };
-        const handled = (body: unknown) => {
-          let r = body;
-          if (isText(r)) {
-            try {
-              const parsed: unknown = JSON.parse(r);
-              r = Array.isArray(parsed) ? parsed : null;
-            } catch {
-              r = null;
-            }
-          }
-          done(r);
-          this.log('APIServiceCall run onExecute');
-        };
-        send = ({ NetRequestUtils }) =>
-          NetRequestUtils.requestPostV2(address, params, undefined, handled, {
-            isJsonContentType: true,
-            queryParameters: q,
-          });
+    } else {
+      const query = request.query;
+      const params = request.params;
+      if (!isMap(query) || isNone(params)) {
+        this.log(`APIServiceCall run onExecute ${url}  netMap is null`);
+        return null;
       }
-      const sent = httpClient().then((net) => {
-        // The session travels with the request: only the configured server may receive it.
-        if (!net.isServerAddress(address)) {
-          this.log(`APIServiceCall refused an address outside the server: ${url}`);
-          return;
+      const q = { ...queryOf(query), skipCount: '0', maxResultCount: '20' };
+      const handled = (body: unknown) => {
+        let r = body;
+        if (isText(r)) {
+          try {
+            const parsed: unknown = JSON.parse(r);
+            r = Array.isArray(parsed) ? parsed : null;
+          } catch {
+            r = null;
+          }
         }
-        return send(net);
-      });
-      void sent
-        .catch((e) => this.log(`APIServiceCall request failed ${String(e)}`))
-        .finally(() => {
-          this.busy = false;
+        done(r);
+        this.log('APIServiceCall run onExecute');
+      };
+      send = ({ NetRequestUtils }) =>
+        NetRequestUtils.requestPostV2(address, params, undefined, handled, {
+          isJsonContentType: true,
+          queryParameters: q,
         });
-    };
+    }
+    return httpClient().then((net) => {
+      // The session travels with the request: only the configured server may receive it.
+      if (!net.isServerAddress(address)) {
+        this.log(`APIServiceCall refused an address outside the server: ${url}`);
+        return;
+      }
+      return send(net);
+    });
   }
 }

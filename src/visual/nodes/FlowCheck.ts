@@ -2,6 +2,7 @@ import { NetParams } from '../../core/StaticVal';
 import { LNode, LNodeMode } from '../LNode';
 import { isMap, isNone, isText } from '../VisualValue';
 import { httpClient } from './APIServiceCall';
+import { RequestNode } from './RequestNode';
 
 /** Runs the page's own field check; slot 0 when the form passes. */
 export class TriggerForegroundCheck extends LNode {
@@ -19,66 +20,52 @@ export class TriggerForegroundCheck extends LNode {
 }
 
 /** Asks the server whether the pressed button may go ahead; slot 0 yes, slot 1 with the reason. */
-export class TriggerCurNodeCheckCommand extends LNode {
-  busy = false;
-
+export class TriggerCurNodeCheckCommand extends RequestNode {
   constructor() {
-    super();
-    this.mode = LNodeMode.ON_EVENT;
-    this.onAction = (args) => {
-      if (this.busy) return;
-      this.log('TriggerCurNodeCheckCommand run onAction');
-      this.onExecute?.(args);
-    };
-    this.onExecute = () => {
-      if (this.busy) return;
-      const button = this.getInputDataByName('button');
-      if (!isText(button) || button === '') return;
-      const page = this.pageContext.page;
-      const host = page.host;
-      if (!host.getSubmitCheckData) return;
-      this.busy = true;
-      const recordId = page.getRecordId();
-      const path = recordId
-        ? `/lowcode/v2/flowRecord/${encodeURIComponent(recordId)}/checkUpdate`
-        : '/lowcode/v2/flowRecord/checkCreate';
-      const body = host.getSubmitCheckData(button);
-      if (isNone(body) || (isMap(body) && Object.keys(body).length === 0)) {
-        this.log('TriggerCurNodeCheckCommand run onExecute API request body is Empty');
-        this.busy = false;
-        return;
-      }
-      httpClient()
-        .then(({ NetRequestUtils }) =>
-          NetRequestUtils.requestPostV2(
-            `${NetParams.HTTP_HOST ?? ''}${path}`,
-            body,
-            undefined,
-            null,
-            {
-              isJsonContentType: true,
-            },
-          ),
-        )
-        .then((response) => {
-          // Only a readable 200 answer tells the outcome; an error answer is not a pass.
-          if (!page.mounted || response?.status !== 200 || !isMap(response.data)) return;
-          const checkError = response.data.checkError;
-          if (isNone(checkError)) this.triggerSlot(0);
-          else {
-            const err = isMap(checkError) ? checkError : {};
-            this.setOutputDataByName('errorMessage', err.errMsg ?? null);
-            this.setOutputDataByName('target', err.anchorField ?? null);
-            this.triggerSlot(1);
-          }
-          // No reload here: after a failed check it would wipe the user's edits, and a
-          // successful submit reloads the form itself.
-        })
-        .catch((e) => this.log(`TriggerCurNodeCheckCommand request failed ${String(e)}`))
-        .finally(() => {
-          this.busy = false;
-        });
-    };
+    super('TriggerCurNodeCheckCommand');
+  }
+
+  protected send(): Promise<unknown> | null {
+    const button = this.getInputDataByName('button');
+    if (!isText(button) || button === '') return null;
+    const page = this.pageContext.page;
+    const host = page.host;
+    if (!host.getSubmitCheckData) return null;
+    const recordId = page.getRecordId();
+    const path = recordId
+      ? `/lowcode/v2/flowRecord/${encodeURIComponent(recordId)}/checkUpdate`
+      : '/lowcode/v2/flowRecord/checkCreate';
+    const body = host.getSubmitCheckData(button);
+    if (isNone(body) || (isMap(body) && Object.keys(body).length === 0)) {
+      this.log('TriggerCurNodeCheckCommand run onExecute API request body is Empty');
+      return null;
+    }
+    return httpClient()
+      .then(({ NetRequestUtils }) =>
+        NetRequestUtils.requestPostV2(
+          `${NetParams.HTTP_HOST ?? ''}${path}`,
+          body,
+          undefined,
+          null,
+          {
+            isJsonContentType: true,
+          },
+        ),
+      )
+      .then((response) => {
+        // Only a readable 200 answer tells the outcome; an error answer is not a pass.
+        if (!page.mounted || response?.status !== 200 || !isMap(response.data)) return;
+        const checkError = response.data.checkError;
+        if (isNone(checkError)) this.triggerSlot(0);
+        else {
+          const err = isMap(checkError) ? checkError : {};
+          this.setOutputDataByName('errorMessage', err.errMsg ?? null);
+          this.setOutputDataByName('target', err.anchorField ?? null);
+          this.triggerSlot(1);
+        }
+        // No reload here: after a failed check it would wipe the user's edits, and a
+        // successful submit reloads the form itself.
+      });
   }
 }
 
