@@ -1,14 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AxiosError } from 'axios';
-import { startStandIn, type StandIn } from '../../server/StandInServer';
-import {
-  fakePage,
-  fault,
-  resetClient,
-  seedSession,
-  useFakeTransport,
-  type ToastLog,
-} from '../test-utils/session';
+import { fakePage, fault, seedSession, useFakeTransport } from '../test-utils/session';
+import { standInPeer } from '../test-utils/standInPeer';
 import { NetRequestUtils } from './NetRequestUtils';
 import { NetParams } from './StaticVal';
 import { TarvikFToast } from './TarvikFToast';
@@ -17,16 +10,7 @@ import { SecureStore } from '../platform/SecureStore';
 import { S } from '../l10n/S';
 import { Ports } from './Ports';
 
-let server: StandIn;
-let toasts: ToastLog;
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  toasts = await resetClient(server.url);
-});
+const peer = standInPeer();
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -47,7 +31,7 @@ describe('V1 answers', () => {
     const callback = vi.fn();
     await NetRequestUtils.requestGet('http://x/a', null, null, callback);
     expect(callback).toHaveBeenCalledWith(items);
-    expect(toasts.errors()).toEqual(shown ? [shown] : []);
+    expect(peer.toasts.errors()).toEqual(shown ? [shown] : []);
   });
 
   it('a 2xx other than 200 gives the callback nothing and says network error', async () => {
@@ -55,16 +39,16 @@ describe('V1 answers', () => {
     const callback = vi.fn();
     await NetRequestUtils.requestPost('http://x/a', {}, null, callback);
     expect(callback).toHaveBeenCalledWith(undefined);
-    expect(toasts.errors()).toEqual([S.current.network_error]);
+    expect(peer.toasts.errors()).toEqual([S.current.network_error]);
   });
 
   it('checks the envelope of a read only with a callback, of a write always', async () => {
     useFakeTransport(() => ({ data: { error: { message: 'refused' } } }));
     const read = await NetRequestUtils.requestGet('http://x/a');
     expect(read.data.error.message).toBe('refused');
-    expect(toasts.errors()).toEqual([]);
+    expect(peer.toasts.errors()).toEqual([]);
     await NetRequestUtils.requestPost('http://x/a');
-    expect(toasts.errors()).toEqual(['refused']);
+    expect(peer.toasts.errors()).toEqual(['refused']);
   });
 
   it('shows an envelope error over the calling page as the icon toast', async () => {
@@ -72,7 +56,7 @@ describe('V1 answers', () => {
     const page = fakePage();
     await NetRequestUtils.requestPost('http://x/a', {}, page);
     expect(TarvikFToast.currentIconToast).toMatchObject({ page, text: 'refused' });
-    expect(toasts.errors()).toEqual([]);
+    expect(peer.toasts.errors()).toEqual([]);
   });
 
   it('sends the V1 query keys under the caller’s own', async () => {
@@ -84,7 +68,7 @@ describe('V1 answers', () => {
   it('fails on an answer that is no envelope, after saying so', async () => {
     useFakeTransport(() => ({ data: '[1,2]' }));
     await expect(NetRequestUtils.requestGet('http://x/a', null, null, vi.fn())).rejects.toThrow();
-    expect(toasts.errors()).toEqual([S.current.network_error]);
+    expect(peer.toasts.errors()).toEqual([S.current.network_error]);
   });
 });
 
@@ -134,7 +118,7 @@ describe('request headers', () => {
   it('carries language, device id and token to the configured server only', async () => {
     await SecureStore.write('kAccessToken', 'Bearer T1');
     const own = await NetRequestUtils.options({
-      address: `${server.url}/a`,
+      address: `${peer.server.url}/a`,
       isJsonContentType: true,
     });
     expect(own.headers).toMatchObject({
@@ -154,26 +138,30 @@ describe('request headers', () => {
   });
 
   it('sends no Authorization without a stored token', async () => {
-    const o = await NetRequestUtils.options({ address: `${server.url}/a` });
+    const o = await NetRequestUtils.options({ address: `${peer.server.url}/a` });
     expect('Authorization' in o.headers).toBe(false);
   });
 });
 
 describe('failed exchanges', () => {
   it('shows the server’s message of a 500 and fails without calling back', async () => {
-    await seedSession(server.url);
-    await fault(server.url, { path: '/lowcode/v2/dataDict', mode: 'status', message: 'db down' });
+    await seedSession(peer.server.url);
+    await fault(peer.server.url, {
+      path: '/lowcode/v2/dataDict',
+      mode: 'status',
+      message: 'db down',
+    });
     const callback = vi.fn();
     await expect(
       NetRequestUtils.requestGetV2(
-        `${server.url}/lowcode/v2/dataDict`,
+        `${peer.server.url}/lowcode/v2/dataDict`,
         { ParentId: 'x' },
         null,
         callback,
       ),
     ).rejects.toBeInstanceOf(AxiosError);
     expect(callback).not.toHaveBeenCalled();
-    expect(toasts.errors()).toEqual(['db down']);
+    expect(peer.toasts.errors()).toEqual(['db down']);
   });
 
   it.each([
@@ -184,12 +172,17 @@ describe('failed exchanges', () => {
     ],
     ['an unreadable JSON answer', { mode: 'malformed' }, () => S.current.network_error],
   ] as const)('reports %s with the localised text', async (_n, f, text) => {
-    await seedSession(server.url);
-    await fault(server.url, { path: '/oaa/api/Position/GetPoses', ...f });
+    await seedSession(peer.server.url);
+    await fault(peer.server.url, { path: '/oaa/api/Position/GetPoses', ...f });
     await expect(
-      NetRequestUtils.requestGet(`${server.url}/oaa/api/Position/GetPoses`, null, null, vi.fn()),
+      NetRequestUtils.requestGet(
+        `${peer.server.url}/oaa/api/Position/GetPoses`,
+        null,
+        null,
+        vi.fn(),
+      ),
     ).rejects.toBeInstanceOf(AxiosError);
-    expect(toasts.errors()).toEqual([text()]);
+    expect(peer.toasts.errors()).toEqual([text()]);
   });
 
   it.each([
@@ -237,14 +230,14 @@ describe('failed exchanges', () => {
 
 describe('loading dialogs', () => {
   it('each request closes its own dialog, also when two pages ask for one address', async () => {
-    await seedSession(server.url);
-    await fault(server.url, {
+    await seedSession(peer.server.url);
+    await fault(peer.server.url, {
       path: '/oaa/api/Position/GetPoses',
       mode: 'slow',
       ms: 250,
       times: 1,
     });
-    await fault(server.url, {
+    await fault(peer.server.url, {
       path: '/oaa/api/Position/GetPoses',
       mode: 'slow',
       ms: 100,
@@ -252,7 +245,7 @@ describe('loading dialogs', () => {
     });
     const a = fakePage('a');
     const b = fakePage('b');
-    const address = `${server.url}/oaa/api/Position/GetPoses`;
+    const address = `${peer.server.url}/oaa/api/Position/GetPoses`;
     const first = NetRequestUtils.requestGet(address, null, a);
     const second = NetRequestUtils.requestGet(address, null, b);
     await new Promise((r) => setTimeout(r, 50));
@@ -284,21 +277,23 @@ describe('loading dialogs', () => {
 describe('against the stand-in', () => {
   it('reads the dictionary of a signed-in user and refuses a stranger', async () => {
     const got = vi.fn();
-    await seedSession(server.url);
+    await seedSession(peer.server.url);
     await NetRequestUtils.requestGetV2(
-      `${server.url}/lowcode/v2/dataDict`,
+      `${peer.server.url}/lowcode/v2/dataDict`,
       { ParentId: 'dict-area' },
       null,
       got,
     );
     expect(got.mock.calls[0][0].map((n: any) => n.name)).toEqual(['North yard', 'South yard']);
-    NetParams.HTTP_HOST = server.url;
+    NetParams.HTTP_HOST = peer.server.url;
     await SecureStore.delete('kAccessToken');
     await expect(
-      NetRequestUtils.requestGetV2(`${server.url}/lowcode/v2/dataDict`, { ParentId: 'dict-area' }),
+      NetRequestUtils.requestGetV2(`${peer.server.url}/lowcode/v2/dataDict`, {
+        ParentId: 'dict-area',
+      }),
     ).rejects.toMatchObject({ response: { status: 401 } });
     await flush();
-    expect(toasts.errors()).toEqual(['token expired']);
+    expect(peer.toasts.errors()).toEqual(['token expired']);
     // The 401 starts a token renewal; it must end here, not in the next test.
     await vi.waitFor(() => expect(NetRequestUtils.refreshTokening).toBe(false));
   });
@@ -320,7 +315,7 @@ describe('hooks', () => {
           return r;
         },
         onError() {
-          seen.push(`error, toasts so far: ${toasts.plain.length}`);
+          seen.push(`error, toasts so far: ${peer.toasts.plain.length}`);
         },
       },
     });
@@ -334,7 +329,7 @@ describe('hooks', () => {
       'request, dialogs open: 0',
       'error, toasts so far: 0',
     ]);
-    expect(toasts.errors()).toEqual([S.current.network_error]);
+    expect(peer.toasts.errors()).toEqual([S.current.network_error]);
   });
 });
 

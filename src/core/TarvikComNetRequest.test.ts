@@ -1,12 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../server/StandInServer';
-import {
-  fault,
-  resetClient,
-  seedSession,
-  useFakeTransport,
-  type ToastLog,
-} from '../test-utils/session';
+import { describe, expect, it, vi } from 'vitest';
+import { fault, seedSession, useFakeTransport } from '../test-utils/session';
+import { standInPeer } from '../test-utils/standInPeer';
 import { TarvikComNetRequest, type DictNode } from './TarvikComNetRequest';
 import { NetRequestUtils } from './NetRequestUtils';
 import { NetParams, StaticVal } from './StaticVal';
@@ -14,16 +8,7 @@ import { TarvikFComUtils } from './TarvikFComUtils';
 import { SecureStore } from '../platform/SecureStore';
 import { BuildConfig } from './config';
 
-let server: StandIn;
-let toasts: ToastLog;
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  toasts = await resetClient(server.url);
-});
+const peer = standInPeer();
 
 describe('dictionary options', () => {
   it('labels every node at every depth, in place, keeping the type of each id', () => {
@@ -44,7 +29,7 @@ describe('dictionary options', () => {
   });
 
   it('reads a level range of a dictionary from the server', async () => {
-    await seedSession(server.url);
+    await seedSession(peer.server.url);
     let body: any;
     await TarvikComNetRequest.getDataDictNetDataWithResponseFuture(
       { ParentId: 'dict-risk', StartLevel: 1, EndLevel: 1 },
@@ -59,7 +44,7 @@ describe('dictionary options', () => {
 
 describe('customer code', () => {
   it('is fetched in the background and stored', async () => {
-    await seedSession(server.url);
+    await seedSession(peer.server.url);
     TarvikFComUtils.getCustomerCode();
     await vi.waitFor(() => expect(StaticVal.appSp!.getString('customercode')).toBe('1234'));
   });
@@ -98,7 +83,7 @@ describe('addresses', () => {
 });
 
 describe('file upload', () => {
-  const address = () => `${server.url}/fileserver/upload`;
+  const address = () => `${peer.server.url}/fileserver/upload`;
   const fields = () => ({
     calltoken: BuildConfig.fileServerCallToken,
     customercode: BuildConfig.fileUploadCustomerCode,
@@ -125,7 +110,7 @@ describe('file upload', () => {
     expect(progress.length).toBeGreaterThan(0);
     const url = res.data.data.items[0].url as string;
     expect(url).toContain('/fileserver/files/');
-    const stored = Object.values(server.state.files) as any[];
+    const stored = Object.values(peer.server.state.files) as any[];
     expect(stored[0].data.toString()).toBe('hello');
     expect(stored[0].contentType).toBe('application/octet-stream');
     expect(stored[0].fields.action).toBe('uploadfile');
@@ -134,24 +119,24 @@ describe('file upload', () => {
   it('without bytes the form holds only the fields', async () => {
     const res = await NetRequestUtils.dioUpload(address(), null, 'a.txt', fields());
     expect(res.data.error.message).toBe('no file');
-    expect(toasts.errors()).toEqual(['no file']);
+    expect(peer.toasts.errors()).toEqual(['no file']);
   });
 
   it('a server error fails the upload without a toast', async () => {
-    await fault(server.url, { path: '/fileserver/upload', mode: 'status' });
+    await fault(peer.server.url, { path: '/fileserver/upload', mode: 'status' });
     await expect(
       NetRequestUtils.dioUpload(address(), new Uint8Array([1]), 'a', fields()),
     ).rejects.toThrow();
-    expect(toasts.errors()).toEqual([]);
+    expect(peer.toasts.errors()).toEqual([]);
   });
 
   it('the session token goes only to the configured server', async () => {
     await SecureStore.write('kAccessToken', 'Bearer SECRET');
     NetParams.HTTP_HOST = 'http://elsewhere.example';
     await NetRequestUtils.dioUpload(address(), new Uint8Array([1]), 'a', fields());
-    expect(server.state.common.lastUploadAuthorization).toBeNull();
-    NetParams.HTTP_HOST = server.url;
+    expect(peer.server.state.common.lastUploadAuthorization).toBeNull();
+    NetParams.HTTP_HOST = peer.server.url;
     await NetRequestUtils.dioUpload(address(), new Uint8Array([1]), 'a', fields());
-    expect(server.state.common.lastUploadAuthorization).toBe('Bearer SECRET');
+    expect(peer.server.state.common.lastUploadAuthorization).toBe('Bearer SECRET');
   });
 });

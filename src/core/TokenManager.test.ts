@@ -1,33 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../../server/StandInServer';
-import {
-  fakeAdapter,
-  fault,
-  resetClient,
-  seedSession,
-  standIn,
-  type ToastLog,
-} from '../test-utils/session';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fakeAdapter, fault, seedSession, standIn } from '../test-utils/session';
+import { standInPeer } from '../test-utils/standInPeer';
 import { NetRequestUtils } from './NetRequestUtils';
 import { NetParams, StaticVal } from './StaticVal';
 import { TokenManager } from './TokenManager';
 import { LoginPage, kAccessToken, kRefreshToken, kTokenExpiresIn } from './session/LoginPage';
 import { SecureStore } from '../platform/SecureStore';
 
-let server: StandIn;
-let toasts: ToastLog;
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  toasts = await resetClient(server.url);
-});
+const peer = standInPeer();
 
-const whoami = () => `${server.url}/oaa/api/token/whoami`;
+const whoami = () => `${peer.server.url}/oaa/api/token/whoami`;
 const refreshCalls = async () =>
-  (await standIn(server.url, '/__stand-in/token/stats')).refreshCalls;
+  (await standIn(peer.server.url, '/__stand-in/token/stats')).refreshCalls;
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const sentTokens: string[] = [];
 function recordTokens() {
@@ -40,13 +24,13 @@ function recordTokens() {
 
 describe('which token a request carries', () => {
   it('without a stored expiry: the stored token, never renewed', async () => {
-    const s = await seedSession(server.url);
+    const s = await seedSession(peer.server.url);
     expect(await NetRequestUtils.getToken()).toBe(`Bearer ${s.accessToken}`);
     expect(await refreshCalls()).toBe(0);
   });
 
   it('90 s before expiry: ten parallel requests go out at once and start one renewal', async () => {
-    const s = await seedSession(server.url, { expiresInMs: 90_000 });
+    const s = await seedSession(peer.server.url, { expiresInMs: 90_000 });
     recordTokens();
     const all = await Promise.all(
       Array.from({ length: 10 }, () => NetRequestUtils.requestGet(whoami())),
@@ -60,8 +44,8 @@ describe('which token a request carries', () => {
   });
 
   it('after expiry: ten parallel requests wait for one renewal and carry the new token', async () => {
-    await seedSession(server.url, { expiresInMs: -1 });
-    await standIn(server.url, '/__stand-in/token/expire', {});
+    await seedSession(peer.server.url, { expiresInMs: -1 });
+    await standIn(peer.server.url, '/__stand-in/token/expire', {});
     recordTokens();
     const all = await Promise.all(
       Array.from({ length: 10 }, () => NetRequestUtils.requestGet(whoami())),
@@ -69,11 +53,11 @@ describe('which token a request carries', () => {
     expect(all.every((r) => r.status === 200)).toBe(true);
     expect(await refreshCalls()).toBe(1);
     expect(new Set(sentTokens)).toEqual(new Set([SecureStore.read(kAccessToken)]));
-    expect(toasts.errors()).toEqual([]);
+    expect(peer.toasts.errors()).toEqual([]);
   });
 
   it('after expiry with a refused renewal: sent without token, session ended, login asked once', async () => {
-    await seedSession(server.url, { expiresInMs: -1 });
+    await seedSession(peer.server.url, { expiresInMs: -1 });
     await SecureStore.write(kRefreshToken, 'ref-unknown');
     recordTokens();
     const results = await Promise.allSettled(
@@ -86,12 +70,12 @@ describe('which token a request carries', () => {
     expect(StaticVal.loginInfo).toBeNull();
     await wait(150);
     expect(LoginPage.openLoginPage).toHaveBeenCalledTimes(1);
-    expect(toasts.errors()).toContain('refresh token invalid');
+    expect(peer.toasts.errors()).toContain('refresh token invalid');
   });
 
   it('ten parallel 401s without an expiry cause one renewal, and each is sent once more', async () => {
-    const s = await seedSession(server.url);
-    await standIn(server.url, '/__stand-in/token/expire', {});
+    const s = await seedSession(peer.server.url);
+    await standIn(peer.server.url, '/__stand-in/token/expire', {});
     recordTokens();
     const results = await Promise.all(
       Array.from({ length: 10 }, () => NetRequestUtils.requestGet(whoami())),
@@ -105,14 +89,14 @@ describe('which token a request carries', () => {
       ...Array(10).fill(renewed),
     ]);
     // the refused first sendings told the user nothing
-    expect(toasts.errors()).toEqual([]);
+    expect(peer.toasts.errors()).toEqual([]);
     expect(LoginPage.openLoginPage).not.toHaveBeenCalled();
   });
 
   it('a second 401 after the renewal is reported as before and not sent again', async () => {
-    await seedSession(server.url);
-    await standIn(server.url, '/__stand-in/token/expire', {});
-    await fault(server.url, {
+    await seedSession(peer.server.url);
+    await standIn(peer.server.url, '/__stand-in/token/expire', {});
+    await fault(peer.server.url, {
       path: '/oaa/api/token/whoami',
       mode: 'status',
       status: 401,
@@ -124,14 +108,14 @@ describe('which token a request carries', () => {
     });
     await wait(100);
     expect(sentTokens).toHaveLength(2);
-    expect(toasts.errors()).toEqual(['still refused']);
+    expect(peer.toasts.errors()).toEqual(['still refused']);
     // the second 401 renews as any 401 for the stored token does, and ends there
     expect(await refreshCalls()).toBe(2);
   });
 
   it('a 401 whose renewal fails is reported once, and the request is not sent again', async () => {
-    await seedSession(server.url);
-    await standIn(server.url, '/__stand-in/token/expire', {});
+    await seedSession(peer.server.url);
+    await standIn(peer.server.url, '/__stand-in/token/expire', {});
     await SecureStore.delete(kRefreshToken);
     recordTokens();
     await expect(NetRequestUtils.requestGet(whoami())).rejects.toMatchObject({
@@ -139,13 +123,13 @@ describe('which token a request carries', () => {
     });
     await wait(150);
     expect(sentTokens).toHaveLength(1);
-    expect(toasts.errors()).toHaveLength(1);
+    expect(peer.toasts.errors()).toHaveLength(1);
     expect(LoginPage.openLoginPage).toHaveBeenCalledTimes(1);
   });
 
   it('a 401 for the stored token renews whatever the clock says, once for a burst', async () => {
-    await seedSession(server.url, { expiresInMs: 3_600_000 });
-    await standIn(server.url, '/__stand-in/token/expire', {});
+    await seedSession(peer.server.url, { expiresInMs: 3_600_000 });
+    await standIn(peer.server.url, '/__stand-in/token/expire', {});
     await Promise.allSettled(Array.from({ length: 5 }, () => NetRequestUtils.requestGet(whoami())));
     await wait(100);
     expect(await refreshCalls()).toBe(1);
@@ -154,8 +138,8 @@ describe('which token a request carries', () => {
   });
 
   it('after a server restart (every token unknown): one renewal, one login page', async () => {
-    await seedSession(server.url, { expiresInMs: 3_600_000 });
-    server.reset();
+    await seedSession(peer.server.url, { expiresInMs: 3_600_000 });
+    peer.server.reset();
     await Promise.allSettled(Array.from({ length: 5 }, () => NetRequestUtils.requestGet(whoami())));
     await wait(200);
     // requests sent without a token after the session ended renew nothing
@@ -181,7 +165,7 @@ describe('tabs sharing the stored tokens', () => {
 
   /** What another tab does: renew with the stored refresh token and store the answer. */
   async function otherTabRenews() {
-    const res = await fetch(`${server.url}/oaa/api/token/refresh`, {
+    const res = await fetch(`${peer.server.url}/oaa/api/token/refresh`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', deviceinfoid: 'other-tab' },
       body: JSON.stringify({ phonenumber: 'demo', token: shared.get(kRefreshToken) }),
@@ -194,7 +178,7 @@ describe('tabs sharing the stored tokens', () => {
   }
 
   it('a tab that waited for the lock adopts the tokens the other tab renewed', async () => {
-    await seedSession(server.url, { expiresInMs: -1 });
+    await seedSession(peer.server.url, { expiresInMs: -1 });
     let renewed = '';
     TokenManager.locks = () => ({
       request: async (_name, callback) => {
@@ -210,7 +194,7 @@ describe('tabs sharing the stored tokens', () => {
   });
 
   it('a refused renewal looks at the store again before it ends the session', async () => {
-    await seedSession(server.url, { expiresInMs: -1 });
+    await seedSession(peer.server.url, { expiresInMs: -1 });
     TokenManager.locks = () => null;
     let renewed = '';
     TokenManager.client.interceptors.request.use(async (c) => {
@@ -223,7 +207,7 @@ describe('tabs sharing the stored tokens', () => {
   });
 
   it('a tab picks up the token another tab stored before its next request', async () => {
-    await seedSession(server.url);
+    await seedSession(peer.server.url);
     const renewed = await otherTabRenews();
     recordTokens();
     expect((await NetRequestUtils.requestGet(whoami())).status).toBe(200);
@@ -244,7 +228,7 @@ describe('renewal answers', () => {
   ])(
     '%s is a failed renewal: the session ends and the login is asked for',
     async (_n, body, status) => {
-      await seedSession(server.url);
+      await seedSession(peer.server.url);
       const client = NetRequestUtils.createTransport();
       const seen: any[] = [];
       client.defaults.adapter = fakeAdapter((c) => {
@@ -267,19 +251,19 @@ describe('renewal answers', () => {
   );
 
   it('without a stored refresh token it ends the session without asking the server', async () => {
-    await seedSession(server.url);
+    await seedSession(peer.server.url);
     await SecureStore.delete(kRefreshToken);
     expect(await TokenManager.refreshToken()).toBeUndefined();
     expect(await refreshCalls()).toBe(0);
-    expect(toasts.errors()).toEqual([]);
+    expect(peer.toasts.errors()).toEqual([]);
   });
 
   it('a dropped renewal ends the session silently', async () => {
-    await seedSession(server.url);
-    await fault(server.url, { path: '/oaa/api/token/refresh', mode: 'drop' });
+    await seedSession(peer.server.url);
+    await fault(peer.server.url, { path: '/oaa/api/token/refresh', mode: 'drop' });
     expect(await TokenManager.refreshToken()).toBeUndefined();
     expect(SecureStore.read(kAccessToken)).toBeNull();
-    expect(toasts.errors()).toEqual([]);
+    expect(peer.toasts.errors()).toEqual([]);
   });
 });
 
@@ -297,8 +281,8 @@ describe('a token handed over by the host', () => {
   });
 
   it('goes to the server the host named', async () => {
-    NetParams.HTTP_HOST = server.url;
-    const s = await standIn(server.url, '/__stand-in/token/session', {});
+    NetParams.HTTP_HOST = peer.server.url;
+    const s = await standIn(peer.server.url, '/__stand-in/token/session', {});
     NetRequestUtils.updateCookiesOrToken(`Bearer ${s.accessToken}`);
     expect((await NetRequestUtils.requestGet(whoami())).status).toBe(200);
   });

@@ -1,25 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../server/StandInServer';
-import { resetClient, seedSession } from '../test-utils/session';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { standInPeer } from '../test-utils/standInPeer';
 import { NetRequestUtils } from '../core/NetRequestUtils';
 import { StaticVal } from '../core/StaticVal';
 import { BackClickPrintSheet } from '../dialogs/BackClickPrintSheet';
 import { TarvikDetailPageHelper } from './TarvikDetailPageHelper';
 
-let server: StandIn;
 let sent: string[];
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
+const peer = standInPeer({ signedIn: true });
 beforeEach(async () => {
-  server.reset();
-  await resetClient(server.url);
-  await seedSession(server.url);
   await StaticVal.appSp!.setString('customercode', '1234');
   await StaticVal.appSp!.setString(
     'app_sys_info',
-    JSON.stringify([{ title: 'AppCustomPrintUrl', value: server.printUrl }]),
+    JSON.stringify([{ title: 'AppCustomPrintUrl', value: peer.server.printUrl }]),
   );
   sent = [];
   NetRequestUtils.instance.client.interceptors.request.use((c) => {
@@ -38,8 +30,8 @@ describe("the record page's print", () => {
     await TarvikDetailPageHelper.print(null, 'm-toolbox', row);
     expect(sheet).not.toHaveBeenCalled();
     expect(preview).toHaveBeenCalledWith(
-      expect.stringMatching(`^${server.url}/print-files/`),
-      expect.stringMatching(`^${server.url}/print-files/`),
+      expect.stringMatching(`^${peer.server.url}/print-files/`),
+      expect.stringMatching(`^${peer.server.url}/print-files/`),
       expect.objectContaining({ code: 'TB-ATTEND' }),
     );
   });
@@ -50,10 +42,10 @@ describe("the record page's print", () => {
       .mockResolvedValueOnce(1)
       .mockResolvedValueOnce(undefined);
     await TarvikDetailPageHelper.print(null, 'm-workorder', row);
-    expect(server.state.printService.lastRequest.form.businesscode).toBe('WO-TAG');
-    server.state.printService = null;
+    expect(peer.server.state.printService.lastRequest.form.businesscode).toBe('WO-TAG');
+    peer.server.state.printService = null;
     await TarvikDetailPageHelper.print(null, 'm-workorder', row);
-    expect(server.state.printService).toBeNull();
+    expect(peer.server.state.printService).toBeNull();
     expect(preview).toHaveBeenCalledTimes(1);
   });
 

@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../server/StandInServer';
-import { fakePage, resetClient, seedSession, type ToastLog } from '../test-utils/session';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakePage, resetClient, type ToastLog } from '../test-utils/session';
+import { standInPeer } from '../test-utils/standInPeer';
 import { StaticVal } from '../core/StaticVal';
 import { TarvikDialogUtils } from '../core/TarvikDialogUtils';
 import { S } from '../l10n/S';
@@ -165,12 +165,7 @@ describe('download', () => {
 });
 
 describe('the print request', () => {
-  let server: StandIn;
-  let toasts: ToastLog;
-  beforeAll(async () => {
-    server = await startStandIn();
-  });
-  afterAll(() => server.close());
+  const peer = standInPeer({ signedIn: true });
   const settings = (print: string, viewer = '') =>
     StaticVal.appSp!.setString(
       'app_sys_info',
@@ -180,18 +175,15 @@ describe('the print request', () => {
       ]),
     );
   beforeEach(async () => {
-    server.reset();
-    toasts = await resetClient(server.url);
-    await seedSession(server.url);
     await StaticVal.appSp!.setString('customercode', '1234');
   });
   const row = { Id: 'wo-101', Title: 'Replace pump seal P-12' };
 
   it('posts the record to the print service without the session', async () => {
-    await settings(server.printUrl);
+    await settings(peer.server.printUrl);
     const out = await TarvikPrint.request(row, { code: 'WO-SHEET' });
     expect(out).toMatchObject({ kind: 'file' });
-    const seen = server.state.printService.lastRequest;
+    const seen = peer.server.state.printService.lastRequest;
     expect(seen.form).toEqual({
       json: JSON.stringify(row),
       customercode: '1234',
@@ -203,23 +195,23 @@ describe('the print request', () => {
   });
 
   it('puts a relative file under the server, and the viewer in front when one is set', async () => {
-    await settings(server.printUrl, '//v.example/view');
+    await settings(peer.server.printUrl, '//v.example/view');
     const out = await TarvikPrint.request(row, { code: 'TB-ATTEND' });
     if (out.kind !== 'file') throw new Error(out.kind);
-    expect(out.file.startsWith(`${server.url}/print-files/`)).toBe(true);
+    expect(out.file.startsWith(`${peer.server.url}/print-files/`)).toBe(true);
     expect(out.preview).toBe(`http://v.example/view?furl=${encodeURIComponent(out.file)}`);
   });
 
   it('a refusal is its message; no configured service sends nothing', async () => {
-    await settings(server.printUrl);
+    await settings(peer.server.printUrl);
     expect(await TarvikPrint.request(row, { code: 'NOPE' })).toEqual({
       kind: 'refused',
       message: 'No such print template',
     });
     await settings('');
-    server.state.printService = null;
+    peer.server.state.printService = null;
     expect(await TarvikPrint.request(row, { code: 'WO-SHEET' })).toEqual({ kind: 'none' });
-    expect(server.state.printService).toBeNull();
-    expect(toasts.plain).toEqual([]);
+    expect(peer.server.state.printService).toBeNull();
+    expect(peer.toasts.plain).toEqual([]);
   });
 });

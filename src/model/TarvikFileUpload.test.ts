@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../server/StandInServer';
-import { fault, resetClient, seedSession, standIn, type ToastLog } from '../test-utils/session';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fault, standIn } from '../test-utils/session';
+import { standInPeer } from '../test-utils/standInPeer';
 import {
   TarvikFileUpload as U,
   TarvikFlieType as T,
@@ -53,28 +53,20 @@ describe('kinds, actions and upload names by suffix', () => {
 });
 
 describe('uploads to the stand-in', () => {
-  let server: StandIn;
-  let toasts: ToastLog;
   const png = Buffer.from(
     'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
     'base64',
   );
-  beforeAll(async () => {
-    server = await startStandIn();
-  });
-  afterAll(() => server.close());
+  const peer = standInPeer({ signedIn: true });
   beforeEach(async () => {
-    server.reset();
-    toasts = await resetClient(server.url);
-    await seedSession(server.url);
     // the settings as the client stores them after the customer code
     const info = await (
-      await fetch(`${server.url}/API/Common/GetSysInfo`, { method: 'POST' })
+      await fetch(`${peer.server.url}/API/Common/GetSysInfo`, { method: 'POST' })
     ).json();
     await StaticVal.appSp!.setString('app_sys_info', JSON.stringify(info.data.items));
   });
 
-  const files = () => Object.values(server.state.files ?? {}) as any[];
+  const files = () => Object.values(peer.server.state.files ?? {}) as any[];
 
   it('Base64: the form fields in order, the stored file served with its checked type', async () => {
     StaticVal.loginInfo = { c_id: 'c-9' };
@@ -109,21 +101,21 @@ describe('uploads to the stand-in', () => {
     const text = Buffer.from(content as any).toString('base64');
     expect(await U.uploadByBase64String(text, name, action)).toBeNull();
     expect(files()).toEqual([]);
-    expect(toasts.plain).toEqual([]);
+    expect(peer.toasts.plain).toEqual([]);
   });
 
   it('Base64 over a failing network gives none without a toast', async () => {
-    await fault(server.url, { path: '/UAPI/Common/UploadFileToServer', mode: 'drop' });
+    await fault(peer.server.url, { path: '/UAPI/Common/UploadFileToServer', mode: 'drop' });
     expect(await U.uploadByBase64String('AAAA', 'upload.bin', 'uploadfilebase64')).toBeNull();
-    expect(toasts.plain).toEqual([]);
+    expect(peer.toasts.plain).toEqual([]);
     expect(TarvikFToast.busy).toBe(false);
   });
 
   const heldUploads = async () =>
-    (await standIn(server.url, '/__stand-in/faults/held?path=/UAPI/Common/UploadFileToServer'))
+    (await standIn(peer.server.url, '/__stand-in/faults/held?path=/UAPI/Common/UploadFileToServer'))
       .held as number;
   const holdUpload = () =>
-    standIn(server.url, '/__stand-in/faults', {
+    standIn(peer.server.url, '/__stand-in/faults', {
       path: '/UAPI/Common/UploadFileToServer',
       mode: 'hold',
     });
@@ -135,14 +127,14 @@ describe('uploads to the stand-in', () => {
     const second = U.uploadByBase64String(text, 'upload.jpg', 'uploadimagebase64');
     await vi.waitFor(async () => expect(await heldUploads()).toBe(2));
     TarvikFToast.showDefalutToast('while uploading');
-    await standIn(server.url, '/__stand-in/faults/release', {
+    await standIn(peer.server.url, '/__stand-in/faults/release', {
       path: '/UAPI/Common/UploadFileToServer',
     });
     expect(await first).toContain('/fileserver/files/');
     expect(await second).toContain('/fileserver/files/');
     await Promise.resolve();
     TarvikFToast.showDefalutToast('after');
-    expect(toasts.plain.map((t) => t.text)).toEqual(['while uploading', 'after']);
+    expect(peer.toasts.plain.map((t) => t.text)).toEqual(['while uploading', 'after']);
   });
 
   it.each([
@@ -154,15 +146,18 @@ describe('uploads to the stand-in', () => {
     ['multipart', (signal: AbortSignal) => U.uploadFile(png, 'upload.jpg', { signal })],
   ])('a cancelled %s upload aborts its request and gives none, silently', async (_n, send) => {
     await holdUpload();
-    await standIn(server.url, '/__stand-in/faults', { path: '/fileserver/upload', mode: 'hold' });
+    await standIn(peer.server.url, '/__stand-in/faults', {
+      path: '/fileserver/upload',
+      mode: 'hold',
+    });
     const cancel = new AbortController();
     const sent = send(cancel.signal);
     await vi.waitFor(async () =>
-      expect((await standIn(server.url, '/__stand-in/faults/held')).held as number).toBe(1),
+      expect((await standIn(peer.server.url, '/__stand-in/faults/held')).held as number).toBe(1),
     );
     cancel.abort();
     expect(await sent).toBeNull();
-    expect(toasts.plain).toEqual([]);
+    expect(peer.toasts.plain).toEqual([]);
   });
 
   it('multipart goes to the common file server of the settings; documents are downloads', async () => {

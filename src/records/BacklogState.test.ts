@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../server/StandInServer';
-import { resetClient, seedSession, useFakeTransport } from '../test-utils/session';
+import { describe, expect, it, vi } from 'vitest';
+import { useFakeTransport } from '../test-utils/session';
+import { standInPeer } from '../test-utils/standInPeer';
 import { Backlog } from './Backlog';
 import { BacklogState } from './BacklogState';
 
@@ -116,16 +116,7 @@ describe('to-do rows', () => {
 });
 
 describe('to-do request against the stand-in', () => {
-  let server: StandIn;
-  beforeAll(async () => {
-    server = await startStandIn();
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    server.reset();
-    await resetClient(server.url);
-    await seedSession(server.url);
-  });
+  standInPeer({ signedIn: true });
 
   it('sends the page in the address with the older query keys and reads the object', async () => {
     const body = await Backlog.requestBacklogData(0);

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../server/StandInServer';
-import { resetClient, seedSession, type ToastLog } from '../test-utils/session';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetClient, seedSession } from '../test-utils/session';
+import { standInPeer } from '../test-utils/standInPeer';
 import { NetRequestUtils } from '../core/NetRequestUtils';
 import { RecordChanges } from '../core/RecordChanges';
 import { S } from '../l10n/S';
@@ -194,17 +194,9 @@ describe('which entries the menu offers', () => {
 });
 
 describe('operations against the server', () => {
-  let server: StandIn;
-  let toasts: ToastLog;
   let sent: { method: string; url: string; params?: any; data?: any }[];
-  beforeAll(async () => {
-    server = await startStandIn();
-  });
-  afterAll(() => server.close());
+  const peer = standInPeer({ signedIn: true });
   beforeEach(async () => {
-    server.reset();
-    toasts = await resetClient(server.url);
-    await seedSession(server.url);
     sent = [];
     NetRequestUtils.instance.client.interceptors.request.use((c) => {
       sent.push({
@@ -217,13 +209,13 @@ describe('operations against the server', () => {
     });
   });
   const wo = (id: string) =>
-    (server.state.lowcode.records['m-workorder'] as any[]).find((r) => r.Id === id);
+    (peer.server.state.lowcode.records['m-workorder'] as any[]).find((r) => r.Id === id);
   const list = (kind = 'Ordinary') => ({
     arguments: { skiptypevalue: { modelId: 'm-workorder', modelType: 'FlowModel' } },
     config: { listViewType: kind, mainViewId: 'mv-workorder' },
   });
   const row = (id: string, node = 'Approve') => ({ Id: id, id, StatusId: node });
-  const plain = () => toasts.plain.map((t) => t.text);
+  const plain = () => peer.toasts.plain.map((t) => t.text);
 
   describe('delete', () => {
     it('names the list model for a row with a category, then says so and reloads', async () => {
@@ -240,19 +232,19 @@ describe('operations against the server', () => {
       expect(del.params).toEqual({ modelId: 'm-worktask', recordId: 'rec-l1' });
       expect(plain()).toContain(S.current.delete_success);
       expect(refresh).toHaveBeenCalledTimes(1);
-      expect(server.state.lowcode.records['m-lift'].map((r: any) => r.Id)).toEqual(['rec-l2']);
+      expect(peer.server.state.lowcode.records['m-lift'].map((r: any) => r.Id)).toEqual(['rec-l2']);
     });
 
     it('a refusal shows the server message, no success and no reload', async () => {
-      await resetClient(server.url);
-      toasts = await resetClient(server.url);
-      await seedSession(server.url, { loginname: 'lisi' });
+      await resetClient(peer.server.url);
+      peer.toasts = await resetClient(peer.server.url);
+      await seedSession(peer.server.url, { loginname: 'lisi' });
       const { state, refresh } = make(
         { ...list(), data: row('wo-102'), deletejurisdiction: true },
         { pick: 'delete' },
       );
       await state.tap();
-      expect(toasts.plain.map((t) => t.text).join()).toMatch(/no right/);
+      expect(peer.toasts.plain.map((t) => t.text).join()).toMatch(/no right/);
       expect(plain()).not.toContain(S.current.delete_success);
       expect(refresh).not.toHaveBeenCalled();
       expect(wo('wo-102')).toBeTruthy();
@@ -287,7 +279,7 @@ describe('operations against the server', () => {
         { pick: 'to_void' },
       );
       await state.tap();
-      expect(toasts.errors()).toEqual(['The flow of this record has ended']);
+      expect(peer.toasts.errors()).toEqual(['The flow of this record has ended']);
       expect(log.confirms).toBe(0);
       expect(sent.some((s) => s.url.endsWith('/rejectRecords'))).toBe(false);
     });
@@ -353,7 +345,7 @@ describe('operations against the server', () => {
       );
       await state.tap();
       expect(log.confirms).toBe(1);
-      expect(server.state.common.preUsed).toEqual([
+      expect(peer.server.state.common.preUsed).toEqual([
         { viewId: 'mv-workorder', recordId: 'wo-p1', body: {} },
       ]);
       expect(plain()).toContain(S.current.use_succeeded);
@@ -362,14 +354,14 @@ describe('operations against the server', () => {
     });
 
     it('a 204 check ends it without a word', async () => {
-      toasts = await resetClient(server.url);
-      await seedSession(server.url, { loginname: 'lisi' });
+      peer.toasts = await resetClient(peer.server.url);
+      await seedSession(peer.server.url, { loginname: 'lisi' });
       const { state, log } = make(
         { ...list('Pre'), data: row('wo-p1', 'Apply'), addjurisdiction: true },
         { pick: 'use' },
       );
       await state.tap();
-      expect([log.confirms, log.opened.length, toasts.plain.length]).toEqual([0, 0, 0]);
+      expect([log.confirms, log.opened.length, peer.toasts.plain.length]).toEqual([0, 0, 0]);
     });
   });
 
