@@ -17,11 +17,8 @@ export function fieldDefaultBase(): JsonMap {
   };
 }
 
-/**
- * The `__config__` block that most kinds share: an empty label shown, not required, a whole
- * row; the kind's own keys follow (or replace one of these in its place).
- */
-export function configFrame(own: JsonMap): JsonMap {
+/** The start of every labelled field's `__config__` block: an empty label shown, a whole row. */
+export function labelFrame(): JsonMap {
   return {
     label: '',
     showLabel: true,
@@ -30,9 +27,15 @@ export function configFrame(own: JsonMap): JsonMap {
     defaultValue: null,
     span: 24,
     layout: 'colFormItem',
-    required: false,
-    ...own,
   };
+}
+
+/**
+ * The `__config__` block that most kinds share: the label frame, not required; the kind's own
+ * keys follow (or replace one of these in its place).
+ */
+export function configFrame(own: JsonMap): JsonMap {
+  return { ...labelFrame(), required: false, ...own };
 }
 
 function deepFreeze<T>(value: T): T {

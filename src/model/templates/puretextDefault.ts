@@ -1,14 +1,8 @@
-import { TemplateUnit } from './TemplateUnit';
+import { labelFrame, TemplateUnit } from './TemplateUnit';
 
 export const puretextDefault = new TemplateUnit('fieldDefaultPuretext', () => ({
   __config__: {
-    label: '',
-    showLabel: true,
-    changeTag: true,
-    labelWidth: null,
-    defaultValue: null,
-    span: 24,
-    layout: 'colFormItem',
+    ...labelFrame(),
     tagIcon: 'pure-label',
     tag: 'pure-label',
     document: '',
