@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../server/StandInServer';
-import { resetClient, seedSession } from '../test-utils/session';
+import { describe, expect, it, vi } from 'vitest';
+import { seedSession } from '../test-utils/session';
+import { standInPeer } from '../test-utils/standInPeer';
 import { HistoryLogPageState } from './HistoryLogPageState';
 
 const node = { id: 'n1', flowNode: { nodeName: 'Apply' }, recordLogs: [{ id: 'l1' }] };
@@ -62,15 +62,7 @@ describe('loading a history', () => {
 });
 
 describe('a history from the server', () => {
-  let server: StandIn;
-  beforeAll(async () => {
-    server = await startStandIn();
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    server.reset();
-    await resetClient(server.url);
-  });
+  const peer = standInPeer();
 
   it.each([
     // Wang Wu took no part in rec-9: a refusal, with the server's reason and nothing to retry.
@@ -79,7 +71,7 @@ describe('a history from the server', () => {
     // A failure that is no refusal keeps the retry.
     ['demo', 'rec-none', { failed: true, refusal: null, nodes: 0 }],
   ])('%s reading %s', async (loginname, id, expected) => {
-    await seedSession(server.url, { loginname });
+    await seedSession(peer.server.url, { loginname });
     const s = new HistoryLogPageState('m-hotwork', null, id);
     await s.getHistoryLogData();
     expect({ failed: s.failed, refusal: s.refusal, nodes: s.nodes.length }).toEqual(expected);
