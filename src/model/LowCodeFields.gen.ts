@@ -134,8 +134,8 @@ function writeLCFormDisLogic(r: LCFormDisLogic): JsonMap {
   };
 }
 
-/** The properties of a field component, read with strict JSON kinds. */
-export class LowCodeFieldsRecord {
+/** The field component JSON of one field after the template merge, read with strict JSON kinds. Lists and maps are the input's own objects. Lives only until it is mapped to a field object. */
+export class LowCodeFields {
   config: LowCodeConfig | null = null;
   slot: LowCodeConfigVal | null = null;
   configurationItem: JsonMap | null = null;
@@ -260,259 +260,262 @@ export class LowCodeFieldsRecord {
   scanCodeEntry: boolean | null = null;
   allowManualInput: boolean | null = null;
   submissionTime: string | null = null;
-}
 
-/** Reads every property of the field component map `m` into `r`. */
-export function readFieldProps(m: JsonMap, r: LowCodeFieldsRecord): void {
-  r.config = readLowCodeConfig(R.map(m, '__config__'), '__config__');
-  r.slot = readLowCodeConfigVal(R.map(m, '__slot__'), '__slot__');
-  r.configurationItem = R.map(m, 'configurationItem');
-  r.vModel = R.text(m, '__vModel__');
-  r.placeholder = R.text(m, 'placeholder');
-  r.color = R.text(m, 'color');
-  r.fontSize = R.int(m, 'fontSize');
-  r.bold = R.flag(m, 'bold');
-  r.clearable = R.flag(m, 'clearable');
-  r.disabled = R.flag(m, 'disabled');
-  r.addRow = R.flag(m, 'addRow');
-  r.deleteRow = R.flag(m, 'deleteRow');
-  r.editRow = R.flag(m, 'editRow');
-  r.showIndex = R.flag(m, 'showIndex');
-  r.customButtonList = R.list(m, 'customButtonList');
-  r.isHighlight = R.flag(m, 'isHighlight');
-  r.disabledTimeOptions = R.list(m, 'disabledTimeOptions');
-  r.multistageHeader = R.flag(m, 'multistageHeader');
-  r.supportsSorting = R.flag(m, 'supportsSorting');
-  r.isCurrentTime = R.flag(m, 'isCurrentTime');
-  r.showSignatureTime = R.flag(m, 'showSignatureTime');
-  r.showSignatureTimeStyle = R.text(m, 'showSignatureTimeStyle');
-  r.postLimit = R.list(m, 'postLimit');
-  r.supportNfc = R.flag(m, 'supportNfc');
-  r.type = R.text(m, 'type');
-  r.isChecked = R.flag(m, 'isChecked');
-  r.relatedAppCId = R.text(m, 'relatedAppCId');
-  r.jumpForDetails = R.flag(m, 'jumpForDetails');
-  r.jumpSystem = R.text(m, 'jumpSystem');
-  r.addRecord = R.flag(m, 'addRecord');
-  r.associationModelType = R.text(m, 'associationModelType');
-  r.isApiTable = R.flag(m, 'isApiTable');
-  r.associateApiUrl = R.text(m, 'associateApiUrl');
-  r.appViewId = R.text(m, 'appViewId');
-  r.showField = R.text(m, 'showField');
-  r.tableEn = R.text(m, 'tableEn');
-  r.deputyShowField = R.text(m, 'deputyShowField');
-  r.showFormSwitch = R.flag(m, 'showFormSwitch');
-  r.formSwitchDisabled = R.flag(m, 'formSwitchDisabled');
-  r.showCheckbox = R.flag(m, 'showCheckbox');
-  r.formSwitchValue = R.int(m, 'formSwitchValue');
-  r.format = R.text(m, 'format');
-  r.activeText = R.text(m, 'active-text');
-  r.inactiveText = R.text(m, 'inactive-text');
-  r.activeColor = R.text(m, 'active-color');
-  r.inactiveColor = R.text(m, 'inactive-color');
-  r.activeValue = R.any(m, 'active-value');
-  r.inactiveValue = R.any(m, 'inactive-value');
-  r.isRange = R.flag(m, 'is-range');
-  r.autosize = readLowCodeInputAutoSize(R.map(m, 'autosize'), 'autosize');
-  r.step = R.num(m, 'step');
-  r.precision = R.int(m, 'precision');
-  r.min = R.num(m, 'min');
-  r.max = R.num(m, 'max');
-  r.range = R.flag(m, 'range');
-  r.showStops = R.flag(m, 'show-stops');
-  r.startPlaceholder = R.text(m, 'start-placeholder');
-  r.endPlaceholder = R.text(m, 'end-placeholder');
-  r.allowHalf = R.flag(m, 'allow-half');
-  r.multiple = R.flag(m, 'multiple');
-  r.applicationGroupRelationCId = R.text(m, 'applicationGroupRelationCId');
-  r.viewId = R.text(m, 'viewId');
-  r.maxlength = R.textForm(m, 'maxlength');
-  r.options = R.list(m, 'options');
-  r.controlStatus = R.text(m, 'controlStatus');
-  r.value = R.any(m, 'value');
-  r.showAllLevels = R.flag(m, 'show-all-levels');
-  r.columns = R.list(m, 'columns');
-  r.multistageHeaderList = R.list(m, 'multistageHeaderList');
-  r.childTableFields = R.list(m, 'childTableFields');
-  r.dictionaryConfig = R.map(m, 'dictionaryConfig');
-  r.dictInfo = R.map(m, 'dictInfo');
-  r.display = R.flag(m, 'display');
-  r.formDisableLogic = readLCFormDisLogic(R.map(m, 'formDisableLogic'), 'formDisableLogic');
-  r.signatureRequiredOnly = R.flag(m, 'signatureRequiredOnly');
-  r.logInPeople = R.flag(m, 'logInPeople');
-  r.disableConditionSelect = R.flag(m, 'disableConditionSelect');
-  r.props = R.any(m, 'props');
-  r.interval = R.list(m, 'interval');
-  r.researchersLimit = R.list(m, 'researchersLimit');
-  r.roleLimit = R.list(m, 'roleLimit');
-  r.matrixData = R.list(m, 'matrixData');
-  r.dataDictionary = R.textForm(m, 'DataDictionary');
-  r.matrixRowIndex = R.any(m, 'matrixRowIndex');
-  r.matrixColIndex = R.any(m, 'matrixColIndex');
-  r.separator = R.text(m, 'separator');
-  r.childModelAliasName = R.text(m, 'childModelAliasName');
-  r.childModelId = R.text(m, 'childModelId');
-  r.childModelType = R.text(m, 'childModelType');
-  r.associationModelId = R.text(m, 'associationModelId');
-  r.childTableId = R.text(m, 'childTableId');
-  r.signatureMode = R.text(m, 'signatureMode');
-  r.confirmMode = R.list(m, 'confirmMode');
-  r.tarvikGroup = R.flag(m, 'tarvikGroup');
-  r.fixedFoldedState = R.flag(m, 'fixedFoldedState');
-  r.anchorPoint = R.flag(m, 'anchorPoint');
-  r.canUploadLibrary = R.flag(m, 'canUploadLibrary');
-  r.isCollapse = R.flag(m, 'isCollapse');
-  r.dictFilterList = R.list(m, 'dictFilterList');
-  r.backGroundColor = R.text(m, 'backGroundColor');
-  r.rowBoxId = R.int(m, 'rowBoxId');
-  r.rowBoxPid = R.int(m, 'rowBoxPid');
-  r.batchAdd = R.flag(m, 'batchAdd');
-  r.counterSuffix = R.text(m, 'counterSuffix');
-  r.counterPrefix = R.text(m, 'counterPrefix');
-  r.codescanningSwitch = R.flag(m, 'codescanningSwitch');
-  r.cardShowFields = R.list(m, 'cardShowFields');
-  r.displayForm = R.text(m, 'displayForm');
-  r.cardShowStyle = R.text(m, 'cardShowStyle');
-  r.cardTitleField = R.any(m, 'cardTitleField');
-  r.batchEdit = R.flag(m, 'batchEdit');
-  r.batchDelete = R.flag(m, 'batchDelete');
-  r.batchEditFields = R.list(m, 'batchEditFields');
-  r.typeFilter = R.flag(m, 'typeFilter');
-  r.typeFilterDept = R.int(m, 'typeFilterDept');
-  r.interactionStyle = R.text(m, 'interactionStyle');
-  r.anyPrecision = R.flag(m, 'anyPrecision');
-  r.anyLevel = R.flag(m, 'anyLevel');
-  r.dataFilter = R.int(m, 'dataFilter');
-  r.showScore = R.flag(m, 'show-score');
-  r.formId = R.int(m, 'formId');
-  r.scanCodeEntry = R.flag(m, 'scanCodeEntry');
-  r.allowManualInput = R.flag(m, 'allowManualInput');
-  r.submissionTime = R.text(m, 'submissionTime');
-}
+  static fromJson(json: unknown): LowCodeFields {
+    const m = R.record(json, 'field component');
+    const r = new LowCodeFields();
+    r.config = readLowCodeConfig(R.map(m, '__config__'), '__config__');
+    r.slot = readLowCodeConfigVal(R.map(m, '__slot__'), '__slot__');
+    r.configurationItem = R.map(m, 'configurationItem');
+    r.vModel = R.text(m, '__vModel__');
+    r.placeholder = R.text(m, 'placeholder');
+    r.color = R.text(m, 'color');
+    r.fontSize = R.int(m, 'fontSize');
+    r.bold = R.flag(m, 'bold');
+    r.clearable = R.flag(m, 'clearable');
+    r.disabled = R.flag(m, 'disabled');
+    r.addRow = R.flag(m, 'addRow');
+    r.deleteRow = R.flag(m, 'deleteRow');
+    r.editRow = R.flag(m, 'editRow');
+    r.showIndex = R.flag(m, 'showIndex');
+    r.customButtonList = R.list(m, 'customButtonList');
+    r.isHighlight = R.flag(m, 'isHighlight');
+    r.disabledTimeOptions = R.list(m, 'disabledTimeOptions');
+    r.multistageHeader = R.flag(m, 'multistageHeader');
+    r.supportsSorting = R.flag(m, 'supportsSorting');
+    r.isCurrentTime = R.flag(m, 'isCurrentTime');
+    r.showSignatureTime = R.flag(m, 'showSignatureTime');
+    r.showSignatureTimeStyle = R.text(m, 'showSignatureTimeStyle');
+    r.postLimit = R.list(m, 'postLimit');
+    r.supportNfc = R.flag(m, 'supportNfc');
+    r.type = R.text(m, 'type');
+    r.isChecked = R.flag(m, 'isChecked');
+    r.relatedAppCId = R.text(m, 'relatedAppCId');
+    r.jumpForDetails = R.flag(m, 'jumpForDetails');
+    r.jumpSystem = R.text(m, 'jumpSystem');
+    r.addRecord = R.flag(m, 'addRecord');
+    r.associationModelType = R.text(m, 'associationModelType');
+    r.isApiTable = R.flag(m, 'isApiTable');
+    r.associateApiUrl = R.text(m, 'associateApiUrl');
+    r.appViewId = R.text(m, 'appViewId');
+    r.showField = R.text(m, 'showField');
+    r.tableEn = R.text(m, 'tableEn');
+    r.deputyShowField = R.text(m, 'deputyShowField');
+    r.showFormSwitch = R.flag(m, 'showFormSwitch');
+    r.formSwitchDisabled = R.flag(m, 'formSwitchDisabled');
+    r.showCheckbox = R.flag(m, 'showCheckbox');
+    r.formSwitchValue = R.int(m, 'formSwitchValue');
+    r.format = R.text(m, 'format');
+    r.activeText = R.text(m, 'active-text');
+    r.inactiveText = R.text(m, 'inactive-text');
+    r.activeColor = R.text(m, 'active-color');
+    r.inactiveColor = R.text(m, 'inactive-color');
+    r.activeValue = R.any(m, 'active-value');
+    r.inactiveValue = R.any(m, 'inactive-value');
+    r.isRange = R.flag(m, 'is-range');
+    r.autosize = readLowCodeInputAutoSize(R.map(m, 'autosize'), 'autosize');
+    r.step = R.num(m, 'step');
+    r.precision = R.int(m, 'precision');
+    r.min = R.num(m, 'min');
+    r.max = R.num(m, 'max');
+    r.range = R.flag(m, 'range');
+    r.showStops = R.flag(m, 'show-stops');
+    r.startPlaceholder = R.text(m, 'start-placeholder');
+    r.endPlaceholder = R.text(m, 'end-placeholder');
+    r.allowHalf = R.flag(m, 'allow-half');
+    r.multiple = R.flag(m, 'multiple');
+    r.applicationGroupRelationCId = R.text(m, 'applicationGroupRelationCId');
+    r.viewId = R.text(m, 'viewId');
+    r.maxlength = R.textForm(m, 'maxlength');
+    r.options = R.list(m, 'options');
+    r.controlStatus = R.text(m, 'controlStatus');
+    r.value = R.any(m, 'value');
+    r.showAllLevels = R.flag(m, 'show-all-levels');
+    r.columns = R.list(m, 'columns');
+    r.multistageHeaderList = R.list(m, 'multistageHeaderList');
+    r.childTableFields = R.list(m, 'childTableFields');
+    r.dictionaryConfig = R.map(m, 'dictionaryConfig');
+    r.dictInfo = R.map(m, 'dictInfo');
+    r.display = R.flag(m, 'display');
+    r.formDisableLogic = readLCFormDisLogic(R.map(m, 'formDisableLogic'), 'formDisableLogic');
+    r.signatureRequiredOnly = R.flag(m, 'signatureRequiredOnly');
+    r.logInPeople = R.flag(m, 'logInPeople');
+    r.disableConditionSelect = R.flag(m, 'disableConditionSelect');
+    r.props = R.any(m, 'props');
+    r.interval = R.list(m, 'interval');
+    r.researchersLimit = R.list(m, 'researchersLimit');
+    r.roleLimit = R.list(m, 'roleLimit');
+    r.matrixData = R.list(m, 'matrixData');
+    r.dataDictionary = R.textForm(m, 'DataDictionary');
+    r.matrixRowIndex = R.any(m, 'matrixRowIndex');
+    r.matrixColIndex = R.any(m, 'matrixColIndex');
+    r.separator = R.text(m, 'separator');
+    r.childModelAliasName = R.text(m, 'childModelAliasName');
+    r.childModelId = R.text(m, 'childModelId');
+    r.childModelType = R.text(m, 'childModelType');
+    r.associationModelId = R.text(m, 'associationModelId');
+    r.childTableId = R.text(m, 'childTableId');
+    r.signatureMode = R.text(m, 'signatureMode');
+    r.confirmMode = R.list(m, 'confirmMode');
+    r.tarvikGroup = R.flag(m, 'tarvikGroup');
+    r.fixedFoldedState = R.flag(m, 'fixedFoldedState');
+    r.anchorPoint = R.flag(m, 'anchorPoint');
+    r.canUploadLibrary = R.flag(m, 'canUploadLibrary');
+    r.isCollapse = R.flag(m, 'isCollapse');
+    r.dictFilterList = R.list(m, 'dictFilterList');
+    r.backGroundColor = R.text(m, 'backGroundColor');
+    r.rowBoxId = R.int(m, 'rowBoxId');
+    r.rowBoxPid = R.int(m, 'rowBoxPid');
+    r.batchAdd = R.flag(m, 'batchAdd');
+    r.counterSuffix = R.text(m, 'counterSuffix');
+    r.counterPrefix = R.text(m, 'counterPrefix');
+    r.codescanningSwitch = R.flag(m, 'codescanningSwitch');
+    r.cardShowFields = R.list(m, 'cardShowFields');
+    r.displayForm = R.text(m, 'displayForm');
+    r.cardShowStyle = R.text(m, 'cardShowStyle');
+    r.cardTitleField = R.any(m, 'cardTitleField');
+    r.batchEdit = R.flag(m, 'batchEdit');
+    r.batchDelete = R.flag(m, 'batchDelete');
+    r.batchEditFields = R.list(m, 'batchEditFields');
+    r.typeFilter = R.flag(m, 'typeFilter');
+    r.typeFilterDept = R.int(m, 'typeFilterDept');
+    r.interactionStyle = R.text(m, 'interactionStyle');
+    r.anyPrecision = R.flag(m, 'anyPrecision');
+    r.anyLevel = R.flag(m, 'anyLevel');
+    r.dataFilter = R.int(m, 'dataFilter');
+    r.showScore = R.flag(m, 'show-score');
+    r.formId = R.int(m, 'formId');
+    r.scanCodeEntry = R.flag(m, 'scanCodeEntry');
+    r.allowManualInput = R.flag(m, 'allowManualInput');
+    r.submissionTime = R.text(m, 'submissionTime');
+    return r;
+  }
 
-/** The written properties in table order, nulls included. */
-export function writeFieldProps(r: LowCodeFieldsRecord): JsonMap {
-  return {
-    __config__: r.config == null ? null : writeLowCodeConfig(r.config),
-    __slot__: r.slot == null ? null : writeLowCodeConfigVal(r.slot),
-    configurationItem: r.configurationItem,
-    __vModel__: r.vModel,
-    placeholder: r.placeholder,
-    color: r.color,
-    fontSize: r.fontSize,
-    bold: r.bold,
-    clearable: r.clearable,
-    disabled: r.disabled,
-    addRow: r.addRow,
-    deleteRow: r.deleteRow,
-    editRow: r.editRow,
-    showIndex: r.showIndex,
-    customButtonList: r.customButtonList,
-    isHighlight: r.isHighlight,
-    disabledTimeOptions: r.disabledTimeOptions,
-    multistageHeader: r.multistageHeader,
-    supportsSorting: r.supportsSorting,
-    isCurrentTime: r.isCurrentTime,
-    showSignatureTime: r.showSignatureTime,
-    showSignatureTimeStyle: r.showSignatureTimeStyle,
-    postLimit: r.postLimit,
-    supportNfc: r.supportNfc,
-    type: r.type,
-    isChecked: r.isChecked,
-    relatedAppCId: r.relatedAppCId,
-    jumpForDetails: r.jumpForDetails,
-    jumpSystem: r.jumpSystem,
-    addRecord: r.addRecord,
-    associationModelType: r.associationModelType,
-    isApiTable: r.isApiTable,
-    associateApiUrl: r.associateApiUrl,
-    appViewId: r.appViewId,
-    showField: r.showField,
-    tableEn: r.tableEn,
-    deputyShowField: r.deputyShowField,
-    showFormSwitch: r.showFormSwitch,
-    formSwitchDisabled: r.formSwitchDisabled,
-    showCheckbox: r.showCheckbox,
-    formSwitchValue: r.formSwitchValue,
-    format: r.format,
-    'active-text': r.activeText,
-    'inactive-text': r.inactiveText,
-    'active-color': r.activeColor,
-    'inactive-color': r.inactiveColor,
-    'active-value': r.activeValue,
-    'inactive-value': r.inactiveValue,
-    'is-range': r.isRange,
-    autosize: r.autosize == null ? null : writeLowCodeInputAutoSize(r.autosize),
-    step: r.step,
-    precision: r.precision,
-    min: r.min,
-    max: r.max,
-    range: r.range,
-    'show-stops': r.showStops,
-    'start-placeholder': r.startPlaceholder,
-    'end-placeholder': r.endPlaceholder,
-    'allow-half': r.allowHalf,
-    multiple: r.multiple,
-    applicationGroupRelationCId: r.applicationGroupRelationCId,
-    viewId: r.viewId,
-    maxlength: r.maxlength,
-    options: r.options,
-    controlStatus: r.controlStatus,
-    value: r.value,
-    'show-all-levels': r.showAllLevels,
-    columns: r.columns,
-    multistageHeaderList: r.multistageHeaderList,
-    childTableFields: r.childTableFields,
-    dictionaryConfig: r.dictionaryConfig,
-    dictInfo: r.dictInfo,
-    display: r.display,
-    formDisableLogic: r.formDisableLogic == null ? null : writeLCFormDisLogic(r.formDisableLogic),
-    signatureRequiredOnly: r.signatureRequiredOnly,
-    logInPeople: r.logInPeople,
-    disableConditionSelect: r.disableConditionSelect,
-    props: r.props,
-    interval: r.interval,
-    researchersLimit: r.researchersLimit,
-    roleLimit: r.roleLimit,
-    matrixData: r.matrixData,
-    DataDictionary: r.dataDictionary,
-    matrixRowIndex: r.matrixRowIndex,
-    matrixColIndex: r.matrixColIndex,
-    separator: r.separator,
-    childModelAliasName: r.childModelAliasName,
-    childModelId: r.childModelId,
-    childModelType: r.childModelType,
-    associationModelId: r.associationModelId,
-    childTableId: r.childTableId,
-    signatureMode: r.signatureMode,
-    confirmMode: r.confirmMode,
-    tarvikGroup: r.tarvikGroup,
-    fixedFoldedState: r.fixedFoldedState,
-    anchorPoint: r.anchorPoint,
-    canUploadLibrary: r.canUploadLibrary,
-    isCollapse: r.isCollapse,
-    dictFilterList: r.dictFilterList,
-    backGroundColor: r.backGroundColor,
-    rowBoxId: r.rowBoxId,
-    rowBoxPid: r.rowBoxPid,
-    batchAdd: r.batchAdd,
-    counterSuffix: r.counterSuffix,
-    counterPrefix: r.counterPrefix,
-    codescanningSwitch: r.codescanningSwitch,
-    cardShowFields: r.cardShowFields,
-    displayForm: r.displayForm,
-    cardShowStyle: r.cardShowStyle,
-    cardTitleField: r.cardTitleField,
-    interactionStyle: r.interactionStyle,
-    anyPrecision: r.anyPrecision,
-    anyLevel: r.anyLevel,
-    dataFilter: r.dataFilter,
-    'show-score': r.showScore,
-    formId: r.formId,
-    scanCodeEntry: r.scanCodeEntry,
-    allowManualInput: r.allowManualInput,
-    submissionTime: r.submissionTime,
-  };
+  /** The written keys in table order, nulls included. */
+  toJson(): JsonMap {
+    return {
+      __config__: this.config == null ? null : writeLowCodeConfig(this.config),
+      __slot__: this.slot == null ? null : writeLowCodeConfigVal(this.slot),
+      configurationItem: this.configurationItem,
+      __vModel__: this.vModel,
+      placeholder: this.placeholder,
+      color: this.color,
+      fontSize: this.fontSize,
+      bold: this.bold,
+      clearable: this.clearable,
+      disabled: this.disabled,
+      addRow: this.addRow,
+      deleteRow: this.deleteRow,
+      editRow: this.editRow,
+      showIndex: this.showIndex,
+      customButtonList: this.customButtonList,
+      isHighlight: this.isHighlight,
+      disabledTimeOptions: this.disabledTimeOptions,
+      multistageHeader: this.multistageHeader,
+      supportsSorting: this.supportsSorting,
+      isCurrentTime: this.isCurrentTime,
+      showSignatureTime: this.showSignatureTime,
+      showSignatureTimeStyle: this.showSignatureTimeStyle,
+      postLimit: this.postLimit,
+      supportNfc: this.supportNfc,
+      type: this.type,
+      isChecked: this.isChecked,
+      relatedAppCId: this.relatedAppCId,
+      jumpForDetails: this.jumpForDetails,
+      jumpSystem: this.jumpSystem,
+      addRecord: this.addRecord,
+      associationModelType: this.associationModelType,
+      isApiTable: this.isApiTable,
+      associateApiUrl: this.associateApiUrl,
+      appViewId: this.appViewId,
+      showField: this.showField,
+      tableEn: this.tableEn,
+      deputyShowField: this.deputyShowField,
+      showFormSwitch: this.showFormSwitch,
+      formSwitchDisabled: this.formSwitchDisabled,
+      showCheckbox: this.showCheckbox,
+      formSwitchValue: this.formSwitchValue,
+      format: this.format,
+      'active-text': this.activeText,
+      'inactive-text': this.inactiveText,
+      'active-color': this.activeColor,
+      'inactive-color': this.inactiveColor,
+      'active-value': this.activeValue,
+      'inactive-value': this.inactiveValue,
+      'is-range': this.isRange,
+      autosize: this.autosize == null ? null : writeLowCodeInputAutoSize(this.autosize),
+      step: this.step,
+      precision: this.precision,
+      min: this.min,
+      max: this.max,
+      range: this.range,
+      'show-stops': this.showStops,
+      'start-placeholder': this.startPlaceholder,
+      'end-placeholder': this.endPlaceholder,
+      'allow-half': this.allowHalf,
+      multiple: this.multiple,
+      applicationGroupRelationCId: this.applicationGroupRelationCId,
+      viewId: this.viewId,
+      maxlength: this.maxlength,
+      options: this.options,
+      controlStatus: this.controlStatus,
+      value: this.value,
+      'show-all-levels': this.showAllLevels,
+      columns: this.columns,
+      multistageHeaderList: this.multistageHeaderList,
+      childTableFields: this.childTableFields,
+      dictionaryConfig: this.dictionaryConfig,
+      dictInfo: this.dictInfo,
+      display: this.display,
+      formDisableLogic:
+        this.formDisableLogic == null ? null : writeLCFormDisLogic(this.formDisableLogic),
+      signatureRequiredOnly: this.signatureRequiredOnly,
+      logInPeople: this.logInPeople,
+      disableConditionSelect: this.disableConditionSelect,
+      props: this.props,
+      interval: this.interval,
+      researchersLimit: this.researchersLimit,
+      roleLimit: this.roleLimit,
+      matrixData: this.matrixData,
+      DataDictionary: this.dataDictionary,
+      matrixRowIndex: this.matrixRowIndex,
+      matrixColIndex: this.matrixColIndex,
+      separator: this.separator,
+      childModelAliasName: this.childModelAliasName,
+      childModelId: this.childModelId,
+      childModelType: this.childModelType,
+      associationModelId: this.associationModelId,
+      childTableId: this.childTableId,
+      signatureMode: this.signatureMode,
+      confirmMode: this.confirmMode,
+      tarvikGroup: this.tarvikGroup,
+      fixedFoldedState: this.fixedFoldedState,
+      anchorPoint: this.anchorPoint,
+      canUploadLibrary: this.canUploadLibrary,
+      isCollapse: this.isCollapse,
+      dictFilterList: this.dictFilterList,
+      backGroundColor: this.backGroundColor,
+      rowBoxId: this.rowBoxId,
+      rowBoxPid: this.rowBoxPid,
+      batchAdd: this.batchAdd,
+      counterSuffix: this.counterSuffix,
+      counterPrefix: this.counterPrefix,
+      codescanningSwitch: this.codescanningSwitch,
+      cardShowFields: this.cardShowFields,
+      displayForm: this.displayForm,
+      cardShowStyle: this.cardShowStyle,
+      cardTitleField: this.cardTitleField,
+      interactionStyle: this.interactionStyle,
+      anyPrecision: this.anyPrecision,
+      anyLevel: this.anyLevel,
+      dataFilter: this.dataFilter,
+      'show-score': this.showScore,
+      formId: this.formId,
+      scanCodeEntry: this.scanCodeEntry,
+      allowManualInput: this.allowManualInput,
+      submissionTime: this.submissionTime,
+    };
+  }
 }
 
 /** What the field object takes from its component; one made directly has them all null. */
@@ -636,7 +639,7 @@ export class CopiedFieldRecord {
 }
 
 /** Copies what the field object takes from the component, with the tables' defaults. */
-export function copyFieldProps(f: LowCodeFieldsRecord, b: CopiedFieldRecord): void {
+export function copyFieldProps(f: LowCodeFields, b: CopiedFieldRecord): void {
   b.tagIcon = f.config?.tagIcon ?? null;
   b.label = f.config?.label ?? null;
   b.showLabel = f.config?.showLabel ?? true;

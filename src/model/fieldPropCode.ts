@@ -32,11 +32,12 @@ const typeOf = (p: Prop) =>
   p.kind === 'block' ? `${PROP_BLOCKS[p.block].cls} | null` : TYPES[p.kind];
 const rows = (t: PropTable) => Object.entries(t);
 
-function recordClass(cls: string, t: PropTable, doc: string): string {
+function recordClass(cls: string, t: PropTable, doc: string, members: string[] = []): string {
   const fields = rows(t).map(
     ([n, p]) => `  ${n}: ${typeOf(p)} = ${p.kind === 'textForm' ? "'null'" : 'null'};`,
   );
-  return `/** ${doc} */\nexport class ${cls} {\n${fields.join('\n')}\n}\n`;
+  const body = [...fields, ...(members.length ? ['', ...members] : [])];
+  return `/** ${doc} */\nexport class ${cls} {\n${body.join('\n')}\n}\n`;
 }
 
 /** The reading lines of a table: `ctx` is the block's name, empty at the top. */
@@ -53,13 +54,13 @@ function readLines(t: PropTable, ctx: string): string[] {
   });
 }
 
-function writeLines(t: PropTable): string[] {
+function writeLines(t: PropTable, r = 'r'): string[] {
   return rows(t)
     .filter(([, p]) => p.write !== false)
     .map(([n, p]) =>
       p.kind === 'block'
-        ? `    ${jsonKey(n, p)}: r.${n} == null ? null : write${PROP_BLOCKS[p.block].cls}(r.${n}),`
-        : `    ${jsonKey(n, p)}: r.${n},`,
+        ? `    ${jsonKey(n, p)}: ${r}.${n} == null ? null : write${PROP_BLOCKS[p.block].cls}(${r}.${n}),`
+        : `    ${jsonKey(n, p)}: ${r}.${n},`,
     );
 }
 
@@ -110,22 +111,25 @@ export function fieldPropCode(): string {
   }
   out.push(
     recordClass(
-      'LowCodeFieldsRecord',
+      'LowCodeFields',
       FIELD_PROPS,
-      'The properties of a field component, read with strict JSON kinds.',
+      "The field component JSON of one field after the template merge, read with strict JSON kinds. Lists and maps are the input's own objects. Lives only until it is mapped to a field object.",
+      [
+        '  static fromJson(json: unknown): LowCodeFields {',
+        "    const m = R.record(json, 'field component');",
+        '    const r = new LowCodeFields();',
+        ...readLines(FIELD_PROPS, '').map((l) => `  ${l}`),
+        '    return r;',
+        '  }',
+        '',
+        '  /** The written keys in table order, nulls included. */',
+        '  toJson(): JsonMap {',
+        '    return {',
+        ...writeLines(FIELD_PROPS, 'this').map((l) => `  ${l}`),
+        '    };',
+        '  }',
+      ],
     ),
-    '/** Reads every property of the field component map `m` into `r`. */',
-    'export function readFieldProps(m: JsonMap, r: LowCodeFieldsRecord): void {',
-    ...readLines(FIELD_PROPS, ''),
-    '}',
-    '',
-    '/** The written properties in table order, nulls included. */',
-    'export function writeFieldProps(r: LowCodeFieldsRecord): JsonMap {',
-    '  return {',
-    ...writeLines(FIELD_PROPS),
-    '  };',
-    '}',
-    '',
   );
   const beanRows: [string, Prop][] = [
     ...topBlocks.flatMap(([, b]) => copied(blockRows(b))),
@@ -140,7 +144,7 @@ export function fieldPropCode(): string {
     `export class CopiedFieldRecord {\n${beanFields.join('\n')}\n}`,
     '',
     "/** Copies what the field object takes from the component, with the tables' defaults. */",
-    'export function copyFieldProps(f: LowCodeFieldsRecord, b: CopiedFieldRecord): void {',
+    'export function copyFieldProps(f: LowCodeFields, b: CopiedFieldRecord): void {',
     ...topBlocks.flatMap(([n, blk]) => copyLines(blockRows(blk), `f.${n}`, true)),
     ...copyLines(FIELD_PROPS, 'f', false),
     '}',
