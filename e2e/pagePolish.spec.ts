@@ -1,44 +1,21 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { openSignedIn, resetStandIn, signInByForm } from './session';
+import { smallHitAreas } from './hitArea';
 
 test.beforeEach(async ({ baseURL }) => resetStandIn(baseURL!));
 
-/** Tap targets under 44 x 44 px (the hit area counts a grown ::before) and clipped bar titles. */
-function faults(page: Page) {
-  return page.evaluate(() => {
-    const targets = [
-      '.tarvik-appbar button',
-      '.tarvik-lis__add',
-      '.tarvik-filter-chip',
-      '.tarvik-filter-bar__more',
-      '.tarvik-field button[aria-label^="clear"]',
-      '.tarvik-field button[aria-label="field action"]',
-      '.tarvik-counter__button',
-      '.tarvik-login__radio',
-      '.tarvik-table-action',
-      '.tarvik-lis__status',
-    ].join(',');
-    const small: string[] = [];
-    for (const el of Array.from(document.querySelectorAll<HTMLElement>(targets))) {
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0) continue;
-      const before = getComputedStyle(el, '::before');
-      const grown = before.content !== 'none' && before.position === 'absolute';
-      const w = Math.max(r.width, grown ? parseFloat(before.width) || 0 : 0);
-      const h = Math.max(r.height, grown ? parseFloat(before.height) || 0 : 0);
-      if (w < 44 || h < 44)
-        small.push(
-          `${el.className || el.tagName} "${el.getAttribute('aria-label') ?? el.textContent}" ${w}x${h}`,
-        );
-    }
-    const clipped = Array.from(
+/** Tap targets under 44 x 44 px (the shared hit-area measure) and clipped bar titles. */
+async function faults(page: Page) {
+  const small = await smallHitAreas(page);
+  const clipped = await page.evaluate(() =>
+    Array.from(
       document.querySelectorAll<HTMLElement>('.tarvik-appbar__title, .tarvik-appbar__subtitle'),
     )
       .filter((el) => el.getBoundingClientRect().height > 0 && el.scrollHeight > el.clientHeight)
-      .map((el) => el.textContent);
-    return { small, clipped };
-  });
+      .map((el) => el.textContent),
+  );
+  return { small, clipped };
 }
 
 const pages: Array<[string, string, Record<string, unknown>, string]> = [

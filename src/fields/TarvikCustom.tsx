@@ -30,15 +30,17 @@ function CustomBody({ field, page }: TarvikFieldViewProps) {
           const withPicture = s.hasPicture(t);
           return (
             <div className="tarvik-custom__tile" key={`${String(t.id)}-${i}`} data-tile={name}>
-              <input
-                type="checkbox"
-                className="tarvik-option__box"
-                checked={on}
-                disabled={!enabled}
-                aria-label={name}
-                style={{ accentColor: tickColor(enabled, on) }}
-                onChange={(e) => s.wrapClickCheckBox(e.target.checked, t)}
-              />
+              <label className="tarvik-custom__box">
+                <input
+                  type="checkbox"
+                  className="tarvik-option__box"
+                  checked={on}
+                  disabled={!enabled}
+                  aria-label={name}
+                  style={{ accentColor: tickColor(enabled, on) }}
+                  onChange={(e) => s.wrapClickCheckBox(e.target.checked, t)}
+                />
+              </label>
               <div
                 className={`tarvik-custom__column${withPicture ? ' tarvik-custom__column--picture' : ''}`}
                 onClick={() => s.toggle(t)}

@@ -54,6 +54,7 @@ function DateTimeBody({ field, page, mode }: TarvikFieldViewProps & { mode: Tarv
     return (
       <div style={{ display: 'flex', alignItems: 'center', minHeight: 40 }}>
         <div
+          className="tarvik-date__value"
           role="button"
           tabIndex={enabled ? 0 : -1}
           aria-label={`${s.mfield.label ?? ''}${index === 1 ? ' end' : ''}`}

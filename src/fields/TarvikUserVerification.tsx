@@ -104,7 +104,7 @@ function SignatureField({ field, page }: TarvikFieldViewProps) {
   );
   s.calling = usePage();
   const chips = s.chips();
-  const rowTap = s.rowTappable ? () => void s.directSignature() : undefined;
+  const rowTap = s.rowTappable ? () => s.tapRightIcon() : undefined;
   return (
     <TarvikBaseStatefulWidget state={s}>
       <div className="tarvik-signers">

@@ -87,7 +87,7 @@ describe('signature field: what it offers', () => {
       if (!enabled) formDisabled(f);
       f.defaultValue = [signer('a'), signer('b', true)];
       expect(s.showsRightIcons).toBe(icons);
-      expect(s.rowTappable).toBe(icons && mode === '2');
+      expect(s.rowTappable).toBe(icons);
       const [unsigned, signed] = s.chips();
       expect(!!unsigned.onDelete).toBe(del);
       const mark = (c: typeof unsigned) =>

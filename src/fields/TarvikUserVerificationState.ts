@@ -123,9 +123,9 @@ export class TarvikUserVerificationState extends TarvikBaseWidgetState {
     return this.showsRightIcons && this.mfield.supportNfc === true;
   }
 
-  /** A tap on the value row signs directly. */
+  /** A tap on the value row does what the pick or sign icon does (a finger misses a 20 px icon). */
   get rowTappable(): boolean {
-    return this.isEnable() && this.controlStatus !== '01' && this.direct;
+    return this.showsRightIcons;
   }
 
   list(): JsonMap[] {

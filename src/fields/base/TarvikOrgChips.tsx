@@ -62,6 +62,7 @@ export function TarvikOrgChips({
   };
   return (
     <div
+      className="tarvik-org__value"
       role="button"
       tabIndex={enabled ? 0 : -1}
       aria-label={f.label ?? undefined}

@@ -33,6 +33,7 @@ export function TarvikSegmentedControl(p: TarvikSegmentedControlProps) {
           <div
             key={i}
             role="tab"
+            className="tarvik-segment"
             aria-selected={on}
             onClick={() => {
               setSelected(i);

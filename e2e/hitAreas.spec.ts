@@ -1,0 +1,116 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { signInByForm } from './session';
+import { smallHitAreas } from './hitArea';
+
+// Every screen of the demo menu, walked as a new user taps through it: each tap target on screen
+// takes at least 44 x 44 px.
+
+const topPage = (page: Page) => page.locator('[data-route]').last();
+
+/** Lets the opened page settle (lazy fields, slide-in) before it is measured. */
+async function settled(page: Page) {
+  await expect(page.locator('.adm-spin-loading, .tarvik-page-loading')).toHaveCount(0);
+  await page.waitForTimeout(400);
+}
+
+async function check(page: Page, screen: string) {
+  await settled(page);
+  expect.soft(await smallHitAreas(page), screen).toEqual([]);
+}
+
+/** Closes pages until only `depth` are left. */
+async function backTo(page: Page, depth: number) {
+  while ((await page.locator('[data-route]').count()) > depth) {
+    const before = await page.locator('[data-route]').count();
+    await page.goBack();
+    // a record whose opening already changed a value asks before it closes
+    const leave = page.getByRole('dialog').getByRole('button').first();
+    if (await leave.isVisible({ timeout: 300 }).catch(() => false)) await leave.tap();
+    await expect(page.locator('[data-route]')).toHaveCount(before - 1);
+  }
+}
+
+/** A leaf of the menu: a list with its first record and its new record, or a form. */
+async function walkLeaf(page: Page, path: string) {
+  await check(page, path);
+  const shown = topPage(page);
+  if ((await shown.getAttribute('data-route')) !== 'appLisViewV2') return;
+  const depth = await page.locator('[data-route]').count();
+  const card = shown.locator('.tarvik-card').first();
+  if (await card.isVisible()) {
+    await card.tap();
+    await expect(page.locator('[data-route]')).toHaveCount(depth + 1);
+    await check(page, `${path}: a record`);
+    await backTo(page, depth);
+  }
+  const add = shown.getByRole('button', { name: 'add', exact: true });
+  if (await add.isVisible()) {
+    await add.tap();
+    await settled(page);
+    // a list may ask which template first; the check covers that sheet, then leaves it
+    if ((await page.locator('[data-route]').count()) > depth) {
+      await check(page, `${path}: a new record`);
+      await backTo(page, depth);
+    } else await check(page, `${path}: adding`);
+  }
+}
+
+/** Walks a directory page's tiles, depth first. */
+async function walkDirectory(page: Page, path: string) {
+  const dir = topPage(page);
+  const depth = await page.locator('[data-route]').count();
+  const names = await dir.locator('.tarvik-home__tile').allTextContents();
+  for (const name of names) {
+    await dir.getByRole('button', { name, exact: true }).tap();
+    const opened = topPage(page);
+    await expect(page.locator('[data-route]')).toHaveCount(depth + 1);
+    if ((await opened.getAttribute('data-route')) === 'homeV2') {
+      await expect(opened.locator('.tarvik-home__tile').first()).toBeVisible();
+      await check(page, `${path}/${name}`);
+      await walkDirectory(page, `${path}/${name}`);
+    } else await walkLeaf(page, `${path}/${name}`);
+    await backTo(page, depth);
+  }
+}
+
+const homeTiles = ['Safety', 'Inspections', 'Site forms', 'Organisation'];
+
+for (const tile of homeTiles) {
+  test(`hit areas: the ${tile} menu`, async ({ page }) => {
+    test.setTimeout(180_000);
+    await signInByForm(page);
+    const home = page.locator('[data-tab="home"]');
+    await home.getByRole('button', { name: tile, exact: true }).tap();
+    await expect(topPage(page).locator('.tarvik-home__tile').first()).toBeVisible();
+    await check(page, tile);
+    await walkDirectory(page, tile);
+  });
+}
+
+test('hit areas: sign-in, home, to-do, messages and mine', async ({ page }) => {
+  await page.goto('/');
+  await page.getByTestId('code-box-0').tap();
+  await page.keyboard.type('1234');
+  await page.locator('[data-route="customerCode"]').getByRole('button').last().tap();
+  await expect(page.locator('[data-route="loginV2"]').getByRole('radio')).toBeVisible();
+  await check(page, 'sign-in');
+  const login = page.locator('[data-route="loginV2"]');
+  await login.locator('input[name=account]').fill('demo');
+  await login.locator('input[name=password]').fill('Demo@1234');
+  await login.getByRole('radio').tap();
+  await login.getByTestId('login-button').tap();
+  await expect(page.locator('[data-tab="home"] .tarvik-home__tile')).toHaveText(homeTiles);
+  await check(page, 'home');
+  const tabs = page.locator('.tarvik-tabs__bar').getByRole('tab');
+  await tabs.nth(1).tap();
+  const todo = page.locator('[data-tab="backlog"]');
+  await expect(todo.locator('.tarvik-todo__row').first()).toBeVisible();
+  await check(page, 'to-do');
+  await todo.getByRole('tab').nth(1).tap();
+  await expect(todo.locator('.tarvik-msg__row').first()).toBeVisible();
+  await check(page, 'messages');
+  await tabs.last().tap();
+  await expect(page.locator('[data-tab="mine"]')).toBeVisible();
+  await check(page, 'mine');
+});
