@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, noLoginRoot } from './fixtures';
 import { openSignedIn, resetStandIn, signInByForm } from './session';
 import { smallHitAreas } from './hitArea';
 
@@ -94,4 +94,37 @@ test('tap targets and bar titles: login and the number sheet', async ({ page, ba
   await page.getByRole('button', { name: 'Workers', exact: true }).tap();
   await expect(page.getByRole('button', { name: 'plus' })).toBeVisible();
   expect(await faults(page)).toEqual({ small: [], clipped: [] });
+});
+
+test('Latin text and its curly quotes take a Latin font, Chinese a CJK one', async ({ page }) => {
+  await page.goto(noLoginRoot);
+  const fontsOf = async (text: string) => {
+    await page.evaluate((t) => {
+      const el = document.createElement('span');
+      el.id = 'font-probe';
+      el.textContent = t;
+      document.getElementById('font-probe')?.remove();
+      document.body.append(el);
+    }, text);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument');
+    const { nodeId } = await cdp.send('DOM.querySelector', {
+      nodeId: root.nodeId,
+      selector: '#font-probe',
+    });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return fonts.map((f) => f.familyName);
+  };
+  const latin = await fontsOf('Fit the equipment’s QR code in the frame');
+  expect(
+    latin.some((f) => /CJK|PingFang|Hiragino|YaHei/.test(f)),
+    latin.join(),
+  ).toBe(false);
+  const chinese = await fontsOf('将设备的二维码放入框内');
+  expect(
+    chinese.some((f) => /CJK|PingFang|Hiragino|YaHei/.test(f)),
+    chinese.join(),
+  ).toBe(true);
 });

@@ -52,7 +52,10 @@ test('a flow list deletes, copies with attachments and voids from the card', asy
   await expect(lists(page).first().locator('.tarvik-card')).toHaveCount(4);
 
   await more(page, 'wo-103', en.to_void);
-  await page.getByRole('button', { name: done, exact: true }).tap();
+  // the question says what voiding does, and its button is "Void", not a bare "OK"
+  const ask = page.getByRole('alertdialog');
+  await expect(ask).toContainText(en.confirm_void);
+  await ask.getByRole('button', { name: en.to_void, exact: true }).tap();
   await expect(toast(page)).toHaveText(en.Voided_successfully);
   await expect(card(page, 'wo-103')).toContainText('Voided');
   await page.screenshot({ path: 'test-results/operations-voided.png' });

@@ -65,8 +65,8 @@ test('a voice note: hold to record for 2 s, play it back, done adds it', async (
   await expect(media.locator('.tarvik-files-tile')).toHaveCount(2);
   await media.getByRole('button', { name: 'add audio' }).tap();
   const sheet = page.getByTestId('audio-sheet');
-  await expect(sheet.getByTestId('audio-time')).toHaveText('00:00:00');
-  const hold = sheet.getByRole('button', { name: 'hold to record' });
+  await expect(sheet.getByTestId('audio-time')).toHaveText('00:00');
+  const hold = sheet.getByTestId('record-button');
   await hold.dispatchEvent('pointerdown', { pointerId: 1, isPrimary: true });
   await expect(hold).toHaveAttribute('aria-pressed', 'true');
   await page.waitForTimeout(2000);
@@ -74,7 +74,7 @@ test('a voice note: hold to record for 2 s, play it back, done adds it', async (
   await hold.dispatchEvent('pointerup', { pointerId: 1, isPrimary: true });
   await expect(sheet.getByRole('button', { name: 'done' })).toBeVisible();
   const recorded = await sheet.getByTestId('audio-time').textContent();
-  expect(recorded).toMatch(/^00:0[1-3]:\d\d$/);
+  expect(recorded).toMatch(/^00:0[1-3]$/);
   await sheet.getByRole('button', { name: 'play' }).tap();
   await expect(sheet.getByTestId('audio-time')).toContainText(' / ');
   await page.screenshot({ path: 'test-results/audio-review.png' });

@@ -172,7 +172,7 @@ export function AutographDialog({
 
   const header = (
     <div className="tarvik-autograph__header">
-      <span className="tarvik-autograph__title">{S.current.sign + S.current.confirm}</span>
+      <span className="tarvik-autograph__title">{S.current.sign_for_confirmation}</span>
       <span className="tarvik-autograph__account">{`${S.current.account_number}: ${displayName}`}</span>
       <button
         type="button"

@@ -28,6 +28,9 @@ function CopyDialogView({
       }}
     >
       <div style={{ textAlign: 'center' }}>{S.current.confirm_copy}</div>
+      <div style={{ textAlign: 'center', color: '#919191' }}>
+        {S.current.this_operation_will_directly_generate_a_record}
+      </div>
       <div style={{ paddingLeft: 24, textAlign: 'left' }}>
         <Checkbox
           checked={withFiles}

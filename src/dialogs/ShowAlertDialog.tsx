@@ -8,6 +8,8 @@ export interface AlertOptions {
   contentTipStr?: string;
   /** "time" hides "取消". */
   tag?: string;
+  /** The confirming button's text, where "确定" would not say what it does. */
+  confirmLabel?: string;
 }
 
 export class ShowAlertDialog {
@@ -26,13 +28,14 @@ export class ShowAlertDialog {
   showAlertDialog(
     page: PageHandle | null | undefined,
     onConfirm?: (() => void) | null,
-    { text, contentTipStr, tag }: AlertOptions = {},
+    { text, contentTipStr, tag, confirmLabel }: AlertOptions = {},
   ): Promise<true | undefined> {
     const opening = DialogRoute.open<true>(
       page,
       (control) => (
         <TarvikAlertBox
           showCancel={tag !== 'time'}
+          confirmLabel={confirmLabel}
           onDismiss={() => control.close()}
           onConfirm={() => {
             if (control.closed) return;

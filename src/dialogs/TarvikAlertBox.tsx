@@ -12,6 +12,8 @@ export interface TarvikAlertBoxProps {
   showCancel?: boolean;
   className?: string;
   bodyStyle?: CSSProperties;
+  /** Text of the confirming button; "确定" without it. */
+  confirmLabel?: string;
 }
 
 /** The centred "提示" box: the body, then "取消" and "确定" side by side. */
@@ -22,6 +24,7 @@ export function TarvikAlertBox({
   showCancel = true,
   className,
   bodyStyle,
+  confirmLabel,
 }: TarvikAlertBoxProps) {
   return (
     <DialogBarrier onTap={onDismiss}>
@@ -51,7 +54,7 @@ export function TarvikAlertBox({
             className="tarvik-text-button tarvik-text-button--accent"
             onClick={onConfirm}
           >
-            {S.current.tv_done}
+            {confirmLabel ?? S.current.tv_done}
           </button>
         </div>
       </div>

@@ -70,7 +70,7 @@ export function TarvikPersonSignDialog({
         {`${S.current.account_number}: ${displayName}`}
       </div>
       <label className="tarvik-sign-password__hint" style={{ marginTop: h(50) }} htmlFor="sign-pw">
-        {S.current.please_type_in + S.current.password}
+        {S.typeIn(S.current.password)}
       </label>
       <form
         onSubmit={(e) => {

@@ -91,10 +91,9 @@ function FilterBar({ menu }: { menu: TarvikSearchDropDownMenuState }) {
 }
 
 /** The "all records" body of a record list: filter bar, count, cards with paging, picker bar. */
-/** "查询结果为2条"; languages that write words apart get spaces around the number. */
+/** "查询结果为2条", "Found 1 record". */
 function countText(n: number | string): string {
-  const gap = S.wordGap;
-  return `${S.current.the_query_result_is}${gap}${n}${gap}${S.current.strip}`;
+  return S.recordsFound(n);
 }
 
 export function TarvikSearchDropDownMenu(props: TarvikSearchDropDownMenuProps) {

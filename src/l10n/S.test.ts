@@ -278,3 +278,26 @@ describe('AppLocalizationDelegate', () => {
     ]);
   });
 });
+
+describe('texts built from two parts', () => {
+  it.each([
+    ['zh', 'CN', '请输入密码', '查询结果为1条', '查询结果为2条', '已选择（0）', '？'],
+    ['en', 'US', 'Enter password', 'Found 1 record', 'Found 2 records', 'Selected (0)', '?'],
+    [
+      'ja',
+      'JP',
+      'パスワードを入力してください',
+      '検索結果：1件',
+      '検索結果：2件',
+      '選択済み（0）',
+      '？',
+    ],
+    ['th', 'TH', 'โปรดป้อนรหัสผ่าน', 'พบ 1 รายการ', 'พบ 2 รายการ', 'เลือกแล้ว (0)', '?'],
+  ])('%s_%s', async (languageCode, countryCode, typeIn, one, two, selected, mark) => {
+    await S.load({ languageCode, countryCode });
+    expect(S.typeIn(S.current.password)).toBe(typeIn);
+    expect([S.recordsFound(1), S.recordsFound(2)]).toEqual([one, two]);
+    expect(S.withCount(S.current.selected, 0)).toBe(selected);
+    expect(S.questionMark).toBe(mark);
+  });
+});

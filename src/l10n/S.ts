@@ -45,6 +45,28 @@ export class S {
     return /^(zh|ja)/.test(S.textLocale) ? '' : ' ';
   }
 
+  /** The end of a question in the shown texts: full-width in Chinese and Japanese. */
+  static get questionMark(): string {
+    return /^(zh|ja)/.test(S.textLocale) ? '？' : '?';
+  }
+
+  /** "请输入密码", "Enter password", "パスワードを入力してください": the ask to type a named value. */
+  static typeIn(what: string): string {
+    const ask = S.current.please_type_in;
+    const locale = S.textLocale;
+    if (locale.startsWith('ja')) return `${what}を${ask}`;
+    if (locale.startsWith('en')) return `${ask} ${what.charAt(0).toLowerCase()}${what.slice(1)}`;
+    return `${ask}${what}`;
+  }
+
+  /** "查询结果为2条", "Found 1 record", "Found 2 records": spaces where words stand apart. */
+  static recordsFound(count: unknown): string {
+    const gap = S.wordGap;
+    const one = S.textLocale.startsWith('en') && textOf(count) === '1';
+    const noun = one ? S.current.record.toLowerCase() : S.current.strip;
+    return `${S.current.the_query_result_is}${gap}${textOf(count)}${gap}${noun}`;
+  }
+
   /** A document's title in running text: in the title marks of Chinese and Japanese. */
   static titleQuote(title: string): string {
     if (S.textLocale.startsWith('zh')) return `《${title}》`;
@@ -306,6 +328,9 @@ export class S {
   get confirm_copy() {
     return t('确认复制吗?', 'confirm_copy');
   }
+  get confirm_void() {
+    return t('确认作废此记录吗？作废后将不能再修改。', 'confirm_void');
+  }
   get confirm_delete() {
     return t('是否确认删除', 'confirm_delete');
   }
@@ -536,6 +561,9 @@ export class S {
   }
   get history_log() {
     return t('历史日志', 'history_log');
+  }
+  get hold_to_record() {
+    return t('按住录音', 'hold_to_record');
   }
   get home() {
     return t('首页', 'home');
@@ -1424,6 +1452,24 @@ export class S {
       'password_paste_refused',
       [howMany],
     );
+  }
+  get sort_cancelled() {
+    return t('已取消移动，该行回到原位', 'sort_cancelled');
+  }
+  get sort_instructions() {
+    return t(
+      '按空格键或回车键拿起一行，用方向键移动，再按空格键或回车键放下，按 Esc 键取消。',
+      'sort_instructions',
+    );
+  }
+  sort_picked_up(row: unknown) {
+    return MessageCatalogue.message(`已拿起：${textOf(row)}`, 'sort_picked_up', [row]);
+  }
+  sort_moved_to(at: unknown) {
+    return MessageCatalogue.message(`已移到第${textOf(at)}位`, 'sort_moved_to', [at]);
+  }
+  sort_dropped_at(at: unknown) {
+    return MessageCatalogue.message(`已放在第${textOf(at)}位`, 'sort_dropped_at', [at]);
   }
   upload_failed(name: unknown) {
     return MessageCatalogue.message(`${textOf(name)} 上传失败`, 'upload_failed', [name]);

@@ -22,7 +22,8 @@ function uiOf(page: PageHandle | null): PrintPageNewUi {
   return {
     moreSheet: (texts, title) => BackClickMoreSheet.showText(page, texts, { title }),
     printSheet: (templates, title) => BackClickPrintSheet.showText(page, null, templates, title),
-    confirm: async (text) => (await ShowAlertDialog.showAlertDialog(page, null, { text })) === true,
+    confirm: async (text, confirmLabel) =>
+      (await ShowAlertDialog.showAlertDialog(page, null, { text, confirmLabel })) === true,
     copyDialog: () => CopyDialog.show(page),
     // several people, in the order picked; nothing when the picker is left or already open
     pickPeople: () =>

@@ -28,6 +28,7 @@ function scriptedUi(
   const log = {
     sheets: [] as string[][],
     confirms: 0,
+    asked: [] as Array<[string, string | undefined]>,
     opened: [] as JsonMap[],
     printed: [] as JsonMap[],
     picker: 0,
@@ -42,8 +43,9 @@ function scriptedUi(
       return i < 0 ? undefined : i;
     },
     printSheet: async () => script.template,
-    confirm: async () => {
+    confirm: async (text, label) => {
       log.confirms++;
+      log.asked.push([text, label]);
       return script.confirm ?? true;
     },
     copyDialog: async () => script.copy,
@@ -267,7 +269,8 @@ describe('operations against the server', () => {
         { pick: 'to_void' },
       );
       await state.tap();
-      expect(log.confirms).toBe(1);
+      // the question says what voiding does, and its button says "void"
+      expect(log.asked).toEqual([[S.current.confirm_void, S.current.to_void]]);
       expect(wo('wo-102').__flow.node).toBe('Voided');
       expect(plain()).toContain(S.current.Voided_successfully);
       expect(refresh).toHaveBeenCalled();

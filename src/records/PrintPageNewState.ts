@@ -36,7 +36,8 @@ export interface PrintPageNewUi {
   moreSheet(texts: readonly string[], title: string): Promise<number | undefined>;
   printSheet(templates: readonly JsonMap[], title: string): Promise<number | undefined>;
   /** "是否确认操作": true on confirm. */
-  confirm(text: string): Promise<boolean>;
+  /** Asks; `confirmLabel` names what the confirming button does (else "确定"). */
+  confirm(text: string, confirmLabel?: string): Promise<boolean>;
   /** Whether attachments are copied too; undefined when cancelled. */
   copyDialog(): Promise<boolean | undefined>;
   /** People to hand the record to, in the order picked; nothing when left without a choice. */
@@ -281,7 +282,7 @@ export class _PrintPageNewState extends ChangeNotifier {
       TarvikFToast.showErrorToast(why || S.current.cannot_be_voided);
       return;
     }
-    if (!(await this.ui.confirm(S.current.confirm_operation))) return;
+    if (!(await this.ui.confirm(S.current.confirm_void, S.current.to_void))) return;
     const done = await settled(
       NetRequestUtils.requestPutV2(host('/lowcode/v2/flowRecord/rejectRecords'), body),
     );

@@ -59,6 +59,7 @@ export default function LoginPage() {
           <button type="button" className="tarvik-link" onClick={() => state.privacyPolicy()}>
             {s.privacy_agreement}
           </button>
+          {S.questionMark}
         </div>
       </div>,
       {

@@ -84,7 +84,7 @@ describe('offered columns and starting values', () => {
       'mf-c',
     ]);
     expect(s._batchFields[2].display).toBe(false);
-    expect(s.title()).toBe('批量编辑(1)');
+    expect(s.title()).toBe('批量编辑（1）');
   });
 
   it('starts from the row at the smallest pick, its signatures left out, shared with no row', () => {

@@ -58,7 +58,7 @@ export class TarvikBatchEditState extends ChangeNotifier {
   }
 
   title(): string {
-    return `${S.current.batch_edit}(${this.picked.length})`;
+    return S.withCount(S.current.batch_edit, this.picked.length);
   }
 
   chosen(): TarvikLCConfigBean | null {

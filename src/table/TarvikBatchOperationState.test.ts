@@ -45,7 +45,7 @@ describe('picking rows', () => {
     s.rowTap(2);
     s.rowTap(0);
     expect(s._selectedIndexes).toEqual([0, 2]);
-    expect(s.title()).toBe('已选择(2)');
+    expect(s.title()).toBe('已选择（2）');
     expect(s.indexColumnSvgs()).toEqual([kChecked, kUnchecked, kChecked]);
     s.rowTap(1);
     expect(s.indexColumnHeaderSvg()).toBe(kChecked);
@@ -100,7 +100,7 @@ describe('deleting the picked rows', () => {
     expect(await s.deletePicked(null)).toBe(false);
     expect(splice.mock.calls.map((c) => c[0])).toEqual([2, 0]);
     expect(names(rows)).toBe('B');
-    expect(s.title()).toBe('已选择(0)');
+    expect(s.title()).toBe('已选择（0）');
     expect(toasts).toHaveBeenCalledWith('删除成功');
   });
 

@@ -59,7 +59,7 @@ export class TarvikBatchOperationState extends ChangeNotifier {
   }
 
   title(): string {
-    return `${S.current.selected}(${this._selectedIndexes.length})`;
+    return S.withCount(S.current.selected, this._selectedIndexes.length);
   }
 
   /** One picture per shown row. */

@@ -34,7 +34,7 @@ import { pageStack, type PageHandle } from '../platform/PageStack';
 import { S } from '../l10n/S';
 import type { JsonMap } from '../model/TarvikDataHandle';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
-import { TarvikTableSortingState } from './TarvikTableSortingState';
+import { TarvikTableSortingState, sortAnnouncements } from './TarvikTableSortingState';
 import './sorting.css';
 
 const kSortIcon = 'images/resv2/svg/Icon_Form_Sort_Normal.svg';
@@ -201,6 +201,13 @@ export function TarvikTableSorting({ mfield }: { mfield: TarvikLCConfigBean }) {
     }
   };
   const rows = s._sortRows;
+  const accessibility = {
+    announcements: sortAnnouncements(rowIds, (id) => {
+      const row = rows[rowIds.indexOf(id)];
+      return row ? s.displayText(row) : '';
+    }),
+    screenReaderInstructions: { draggable: texts.sort_instructions },
+  };
   return (
     <div className="tarvik-sort">
       <TarvikAppBar1
@@ -213,6 +220,7 @@ export function TarvikTableSorting({ mfield }: { mfield: TarvikLCConfigBean }) {
         <div className="tarvik-sort__list" style={{ height: rows.length * s._itemHeight }}>
           <DndContext
             sensors={sensors}
+            accessibility={accessibility}
             collisionDetection={closestCenter}
             measuring={{ droppable: { strategy: MeasuringStrategy.Always } }}
             modifiers={[verticalOnly]}

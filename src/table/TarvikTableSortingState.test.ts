@@ -3,7 +3,12 @@ import { StaticVal } from '../core/StaticVal';
 import type { JsonMap } from '../model/TarvikDataHandle';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import { makeField } from '../test-utils/fieldFixture';
-import { sortDisplayText, TarvikTableSortingState } from './TarvikTableSortingState';
+import { S } from '../l10n/S';
+import {
+  sortAnnouncements,
+  sortDisplayText,
+  TarvikTableSortingState,
+} from './TarvikTableSortingState';
 
 const realSend = TarvikTableSortingState.send;
 afterEach(() => {
@@ -142,5 +147,40 @@ describe('display texts', () => {
     ['an empty list', [], '(空)'],
   ])('%s', (_, value, text) => {
     expect(sortDisplayText(value)).toBe(text);
+  });
+});
+
+describe('drag announcements', () => {
+  const ids = ['r1', 'r2', 'r3'];
+  const label = (id: string) => `Row ${id}`;
+  it.each([
+    ['zh', 'CN', '已拿起：Row r1', '已移到第3位', '已放在第2位', '已取消移动，该行回到原位'],
+    [
+      'en',
+      'US',
+      'Picked up Row r1',
+      'Moved to position 3',
+      'Dropped at position 2',
+      'Moving cancelled; the row is back in its place',
+    ],
+    [
+      'ja',
+      'JP',
+      'Row r1を持ち上げました',
+      '3番目に移動しました',
+      '2番目に置きました',
+      '移動を取り消しました。行は元の位置に戻りました',
+    ],
+    ['th', 'TH', 'ยก Row r1 ขึ้นแล้ว', 'ย้ายไปลำดับที่ 3', 'วางที่ลำดับที่ 2', 'ยกเลิกการย้ายแล้ว แถวกลับไปที่เดิม'],
+  ])('%s_%s', async (languageCode, countryCode, start, over, end, cancelled) => {
+    await S.load({ languageCode, countryCode });
+    const a = sortAnnouncements(ids, label);
+    expect(a.onDragStart({ active: { id: 'r1' } })).toBe(start);
+    expect(a.onDragOver({ active: { id: 'r1' }, over: { id: 'r3' } })).toBe(over);
+    // over no place: nothing new to say while moving; a drop there puts the row back
+    expect(a.onDragOver({ active: { id: 'r1' }, over: null })).toBeUndefined();
+    expect(a.onDragEnd({ active: { id: 'r1' }, over: { id: 'r2' } })).toBe(end);
+    expect(a.onDragEnd({ active: { id: 'r1' }, over: null })).toBe(cancelled);
+    expect(a.onDragCancel()).toBe(cancelled);
   });
 });

@@ -65,6 +65,28 @@ const sendToServer: SortSender = async (modelId, body, page) => {
  * value, in a list of its own). Nothing reaches the field until confirm, and for rows that live
  * on the server not before the server has taken the new order.
  */
+/** A drag as the drag library reports it: the row taken and the place it is over. */
+interface DragMoment {
+  active: { id: string | number };
+  over: { id: string | number } | null;
+}
+
+/**
+ * What a screen reader hears while a row is dragged, in the shown language: the row taken (by
+ * its text), the position it is over and where it was dropped (counted from 1).
+ */
+export function sortAnnouncements(ids: readonly string[], label: (id: string) => string) {
+  const at = (id: string | number) => ids.indexOf(String(id)) + 1;
+  return {
+    onDragStart: ({ active }: Pick<DragMoment, 'active'>) =>
+      S.current.sort_picked_up(label(String(active.id))),
+    onDragOver: ({ over }: DragMoment) => (over ? S.current.sort_moved_to(at(over.id)) : undefined),
+    onDragEnd: ({ over }: DragMoment) =>
+      over ? S.current.sort_dropped_at(at(over.id)) : S.current.sort_cancelled,
+    onDragCancel: () => S.current.sort_cancelled,
+  };
+}
+
 export class TarvikTableSortingState extends ChangeNotifier {
   static send: SortSender = sendToServer;
 

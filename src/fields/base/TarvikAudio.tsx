@@ -170,7 +170,8 @@ function AudioSheet({ state, close }: { state: TarvikAudioState; close: (file?: 
             <span className="tarvik-audio__ring" />
             <button
               type="button"
-              aria-label="hold to record"
+              aria-label={S.current.hold_to_record}
+              data-testid="record-button"
               aria-pressed={state.status === 'recording'}
               style={{ ...round(75, '#428EFF'), touchAction: 'none' }}
               onPointerDown={(e) => {
@@ -183,6 +184,9 @@ function AudioSheet({ state, close }: { state: TarvikAudioState; close: (file?: 
             >
               <img src={asset('images/resv2/svg/Icon_Form_Vioce_Normal.svg')} width={32} alt="" />
             </button>
+            <span className="tarvik-audio__hint" aria-hidden="true">
+              {S.current.hold_to_record}
+            </span>
           </div>
         )}
         {state.source && (

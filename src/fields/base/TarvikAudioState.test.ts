@@ -39,10 +39,11 @@ const make = (source: string | null, f = fakes()) => ({
 
 describe('sound sheet', () => {
   it.each([
-    [75230, '01:15:23'],
-    [61 * 60000, '01:00:00'],
-    [999, '00:00:99'],
-    [-5, '00:00:00'],
+    [75230, '01:15'],
+    [61 * 60000, '61:00'],
+    [999, '00:00'],
+    [59_999, '00:59'],
+    [-5, '00:00'],
   ])('%i ms reads %s', (ms, text) => {
     expect(audioTimeText(ms)).toBe(text);
   });
@@ -51,7 +52,7 @@ describe('sound sheet', () => {
     expect(make(null).s.mode).toBe('record');
     expect(make('').s.mode).toBe('record');
     expect(make('https://h/a.mp3').s.mode).toBe('play');
-    expect(make(null).s.shownTime).toBe('00:00:00');
+    expect(make(null).s.shownTime).toBe('00:00');
   });
 
   it('hold to record, release to review; done hands back the file, discard records anew', async () => {
@@ -59,11 +60,11 @@ describe('sound sheet', () => {
     await s.pressRecord();
     expect(s.status).toBe('recording');
     s.tick();
-    expect(s.shownTime).toBe('01:15:23');
+    expect(s.shownTime).toBe('01:15');
     await s.release();
     expect(s.mode).toBe('review');
     expect(s.result()?.name).toBe('sound.opus');
-    expect(s.shownTime).toBe('01:15:23');
+    expect(s.shownTime).toBe('01:15');
     s.discard();
     expect(s.mode).toBe('record');
     expect(recorder.cancel).not.toHaveBeenCalled();
@@ -110,12 +111,12 @@ describe('sound sheet', () => {
     s.progress(0, 10000); // first event after the start: no earlier duration, so it counts
     set(5000, 10000);
     s.tick();
-    expect(s.shownTime).toBe('00:05:00 / 00:10:00');
+    expect(s.shownTime).toBe('00:05 / 00:10');
     expect(s.slider).toBe(0.5);
     set(10000, 10000);
     s.ended();
     expect(s.slider).toBe(0);
-    expect(s.shownTime).toBe('00:10:00 / 00:10:00');
+    expect(s.shownTime).toBe('00:10 / 00:10');
     expect(s.status).toBe('stopped');
   });
 
@@ -124,7 +125,7 @@ describe('sound sheet', () => {
     await s.togglePlay();
     s.progress(3000, Infinity);
     expect(s.slider).toBe(0);
-    expect(s.shownTime).toBe('00:03:00');
+    expect(s.shownTime).toBe('00:03');
   });
 
   it('a slider moved while stopped takes effect at the next start; while playing at once', async () => {

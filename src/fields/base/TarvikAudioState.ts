@@ -30,11 +30,11 @@ export type AudioSource =
 
 type Status = 'stopped' | 'starting' | 'recording' | 'playing' | 'paused';
 
-/** Minutes within the hour, seconds and hundredths: "mm:ss:hh". */
+/** Minutes and seconds, "mm:ss" (a long recording keeps counting its minutes). */
 export function audioTimeText(ms: number): string {
-  const t = Math.max(0, Math.trunc(ms));
+  const t = Math.max(0, Math.trunc(ms / 1000));
   const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(Math.trunc(t / 60000) % 60)}:${two(Math.trunc(t / 1000) % 60)}:${two(Math.trunc((t % 1000) / 10))}`;
+  return `${two(Math.trunc(t / 60))}:${two(t % 60)}`;
 }
 
 export class TarvikAudioState extends ChangeNotifier {
@@ -68,7 +68,7 @@ export class TarvikAudioState extends ChangeNotifier {
   }
 
   get shownTime(): string {
-    return this.timeText ?? '00:00:00';
+    return this.timeText ?? '00:00';
   }
 
   async pressRecord() {
