@@ -4,7 +4,7 @@ import { signInByForm } from './session';
 import { smallHitAreas } from './hitArea';
 
 // Every screen of the demo menu, walked as a new user taps through it: each tap target on screen
-// takes at least 44 x 44 px.
+// takes at least 44 x 44 px, and every form shows its name in the page bar.
 
 const topPage = (page: Page) => page.locator('[data-route]').last();
 
@@ -17,6 +17,13 @@ async function settled(page: Page) {
 async function check(page: Page, screen: string) {
   await settled(page);
   expect.soft(await smallHitAreas(page), screen).toEqual([]);
+  // and a form opens with its name in the page bar
+  const shown = topPage(page);
+  const failed = await shown.locator('.tarvik-detail__failed-back').count();
+  if ((await shown.getAttribute('data-route')) === 'detailPageV2' && !failed) {
+    const title = await shown.locator('.tarvik-appbar__title').allTextContents();
+    expect.soft(title.join('').trim(), `${screen}: the title`).not.toBe('');
+  }
 }
 
 /** Closes pages until only `depth` are left. */

@@ -93,6 +93,7 @@ test('tap targets and bar titles: login and the number sheet', async ({ page, ba
   });
   await page.getByRole('button', { name: 'Workers', exact: true }).tap();
   await expect(page.getByRole('button', { name: 'plus' })).toBeVisible();
+  await expect(page.getByRole('dialog').getByRole('textbox', { name: 'number' })).toBeFocused();
   expect(await faults(page)).toEqual({ small: [], clipped: [] });
 });
 

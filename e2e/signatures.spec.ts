@@ -239,7 +239,9 @@ test('flow form: pick two signers, sign by password and by hand, submit, reopen 
   const form = await openSiteForm(page, 'New confined-space entry');
   await form.getByRole('textbox', { name: '标题' }).fill('Tank 3 entry');
   const field = form.locator('[data-field="Signers"]');
-  await field.getByRole('button', { name: 'pick signers' }).tap();
+  // the whole row opens the picker, not only its 20 px icon
+  await expect(field.getByRole('button', { name: 'pick signers' })).toBeVisible();
+  await field.locator('.tarvik-signers__chips[role="button"]').tap();
   const picker = page.locator('[data-route="tarvikPersonDialogView"]');
   await expect(picker.locator('.tarvik-person-row').first()).toBeVisible();
   const search = picker.getByRole('searchbox');

@@ -40,6 +40,9 @@ test('upgrade: the user check, the optional and the mandatory signal, update now
   await expect(card).toContainText('v2.2.2-2023062000');
   await expect(card).toContainText('v2.3.0-2024060100');
   await expect(card).toContainText('2. Faster record lists');
+  // the notes show in full, not cut at a fixed height
+  const body = card.locator('.tarvik-upgrade__body');
+  expect(await body.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(0);
   await page.screenshot({ path: 'test-results/upgrade-user-check.png' });
   await card.getByRole('button', { name: 'cancel' }).tap();
   await expect(card).toHaveCount(0);

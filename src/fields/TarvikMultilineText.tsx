@@ -90,7 +90,11 @@ function MultilineBody({ field, page }: TarvikFieldViewProps) {
           padding: '9px 0',
           minHeight: (f.minRows ?? 2) * LINE,
           maxHeight: (f.maxRows ?? 4) * LINE,
-          overflowY: 'auto',
+          // a preview: the last line shown ends with an ellipsis, the editor shows the rest
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: f.maxRows ?? 4,
+          overflow: 'hidden',
           whiteSpace: 'pre-wrap',
           wordBreak: 'break-word',
           color: value ? s.textColor() : undefined,

@@ -75,6 +75,8 @@ export function TarvikCounterSheet({
             inputMode="decimal"
             value={s.text}
             disabled={s.readOnly}
+            // the sheet is opened to type a number: its box takes the keyboard at once
+            autoFocus={!s.readOnly}
             style={{ color: s.textColor ? FieldColor.css(s.textColor) : COUNTER_DEFAULT_COLOR }}
             onFocus={() => s.onFocus()}
             onBlur={() => s.onBlur()}
