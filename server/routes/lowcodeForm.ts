@@ -20,6 +20,7 @@ function lowcode(ctx: Ctx) {
     records: Record<string, Rec[]>;
     dictionaries: Record<string, unknown[]>;
     labelLocalizations: Record<string, unknown[]>;
+    viewLocalizations?: Record<string, { fields: unknown[]; componentProperty: unknown[] }>;
     popUpViews: Record<string, Rec[]>;
   };
 }
@@ -402,7 +403,14 @@ export function lowcodeFormRoutes(router: Router) {
   );
   r.get(
     '/lowcode/v2/localization/ViewFieldInfoList/:viewId',
-    withAuth(() => v2({ fields: [], componentProperty: [] })),
+    withAuth((ctx) =>
+      v2(
+        lowcode(ctx).viewLocalizations?.[ctx.params.viewId] ?? {
+          fields: [],
+          componentProperty: [],
+        },
+      ),
+    ),
   );
   r.get(
     '/lowcode/v2/view/:viewId/pageLogicJson',
