@@ -55,7 +55,7 @@ test('searches, filters, pages, refreshes and returns two picked records', async
   // a dictionary chip opens its choice directly
   await list.locator('[data-filter="Level"]').click();
   const sheet = page.locator('[data-route="cascadeSelection"]');
-  await sheet.getByRole('button', { name: 'High', exact: true }).click();
+  await sheet.getByRole('button', { name: '高', exact: true }).click();
   await sheet.getByRole('button', { name: '确定' }).click();
   await expect(count).toHaveText('查询结果为15条');
   await expect(list.locator('[data-filter="Level"] .tarvik-filter-chip__count')).toHaveText('1');
