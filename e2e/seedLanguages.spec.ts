@@ -64,6 +64,7 @@ for (const [locale, table] of languages) {
       ).json();
       await signIn(page, (table.messages as Record<string, string>).confirm);
       const left: string[] = [...(await englishLeft(page, 'home'))];
+      let opened = 0;
 
       const walk = async (nodes: Node[], path: string) => {
         for (const n of nodes) {
@@ -75,6 +76,7 @@ for (const [locale, table] of languages) {
           await scope.getByRole('button', { name: n.name, exact: true }).first().tap();
           await expect(pages).toHaveCount(before + 1);
           await page.waitForTimeout(900);
+          opened++;
           left.push(...(await englishLeft(page, at)));
           if (n.children?.length) await walk(n.children, at);
           await page.goBack();
@@ -84,6 +86,7 @@ for (const [locale, table] of languages) {
       await walk(menu, '');
       await page.screenshot({ path: `test-results/seed-languages-${locale}.png` });
       expect(left).toEqual([]);
+      expect(opened).toBeGreaterThan(30);
     });
   });
 }

@@ -55,6 +55,7 @@ async function demoTexts(cookie: string): Promise<Map<string, string>> {
     'fieldName',
     'buttonName',
     'content',
+    'category',
   ]);
   const collect = (v: unknown, where: string, key: string | null = null): void => {
     if (Array.isArray(v)) v.forEach((x) => collect(x, where, key));
