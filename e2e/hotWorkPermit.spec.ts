@@ -121,6 +121,10 @@ test('a hot-work permit goes from its applicant to the supervisor, who approves 
   await expect(gas.locator('tbody tr')).toHaveCount(2);
   await expect(gas.locator('tbody tr').nth(1)).toContainText('⚠');
   // the applicant signs with the password; Submit gives the permit to the shift supervisor
+  // the approver's part is locked at Apply
+  await expect(
+    form.locator('[data-field="ApproverSign"]').getByRole('button', { name: 'sign', exact: true }),
+  ).toHaveCount(0);
   const mine = form.locator('[data-field="ApplicantSign"]');
   await mine.getByRole('button', { name: 'sign', exact: true }).tap();
   await page.getByTestId('more-sheet').getByRole('button', { name: 'Confirm with password' }).tap();
@@ -157,6 +161,8 @@ test('a hot-work permit goes from its applicant to the supervisor, who approves 
     .tap();
   const review = formOf(lisi);
   await expect(review.locator('.tarvik-appbar__subtitle')).toHaveText('Approve');
+  // what the applicant gave is locked at Approve; the approver's signature and remark are open
+  await expect(review.locator('[data-field="Title"] input')).toBeDisabled();
   const approver = review.locator('[data-field="ApproverSign"]');
   await approver.getByRole('button', { name: 'sign', exact: true }).tap();
   await lisi.getByTestId('more-sheet').getByRole('button', { name: 'Sign to confirm' }).tap();
