@@ -90,6 +90,17 @@ async function demoTexts(cookie: string): Promise<Map<string, string>> {
   return seen;
 }
 
+describe('flow refusals', () => {
+  it('names a refused form in the language of the request', async () => {
+    const res = await fetch(`${peer.server.url}/lowcode/v2/flowRecord`, {
+      method: 'POST',
+      headers: { ...peer.auth, 'Content-Type': 'application/json', Cookie: 'language=ja-JP' },
+      body: JSON.stringify({ buttonCode: 'SUBMIT', versionId: 'fv-hwp-1', formData: [] }),
+    });
+    expect((await res.json()).checkError.errMsg).toBe('作業内容は必須です');
+  });
+});
+
 describe('the demo configuration in four languages', () => {
   // codes, units and people's names read the same in every language
   const same = /^([A-Z0-9-]+|[A-Z][a-z]+ [A-Z][a-z]+|.*\((%|ppm|bar|A4)\)|Site\/.*|[a-z_]+|)$/;

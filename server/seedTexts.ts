@@ -4,7 +4,7 @@
 // Form labels and placeholders also travel in the form's own localisation lists.
 import type { IncomingHttpHeaders } from 'node:http';
 import type { Reply } from './router';
-import { requestLanguage } from './messages';
+import { localMessage, requestLanguage } from './messages';
 
 type Lang = 'zh' | 'ja' | 'th';
 /** English text to its text by language code ("zh-CN", "ja-JP", "th-TH"). */
@@ -116,7 +116,8 @@ export function localiseSeedReply(
   if (!lang || !table || !reply) return reply;
   const texts = new SeedTexts(table, lang);
   if ((reply.status ?? 200) >= 300) return requiredNamed(reply, texts);
-  if (reply.json !== undefined) return { ...reply, json: texts.walk(reply.json) };
+  if (reply.json !== undefined)
+    return { ...reply, json: checkMessage(texts.walk(reply.json), texts, lang) };
   if (typeof reply.text === 'string') {
     const inner = embeddedJson(reply.text);
     return {
@@ -137,4 +138,13 @@ function requiredNamed(reply: NonNullable<Reply>, texts: SeedTexts): Reply {
     ...reply,
     json: { ...json, error: { ...json!.error, message: `${texts.text(m[1])} is required` } },
   };
+}
+
+/** A flow action's refusal of the form ({checkError: {errMsg}}) in the language. */
+function checkMessage(json: unknown, texts: SeedTexts, lang: Lang): unknown {
+  const check = (json as { checkError?: { errMsg?: unknown } } | null)?.checkError;
+  if (!check || typeof check.errMsg !== 'string') return json;
+  const m = /^(.+) is required$/.exec(check.errMsg);
+  const named = m ? `${texts.text(m[1])} is required` : check.errMsg;
+  return { ...(json as object), checkError: { ...check, errMsg: localMessage(named, lang) } };
 }
