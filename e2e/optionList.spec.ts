@@ -72,8 +72,8 @@ test('narrows the option-field list by a named period and by every filter kind',
     await stepper.locator('.tarvik-primary-button').tap();
     await expect(stepper).toHaveCount(0);
   };
-  await setBound('Crew size start', '5');
-  await setBound('Crew size end', '12');
+  await setBound('班组人数 start', '5');
+  await setBound('班组人数 end', '12');
   const crew = filters.locator('[data-field="Crew"]');
   await expect(crew.locator('.tarvik-range__text')).toHaveText(['5.0', '12.0']);
   await filters.locator('[data-field="Isolated"]').getByRole('switch').tap();
@@ -87,8 +87,8 @@ test('narrows the option-field list by a named period and by every filter kind',
     await rows.getByRole('button', { name: '确定' }).tap();
     await expect(filters.locator(`[data-field="${code}"]`)).toContainText(row);
   };
-  await pick('StatusId', 'Signing');
-  await pick('DiscriminatorId', 'Pipework');
+  await pick('StatusId', '签字中');
+  await pick('DiscriminatorId', '管道');
   await expect(filters.getByText('未适配的控件类型', { exact: false })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/options-list-filters.png' });
   await filters.getByRole('button', { name: '完成' }).tap();

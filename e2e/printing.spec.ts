@@ -41,12 +41,20 @@ async function printServiceSaw(page: Page) {
 test('a card prints with one of two templates; the PDF downloads under a clean name', async ({
   page,
 }) => {
+  // a test-only list, off the demo menu, whose second template names path parts
+  // the home page fetches the customer code that print requests name; it is kept for later pages
+  const customerCode = page.waitForResponse(/\/GlobalConfiguration\/customercode/);
   await signInByForm(page);
-  const list = await openList(page, 'Maintenance orders');
-  await list.locator('[data-record="wo-101"]').getByTestId('record-more').tap();
+  await customerCode;
+  await page.waitForFunction(() => Object.values(localStorage).some((v) => v.includes('1234')));
+  const args = { skiptypevalue: { viewId: 'lv-printcheck' } };
+  await page.goto(`/?route=appLisViewV2&args=${encodeURIComponent(JSON.stringify(args))}`);
+  const list = page.locator('[data-route="appLisViewV2"]').last();
+
+  await list.locator('[data-record="pc-1"]').getByTestId('record-more').tap();
   await page.getByTestId('more-sheet').getByRole('button', { name: en.print_text }).tap();
   const sheet = page.getByTestId('print-sheet');
-  await expect(sheet.locator('.tarvik-sheet-row')).toHaveText(['Work order sheet', 'a/../b']);
+  await expect(sheet.locator('.tarvik-sheet-row')).toHaveText(['Check sheet', 'a/../b']);
   await page.screenshot({ path: 'test-results/print-templates.png' });
   await sheet.getByRole('button', { name: 'a/../b' }).tap();
   // a phone browser draws no PDF in a frame: the in-app PDF view shows it
@@ -63,7 +71,7 @@ test('a card prints with one of two templates; the PDF downloads under a clean n
   expect(seen.form).toMatchObject({
     code: 'Vandrel',
     customercode: '1234',
-    businesscode: 'WO-TAG',
+    businesscode: 'PC-TAG',
   });
   expect(seen.headers.authorization).toBeUndefined();
   expect(seen.headers.deviceinfoid).toBeUndefined();

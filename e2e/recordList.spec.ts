@@ -55,7 +55,7 @@ test('searches, filters, pages, refreshes and returns two picked records', async
   // a dictionary chip opens its choice directly
   await list.locator('[data-filter="Level"]').click();
   const sheet = page.locator('[data-route="cascadeSelection"]');
-  await sheet.getByRole('button', { name: 'High', exact: true }).click();
+  await sheet.getByRole('button', { name: '高', exact: true }).click();
   await sheet.getByRole('button', { name: '确定' }).click();
   await expect(count).toHaveText('查询结果为15条');
   await expect(list.locator('[data-filter="Level"] .tarvik-filter-chip__count')).toHaveText('1');
@@ -76,7 +76,12 @@ test('searches, filters, pages, refreshes and returns two picked records', async
 
   // the last chip can be scrolled to: the bar scrolls sideways
   const lastChip = list.locator('[data-filter="Passed"]');
-  await lastChip.scrollIntoViewIfNeeded();
+  // swiped to the end of the bar, as a user does (half of it may show without a scroll)
+  await lastChip.evaluate((e) => {
+    let bar = e.parentElement;
+    while (bar && bar.scrollWidth <= bar.clientWidth) bar = bar.parentElement;
+    if (bar) bar.scrollLeft = bar.scrollWidth;
+  });
   const box = (await lastChip.boundingBox())!;
   expect(box.x + box.width).toBeLessThanOrEqual(375 - 40);
 

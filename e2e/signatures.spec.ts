@@ -6,8 +6,8 @@ test.use({ locale: 'zh-CN' });
 
 async function openSiteForm(page: Page, name: string) {
   const home = page.locator('[data-tab="home"]');
-  await home.getByRole('button', { name: 'Site forms' }).tap();
-  await page.locator('[data-route="homeV2"]').getByRole('button', { name }).tap();
+  await home.getByRole('button', { name: '现场表单' }).tap();
+  await page.locator('[data-route="homeV2"]').getByRole('button', { name, exact: true }).tap();
   const form = page.locator('[data-route="detailPageV2"]');
   await expect(form).toBeVisible();
   await page.waitForTimeout(400);
@@ -16,9 +16,9 @@ async function openSiteForm(page: Page, name: string) {
 
 test('direct mode: one tap, the password, one signed entry', async ({ page }) => {
   await signInByForm(page);
-  const form = await openSiteForm(page, 'Shift handover sign-off');
+  const form = await openSiteForm(page, '交接班签字');
   const field = form.locator('[data-field="MySignature"]');
-  await expect(field).toContainText('Tap to sign');
+  await expect(field).toContainText('点击签字');
   await page.screenshot({ path: 'test-results/signature-direct-1.png' });
   await field.getByRole('button', { name: '本人签字' }).tap();
   const sheet = page.getByTestId('more-sheet');
@@ -61,7 +61,7 @@ async function drawOn(page: Page) {
 /** Signs in, opens the direct-mode form and its pad through "签字确认". */
 async function openDirectPad(page: Page) {
   await signInByForm(page);
-  const form = await openSiteForm(page, 'Shift handover sign-off');
+  const form = await openSiteForm(page, '交接班签字');
   const field = form.locator('[data-field="MySignature"]');
   await field.getByRole('button', { name: '本人签字' }).tap();
   await page.getByTestId('more-sheet').getByRole('button', { name: '签字确认' }).tap();
@@ -131,7 +131,7 @@ async function fakeWebNfc(page: Page, gesture = false) {
 test('NFC by Web NFC: the card of the signed-in user signs directly', async ({ page }) => {
   await fakeWebNfc(page);
   await signInByForm(page);
-  const form = await openSiteForm(page, 'Shift handover sign-off');
+  const form = await openSiteForm(page, '交接班签字');
   const field = form.locator('[data-field="MySignature"]');
   await field.getByRole('button', { name: '本人签字' }).tap();
   await page.getByTestId('more-sheet').getByRole('button', { name: 'NFC确认' }).tap();
@@ -152,7 +152,7 @@ test('NFC by Web NFC: the card of the signed-in user signs directly', async ({ p
 test('NFC by Web NFC that wants a gesture: a tap starts reading', async ({ page }) => {
   await fakeWebNfc(page, true);
   await signInByForm(page);
-  const form = await openSiteForm(page, 'Shift handover sign-off');
+  const form = await openSiteForm(page, '交接班签字');
   await form.locator('[data-field="MySignature"]').getByRole('button', { name: 'NFC' }).tap();
   const nfc = page.locator('[data-route="tarvikNfc"]');
   await nfc.getByRole('button', { name: '点击开始读卡' }).tap();
@@ -166,7 +166,7 @@ test('NFC by Web NFC that wants a gesture: a tap starts reading', async ({ page 
 
 test('NFC without a reader: the device-check texts', async ({ page }) => {
   await signInByForm(page);
-  const form = await openSiteForm(page, 'Shift handover sign-off');
+  const form = await openSiteForm(page, '交接班签字');
   await form.locator('[data-field="MySignature"]').getByRole('button', { name: 'NFC' }).tap();
   const nfc = page.locator('[data-route="tarvikNfc"]');
   await expect(nfc).toContainText('请检查设备');
@@ -236,7 +236,7 @@ test('flow form: pick two signers, sign by password and by hand, submit, reopen 
   page,
 }) => {
   await signInByForm(page);
-  const form = await openSiteForm(page, 'New confined-space entry');
+  const form = await openSiteForm(page, '新建受限空间作业票');
   await form.getByRole('textbox', { name: '标题' }).fill('Tank 3 entry');
   const field = form.locator('[data-field="Signers"]');
   // the whole row opens the picker, not only its 20 px icon
@@ -271,7 +271,7 @@ test('flow form: pick two signers, sign by password and by hand, submit, reopen 
   await expect(chips.nth(0)).toHaveAttribute('data-signed', 'true');
 
   // Li Si has not signed: the submit is refused
-  const submit = form.locator('.tarvik-bar').getByRole('button', { name: 'Submit' });
+  const submit = form.locator('.tarvik-bar').getByRole('button', { name: '提交' });
   await submit.tap();
   await expect(page.getByText(/还有人未签字/)).toBeVisible();
 
@@ -291,7 +291,7 @@ test('flow form: pick two signers, sign by password and by hand, submit, reopen 
   // reopen from the list: both are signed, and the sheet shows the picture and the time
   await page
     .locator('[data-route="homeV2"]')
-    .getByRole('button', { name: 'Confined-space entries' })
+    .getByRole('button', { name: '受限空间作业票', exact: true })
     .tap();
   const list = page.locator('[data-route="appLisViewV2"]');
   await list.getByRole('tab').nth(1).tap();

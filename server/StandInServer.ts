@@ -11,6 +11,7 @@ import { applyFault, releaseHeld } from './faults';
 import { parseMoment, standInClock } from './clock';
 import { upgradeSignal } from './upgrade';
 import { localiseReply } from './messages';
+import { localiseSeedReply } from './seedTexts';
 import { printedFile, setSysInfo, startPrintService } from './printService';
 
 export interface StandInOptions {
@@ -256,9 +257,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       send(
         res,
         localiseReply(
-          signal && reply && status >= 200 && status < 300
-            ? { ...reply, headers: { ...(reply.headers ?? {}), appupgrademethod: signal.method } }
-            : reply,
+          localiseSeedReply(
+            signal && reply && status >= 200 && status < 300
+              ? { ...reply, headers: { ...(reply.headers ?? {}), appupgrademethod: signal.method } }
+              : reply,
+            req.headers,
+            holder.state.texts,
+          ),
           req.headers,
         ),
       );

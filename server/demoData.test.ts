@@ -58,6 +58,15 @@ describe('demo home menu', () => {
     expect(all.find((l) => l.name === 'Round checklist')?.viewId).toBe('lv-inspect');
   });
 
+  it('names every list as the menu entry that opens it', async () => {
+    const menu: Node[] = await (await get('/lowcode/v2/menu/treeListPermission')).json();
+    const differ = leaves(menu)
+      .filter((l) => l.viewType === 'ListView')
+      .map((l) => [l.name, server.state.lists.listViews[l.viewId]?.name])
+      .filter(([a, b]) => a !== b);
+    expect(differ).toEqual([]);
+  });
+
   it('knows the dictionary of every dictionary chip of the lists', async () => {
     for (const lv of Object.values(server.state.lists.listViews) as Node[]) {
       const config = JSON.parse(lv.componentJsonString).appSearchConfig as Node[];

@@ -101,6 +101,16 @@ const table: Record<string, Record<Lang, string>> = {
     ja: 'このカードは紛失届が出ています',
     th: 'บัตรนี้ถูกแจ้งหายแล้ว',
   },
+  'Amount exceeds the permit limit': {
+    zh: '金额超出作业票限额',
+    ja: '金額が許可の上限を超えています',
+    th: 'จำนวนเงินเกินวงเงินของใบอนุญาต',
+  },
+  'No such node to send back to': {
+    zh: '没有可退回的该节点',
+    ja: '差し戻し先のステップがありません',
+    th: 'ไม่มีขั้นตอนที่จะส่งกลับไป',
+  },
   'internal error': { zh: '服务器内部错误', ja: 'サーバー内部エラー', th: 'เซิร์ฟเวอร์ขัดข้อง' },
 };
 

@@ -186,7 +186,8 @@ describe('pre-filled use and templates', () => {
 
 describe('print templates', () => {
   it.each([
-    ['/lowcode/v2/model/templatePrints/m-workorder', ['Work order sheet', 'a/../b']],
+    ['/lowcode/v2/model/templatePrints/m-workorder', ['Work order sheet', 'Equipment tag']],
+    ['/lowcode/v2/model/templatePrints/m-printcheck', ['Check sheet', 'a/../b']],
     ['/lowcode/v2/model/templatePrints/m-toolbox', ['Attendance list']],
     ['/lowcode/v2/model/templatePrints/m-permit', []],
   ])('%s', async (path, names) => {

@@ -10,6 +10,7 @@ import { applyAssociations, expandAssociations } from './associations';
 import { applySigners, unsignedSigners } from './signatures';
 import { inTransferRange } from './people';
 import { applyChildRecords, expandChildRecords } from './childRows';
+import { nobodyAt, nodePrincipals } from './flowRouting';
 
 type Rec = Record<string, any>;
 
@@ -19,6 +20,7 @@ function lowcode(ctx: Ctx) {
     records: Record<string, Rec[]>;
     dictionaries: Record<string, unknown[]>;
     labelLocalizations: Record<string, unknown[]>;
+    viewLocalizations?: Record<string, { fields: unknown[]; componentProperty: unknown[] }>;
     popUpViews: Record<string, Rec[]>;
   };
 }
@@ -204,7 +206,7 @@ export function flowAction(ctx: Ctx, m: Rec, r: Rec | null, body: Rec): Reply {
   const state = r?.__flow ?? {
     node: flow.start,
     nodeRecordId: null,
-    principals: [user.userid],
+    principals: nodePrincipals(ctx.state, flow, flow.start, null, user.userid),
     history: [],
   };
   const node = flow.nodes[state.node];
@@ -234,6 +236,11 @@ export function flowAction(ctx: Ctx, m: Rec, r: Rec | null, body: Rec): Reply {
   const fromNode = state.node;
   const former = [...state.principals];
   Object.assign(target, values);
+  // the principals a node takes, as its configuration names them; null when it names nobody
+  const principalsAt = (to: string): string[] | null => {
+    const ids = nodePrincipals(ctx.state, flow, to, target, user.userid);
+    return ids.length || flow.nodes[to]?.final ? ids : null;
+  };
   const move = (to: string, principals: string[]) => {
     if (to !== state.node)
       state.history = [...state.history.filter((c: string) => c !== to), state.node];
@@ -244,16 +251,21 @@ export function flowAction(ctx: Ctx, m: Rec, r: Rec | null, body: Rec): Reply {
   switch (code) {
     case 'SAVE':
       break;
-    case 'SUBMIT':
-      move(node.next, flow.nodes[node.next].final ? [] : [user.userid]);
+    case 'SUBMIT': {
+      const to = principalsAt(node.next);
+      if (!to) return v2Error(400, nobodyAt(flow.nodes[node.next], node.next));
+      move(node.next, to);
       break;
+    }
     case 'ROLLBACK': {
       const to = String(body.revertNodeCode ?? '');
       if (!state.history.includes(to)) return v2Error(400, 'No such node to send back to');
+      const back = principalsAt(to);
+      if (!back) return v2Error(400, nobodyAt(flow.nodes[to], to));
       state.history = state.history.slice(0, state.history.indexOf(to));
       state.node = to;
       state.nodeRecordId = newId('nr');
-      state.principals = [target.CreatorId ?? user.userid];
+      state.principals = back;
       break;
     }
     case 'REFUSE':
@@ -274,7 +286,7 @@ export function flowAction(ctx: Ctx, m: Rec, r: Rec | null, body: Rec): Reply {
       state.history = state.history.slice(0, -1);
       state.node = prev;
       state.nodeRecordId = newId('nr');
-      state.principals = [user.userid];
+      state.principals = principalsAt(prev) ?? [user.userid];
       break;
     }
     default:
@@ -391,7 +403,14 @@ export function lowcodeFormRoutes(router: Router) {
   );
   r.get(
     '/lowcode/v2/localization/ViewFieldInfoList/:viewId',
-    withAuth(() => v2({ fields: [], componentProperty: [] })),
+    withAuth((ctx) =>
+      v2(
+        lowcode(ctx).viewLocalizations?.[ctx.params.viewId] ?? {
+          fields: [],
+          componentProperty: [],
+        },
+      ),
+    ),
   );
   r.get(
     '/lowcode/v2/view/:viewId/pageLogicJson',

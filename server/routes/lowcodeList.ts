@@ -51,14 +51,17 @@ function matches(ctx: Ctx, modelId: string, r: Rec, cond: Rec): boolean {
 }
 
 /** Forms of the first application; the rest belong to the second. */
-const kSafetyModels = ['m-permit', 'm-hotwork', 'm-inspect', 'm-tables'];
+const kSafetyModels = ['m-permit', 'm-hotwork', 'm-hwp', 'm-inspect', 'm-tables'];
 
 /** Two applications with their forms. */
 function appsOf(ctx: Ctx) {
-  const models = Object.values(lowcode(ctx).models as Rec[]).map((m) => ({
-    id: m.productionView.modelId as string,
-    name: m.productionView.name as string,
-  }));
+  // models that only tests open are in no application
+  const models = Object.values(lowcode(ctx).models as Rec[])
+    .filter((m) => m.testOnly !== true)
+    .map((m) => ({
+      id: m.productionView.modelId as string,
+      name: m.productionView.name as string,
+    }));
   const safety = models.filter((m) => kSafetyModels.includes(m.id));
   return [
     { id: 'app-safety', name: 'Safety', models: safety },

@@ -435,7 +435,7 @@ describe('operations against the server', () => {
 
   describe('print', () => {
     it.each<[string, number | undefined, string[]]>([
-      ['the picked one of two templates', 1, ['a/../b']],
+      ['the picked one of two templates', 1, ['Equipment tag']],
       ['nothing when the template sheet is closed', undefined, []],
     ])('%s', async (_, picked, printed) => {
       const { state, log } = make(

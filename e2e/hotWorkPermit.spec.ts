@@ -1,0 +1,198 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { testMomentMs } from './clock';
+import { signInByForm } from './session';
+import { stepWheel } from './wheel';
+
+const formOf = (page: Page) => page.locator('[data-route="detailPageV2"]').last();
+const bar = (form: Locator) => form.locator('.tarvik-bar');
+const done = /^(done|确定)$/i;
+
+async function openPermits(page: Page) {
+  await page.locator('[data-tab="home"]').getByRole('button', { name: 'Safety' }).tap();
+  await page
+    .locator('[data-route="homeV2"]')
+    .last()
+    .getByRole('button', { name: 'Hot-work permits', exact: true })
+    .tap();
+  const list = page.locator('[data-route="appLisViewV2"]').last();
+  await expect(list).toBeVisible();
+  return list;
+}
+
+async function pickPerson(page: Page, field: Locator, name: string) {
+  await field.getByRole('button').last().tap();
+  const picker = page.locator('[data-route="tarvikPersonDialogView"]');
+  await expect(picker.locator('.tarvik-person-row').first()).toBeVisible();
+  const search = picker.getByRole('searchbox');
+  await search.fill(name);
+  await search.press('Enter');
+  await picker.locator('.tarvik-person-row', { hasText: name }).first().tap();
+  await picker.getByText(done).tap();
+  await expect(picker).toHaveCount(0);
+}
+
+async function setNumber(page: Page, row: Locator, field: string, value: string) {
+  await row.locator(`[data-field="${field}"] [role="button"]`).first().tap();
+  const sheet = page.getByRole('dialog').last();
+  await sheet.locator('.tarvik-counter__entry').fill(value);
+  await sheet.locator('.tarvik-primary-button').tap();
+}
+
+/** Adds one gas reading through the row editing page; gives the mark its formula shows. */
+async function addReading(page: Page, table: Locator, gas: string, value: string, limit: string) {
+  await table.locator('[data-action="add"]').tap();
+  const sheet = page.getByTestId('more-sheet');
+  if (await sheet.isVisible()) await sheet.getByRole('button', { name: 'Add', exact: true }).tap();
+  const editor = page.getByTestId('row-editing-page');
+  await editor.locator('[data-field="Gas"]').getByRole('button').first().tap();
+  const choice = page.getByRole('dialog').last();
+  await choice.getByRole('radio', { name: gas }).tap();
+  await choice.getByRole('button', { name: done }).tap();
+  await expect(choice).toHaveCount(0);
+  await setNumber(page, editor, 'Value', value);
+  await setNumber(page, editor, 'Limit', limit);
+  const mark = await editor.locator('[data-field="Result"] input').inputValue();
+  await editor.getByRole('button', { name: 'submit' }).tap();
+  await expect(editor).toHaveCount(0);
+  return mark;
+}
+
+/** Draws one stroke across the handwriting pad. */
+async function drawOn(page: Page) {
+  const pad = page.getByTestId('signature-pad');
+  await expect(pad).toBeVisible();
+  await page.waitForTimeout(400);
+  const box = (await pad.boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.3, box.y + box.height * 0.2);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++)
+    await page.mouse.move(
+      box.x + box.width * (0.3 + 0.03 * i),
+      box.y + box.height * (0.2 + 0.05 * i),
+    );
+  await page.mouse.up();
+}
+
+test('a hot-work permit goes from its applicant to the supervisor, who approves it from to-do', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(90_000);
+  await signInByForm(page);
+  const list = await openPermits(page);
+  await list.getByRole('button', { name: 'add' }).tap();
+  const form = formOf(page);
+  await form.locator('[data-field="Title"] input').fill('Cut out a flange on line 12');
+  await expect(form.locator('[data-field="Applicant"]')).toContainText('Demo User');
+  await pickPerson(page, form.locator('[data-field="Crew"]'), 'Wang Wu');
+  const area = form.locator('[data-field="Area"]');
+  await area.getByRole('button', { name: 'Area', exact: true }).tap();
+  const regions = page.locator('[data-route="regionSelectPage"]');
+  await regions.getByRole('button', { name: 'Unit 1', exact: true }).tap();
+  await regions.getByRole('button', { name: done }).tap();
+  await expect(area).toContainText('Unit 1');
+
+  // the start from now on, the end at most twelve hours after it
+  const period = form.locator('[data-field="Period"]');
+  await page.getByRole('button', { name: 'Planned start and end', exact: true }).tap();
+  const wheel = page.getByRole('dialog');
+  await stepWheel(wheel.locator('.adm-picker-view-column').nth(3));
+  await wheel.getByRole('button', { name: done }).tap();
+  await expect(period).toContainText('2026-03-18 11:30');
+  await page.getByRole('button', { name: 'Planned start and end end' }).tap();
+  await stepWheel(wheel.locator('.adm-picker-view-column').nth(3));
+  await wheel.getByRole('button', { name: done }).tap();
+  await expect(period).toContainText(/2026-03-18 11:30.*2026-03-18 \d{2}:\d{2}/);
+
+  const hazards = form.locator('[data-field="Hazards"]');
+  await hazards.getByRole('checkbox', { name: 'Sparks and hot slag' }).tap();
+  await hazards.getByRole('checkbox', { name: 'Welding fumes' }).tap();
+  await form.getByRole('button', { name: 'Isolation points', exact: true }).tap();
+  const editor = page.locator('[data-route="TarvikMultilineTextFieldPage"]');
+  await editor.getByRole('textbox').fill('Valve V-12 locked closed');
+  await editor.getByRole('button', { name: done }).tap();
+  await expect(form.locator('[data-field="Isolation"]')).toContainText('Valve V-12');
+
+  const gas = form.locator('[data-field="GasTests"]');
+  expect(await addReading(page, gas, 'LEL (%)', '2', '10')).toContain('✓');
+  expect(await addReading(page, gas, 'CO (ppm)', '40', '25')).toContain('⚠');
+  await expect(gas.locator('tbody tr')).toHaveCount(2);
+  await expect(gas.locator('tbody tr').nth(1)).toContainText('⚠');
+  // the applicant signs with the password; Submit gives the permit to the shift supervisor
+  // the approver's part is locked at Apply
+  await expect(
+    form.locator('[data-field="ApproverSign"]').getByRole('button', { name: 'sign', exact: true }),
+  ).toHaveCount(0);
+  const mine = form.locator('[data-field="ApplicantSign"]');
+  await mine.getByRole('button', { name: 'sign', exact: true }).tap();
+  await page.getByTestId('more-sheet').getByRole('button', { name: 'Confirm with password' }).tap();
+  const pw = page.locator('[data-route="personSignByPassword"]');
+  await pw.locator('input').first().fill('Demo@1234');
+  await pw.getByRole('button', { name: /^(confirm|ok|done)$/i }).tap();
+  await expect(pw).toHaveCount(0);
+  await expect(mine.getByTestId('signer-chip')).toHaveAttribute('data-signed', 'true');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/hwp-1-filled.png', fullPage: true });
+  await bar(form).getByRole('button', { name: 'Submit' }).tap();
+  // the form reloads at Approve, in the supervisor's hands; the applicant may only recall it
+  await expect(form.locator('.tarvik-appbar__subtitle')).toHaveText('Approve');
+  await expect(form).toContainText('Li Si');
+  await expect(bar(form).getByRole('button')).toHaveText(['Recall']);
+  await page.screenshot({ path: 'test-results/hwp-1-submitted.png' });
+  await form.getByRole('button', { name: 'back' }).first().tap();
+  await expect(form).toHaveCount(0);
+
+  // the supervisor finds it in to-do, signs by hand, remarks and approves
+  const phone = await browser.newContext({
+    baseURL,
+    viewport: { width: 375, height: 812 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'en-US',
+  });
+  const lisi = await phone.newPage();
+  await lisi.clock.install({ time: testMomentMs });
+  await signInByForm(lisi, 'lisi', 'Lisi@1234');
+  await lisi.getByRole('tab').nth(1).tap();
+  await lisi
+    .locator('[data-tab="backlog"] .tarvik-todo__row', { hasText: 'Cut out a flange' })
+    .tap();
+  const review = formOf(lisi);
+  await expect(review.locator('.tarvik-appbar__subtitle')).toHaveText('Approve');
+  // what the applicant gave is locked at Approve; the approver's signature and remark are open
+  await expect(review.locator('[data-field="Title"] input')).toBeDisabled();
+  const approver = review.locator('[data-field="ApproverSign"]');
+  await approver.getByRole('button', { name: 'sign', exact: true }).tap();
+  await lisi.getByTestId('more-sheet').getByRole('button', { name: 'Sign to confirm' }).tap();
+  const pad = lisi.locator('[data-route="autograph"]');
+  await drawOn(lisi);
+  await pad.getByRole('button', { name: /^(confirm|ok|done)$/i }).tap();
+  await expect(approver.getByTestId('signer-chip')).toHaveAttribute('data-signed', 'true');
+  await review.getByRole('button', { name: 'Approver remark', exact: true }).tap();
+  const remark = lisi.locator('[data-route="TarvikMultilineTextFieldPage"]');
+  await remark.getByRole('textbox').fill('Fire watch stays 30 minutes after the work');
+  await remark.getByRole('button', { name: done }).tap();
+  await lisi.waitForTimeout(400);
+  await lisi.screenshot({ path: 'test-results/hwp-2-approve.png', fullPage: true });
+  await bar(review).getByRole('button', { name: 'Approve' }).tap();
+  await expect(review.locator('.tarvik-appbar__subtitle')).toHaveText('Passed');
+
+  // passed: its history names both steps, and it prints with its template
+  const passed = review;
+  await expect(passed.locator('[data-field="ApproverSign"]')).toContainText('Li Si');
+  await passed.getByRole('button', { name: 'More actions' }).tap();
+  await lisi.getByText('History', { exact: true }).tap();
+  const history = lisi.locator('[data-route]').last();
+  await expect(history).toContainText('Submit');
+  await expect(history).toContainText('Li Si');
+  await lisi.screenshot({ path: 'test-results/hwp-3-history.png' });
+  await lisi.goBack();
+  await passed.getByRole('button', { name: 'More actions' }).tap();
+  await lisi.getByTestId('more-sheet').getByRole('button', { name: 'Print' }).tap();
+  await expect(lisi.getByTestId('pdf-view').locator('canvas').first()).toBeVisible();
+  const seen = (await (await lisi.request.get('/__stand-in/print')).json()).lastRequest;
+  expect(seen.form).toMatchObject({ businesscode: 'HWP-PERMIT' });
+  await phone.close();
+});

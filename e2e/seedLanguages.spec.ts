@@ -1,0 +1,92 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { apiLogin } from './session';
+import { messages as zh } from '../src/l10n/intl/messages_zh_CN';
+import { messages as ja } from '../src/l10n/intl/messages_ja_JP';
+import { messages as th } from '../src/l10n/intl/messages_th_TH';
+
+type Node = { name: string; linkUrl?: string; children?: Node[] };
+
+/** The English texts of the demo's configuration, from the seed's localisation list. */
+const seedEnglish = new Set(
+  Object.keys(JSON.parse(readFileSync('server/seed/texts.json', 'utf8')) as object),
+);
+// codes, units and people's names read the same in every language
+const same = /^([A-Z0-9-]+|[A-Z][a-z]+ [A-Z][a-z]+|.*\((%|ppm|bar|A4)\))$/;
+
+async function signIn(page: Page, confirm: string) {
+  await page.goto('/');
+  await page.getByTestId('code-box-0').tap();
+  await page.keyboard.type('1234');
+  await page.getByRole('button', { name: confirm, exact: true }).tap();
+  const login = page.locator('[data-route="loginV2"]');
+  await login.locator('input[name=account]').fill('demo');
+  await login.locator('input[name=password]').fill('Demo@1234');
+  if ((await login.getByRole('radio').getAttribute('aria-checked')) !== 'true')
+    await login.getByRole('radio').tap();
+  await login.getByTestId('login-button').tap();
+  await expect(login).toHaveCount(0);
+}
+
+/** The lines and placeholders of the top page that are seed texts still in English. */
+async function englishLeft(page: Page, where: string): Promise<string[]> {
+  const top = page.locator('[data-route]').last();
+  const texts = await top.evaluate((el) => [
+    ...(el as HTMLElement).innerText.split('\n'),
+    ...[...el.querySelectorAll('[placeholder]')].map((e) => e.getAttribute('placeholder') ?? ''),
+  ]);
+  return [...new Set(texts.map((t) => t.trim()))]
+    .filter((t) => seedEnglish.has(t) && !same.test(t))
+    .map((t) => `${where}: ${t}`);
+}
+
+const languages = [
+  ['zh-CN', zh],
+  ['ja-JP', ja],
+  ['th-TH', th],
+] as const;
+
+for (const [locale, table] of languages) {
+  test.describe(locale, () => {
+    test.use({ locale });
+
+    test('the demo menu and the screens it opens show no seed text in English', async ({
+      page,
+      baseURL,
+    }) => {
+      test.setTimeout(240_000);
+      const s = await apiLogin(baseURL!);
+      const menu: Node[] = await (
+        await fetch(`${baseURL}/lowcode/v2/menu/treeListPermission`, {
+          headers: { Authorization: `Bearer ${s.token}`, Cookie: `language=${locale}` },
+        })
+      ).json();
+      await signIn(page, (table.messages as Record<string, string>).confirm);
+      const left: string[] = [...(await englishLeft(page, 'home'))];
+      let opened = 0;
+
+      const walk = async (nodes: Node[], path: string) => {
+        for (const n of nodes) {
+          if (n.linkUrl) continue;
+          const at = `${path}/${n.name}`;
+          const pages = page.locator('[data-route]');
+          const before = await pages.count();
+          const scope = path === '' ? page.locator('[data-tab="home"]') : pages.last();
+          await scope.getByRole('button', { name: n.name, exact: true }).first().tap();
+          await expect(pages).toHaveCount(before + 1);
+          await page.waitForTimeout(900);
+          opened++;
+          left.push(...(await englishLeft(page, at)));
+          if (n.children?.length) await walk(n.children, at);
+          await page.goBack();
+          await expect(pages).toHaveCount(before);
+        }
+      };
+      await walk(menu, '');
+      await page.screenshot({ path: `test-results/seed-languages-${locale}.png` });
+      expect(left).toEqual([]);
+      expect(opened).toBeGreaterThan(30);
+    });
+  });
+}
