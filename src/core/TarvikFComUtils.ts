@@ -171,16 +171,29 @@ export class TarvikFComUtils {
 
   /** Fetches the customer code in the background and stores it. */
   static getCustomerCode(): void {
-    new TarvikComNetRequest()
-      .getCustomerCodeFuture(
+    void TarvikFComUtils.fetchCustomerCode();
+  }
+
+  /** Asks the server for the customer code and stores it; null when it gives none. */
+  static async fetchCustomerCode(): Promise<string | null> {
+    try {
+      const response = await new TarvikComNetRequest().getCustomerCodeFuture(
         `${NetParams.HTTP_HOST ?? ''}/oaa/api/GlobalConfiguration/customercode`,
-      )
-      .then((response) => {
-        const body = typeof response.data === 'string' ? parseJson(response.data) : response.data;
-        const first = isObject(body) && isObject(body.data) ? body.data.items?.[0] : undefined;
-        if (typeof first === 'string' && first) return TarvikFComUtils.saveCustomerCodeInfo(first);
-      })
-      .catch(() => undefined);
+      );
+      const body = typeof response.data === 'string' ? parseJson(response.data) : response.data;
+      const first = isObject(body) && isObject(body.data) ? body.data.items?.[0] : undefined;
+      if (typeof first !== 'string' || !first) return null;
+      await TarvikFComUtils.saveCustomerCodeInfo(first);
+      return first;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The stored customer code, fetched first when a page opened before the home page needs it. */
+  static async customerCode(): Promise<string | null> {
+    const sp = StaticVal.appSp ?? (await Preferences.getInstance());
+    return sp.getString('customercode') ?? (await TarvikFComUtils.fetchCustomerCode());
   }
 
   static getLoginInfoCurrent(): Record<string, any> {

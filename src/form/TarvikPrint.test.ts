@@ -194,6 +194,14 @@ describe('the print request', () => {
     expect(seen.headers.deviceinfoid).toBeUndefined();
   });
 
+  it('fetches the customer code first when no page has stored it yet', async () => {
+    await settings(peer.server.printUrl);
+    await StaticVal.appSp!.remove('customercode');
+    expect(await TarvikPrint.request(row, { code: 'WO-SHEET' })).toMatchObject({ kind: 'file' });
+    expect(peer.server.state.printService.lastRequest.form.customercode).toBe('1234');
+    expect(StaticVal.appSp!.getString('customercode')).toBe('1234');
+  });
+
   it('puts a relative file under the server, and the viewer in front when one is set', async () => {
     await settings(peer.server.printUrl, '//v.example/view');
     const out = await TarvikPrint.request(row, { code: 'TB-ATTEND' });

@@ -2,8 +2,9 @@
 // answer into the address of the file and of its preview, and the download of the file. The
 // record page and the record card's "more" menu both print through here.
 import { cleanFileName } from '../core/CleanText';
-import { NetParams, StaticVal } from '../core/StaticVal';
+import { NetParams } from '../core/StaticVal';
 import { TarvikComNetRequest } from '../core/TarvikComNetRequest';
+import { TarvikFComUtils } from '../core/TarvikFComUtils';
 import { TarvikFToast } from '../core/TarvikFToast';
 import { TarvikDialogUtils } from '../core/TarvikDialogUtils';
 import { TarvikLogUtils } from '../core/TarvikLogUtils';
@@ -155,7 +156,9 @@ export class TarvikPrint {
   static async request(row: JsonMap | null | undefined, template: JsonMap): Promise<PrintOutcome> {
     const address = TarvikPrint.printAddress(setting('AppCustomPrintUrl'));
     if (!address || !TarvikPrint.allowedAddress(address)) return { kind: 'none' };
-    const customer = StaticVal.appSp?.getString('customercode') ?? null;
+    // a record page opened straight from a link or the host has not been past the home page,
+    // which is where the code is fetched otherwise
+    const customer = await TarvikFComUtils.customerCode();
     let body: unknown;
     try {
       const res = await new TarvikComNetRequest().getPrintSecondFuture(address, {
