@@ -4,7 +4,14 @@ import { useState } from 'react';
 import { TarvikSearchBar } from '../dialogs/TarvikSearchBar';
 import type { LowCodeAppConfig } from '../model/LowCodeAppConfig';
 import { TarvikSearchDateView } from '../fields/base/TarvikSearchDateView';
-import type { SearchFilterMaker } from './LowCodeUIAdapter';
+import type { LowCodeAppConfigV2 } from '../model/LowCodeAppConfigV2';
+import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
+
+/** A search column's filter field and the field object its control edits. */
+export type SearchFilterMaker = (column: LowCodeAppConfig) => {
+  filter: LowCodeAppConfigV2;
+  field: TarvikLCConfigBean;
+};
 
 export interface SearchControlProps {
   kind: 'keyword' | 'date';

@@ -1,11 +1,10 @@
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { S } from '../l10n/S';
 import type { LowCodeAppConfig } from '../model/LowCodeAppConfig';
-import type { LowCodeAppConfigV2 } from '../model/LowCodeAppConfigV2';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import { TarvikFieldViews } from '../fields/TarvikFieldViews';
 import type { TarvikFieldPage } from '../fields/base/TarvikFieldPage';
-import type { SearchControlProps } from './LowCodeSearchControls';
+import type { SearchControlProps, SearchFilterMaker } from './LowCodeSearchControls';
 import { ViewBoundary } from '../core/TarvikErrHandle';
 import { TarvikReadOnlyField } from './TarvikReadOnlyField';
 import { Ports } from '../core/Ports';
@@ -49,11 +48,7 @@ const KNOWN_KINDS = new Set([
 const KEYWORD_TYPES = ['Text', 'AutoNumbering', 'SystemComponentJsonString'];
 const SYSTEM_TIMES = ['SystemLastModificationTime', 'SystemCreationTime', 'SystemDeletionTime'];
 
-/** A search column's filter field and the field object its control edits. */
-export type SearchFilterMaker = (column: LowCodeAppConfig) => {
-  filter: LowCodeAppConfigV2;
-  field: TarvikLCConfigBean;
-};
+export type { SearchFilterMaker } from './LowCodeSearchControls';
 
 declare module '../core/Ports' {
   interface PortMap {

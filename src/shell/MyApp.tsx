@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import enUS from 'antd-mobile/es/locales/en-US';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
@@ -51,8 +51,10 @@ export class MyApp {
 }
 
 /** The root view: the page stack inside the theme and the control library's locale. */
-export function MyAppView() {
+export function MyAppView({ onFirstRender }: { onFirstRender?: () => void } = {}) {
   useSyncExternalStore(S.subscribe, S.getSnapshot);
+  const first = useRef(onFirstRender);
+  useLayoutEffect(() => first.current?.(), []);
   const language = S.textLocale.split('_')[0];
   return (
     <ConfigProvider locale={controlLocales[language] ?? zhCN}>
