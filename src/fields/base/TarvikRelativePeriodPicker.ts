@@ -2,7 +2,7 @@
 // leaf chosen, preselected by the path of the stored entry.
 import { S } from '../../l10n/S';
 import type { PageHandle } from '../../platform/PageStack';
-import { TarvikFToast } from '../../core/TarvikFToast';
+import { openLazily } from '../../core/LazyOpening';
 import type { CascadeNode } from '../../dialogs/TarvikCasCadeContainerModel';
 import { TarvikDataHandle } from '../../model/TarvikDataHandle';
 
@@ -33,9 +33,10 @@ export class TarvikRelativePeriodPicker {
       level = Array.isArray(n.children) ? n.children : [];
     }
     // the cascade picker is loaded when it is first opened
-    return import('../../dialogs/TarvikCascadeSelection').then(
+    return openLazily(
+      () => import('../../dialogs/TarvikCascadeSelection'),
       ({ ShowTarvikCasCadeDialog }) =>
-        new Promise((resolve) => {
+        new Promise<string[] | undefined>((resolve) => {
           const d = new ShowTarvikCasCadeDialog(
             false,
             page,
@@ -47,10 +48,6 @@ export class TarvikRelativePeriodPicker {
           );
           void d.done.then(() => resolve(undefined));
         }),
-      () => {
-        TarvikFToast.showErrorToast(S.current.load_failed);
-        return undefined;
-      },
     );
   }
 }
