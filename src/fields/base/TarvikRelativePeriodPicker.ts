@@ -2,7 +2,6 @@
 // leaf chosen, preselected by the path of the stored entry.
 import { S } from '../../l10n/S';
 import type { PageHandle } from '../../platform/PageStack';
-import { openLazily } from '../../core/LazyOpening';
 import type { CascadeNode } from '../../dialogs/TarvikCasCadeContainerModel';
 import { TarvikDataHandle } from '../../model/TarvikDataHandle';
 
@@ -32,9 +31,9 @@ export class TarvikRelativePeriodPicker {
       preselected.push(n);
       level = Array.isArray(n.children) ? n.children : [];
     }
-    // the cascade picker is loaded when it is first opened
-    return openLazily(
-      () => import('../../dialogs/TarvikCascadeSelection'),
+    // the cascade picker's code loads when it first opens; a failed load rejects, for the
+    // opening gate to offer the retry
+    return import('../../dialogs/TarvikCascadeSelection').then(
       ({ ShowTarvikCasCadeDialog }) =>
         new Promise<string[] | undefined>((resolve) => {
           const d = new ShowTarvikCasCadeDialog(
