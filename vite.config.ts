@@ -60,6 +60,30 @@ function pdfjsAssets(): Plugin {
   };
 }
 
+// axios takes XMLHttpRequest first wherever a browser runs the client, so its fetch adapter is
+// never chosen: the build leaves its code out of the first load.
+const NO_FETCH = '\0axios-no-fetch';
+function axiosWithoutFetch(): Plugin {
+  return {
+    name: 'tarvik-axios-without-fetch',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (
+        source === './fetch.js' &&
+        importer &&
+        /axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)
+      )
+        return NO_FETCH;
+      return null;
+    },
+    load(id) {
+      if (id !== NO_FETCH) return null;
+      return 'export const getFetch = () => undefined;\nexport const isFetchAdapter = () => false;\nexport default undefined;\n';
+    },
+  };
+}
+
 const apiPort = Number(process.env.API_PORT ?? 8787);
 const proxyPaths = [
   '/lowcode',
@@ -76,7 +100,7 @@ const proxy = Object.fromEntries(
 );
 
 export default defineConfig({
-  plugins: [react(), versionFile(), pdfjsAssets()],
+  plugins: [react(), versionFile(), pdfjsAssets(), axiosWithoutFetch()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true, proxy },
   build: { chunkSizeWarningLimit: 1500, manifest: true },

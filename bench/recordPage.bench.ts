@@ -178,6 +178,11 @@ interface Run {
   requests: number | null;
   formObject: number | null;
   firstRender: number | null;
+  /** Start-up: the entry's modules run (from the entry script's arrival), the shell's first render. */
+  modulesEvaluated: number | null;
+  evaluation: number | null;
+  shellRendered: number | null;
+  shellRender: number | null;
 }
 
 /** A form to open and what the user does on it once every field is there. */
@@ -336,9 +341,19 @@ async function once(form: Form): Promise<Run> {
           .map((m) => [m.name.replace('tarvik:', ''), m.startTime]),
       ),
     );
+    const entryArrived: number | undefined = await page.evaluate(() => {
+      const entry = document.querySelector<HTMLScriptElement>('script[type=module][src]')?.src;
+      const r = performance.getEntriesByType('resource').find((e) => e.name === entry) as
+        PerformanceResourceTiming | undefined;
+      return r?.responseEnd;
+    });
     const span = (a: number | undefined, b: number | undefined) =>
       a == null || b == null ? null : b - a;
     return {
+      modulesEvaluated: marks['modules-evaluated'] ?? null,
+      evaluation: span(entryArrived, marks['modules-evaluated']),
+      shellRendered: marks['first-render'] ?? null,
+      shellRender: span(marks['app-start'], marks['first-render']),
       startup: marks['form-requested'] ?? null,
       requests: span(marks['form-requested'], marks['form-loaded']),
       formObject: span(marks['form-loaded'], marks['form-built']),
@@ -374,6 +389,9 @@ async function measure(name: string, form: Form, input: string) {
         (changed == null ? '' : `, fields drawn again ${changed}`) +
         `; to the first input: start-up ${ms(pick('startup'))}, requests ${ms(pick('requests'))}, ` +
         `form object ${ms(pick('formObject'))}, first render ${ms(pick('firstRender'))}` +
+        `; marks: modules-evaluated at ${ms(pick('modulesEvaluated'))} ` +
+        `(${ms(pick('evaluation'))} after the entry arrived), first-render at ` +
+        `${ms(pick('shellRendered'))} (${ms(pick('shellRender'))} after app-start)` +
         (runs.length < RUNS ? ` (only ${runs.length} of ${RUNS} runs finished)` : ''),
     );
   }

@@ -1,6 +1,7 @@
 // The JavaScript the record page needs before its first input, from the build's manifest: the
-// entry and what it imports statically, then the record page's chunk and what that imports
-// statically, each counted once, gzipped at level 9. Fails naming the chunks when over budget.
+// entry and what it imports statically, then the record page's chunk, the views it loads before
+// it draws a form of text, number, date and drop-down fields, and what those import statically,
+// each counted once, gzipped at level 9. Fails naming the chunks when over budget.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -9,6 +10,14 @@ const dist = process.argv[2] ?? 'dist';
 const BUDGET = { firstLoad: 200 * 1024, entry: 120 * 1024 };
 // the module whose chunk the route "detailPageV2" loads
 const RECORD_PAGE = 'src/form/TarvikDetailPage.tsx';
+// the field views of such a form's first screen, loaded before it is drawn
+const FIRST_SCREEN_VIEWS = [
+  'src/fields/TarvikTextField.tsx',
+  'src/fields/TarvikMultilineText.tsx',
+  'src/fields/TarvikNumberText.tsx',
+  'src/fields/TarvikDropDown.tsx',
+  'src/fields/TarvikDateTimePicker.tsx',
+];
 
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
 const gz = new Map();
@@ -27,11 +36,19 @@ function closure(key, seen = new Set()) {
 }
 
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('.html'));
-if (!entryKey || !manifest[RECORD_PAGE]) {
-  console.error(`first-load budget: no ${entryKey ? RECORD_PAGE : 'entry'} in the manifest`);
+/** A module's chunk: its own key, or the key of the shared chunk named after it. */
+const keyOf = (module) => {
+  if (manifest[module]) return module;
+  const name = module.replace(/^.*\//, '').replace(/\.tsx?$/, '');
+  return Object.keys(manifest).find((k) => k.startsWith(`_${name}-`) && k.endsWith('.js'));
+};
+const missing = [RECORD_PAGE, ...FIRST_SCREEN_VIEWS].filter((m) => !keyOf(m));
+if (!entryKey || missing.length) {
+  console.error(`first-load budget: no ${entryKey ? missing.join(', ') : 'entry'} in the manifest`);
   process.exit(1);
 }
-const keys = closure(RECORD_PAGE, closure(entryKey));
+let keys = closure(RECORD_PAGE, closure(entryKey));
+for (const view of FIRST_SCREEN_VIEWS) keys = closure(keyOf(view), keys);
 const rows = [...keys]
   .map((k) => ({ key: k, file: manifest[k].file, size: sizeOf(manifest[k].file) }))
   .sort((a, b) => b.size - a.size);

@@ -74,6 +74,9 @@ const unitOk = run('npx', [
 step('build');
 must(run('npx', ['vite', 'build', '--logLevel', 'warn']), 'build');
 
+step('first-load budget of the record page');
+must(run('node', ['scripts/first-load-budget.mjs']), 'first-load budget');
+
 step('browser tests (playwright, chromium 375x812)');
 const e2eOk = run('npx', ['playwright', 'test', '--reporter=list,json'], {
   PLAYWRIGHT_JSON_OUTPUT_FILE: 'reports/e2e.json',

@@ -1,7 +1,6 @@
 // The toast service. Plain toasts (black default, red error) go to the platform toast one at a
 // time: while one is being handed over, or while someone holds `busy`, further plain toasts are
 // dropped. The icon error toast is drawn over the calling page, queued, and ignores `busy`.
-import { Toast } from 'antd-mobile';
 import type { PageHandle } from '../platform/PageStack';
 
 export const kToastDefaultColor = 0xff000000;
@@ -31,9 +30,21 @@ function argbCss(argb: number): string {
   return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${a})`;
 }
 
+type ToastModule = typeof import('antd-mobile/es/components/toast');
+let toastModule: Promise<ToastModule> | null = null;
+
+/** The control library's toast, loaded on first use (or ahead, once the first page is drawn). */
+export function loadToast(): Promise<ToastModule> {
+  toastModule ??= import('antd-mobile/es/components/toast').catch((e: unknown) => {
+    toastModule = null; // the next toast tries again
+    throw e;
+  });
+  return toastModule;
+}
+
 const antdPlatform: PlainToastPlatform = async ({ text, background }) => {
   // The platform hands the toast over asynchronously; the flag clears once that is done.
-  await Promise.resolve();
+  const { default: Toast } = await loadToast();
   Toast.show({
     content: text,
     position: 'center',

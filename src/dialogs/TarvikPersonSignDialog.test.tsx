@@ -111,3 +111,37 @@ describe('sign by password', () => {
     expect(input.value).toBe('');
   });
 });
+
+describe('the encryption code of the check', () => {
+  const real = TarvikPersonSignDialogState.loadEncryption;
+  afterEach(() => {
+    TarvikPersonSignDialogState.loadEncryption = real;
+  });
+
+  it('loads when the page opens, not on confirm', async () => {
+    const load = vi.fn(real);
+    TarvikPersonSignDialogState.loadEncryption = load;
+    useAnswer({ status: 1, data: { items: [] } });
+    openDialog();
+    await screen.findByTestId('password-sign-page');
+    expect(load).toHaveBeenCalledTimes(1);
+    await typeAndSend(password);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed load says so and sends nothing; the retry loads it and the confirm sends', async () => {
+    let fail = true;
+    TarvikPersonSignDialogState.loadEncryption = () =>
+      fail ? Promise.reject(new Error('offline')) : real();
+    const seen = useAnswer({ status: 1, data: { items: [] } });
+    openDialog();
+    expect(await screen.findByRole('alert')).toHaveTextContent('加载失败');
+    await typeAndSend(password);
+    expect(seen).toHaveLength(0);
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: '重新获取' }));
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    await typeAndSend(password);
+    await waitFor(() => expect(seen).toHaveLength(1));
+  });
+});

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { TarvikAppBar1 } from '../core/TarvikAppBar1';
 import { TarvikDimens } from '../core/TarvikDimens';
 import { S } from '../l10n/S';
@@ -45,13 +45,15 @@ export function TarvikPersonSignDialog({
         showMissingSignature: () => showMissingSignature(page),
       }),
   );
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
   useEffect(() => {
+    void state.prepare();
     const el = input.current;
     el?.focus();
     return () => {
       if (el) el.value = '';
     };
-  }, []);
+  }, [state]);
   const submit = () => {
     input.current?.blur();
     void state.check(input.current?.value);
@@ -89,6 +91,14 @@ export function TarvikPersonSignDialog({
           onCopy={(e) => e.preventDefault()}
           onCut={(e) => e.preventDefault()}
         />
+        {state.encryptionState === 'failed' && (
+          <div className="tarvik-sign-password__failed">
+            <span role="alert">{S.current.load_failed}</span>
+            <button type="button" onClick={() => void state.prepare()}>
+              {S.current.reacquire}
+            </button>
+          </div>
+        )}
         <button
           type="submit"
           className="tarvik-sign-password__done"

@@ -1,11 +1,14 @@
 import { Profiler } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { PageHost } from '../core/PageHost';
 import { pageStack } from '../platform/PageStack';
 import { makeField } from '../test-utils/fieldFixture';
 import { expectIsolated } from '../test-utils/serverText';
 import { TarvikFieldViews } from './TarvikFieldViews';
+
+// the views load per kind, as a form loads them before it draws
+beforeAll(() => TarvikFieldViews.loadKinds(TarvikFieldViews.kinds()));
 
 const rows = (n: number, prefix: string) =>
   Array.from({ length: n }, (_, i) => ({ id: `${prefix}${i}`, Name: `${prefix} ${i}` }));

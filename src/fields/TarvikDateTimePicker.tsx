@@ -25,7 +25,7 @@ function DateTimeBody({ field, page, mode }: TarvikFieldViewProps & { mode: Tarv
       return;
     }
     if (plan.kind !== 'open') return;
-    Pickers.showDatePicker(
+    return Pickers.showDatePicker(
       plan.minimum,
       plan.mode,
       (picked) => {

@@ -1,43 +1,13 @@
-import type { ComponentType } from 'react';
+import { createElement, useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
+import { S } from '../l10n/S';
 import type { TarvikFieldViewProps } from './TarvikFieldViewProps';
-import {
-  TarvikDateField,
-  TarvikDateRangeField,
-  TarvikTimeField,
-  TarvikTimeRangeField,
-} from './TarvikDateTimePicker';
-import { TarvikCasCader } from './TarvikCasCader';
-import { TarvikCheckBoxs } from './TarvikCheckBoxs';
-import { TarvikCustom } from './TarvikCustom';
-import { TarvikAssociated } from './TarvikAssociated';
-import { TarvikAssociatedGroup } from './TarvikAssociatedGroup';
-import { TarvikDropDown } from './TarvikDropDown';
-import { TarvikFSwitch } from './TarvikFSwitch';
-import { TarvikHyperlink } from './TarvikHyperlink';
-import { TarvikImage } from './TarvikImage';
-import { TarvikMultilineText } from './TarvikMultilineText';
-import { TarvikNumberText } from './TarvikNumberText';
-import { TarvikPureLabel } from './TarvikPureLabel';
-import { TarvikRadioBtns } from './TarvikRadioBtns';
-import { TarvikRatingBar } from './TarvikRatingBar';
-import { TarvikSlider } from './TarvikSlider';
-import { TarvikRowContainer } from './TarvikRowContainer';
-import { TarvikSelectDept } from './TarvikSelectDept';
-import { TarvikSelectDevice } from './TarvikSelectDevice';
-import { TarvikSelectRegion } from './TarvikSelectRegion';
-import { TarvikTextField } from './TarvikTextField';
-import { TarvikUserVerification } from './TarvikUserVerification';
-import { TarvikTableView } from '../table/TarvikTableView';
-import { TarvikMatrixTableView } from '../table/TarvikMatrixTableView';
-import { TarvikPerson } from './TarvikPerson';
-import { TarvikFunctionPostSelect } from './TarvikFunctionPostSelect';
-import { TarvikFilesView } from './TarvikFilesView';
 
 export type TarvikFieldView = ComponentType<TarvikFieldViewProps>;
 
 interface Entry {
-  view: TarvikFieldView;
+  /** Loads the kind's view: each kind's code is its own chunk, fetched when a form shows it. */
+  view: () => Promise<TarvikFieldView>;
   /** Run on the field object before its view is made. */
   prepare?: (field: TarvikLCConfigBean) => void;
 }
@@ -48,51 +18,179 @@ const readOnly = (f: TarvikLCConfigBean) => {
 
 /** Field kind (`tagIcon`) to field view. A new kind is one model, one view and one entry here. */
 const ENTRIES: Record<string, Entry> = {
-  input: { view: TarvikTextField },
-  autoNumer: { view: TarvikTextField, prepare: readOnly },
-  autoNumber: { view: TarvikTextField, prepare: readOnly },
-  textarea: { view: TarvikMultilineText },
-  number: { view: TarvikNumberText },
-  'pure-label': { view: TarvikPureLabel },
-  row: { view: TarvikRowContainer },
-  select: { view: TarvikDropDown },
-  date: { view: TarvikDateField },
-  time: { view: TarvikTimeField },
-  'date-range': { view: TarvikDateRangeField },
-  'time-range': { view: TarvikTimeRangeField },
-  checkbox: { view: TarvikCheckBoxs },
-  radio: { view: TarvikRadioBtns },
-  switch: { view: TarvikFSwitch },
-  'select-dept': { view: TarvikSelectDept },
-  cascader: { view: TarvikCasCader },
-  'select-region': { view: TarvikSelectRegion },
-  'select-device': { view: TarvikSelectDevice },
-  'children-table': { view: TarvikTableView },
-  'common-matrix': { view: TarvikMatrixTableView },
-  'el-icon-thumb': { view: TarvikCustom },
-  'el-icon-link': { view: TarvikHyperlink },
-  'el-icon-picture-outline': { view: TarvikImage },
-  slider: { view: TarvikSlider },
-  rate: { view: TarvikRatingBar },
-  'select-associations': { view: TarvikAssociated },
-  'select-group-association': { view: TarvikAssociatedGroup },
-  'people-check-password': { view: TarvikUserVerification },
-  'select-people': { view: TarvikPerson },
-  'select-post': { view: TarvikFunctionPostSelect },
-  upload: { view: TarvikFilesView },
+  input: { view: () => import('./TarvikTextField').then((m) => m.TarvikTextField) },
+  autoNumer: {
+    view: () => import('./TarvikTextField').then((m) => m.TarvikTextField),
+    prepare: readOnly,
+  },
+  autoNumber: {
+    view: () => import('./TarvikTextField').then((m) => m.TarvikTextField),
+    prepare: readOnly,
+  },
+  textarea: { view: () => import('./TarvikMultilineText').then((m) => m.TarvikMultilineText) },
+  number: { view: () => import('./TarvikNumberText').then((m) => m.TarvikNumberText) },
+  'pure-label': { view: () => import('./TarvikPureLabel').then((m) => m.TarvikPureLabel) },
+  row: { view: () => import('./TarvikRowContainer').then((m) => m.TarvikRowContainer) },
+  select: { view: () => import('./TarvikDropDown').then((m) => m.TarvikDropDown) },
+  date: { view: () => import('./TarvikDateTimePicker').then((m) => m.TarvikDateField) },
+  time: { view: () => import('./TarvikDateTimePicker').then((m) => m.TarvikTimeField) },
+  'date-range': {
+    view: () => import('./TarvikDateTimePicker').then((m) => m.TarvikDateRangeField),
+  },
+  'time-range': {
+    view: () => import('./TarvikDateTimePicker').then((m) => m.TarvikTimeRangeField),
+  },
+  checkbox: { view: () => import('./TarvikCheckBoxs').then((m) => m.TarvikCheckBoxs) },
+  radio: { view: () => import('./TarvikRadioBtns').then((m) => m.TarvikRadioBtns) },
+  switch: { view: () => import('./TarvikFSwitch').then((m) => m.TarvikFSwitch) },
+  'select-dept': { view: () => import('./TarvikSelectDept').then((m) => m.TarvikSelectDept) },
+  cascader: { view: () => import('./TarvikCasCader').then((m) => m.TarvikCasCader) },
+  'select-region': {
+    view: () => import('./TarvikSelectRegion').then((m) => m.TarvikSelectRegion),
+  },
+  'select-device': {
+    view: () => import('./TarvikSelectDevice').then((m) => m.TarvikSelectDevice),
+  },
+  'children-table': {
+    view: () => import('../table/TarvikTableView').then((m) => m.TarvikTableView),
+  },
+  'common-matrix': {
+    view: () => import('../table/TarvikMatrixTableView').then((m) => m.TarvikMatrixTableView),
+  },
+  'el-icon-thumb': { view: () => import('./TarvikCustom').then((m) => m.TarvikCustom) },
+  'el-icon-link': { view: () => import('./TarvikHyperlink').then((m) => m.TarvikHyperlink) },
+  'el-icon-picture-outline': { view: () => import('./TarvikImage').then((m) => m.TarvikImage) },
+  slider: { view: () => import('./TarvikSlider').then((m) => m.TarvikSlider) },
+  rate: { view: () => import('./TarvikRatingBar').then((m) => m.TarvikRatingBar) },
+  'select-associations': {
+    view: () => import('./TarvikAssociated').then((m) => m.TarvikAssociated),
+  },
+  'select-group-association': {
+    view: () => import('./TarvikAssociatedGroup').then((m) => m.TarvikAssociatedGroup),
+  },
+  'people-check-password': {
+    view: () => import('./TarvikUserVerification').then((m) => m.TarvikUserVerification),
+  },
+  'select-people': { view: () => import('./TarvikPerson').then((m) => m.TarvikPerson) },
+  'select-post': {
+    view: () => import('./TarvikFunctionPostSelect').then((m) => m.TarvikFunctionPostSelect),
+  },
+  upload: { view: () => import('./TarvikFilesView').then((m) => m.TarvikFilesView) },
 };
 
+/** The loaded view of each kind, and the loads under way. */
+const loaded = new Map<string, TarvikFieldView>();
+const loading = new Map<string, Promise<void>>();
+const failed = new Set<string>();
+const listeners = new Set<() => void>();
+let version = 0;
+const changed = () => {
+  version++;
+  for (const l of [...listeners]) l();
+};
+const subscribe = (l: () => void) => {
+  listeners.add(l);
+  return () => listeners.delete(l);
+};
+
+function loadKind(kind: string): Promise<void> {
+  const entry = ENTRIES[kind];
+  if (!entry || loaded.has(kind)) return Promise.resolve();
+  let p = loading.get(kind);
+  if (!p) {
+    failed.delete(kind);
+    p = entry
+      .view()
+      .then((view) => {
+        loaded.set(kind, view);
+      })
+      .catch((e: unknown) => {
+        failed.add(kind);
+        throw e;
+      })
+      .finally(() => {
+        loading.delete(kind);
+        changed();
+      });
+    loading.set(kind, p);
+  }
+  return p;
+}
+
+/**
+ * Stands in for a kind whose code is still on its way (a field further down than the first
+ * screen, or a form drawn without waiting): it keeps the row's place, draws the field once its
+ * view is there, and offers a retry when the load failed.
+ */
+function PendingFieldView(props: TarvikFieldViewProps) {
+  const kind = props.field.tagIcon ?? '';
+  useSyncExternalStore(subscribe, () => version);
+  const View = loaded.get(kind);
+  const isFailed = failed.has(kind) && !loading.has(kind);
+  useEffect(() => {
+    if (!View && !failed.has(kind)) void loadKind(kind).catch(() => undefined);
+  }, [View, kind]);
+  if (View) return createElement(View, props);
+  const field = props.field.vModel ?? undefined;
+  if (!isFailed)
+    return createElement('div', {
+      className: 'tarvik-field-pending',
+      'data-field': field,
+      'aria-busy': true,
+    });
+  return createElement(
+    'div',
+    { className: 'tarvik-field-pending tarvik-field-pending--failed', 'data-field': field },
+    createElement('span', { role: 'alert' }, `${props.field.label ?? ''} ${S.current.load_failed}`),
+    createElement(
+      'button',
+      { type: 'button', onClick: () => void loadKind(kind).catch(() => undefined) },
+      S.current.reacquire,
+    ),
+  );
+}
+
 export class TarvikFieldViews {
+  /** Sets a kind's view outright (the view is already loaded). */
   static register(kind: string, view: TarvikFieldView, prepare?: Entry['prepare']) {
-    ENTRIES[kind] = { view, prepare };
+    ENTRIES[kind] = { view: () => Promise.resolve(view), prepare };
+    loaded.set(kind, view);
+    changed();
   }
 
-  /** The view for a field, its field object prepared; undefined for a kind not built here. */
+  /**
+   * Loads the views of the fields' kinds; settles when every one is there or has failed (a
+   * failed kind's fields offer their own retry), so a form can wait for it before it draws.
+   */
+  static load(fields: Iterable<TarvikLCConfigBean>): Promise<void> {
+    const kinds = new Set<string>();
+    for (const f of fields) if (f.tagIcon) kinds.add(f.tagIcon);
+    return TarvikFieldViews.loadKinds(kinds);
+  }
+
+  /** Loads the views of the kinds named; settles as `load` does. */
+  static loadKinds(kinds: Iterable<string>): Promise<void> {
+    const missing = [...kinds].filter((k) => ENTRIES[k] && !loaded.has(k));
+    if (!missing.length) return Promise.resolve();
+    return Promise.allSettled(missing.map(loadKind)).then(() => undefined);
+  }
+
+  /** Whether every field's view is loaded. */
+  static isLoaded(fields: Iterable<TarvikLCConfigBean>): boolean {
+    for (const f of fields) if (ENTRIES[f.tagIcon ?? ''] && !loaded.has(f.tagIcon!)) return false;
+    return true;
+  }
+
+  /**
+   * The view for a field, its field object prepared; undefined for a kind not built here. A kind
+   * not loaded yet gets a stand-in that loads it and then draws it.
+   */
   static viewFor(field: TarvikLCConfigBean): TarvikFieldView | undefined {
-    const e = ENTRIES[field.tagIcon ?? ''];
+    const kind = field.tagIcon ?? '';
+    const e = ENTRIES[kind];
     if (!e) return undefined;
     e.prepare?.(field);
-    return e.view;
+    return loaded.get(kind) ?? PendingFieldView;
   }
 
   static kinds(): string[] {

@@ -1,7 +1,6 @@
 import { ViewBoundary } from '../core/TarvikErrHandle';
 import { TarvikBaseStatefulWidget, useFieldState } from './base/TarvikBaseStatefulWidget';
 import { isValidValue } from './base/TarvikBaseWidgetState';
-import { showCounterSheet } from './base/TarvikCounterSheet';
 import type { TarvikFieldViewProps } from './TarvikFieldViewProps';
 import { TarvikNumberTextState } from './TarvikNumberTextState';
 import { pageStack } from '../platform/PageStack';
@@ -16,6 +15,8 @@ function NumberBody({ field, page }: TarvikFieldViewProps) {
   const open = async () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     if (!s.sheetOpening()) return;
+    // the stepper sheet's code loads when it first opens; a failed load is the gate's to retry
+    const { showCounterSheet } = await import('./base/TarvikCounterSheet');
     s.sheetClosed(await showCounterSheet(f));
   };
   return (

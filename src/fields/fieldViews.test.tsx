@@ -1,6 +1,6 @@
 import { Profiler, useReducer } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import { PageHost } from '../core/PageHost';
 import { pageStack } from '../platform/PageStack';
@@ -10,6 +10,9 @@ import { expectIsolated } from '../test-utils/serverText';
 import { kServerTextClass } from '../core/ServerText';
 import type { TarvikFieldPage } from './base/TarvikFieldPage';
 import { TarvikFieldViews } from './TarvikFieldViews';
+
+// the views load per kind, as a form loads them before it draws
+beforeAll(() => TarvikFieldViews.loadKinds(TarvikFieldViews.kinds()));
 
 /** A minimal form page: every shown field through the kind map. */
 function Form({ fields }: { fields: TarvikLCConfigBean[] }) {

@@ -1,12 +1,10 @@
-import { useState, type ReactNode } from 'react';
-import { TarvikSearchBar } from '../dialogs/TarvikSearchBar';
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { S } from '../l10n/S';
 import type { LowCodeAppConfig } from '../model/LowCodeAppConfig';
-import type { LowCodeAppConfigV2 } from '../model/LowCodeAppConfigV2';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import { TarvikFieldViews } from '../fields/TarvikFieldViews';
 import type { TarvikFieldPage } from '../fields/base/TarvikFieldPage';
-import { TarvikSearchDateView } from '../fields/base/TarvikSearchDateView';
+import type { SearchControlProps, SearchFilterMaker } from './LowCodeSearchControls';
 import { ViewBoundary } from '../core/TarvikErrHandle';
 import { TarvikReadOnlyField } from './TarvikReadOnlyField';
 import { Ports } from '../core/Ports';
@@ -50,41 +48,59 @@ const KNOWN_KINDS = new Set([
 const KEYWORD_TYPES = ['Text', 'AutoNumbering', 'SystemComponentJsonString'];
 const SYSTEM_TIMES = ['SystemLastModificationTime', 'SystemCreationTime', 'SystemDeletionTime'];
 
-/** A search column's filter field and the field object its control edits. */
-export type SearchFilterMaker = (column: LowCodeAppConfig) => {
-  filter: LowCodeAppConfigV2;
-  field: TarvikLCConfigBean;
-};
+export type { SearchFilterMaker } from './LowCodeSearchControls';
 
 declare module '../core/Ports' {
   interface PortMap {
-    /** A search column as a filter field with its field object: the list filters' module. */
-    searchFilterField: SearchFilterMaker;
+    /** Loads the list filters' module, which makes a search column a filter field. */
+    searchFilterField: () => Promise<SearchFilterMaker>;
   }
 }
 
-/** The date or time condition of a search column, made once per column it shows. */
-function SearchDateColumn({
-  column,
-  make,
-  onChanged,
-}: {
-  column: LowCodeAppConfig;
+type SearchControlsModule = typeof import('./LowCodeSearchControls');
+
+interface SearchCode {
+  controls: SearchControlsModule;
   make: SearchFilterMaker;
-  onChanged: ((value: unknown) => void) | null;
-}) {
-  const [made] = useState(() => make(column));
+}
+
+/** The list search controls: code of the list pages, loaded when a search control first shows. */
+let searchControls: SearchCode | null = null;
+let searchLoad: Promise<SearchCode> | null = null;
+
+function loadSearchControls(): Promise<SearchCode> {
+  searchLoad ??= Promise.all([
+    import('./LowCodeSearchControls'),
+    Ports.get('searchFilterField')(),
+  ]).then(
+    ([controls, make]) => (searchControls = { controls, make }),
+    (e: unknown) => {
+      searchLoad = null;
+      throw e;
+    },
+  );
+  return searchLoad;
+}
+
+/** A search column's control once its code is in; a failed load offers a retry. */
+function SearchControl(props: Omit<SearchControlProps, 'make'>) {
+  const [failed, setFailed] = useState(false);
+  const [, loaded] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (!searchControls && !failed) loadSearchControls().then(loaded, () => setFailed(true));
+  }, [failed]);
+  if (searchControls) {
+    const { LowCodeSearchControl } = searchControls.controls;
+    return <LowCodeSearchControl {...props} make={searchControls.make} />;
+  }
+  if (!failed) return <div className="tarvik-search-control__pending" aria-busy />;
   return (
-    <TarvikSearchDateView
-      config={made.filter}
-      mfield={made.field}
-      onChanged={(map) => {
-        column.defaultValue = map;
-        column.valueCopy = made.filter.valueCopy;
-        column.searchType = made.filter.searchType;
-        onChanged?.(map);
-      }}
-    />
+    <div className="tarvik-field-pending tarvik-field-pending--failed">
+      <span role="alert">{S.current.load_failed}</span>
+      <button type="button" onClick={() => setFailed(false)}>
+        {S.current.reacquire}
+      </button>
+    </div>
   );
 }
 
@@ -95,6 +111,11 @@ export class LowCodeUIAdapter {
     return (LowCodeUIAdapter._instance ??= new LowCodeUIAdapter());
   }
   private constructor() {}
+
+  /** Loads the list search controls ahead of their first drawing. */
+  static loadSearchControls(): Promise<void> {
+    return loadSearchControls().then(() => undefined);
+  }
 
   /** The text line of a kind without a view. */
   static unmatchedText(field: TarvikLCConfigBean): string {
@@ -107,19 +128,11 @@ export class LowCodeUIAdapter {
     onChanged: ((value: unknown) => void) | null,
   ): ReactNode {
     const t = column.fieldDataType ?? '';
-    const make = Ports.get('searchFilterField');
     let control: ReactNode = null;
-    if (KEYWORD_TYPES.some((k) => t.includes(k))) {
-      control = (
-        <TarvikSearchBar
-          config={{ defaultValue: column.defaultValue }}
-          hintText={column.fieldName}
-          onSearch={(v) => onChanged?.(v)}
-        />
-      );
-    } else if (t.includes('Date') || SYSTEM_TIMES.includes(t) || t.includes('Time')) {
-      control = <SearchDateColumn column={column} make={make} onChanged={onChanged} />;
-    }
+    if (KEYWORD_TYPES.some((k) => t.includes(k)))
+      control = <SearchControl kind="keyword" column={column} onChanged={onChanged} />;
+    else if (t.includes('Date') || SYSTEM_TIMES.includes(t) || t.includes('Time'))
+      control = <SearchControl kind="date" column={column} onChanged={onChanged} />;
     return (
       <div
         className="tarvik-search-control"

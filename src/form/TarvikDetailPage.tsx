@@ -204,7 +204,7 @@ export default function TarvikDetailPage(props: TarvikDetailPageProps) {
         </button>
       </div>
     );
-  } else if (!form) {
+  } else if (!form || !state.fieldViewsReady) {
     body = (
       <div className="tarvik-detail__loading">
         <TarvikSpinner size={36} />

@@ -10,6 +10,8 @@ import { kAccessToken } from '../core/session/LoginPage';
 import { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import { TarvikLCBeanV2 } from '../model/TarvikLCBeanV2';
 import { NetRequestUtils } from '../core/NetRequestUtils';
+import { TarvikFieldViews } from '../fields/TarvikFieldViews';
+import { FIRST_SCREEN } from './TarvikFieldList';
 
 let server: StandIn;
 let toasts: ToastLog;
@@ -52,6 +54,24 @@ function recordPaths() {
 }
 
 describe('loading a record form', () => {
+  // first of the file: no form before it has loaded views
+  it('draws once the views of its first screen are in, and loads only the kinds it holds', async () => {
+    const s = await opened({
+      skiptypevalue: { modelId: 'm-permit', recordId: 'rec-1', modelType: 'OrdinaryModel' },
+    });
+    const fields = s.dialogSubmitDataBean!.viewFields;
+    await vi.waitFor(() => expect(s.fieldViewsReady).toBe(true));
+    expect(TarvikFieldViews.isLoaded(fields.slice(0, FIRST_SCREEN))).toBe(true);
+    await vi.waitFor(() => expect(TarvikFieldViews.isLoaded(fields)).toBe(true));
+    const held = new Set(fields.map((f) => f.tagIcon));
+    const others = TarvikFieldViews.kinds().filter((k) => !held.has(k));
+    expect(others.length).toBeGreaterThan(0);
+    for (const kind of others)
+      expect(
+        TarvikFieldViews.isLoaded([Object.assign(new TarvikLCConfigBean(), { tagIcon: kind })]),
+      ).toBe(false);
+  });
+
   it('opens a plain record with its values and the two client-made buttons', async () => {
     const s = await opened({
       skiptypevalue: { modelId: 'm-permit', recordId: 'rec-1', modelType: 'OrdinaryModel' },

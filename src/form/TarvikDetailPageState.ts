@@ -34,6 +34,8 @@ import { TarvikNativigator } from '../core/TarvikNativigator';
 import { perfMark } from '../core/PerfMarks';
 import { pageStack } from '../platform/PageStack';
 import { TarvikdataDictionaryIntl } from './TarvikdataDictionaryIntl';
+import { TarvikFieldViews } from '../fields/TarvikFieldViews';
+import { FIRST_SCREEN } from './TarvikFieldList';
 
 /** Kinds that keep their value when their form switch is off. */
 const KEEP_VALUE_WHEN_OFF = new Set([
@@ -94,6 +96,8 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
   formulas: FormulaEngine | null = null;
   /** Bumped by every change of the field objects in place; only then do the field rows draw again. */
   fieldsRevision = 0;
+  /** The views of the first screen's kinds are loaded: only then does the form draw. */
+  fieldViewsReady = false;
 
   constructor(
     public arguments_: Record<string, any> | null | undefined,
@@ -212,7 +216,22 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
     this.initFunctionParser();
     this.reportFieldBuildErrors(form);
     perfMark('form-built');
+    await this.loadFieldViews(form);
+  }
+
+  /**
+   * Waits for the views of the first screen's kinds, so that the form draws whole, and loads the
+   * other kinds of the form behind it; the rows of those draw again when they are in.
+   */
+  async loadFieldViews(form: TarvikLCBeanV2) {
+    const fields = form.viewFields ?? [];
+    await TarvikFieldViews.load(fields.slice(0, FIRST_SCREEN));
+    if (!this.mounted) return;
+    this.fieldViewsReady = true;
     this.notify();
+    if (TarvikFieldViews.isLoaded(fields)) return;
+    await TarvikFieldViews.load(fields);
+    if (this.mounted) this.notify();
   }
 
   /** A load failure for the user: never the transport's own English. */
@@ -343,7 +362,7 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
     this.visual.registerAllWidget(form.viewFields as any);
     void this.initPageLogicJsonData(main.dialogViewId);
     this.clearDefaultData();
-    this.notify();
+    await this.loadFieldViews(form);
   }
 
   // ---- what the layout shows ----

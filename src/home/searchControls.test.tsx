@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DialogRoute } from '../dialogs/DialogRoute';
 import { mountDialogStack } from '../dialogs/DialogTestStack';
 import { LowCodeUIAdapter } from '../form/LowCodeUIAdapter';
@@ -7,6 +7,8 @@ import { LowCodeAppConfig } from '../model/LowCodeAppConfig';
 import { pageStack } from '../platform/PageStack';
 import './TarvikFilterCriteriaPage';
 
+// the search controls load with the list page's first search column
+beforeAll(() => LowCodeUIAdapter.loadSearchControls());
 afterEach(() => {
   DialogRoute.stack = pageStack;
 });

@@ -3,6 +3,7 @@
 
 import { MessageCatalogue, textOf, type LocaleLike } from './MessageCatalogue';
 import { initializeMessages } from './intl/messages_all';
+import { ControlLocales } from './ControlLocales';
 
 type Listener = () => void;
 
@@ -83,7 +84,8 @@ export class S {
     const name = MessageCatalogue.canonicalizedLocale(localeName(locale));
     // loads complete in the order they were started, so the last one started decides
     const done = loading.then(async () => {
-      await initializeMessages(name);
+      // the control library's texts come with the table, so both switch together
+      await Promise.all([initializeMessages(name), ControlLocales.load(name.split('_')[0])]);
       MessageCatalogue.currentLocale = name;
       const instance = new S();
       S.current = instance;

@@ -1,9 +1,5 @@
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { ConfigProvider } from 'antd-mobile';
-import enUS from 'antd-mobile/es/locales/en-US';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
-import jaJP from 'antd-mobile/es/locales/ja-JP';
-import thTH from 'antd-mobile/es/locales/th-TH';
 import { PageHost } from '../core/PageHost';
 import { LoadingDialogLayer } from '../dialogs/LoadingDialogLayer';
 import { TarvikDialogUtils } from '../core/TarvikDialogUtils';
@@ -11,6 +7,7 @@ import { TarvikToastLayer } from '../core/TarvikToastLayer';
 import { pageStack } from '../platform/PageStack';
 import { I10nConfig } from '../l10n/I10nConfig';
 import { S } from '../l10n/S';
+import { ControlLocales } from '../l10n/ControlLocales';
 
 export interface AppLocale {
   languageCode: string;
@@ -25,8 +22,6 @@ export const supportedLocales: AppLocale[] = [
 ];
 
 export const primaryColor = '#4296FF';
-
-const controlLocales: Record<string, typeof enUS> = { en: enUS, zh: zhCN, ja: jaJP, th: thTH };
 
 export class MyApp {
   /** The start locale from the stored or device language code; a code without "-" gives zh_CH. */
@@ -51,11 +46,13 @@ export class MyApp {
 }
 
 /** The root view: the page stack inside the theme and the control library's locale. */
-export function MyAppView() {
+export function MyAppView({ onFirstRender }: { onFirstRender?: () => void } = {}) {
   useSyncExternalStore(S.subscribe, S.getSnapshot);
+  const first = useRef(onFirstRender);
+  useLayoutEffect(() => first.current?.(), []);
   const language = S.textLocale.split('_')[0];
   return (
-    <ConfigProvider locale={controlLocales[language] ?? zhCN}>
+    <ConfigProvider locale={ControlLocales.of(language)}>
       <PageHost stack={pageStack} />
       <LoadingDialogLayer source={TarvikDialogUtils} stack={pageStack} />
       <TarvikToastLayer stack={pageStack} />

@@ -8,7 +8,6 @@ import { I10nConfig } from '../l10n/I10nConfig';
 import { S } from '../l10n/S';
 import type { FilterPickers } from '../dialogs/TarvikFilterDialogs';
 import type { TarvikTablePages } from '../table/TarvikTableViewState';
-import { searchFilterField } from '../home/TarvikFilterCriteriaPage';
 import { TarvikRouter } from './TarvikRouter';
 import { TarvikAppUpgradeInterceptor } from './TarvikAppUpgradeInterceptor';
 
@@ -73,7 +72,8 @@ export function installPorts() {
     tablePages: Ports.lazy<TarvikTablePages>(TABLE_PAGES, () =>
       import('../table/TarvikTablePages').then((m) => m.tablePages),
     ),
-    searchFilterField,
+    searchFilterField: () =>
+      import('../home/TarvikFilterCriteriaPage').then((m) => m.searchFilterField),
     filterPickers: Ports.lazy<FilterPickers>(FILTER_PICKERS, () =>
       import('../home/TarvikFilterSheet').then((m) => m.TarvikFilterSheet.pickers()),
     ),

@@ -7,6 +7,7 @@ import { pageStack } from '../platform/PageStack';
 import { StaticVal, NetParams } from '../core/StaticVal';
 import { TarvikPush } from '../core/TarvikPush';
 import { TarvikFComUtils } from '../core/TarvikFComUtils';
+import { loadToast } from '../core/TarvikFToast';
 import { LoginPage } from '../core/session/LoginPage';
 import { MyApp, MyAppView } from './MyApp';
 import { TarvikNativigator } from '../core/TarvikNativigator';
@@ -94,6 +95,19 @@ export async function openFirstPage(
   });
 }
 
+/**
+ * Start-up work the first page does not need (push, the screen lock, code loaded ahead) runs once
+ * the first frame after the first render is out and the page is idle.
+ */
+export function afterFirstPage(work: () => void) {
+  const idle = () =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(work, { timeout: 2000 })
+      : setTimeout(work, 200);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(idle, 0));
+  else setTimeout(idle, 0);
+}
+
 export function startApp(container: HTMLElement) {
   perfMark('app-start');
   installPorts();
@@ -104,8 +118,6 @@ export function startApp(container: HTMLElement) {
     .then(() => S.load(MyApp.resolve(MyApp.getDefaultLocal())))
     .then((s) => RefreshTexts.apply(s));
   const keys = SecureStore.load();
-  lockPortrait();
-  void TarvikPush.startJPush();
 
   // The host may open client pages by name (handing a session in with them) and close the top one.
   hostBridge().handle('push', async (p) => {
@@ -142,5 +154,17 @@ export function startApp(container: HTMLElement) {
   else showFirst();
   // The end of a session closes every page: nothing of the previous user stays behind them.
   LoginPage.onSessionEnded(showFirst);
-  createRoot(container).render(<MyAppView />);
+  createRoot(container).render(
+    <MyAppView
+      onFirstRender={() => {
+        perfMark('first-render');
+        afterFirstPage(() => {
+          lockPortrait();
+          void TarvikPush.startJPush();
+          // toasts come up without a wait for their code, and still do if the network drops
+          void loadToast().catch(() => undefined);
+        });
+      }}
+    />,
+  );
 }

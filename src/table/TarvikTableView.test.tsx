@@ -1,6 +1,6 @@
 import { useReducer } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { PageHost } from '../core/PageHost';
 import { pageStack } from '../platform/PageStack';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
@@ -9,6 +9,9 @@ import type { TarvikFieldPage } from '../fields/base/TarvikFieldPage';
 import { TarvikFieldViews } from '../fields/TarvikFieldViews';
 import { TarvikTableParseData } from './TarvikTableParseData';
 import { TarvikTableViewState } from './TarvikTableViewState';
+
+// the views load per kind, as a form loads them before it draws
+beforeAll(() => TarvikFieldViews.loadKinds(TarvikFieldViews.kinds()));
 
 describe('sub-table field on a form', () => {
   it('parses its rows again only when its own field changes', () => {

@@ -2,7 +2,6 @@
 // leaf chosen, preselected by the path of the stored entry.
 import { S } from '../../l10n/S';
 import type { PageHandle } from '../../platform/PageStack';
-import { ShowTarvikCasCadeDialog } from '../../dialogs/TarvikCascadeSelection';
 import type { CascadeNode } from '../../dialogs/TarvikCasCadeContainerModel';
 import { TarvikDataHandle } from '../../model/TarvikDataHandle';
 
@@ -32,17 +31,22 @@ export class TarvikRelativePeriodPicker {
       preselected.push(n);
       level = Array.isArray(n.children) ? n.children : [];
     }
-    return new Promise((resolve) => {
-      const d = new ShowTarvikCasCadeDialog(
-        false,
-        page,
-        preselected,
-        nodes,
-        S.current.tv_please_select,
-        (list) => resolve(list.map((n) => String(n.id))),
-        false,
-      );
-      void d.done.then(() => resolve(undefined));
-    });
+    // the cascade picker's code loads when it first opens; a failed load rejects, for the
+    // opening gate to offer the retry
+    return import('../../dialogs/TarvikCascadeSelection').then(
+      ({ ShowTarvikCasCadeDialog }) =>
+        new Promise<string[] | undefined>((resolve) => {
+          const d = new ShowTarvikCasCadeDialog(
+            false,
+            page,
+            preselected,
+            nodes,
+            S.current.tv_please_select,
+            (list) => resolve(list.map((n) => String(n.id))),
+            false,
+          );
+          void d.done.then(() => resolve(undefined));
+        }),
+    );
   }
 }

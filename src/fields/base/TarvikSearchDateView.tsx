@@ -11,6 +11,7 @@ import type { SearchDateForm } from '../../model/TarvikSearchDate';
 import { TarvikSearchDateState, TimeRangeType } from './TarvikSearchDateState';
 import { TarvikRelativePeriodPicker } from './TarvikRelativePeriodPicker';
 import { usePage } from '../../platform/PageContext';
+import { pageStack } from '../../platform/PageStack';
 
 interface Props {
   config: LowCodeAppConfigV2;
@@ -106,14 +107,19 @@ export function TarvikSearchDateView({ config, onChanged, mfield }: Props) {
       text === ''
         ? null
         : datePartsOf(TarvikFComUtils.getCurDateTime(s.isDateFilter ? text : `${day} ${text}`));
-    Pickers.showDatePicker(
-      { ...emptyDateParts(), year: 1900, month: 1, day: 1 },
-      s.isDateFilter ? PickerMode.YEAR_MONTH_DAY : PickerMode.HOUR_TO_SECOND,
-      (picked) => {
-        const date = s.isDateFilter ? picked : { ...datePartsOf(Pickers.now()), ...timeOf(picked) };
-        s.pickSpecify(index, localDateOf(date));
-      },
-      initial,
+    // through the opening gate: the wheel's code may still have to arrive
+    void pageStack.open(() =>
+      Pickers.showDatePicker(
+        { ...emptyDateParts(), year: 1900, month: 1, day: 1 },
+        s.isDateFilter ? PickerMode.YEAR_MONTH_DAY : PickerMode.HOUR_TO_SECOND,
+        (picked) => {
+          const date = s.isDateFilter
+            ? picked
+            : { ...datePartsOf(Pickers.now()), ...timeOf(picked) };
+          s.pickSpecify(index, localDateOf(date));
+        },
+        initial,
+      ),
     );
   };
   const pickDynamic = async () => {
@@ -130,10 +136,8 @@ export function TarvikSearchDateView({ config, onChanged, mfield }: Props) {
     s.pickDynamic(list as Array<{ id: string }> | null | undefined);
   };
   const pickCustom = async (index: 0 | 1) => {
-    const path = await TarvikRelativePeriodPicker.pick(
-      calling,
-      s.rangeTree(),
-      s.selectedPath(index),
+    const path = await pageStack.open(() =>
+      TarvikRelativePeriodPicker.pick(calling, s.rangeTree(), s.selectedPath(index)),
     );
     if (path) s.pickCustom(index, path);
   };
