@@ -1,8 +1,10 @@
 // The toast service. Plain toasts (black default, red error) go to the platform toast one at a
 // time: while one is being handed over, or while someone holds `busy`, further plain toasts are
 // dropped. The icon error toast is drawn over the calling page, queued, and ignores `busy`.
+import { createElement } from 'react';
 import { Toast } from 'antd-mobile';
 import type { PageHandle } from '../platform/PageStack';
+import { serverText } from './ServerText';
 
 export const kToastDefaultColor = 0xff000000;
 export const kToastErrorColor = 0xfff44336;
@@ -35,7 +37,8 @@ const antdPlatform: PlainToastPlatform = async ({ text, background }) => {
   // The platform hands the toast over asynchronously; the flag clears once that is done.
   await Promise.resolve();
   Toast.show({
-    content: text,
+    // Toasts often carry the server's message.
+    content: createElement('span', serverText(), text),
     position: 'center',
     maskClassName:
       background === kToastErrorColor ? 'tarvik-toast tarvik-toast--error' : 'tarvik-toast',
