@@ -1,6 +1,7 @@
 import { Fragment, useState } from 'react';
 import { ArrowIcon } from './DialogIcons';
 import './dialogs.css';
+import { serverText } from '../core/ServerText';
 
 export interface RouteEntry {
   name?: unknown;
@@ -29,6 +30,7 @@ export function BaseRoutePath({
           {i > 0 && <ArrowIcon style={{ flex: 'none' }} />}
           <button
             type="button"
+            {...serverText()}
             style={{ color: i === currentIndex ? '#919191' : '#428EFF' }}
             aria-current={i === currentIndex ? 'step' : undefined}
             onClick={() => {

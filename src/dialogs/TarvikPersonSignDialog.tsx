@@ -9,6 +9,7 @@ import { DialogRoute } from './DialogRoute';
 import { TarvikAlertBox } from './TarvikAlertBox';
 import { TarvikPersonSignDialogState } from './TarvikPersonSignDialogState';
 import './signDialogs.css';
+import { serverText } from '../core/ServerText';
 
 /** The missing-signature alert: only its "确定" closes it. */
 function showMissingSignature(page: PageHandle | null) {
@@ -67,7 +68,8 @@ export function TarvikPersonSignDialog({
         rightButtonClick={() => close(null)}
       />
       <div className="tarvik-sign-password__account" style={{ marginTop: h(50) }}>
-        {`${S.current.account_number}: ${displayName}`}
+        {`${S.current.account_number}: `}
+        <span {...serverText()}>{displayName}</span>
       </div>
       <label className="tarvik-sign-password__hint" style={{ marginTop: h(50) }} htmlFor="sign-pw">
         {S.typeIn(S.current.password)}

@@ -14,6 +14,7 @@ import {
   type TreeRow,
 } from './TreeViewRows';
 import './dialogs.css';
+import { serverText } from '../core/ServerText';
 
 type Node = TreeNodeData<unknown>;
 
@@ -100,7 +101,11 @@ export function TreeView<N extends Node>({
   const row = (r: TreeRow) => {
     const n = r.node;
     const parent = n.children.length > 0;
-    const title = <span style={{ fontSize: 15 }}>{n.title ?? ''}</span>;
+    const title = (
+      <span {...serverText()} style={{ fontSize: 15 }}>
+        {n.title ?? ''}
+      </span>
+    );
     const mark = isMultiple ? (
       <TarvikSelectedType
         isMultiple

@@ -3,6 +3,7 @@ import { TarvikBaseStatefulWidget, useFieldState } from './base/TarvikBaseStatef
 import type { TarvikFieldViewProps } from './TarvikFieldViewProps';
 import { TarvikHyperlinkState } from './TarvikHyperlinkState';
 import './optionFields.css';
+import { serverText } from '../core/ServerText';
 
 function HyperlinkBody({ field, page }: TarvikFieldViewProps) {
   const s = useFieldState(field, () => new TarvikHyperlinkState(field, page ?? null));
@@ -11,7 +12,7 @@ function HyperlinkBody({ field, page }: TarvikFieldViewProps) {
     <TarvikBaseStatefulWidget state={s}>
       <div className="tarvik-links" style={{ minHeight: names.length ? undefined : 40 }}>
         {names.map((name, i) => (
-          <button type="button" className="tarvik-link" key={i} onClick={() => s.tapped()}>
+          <button type="button" {...serverText('tarvik-link')} key={i} onClick={() => s.tapped()}>
             {name}
           </button>
         ))}
