@@ -6,7 +6,7 @@ import { serverText } from '../core/ServerText';
 import { S } from '../l10n/S';
 import { TarvikDashedLine } from '../fields/base/TarvikDashedLine';
 import { historyTime, principalNameList, type Items, type RecordLogs } from './HistoryLogData';
-import { HistoryLogPageState } from './HistoryLogPageState';
+import { HistoryLogPageState, type HistoryLoad } from './HistoryLogPageState';
 import { IndexPath, ListViewGroupHandler } from './ListViewGroupHandler';
 import { LoadStateView } from './LoadStateView';
 import './records.css';
@@ -107,12 +107,15 @@ export default function HistoryLogPage({
   modelId,
   viewId,
   flowRecordId,
+  load,
 }: {
   modelId: string | null;
   viewId: string | null;
   flowRecordId: string | null;
+  /** Replaced by tests; the flow service otherwise. */
+  load?: HistoryLoad;
 }) {
-  const [state] = useState(() => new HistoryLogPageState(modelId, viewId, flowRecordId));
+  const [state] = useState(() => new HistoryLogPageState(modelId, viewId, flowRecordId, load));
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   useSyncExternalStore(S.subscribe, S.getSnapshot);
   useEffect(() => {
