@@ -4,6 +4,7 @@ import { TarvikPush } from '../core/TarvikPush';
 import { DialogRoute } from './DialogRoute';
 import { TarvikBottomSheet, TarvikSheetHeader } from './TarvikBottomSheet';
 import './dialogs.css';
+import { serverText } from '../core/ServerText';
 
 export interface MoreSheetOptions {
   clickCallback?: ((index: number) => void) | null;
@@ -70,7 +71,7 @@ export class BackClickMoreSheet {
                 <button
                   key={i}
                   type="button"
-                  className="tarvik-sheet-row"
+                  {...serverText('tarvik-sheet-row')}
                   style={{ height: h, color: moreSheetRowColor(t, mfield) }}
                   onClick={() => tap(i)}
                 >
