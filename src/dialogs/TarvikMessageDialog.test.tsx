@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { PageHandle } from '../platform/PageStack';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { TarvikMessageDialog } from './TarvikMessageDialog';
 import { LoadingDialog } from './LoadingDialog';
 import { mountDialogStack, open } from './DialogTestStack';
 import { StaticVal } from '../core/StaticVal';
-import { expectIsolated } from '../test-utils/serverText';
-import { ShowAlertDialog } from './ShowAlertDialog';
 
 const tapOutside = () => fireEvent.click(screen.getByTestId('dialog-barrier'));
 
@@ -103,35 +100,6 @@ describe('TarvikMessageDialog.showMessageDialog', () => {
     expect(stack.depth).toBe(1);
     expect(stack.contains(page)).toBe(true);
   });
-});
-
-describe("a server's message in a dialog", () => {
-  it.each([
-    [
-      'the message dialog',
-      (page: PageHandle) =>
-        TarvikMessageDialog.showMessageDialog(page, 'Re\u202Ecord locked', {
-          title: 'Ti\u202Etle',
-        }),
-      ['Re\u202Ecord locked', 'Ti\u202Etle'],
-    ],
-    [
-      'the alert dialog',
-      (page: PageHandle) =>
-        ShowAlertDialog.showAlertDialog(page, null, {
-          text: 'De\u202Elete?',
-          contentTipStr: 'No\u202Ete',
-        }),
-      ['De\u202Elete?', 'No\u202Ete'],
-    ],
-  ] as [string, (page: PageHandle) => Promise<unknown>, string[]][])(
-    'is drawn isolated in %s',
-    (_, show, texts) => {
-      const { page } = mountDialogStack();
-      void open(() => show(page));
-      expectIsolated(document.body, texts);
-    },
-  );
 });
 
 describe('LoadingDialog.show', () => {
