@@ -3,8 +3,8 @@ import { S } from '../l10n/S';
 import { TarvikPush } from '../core/TarvikPush';
 import { DialogRoute } from './DialogRoute';
 import { TarvikBottomSheet, TarvikSheetHeader } from './TarvikBottomSheet';
-import './dialogs.css';
 import { serverText } from '../core/ServerText';
+import './dialogs.css';
 
 export interface MoreSheetOptions {
   clickCallback?: ((index: number) => void) | null;

@@ -1,8 +1,8 @@
 import type { PageHandle } from '../platform/PageStack';
 import { DialogRoute } from './DialogRoute';
 import { TarvikBottomSheet, TarvikSheetHeader } from './TarvikBottomSheet';
-import './dialogs.css';
 import { serverText } from '../core/ServerText';
+import './dialogs.css';
 
 export interface PrintTemplate {
   name?: string | null;

@@ -1,7 +1,7 @@
 import { Fragment, useState } from 'react';
 import { ArrowIcon } from './DialogIcons';
-import './dialogs.css';
 import { serverText } from '../core/ServerText';
+import './dialogs.css';
 
 export interface RouteEntry {
   name?: unknown;

@@ -16,8 +16,8 @@ import { PostSelectedCheckPage } from './PostSelectedCheckPage';
 import { SelectedBasePage } from './SelectedBasePage';
 import { TarvikPostSelection } from './TarvikPostSelection';
 import type { Entry } from './TarvikSelection';
-import './dialogs.css';
 import { serverText } from '../core/ServerText';
+import './dialogs.css';
 
 export interface DeviceSelectOptions {
   isMultiple?: boolean;

@@ -2,8 +2,8 @@ import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode
 import { S } from '../l10n/S';
 import { DialogBarrier } from './DialogBarrier';
 import { CloseIcon } from './DialogIcons';
-import './dialogs.css';
 import { serverText } from '../core/ServerText';
+import './dialogs.css';
 
 /** How far the sheet must be dragged down to close. */
 export const kDragDismissDistance = 80;

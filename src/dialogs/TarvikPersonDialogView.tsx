@@ -21,8 +21,8 @@ import {
   type PersonLoader,
 } from './TarvikPersonDialogModel';
 import type { Entry, Item } from './TarvikSelection';
-import './person.css';
 import { serverText } from '../core/ServerText';
+import './person.css';
 
 const DEFAULT_HEAD = 'images/resv2/default_usr.png';
 

@@ -8,8 +8,8 @@ import type { PageHandle } from '../platform/PageStack';
 import { DialogRoute } from './DialogRoute';
 import { TarvikAlertBox } from './TarvikAlertBox';
 import { TarvikPersonSignDialogState } from './TarvikPersonSignDialogState';
-import './signDialogs.css';
 import { serverText } from '../core/ServerText';
+import './signDialogs.css';
 
 /** The missing-signature alert: only its "确定" closes it. */
 function showMissingSignature(page: PageHandle | null) {

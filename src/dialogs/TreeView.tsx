@@ -13,8 +13,8 @@ import {
   type ExpandedMap,
   type TreeRow,
 } from './TreeViewRows';
-import './dialogs.css';
 import { serverText } from '../core/ServerText';
+import './dialogs.css';
 
 type Node = TreeNodeData<unknown>;
 

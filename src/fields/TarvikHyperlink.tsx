@@ -2,8 +2,8 @@ import { ViewBoundary } from '../core/TarvikErrHandle';
 import { TarvikBaseStatefulWidget, useFieldState } from './base/TarvikBaseStatefulWidget';
 import type { TarvikFieldViewProps } from './TarvikFieldViewProps';
 import { TarvikHyperlinkState } from './TarvikHyperlinkState';
-import './optionFields.css';
 import { serverText } from '../core/ServerText';
+import './optionFields.css';
 
 function HyperlinkBody({ field, page }: TarvikFieldViewProps) {
   const s = useFieldState(field, () => new TarvikHyperlinkState(field, page ?? null));
