@@ -1,6 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { openSignedIn, resetStandIn } from './session';
+import { messages } from '../src/l10n/intl/messages_en_US';
+
+const en = messages.messages as Record<string, string>;
 
 test.beforeEach(async ({ baseURL }) => resetStandIn(baseURL!));
 
@@ -146,7 +149,7 @@ test('on a new order the record is saved first, then a hot work permit is added 
   await wheel.getByRole('button', { name: /确定|done/i }).tap();
   await expect(wheel).toHaveCount(0);
   await child.getByRole('button', { name: 'submit' }).tap();
-  await expect(page.getByText('This creates the record right away')).toBeVisible();
+  await expect(page.getByText(en.this_operation_will_directly_generate_a_record)).toBeVisible();
   await page.getByRole('button', { name: 'Done', exact: true }).tap();
   await expect(child).toHaveCount(0);
   await expect(permits.locator('tbody')).toContainText('Cut the old flange');

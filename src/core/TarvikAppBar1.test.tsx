@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { TarvikAppBar1 } from './TarvikAppBar1';
 import { PageContext } from '../platform/PageContext';
 import { pageStack, type PageHandle } from '../platform/PageStack';
+import { expectIsolated } from '../test-utils/serverText';
 
 let page: PageHandle;
 beforeEach(() => {
@@ -51,5 +52,12 @@ describe('the page bar', () => {
     fireEvent.click(screen.getByText('Cancel'));
     expect(left).toHaveBeenCalled();
     expect(pageStack.contains(page)).toBe(true);
+  });
+
+  it('draws a title and subtitle from the server isolated', () => {
+    const { container } = onPage(
+      <TarvikAppBar1 centerTitle={'Hot work\u202E 12'} subTitle={'Pl\u202Eant'} />,
+    );
+    expectIsolated(container, ['Hot work\u202E 12', 'Pl\u202Eant']);
   });
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { usePage } from '../platform/PageContext';
 import { pageStack } from '../platform/PageStack';
 import { TarvikColors } from './TarvikColors';
+import { serverText } from './ServerText';
 import './TarvikAppBar1.css';
 
 export interface TarvikAppBar1Props {
@@ -54,14 +55,14 @@ export function TarvikAppBar1(props: TarvikAppBar1Props) {
   let title: ReactNode = props.centerWidget;
   if (title === undefined) {
     const main = isValidText(props.centerTitle) ? (
-      <div className="tarvik-appbar__title">{props.centerTitle}</div>
+      <div {...serverText('tarvik-appbar__title')}>{props.centerTitle}</div>
     ) : null;
     title = !isValidText(props.subTitle) ? (
       main
     ) : (
       <div className="tarvik-appbar__titles">
         {main ?? <div className="tarvik-appbar__title-empty" />}
-        <div className="tarvik-appbar__subtitle">{props.subTitle}</div>
+        <div {...serverText('tarvik-appbar__subtitle')}>{props.subTitle}</div>
       </div>
     );
   }

@@ -1,7 +1,9 @@
 // The toast service. Plain toasts (black default, red error) go to the platform toast one at a
 // time: while one is being handed over, or while someone holds `busy`, further plain toasts are
 // dropped. The icon error toast is drawn over the calling page, queued, and ignores `busy`.
+import { createElement } from 'react';
 import type { PageHandle } from '../platform/PageStack';
+import { serverText } from './ServerText';
 
 export const kToastDefaultColor = 0xff000000;
 export const kToastErrorColor = 0xfff44336;
@@ -46,7 +48,8 @@ const antdPlatform: PlainToastPlatform = async ({ text, background }) => {
   // The platform hands the toast over asynchronously; the flag clears once that is done.
   const { default: Toast } = await loadToast();
   Toast.show({
-    content: text,
+    // Toasts often carry the server's message.
+    content: createElement('span', serverText(), text),
     position: 'center',
     maskClassName:
       background === kToastErrorColor ? 'tarvik-toast tarvik-toast--error' : 'tarvik-toast',

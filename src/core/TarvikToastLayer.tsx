@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import type { PageStack } from '../platform/PageStack';
 import { TarvikFToast, kIconToastFadeMs, kIconToastShowMs } from './TarvikFToast';
+import { serverText } from './ServerText';
 import './TarvikToast.css';
 
 /** The icon heading the error toast: a red circle with a cross. */
@@ -38,7 +39,7 @@ export function TarvikToastLayer({ stack }: { stack: PageStack }) {
     >
       <div className="tarvik-icon-toast" role="alert" data-testid="icon-error-toast">
         <TarvikDialogCancelIcon />
-        {toast.text ? <div className="tarvik-icon-toast__text">{toast.text}</div> : null}
+        {toast.text ? <div {...serverText('tarvik-icon-toast__text')}>{toast.text}</div> : null}
       </div>
     </div>,
     document.body,

@@ -3,6 +3,7 @@ import { S } from '../l10n/S';
 import { TarvikPush } from '../core/TarvikPush';
 import { DialogRoute } from './DialogRoute';
 import { TarvikBottomSheet, TarvikSheetHeader } from './TarvikBottomSheet';
+import { serverText } from '../core/ServerText';
 import './dialogs.css';
 
 export interface MoreSheetOptions {
@@ -70,7 +71,7 @@ export class BackClickMoreSheet {
                 <button
                   key={i}
                   type="button"
-                  className="tarvik-sheet-row"
+                  {...serverText('tarvik-sheet-row')}
                   style={{ height: h, color: moreSheetRowColor(t, mfield) }}
                   onClick={() => tap(i)}
                 >

@@ -1,6 +1,7 @@
 import type { PageHandle } from '../platform/PageStack';
 import { DialogRoute } from './DialogRoute';
 import { TarvikBottomSheet, TarvikSheetHeader } from './TarvikBottomSheet';
+import { serverText } from '../core/ServerText';
 import './dialogs.css';
 
 export interface PrintTemplate {
@@ -46,7 +47,7 @@ export class BackClickPrintSheet {
               <button
                 key={i}
                 type="button"
-                className="tarvik-sheet-row"
+                {...serverText('tarvik-sheet-row')}
                 style={{ height: 50 }}
                 onClick={() => {
                   if (control.closed) return;

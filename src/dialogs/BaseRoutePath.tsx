@@ -1,5 +1,6 @@
 import { Fragment, useState } from 'react';
 import { ArrowIcon } from './DialogIcons';
+import { serverText } from '../core/ServerText';
 import './dialogs.css';
 
 export interface RouteEntry {
@@ -29,6 +30,7 @@ export function BaseRoutePath({
           {i > 0 && <ArrowIcon style={{ flex: 'none' }} />}
           <button
             type="button"
+            {...serverText()}
             style={{ color: i === currentIndex ? '#919191' : '#428EFF' }}
             aria-current={i === currentIndex ? 'step' : undefined}
             onClick={() => {

@@ -16,6 +16,7 @@ import { PostSelectedCheckPage } from './PostSelectedCheckPage';
 import { SelectedBasePage } from './SelectedBasePage';
 import { TarvikPostSelection } from './TarvikPostSelection';
 import type { Entry } from './TarvikSelection';
+import { serverText } from '../core/ServerText';
 import './dialogs.css';
 
 export interface DeviceSelectOptions {
@@ -32,7 +33,7 @@ function FilterItem({ text, onTap }: { text: unknown; onTap: () => void }) {
   if (text === undefined || text === null) return null;
   return (
     <button type="button" className="tarvik-device-filter" onClick={onTap}>
-      <span className="tarvik-device-filter__text">{String(text)}</span>
+      <span {...serverText('tarvik-device-filter__text')}>{String(text)}</span>
       <img
         src={asset('images/resv2/svg/triangle.svg')}
         width={9}

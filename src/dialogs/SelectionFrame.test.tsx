@@ -7,6 +7,13 @@ import { TarvikSelectedType } from './TarvikSelectedType';
 import { TarvikSelectedAllBottom } from './TarvikSelectedAllBottom';
 import { TarvikFToast } from '../core/TarvikFToast';
 import { mountDialogStack, open } from './DialogTestStack';
+import type { DepartmentInfo } from '../model/DepartmentInfo';
+import { expectIsolated } from '../test-utils/serverText';
+import { BaseRoutePath } from './BaseRoutePath';
+import { DepartmentNodeData } from './DepartmentNodeData';
+import { DropDownSelectedSheet } from './DropDownSelectedSheet';
+import { PersonItem } from './TarvikPersonDialogView';
+import { TreeView } from './TreeView';
 
 const people = [
   { id: '1', name: '张三' },
@@ -25,6 +32,64 @@ const search = (text: string) => {
 const click = (el: HTMLElement) => act(() => fireEvent.click(el));
 
 afterEach(() => vi.restoreAllMocks());
+
+describe('picker rows', () => {
+  const dept = (name: string) =>
+    DepartmentNodeData.root({ deptId: 'd1', name } as unknown as DepartmentInfo);
+  it.each([
+    [
+      'choice rows',
+      () =>
+        render(
+          <SelectedBasePage
+            dataList={[{ id: '1', name: 'Wang\u202E Wu' }]}
+            selection={new TarvikSelection(null, keys)}
+          />,
+        ),
+      ['Wang\u202E Wu'],
+    ],
+    [
+      'person rows with their post',
+      () => render(<PersonItem item={{ name: 'Li\u202E Si', functionpostName: 'Wel\u202Eder' }} />),
+      ['Li\u202E Si', 'Wel\u202Eder'],
+    ],
+    [
+      'tree rows',
+      () => render(<TreeView nodes={[dept('Ops\u202E 2')]} onTap={() => {}} isMultiple={false} />),
+      ['Ops\u202E 2'],
+    ],
+    [
+      'the path row',
+      () =>
+        render(<BaseRoutePath routeList={[{ name: 'Pl\u202Eant' }, { name: 'Unit\u202E 1' }]} />),
+      ['Pl\u202Eant', 'Unit\u202E 1'],
+    ],
+    [
+      'option sheet rows, coloured or not',
+      () => {
+        const { page } = mountDialogStack();
+        open(() =>
+          DropDownSelectedSheet.showDropDownSelectedSheet(
+            page,
+            null,
+            [
+              { id: 1, name: 'Hi\u202Egh', colorSwitch: true, colorContent: '#E2584D' },
+              { id: 2, name: 'Lo\u202Ew' },
+            ],
+            false,
+          ),
+        );
+        return { container: document.body };
+      },
+      ['Hi\u202Egh', 'Lo\u202Ew'],
+    ],
+  ] as [string, () => { container: HTMLElement }, string[]][])(
+    'draw the names of %s isolated',
+    (_, draw, texts) => {
+      expectIsolated(draw().container, texts);
+    },
+  );
+});
 
 describe('SelectedBasePage', () => {
   it.each([

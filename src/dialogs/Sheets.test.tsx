@@ -6,11 +6,55 @@ import { DropDownSelectedSheet } from './DropDownSelectedSheet';
 import { TarvikCommonBottomSheet } from './TarvikCommonBottomSheet';
 import { NetRequestUtils } from '../core/NetRequestUtils';
 import { mountDialogStack, open } from './DialogTestStack';
+import { ShowAlertDialog } from './ShowAlertDialog';
+import { TarvikMessageDialog } from './TarvikMessageDialog';
+import { expectIsolated } from '../test-utils/serverText';
+import type { PageHandle } from '../platform/PageStack';
 
 const click = (el: HTMLElement) => act(() => fireEvent.click(el));
 const tapOutside = () => click(screen.getByTestId('dialog-barrier'));
 
 afterEach(() => vi.restoreAllMocks());
+
+describe('server texts on dialogs and sheets', () => {
+  it.each([
+    [
+      'the message dialog',
+      (page: PageHandle) =>
+        TarvikMessageDialog.showMessageDialog(page, 'Re\u202Ecord locked', {
+          title: 'Ti\u202Etle',
+        }),
+      ['Re\u202Ecord locked', 'Ti\u202Etle'],
+    ],
+    [
+      'the alert dialog',
+      (page: PageHandle) =>
+        ShowAlertDialog.showAlertDialog(page, null, {
+          text: 'De\u202Elete?',
+          contentTipStr: 'No\u202Ete',
+        }),
+      ['De\u202Elete?', 'No\u202Ete'],
+    ],
+    [
+      'the more sheet',
+      (page: PageHandle) => BackClickMoreSheet.showText(page, ['Ap\u202Eprove']),
+      ['Ap\u202Eprove'],
+    ],
+    [
+      'the print sheet',
+      (page: PageHandle) =>
+        BackClickPrintSheet.showText(page, null, [{ name: 'Per\u202Emit' }], 'Print'),
+      ['Per\u202Emit'],
+    ],
+  ] as [string, (page: PageHandle) => Promise<unknown>, string[]][])(
+    'are drawn isolated on %s',
+    (_, show, texts) => {
+      const { page } = mountDialogStack();
+      void open(() => show(page));
+      expectIsolated(document.body, texts);
+    },
+  );
+});
 
 describe('BackClickMoreSheet.showText', () => {
   it('equal texts give the first position; the sheet closes before the callback', async () => {

@@ -1,4 +1,5 @@
 import type { PageHandle } from '../platform/PageStack';
+import { serverText } from '../core/ServerText';
 import { DialogRoute } from './DialogRoute';
 import { TarvikAlertBox } from './TarvikAlertBox';
 import './dialogs.css';
@@ -43,8 +44,8 @@ export class ShowAlertDialog {
             onConfirm?.();
           }}
         >
-          <div>{text ?? ''}</div>
-          <div>{contentTipStr ?? ''}</div>
+          <div {...serverText()}>{text ?? ''}</div>
+          <div {...serverText()}>{contentTipStr ?? ''}</div>
         </TarvikAlertBox>
       ),
       'alertDialog',

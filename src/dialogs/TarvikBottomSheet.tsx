@@ -2,6 +2,7 @@ import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode
 import { S } from '../l10n/S';
 import { DialogBarrier } from './DialogBarrier';
 import { CloseIcon } from './DialogIcons';
+import { serverText } from '../core/ServerText';
 import './dialogs.css';
 
 /** How far the sheet must be dragged down to close. */
@@ -121,7 +122,7 @@ export function TarvikSheetBar({
       <button type="button" className="tarvik-text-button" onClick={onCancel}>
         {S.current.tv_cancel}
       </button>
-      <div className="tarvik-sheet-bar-title">{title}</div>
+      <div {...serverText('tarvik-sheet-bar-title')}>{title}</div>
       <button
         type="button"
         className="tarvik-text-button tarvik-text-button--accent"

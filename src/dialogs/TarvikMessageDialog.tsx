@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { PageHandle } from '../platform/PageStack';
 import { TarvikDataHandle } from '../model/TarvikDataHandle';
 import { S } from '../l10n/S';
+import { serverText } from '../core/ServerText';
 import { DialogBarrier } from './DialogBarrier';
 import { DialogContext } from './DialogContext';
 import { DialogRoute, type DialogControl } from './DialogRoute';
@@ -61,7 +62,7 @@ export function TarvikMessageDialogView<T>({
           {showTitle && (
             <div className="tarvik-message-title">
               <div style={{ width: 20, flex: 'none' }} />
-              <div className="tarvik-message-title-text">
+              <div {...serverText('tarvik-message-title-text')}>
                 {TarvikDataHandle.isValid(title) ? title : ''}
               </div>
               {closeButtonVisbale ? (
@@ -82,7 +83,11 @@ export function TarvikMessageDialogView<T>({
           <div
             className={`tarvik-message-content${showTitle ? '' : ' tarvik-message-content--first'}`}
           >
-            {render(content, close)}
+            {typeof content === 'string' ? (
+              <span {...serverText()}>{content}</span>
+            ) : (
+              render(content, close)
+            )}
           </div>
           {hasButtons && <div className="tarvik-message-line" />}
           {hasButtons && (

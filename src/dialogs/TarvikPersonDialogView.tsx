@@ -21,6 +21,7 @@ import {
   type PersonLoader,
 } from './TarvikPersonDialogModel';
 import type { Entry, Item } from './TarvikSelection';
+import { serverText } from '../core/ServerText';
 import './person.css';
 
 const DEFAULT_HEAD = 'images/resv2/default_usr.png';
@@ -54,9 +55,11 @@ export function PersonItem({ item }: { item: Item }) {
   return (
     <div className="tarvik-person-row">
       <PersonHead reference={head} />
-      <span className="tarvik-person-row__name">{item.name == null ? '' : String(item.name)}</span>
+      <span {...serverText('tarvik-person-row__name')}>
+        {item.name == null ? '' : String(item.name)}
+      </span>
       {TarvikDataHandle.isValid(post) && (
-        <span className="tarvik-person-row__post">{String(post)}</span>
+        <span {...serverText('tarvik-person-row__post')}>{String(post)}</span>
       )}
     </div>
   );
@@ -75,7 +78,7 @@ function ConditionButton({
 }) {
   return (
     <button type="button" className="tarvik-person-condition" onClick={onTap} data-testid={testId}>
-      <span className="tarvik-person-condition__text">{text}</span>
+      <span {...serverText('tarvik-person-condition__text')}>{text}</span>
       <img
         src={asset('images/resv2/svg/tarvik_navigation_dropdown.svg')}
         width={20}

@@ -8,6 +8,7 @@ import type { PageHandle } from '../platform/PageStack';
 import { DialogRoute } from './DialogRoute';
 import { TarvikAlertBox } from './TarvikAlertBox';
 import { TarvikPersonSignDialogState } from './TarvikPersonSignDialogState';
+import { serverText } from '../core/ServerText';
 import './signDialogs.css';
 
 /** The missing-signature alert: only its "确定" closes it. */
@@ -69,7 +70,8 @@ export function TarvikPersonSignDialog({
         rightButtonClick={() => close(null)}
       />
       <div className="tarvik-sign-password__account" style={{ marginTop: h(50) }}>
-        {`${S.current.account_number}: ${displayName}`}
+        {`${S.current.account_number}: `}
+        <span {...serverText()}>{displayName}</span>
       </div>
       <label className="tarvik-sign-password__hint" style={{ marginTop: h(50) }} htmlFor="sign-pw">
         {S.typeIn(S.current.password)}

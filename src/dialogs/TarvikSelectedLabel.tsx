@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { serverText } from '../core/ServerText';
 import { TarvikSelectedType } from './TarvikSelectedType';
 import './dialogs.css';
 
@@ -35,7 +36,7 @@ export function TarvikSelectedLabel({
         }
       }}
     >
-      {customView ?? <span className="tarvik-selected-label-text">{title ?? ''}</span>}
+      {customView ?? <span {...serverText('tarvik-selected-label-text')}>{title ?? ''}</span>}
       <TarvikSelectedType isMultiple={isMultiple} isSelected={isSelected} />
     </div>
   );

@@ -13,6 +13,7 @@ import {
   type ExpandedMap,
   type TreeRow,
 } from './TreeViewRows';
+import { serverText } from '../core/ServerText';
 import './dialogs.css';
 
 type Node = TreeNodeData<unknown>;
@@ -100,7 +101,11 @@ export function TreeView<N extends Node>({
   const row = (r: TreeRow) => {
     const n = r.node;
     const parent = n.children.length > 0;
-    const title = <span style={{ fontSize: 15 }}>{n.title ?? ''}</span>;
+    const title = (
+      <span {...serverText()} style={{ fontSize: 15 }}>
+        {n.title ?? ''}
+      </span>
+    );
     const mark = isMultiple ? (
       <TarvikSelectedType
         isMultiple

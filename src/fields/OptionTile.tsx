@@ -3,6 +3,7 @@ import { textBoxDecoration } from '../model/TextBoxDecoration';
 import { FieldColor } from './base/FieldColor';
 import { optionColor } from './TarvikCheckBoxsState';
 import type { OptionMap } from './DictOptions';
+import { serverText } from '../core/ServerText';
 
 const noChange = () => undefined;
 
@@ -51,7 +52,7 @@ export const OptionTile = memo(function OptionTile(p: Props) {
       >
         {tint == null ? (
           // an uncoloured tag is only its text: thousands of them draw quickly
-          <span className="tarvik-option__text">{name}</span>
+          <span {...serverText('tarvik-option__text')}>{name}</span>
         ) : (
           textBoxDecoration(name, tint, p.width)
         )}

@@ -2,6 +2,7 @@ import { ViewBoundary } from '../core/TarvikErrHandle';
 import { TarvikBaseStatefulWidget, useFieldState } from './base/TarvikBaseStatefulWidget';
 import type { TarvikFieldViewProps } from './TarvikFieldViewProps';
 import { TarvikHyperlinkState } from './TarvikHyperlinkState';
+import { serverText } from '../core/ServerText';
 import './optionFields.css';
 
 function HyperlinkBody({ field, page }: TarvikFieldViewProps) {
@@ -11,7 +12,7 @@ function HyperlinkBody({ field, page }: TarvikFieldViewProps) {
     <TarvikBaseStatefulWidget state={s}>
       <div className="tarvik-links" style={{ minHeight: names.length ? undefined : 40 }}>
         {names.map((name, i) => (
-          <button type="button" className="tarvik-link" key={i} onClick={() => s.tapped()}>
+          <button type="button" {...serverText('tarvik-link')} key={i} onClick={() => s.tapped()}>
             {name}
           </button>
         ))}

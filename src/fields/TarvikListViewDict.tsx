@@ -3,8 +3,8 @@ import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import { S } from '../l10n/S';
 import { usePage } from '../platform/PageContext';
 import { ViewBoundary } from '../core/TarvikErrHandle';
-import { asset } from '../core/asset';
 import { TarvikBaseStatefulWidget, useFieldState } from './base/TarvikBaseStatefulWidget';
+import { TarvikChipRow } from './base/TarvikChipRow';
 import { TarvikListViewDictState } from './TarvikListViewDictState';
 
 function Body({
@@ -30,44 +30,22 @@ function Body({
         {value.length === 0 ? (
           <span style={{ color: '#C5C7CD', fontSize: 15 }}>{S.current.tv_please_select}</span>
         ) : (
-          <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 12, rowGap: 13 }}>
-            {value.map((entry, i) => (
-              <span
-                key={`${String(entry?.id)}-${i}`}
-                data-testid="value-tag"
-                style={{
-                  display: 'inline-flex',
-                  alignItems: 'center',
-                  color: '#919191',
-                  fontSize: 15,
-                  background: '#F4F5F7',
-                  borderRadius: 2,
-                  padding: '3px 3px 3px 6px',
-                  maxWidth: 'calc(100vw - 130px)',
-                  wordBreak: 'break-word',
-                }}
-              >
-                {s.chipText(entry)}
-                <button
-                  type="button"
-                  className="tarvik-icon-button"
-                  aria-label={`remove ${s.chipText(entry)}`}
-                  style={{ marginLeft: 5, padding: 3 }}
-                  onClick={(e) => {
-                    e.stopPropagation();
-                    s.removeEntry(i);
-                  }}
-                >
-                  <img
-                    src={asset('images/resv2/svg/field_delete_normal.svg')}
-                    width={14}
-                    height={14}
-                    alt=""
-                  />
-                </button>
-              </span>
-            ))}
-          </div>
+          <TarvikChipRow
+            chips={value.map((entry, i) => ({
+              key: `${String(entry?.id)}-${i}`,
+              text: s.chipText(entry),
+              onRemove: () => s.removeEntry(i),
+              style: {
+                color: '#919191',
+                fontSize: 15,
+                background: '#F4F5F7',
+                borderRadius: 2,
+                padding: '3px 3px 3px 6px',
+                maxWidth: 'calc(100vw - 130px)',
+                wordBreak: 'break-word',
+              },
+            }))}
+          />
         )}
       </div>
     </TarvikBaseStatefulWidget>

@@ -4,6 +4,7 @@ import { isValidValue } from './base/TarvikBaseWidgetState';
 import type { TarvikFieldViewProps } from './TarvikFieldViewProps';
 import { TarvikNumberTextState } from './TarvikNumberTextState';
 import { pageStack } from '../platform/PageStack';
+import { serverText } from '../core/ServerText';
 
 function Pendant({ text }: { text: string | null }) {
   return isValidValue(text) ? <span className="tarvik-pendant">{text}</span> : null;
@@ -30,7 +31,9 @@ function NumberBody({ field, page }: TarvikFieldViewProps) {
         onClick={() => void pageStack.open(open)}
       >
         <Pendant text={f.counterPrefix} />
-        <span style={{ flex: 1, minWidth: 0, fontSize: 15, color: s.color() }}>{s.text()}</span>
+        <span {...serverText()} style={{ flex: 1, minWidth: 0, fontSize: 15, color: s.color() }}>
+          {s.text()}
+        </span>
         <Pendant text={f.counterSuffix} />
       </div>
     </TarvikBaseStatefulWidget>

@@ -1,9 +1,10 @@
 import { ViewBoundary } from '../core/TarvikErrHandle';
+import { serverText } from '../core/ServerText';
 import { hideKeyboard } from '../dialogs/DialogBarrier';
 import { PersonNet } from '../dialogs/PersonNet';
 import { usePage } from '../platform/PageContext';
 import { TarvikBaseStatefulWidget, useFieldState } from './base/TarvikBaseStatefulWidget';
-import { ChipRemoveButton } from './base/TarvikOrgChips';
+import { ChipRemoveButton } from './base/TarvikChipRow';
 import { TarvikPersonnelDetails } from './TarvikPersonnelDetails';
 import type { TarvikFieldViewProps } from './TarvikFieldViewProps';
 import { TarvikPersonState } from './TarvikPersonState';
@@ -49,7 +50,9 @@ export function TarvikPerson({ field, page }: TarvikFieldViewProps) {
               >
                 <button
                   type="button"
-                  className={`tarvik-person-chip__name${s.chipGrey() ? ' tarvik-person-chip__name--grey' : ''}`}
+                  {...serverText(
+                    `tarvik-person-chip__name${s.chipGrey() ? ' tarvik-person-chip__name--grey' : ''}`,
+                  )}
                   onClick={(e) => {
                     e.stopPropagation();
                     void TarvikPersonnelDetails.push(
@@ -63,7 +66,7 @@ export function TarvikPerson({ field, page }: TarvikFieldViewProps) {
                 </button>
                 {enabled && (
                   <ChipRemoveButton
-                    name={s.chipText(entry)}
+                    label={`remove ${s.chipText(entry)}`}
                     onRemove={() => s.removeEntry(entry)}
                   />
                 )}

@@ -1,4 +1,5 @@
 import { ViewBoundary } from '../core/TarvikErrHandle';
+import { serverText } from '../core/ServerText';
 import { TarvikBaseStatefulWidget, useFieldState } from './base/TarvikBaseStatefulWidget';
 import type { TarvikFieldViewProps } from './TarvikFieldViewProps';
 import { TarvikPureLabelState } from './TarvikPureLabelState';
@@ -8,6 +9,7 @@ function PureLabelBody({ field, page }: TarvikFieldViewProps) {
   return (
     <TarvikBaseStatefulWidget state={s}>
       <div
+        {...serverText()}
         style={{
           fontSize: s.fontSize(),
           fontWeight: s.fontWeight(),

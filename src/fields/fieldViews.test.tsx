@@ -159,6 +159,44 @@ describe('field views on a form', () => {
     expectIsolated(container, ['abc\u202Edef', 'Ho\u202Et']);
   });
 
+  const named = (name: string) => [{ id: 'e1', name }];
+  it.each([
+    ['person chips', { tagIcon: 'select-people', defaultValue: named('Wang\u202E Wu') }],
+    ['department chips', { tagIcon: 'select-dept', defaultValue: named('Ops\u202E 2') }],
+    ['post chips', { tagIcon: 'select-post', defaultValue: named('Shift\u202E lead') }],
+    ['area chips', { tagIcon: 'select-region', defaultValue: named('Unit\u202E 1') }],
+    ['device chips', { tagIcon: 'select-device', defaultValue: named('Pump\u202E 3') }],
+    [
+      'several picked options',
+      {
+        tagIcon: 'select',
+        multiple: true,
+        defaultValue: [...named('A\u202Eb'), ...named('C\u202Ed')],
+      },
+    ],
+    [
+      'check-box options',
+      {
+        tagIcon: 'checkbox',
+        dicOptions: [{ id: 'o1', name: 'Gl\u202Eoves' }],
+        defaultValue: [],
+      },
+    ],
+    ['signer chips', { tagIcon: 'people-check-password', defaultValue: named('Li\u202E Si') }],
+    ['links', { tagIcon: 'el-icon-link', defaultValue: named('Guide\u202Efdp.exe') }],
+    ['a display text', { tagIcon: 'pure-label', defaultValue: 'No\u202Etice' }],
+  ] as [string, Partial<TarvikLCConfigBean>][])(
+    'draws %s and the field label isolated',
+    (_, over) => {
+      const { container } = openForm([makeField({ vModel: 'x', label: 'La\u202Ebel', ...over })]);
+      const v = over.defaultValue;
+      const texts = Array.isArray(v) && v.length ? v.map((e: { name: string }) => e.name) : [];
+      if (typeof v === 'string') texts.push(v);
+      for (const o of over.dicOptions ?? []) texts.push(String((o as { name: string }).name));
+      expectIsolated(container, ['La\u202Ebel', ...texts]);
+    },
+  );
+
   it('leaves kinds it does not know to the caller', () => {
     expect(TarvikFieldViews.viewFor(makeField({ tagIcon: 'gauge-3d' }))).toBeUndefined();
     const auto = makeField({ tagIcon: 'autoNumber' });

@@ -1,6 +1,7 @@
-import { useEffect, type ReactNode } from 'react';
+import { Fragment, useEffect, type ReactNode } from 'react';
 import type { PageHandle } from '../platform/PageStack';
 import { S } from '../l10n/S';
+import { serverText } from '../core/ServerText';
 import { TarvikMessageDialog } from '../dialogs/TarvikMessageDialog';
 import type {
   LostCreateChoice,
@@ -64,7 +65,12 @@ export function useSubmitQuestions(state: TarvikDetailPageState) {
           {fields.length > 0 && (
             <div>
               {s.record_changed_elsewhere}{' '}
-              <bdi style={{ unicodeBidi: 'isolate' }}>{fields.join(', ')}</bdi>
+              {fields.map((f, i) => (
+                <Fragment key={i}>
+                  {i > 0 && ', '}
+                  <span {...serverText()}>{f}</span>
+                </Fragment>
+              ))}
             </div>
           )}
           {nodeMoved && <div>{s.record_node_moved}</div>}

@@ -5,6 +5,7 @@ import { useSubmitQuestions } from './SubmitQuestions';
 import { TarvikAppBar1 } from '../core/TarvikAppBar1';
 import { TarvikNativigator } from '../core/TarvikNativigator';
 import { StaticVal } from '../core/StaticVal';
+import { serverText } from '../core/ServerText';
 import { S } from '../l10n/S';
 import { TarvikMessageDialog } from '../dialogs/TarvikMessageDialog';
 import { TarvikSpinner } from '../dialogs/LoadingDialog';
@@ -72,7 +73,7 @@ function ResponsiblePersonRow({ state, text }: { state: TarvikDetailPageState; t
   const show = () =>
     void TarvikMessageDialog.showMessageDialog(
       state.page,
-      <div className="tarvik-responsible__dialog-text">{text}</div>,
+      <div {...serverText('tarvik-responsible__dialog-text')}>{text}</div>,
       {
         title: S.current.current_responsible_person,
         closeButtonVisbale: true,
@@ -88,7 +89,7 @@ function ResponsiblePersonRow({ state, text }: { state: TarvikDetailPageState; t
         width={21}
         height={21}
       />
-      <span className="tarvik-responsible__text">{text}</span>
+      <span {...serverText('tarvik-responsible__text')}>{text}</span>
     </div>
   );
 }

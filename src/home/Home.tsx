@@ -6,6 +6,7 @@ import { TarvikFComUtils } from '../core/TarvikFComUtils';
 import { LoginPage as Session } from '../core/session/LoginPage';
 import { IconWithUrl } from '../model/IconWithUrl';
 import { asset } from '../core/asset';
+import { serverText } from '../core/ServerText';
 import type { JsonMap } from '../model/TarvikDataHandle';
 import { S } from '../l10n/S';
 import { HomeState } from './HomeState';
@@ -87,7 +88,7 @@ export default function Home({
                 size={44}
               />
             </span>
-            <span className="tarvik-home__name">{String(node.name ?? '')}</span>
+            <span {...serverText('tarvik-home__name')}>{String(node.name ?? '')}</span>
           </button>
         ))}
       </div>

@@ -4,6 +4,7 @@ import { LowCodeAppConfigV2 } from '../model/LowCodeAppConfigV2';
 import { DialogRoute } from '../dialogs/DialogRoute';
 import { mountDialogStack, open } from '../dialogs/DialogTestStack';
 import { pageStack } from '../platform/PageStack';
+import { expectIsolated } from '../test-utils/serverText';
 import { TarvikFilterCriteriaPageView } from './TarvikFilterCriteriaPageView';
 
 const filter = (alias: string, fieldDataType: string, value: unknown = null) =>
@@ -51,5 +52,13 @@ describe('filter page', () => {
     expect(input().value).toBe('');
     await act(async () => fireEvent.click(document.querySelector('.tarvik-filter-page__strip')!));
     expect([await second, code.value]).toEqual([undefined, null]);
+  });
+
+  it('draws the tags of picked entries isolated', () => {
+    const { page } = mountDialogStack();
+    const status = filter('State', 'SystemStatusName', [{ label: 'Appr\u202Eoved', value: 'a' }]);
+    const dict = filter('Kind', 'DataDictionary', [{ id: 'k', name: 'Ho\u202Et' }]);
+    void open(() => TarvikFilterCriteriaPageView.show(page, [status, dict], 'm', 'lv', null));
+    expectIsolated(document.body, ['Appr\u202Eoved', 'Ho\u202Et']);
   });
 });

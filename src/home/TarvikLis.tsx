@@ -6,6 +6,7 @@ import { TarvikNativigator } from '../core/TarvikNativigator';
 import { TarvikFToast } from '../core/TarvikFToast';
 import { TarvikSegmentedControl } from '../fields/base/TarvikSegmentedControl';
 import { asset } from '../core/asset';
+import { serverText } from '../core/ServerText';
 import { BackClickMoreSheet } from '../dialogs/BackClickMoreSheet';
 import { LowCodeUIAdapter } from '../form/LowCodeUIAdapter';
 import { TarvikSearchDropDownMenuState as MenuState } from './TarvikSearchDropDownMenuState';
@@ -85,7 +86,7 @@ export default function TarvikLis({ params }: { params: Record<string, unknown> 
   const titleWidth = `calc(100vw - ${state.isTemplate ? 210 : 140}px)`;
   const centerWidget = (
     <div className="tarvik-lis__title">
-      <span className="tarvik-lis__title-text" style={{ maxWidth: titleWidth }}>
+      <span {...serverText('tarvik-lis__title-text')} style={{ maxWidth: titleWidth }}>
         {state.title}
       </span>
       {state.isTemplate && (

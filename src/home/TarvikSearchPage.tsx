@@ -3,6 +3,7 @@ import { usePage } from '../platform/PageContext';
 import { pageStack } from '../platform/PageStack';
 import { StaticVal } from '../core/StaticVal';
 import { asset } from '../core/asset';
+import { serverText } from '../core/ServerText';
 import type { JsonMap } from '../model/TarvikDataHandle';
 import { Preferences } from '../platform/Preferences';
 import { S } from '../l10n/S';
@@ -110,7 +111,7 @@ export default function TarvikSearchPage({
               }
             >
               <img src={asset('images/resv2/svg/tarvik_search_bar_normal.svg')} alt="" />
-              <span>{String(leaf[keyName])}</span>
+              <span {...serverText()}>{String(leaf[keyName])}</span>
             </button>
           ))}
         </div>

@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { TarvikDataHandle } from './TarvikDataHandle';
 import { TarvikViewHelpers } from './TarvikViewHelpers';
 import { TarvikColors } from '../core/TarvikColors';
+import { serverText } from '../core/ServerText';
 
 export interface Insets {
   left: number;
@@ -66,7 +67,9 @@ export function TextBoxDecoration(props: TextBoxDecorationProps) {
           borderRadius: 2,
         }}
       >
-        <span style={textStyle}>{text}</span>
+        <span {...serverText()} style={textStyle}>
+          {text}
+        </span>
       </div>
     </div>
   );

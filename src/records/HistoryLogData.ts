@@ -129,12 +129,7 @@ export function historyTime(t: string | null | undefined): string {
   return typeof t === 'string' && t.length >= 19 ? t.slice(0, 19) : '';
 }
 
-/** The user names of a principal list joined by ";  ", in list order. */
-export function principalNames(list: readonly JsonMap[] | null | undefined): string {
-  let out = '';
-  for (const p of list ?? []) {
-    const name = p.userName == null ? '' : String(p.userName);
-    out = out === '' ? name : `${out};  ${name}`;
-  }
-  return out;
+/** The user names of a principal list in list order, each drawn on its own. */
+export function principalNameList(list: readonly JsonMap[] | null | undefined): string[] {
+  return (list ?? []).map((p) => (p.userName == null ? '' : String(p.userName)));
 }

@@ -1,11 +1,12 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Fragment, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { TarvikAppBar1 } from '../core/TarvikAppBar1';
 import { TarvikNativigator } from '../core/TarvikNativigator';
 import { asset } from '../core/asset';
+import { serverText } from '../core/ServerText';
 import { S } from '../l10n/S';
 import { TarvikDashedLine } from '../fields/base/TarvikDashedLine';
-import { historyTime, principalNames, type Items, type RecordLogs } from './HistoryLogData';
-import { HistoryLogPageState } from './HistoryLogPageState';
+import { historyTime, principalNameList, type Items, type RecordLogs } from './HistoryLogData';
+import { HistoryLogPageState, type HistoryLoad } from './HistoryLogPageState';
 import { IndexPath, ListViewGroupHandler } from './ListViewGroupHandler';
 import { LoadStateView } from './LoadStateView';
 import './records.css';
@@ -14,7 +15,21 @@ function Person({ name }: { name: string | null | undefined }) {
   return (
     <span className="tarvik-history__person">
       <img src={asset('images/resv2/history_record_person.svg')} alt="" width={14} height={14} />
-      <span>{name ?? ''}</span>
+      <span {...serverText()}>{name ?? ''}</span>
+    </span>
+  );
+}
+
+/** Names one after another, each isolated: an override in one cannot reach the next. */
+function Names({ names }: { names: readonly string[] }) {
+  return (
+    <span>
+      {names.map((n, i) => (
+        <Fragment key={i}>
+          {i > 0 && ';  '}
+          <span {...serverText()}>{n}</span>
+        </Fragment>
+      ))}
     </span>
   );
 }
@@ -30,8 +45,8 @@ function LogCell({
   log: RecordLogs;
   last: boolean;
 }) {
-  const former = principalNames(log.nodeFormerPrincipals);
-  const current = principalNames(log.nodeCurrentPrincipals);
+  const former = principalNameList(log.nodeFormerPrincipals);
+  const current = principalNameList(log.nodeCurrentPrincipals);
   const openSnapshot = () =>
     void TarvikNativigator.boostPushName('processNodePage', {
       arguments: { ...state.snapshotArgs(node, log) },
@@ -43,7 +58,7 @@ function LogCell({
         <div className="tarvik-history__top">
           <Person name={log.creator?.userName} />
           {log.operation != null && (
-            <span className="tarvik-history__operation">{log.operation}</span>
+            <span {...serverText('tarvik-history__operation')}>{log.operation}</span>
           )}
           {log.transferUser && <Person name={log.transferUser.userName} />}
           {log.changedFields.length > 0 && (
@@ -54,15 +69,15 @@ function LogCell({
           )}
         </div>
         <div className="tarvik-history__time">{historyTime(log.creationTime)}</div>
-        {(former !== '' || current !== '') && (
+        {(former.join('') !== '' || current.join('') !== '') && (
           <div className="tarvik-history__people">
             <div>
               <img src={asset('images/resv2/svg/Icon_Form_Peopleright.svg')} alt="" width={14} />
-              <span>{former}</span>
+              <Names names={former} />
             </div>
             <div>
               <img src={asset('images/resv2/svg/Icon_Form_Peopleleft.svg')} alt="" width={14} />
-              <span>{current}</span>
+              <Names names={current} />
             </div>
           </div>
         )}
@@ -81,7 +96,7 @@ function NodeHeader({ node }: { node: Items }) {
       <span className="tarvik-history__node-icon">
         <img src={asset('images/resv2/history_record_log.svg')} alt="" width={14} height={14} />
       </span>
-      <span className="tarvik-history__node-name">{node.flowNode?.nodeName ?? ''}</span>
+      <span {...serverText('tarvik-history__node-name')}>{node.flowNode?.nodeName ?? ''}</span>
       <span className="tarvik-history__node-time">{historyTime(node.creationTime)}</span>
     </div>
   );
@@ -92,12 +107,15 @@ export default function HistoryLogPage({
   modelId,
   viewId,
   flowRecordId,
+  load,
 }: {
   modelId: string | null;
   viewId: string | null;
   flowRecordId: string | null;
+  /** Replaced by tests; the flow service otherwise. */
+  load?: HistoryLoad;
 }) {
-  const [state] = useState(() => new HistoryLogPageState(modelId, viewId, flowRecordId));
+  const [state] = useState(() => new HistoryLogPageState(modelId, viewId, flowRecordId, load));
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   useSyncExternalStore(S.subscribe, S.getSnapshot);
   useEffect(() => {

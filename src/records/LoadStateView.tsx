@@ -1,5 +1,6 @@
 import { Button, SpinLoading } from 'antd-mobile';
 import { S } from '../l10n/S';
+import { serverText } from '../core/ServerText';
 
 /**
  * The centred state of a page whose data is not shown yet: a spinner, the failure with a retry,
@@ -17,7 +18,7 @@ export function LoadStateView({
   return (
     <div className="tarvik-history__message">
       {failed && refusal ? (
-        <div role="alert" data-testid="load-refused" dir="auto">
+        <div role="alert" data-testid="load-refused" {...serverText()}>
           {refusal}
         </div>
       ) : failed ? (

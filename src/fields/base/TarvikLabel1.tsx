@@ -3,6 +3,7 @@ import type { TarvikBaseWidgetState } from './TarvikBaseWidgetState';
 import { TarvikLabelState } from './TarvikLabelState';
 import { TarvikSwitchState } from './TarvikSwitchState';
 import { ToggleSwitch } from './ToggleSwitch';
+import { serverText } from '../../core/ServerText';
 
 /** The form switch of the title row. */
 export function TarvikSwitch({ state }: { state: TarvikBaseWidgetState }) {
@@ -55,7 +56,7 @@ export function TarvikLabel1({ state }: { state: TarvikBaseWidgetState }) {
           {required ? '*' : '  '}
         </span>
         <span
-          className="tarvik-field__label"
+          {...serverText('tarvik-field__label')}
           style={{
             color: TarvikLabelState.titleColor(f),
             background: f.isHighlight === true ? '#FFD43A' : undefined,

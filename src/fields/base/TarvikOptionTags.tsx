@@ -1,7 +1,6 @@
-import { serverText } from '../../core/ServerText';
-import { asset } from '../../core/asset';
 import type { OptionMap, TagLook, TarvikDropDownState } from '../TarvikDropDownState';
 import { TarvikBaseStatefulWidget } from './TarvikBaseStatefulWidget';
+import { TarvikChipRow } from './TarvikChipRow';
 
 /** The picked entries of an option field as tags, each with its remove icon when removable. */
 export function TarvikOptionTags({
@@ -17,53 +16,26 @@ export function TarvikOptionTags({
   maxWidth: string;
 }) {
   return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 12, rowGap: 13 }}>
-      {value.map((entry, i) => {
+    <TarvikChipRow
+      chips={value.map((entry, i) => {
         const t = tagLook(entry);
-        return (
-          <span
-            key={`${String(entry?.id)}-${i}`}
-            data-testid="value-tag"
-            style={{
-              display: 'inline-flex',
-              alignItems: 'center',
-              background: t.background,
-              color: t.color,
-              borderRadius: 2,
-              padding: `3px 3px 3px ${t.paddingLeft}px`,
-              fontSize: 15,
-              maxWidth,
-              wordBreak: 'break-word',
-            }}
-          >
-            <span {...serverText()}>{t.text}</span>
-            {t.removable && (
-              <button
-                type="button"
-                className="tarvik-icon-button"
-                aria-label={`remove ${t.text}`}
-                style={{ marginLeft: 5, padding: 3 }}
-                onClick={(e) => {
-                  e.stopPropagation();
-                  onRemove(i);
-                }}
-              >
-                <img
-                  src={asset(
-                    t.lightIcon
-                      ? 'images/resv2/svg/icon_ch.svg'
-                      : 'images/resv2/svg/field_delete_normal.svg',
-                  )}
-                  width={14}
-                  height={14}
-                  alt=""
-                />
-              </button>
-            )}
-          </span>
-        );
+        return {
+          key: `${String(entry?.id)}-${i}`,
+          text: t.text,
+          lightMark: t.lightIcon,
+          onRemove: t.removable ? () => onRemove(i) : undefined,
+          style: {
+            background: t.background,
+            color: t.color,
+            borderRadius: 2,
+            padding: `3px 3px 3px ${t.paddingLeft}px`,
+            fontSize: 15,
+            maxWidth,
+            wordBreak: 'break-word',
+          },
+        };
       })}
-    </div>
+    />
   );
 }
 

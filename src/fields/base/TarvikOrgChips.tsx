@@ -6,7 +6,7 @@ import { pageStack, type PageHandle } from '../../platform/PageStack';
 import type { TarvikFieldViewProps } from '../TarvikFieldViewProps';
 import { TarvikBaseStatefulWidget, useFieldState } from './TarvikBaseStatefulWidget';
 import type { TarvikFieldPage } from './TarvikFieldPage';
-import { asset } from '../../core/asset';
+import { TarvikChipRow } from './TarvikChipRow';
 import type { TarvikOrgFieldState } from './TarvikOrgFieldState';
 
 export interface ChipLook {
@@ -18,24 +18,6 @@ export interface ChipLook {
   gapY: number;
   /** Space above and below the row of chips. */
   rowPadY: number;
-}
-
-/** The remove mark of a chip; its tap does not reach the value row under it. */
-export function ChipRemoveButton({ name, onRemove }: { name: string; onRemove: () => void }) {
-  return (
-    <button
-      type="button"
-      className="tarvik-icon-button"
-      aria-label={`remove ${name}`}
-      style={{ padding: 3 }}
-      onClick={(e) => {
-        e.stopPropagation();
-        onRemove();
-      }}
-    >
-      <img src={asset('images/resv2/svg/field_delete_normal.svg')} width={14} height={14} alt="" />
-    </button>
-  );
 }
 
 /** The value row of an organisation field: the placeholder, or one chip per entry. */
@@ -73,29 +55,24 @@ export function TarvikOrgChips({
       {value.length === 0 ? (
         <span style={{ color: '#C5C7CD', fontSize: 15 }}>{f.placeholder ?? ''}</span>
       ) : (
-        <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: look.gapX, rowGap: look.gapY }}>
-          {value.map((entry, i) => (
-            <span
-              key={`${String(entry?.id)}-${i}`}
-              data-testid="value-tag"
-              style={{
-                display: 'inline-flex',
-                alignItems: 'center',
-                minWidth: 0,
-                maxWidth: `calc(100vw - ${s.getContentViewRightMarginOffset()}px)`,
-                background: multiple ? '#F4F5F7' : undefined,
-                borderRadius: multiple ? 2 : undefined,
-                padding: `${look.padY}px 0 ${look.padY}px ${multiple ? 6 : 0}px`,
-              }}
-            >
-              <span style={{ ...text, minWidth: 0 }}>{s.chipText(entry)}</span>
-              <span style={{ width: enabled ? 5 : 0, flex: 'none' }} />
-              {enabled && multiple && (
-                <ChipRemoveButton name={s.chipText(entry)} onRemove={() => s.removeEntry(i)} />
-              )}
-            </span>
-          ))}
-        </div>
+        <TarvikChipRow
+          columnGap={look.gapX}
+          rowGap={look.gapY}
+          textStyle={{ ...text, minWidth: 0, marginRight: enabled ? 5 : 0 }}
+          markGap={0}
+          chips={value.map((entry, i) => ({
+            key: `${String(entry?.id)}-${i}`,
+            text: s.chipText(entry),
+            onRemove: enabled && multiple ? () => s.removeEntry(i) : undefined,
+            style: {
+              minWidth: 0,
+              maxWidth: `calc(100vw - ${s.getContentViewRightMarginOffset()}px)`,
+              background: multiple ? '#F4F5F7' : undefined,
+              borderRadius: multiple ? 2 : undefined,
+              padding: `${look.padY}px 0 ${look.padY}px ${multiple ? 6 : 0}px`,
+            },
+          }))}
+        />
       )}
     </div>
   );

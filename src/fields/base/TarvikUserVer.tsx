@@ -1,5 +1,6 @@
 import { asset } from '../../core/asset';
 import { TarvikPersonnelDetails } from '../TarvikPersonnelDetails';
+import { serverText } from '../../core/ServerText';
 
 /** Which sign mark a signer chip shows: none, signed or unsigned. */
 export function signMarkOf(p: {
@@ -34,7 +35,7 @@ export function TarvikUserVer(p: TarvikUserVerProps) {
       <div style={{ position: 'relative', padding: '8px 5px 0 0' }}>
         <button
           type="button"
-          className="tarvik-icon-button"
+          {...serverText('tarvik-icon-button')}
           onClick={() => TarvikUserVer.openDetails?.(p.userId)}
           style={{
             height: 30,

@@ -1,0 +1,43 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { openSignedIn } from './session';
+
+const spoofed = 'Demo\u202E User';
+
+/** The stand-in's answers name the demo user with a right-to-left override inside. */
+async function spoofDemoUser(page: Page) {
+  await page.route(/\/lowcode\//, async (route) => {
+    const res = await route.fetch();
+    const body = (await res.text()).replaceAll('Demo User', spoofed);
+    await route.fulfill({ response: res, body });
+  });
+}
+
+/** The element that holds the text draws it isolated, with its own direction. */
+async function expectIsolated(scope: Locator) {
+  const host = scope.getByText(spoofed, { exact: true }).first();
+  await expect(host).toHaveAttribute('dir', 'auto');
+  await expect(host).toHaveCSS('unicode-bidi', 'isolate');
+}
+
+test('a name with a bidi override is drawn isolated in a person chip and in the flow history', async ({
+  page,
+  baseURL,
+}) => {
+  await spoofDemoUser(page);
+  await openSignedIn(page, baseURL!, 'detailPageV2', {
+    skiptypevalue: { modelId: 'm-team', recordId: 'rec-team-1', modelType: 'OrdinaryModel' },
+  });
+  const supervisor = page.locator('[data-route="detailPageV2"] [data-field="Supervisor"]');
+  await expect(supervisor.getByTestId('person-chip')).toHaveText(spoofed);
+  await expectIsolated(supervisor);
+
+  await openSignedIn(page, baseURL!, 'detailPageV2', {
+    skiptypevalue: { modelId: 'm-hotwork', recordId: 'rec-9', modelType: 'FlowModel' },
+  });
+  await page.getByRole('button', { name: 'More actions' }).tap();
+  await page.getByRole('button', { name: 'History', exact: true }).tap();
+  const log = page.locator('[data-log="rl-901"]');
+  await expect(log).toContainText(spoofed);
+  await expectIsolated(log);
+});
