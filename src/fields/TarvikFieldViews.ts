@@ -150,6 +150,9 @@ function PendingFieldView(props: TarvikFieldViewProps) {
   );
 }
 
+/** The kinds of most forms' first screen: the record page's first load includes their views. */
+const COMMON_KINDS = ['input', 'textarea', 'number', 'select', 'date'];
+
 export class TarvikFieldViews {
   /** Sets a kind's view outright (the view is already loaded). */
   static register(kind: string, view: TarvikFieldView, prepare?: Entry['prepare']) {
@@ -173,6 +176,14 @@ export class TarvikFieldViews {
     const missing = [...kinds].filter((k) => ENTRIES[k] && !loaded.has(k));
     if (!missing.length) return Promise.resolve();
     return Promise.allSettled(missing.map(loadKind)).then(() => undefined);
+  }
+
+  /**
+   * Starts loading the views most forms open with (one line and multi-line text, number,
+   * drop-down, date), so that they arrive beside the form's requests instead of after them.
+   */
+  static preloadCommon(): void {
+    void TarvikFieldViews.loadKinds(COMMON_KINDS);
   }
 
   /** Whether every field's view is loaded. */

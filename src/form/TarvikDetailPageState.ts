@@ -205,6 +205,7 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
 
   async configDetailData() {
     perfMark('form-requested');
+    TarvikFieldViews.preloadCommon();
     const form = await this.getDetailConfigData();
     this.dialogSubmitDataBean = form;
     if (!this.mounted || !form) return;
