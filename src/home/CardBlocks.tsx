@@ -5,6 +5,12 @@ import { memo, useEffect, useRef, useState, type ReactNode, type RefObject } fro
 import type { JsonMap } from '../model/TarvikDataHandle';
 
 /**
+ * The pull-to-refresh sizes of a list, given so that it does not measure them in the page at every
+ * drawing (the library's defaults, in CSS pixels).
+ */
+export const pullSizes = { headHeight: 40, threshold: 60 } as const;
+
+/**
  * The items in runs of `size`. A run whose items are all the same as last time is the same array
  * as last time (kept in `cache`), so its block can skip drawing.
  */
@@ -32,10 +38,24 @@ interface CardBlockProps {
   deps: readonly unknown[];
 }
 
+/** Cards per group inside a block: what the browser lays out at once when it comes near. */
+export const kGroupSize = 5;
+
 /** One block of cards: drawn again only when its own items or its `deps` change. */
 export const CardBlock = memo(
   function CardBlock({ rows, from, card }: CardBlockProps) {
-    return <div className="tarvik-lis__block">{rows.map((r, i) => card(r, from + i))}</div>;
+    const groups: ReactNode[] = [];
+    for (let g = 0; g < rows.length; g += kGroupSize) {
+      const cards: ReactNode[] = [];
+      for (let i = g; i < Math.min(g + kGroupSize, rows.length); i++)
+        cards.push(card(rows[i], from + i));
+      groups.push(
+        <div className="tarvik-lis__group" key={g}>
+          {cards}
+        </div>,
+      );
+    }
+    return <div className="tarvik-lis__block">{groups}</div>;
   },
   (a, b) =>
     a.rows === b.rows &&

@@ -1,5 +1,5 @@
 import { serverText } from '../core/ServerText';
-import { memo, type ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import type { LowCodeAppConfigV2 } from '../model/LowCodeAppConfigV2';
 import type { LowCodeAppLisBean } from '../model/LowCodeAppLisBean';
 import type { JsonMap } from '../model/TarvikDataHandle';
@@ -84,30 +84,36 @@ export const TarvikLisItemHooks: {
   startNative: (modelId, recordId) => void TarvikAssociatedNav.startNative(modelId, recordId),
 };
 
-function textOn(color: string | null): string {
-  const m = /^#?([0-9a-f]{6})$/i.exec(color ?? '');
-  if (!m) return '#2B2B2B';
+/** Whether a chip of this background takes light text. */
+function darkBackground(color: string): boolean {
+  const m = /^#?([0-9a-f]{6})$/i.exec(color);
+  if (!m) return false;
   const n = parseInt(m[1], 16);
   const lum = (0.299 * (n >> 16) + 0.587 * ((n >> 8) & 255) + 0.114 * (n & 255)) / 255;
-  return lum < 0.75 ? '#fff' : '#2B2B2B';
+  return lum < 0.75;
+}
+
+/** A chip's class names, and its server colour as a CSS variable (no style object per chip). */
+function chipLook(color: string | null, title: boolean) {
+  let cls = 'tarvik-card__chip';
+  if (title) cls += ' tarvik-card__chip--title';
+  if (color)
+    cls += darkBackground(color) ? ' tarvik-card__chip--on-dark' : ' tarvik-card__chip--on-light';
+  else cls += ' tarvik-card__chip--plain';
+  return { cls, style: color ? ({ '--tarvik-chip-bg': color } as CSSProperties) : undefined };
 }
 
 function ColorChips({ chips, title }: { chips: ColorChip[]; title: boolean }) {
   return (
     <span className="tarvik-card__chips">
-      {chips.map((c, i) => (
-        <span
-          key={i}
-          {...serverText('tarvik-card__chip')}
-          style={{
-            fontSize: title ? 15 : 13,
-            background: c.color ?? 'transparent',
-            color: c.color ? textOn(c.color) : '#919191',
-          }}
-        >
-          {c.text}
-        </span>
-      ))}
+      {chips.map((c, i) => {
+        const look = chipLook(c.color, title);
+        return (
+          <span key={i} {...serverText(look.cls)} style={look.style}>
+            {c.text}
+          </span>
+        );
+      })}
     </span>
   );
 }
@@ -134,8 +140,9 @@ function Value({
         <button
           type="button"
           key={i}
-          {...serverText('tarvik-card__chip')}
-          style={{ fontSize: title ? 15 : 13 }}
+          {...serverText(
+            title ? 'tarvik-card__chip tarvik-card__chip--title' : 'tarvik-card__chip',
+          )}
           onClick={(e) => {
             e.stopPropagation();
             if (!field) return;
@@ -167,11 +174,7 @@ function Cell({ field, props }: { field: LowCodeAppConfigV2; props: TarvikLisIte
   return (
     <div className="tarvik-card__cell" data-field={field.modelFieldAliasName ?? undefined}>
       {icon && <img className="tarvik-card__icon" src={icon} alt="" />}
-      {label && (
-        <span {...serverText('tarvik-card__text')} style={{ flex: 'none', whiteSpace: 'pre' }}>
-          {label}
-        </span>
-      )}
+      {label && <span {...serverText('tarvik-card__text tarvik-card__label')}>{label}</span>}
       <Value value={value} field={field} />
     </div>
   );
@@ -223,7 +226,7 @@ function LisItem(props: TarvikLisItemProps) {
           {chip && (
             <span
               {...serverText('tarvik-card__badge')}
-              style={{ background: chip.color ?? undefined }}
+              style={chip.color ? ({ '--tarvik-chip-bg': chip.color } as CSSProperties) : undefined}
             >
               {chip.text}
             </span>

@@ -13,7 +13,7 @@ import { TarvikLisItem, sharedCardProps } from './TarvikLisItem';
 import { TarvikLisTabState } from './TarvikLisTabState';
 import type { StatusSetter } from './TarvikLisState';
 import { TarvikLisApi } from './TarvikLisApi';
-import { CardBlocks, useLoadMore } from './CardBlocks';
+import { CardBlocks, pullSizes, useLoadMore } from './CardBlocks';
 import { StaticVal } from '../core/StaticVal';
 import './lists.css';
 
@@ -100,6 +100,7 @@ export function TarvikLisTab(props: TarvikLisTabProps) {
       )}
       <div className="tarvik-lis-tab__scroll" ref={scroller}>
         <PullToRefresh
+          {...pullSizes}
           onRefresh={() => state.getSearchData()}
           pullingText={header.pull}
           canReleaseText={header.ready}

@@ -16,7 +16,7 @@ import { TarvikFilterCriteriaPage } from './TarvikFilterCriteriaPage';
 import { TarvikFilterCriteriaPageView } from './TarvikFilterCriteriaPageView';
 import { TarvikFilterCriteriaWidget } from './TarvikFilterCriteriaWidget';
 import { TarvikLisItem, sharedCardProps } from './TarvikLisItem';
-import { CardBlocks, useLoadMore } from './CardBlocks';
+import { CardBlocks, pullSizes, useLoadMore } from './CardBlocks';
 import {
   TarvikSearchDropDownMenuState,
   type SearchMenuInputs,
@@ -30,13 +30,27 @@ export type TarvikSearchDropDownMenuProps = Omit<SearchMenuInputs, 'page'> & {
 
 const countStyle = { color: '#fff', fontSize: 10 };
 
+// The window's width, read once and then on resizes: reading it while drawing would lay out the
+// page again at every appended page.
+let viewportWidth: number | null = null;
+const widthNow = () => (viewportWidth ??= window.innerWidth);
+function onResize(changed: () => void) {
+  const update = () => {
+    viewportWidth = window.innerWidth;
+    changed();
+  };
+  window.addEventListener('resize', update);
+  return () => window.removeEventListener('resize', update);
+}
+
 function FilterBar({ menu }: { menu: TarvikSearchDropDownMenuState }) {
   const page = usePage();
   const input = menu.inputs;
+  const width = useSyncExternalStore(onResize, widthNow);
   const layout = TarvikFilterCriteriaPage.barLayout(
     menu.filterFields,
     input.appLisBean.moreFilter,
-    Math.min(window.innerWidth, 10000),
+    Math.min(width, 10000),
   );
   if (!layout) return null;
   const showPage = async (focused: LowCodeAppConfigV2 | null) => {
@@ -202,6 +216,7 @@ export function TarvikSearchDropDownMenu(props: TarvikSearchDropDownMenuProps) {
       <FilterBar menu={menu} />
       <div className="tarvik-search-menu__scroll" ref={scroller}>
         <PullToRefresh
+          {...pullSizes}
           onRefresh={async () => {
             await menu.getSearchData();
           }}

@@ -1,7 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
 import { usePage } from '../platform/PageContext';
 import { pageStack, type PageHandle } from '../platform/PageStack';
-import { asset } from '../core/asset';
 import { TarvikNativigator } from '../core/TarvikNativigator';
 import { S } from '../l10n/S';
 import { BackClickMoreSheet } from '../dialogs/BackClickMoreSheet';
@@ -58,8 +57,6 @@ export function PrintPageNew(props: PrintPageNewProps) {
         void pageStack.open(() => state.tap());
       }}
       onKeyDown={(e) => e.stopPropagation()}
-    >
-      <img src={asset('images/resv2/Icon_form_more.svg')} alt="" width={36} height={22} />
-    </button>
+    />
   );
 }
