@@ -1,7 +1,7 @@
 import { Profiler, useRef } from 'react';
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CardBlock, blocksOf, useLoadMore } from './CardBlocks';
+import { CardBlock, blocksOf, useDrawnItems, useLoadMore } from './CardBlocks';
 
 describe('card blocks', () => {
   it('keep the same run for a page whose records did not change', () => {
@@ -51,9 +51,32 @@ describe('card blocks', () => {
   });
 });
 
+describe('drawing the items of a list', () => {
+  function Drawn({ items, seen }: { items: readonly object[]; seen: number[] }) {
+    seen.push(useDrawnItems(items).length);
+    return null;
+  }
+  const rows = Array.from({ length: 60 }, (_, i) => ({ i }));
+
+  it.each([
+    ['an appended page in a later drawing', rows.slice(0, 40), rows, [40, 60]],
+    ['a first page at once', [], rows.slice(0, 20), [20]],
+    ['a new first page at once', rows.slice(0, 40), rows.slice(1, 21), [20]],
+    ['a shorter list at once', rows.slice(0, 40), rows.slice(0, 20), [20]],
+  ])('draws %s', (_, before, after, expected) => {
+    const seen: number[] = [];
+    const view = render(<Drawn items={before} seen={seen} />);
+    seen.length = 0;
+    view.rerender(<Drawn items={after} seen={seen} />);
+    // the drawing with the new items may come twice; what matters is what comes first
+    expect([...new Set(seen)]).toEqual(expected);
+  });
+});
+
 describe('loading more at the end of a list', () => {
   // A stand-in observer: the test says when the end is in view.
   let observers: { callback: IntersectionObserverCallback; observed: Element[] }[] = [];
+  let observeCalls = 0;
   class FakeObserver {
     private entry: { callback: IntersectionObserverCallback; observed: Element[] };
     constructor(callback: IntersectionObserverCallback) {
@@ -61,6 +84,7 @@ describe('loading more at the end of a list', () => {
       observers.push(this.entry);
     }
     observe(el: Element) {
+      observeCalls++;
       this.entry.observed.push(el);
     }
     unobserve(el: Element) {
@@ -84,10 +108,18 @@ describe('loading more at the end of a list', () => {
     vi.unstubAllGlobals();
   });
 
-  function List({ more, load }: { more: boolean; load: () => Promise<unknown> }) {
+  function List({
+    more,
+    load,
+    drawn = true,
+  }: {
+    more: boolean;
+    load: () => Promise<unknown>;
+    drawn?: boolean;
+  }) {
     const scroller = useRef<HTMLDivElement>(null);
     const end = useRef<HTMLDivElement>(null);
-    const { failed, retry } = useLoadMore(end, scroller, more, load);
+    const { failed, retry } = useLoadMore(end, scroller, more, load, drawn);
     return (
       <div ref={scroller}>
         <div ref={end} onClick={retry}>
@@ -110,6 +142,23 @@ describe('loading more at the end of a list', () => {
     expect(load).toHaveBeenCalledTimes(2);
     await act(async () => finish());
     view.rerender(<List more={false} load={load} />);
+    await inView();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('while the loaded cards are being drawn asks nothing, and asks again once they are', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    const load = vi.fn(() => Promise.resolve());
+    const view = render(<List more load={load} />);
+    await inView();
+    expect(load).toHaveBeenCalledTimes(1);
+    view.rerender(<List more load={load} drawn={false} />);
+    await inView();
+    expect(load).toHaveBeenCalledTimes(1);
+    // drawn: the observer is asked again, and the end, still near, loads the next page
+    const calls = observeCalls;
+    view.rerender(<List more load={load} drawn />);
+    expect(observeCalls).toBe(calls + 1);
     await inView();
     expect(load).toHaveBeenCalledTimes(2);
   });

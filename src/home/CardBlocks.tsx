@@ -1,7 +1,16 @@
 // A long paged list of cards: the cards in blocks of one page, so that a page appended draws its
 // own cards only and the browser lays out and paints only the blocks near the screen; and the
 // request for the next page made when the list's end comes near, without a scroll handler.
-import { memo, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  memo,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import type { JsonMap } from '../model/TarvikDataHandle';
 
 /**
@@ -89,37 +98,59 @@ export function CardBlocks({
 }
 
 /**
+ * The items to draw. An appended page's cards are drawn in a render that yields to the browser
+ * between cards, so an append is no long task; a first page or a changed list draws at once.
+ */
+export function useDrawnItems<T>(items: readonly T[]): readonly T[] {
+  const later = useDeferredValue(items);
+  const appended = later.length > 0 && items.length > later.length && items[0] === later[0];
+  return appended ? later : items;
+}
+
+/**
  * Asks for more while `hasMore` and the element comes within `margin` px of the scroller's end;
  * never twice at once, and again after a load when the end is still that near. A load that fails
- * stops the asking until `retry`.
+ * stops the asking until `retry`. While `drawn` is false (the loaded cards are still being drawn)
+ * the end is not asked about, so that an end not yet pushed down loads no page ahead.
  */
 export function useLoadMore(
   target: RefObject<HTMLElement | null>,
   scroller: RefObject<HTMLElement | null>,
   hasMore: boolean,
   loadMore: () => Promise<unknown>,
+  drawn = true,
   margin = 250,
 ): { failed: boolean; retry: () => void } {
   const load = useRef(loadMore);
   load.current = loadMore;
+  const isDrawn = useRef(drawn);
+  // asks the observer again once the cards are drawn, when it saw the end meanwhile
+  const recheck = useRef<(() => void) | null>(null);
   const [failed, setFailed] = useState(false);
   useEffect(() => {
     const el = target.current;
     if (!el || !hasMore || failed || typeof IntersectionObserver === 'undefined') return;
     let busy = false;
     let alive = true;
+    let waiting = false;
+    const again = () => {
+      io.unobserve(el);
+      io.observe(el);
+    };
     const io = new IntersectionObserver(
       (entries) => {
         if (busy || !entries.some((e) => e.isIntersecting)) return;
+        if (!isDrawn.current) {
+          waiting = true;
+          return;
+        }
         busy = true;
         load
           .current()
           .then(() => {
             busy = false;
-            if (!alive) return;
             // the new cards may not reach past the end yet: ask the observer again
-            io.unobserve(el);
-            io.observe(el);
+            if (alive) again();
           })
           .catch(() => {
             busy = false;
@@ -128,11 +159,22 @@ export function useLoadMore(
       },
       { root: scroller.current, rootMargin: `0px 0px ${margin}px 0px` },
     );
+    recheck.current = () => {
+      if (!waiting) return;
+      waiting = false;
+      again();
+    };
     io.observe(el);
     return () => {
       alive = false;
+      recheck.current = null;
       io.disconnect();
     };
   }, [target, scroller, hasMore, failed, margin]);
+  // as committed, not as rendered: a drawing that yields has not put its cards in the page yet
+  useLayoutEffect(() => {
+    isDrawn.current = drawn;
+    if (drawn) recheck.current?.();
+  }, [drawn]);
   return { failed, retry: () => setFailed(false) };
 }

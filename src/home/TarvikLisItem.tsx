@@ -171,8 +171,11 @@ function Cell({ field, props }: { field: LowCodeAppConfigV2; props: TarvikLisIte
     field,
     (props.appLisBean as { dictItems?: unknown }).dictItems ?? props.appLisBean.dictOptions,
   );
+  // a text value and its label share one line that ends in an ellipsis: one clip per cell
+  const cls =
+    value.kind === 'text' ? 'tarvik-card__cell tarvik-card__cell--line' : 'tarvik-card__cell';
   return (
-    <div className="tarvik-card__cell" data-field={field.modelFieldAliasName ?? undefined}>
+    <div className={cls} data-field={field.modelFieldAliasName ?? undefined}>
       {icon && <img className="tarvik-card__icon" src={icon} alt="" />}
       {label && <span {...serverText('tarvik-card__text tarvik-card__label')}>{label}</span>}
       <Value value={value} field={field} />

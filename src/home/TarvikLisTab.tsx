@@ -13,7 +13,7 @@ import { TarvikLisItem, sharedCardProps } from './TarvikLisItem';
 import { TarvikLisTabState } from './TarvikLisTabState';
 import type { StatusSetter } from './TarvikLisState';
 import { TarvikLisApi } from './TarvikLisApi';
-import { CardBlocks, pullSizes, useLoadMore } from './CardBlocks';
+import { CardBlocks, pullSizes, useDrawnItems, useLoadMore } from './CardBlocks';
 import { StaticVal } from '../core/StaticVal';
 import './lists.css';
 
@@ -35,6 +35,8 @@ export interface TarvikLisTabProps {
   registerStatusSetter: (setter: StatusSetter) => void;
 }
 
+const kNoItems: JsonMap[] = [];
+
 /** The records that concern the user, by sub-tab. */
 export function TarvikLisTab(props: TarvikLisTabProps) {
   const page = usePage();
@@ -55,8 +57,14 @@ export function TarvikLisTab(props: TarvikLisTabProps) {
   const [blockCache] = useState(() => new Map<number, JsonMap[]>());
   const scroller = useRef<HTMLDivElement>(null);
   const footerRef = useRef<HTMLDivElement>(null);
-  useLoadMore(footerRef, scroller, state.items != null && !state.noMore, () =>
-    state.getSearchData(true),
+  const items = state.items ?? kNoItems;
+  const drawn = useDrawnItems(items);
+  useLoadMore(
+    footerRef,
+    scroller,
+    state.items != null && !state.noMore,
+    () => state.getSearchData(true),
+    drawn === items,
   );
   useEffect(() => {
     if (state.isTemplate) props.registerStatusSetter((v) => state.setTemplateStatus(v));
@@ -109,7 +117,7 @@ export function TarvikLisTab(props: TarvikLisTabProps) {
         >
           {state.items.length === 0 && <div className="tarvik-lis__empty">{s.tv_no_data}</div>}
           <CardBlocks
-            items={state.items}
+            items={drawn}
             size={StaticVal.oncePageSize}
             cache={blockCache}
             deps={deps}

@@ -16,7 +16,7 @@ import { TarvikFilterCriteriaPage } from './TarvikFilterCriteriaPage';
 import { TarvikFilterCriteriaPageView } from './TarvikFilterCriteriaPageView';
 import { TarvikFilterCriteriaWidget } from './TarvikFilterCriteriaWidget';
 import { TarvikLisItem, sharedCardProps } from './TarvikLisItem';
-import { CardBlocks, pullSizes, useLoadMore } from './CardBlocks';
+import { CardBlocks, pullSizes, useDrawnItems, useLoadMore } from './CardBlocks';
 import {
   TarvikSearchDropDownMenuState,
   type SearchMenuInputs,
@@ -152,7 +152,14 @@ export function TarvikSearchDropDownMenu(props: TarvikSearchDropDownMenuProps) {
   const [blockCache] = useState(() => new Map<number, JsonMap[]>());
   const scroller = useRef<HTMLDivElement>(null);
   const footerRef = useRef<HTMLDivElement>(null);
-  const more = useLoadMore(footerRef, scroller, list.loaded && list.hasMore, loadMore);
+  const drawn = useDrawnItems(list.items);
+  const more = useLoadMore(
+    footerRef,
+    scroller,
+    list.loaded && list.hasMore,
+    loadMore,
+    drawn === list.items,
+  );
   const common = sharedCardProps(props, shown);
   // what the cards show besides their records
   const deps = [
@@ -229,7 +236,7 @@ export function TarvikSearchDropDownMenu(props: TarvikSearchDropDownMenuProps) {
             {list.totalCount != null ? countText(list.totalCount) : ''}
           </div>
           <CardBlocks
-            items={list.items}
+            items={drawn}
             size={list.pageSize}
             cache={blockCache}
             deps={deps}
