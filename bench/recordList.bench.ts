@@ -9,6 +9,7 @@ import { startStandIn } from '../server/StandInServer';
 import { openSignedIn } from '../e2e/session';
 import { chromiumPath } from './chromiumPath';
 import type { Benchmark } from './run';
+import { measureEach } from './each';
 
 const outDir = join(process.cwd(), 'node_modules/.cache/bench-record-list');
 
@@ -96,9 +97,7 @@ export const benchmarks: Benchmark[] = [
   {
     name: 'list of 1,000 records in chromium',
     iterations: 0,
-    run: async () => {
-      await measure(1);
-      await measure(4);
-    },
+    run: () =>
+      measureEach('recordList', { 'CPU 1x': () => measure(1), 'CPU 4x': () => measure(4) }),
   },
 ];

@@ -10,6 +10,7 @@ import { startStandIn } from '../server/StandInServer';
 import { openSignedIn } from '../e2e/session';
 import { chromiumPath } from './chromiumPath';
 import type { Benchmark } from './run';
+import { measureEach } from './each';
 
 const pct = (xs: number[], p: number) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -112,9 +113,7 @@ export const benchmarks: Benchmark[] = [
   {
     name: 'handwriting pad in chromium',
     iterations: 0,
-    run: async () => {
-      await inChromium(1);
-      await inChromium(4);
-    },
+    run: () =>
+      measureEach('signature', { 'CPU 1x': () => inChromium(1), 'CPU 4x': () => inChromium(4) }),
   },
 ];

@@ -14,6 +14,7 @@ import { TarvikTableModel } from '../src/table/TarvikTableModel';
 import { TarvikTableParseData } from '../src/table/TarvikTableParseData';
 import { chromiumPath } from './chromiumPath';
 import type { Benchmark } from './run';
+import { measureEach } from './each';
 
 const seed = loadSeed() as any;
 const checks = JSON.parse(
@@ -140,10 +141,11 @@ export const benchmarks: Benchmark[] = [
   {
     name: 'record of 500 rows in chromium',
     iterations: 0,
-    run: async () => {
-      await inChromium(1, 'rec-t2', true);
-      await inChromium(4, 'rec-t1', false);
-      await inChromium(4, 'rec-t2', true);
-    },
+    run: () =>
+      measureEach('subTable', {
+        'CPU 1x, 500 rows': () => inChromium(1, 'rec-t2', true),
+        'CPU 4x, 3 rows': () => inChromium(4, 'rec-t1', false),
+        'CPU 4x, 500 rows': () => inChromium(4, 'rec-t2', true),
+      }),
   },
 ];

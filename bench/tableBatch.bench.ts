@@ -141,9 +141,11 @@ async function inChromium(rate: number) {
         },
         out,
       );
-      console.log(`tableBatch (CPU ${rate}x, 500 rows): ${out.join('; ')}`);
     },
-  );
+  ).finally(() => {
+    // the steps measured before any failure
+    console.log(`tableBatch (CPU ${rate}x, 500 rows): ${out.join('; ') || 'nothing measured'}`);
+  });
 }
 
 export const benchmarks: Benchmark[] = [

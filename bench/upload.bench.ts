@@ -11,6 +11,7 @@ import { chromium, type Page } from '@playwright/test';
 import { startStandIn } from '../server/StandInServer';
 import { openFilesForm } from '../e2e/fakeCamera';
 import type { Benchmark } from './run';
+import { figureOr } from './each';
 import { chromiumPath } from './chromiumPath';
 
 const outDir = join(process.cwd(), 'node_modules/.cache/bench-upload');
@@ -112,9 +113,11 @@ export const benchmarks: Benchmark[] = [
     name: 'attachments and scanning',
     iterations: 0,
     async run() {
-      const a = await uploads();
-      const b = await scanning();
+      const a = await figureOr(uploads);
+      const b = await figureOr(scanning);
       console.log(`upload (CPU ${rate}x): ${a}; ${b}`);
+      if (a.startsWith('did not finish') || b.startsWith('did not finish'))
+        throw new Error('a part did not finish');
     },
   },
 ];
