@@ -137,7 +137,7 @@ function DeviceSelectedView({
     <div className="tarvik-selection-page" onClick={undefined}>
       <TarvikAppBar1
         centerWidget={
-          <div className="tarvik-device-filters">
+          <div className="tarvik-device-filters" data-testid="device-filters">
             <FilterItem text={deptText} onTap={() => void pickDept()} />
             <FilterItem text={regionText} onTap={() => void pickRegion()} />
             <FilterItem text={typeText} onTap={() => void pickType()} />

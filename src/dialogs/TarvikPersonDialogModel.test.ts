@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { StaticVal } from '../core/StaticVal';
+import { S } from '../l10n/S';
 import type { JsonMap } from '../model/TarvikDataHandle';
 import { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import { TarvikPersonDialogModel, type PersonDialogOptions } from './TarvikPersonDialogModel';
@@ -136,6 +137,15 @@ describe('person picker query', () => {
     const { m } = picker({ mfield: f });
     expect(f.customCondition).toEqual({});
     expect(m.showsGroup).toBe(false);
+  });
+
+  it.each([
+    ['the field label', 'Crew', 'Crew'],
+    ['the picker name without a label', null, S.current.personnel_selection],
+    ['the picker name for a "null" label', 'null', S.current.personnel_selection],
+  ])('titles the page with %s', (_, label, title) => {
+    expect(picker({ mfield: field({ label }) }).m.title).toBe(title);
+    if (label === null) expect(picker().m.title).toBe(title);
   });
 });
 

@@ -5,6 +5,7 @@ import { ChangeNotifier } from '../core/ChangeNotifier';
 import { NetRequestUtils } from '../core/NetRequestUtils';
 import { PagedListModel } from '../core/PagedListModel';
 import { NetParams, StaticVal } from '../core/StaticVal';
+import { S } from '../l10n/S';
 import { TarvikDataHandle, isJsonMap, type JsonMap } from '../model/TarvikDataHandle';
 import type { TarvikLCBeanV2 } from '../model/TarvikLCBeanV2';
 import { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
@@ -116,6 +117,12 @@ export class TarvikPersonDialogModel extends ChangeNotifier {
 
   get hasTransferRange(): boolean {
     return this.transferModel !== null;
+  }
+
+  /** The page bar's title: the field's label, else the picker's own name. */
+  get title(): string {
+    const label = this.mfield.label;
+    return TarvikDataHandle.isValid(label) ? String(label) : S.current.personnel_selection;
   }
 
   /** The group button shows unless the field turns it off. */

@@ -172,6 +172,7 @@ export function TarvikPersonDialogPage({ o, close, loader }: PersonDialogViewPro
   return (
     <div className="tarvik-selection-page" data-testid="person-picker">
       <TarvikAppBar1
+        centerTitle={m.title}
         leftTitle={S.current.tv_cancel}
         leftButtonClick={() => close()}
         rightTitle={m.isMultiple ? undefined : S.current.tv_done}
