@@ -9,6 +9,9 @@ const org = {
   skiptypevalue: { modelId: 'm-org', recordId: 'rec-org1', modelType: 'OrdinaryModel' },
 };
 const teamList = { skiptypevalue: { viewId: 'lv-team' } };
+const orgList = { skiptypevalue: { viewId: 'lv-org' } };
+const chip = (page: Page, filter: string) =>
+  page.locator('[data-route="appLisViewV2"]').locator(`[data-filter="${filter}"]`).click();
 
 interface Case {
   name: string;
@@ -47,7 +50,7 @@ const cases: Case[] = [
     route: 'appLisViewV2',
     args: teamList,
     opener: 'appLisViewV2',
-    open: (page) => page.locator('[data-filter="CreatorId"]').click(),
+    open: (page) => chip(page, 'CreatorId'),
     picker: 'tarvikPersonDialogView',
     filters: (p) => p.getByTestId('person-conditions').getByRole('button'),
   },
@@ -115,6 +118,20 @@ const cases: Case[] = [
     open: (page) => fieldButton(page, 'Hazards').tap(),
     picker: 'cascadeSelection',
   },
+  ...(
+    [
+      ['Depts', 'deptSelectPage'],
+      ['Area', 'regionSelectPage'],
+      ['Hazards', 'cascadeSelection'],
+    ] as const
+  ).map(([filter, picker]): Case => ({
+    name: `${picker} from a list filter chip`,
+    route: 'appLisViewV2',
+    args: orgList,
+    opener: 'appLisViewV2',
+    open: (page) => chip(page, filter),
+    picker,
+  })),
 ];
 
 for (const locale of ['en-GB', 'zh-CN']) {
@@ -130,6 +147,8 @@ for (const locale of ['en-GB', 'zh-CN']) {
         await c.open(page);
         const picker = page.locator(`[data-route="${c.picker}"]`).last();
         await expect(picker).toBeVisible();
+        // measured once the page has slid in
+        await expect.poll(async () => (await picker.boundingBox())?.x).toBe(0);
         const bar = picker.getByRole('banner').first();
         if (c.filtersInBar) await expect(c.filters!(bar)).toHaveCount(3);
         else await expect(bar.locator('.tarvik-appbar__title')).toHaveText(/\S/);
