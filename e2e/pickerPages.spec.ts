@@ -16,7 +16,7 @@ const chip = (page: Page, filter: string) =>
 interface Case {
   name: string;
   route: string;
-  args: object;
+  args: Record<string, unknown>;
   opener: 'detailPageV2' | 'appLisViewV2';
   /** Opens the picker from the page the case starts on. */
   open: (page: Page) => Promise<void>;
