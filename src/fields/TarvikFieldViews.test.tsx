@@ -48,6 +48,21 @@ describe('field views load per kind', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('a field drawn while its kind loads keeps its view when its page draws again', async () => {
+    const field = makeField({ tagIcon: 'switch', vModel: 'Isolated', label: 'Isolated' });
+    const Row = () => {
+      const View = TarvikFieldViews.viewFor(field)!;
+      return <View field={field} />;
+    };
+    const { container, rerender } = render(<Row />);
+    await vi.waitFor(() => expect(container.querySelector('.tarvik-field-pending')).toBeNull());
+    const drawn = container.firstElementChild;
+    expect(drawn).not.toBeNull();
+    // the page draws again after the kind is in: the same elements, not a new view in their place
+    rerender(<Row />);
+    expect(container.firstElementChild).toBe(drawn);
+  });
+
   it('a kind without a view stays the caller’s to show', () => {
     expect(TarvikFieldViews.viewFor(makeField({ tagIcon: 'gauge-3d' }))).toBeUndefined();
   });

@@ -150,6 +150,9 @@ function PendingFieldView(props: TarvikFieldViewProps) {
   );
 }
 
+/** The view type each field drawn before its kind had loaded was given. */
+const firstView = new WeakMap<TarvikLCConfigBean, TarvikFieldView>();
+
 /** The kinds of most forms' first screen: the record page's first load includes their views. */
 const COMMON_KINDS = ['input', 'textarea', 'number', 'select', 'date'];
 
@@ -201,7 +204,13 @@ export class TarvikFieldViews {
     const e = ENTRIES[kind];
     if (!e) return undefined;
     e.prepare?.(field);
-    return loaded.get(kind) ?? PendingFieldView;
+    // a field first drawn while its kind was loading keeps the stand-in, which then draws the
+    // view inside it: handing out the view itself later would remount it and lose its state
+    const first = firstView.get(field);
+    if (first) return first;
+    const view = loaded.get(kind) ?? PendingFieldView;
+    if (view === PendingFieldView) firstView.set(field, view);
+    return view;
   }
 
   static kinds(): string[] {
