@@ -2,183 +2,61 @@
 // (the last two only to the configured server), shows a loading dialog over the calling page
 // while it runs, and reports failures as toasts. Two answer conventions: V1 (an envelope, the
 // callback gets its items) and V2 (the status tells success, the callback gets the body).
-import axios, {
-  AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-import type { PageHandle } from '../platform/PageStack';
-import { CoreTexts } from './CoreTexts';
+// Its parts: the transport and request settings (NetTransport), one exchange with its 401 resend
+// (NetExchange), the requests under way (NetOpenRequests) and the failure report (NetFailureReport).
+import type { AxiosError, AxiosInstance } from 'axios';
 import { Ports } from './Ports';
-import { NetParams } from './StaticVal';
-import { TarvikFToast } from './TarvikFToast';
-import { TarvikDialogUtils, type LoadingDialogHandle } from './TarvikDialogUtils';
-import { InstallationId } from './InstallationId';
-import { TokenManager } from './TokenManager';
+import { exchange } from './NetExchange';
+import {
+  failureMessage,
+  failureText,
+  loadingAndErrorHook,
+  showErrorMessage,
+  unanswered,
+} from './NetFailureReport';
+import { openRequests, type Page, type QuietFailure } from './NetOpenRequests';
 import {
   NetFormatError,
   NetResponseHandler,
   type V1Callback,
   type V2Callback,
 } from './NetResponseHandler';
+import {
+  browserTransportHeaders,
+  cleanQuery,
+  createTransport,
+  eitherSignal,
+  formBody,
+  idleGuard,
+  kV1Query,
+  options,
+  type NetResponse,
+  type Query,
+  type RequestOptions,
+  type TarvikNetHook,
+  type UploadProgress,
+} from './NetTransport';
+import { CoreTexts } from './CoreTexts';
+import { TarvikFToast } from './TarvikFToast';
+import { TokenManager } from './TokenManager';
 
-export const kRequestTimeoutMs = 15000;
-export const kV1Query = { APIVersion: '202104200', APIDebug: '0' } as const;
-export const kJsonContentType = 'application/json; charset=utf-8';
-export const kFormContentType = 'application/x-www-form-urlencoded';
-
-export type NetResponse = AxiosResponse<any>;
-type Page = PageHandle | null | undefined;
-type Query = Record<string, unknown> | null | undefined;
-
-/** A hook around every exchange of the shared client. Errors always travel on to the caller. */
-export interface TarvikNetHook {
-  onRequest?(
-    config: InternalAxiosRequestConfig,
-  ): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
-  onResponse?(response: NetResponse): NetResponse | Promise<NetResponse>;
-  onError?(error: unknown): void | Promise<void>;
-}
-
-export interface RequestOptions {
-  headers: Record<string, string>;
-  timeout: number;
-  contentType: string;
-  /** false: the body is handed on as text. */
-  jsonResponse: boolean;
-}
-
-interface OpenRequest {
-  address: string;
-  page: Page;
-  dialog?: LoadingDialogHandle;
-  /** The Authorization value it went out with. */
-  token?: string;
-}
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Our bookkeeping id of the request. */
-    tarvikRequestId?: number;
-    /** Hand the body on as text, undecoded. */
-    tarvikRawText?: boolean;
-    /** Failures that show no toast (all, or those without answer): the caller reports them. */
-    tarvikQuiet?: QuietFailure;
-    /** A 401 is answered by sending the request again after a renewal: report nothing yet. */
-    tarvikRetryOn401?: boolean;
-  }
-}
-
-function isObject(v: unknown): v is Record<string, any> {
-  return v != null && typeof v === 'object' && !Array.isArray(v);
-}
-
-function originOf(address: string): string | null {
-  try {
-    const base = typeof location !== 'undefined' ? location.href : 'http://localhost/';
-    return new URL(address, base).origin;
-  } catch {
-    return null;
-  }
-}
-
-/** Does the address belong to the configured server (the only one that gets the session)? */
-export function isServerAddress(address: string): boolean {
-  const host = NetParams.HTTP_HOST;
-  const target = originOf(address);
-  const own = host ? originOf(host) : originOf('/');
-  return target != null && target === own;
-}
-
-function languageCookie(): string {
-  const c = CoreTexts.languageCode();
-  return `language=${c}; .AspNetCore.Culture=c=${c}|uic=${c}`;
-}
-
-function formBody(body: unknown): string | Blob {
-  if (typeof body === 'string' || (typeof Blob !== 'undefined' && body instanceof Blob))
-    return body;
-  const form = new URLSearchParams();
-  if (isObject(body))
-    for (const [k, v] of Object.entries(body)) {
-      if (v === undefined) continue;
-      form.append(k, v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
-    }
-  return form.toString();
-}
-
-function cleanQuery(q: Query): Record<string, unknown> | undefined {
-  if (!q) return undefined;
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(q)) if (v !== undefined) out[k] = v === null ? '' : v;
-  return out;
-}
-
-/** An axios error's answer body, decoded when it is JSON text. */
-function errorBody(error: AxiosError): unknown {
-  const data = error.response?.data;
-  if (typeof data === 'string') {
-    try {
-      return JSON.parse(data);
-    } catch {
-      return data;
-    }
-  }
-  return data;
-}
+export {
+  isServerAddress,
+  kFormContentType,
+  kJsonContentType,
+  kRequestTimeoutMs,
+  kV1Query,
+  type NetResponse,
+  type RequestOptions,
+  type TarvikNetHook,
+  type UploadProgress,
+} from './NetTransport';
+export type { QuietFailure } from './NetOpenRequests';
 
 /** Marks the promise as observed (its failure was already reported) and hands it back. */
 function observed<T>(p: Promise<T>): Promise<T> {
   p.catch(() => undefined);
   return p;
-}
-
-/** Progress report of a request body being sent. */
-export type UploadProgress = (sent: number, total: number | undefined) => void;
-
-/**
- * Ends an exchange after `ms` in which no bytes moved either way: a large upload over a slow line
- * may take minutes in all, but one that has stalled fails as soon as a plain request would.
- */
-function idleGuard(ms: number) {
-  const controller = new AbortController();
-  let timer = setTimeout(() => controller.abort(), ms);
-  return {
-    signal: controller.signal,
-    touch() {
-      clearTimeout(timer);
-      timer = setTimeout(() => controller.abort(), ms);
-    },
-    done() {
-      clearTimeout(timer);
-    },
-  };
-}
-
-/** A signal that aborts when either does (the caller's cancel, or the idle guard). */
-function eitherSignal(a: AbortSignal | undefined, b: AbortSignal | undefined) {
-  if (!a || !b) return a ?? b;
-  const both = new AbortController();
-  const stop = () => both.abort();
-  if (a.aborted || b.aborted) stop();
-  a.addEventListener('abort', stop, { once: true });
-  b.addEventListener('abort', stop, { once: true });
-  return both.signal;
-}
-
-/**
- * Failures a caller reports in its own words instead of the toast: every one (true), or those
- * that got no answer at all, after which the server may still have carried the request out.
- */
-export type QuietFailure = boolean | 'unanswered';
-
-/** What a body-carrying request may add: progress, an idle time-out, a cancel, no toast. */
-interface Transfer {
-  onUploadProgress?: UploadProgress;
-  idleTimeout?: boolean;
-  signal?: AbortSignal;
-  quiet?: QuietFailure;
 }
 
 /** A hook that lets everything pass (the shared client's tests run without the upgrade check). */
@@ -190,20 +68,11 @@ declare module './Ports' {
     upgradeHook: TarvikNetHook;
   }
 }
-function isUnauthorized(e: unknown): e is AxiosError {
-  return e instanceof AxiosError && e.response?.status === 401 && e.config != null;
-}
-
-/** A first 401, answered by a renewal and a second sending: nothing is reported or closed yet. */
-function retriedAfterRenewal(e: unknown): boolean {
-  return isUnauthorized(e) && e.config!.tarvikRetryOn401 === true;
-}
 
 export class NetRequestUtils {
   static _requestUtils: NetRequestUtils | null = null;
   /** Requests under way, by request id. */
-  static _currentContexts = new Map<number, OpenRequest>();
-  private static nextRequestId = 1;
+  static _currentContexts = openRequests;
 
   readonly client: AxiosInstance;
 
@@ -213,7 +82,7 @@ export class NetRequestUtils {
     this.client.interceptors.request.use(async (config) => {
       let c = config;
       for (const h of hooks()) if (h.onRequest) c = await h.onRequest(c);
-      return NetRequestUtils.browserTransportHeaders(c);
+      return browserTransportHeaders(c);
     });
     this.client.interceptors.response.use(
       async (response) => {
@@ -230,12 +99,7 @@ export class NetRequestUtils {
 
   /** A transport with the shared defaults: whole addresses, redirects, only 2xx succeeds. */
   static createTransport(): AxiosInstance {
-    return axios.create({
-      maxRedirects: 5,
-      validateStatus: (s) => s >= 200 && s < 300,
-      responseType: 'text',
-      transformResponse: [NetResponseHandler.decode],
-    });
+    return createTransport();
   }
 
   static get instance(): NetRequestUtils {
@@ -250,53 +114,11 @@ export class NetRequestUtils {
     return NetRequestUtils._requestUtils;
   }
 
-  /**
-   * A browser may not set "Cookie": the language then travels as cookies of the server's own
-   * origin, which the page can set when it shares that origin.
-   */
-  private static browserTransportHeaders(config: InternalAxiosRequestConfig) {
-    if (typeof document === 'undefined' || typeof XMLHttpRequest === 'undefined') return config;
-    if (config.headers.has('Cookie')) {
-      config.headers.delete('Cookie');
-      if (config.url && originOf(config.url) === originOf('/')) {
-        const c = CoreTexts.languageCode();
-        document.cookie = `language=${encodeURIComponent(c)}; path=/`;
-        document.cookie = `.AspNetCore.Culture=${encodeURIComponent(`c=${c}|uic=${c}`)}; path=/`;
-      }
-    }
-    return config;
-  }
-
   // ---- request options ----
 
   /** The headers and settings of one request to the address. */
-  static async options(
-    named: {
-      customHeaders?: Record<string, unknown> | null;
-      isJsonContentType?: boolean;
-      isJsonResponseType?: boolean;
-      address?: string;
-    } = {},
-  ): Promise<RequestOptions> {
-    const headers: Record<string, unknown> = { ...(named.customHeaders ?? {}) };
-    headers.Cookie = languageCookie();
-    if (named.address == null || isServerAddress(named.address)) {
-      headers.deviceinfoid = await InstallationId.get();
-      headers.Authorization = await TokenManager.getToken();
-    } else {
-      delete headers.deviceinfoid;
-      delete headers.Authorization;
-    }
-    const contentType = named.isJsonContentType ? kJsonContentType : kFormContentType;
-    const out: Record<string, string> = {};
-    for (const [k, v] of Object.entries(headers)) if (v != null && v !== '') out[k] = String(v);
-    out['Content-Type'] = contentType;
-    return {
-      headers: out,
-      timeout: kRequestTimeoutMs,
-      contentType,
-      jsonResponse: named.isJsonResponseType !== false,
-    };
+  static options(named: Parameters<typeof options>[0] = {}): Promise<RequestOptions> {
+    return options(named);
   }
 
   static requestGetMapParams(params?: Query): Record<string, unknown> {
@@ -305,60 +127,15 @@ export class NetRequestUtils {
 
   // ---- the exchange ----
 
-  private async send(
+  /** One exchange over this client (the 401 resend included). */
+  private send(
     address: string,
     page: Page,
-    request: { method: string; params?: Record<string, unknown>; data?: unknown },
-    named: Parameters<typeof NetRequestUtils.options>[0] = {},
-    transfer: Transfer = {},
+    request: Parameters<typeof exchange>[3],
+    named?: Parameters<typeof exchange>[4],
+    transfer?: Parameters<typeof exchange>[5],
   ): Promise<NetResponse> {
-    const id = NetRequestUtils.nextRequestId++;
-    const open: OpenRequest = { address, page };
-    NetRequestUtils._currentContexts.set(id, open);
-    const idle = transfer.idleTimeout ? idleGuard(kRequestTimeoutMs) : null;
-    try {
-      for (let attempt = 0; ; attempt++) {
-        const opts = await NetRequestUtils.options({ ...named, address });
-        open.token = opts.headers.Authorization;
-        try {
-          return await this.client.request({
-            url: address,
-            method: request.method,
-            params: request.params,
-            data: request.data,
-            headers: opts.headers,
-            timeout: idle ? 0 : opts.timeout,
-            signal: eitherSignal(idle?.signal, transfer.signal),
-            onUploadProgress:
-              idle || transfer.onUploadProgress
-                ? (e) => {
-                    idle?.touch();
-                    transfer.onUploadProgress?.(e.loaded, e.total ?? undefined);
-                  }
-                : undefined,
-            onDownloadProgress: idle ? () => idle.touch() : undefined,
-            tarvikRequestId: id,
-            tarvikRawText: !opts.jsonResponse,
-            tarvikQuiet: transfer.quiet,
-            tarvikRetryOn401: attempt === 0,
-          });
-        } catch (e) {
-          if (attempt > 0 || !isUnauthorized(e)) throw e;
-          // the server did not act on a request it refused with 401: once the session is
-          // renewed it goes out once more, with the new token
-          const renewed = await TokenManager.onUnauthorized(open.token);
-          if (!renewed || renewed === open.token) {
-            e.config!.tarvikRetryOn401 = false;
-            NetRequestUtils._showErrorMessage(e);
-            throw e;
-          }
-        }
-      }
-    } finally {
-      idle?.done();
-      open.dialog?.close();
-      NetRequestUtils._currentContexts.delete(id);
-    }
+    return exchange(this.client, address, page, request, named, transfer);
   }
 
   /** V1 read: GET with the V1 query keys under the caller's; the items go to the callback. */
@@ -652,82 +429,21 @@ export class NetRequestUtils {
 
   /** The report of a failed exchange (also run by the error hook). */
   static _showErrorMessage(error: unknown) {
-    if (!error) return;
-    // the request goes out again after the renewal; only its second answer is reported
-    if (retriedAfterRenewal(error)) return;
-    if (!(error instanceof AxiosError)) {
-      TarvikFToast.showErrorToast(
-        CoreTexts.current.unable_to_connect_to_the_server_please_try_again,
-      );
-      return;
-    }
-    const response = error.response;
-    if (response?.status === 401) {
-      const id = error.config?.tarvikRequestId;
-      const sent = id != null ? NetRequestUtils._currentContexts.get(id)?.token : undefined;
-      void TokenManager.onUnauthorized(sent);
-    }
-    const quiet = error.config?.tarvikQuiet;
-    if (quiet === true || (quiet === 'unanswered' && NetRequestUtils.unanswered(error))) return;
-    TarvikFToast.showErrorToast(NetRequestUtils.failureMessage(error));
+    showErrorMessage(error);
   }
 
   /** A failure without any answer: the server may or may not have carried the request out. */
   static unanswered(error: unknown): boolean {
-    return error instanceof AxiosError && !error.response && error.code !== AxiosError.ERR_CANCELED;
+    return unanswered(error);
   }
 
   /** What a failed exchange tells the user: the server's message, else the kind of failure. */
   static failureMessage(error: AxiosError): string {
-    const body = errorBody(error);
-    if (isObject(body) && isObject(body.error)) {
-      const m = body.error.message ?? body.error.msg;
-      if (m != null && String(m) !== '') return String(m);
-    }
-    return NetRequestUtils.failureText(error, body);
+    return failureMessage(error);
   }
 
   /** The localised text for the kind of failure (the transport's own English is never shown). */
-  static failureText(error: AxiosError, body: unknown = errorBody(error)): string {
-    const s = CoreTexts.current;
-    if (error.code === AxiosError.ERR_CANCELED) return s.network_connection_cancelled;
-    if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT)
-      return s.the_network_acceptance_timeout_please_try_again;
-    const response = error.response;
-    if (response) {
-      const status = response.status;
-      if (status >= 200 && status < 300) return s.network_error; // unreadable answer
-      if (typeof body === 'string') {
-        const text = body.trim();
-        // A page of markup is no message for the user.
-        if (text && !text.startsWith('<') && text.length <= 300) return text;
-      }
-      return s.network_error;
-    }
-    if (error.code === AxiosError.ERR_NETWORK || error.request)
-      return s.the_network_is_not_available_please_check_the_network;
-    return s.unable_to_connect_to_the_server_please_try_again;
+  static failureText(error: AxiosError, body?: unknown): string {
+    return failureText(error, body);
   }
 }
-
-/** The loading-and-error hook: the calling page's loading dialog, and the failure report. */
-const loadingAndErrorHook: TarvikNetHook = {
-  onRequest(config) {
-    const id = config.tarvikRequestId;
-    const open = id != null ? NetRequestUtils._currentContexts.get(id) : undefined;
-    if (open?.page && !open.dialog) open.dialog = TarvikDialogUtils.showLoadingDialog(open.page);
-    return config;
-  },
-  onResponse(response) {
-    const id = response.config.tarvikRequestId;
-    if (id != null) NetRequestUtils._currentContexts.get(id)?.dialog?.close();
-    return response;
-  },
-  onError(error) {
-    const id = error instanceof AxiosError ? error.config?.tarvikRequestId : undefined;
-    // the loading dialog stays over the renewal and the second sending
-    if (id != null && !retriedAfterRenewal(error))
-      NetRequestUtils._currentContexts.get(id)?.dialog?.close();
-    NetRequestUtils._showErrorMessage(error);
-  },
-};
