@@ -25,6 +25,8 @@ export class TarvikDetailPageChanges {
   private userEdited = false;
   /** The user has touched or typed on the page since it opened. */
   private userStarted = false;
+  /** Views of the form's other kinds are still arriving: what they set as they mount is loading. */
+  private viewsPending = false;
 
   constructor(private readonly host: ChangesHost) {}
 
@@ -34,7 +36,18 @@ export class TarvikDetailPageChanges {
 
   /** A value changed: after the values were first taken as unchanged, it is the user's own. */
   valueChanged() {
-    if (this.baseline !== null) this.userEdited = true;
+    if (this.baseline !== null && (this.userStarted || !this.viewsPending)) this.userEdited = true;
+  }
+
+  /** The views of kinds below the first screen start loading after the form was first drawn. */
+  viewsLoading() {
+    this.viewsPending = true;
+  }
+
+  /** Those views are in and drawn: what they set counts as loaded, as the first drawing does. */
+  viewsDrawn() {
+    this.viewsPending = false;
+    this.markLoaded();
   }
 
   /** The form holds edits of the user's that no later baseline may take as unchanged. */

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startStandIn, type StandIn } from '../../server/StandInServer';
 import { fault, resetClient, seedSession, type ToastLog } from '../test-utils/session';
 import { S } from '../l10n/S';
+import { TarvikDetailPageChanges } from './TarvikDetailPageChanges';
 import { TarvikDetailPageState } from './TarvikDetailPageState';
 import { DataOperationV2 } from './DataOperationV2';
 import { NetParams, StaticVal } from '../core/StaticVal';
@@ -468,6 +469,22 @@ describe('what counts as an unsaved change', () => {
     expect(s.hasUnsavedChanges).toBe(true);
     s.markUnchanged(); // a submit
     expect(s.hasUnsavedChanges).toBe(false);
+  });
+
+  it.each([
+    ['untouched: what a late view set as it mounted is loaded', false, false],
+    ["touched meanwhile: the change is the user's", true, true],
+  ])('views of the other kinds arriving late, %s', (_case, touched, asks) => {
+    const title = field('A-17');
+    const form = Object.assign(new TarvikLCBeanV2(), { viewFields: [title] });
+    const changes = new TarvikDetailPageChanges({ form: () => form });
+    changes.markLoaded();
+    changes.viewsLoading();
+    if (touched) changes.userStarts();
+    title.defaultValue = 'A-17 (as the late view shows it)';
+    changes.valueChanged();
+    changes.viewsDrawn();
+    expect(changes.differs).toBe(asks);
   });
 
   it('counts a matrix pick moved to another cell of the same option', () => {

@@ -52,6 +52,15 @@ export type { LostCreateChoice, OverwriteChoice, SubmitOrigin } from './TarvikDe
 
 export type { DetailMenuEntry } from './TarvikDetailPageBar';
 
+/** Runs after the next two frames (the drawing they start is on screen), or soon without frames. */
+function afterDrawing(run: () => void) {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(run, 0);
+    return;
+  }
+  requestAnimationFrame(() => requestAnimationFrame(run));
+}
+
 /** A field's key: its alias, else its form id, else its model code. */
 export function fieldKey(f: TarvikLCConfigBean): string | null {
   if (f.viewField?.modelFieldAliasName != null) return f.viewField.modelFieldAliasName;
@@ -239,8 +248,12 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
     this.fieldViewsReady = true;
     this.notify();
     if (TarvikFieldViews.isLoaded(fields)) return;
+    this.changes.viewsLoading();
     await TarvikFieldViews.load(fields);
-    if (this.mounted) this.notify();
+    if (!this.mounted) return;
+    this.notify();
+    // the late views mount with the next drawing; what they set is no edit of the user's
+    afterDrawing(() => this.changes.viewsDrawn());
   }
 
   /** A load failure for the user: never the transport's own English. */
