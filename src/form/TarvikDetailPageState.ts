@@ -46,6 +46,7 @@ import { pageStack } from '../platform/PageStack';
 import { TarvikdataDictionaryIntl } from './TarvikdataDictionaryIntl';
 import { TarvikFieldViews } from '../fields/TarvikFieldViews';
 import { FIRST_SCREEN } from './TarvikFieldList';
+import { LeaveQuestion } from './LeaveQuestion';
 
 export type { FieldListScroller } from './TarvikDetailPageChecks';
 export type { LostCreateChoice, OverwriteChoice, SubmitOrigin } from './TarvikDetailPageSubmit';
@@ -385,9 +386,14 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
 
   // ---- leaving with unsaved changes ----
 
-  private askingToLeave = false;
+  private readonly leaveQuestion = new LeaveQuestion();
   /** Set by the view: asks whether to leave with unsaved changes. */
-  askToLeave: (() => Promise<boolean>) | null = null;
+  get askToLeave(): (() => Promise<boolean>) | null {
+    return this.leaveQuestion.ask;
+  }
+  set askToLeave(ask: (() => Promise<boolean>) | null) {
+    this.leaveQuestion.ask = ask;
+  }
   /** Whether this form guards its page's back and a reload (not when it is part of a page). */
   get guardsItsPage(): boolean {
     return true;
@@ -421,16 +427,7 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
 
   /** The bar's back: closes the page, after one question when edits would be lost. */
   async leave(): Promise<void> {
-    if (this.hasUnsavedChanges) {
-      if (this.askingToLeave || !this.askToLeave) return;
-      this.askingToLeave = true;
-      try {
-        if (!(await this.askToLeave())) return;
-      } finally {
-        this.askingToLeave = false;
-      }
-    }
-    this.closePage(this.backResult);
+    if (await this.leaveQuestion.mayLeave(this.hasUnsavedChanges)) this.closePage(this.backResult);
   }
 
   /** The result the page closes with from its back button. */

@@ -10,6 +10,7 @@ import type { PageHandle } from '../platform/PageStack';
 import { TarvikBottompopupDelete } from './TarvikBottompopupDelete';
 import { TarvikTableCellState } from './TarvikTableCellState';
 import { shownRowPositions } from './TarvikTableParseData';
+import { LeaveQuestion } from '../form/LeaveQuestion';
 
 export class TarvikTableDataToEchoFormat {
   /** A row map of field objects' values under their codes (the value objects themselves). */
@@ -67,9 +68,14 @@ export class TarvikTableConfigState extends ChangeNotifier {
   isPageChanged = false;
   /** Closes the page (set by the view). */
   close: () => void = () => undefined;
+  private readonly leaveQuestion = new LeaveQuestion();
   /** Set by the view: the record page's question whether to leave with changes (true leaves). */
-  askToLeave: (() => Promise<boolean>) | null = null;
-  private askingToLeave = false;
+  get askToLeave(): (() => Promise<boolean>) | null {
+    return this.leaveQuestion.ask;
+  }
+  set askToLeave(ask: (() => Promise<boolean>) | null) {
+    this.leaveQuestion.ask = ask;
+  }
 
   constructor(
     readonly tableField: TarvikLCConfigBean,
@@ -206,16 +212,7 @@ export class TarvikTableConfigState extends ChangeNotifier {
 
   /** The bar's back and the bare strip: closes without writing, after one question on changes. */
   async leave(): Promise<void> {
-    if (this.hasChanges) {
-      if (this.askingToLeave || !this.askToLeave) return;
-      this.askingToLeave = true;
-      try {
-        if (!(await this.askToLeave())) return;
-      } finally {
-        this.askingToLeave = false;
-      }
-    }
-    this.close();
+    if (await this.leaveQuestion.mayLeave(this.hasChanges)) this.close();
   }
 
   /** Whether a form map differs from its row (values compared by content: the form holds copies). */
