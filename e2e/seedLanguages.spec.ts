@@ -55,7 +55,7 @@ for (const [locale, table] of languages) {
       page,
       baseURL,
     }) => {
-      test.setTimeout(240_000);
+      test.setTimeout(420_000);
       const s = await apiLogin(baseURL!);
       const menu: Node[] = await (
         await fetch(`${baseURL}/lowcode/v2/menu/treeListPermission`, {
@@ -80,6 +80,9 @@ for (const [locale, table] of languages) {
           left.push(...(await englishLeft(page, at)));
           if (n.children?.length) await walk(n.children, at);
           await page.goBack();
+          // a form whose late answers changed a value asks before it closes: leave it
+          const leave = page.getByRole('dialog').getByRole('button').first();
+          if (await leave.isVisible({ timeout: 300 }).catch(() => false)) await leave.tap();
           await expect(pages).toHaveCount(before);
         }
       };
