@@ -42,7 +42,7 @@ function ask<T>(
 /** The questions a submit asks: after a create without answer, and before overwriting. */
 export function useSubmitQuestions(state: TarvikDetailPageState) {
   useEffect(() => {
-    state.askLostCreate = (canLook) => {
+    state.submits.askLostCreate = (canLook) => {
       const s = S.current;
       const text = (
         <>
@@ -58,7 +58,7 @@ export function useSubmitQuestions(state: TarvikDetailPageState) {
         ['again', s.create_send_again],
       );
     };
-    state.askOverwrite = (fields, nodeMoved) => {
+    state.submits.askOverwrite = (fields, nodeMoved) => {
       const s = S.current;
       const text = (
         <>
@@ -85,8 +85,8 @@ export function useSubmitQuestions(state: TarvikDetailPageState) {
       );
     };
     return () => {
-      state.askLostCreate = null;
-      state.askOverwrite = null;
+      state.submits.askLostCreate = null;
+      state.submits.askOverwrite = null;
     };
   }, [state]);
 }

@@ -141,7 +141,7 @@ describe('a create whose answer is lost', () => {
     BuildConfig.idempotencyKeys = keys;
     const s = await newPermit();
     const asked: boolean[] = [];
-    s.askLostCreate = async (canLook) => {
+    s.submits.askLostCreate = async (canLook) => {
       asked.push(canLook);
       return 'again';
     };
@@ -164,7 +164,7 @@ describe('a create whose answer is lost', () => {
   it('a dismissed question sends nothing, and the next press asks again', async () => {
     const s = await newPermit();
     const answers: Array<'close' | null> = ['close', null];
-    s.askLostCreate = async () => answers.shift() ?? null;
+    s.submits.askLostCreate = async () => answers.shift() ?? null;
     await fault(server.url, { path: '/lowcode/v2/model/record', mode: 'commit-drop', times: 1 });
     await expect(s.submitData('SUBMIT')).resolves.toBeNull();
     const sent = vi.spyOn(NetRequestUtils, 'requestPostV2');

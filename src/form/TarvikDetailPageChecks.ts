@@ -11,6 +11,28 @@ export interface FieldListScroller {
   scrollToIndex(index: number, durationMs: number): void;
 }
 
+/**
+ * The row container to pin for the field at the index: the row itself, or the container a field
+ * in a row sits in (the last one of that id unless the field is shown); null for a field outside
+ * any container (the pin goes), undefined when its container's header is not found.
+ */
+export function rowContainerAt(
+  fields: readonly TarvikLCConfigBean[],
+  index: number,
+): TarvikLCConfigBean | null | undefined {
+  const f = fields[index];
+  if (!f || (f.tagIcon !== 'row' && f.rowBoxPid == null)) return null;
+  if (f.tagIcon === 'row') return f;
+  let row: TarvikLCConfigBean | undefined;
+  for (const c of fields) {
+    if (c.tagIcon === 'row' && c.rowBoxId === f.rowBoxPid) {
+      row = c;
+      if (f.display === true) break;
+    }
+  }
+  return row;
+}
+
 /** What the checks need of their page. */
 export interface ChecksHost {
   form(): TarvikLCBeanV2 | null;

@@ -1,14 +1,22 @@
-// The reads of the record page: its form with the record's values, its title, and what the page
-// makes of a failed load or of fields that could not be built.
+// The reads of the record page: its form with the record's values, its title, the dictionaries,
+// page logic and field views that load beside it, and what the page makes of a failed load or of
+// fields that could not be built.
 import { AxiosError } from 'axios';
 import { NetRequestUtils } from '../core/NetRequestUtils';
-import { NetParams } from '../core/StaticVal';
+import { NetParams, StaticVal } from '../core/StaticVal';
+import { TarvikDialogUtils } from '../core/TarvikDialogUtils';
 import { TarvikFToast } from '../core/TarvikFToast';
 import { S } from '../l10n/S';
-import { TarvikDataHandle as H } from '../model/TarvikDataHandle';
+import { TarvikDataHandle as H, type JsonMap } from '../model/TarvikDataHandle';
 import type { TarvikLCBeanV2 } from '../model/TarvikLCBeanV2';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
+import type { PageHandle } from '../platform/PageStack';
+import type { VisualUI } from '../visual/VisualUI';
+import { TarvikFieldViews } from '../fields/TarvikFieldViews';
 import { DataOperationV2 } from './DataOperationV2';
+import type { TarvikDetailPageChanges } from './TarvikDetailPageChanges';
+import { TarvikdataDictionaryIntl } from './TarvikdataDictionaryIntl';
+import { FIRST_SCREEN } from './TarvikFieldList';
 
 type Skip = Record<string, any>;
 
@@ -82,4 +90,93 @@ export function mergeFreshValues(
     if (n.tagIcon === 'row') mergeFreshValues(n.childFields, c.childFields ?? []);
     else if (n.defaultValue != null) c.defaultValue = n.defaultValue;
   }
+}
+
+/** Whether a failure is the HTTP layer's own (which has reported it already). */
+export function isRequestError(e: unknown): boolean {
+  return (e as { isAxiosError?: boolean } | null)?.isAxiosError === true;
+}
+
+/** What the loads beside the form reach of the record page. */
+export interface LoadHost {
+  mounted(): boolean;
+  form(): TarvikLCBeanV2 | null;
+  notify(): void;
+  page(): PageHandle | null;
+  visual(): VisualUI;
+  markLoaded(): void;
+  setDictList(list: unknown[]): void;
+  /** The first screen's views are in: the form may draw. */
+  viewsReady(): void;
+  changes(): TarvikDetailPageChanges;
+}
+
+/** The form's dictionaries, into its fields' options; the fields draw again when they end. */
+export function loadDictionaries(host: LoadHost, modelId: unknown) {
+  if (H.isInvalid(modelId)) return;
+  StaticVal.dictionaryLoadsInFlight++;
+  DataOperationV2.getDictByModelId(modelId)
+    .then((res) => {
+      const data = res.data;
+      if (!host.mounted() || !Array.isArray(data) || !data.length) return;
+      host.setDictList(data);
+      const form = host.form();
+      const intl = TarvikdataDictionaryIntl._getInstance();
+      intl.dataDictionaryIntl(data, form);
+      intl.initAllConfigDicData(data, form?.viewFields);
+    })
+    .catch(() => undefined)
+    .finally(() => {
+      StaticVal.dictionaryLoadsInFlight = Math.max(0, StaticVal.dictionaryLoadsInFlight - 1);
+      // rebuilt after the flag is down, so fields still without options may ask for their own
+      if (host.mounted()) host.notify();
+    });
+}
+
+/** The view's page logic: configured, its page-build pass run, then the values count as loaded. */
+export async function loadPageLogic(host: LoadHost, viewId: unknown) {
+  if (H.isInvalid(viewId)) return;
+  const map: JsonMap | null = await DataOperationV2.getPageLogicJson(viewId).catch(() => null);
+  const text = map?.pageLogicJsonString;
+  const form = host.form();
+  if (!host.mounted() || !form || typeof text !== 'string' || !text) return;
+  form.pageLogicJsonString = text;
+  const visual = host.visual();
+  visual.configAndRunOneTime(text);
+  if (!text.includes('"nodes":[]') && form.formDisabled !== true) {
+    const dialog = TarvikDialogUtils.showLoadingDialog(host.page(), false);
+    await new Promise((r) => setTimeout(r, 1000));
+    if (host.mounted()) visual.runOnTime();
+    dialog.close();
+  }
+  host.markLoaded();
+}
+
+/** Runs after the next two frames (the drawing they start is on screen), or soon without frames. */
+function afterDrawing(run: () => void) {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(run, 0);
+    return;
+  }
+  requestAnimationFrame(() => requestAnimationFrame(run));
+}
+
+/**
+ * Waits for the views of the first screen's kinds, so that the form draws whole, and loads the
+ * other kinds of the form behind it; the rows of those draw again when they are in.
+ */
+export async function loadFieldViews(host: LoadHost, form: TarvikLCBeanV2) {
+  const fields = form.viewFields ?? [];
+  await TarvikFieldViews.load(fields.slice(0, FIRST_SCREEN));
+  if (!host.mounted()) return;
+  host.viewsReady();
+  host.notify();
+  if (TarvikFieldViews.isLoaded(fields)) return;
+  const changes = host.changes();
+  changes.viewsLoading();
+  await TarvikFieldViews.load(fields);
+  if (!host.mounted()) return;
+  host.notify();
+  // the late views mount with the next drawing; what they set is no edit of the user's
+  afterDrawing(() => changes.viewsDrawn());
 }

@@ -3,10 +3,9 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { StaticVal } from '../core/StaticVal';
 import { TarvikFToast } from '../core/TarvikFToast';
-import { TarvikDialogUtils } from '../core/TarvikDialogUtils';
 import { TarvikLogUtils } from '../core/TarvikLogUtils';
 import { S } from '../l10n/S';
-import { TarvikDataHandle as H, isJsonMap, type JsonMap } from '../model/TarvikDataHandle';
+import { TarvikDataHandle as H, isJsonMap } from '../model/TarvikDataHandle';
 import type { TarvikLCBeanV2 } from '../model/TarvikLCBeanV2';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import { RecordButtonModel } from '../model/RecordButtonModel';
@@ -18,11 +17,20 @@ import type { FormulaField } from './formula/FormulaField';
 import { DataOperationError, DataOperationV2 } from './DataOperationV2';
 import { refuseWhileUploading } from './UploadsBeforeSave';
 import { TarvikDetailPageChanges } from './TarvikDetailPageChanges';
-import { TarvikDetailPageChecks, type FieldListScroller } from './TarvikDetailPageChecks';
+import {
+  TarvikDetailPageChecks,
+  rowContainerAt,
+  type FieldListScroller,
+} from './TarvikDetailPageChecks';
 import { mergeDialogFields } from './TarvikDetailDialogMerge';
 import {
   clearSwitchedOff,
+  isRequestError,
+  loadDictionaries,
+  loadFieldViews,
+  loadPageLogic,
   loadErrorText,
+  type LoadHost,
   mergeFreshValues,
   readFormTitle,
   readRecordForm,
@@ -43,24 +51,13 @@ import {
 import { TarvikNativigator } from '../core/TarvikNativigator';
 import { perfMark } from '../core/PerfMarks';
 import { pageStack } from '../platform/PageStack';
-import { TarvikdataDictionaryIntl } from './TarvikdataDictionaryIntl';
 import { TarvikFieldViews } from '../fields/TarvikFieldViews';
-import { FIRST_SCREEN } from './TarvikFieldList';
 import { LeaveQuestion } from './LeaveQuestion';
 
 export type { FieldListScroller } from './TarvikDetailPageChecks';
 export type { LostCreateChoice, OverwriteChoice, SubmitOrigin } from './TarvikDetailPageSubmit';
 
 export type { DetailMenuEntry } from './TarvikDetailPageBar';
-
-/** Runs after the next two frames (the drawing they start is on screen), or soon without frames. */
-function afterDrawing(run: () => void) {
-  if (typeof requestAnimationFrame !== 'function') {
-    setTimeout(run, 0);
-    return;
-  }
-  requestAnimationFrame(() => requestAnimationFrame(run));
-}
 
 /** A field's key: its alias, else its form id, else its model code. */
 export function fieldKey(f: TarvikLCConfigBean): string | null {
@@ -92,7 +89,24 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
   readonly checks: TarvikDetailPageChecks;
   /** What counts as unchanged, to ask before leaving with edits. */
   private readonly changes: TarvikDetailPageChanges;
-  private readonly submits: TarvikDetailPageSubmit;
+  /** The submits and their safety steps; the view sets their two questions. */
+  readonly submits: TarvikDetailPageSubmit;
+  /** What the side loads (dictionaries, page logic, field views) reach of the page. */
+  private readonly loads: LoadHost = {
+    mounted: () => this.mounted,
+    form: () => this.dialogSubmitDataBean,
+    notify: () => this.notify(),
+    page: () => this.page,
+    visual: () => this.visual,
+    markLoaded: () => this.markLoaded(),
+    setDictList: (list) => {
+      this.dictList = list;
+    },
+    viewsReady: () => {
+      this.fieldViewsReady = true;
+    },
+    changes: () => this.changes,
+  };
 
   constructor(
     public arguments_: Record<string, any> | null | undefined,
@@ -242,24 +256,8 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
    * Waits for the views of the first screen's kinds, so that the form draws whole, and loads the
    * other kinds of the form behind it; the rows of those draw again when they are in.
    */
-  async loadFieldViews(form: TarvikLCBeanV2) {
-    const fields = form.viewFields ?? [];
-    await TarvikFieldViews.load(fields.slice(0, FIRST_SCREEN));
-    if (!this.mounted) return;
-    this.fieldViewsReady = true;
-    this.notify();
-    if (TarvikFieldViews.isLoaded(fields)) return;
-    this.changes.viewsLoading();
-    await TarvikFieldViews.load(fields);
-    if (!this.mounted) return;
-    this.notify();
-    // the late views mount with the next drawing; what they set is no edit of the user's
-    afterDrawing(() => this.changes.viewsDrawn());
-  }
-
-  /** A load failure for the user: never the transport's own English. */
-  static loadErrorText(e: unknown): string {
-    return loadErrorText(e);
+  loadFieldViews(form: TarvikLCBeanV2): Promise<void> {
+    return loadFieldViews(this.loads, form);
   }
 
   async getDetailConfigData(): Promise<TarvikLCBeanV2 | null> {
@@ -267,52 +265,27 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
     try {
       return await readRecordForm(s, s.recordId);
     } catch (e) {
-      if (!this.mounted) return null;
-      this.loadFailed = true;
-      this.loadError = TarvikDetailPageState.loadErrorText(e);
-      // Request failures were already reported by the HTTP layer.
-      if (e instanceof DataOperationError || !(e as { isAxiosError?: boolean })?.isAxiosError)
-        TarvikFToast.showErrorToast(this.loadError);
-      this.notify();
+      // request failures were already reported by the HTTP layer
+      this.failLoad(e, e instanceof DataOperationError || !isRequestError(e));
       return null;
     }
   }
 
-  initDictData(modelId: unknown) {
-    if (H.isInvalid(modelId)) return;
-    StaticVal.dictionaryLoadsInFlight++;
-    DataOperationV2.getDictByModelId(modelId)
-      .then((res) => {
-        const data = res.data;
-        if (!this.mounted || !Array.isArray(data) || !data.length) return;
-        this.dictList = data;
-        const intl = TarvikdataDictionaryIntl._getInstance();
-        intl.dataDictionaryIntl(data, this.dialogSubmitDataBean);
-        intl.initAllConfigDicData(data, this.dialogSubmitDataBean?.viewFields);
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        StaticVal.dictionaryLoadsInFlight = Math.max(0, StaticVal.dictionaryLoadsInFlight - 1);
-        // rebuilt after the flag is down, so fields still without options may ask for their own
-        if (this.mounted) this.notify();
-      });
+  /** The page shows why it could not load, with a way back; `tell` also says it in a toast. */
+  private failLoad(e: unknown, tell: boolean) {
+    if (!this.mounted) return;
+    this.loadFailed = true;
+    this.loadError = loadErrorText(e);
+    if (tell) TarvikFToast.showErrorToast(this.loadError);
+    this.notify();
   }
 
-  async initPageLogicJsonData(viewId: unknown) {
-    if (H.isInvalid(viewId)) return;
-    const map: JsonMap | null = await DataOperationV2.getPageLogicJson(viewId).catch(() => null);
-    const text = map?.pageLogicJsonString;
-    const form = this.dialogSubmitDataBean;
-    if (!this.mounted || !form || typeof text !== 'string' || !text) return;
-    form.pageLogicJsonString = text;
-    this.visual.configAndRunOneTime(text);
-    if (!text.includes('"nodes":[]') && form.formDisabled !== true) {
-      const dialog = TarvikDialogUtils.showLoadingDialog(this.page, false);
-      await new Promise((r) => setTimeout(r, 1000));
-      if (this.mounted) this.visual.runOnTime();
-      dialog.close();
-    }
-    this.markLoaded();
+  initDictData(modelId: unknown) {
+    loadDictionaries(this.loads, modelId);
+  }
+
+  initPageLogicJsonData(viewId: unknown): Promise<void> {
+    return loadPageLogic(this.loads, viewId);
   }
 
   /** Fields whose form switch is off are disabled and, but for a few kinds, emptied. */
@@ -350,12 +323,7 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
     const main = this.args.mainTarvikLCBeanV2 as TarvikLCBeanV2 | undefined;
     if (H.isInvalid(code) || !main) return;
     const form = await DataOperationV2.getDialogViewConfigList(main, code).catch((e: unknown) => {
-      if (this.mounted) {
-        this.loadFailed = true;
-        this.loadError = TarvikDetailPageState.loadErrorText(e);
-        TarvikFToast.showErrorToast(this.loadError);
-        this.notify();
-      }
+      this.failLoad(e, true);
       return null;
     });
     if (!this.mounted || !form) return;
@@ -457,28 +425,11 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
 
   /** Pins the row container of the first visible field, or clears the pin. */
   rowContainerData(index: number) {
-    const fields = this.dialogSubmitDataBean?.viewFields ?? [];
-    const f = fields[index];
-    if (f && (f.tagIcon === 'row' || f.rowBoxPid != null)) {
-      let row: TarvikLCConfigBean | null = f.tagIcon === 'row' ? f : null;
-      if (!row) {
-        for (const c of fields) {
-          if (c.tagIcon === 'row' && c.rowBoxId === f.rowBoxPid) {
-            row = c;
-            if (f.display === true) break;
-          }
-        }
-      }
-      if (row && row !== this.pinnedRow) {
-        this.pinnedRow = row;
-        this.notifyAround();
-      }
-      return;
-    }
-    if (this.pinnedRow) {
-      this.pinnedRow = null;
-      this.notifyAround();
-    }
+    const row = rowContainerAt(this.dialogSubmitDataBean?.viewFields ?? [], index);
+    // a field in a container whose header is not found keeps the pin as it is
+    if (row === undefined || row === this.pinnedRow) return;
+    this.pinnedRow = row;
+    this.notifyAround();
   }
 
   /** The first field still to fill, or the number of fields when none is. */
@@ -561,22 +512,6 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
   }
   set lostCreate(v: boolean) {
     this.submits.lostCreate = v;
-  }
-
-  /** Set by the view: asks what to do after a create got no answer. */
-  get askLostCreate() {
-    return this.submits.askLostCreate;
-  }
-  set askLostCreate(ask: TarvikDetailPageSubmit['askLostCreate']) {
-    this.submits.askLostCreate = ask;
-  }
-
-  /** Set by the view: asks whether to overwrite what was changed elsewhere. */
-  get askOverwrite() {
-    return this.submits.askOverwrite;
-  }
-  set askOverwrite(ask: TarvikDetailPageSubmit['askOverwrite']) {
-    this.submits.askOverwrite = ask;
   }
 
   private closePage(result: unknown) {
