@@ -5,7 +5,7 @@ import { LowCodeAppLisBean } from './LowCodeAppLisBean';
 import { LowCodeLisItemConfig } from './LowCodeLisItemConfig';
 import { JsonKindError } from './TarvikJsonRead';
 import type { LowCodeFields } from './LowCodeFields';
-import { copyFieldProps } from './LowCodeFields.gen';
+import { copyFieldProps } from './CopiedFieldRecord.gen';
 import { TarvikLCConfigBean } from './TarvikLCConfigBean';
 import { CommonDevice } from './CommonDevice';
 import { CommonFunctionPost } from './CommonFunctionPost';

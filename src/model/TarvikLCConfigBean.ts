@@ -1,5 +1,5 @@
 import type { JsonMap } from './TarvikDataHandle';
-import { CopiedFieldRecord } from './LowCodeFields.gen';
+import { CopiedFieldRecord } from './CopiedFieldRecord.gen';
 
 /** The view-field part of a field object, copied from the view field when the form is built. */
 export class TarvikViewField {

@@ -4,11 +4,14 @@ import { describe, expect, it } from 'vitest';
 import { format, resolveConfig } from 'prettier';
 import { fieldPropCode } from './fieldPropCode';
 
-describe('LowCodeFields.gen.ts', () => {
-  it('is what the property tables give (npm run gen:fields)', async () => {
-    const file = join(__dirname, 'LowCodeFields.gen.ts');
-    const options = await resolveConfig(file);
-    const want = await format(fieldPropCode(), { ...options, filepath: file });
-    expect(readFileSync(file, 'utf8')).toBe(want);
-  });
+describe('the generated field records', () => {
+  it.each(Object.entries(fieldPropCode()))(
+    '%s is what the property tables give (npm run gen:fields)',
+    async (name, text) => {
+      const file = join(__dirname, name);
+      const options = await resolveConfig(file);
+      const want = await format(text, { ...options, filepath: file });
+      expect(readFileSync(file, 'utf8')).toBe(want);
+    },
+  );
 });

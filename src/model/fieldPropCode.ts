@@ -7,7 +7,7 @@ import {
   type PropTable,
 } from './fieldPropTables';
 
-// Writes `LowCodeFields.gen.ts` from the property tables: one straight line a property, so that
+// Writes `LowCodeFields.gen.ts` and `CopiedFieldRecord.gen.ts` from the property tables: one straight line a property, so that
 // every property access is a plain named one (a loop over names would make the wide records
 // slow dictionaries in the engine).
 
@@ -82,10 +82,18 @@ const topBlocks = rows(FIELD_PROPS).flatMap(([n, p]) =>
   p.kind === 'block' ? [[n, p.block] as const] : [],
 );
 
-/** The text of `LowCodeFields.gen.ts` before formatting. */
-export function fieldPropCode(): string {
+const HEADER =
+  '// Generated from fieldPropTables.ts by `npm run gen:fields`: change the tables, not this file.';
+
+/** The generated files (name in `src/model/` to text before formatting). */
+export function fieldPropCode(): Record<string, string> {
+  return { 'LowCodeFields.gen.ts': recordsCode(), 'CopiedFieldRecord.gen.ts': copyCode() };
+}
+
+/** The component's records: the blocks and the field component, with their strict reads. */
+function recordsCode(): string {
   const out: string[] = [
-    '// Generated from fieldPropTables.ts by `npm run gen:fields`: change the tables, not this file.',
+    HEADER,
     "import type { JsonMap } from './TarvikDataHandle';",
     "import { TarvikJsonRead as R } from './TarvikJsonRead';",
     '',
@@ -131,6 +139,11 @@ export function fieldPropCode(): string {
       ],
     ),
   );
+  return out.join('\n');
+}
+
+/** What the field object takes from the component, and the copy with the tables' defaults. */
+function copyCode(): string {
   const beanRows: [string, Prop][] = [
     ...topBlocks.flatMap(([, b]) => copied(blockRows(b))),
     ...copied(FIELD_PROPS),
@@ -139,7 +152,11 @@ export function fieldPropCode(): string {
     const t = typeOf(p);
     return `  ${n}: ${t.endsWith('| null') || t === 'any' ? t : `${t} | null`} = null;`;
   });
-  out.push(
+  const out = [
+    HEADER,
+    "import type { JsonMap } from './TarvikDataHandle';",
+    "import type { LCFormDisLogic, LowCodeFields } from './LowCodeFields.gen';",
+    '',
     '/** What the field object takes from its component; one made directly has them all null. */',
     `export class CopiedFieldRecord {\n${beanFields.join('\n')}\n}`,
     '',
@@ -149,6 +166,6 @@ export function fieldPropCode(): string {
     ...copyLines(FIELD_PROPS, 'f', false),
     '}',
     '',
-  );
+  ];
   return out.join('\n');
 }

@@ -2,7 +2,7 @@
 // where that differs from the name, `write: false` where the writer leaves it out, and `copy`
 // where the field object takes it (the value when present, else `copy`). The reader, the writer,
 // the record classes, the field object's copied properties and the copy are generated from these
-// tables into `LowCodeFields.gen.ts` (`npm run gen:fields`), as straight-line code, so that
+// tables into `LowCodeFields.gen.ts` and `CopiedFieldRecord.gen.ts` (`npm run gen:fields`), as straight-line code, so that
 // building a form stays as fast as with hand-written code.
 
 /** What a key holds, as `TarvikJsonRead` reads it: `textForm` is the text form of any value ("null" when absent), `truncated` any number truncated toward zero. */
