@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { testMoment } from './clock';
 import { signInByForm } from './session';
 
 async function openMessages(page: Page) {
@@ -176,7 +177,7 @@ test('message filter: a form picked on the cascader and a time narrow the list, 
     .getByRole('button', { name: /confirm|确定|done/i })
     .last()
     .tap();
-  await expect(filter).toContainText('2026-03-18 10:30');
+  await expect(filter).toContainText(testMoment.slice(0, 16).replace('T', ' '));
   await filter.getByRole('button', { name: 'Done', exact: true }).tap();
   await expect(messages.locator('.tarvik-todo__status')).toHaveText('Nothing here yet');
 
