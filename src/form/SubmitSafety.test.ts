@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../server/StandInServer';
-import { fault, resetClient, seedSession, type ToastLog } from '../test-utils/session';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fault } from '../test-utils/session';
+import { standInPeer } from '../test-utils/standInPeer';
 import { BuildConfig } from '../core/config';
 import { CoreTexts } from '../core/CoreTexts';
 import { S } from '../l10n/S';
@@ -102,16 +102,8 @@ describe('a table changed here', () => {
 });
 
 describe('a create whose answer is lost', () => {
-  let server: StandIn;
-  let toasts: ToastLog;
-  beforeAll(async () => {
-    server = await startStandIn();
-  });
-  afterAll(() => server.close());
+  const peer = standInPeer({ signedIn: true });
   beforeEach(async () => {
-    server.reset();
-    toasts = await resetClient(server.url);
-    await seedSession(server.url);
     StaticVal.detailStates.length = 0;
   });
   afterEach(() => {
@@ -132,7 +124,7 @@ describe('a create whose answer is lost', () => {
     return s;
   }
   const stored = () =>
-    server.state.lowcode.records['m-permit'].filter((r: any) => r.Title === 'Excavation C-09');
+    peer.server.state.lowcode.records['m-permit'].filter((r: any) => r.Title === 'Excavation C-09');
 
   it.each([
     ['with request keys, sending again finds the stored record', true, 1],
@@ -146,7 +138,11 @@ describe('a create whose answer is lost', () => {
       return 'again';
     };
     const sent = vi.spyOn(NetRequestUtils, 'requestPostV2');
-    await fault(server.url, { path: '/lowcode/v2/model/record', mode: 'commit-drop', times: 1 });
+    await fault(peer.server.url, {
+      path: '/lowcode/v2/model/record',
+      mode: 'commit-drop',
+      times: 1,
+    });
     await expect(s.submitData('SUBMIT')).resolves.toBe(true);
     expect(asked).toEqual([false]);
     expect(sent).toHaveBeenCalledTimes(2);
@@ -156,7 +152,7 @@ describe('a create whose answer is lost', () => {
     expect(stored()).toHaveLength(records);
     expect(s.dialogSubmitDataBean!.recordId).toBe(stored()[0].Id);
     // the question comes in place of the network toast
-    expect(toasts.errors()).not.toContain(
+    expect(peer.toasts.errors()).not.toContain(
       CoreTexts.current.the_network_is_not_available_please_check_the_network,
     );
   });
@@ -165,7 +161,11 @@ describe('a create whose answer is lost', () => {
     const s = await newPermit();
     const answers: Array<'close' | null> = ['close', null];
     s.submits.askLostCreate = async () => answers.shift() ?? null;
-    await fault(server.url, { path: '/lowcode/v2/model/record', mode: 'commit-drop', times: 1 });
+    await fault(peer.server.url, {
+      path: '/lowcode/v2/model/record',
+      mode: 'commit-drop',
+      times: 1,
+    });
     await expect(s.submitData('SUBMIT')).resolves.toBeNull();
     const sent = vi.spyOn(NetRequestUtils, 'requestPostV2');
     await expect(s.submitData('SUBMIT')).resolves.toBeNull();
@@ -182,7 +182,7 @@ describe('a create whose answer is lost', () => {
     const field = (code: string) => s.viewFields.find((f) => f.vModel === code)!;
     field('Amount').defaultValue = 1500;
     // the read-back fails; the save itself is stored
-    await fault(server.url, {
+    await fault(peer.server.url, {
       path: '/lowcode/v2/ordinaryView/firstRecord',
       mode: 'status',
       status: 503,
@@ -190,8 +190,9 @@ describe('a create whose answer is lost', () => {
     });
     await expect(s.submitData('SAVE', null, false, false, 'bar')).resolves.toBe(true);
     expect(s.readBackPending).toBe(true);
-    expect(toasts.plain.map((t) => t.text)).toContain(S.current.saved_not_read_back);
-    const rec = () => server.state.lowcode.records['m-permit'].find((r: any) => r.Id === 'rec-1');
+    expect(peer.toasts.plain.map((t) => t.text)).toContain(S.current.saved_not_read_back);
+    const rec = () =>
+      peer.server.state.lowcode.records['m-permit'].find((r: any) => r.Id === 'rec-1');
     expect(rec().Amount).toBe(1500);
     field('Notes').defaultValue = 'typed after the save';
     const sent = vi.spyOn(NetRequestUtils, 'requestPostV2');

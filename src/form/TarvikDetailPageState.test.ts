@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../server/StandInServer';
-import { fault, resetClient, seedSession, type ToastLog } from '../test-utils/session';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fault } from '../test-utils/session';
+import { standInPeer } from '../test-utils/standInPeer';
 import { S } from '../l10n/S';
 import { TarvikDetailPageChanges } from './TarvikDetailPageChanges';
 import { TarvikDetailPageState } from './TarvikDetailPageState';
@@ -14,16 +14,8 @@ import { NetRequestUtils } from '../core/NetRequestUtils';
 import { TarvikFieldViews } from '../fields/TarvikFieldViews';
 import { FIRST_SCREEN } from './TarvikFieldList';
 
-let server: StandIn;
-let toasts: ToastLog;
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
+const peer = standInPeer({ signedIn: true });
 beforeEach(async () => {
-  server.reset();
-  toasts = await resetClient(server.url);
-  await seedSession(server.url);
   StaticVal.detailStates.length = 0;
   StaticVal.dictionaryLoadsInFlight = 0;
 });
@@ -111,7 +103,7 @@ describe('loading a record form', () => {
     ).rejects.toThrow('modelId');
     const s = await opened({ skiptypevalue: { modelId: 'm-none', modelType: 'OrdinaryModel' } });
     expect(s.loadFailed).toBe(true);
-    expect(toasts.errors().join()).toContain(s.loadError!);
+    expect(peer.toasts.errors().join()).toContain(s.loadError!);
   });
 
   it.each<[string, { mode: 'status' | 'drop'; status?: number; message?: string }, string]>([
@@ -122,7 +114,10 @@ describe('loading a record form', () => {
       'the_network_is_not_available_please_check_the_network',
     ],
   ])("a record that fails to load shows %s, never the transport's text", async (_n, f, shown) => {
-    await fault(server.url, { path: '/lowcode/v2/ordinaryView/productionView/m-permit', ...f });
+    await fault(peer.server.url, {
+      path: '/lowcode/v2/ordinaryView/productionView/m-permit',
+      ...f,
+    });
     const s = await opened({
       skiptypevalue: { modelId: 'm-permit', recordId: 'rec-1', modelType: 'OrdinaryModel' },
     });
@@ -131,7 +126,7 @@ describe('loading a record form', () => {
   });
 
   it('names the fields it could not read, and shows the rest of the form', async () => {
-    const view = server.state.lowcode.models['m-permit'].productionView;
+    const view = peer.server.state.lowcode.models['m-permit'].productionView;
     const amount = view.viewFields.find((f: any) => f.name === 'Amount');
     amount.componentJsonString = amount.componentJsonString.replace(
       '"precision":2',
@@ -141,7 +136,7 @@ describe('loading a record form', () => {
       skiptypevalue: { modelId: 'm-permit', recordId: 'rec-1', modelType: 'OrdinaryModel' },
     });
     expect(s.loadFailed).toBe(false);
-    expect(toasts.errors()).toContain(S.current.field_could_not_be_read('vf-102'));
+    expect(peer.toasts.errors()).toContain(S.current.field_could_not_be_read('vf-102'));
     const codes = s.dialogSubmitDataBean!.viewFields.map((f) => f.vModel);
     expect(codes).not.toContain('Amount');
     expect(codes).toContain('Title');
@@ -166,7 +161,7 @@ describe('arguments', () => {
     const s = new TarvikDetailPageState({ skiptypevalue: '{broken' });
     expect(() => s.initArgumentParams()).not.toThrow();
     expect(s.skiptypevalue).toEqual({});
-    expect(toasts.errors().length).toBe(1);
+    expect(peer.toasts.errors().length).toBe(1);
   });
 
   it('uses a copy of the whole map when skiptypevalue is missing', () => {

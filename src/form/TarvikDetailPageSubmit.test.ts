@@ -1,22 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../server/StandInServer';
-import { fault, resetClient, seedSession, type ToastLog } from '../test-utils/session';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fault } from '../test-utils/session';
+import { standInPeer } from '../test-utils/standInPeer';
 import { TarvikDetailPageState } from './TarvikDetailPageState';
 import { DataOperationV2 } from './DataOperationV2';
 import { TarvikCommitButtonWidgetState } from './TarvikCommitButtonWidgetState';
 import { NetRequestUtils } from '../core/NetRequestUtils';
 import { StaticVal } from '../core/StaticVal';
 
-let server: StandIn;
-let toasts: ToastLog;
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
+const peer = standInPeer({ signedIn: true });
 beforeEach(async () => {
-  server.reset();
-  toasts = await resetClient(server.url);
-  await seedSession(server.url);
   StaticVal.detailStates.length = 0;
 });
 afterEach(() => {
@@ -44,7 +36,7 @@ describe('submitting a plain record', () => {
     field(s, 'Amount').defaultValue = 1500;
     expect(s.preforeSubmitCheck('SUBMIT')).toBe(true);
     await expect(s.submitData('SUBMIT')).resolves.toBe(true);
-    expect(toasts.plain.map((t) => t.text)).toContain('操作成功');
+    expect(peer.toasts.plain.map((t) => t.text)).toContain('操作成功');
     const again = await opened({
       modelId: 'm-permit',
       recordId: 'rec-1',
@@ -57,21 +49,21 @@ describe('submitting a plain record', () => {
     const s = await opened({ modelId: 'm-permit', modelType: 'OrdinaryModel' });
     expect(s.preforeSubmitCheck('SUBMIT')).toBe(false);
     expect(field(s, 'Title').hasError).toBe(true);
-    expect(toasts.errors().some((t) => t.includes('Title'))).toBe(true);
+    expect(peer.toasts.errors().some((t) => t.includes('Title'))).toBe(true);
   });
 
   it('a text that breaks its pattern stops the press before anything is sent', async () => {
     const s = await opened({ modelId: 'm-fields', recordId: 'rec-f1', modelType: 'OrdinaryModel' });
     const bar = new TarvikCommitButtonWidgetState(s.dialogSubmitDataBean!.buttons, [], s, '');
     const stored = () =>
-      (server.state.lowcode.records['m-fields'] as any[]).find((r) => r.Id === 'rec-f1').Code;
+      (peer.server.state.lowcode.records['m-fields'] as any[]).find((r) => r.Id === 'rec-f1').Code;
     const sent = vi.spyOn(DataOperationV2, 'submitData');
     field(s, 'Code').defaultValue = 'hw-18';
     bar.press('SUBMIT');
     await Promise.resolve();
     expect(sent).not.toHaveBeenCalled();
     expect(field(s, 'Code').hasError).toBe(true);
-    expect(toasts.errors()).toContain('Use two capitals, a hyphen and three digits (AB-123)');
+    expect(peer.toasts.errors()).toContain('Use two capitals, a hyphen and three digits (AB-123)');
     expect(stored()).toBe('HW-017');
 
     field(s, 'Code').defaultValue = 'HW-018';
@@ -91,7 +83,9 @@ describe('submitting a plain record', () => {
     await s.submitData('SAVE');
     expect(s.dialogSubmitDataBean!.recordId).toBe(id);
     expect(
-      server.state.lowcode.records['m-permit'].filter((r: any) => r.Title === 'Excavation C-01'),
+      peer.server.state.lowcode.records['m-permit'].filter(
+        (r: any) => r.Title === 'Excavation C-01',
+      ),
     ).toHaveLength(1);
   });
 
@@ -99,7 +93,7 @@ describe('submitting a plain record', () => {
     const s = await opened({ modelId: 'm-permit', recordId: 'rec-1', modelType: 'OrdinaryModel' });
     field(s, 'Notes').defaultValue = 'kept';
     const sent = posts();
-    await fault(server.url, { path: '/lowcode/v2/model/record', mode: 'drop', times: 1 });
+    await fault(peer.server.url, { path: '/lowcode/v2/model/record', mode: 'drop', times: 1 });
     await expect(s.submitData('SUBMIT')).resolves.toBeNull();
     expect(field(s, 'Notes').defaultValue).toBe('kept');
     await expect(s.submitData('SUBMIT')).resolves.toBe(true);
@@ -133,7 +127,7 @@ describe('flow actions', () => {
     Object.assign(field(s, 'Title'), { defaultValue: 'Grinding' });
     field(s, 'Level').defaultValue = [{ id: 'lv-low', name: 'Low' }];
     field(s, 'PlanDate').defaultValue = '2024-06-01';
-    await fault(server.url, {
+    await fault(peer.server.url, {
       path: '/lowcode/v2/flowRecord',
       method: 'POST',
       mode: 'answer',
@@ -142,7 +136,7 @@ describe('flow actions', () => {
     });
     const reload = vi.spyOn(DataOperationV2, '_flow');
     await expect(s.submitData('SUBMIT')).resolves.toBeNull();
-    expect(toasts.plain.map((t) => t.text)).not.toContain('操作成功');
+    expect(peer.toasts.plain.map((t) => t.text)).not.toContain('操作成功');
     // the form is not reloaded as if a record existed (that fails with a misleading message)
     expect(reload).not.toHaveBeenCalled();
     reload.mockRestore();
@@ -156,8 +150,8 @@ describe('flow actions', () => {
     const s = await opened({ modelId: 'm-hotwork', recordId: 'rec-9', modelType: 'FlowModel' });
     field(s, 'Amount').defaultValue = 99999;
     await expect(s.submitData('SUBMIT')).resolves.toBeNull();
-    expect(toasts.errors()).toContain('Amount exceeds the permit limit');
-    expect(toasts.plain.map((t) => t.text)).not.toContain('操作成功');
+    expect(peer.toasts.errors()).toContain('Amount exceeds the permit limit');
+    expect(peer.toasts.plain.map((t) => t.text)).not.toContain('操作成功');
     expect(field(s, 'Amount').hasError).toBe(true);
     expect(field(s, 'Amount').defaultValue).toBe(99999);
   });
