@@ -3,6 +3,7 @@ import { test, expect } from './fixtures';
 import { testMomentMs } from './clock';
 import { signInByForm } from './session';
 import { stepWheel } from './wheel';
+import { drawOn } from './signing';
 
 const formOf = (page: Page) => page.locator('[data-route="detailPageV2"]').last();
 const bar = (form: Locator) => form.locator('.tarvik-bar');
@@ -56,22 +57,6 @@ async function addReading(page: Page, table: Locator, gas: string, value: string
   await editor.getByRole('button', { name: 'submit' }).tap();
   await expect(editor).toHaveCount(0);
   return mark;
-}
-
-/** Draws one stroke across the handwriting pad. */
-async function drawOn(page: Page) {
-  const pad = page.getByTestId('signature-pad');
-  await expect(pad).toBeVisible();
-  await page.waitForTimeout(400);
-  const box = (await pad.boundingBox())!;
-  await page.mouse.move(box.x + box.width * 0.3, box.y + box.height * 0.2);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++)
-    await page.mouse.move(
-      box.x + box.width * (0.3 + 0.03 * i),
-      box.y + box.height * (0.2 + 0.05 * i),
-    );
-  await page.mouse.up();
 }
 
 test('a hot-work permit goes from its applicant to the supervisor, who approves it from to-do', async ({

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, hostSent, installFakeHost } from './fixtures';
 import { apiLogin, signInByForm } from './session';
+import { drawOn } from './signing';
 
 test.use({ locale: 'zh-CN' });
 
@@ -41,22 +42,6 @@ test('direct mode: one tap, the password, one signed entry', async ({ page }) =>
   await expect(chips).toHaveAttribute('data-signed', 'true');
   await page.screenshot({ path: 'test-results/signature-direct-2.png' });
 });
-
-/** Draws one stroke across the pad with the mouse. */
-async function drawOn(page: Page) {
-  const pad = page.getByTestId('signature-pad');
-  await expect(pad).toBeVisible();
-  await page.waitForTimeout(400); // the page has slid in
-  const box = (await pad.boundingBox())!;
-  await page.mouse.move(box.x + box.width * 0.3, box.y + box.height * 0.2);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++)
-    await page.mouse.move(
-      box.x + box.width * (0.3 + 0.03 * i),
-      box.y + box.height * (0.2 + 0.05 * i),
-    );
-  await page.mouse.up();
-}
 
 /** Signs in, opens the direct-mode form and its pad through "签字确认". */
 async function openDirectPad(page: Page) {
