@@ -9,6 +9,7 @@ import { TarvikFileUpload } from '../model/TarvikFileUpload';
 import { compressPicture } from './base/TarvikPictureCompress';
 import { WorkerCall } from '../platform/WorkerCall';
 import type { FilesPlatform } from './TarvikFilesViewState';
+import { readBase64 } from '../core/BlobBase64';
 
 const encoder = new WorkerCall<Blob, Blob>(
   () => new Worker(new URL('./base/base64.worker.ts', import.meta.url), { type: 'module' }),
@@ -21,19 +22,6 @@ const encoder = new WorkerCall<Blob, Blob>(
 export function readFormBase64(file: Blob): Promise<string | Blob> {
   if (!encoder.available) return readBase64(file);
   return encoder.call(file).catch(() => readBase64(file));
-}
-
-/** Base64 of a file through the browser's reader, never by `btoa` over the whole content. */
-export function readBase64(file: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => {
-      const url = String(reader.result ?? '');
-      resolve(url.slice(url.indexOf(',') + 1));
-    };
-    reader.onerror = () => reject(reader.error ?? new Error('the file cannot be read'));
-    reader.readAsDataURL(file);
-  });
 }
 
 /**

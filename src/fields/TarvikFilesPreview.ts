@@ -13,6 +13,7 @@ import { S } from '../l10n/S';
 import { TarvikDataHandle } from '../model/TarvikDataHandle';
 import { TarvikFileUpload, TarvikFlieType } from '../model/TarvikFileUpload';
 import { TarvikPreviewImageDialog } from '../dialogs/TarvikPreviewImageDialog';
+import { readBase64 } from '../core/BlobBase64';
 
 /** The address as a web address (http or https), or null. */
 export function webAddress(url: string): string | null {
@@ -115,18 +116,6 @@ export const downloadEnvironment: DownloadEnvironment = {
   revoke: (url) => setTimeout(() => URL.revokeObjectURL(url), 60_000),
 };
 
-function base64Of(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => {
-      const text = String(reader.result ?? '');
-      resolve(text.slice(text.indexOf(',') + 1));
-    };
-    reader.onerror = () => reject(reader.error ?? new Error('unreadable'));
-    reader.readAsDataURL(blob);
-  });
-}
-
 function link(href: string, fileName: string | null): HTMLAnchorElement {
   const a = document.createElement('a');
   a.href = href;
@@ -169,7 +158,7 @@ export async function downloadDocument(
       env.revoke(href);
       return;
     }
-    await host.call('file.save', { fileName, mimeType: type, dataBase64: await base64Of(blob) });
+    await host.call('file.save', { fileName, mimeType: type, dataBase64: await readBase64(blob) });
     TarvikFToast.showDefalutToast(S.current.download_success);
   } catch (e) {
     TarvikLogUtils.printLog(`document not saved: ${String((e as Error)?.message ?? e)}`);

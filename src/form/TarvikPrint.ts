@@ -12,6 +12,7 @@ import { S } from '../l10n/S';
 import { TarvikDataHandle, isJsonMap, type JsonMap } from '../model/TarvikDataHandle';
 import type { PageHandle } from '../platform/PageStack';
 import { hostBridge } from '../platform/HostBridge';
+import { readBase64 } from '../core/BlobBase64';
 
 /** The work-permit module's name towards the print service. */
 export const kPrintModuleCode = 'Vandrel';
@@ -246,7 +247,7 @@ export class TarvikPrint {
           await host.call('file.save', {
             fileName,
             mimeType: 'application/pdf',
-            dataBase64: await base64Of(blob),
+            dataBase64: await readBase64(blob),
           });
         } catch (e) {
           const permission = /permission/i.test(e instanceof Error ? e.message : String(e));
@@ -262,17 +263,4 @@ export class TarvikPrint {
       TarvikPrint.downloading = false;
     }
   }
-}
-
-/** The bytes as Base64, read by the platform rather than built up in one string of text. */
-function base64Of(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => {
-      const url = String(reader.result ?? '');
-      resolve(url.slice(url.indexOf(',') + 1));
-    };
-    reader.onerror = () => reject(reader.error ?? new Error('unreadable file'));
-    reader.readAsDataURL(blob);
-  });
 }
