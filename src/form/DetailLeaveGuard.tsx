@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { pageStack, type PageHandle } from '../platform/PageStack';
 import { S } from '../l10n/S';
 import { TarvikMessageDialog } from '../dialogs/TarvikMessageDialog';
@@ -67,16 +67,36 @@ export function useLeaveGuard(state: TarvikDetailPageState, page: PageHandle | n
     };
   }, [state]);
 
+  // a form inside another page (a sub-table's row) leaves it to that page
+  const guards = !!page && !state.isUseToDialog && state.guardsItsPage;
+  useBackAndUnloadGuard(
+    guards ? page : null,
+    () => state.hasUnsavedChanges,
+    () => state.leave(),
+  );
+}
+
+/**
+ * The system back of a page with changes goes through `leave` (which asks), and a reload gets
+ * the browser's own question; without changes both go on at once.
+ */
+export function useBackAndUnloadGuard(
+  page: PageHandle | null,
+  hasChanges: () => boolean,
+  leave: () => Promise<void>,
+) {
+  // the latest callbacks, without setting the guard again at every drawing
+  const latest = useRef({ hasChanges, leave });
+  latest.current = { hasChanges, leave };
   useEffect(() => {
-    // a form inside another page (a sub-table's row) leaves it to that page
-    if (!page || state.isUseToDialog || !state.guardsItsPage) return;
+    if (!page) return;
     pageStack.setBackGuard(page, () => {
-      if (!state.hasUnsavedChanges) return true;
-      void state.leave();
+      if (!latest.current.hasChanges()) return true;
+      void latest.current.leave();
       return false;
     });
     const onUnload = (e: BeforeUnloadEvent) => {
-      if (!state.hasUnsavedChanges) return;
+      if (!latest.current.hasChanges()) return;
       e.preventDefault();
       e.returnValue = '';
     };
@@ -85,5 +105,5 @@ export function useLeaveGuard(state: TarvikDetailPageState, page: PageHandle | n
       pageStack.setBackGuard(page, null);
       window.removeEventListener('beforeunload', onUnload);
     };
-  }, [state, page]);
+  }, [page]);
 }

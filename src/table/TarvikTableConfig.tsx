@@ -15,7 +15,7 @@ import { TarvikDimens } from '../core/TarvikDimens';
 import { hideKeyboard } from '../dialogs/DialogBarrier';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import TarvikDetailPage from '../form/TarvikDetailPage';
-import { askLeave } from '../form/DetailLeaveGuard';
+import { askLeave, useBackAndUnloadGuard } from '../form/DetailLeaveGuard';
 import {
   TarvikTableConfigState,
   type RowPageButton,
@@ -129,25 +129,16 @@ export function TarvikTableConfig({ tableField, rowIndex, onClose }: TarvikTable
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   useEffect(() => {
     state.askToLeave = () => askLeave(state.page);
-    if (!page) return;
-    // the system back asks as the bar's back does; a reload gets the browser's own question
-    pageStack.setBackGuard(page, () => {
-      if (!state.hasChanges) return true;
-      void state.leave();
-      return false;
-    });
-    const onUnload = (e: BeforeUnloadEvent) => {
-      if (!state.hasChanges) return;
-      e.preventDefault();
-      e.returnValue = '';
-    };
-    window.addEventListener('beforeunload', onUnload);
     return () => {
       state.askToLeave = null;
-      pageStack.setBackGuard(page, null);
-      window.removeEventListener('beforeunload', onUnload);
     };
-  }, [state, page]);
+  }, [state]);
+  // the system back asks as the bar's back does; a reload gets the browser's own question
+  useBackAndUnloadGuard(
+    page,
+    () => state.hasChanges,
+    () => state.leave(),
+  );
   const strip = state.indicator();
   const buttons = state.buttons();
   const tap = (b: RowPageButton) => {
