@@ -253,6 +253,18 @@ function UploadProgress({ upload }: { upload: RunningUpload }) {
   );
 }
 
+/** The small cross of a tile's remove and cancel buttons. */
+function RemoveMark() {
+  return (
+    <img
+      src={asset('images/resv2/svg/Icon_Attachment_Delete_Small_Normal.svg')}
+      width={15}
+      height={15}
+      alt=""
+    />
+  );
+}
+
 function CancelUpload({ upload, className }: { upload: RunningUpload; className: string }) {
   return (
     <button
@@ -266,12 +278,7 @@ function CancelUpload({ upload, className }: { upload: RunningUpload; className:
         upload.cancel();
       }}
     >
-      <img
-        src={asset('images/resv2/svg/Icon_Attachment_Delete_Small_Normal.svg')}
-        width={15}
-        height={15}
-        alt=""
-      />
+      <RemoveMark />
     </button>
   );
 }
@@ -343,12 +350,7 @@ function Tile({
           aria-label="remove"
           onClick={() => s.remove(entry)}
         >
-          <img
-            src={asset('images/resv2/svg/Icon_Attachment_Delete_Small_Normal.svg')}
-            width={15}
-            height={15}
-            alt=""
-          />
+          <RemoveMark />
         </button>
       )}
     </div>
