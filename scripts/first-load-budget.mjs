@@ -12,11 +12,11 @@ const BUDGET = { firstLoad: 200 * 1024, entry: 120 * 1024 };
 const RECORD_PAGE = 'src/form/TarvikDetailPage.tsx';
 // the field views of such a form's first screen, loaded before it is drawn
 const FIRST_SCREEN_VIEWS = [
-  'src/fields/TarvikTextField.tsx',
-  'src/fields/TarvikMultilineText.tsx',
-  'src/fields/TarvikNumberText.tsx',
-  'src/fields/TarvikDropDown.tsx',
-  'src/fields/TarvikDateTimePicker.tsx',
+  'src/fields/text/TarvikTextField.tsx',
+  'src/fields/text/TarvikMultilineText.tsx',
+  'src/fields/text/TarvikNumberText.tsx',
+  'src/fields/options/TarvikDropDown.tsx',
+  'src/fields/dates/TarvikDateTimePicker.tsx',
 ];
 
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));

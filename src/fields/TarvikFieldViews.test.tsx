@@ -5,7 +5,7 @@ import { TarvikFieldViews } from './TarvikFieldViews';
 
 // The slider's code fails to arrive once, as on a dropped connection, then arrives.
 const arrivals = vi.hoisted(() => ({ failNext: true }));
-vi.mock('./TarvikSlider', () => {
+vi.mock('./options/TarvikSlider', () => {
   if (arrivals.failNext) {
     arrivals.failNext = false;
     throw new Error('chunk not reachable');

@@ -18,38 +18,38 @@ const readOnly = (f: TarvikLCConfigBean) => {
 
 /** Field kind (`tagIcon`) to field view. A new kind is one model, one view and one entry here. */
 const ENTRIES: Record<string, Entry> = {
-  input: { view: () => import('./TarvikTextField').then((m) => m.TarvikTextField) },
+  input: { view: () => import('./text/TarvikTextField').then((m) => m.TarvikTextField) },
   autoNumer: {
-    view: () => import('./TarvikTextField').then((m) => m.TarvikTextField),
+    view: () => import('./text/TarvikTextField').then((m) => m.TarvikTextField),
     prepare: readOnly,
   },
   autoNumber: {
-    view: () => import('./TarvikTextField').then((m) => m.TarvikTextField),
+    view: () => import('./text/TarvikTextField').then((m) => m.TarvikTextField),
     prepare: readOnly,
   },
-  textarea: { view: () => import('./TarvikMultilineText').then((m) => m.TarvikMultilineText) },
-  number: { view: () => import('./TarvikNumberText').then((m) => m.TarvikNumberText) },
-  'pure-label': { view: () => import('./TarvikPureLabel').then((m) => m.TarvikPureLabel) },
+  textarea: { view: () => import('./text/TarvikMultilineText').then((m) => m.TarvikMultilineText) },
+  number: { view: () => import('./text/TarvikNumberText').then((m) => m.TarvikNumberText) },
+  'pure-label': { view: () => import('./text/TarvikPureLabel').then((m) => m.TarvikPureLabel) },
   row: { view: () => import('./TarvikRowContainer').then((m) => m.TarvikRowContainer) },
-  select: { view: () => import('./TarvikDropDown').then((m) => m.TarvikDropDown) },
-  date: { view: () => import('./TarvikDateTimePicker').then((m) => m.TarvikDateField) },
-  time: { view: () => import('./TarvikDateTimePicker').then((m) => m.TarvikTimeField) },
+  select: { view: () => import('./options/TarvikDropDown').then((m) => m.TarvikDropDown) },
+  date: { view: () => import('./dates/TarvikDateTimePicker').then((m) => m.TarvikDateField) },
+  time: { view: () => import('./dates/TarvikDateTimePicker').then((m) => m.TarvikTimeField) },
   'date-range': {
-    view: () => import('./TarvikDateTimePicker').then((m) => m.TarvikDateRangeField),
+    view: () => import('./dates/TarvikDateTimePicker').then((m) => m.TarvikDateRangeField),
   },
   'time-range': {
-    view: () => import('./TarvikDateTimePicker').then((m) => m.TarvikTimeRangeField),
+    view: () => import('./dates/TarvikDateTimePicker').then((m) => m.TarvikTimeRangeField),
   },
-  checkbox: { view: () => import('./TarvikCheckBoxs').then((m) => m.TarvikCheckBoxs) },
-  radio: { view: () => import('./TarvikRadioBtns').then((m) => m.TarvikRadioBtns) },
-  switch: { view: () => import('./TarvikFSwitch').then((m) => m.TarvikFSwitch) },
-  'select-dept': { view: () => import('./TarvikSelectDept').then((m) => m.TarvikSelectDept) },
-  cascader: { view: () => import('./TarvikCasCader').then((m) => m.TarvikCasCader) },
+  checkbox: { view: () => import('./options/TarvikCheckBoxs').then((m) => m.TarvikCheckBoxs) },
+  radio: { view: () => import('./options/TarvikRadioBtns').then((m) => m.TarvikRadioBtns) },
+  switch: { view: () => import('./options/TarvikFSwitch').then((m) => m.TarvikFSwitch) },
+  'select-dept': { view: () => import('./org/TarvikSelectDept').then((m) => m.TarvikSelectDept) },
+  cascader: { view: () => import('./options/TarvikCasCader').then((m) => m.TarvikCasCader) },
   'select-region': {
-    view: () => import('./TarvikSelectRegion').then((m) => m.TarvikSelectRegion),
+    view: () => import('./org/TarvikSelectRegion').then((m) => m.TarvikSelectRegion),
   },
   'select-device': {
-    view: () => import('./TarvikSelectDevice').then((m) => m.TarvikSelectDevice),
+    view: () => import('./org/TarvikSelectDevice').then((m) => m.TarvikSelectDevice),
   },
   'children-table': {
     view: () => import('../table/TarvikTableView').then((m) => m.TarvikTableView),
@@ -57,25 +57,27 @@ const ENTRIES: Record<string, Entry> = {
   'common-matrix': {
     view: () => import('../table/TarvikMatrixTableView').then((m) => m.TarvikMatrixTableView),
   },
-  'el-icon-thumb': { view: () => import('./TarvikCustom').then((m) => m.TarvikCustom) },
-  'el-icon-link': { view: () => import('./TarvikHyperlink').then((m) => m.TarvikHyperlink) },
-  'el-icon-picture-outline': { view: () => import('./TarvikImage').then((m) => m.TarvikImage) },
-  slider: { view: () => import('./TarvikSlider').then((m) => m.TarvikSlider) },
-  rate: { view: () => import('./TarvikRatingBar').then((m) => m.TarvikRatingBar) },
+  'el-icon-thumb': { view: () => import('./options/TarvikCustom').then((m) => m.TarvikCustom) },
+  'el-icon-link': { view: () => import('./text/TarvikHyperlink').then((m) => m.TarvikHyperlink) },
+  'el-icon-picture-outline': {
+    view: () => import('./text/TarvikImage').then((m) => m.TarvikImage),
+  },
+  slider: { view: () => import('./options/TarvikSlider').then((m) => m.TarvikSlider) },
+  rate: { view: () => import('./options/TarvikRatingBar').then((m) => m.TarvikRatingBar) },
   'select-associations': {
-    view: () => import('./TarvikAssociated').then((m) => m.TarvikAssociated),
+    view: () => import('./associations/TarvikAssociated').then((m) => m.TarvikAssociated),
   },
   'select-group-association': {
-    view: () => import('./TarvikAssociatedGroup').then((m) => m.TarvikAssociatedGroup),
+    view: () => import('./associations/TarvikAssociatedGroup').then((m) => m.TarvikAssociatedGroup),
   },
   'people-check-password': {
-    view: () => import('./TarvikUserVerification').then((m) => m.TarvikUserVerification),
+    view: () => import('./people/TarvikUserVerification').then((m) => m.TarvikUserVerification),
   },
-  'select-people': { view: () => import('./TarvikPerson').then((m) => m.TarvikPerson) },
+  'select-people': { view: () => import('./people/TarvikPerson').then((m) => m.TarvikPerson) },
   'select-post': {
-    view: () => import('./TarvikFunctionPostSelect').then((m) => m.TarvikFunctionPostSelect),
+    view: () => import('./org/TarvikFunctionPostSelect').then((m) => m.TarvikFunctionPostSelect),
   },
-  upload: { view: () => import('./TarvikFilesView').then((m) => m.TarvikFilesView) },
+  upload: { view: () => import('./files/TarvikFilesView').then((m) => m.TarvikFilesView) },
 };
 
 /** The loaded view of each kind, and the loads under way. */

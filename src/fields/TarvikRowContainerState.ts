@@ -2,7 +2,7 @@ import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import { VisualWidget } from '../visual/VisualWidget';
 import type { TarvikFieldPage } from './base/TarvikFieldPage';
 import { FieldColor } from './base/FieldColor';
-import { textOf } from './TarvikTextFieldState';
+import { textOf } from './text/TarvikTextFieldState';
 
 type Listener = () => void;
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { pageStack, type PageHandle } from '../platform/PageStack';
 import { S } from '../l10n/S';
-import { TarvikMessageDialog } from '../dialogs/TarvikMessageDialog';
+import { TarvikMessageDialog } from '../dialogs/sheets/TarvikMessageDialog';
 import type { TarvikDetailPageState } from './TarvikDetailPageState';
 
 /** The one question before edits are thrown away: true leaves, anything else stays. */

@@ -1,9 +1,9 @@
 // The search controls of list columns, apart from the form's field dispatch: only list pages
 // draw them, so a record page never loads them.
 import { useState } from 'react';
-import { TarvikSearchBar } from '../dialogs/TarvikSearchBar';
+import { TarvikSearchBar } from '../dialogs/selection/TarvikSearchBar';
 import type { LowCodeAppConfig } from '../model/LowCodeAppConfig';
-import { TarvikSearchDateView } from '../fields/base/TarvikSearchDateView';
+import { TarvikSearchDateView } from '../fields/base/pickers/TarvikSearchDateView';
 import type { LowCodeAppConfigV2 } from '../model/LowCodeAppConfigV2';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 

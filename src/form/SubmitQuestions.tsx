@@ -2,7 +2,7 @@ import { Fragment, useEffect, type ReactNode } from 'react';
 import type { PageHandle } from '../platform/PageStack';
 import { S } from '../l10n/S';
 import { serverText } from '../core/ServerText';
-import { TarvikMessageDialog } from '../dialogs/TarvikMessageDialog';
+import { TarvikMessageDialog } from '../dialogs/sheets/TarvikMessageDialog';
 import type {
   LostCreateChoice,
   OverwriteChoice,

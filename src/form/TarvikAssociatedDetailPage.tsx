@@ -3,7 +3,7 @@ import { S } from '../l10n/S';
 import type { JsonMap } from '../model/TarvikDataHandle';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import { pageStack } from '../platform/PageStack';
-import { ShowAlertDialog } from '../dialogs/ShowAlertDialog';
+import { ShowAlertDialog } from '../dialogs/sheets/ShowAlertDialog';
 import { StaticVal } from '../core/StaticVal';
 import { TarvikDimens } from '../core/TarvikDimens';
 import TarvikDetailPage from './TarvikDetailPage';

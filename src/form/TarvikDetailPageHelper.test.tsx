@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { standInPeer } from '../test-utils/standInPeer';
 import { NetRequestUtils } from '../core/NetRequestUtils';
 import { StaticVal } from '../core/StaticVal';
-import { BackClickPrintSheet } from '../dialogs/BackClickPrintSheet';
+import { BackClickPrintSheet } from '../dialogs/sheets/BackClickPrintSheet';
 import { TarvikDetailPageHelper } from './TarvikDetailPageHelper';
 
 let sent: string[];

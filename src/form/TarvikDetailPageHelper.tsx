@@ -6,7 +6,7 @@ import { TarvikNativigator } from '../core/TarvikNativigator';
 import { TarvikComNetRequest } from '../core/TarvikComNetRequest';
 import { S } from '../l10n/S';
 import type { JsonMap } from '../model/TarvikDataHandle';
-import { BackClickPrintSheet } from '../dialogs/BackClickPrintSheet';
+import { BackClickPrintSheet } from '../dialogs/sheets/BackClickPrintSheet';
 import { TarvikPrint } from './TarvikPrint';
 
 type Page = PageHandle | null | undefined;

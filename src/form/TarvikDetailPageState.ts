@@ -465,7 +465,7 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
   static pickTransferPerson: (
     state: TarvikDetailPageState,
   ) => Promise<readonly unknown[] | null | undefined> = (state) =>
-    import('../dialogs/TarvikPersonDialogView').then((m) =>
+    import('../dialogs/people/TarvikPersonDialogView').then((m) =>
       m.TarvikPersonDialogView.push(state.page, {
         formBean: state.dialogSubmitDataBean,
         withCurrentUser: true,
@@ -536,7 +536,7 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
 
   /** Shows a dialog view of this form; answers its result map, or null when dismissed. */
   async showDetailPageDialog(code: string): Promise<unknown> {
-    const { TarvikDetailPageDialog } = await import('../dialogs/TarvikDetailPageDialog');
+    const { TarvikDetailPageDialog } = await import('../dialogs/sheets/TarvikDetailPageDialog');
     const dialog = new TarvikDetailPageDialog(
       this.page,
       this.dialogSubmitDataBean,

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeField } from '../test-utils/fieldFixture';
 import { TarvikFieldViews, type TarvikFieldView } from '../fields/TarvikFieldViews';
-import { TarvikTextField } from '../fields/TarvikTextField';
+import { TarvikTextField } from '../fields/text/TarvikTextField';
 import type { TarvikFieldPage } from '../fields/base/TarvikFieldPage';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import { TarvikFieldList, BATCH, FIRST_SCREEN } from './TarvikFieldList';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TarvikFToast, type PlainToastRequest } from '../core/TarvikFToast';
 import { TarvikFlieType as T } from '../model/TarvikFileUpload';
 import { makeField } from '../test-utils/fieldFixture';
-import { FileUploads } from '../fields/FileUploads';
+import { FileUploads } from '../fields/files/FileUploads';
 import { refuseWhileUploading } from './UploadsBeforeSave';
 
 let toasts: PlainToastRequest[];

@@ -3,7 +3,7 @@
 import { TarvikFToast } from '../core/TarvikFToast';
 import { S } from '../l10n/S';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
-import { FileUploads } from '../fields/FileUploads';
+import { FileUploads } from '../fields/files/FileUploads';
 
 /** What the step needs of the form page: its fields, and a way to show one of them. */
 export interface UploadsForm {

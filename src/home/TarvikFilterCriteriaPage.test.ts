@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { LowCodeAppConfig } from '../model/LowCodeAppConfig';
 import { LowCodeAppConfigV2 } from '../model/LowCodeAppConfigV2';
-import { TarvikFilterDialogs } from '../dialogs/TarvikFilterDialogs';
+import { TarvikFilterDialogs } from '../dialogs/selection/TarvikFilterDialogs';
 import { TarvikFilterCriteriaPage as P } from './TarvikFilterCriteriaPage';
-import { TarvikDiscriminatorState } from '../fields/TarvikDiscriminatorState';
-import { TarvikFlowStateState } from '../fields/TarvikFlowStateState';
+import { TarvikDiscriminatorState } from '../fields/filters/TarvikDiscriminatorState';
+import { TarvikFlowStateState } from '../fields/filters/TarvikFlowStateState';
 
 const filter = (over: Partial<LowCodeAppConfigV2> = {}) =>
   Object.assign(new LowCodeAppConfigV2(), over);

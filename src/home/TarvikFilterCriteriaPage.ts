@@ -6,7 +6,7 @@ import { LowCodeAppConfigV2 } from '../model/LowCodeAppConfigV2';
 import { LowCodeLisItemConfig } from '../model/LowCodeLisItemConfig';
 import { TarvikDataHandle } from '../model/TarvikDataHandle';
 import { TarvikLCConfigBean, TarvikViewField } from '../model/TarvikLCConfigBean';
-import { TarvikFilterDialogs } from '../dialogs/TarvikFilterDialogs';
+import { TarvikFilterDialogs } from '../dialogs/selection/TarvikFilterDialogs';
 import type { SearchFilterMaker } from '../form/LowCodeUIAdapter';
 
 /** How the filter bar is laid out; null: no bar. */

@@ -1,12 +1,12 @@
-import { TarvikCommonBottomSheet } from '../dialogs/TarvikCommonBottomSheet';
+import { TarvikCommonBottomSheet } from '../dialogs/sheets/TarvikCommonBottomSheet';
 import type { JsonMap } from '../model/TarvikDataHandle';
-import type { FilterPickers } from '../dialogs/TarvikFilterDialogs';
-import { ShowDeptDialog } from '../dialogs/DeptSelectPage';
-import { ShowRegionDialog } from '../dialogs/TarvikPostSelection';
-import { ShowTarvikCasCadeDialog } from '../dialogs/TarvikCascadeSelection';
-import { DeviceSelectedPage } from '../dialogs/DeviceSelectedPage';
-import { PersonNet } from '../dialogs/PersonNet';
-import { ShowTarvikFuncPostDialog } from '../dialogs/PostSelectedPage1';
+import type { FilterPickers } from '../dialogs/selection/TarvikFilterDialogs';
+import { ShowDeptDialog } from '../dialogs/trees/DeptSelectPage';
+import { ShowRegionDialog } from '../dialogs/trees/TarvikPostSelection';
+import { ShowTarvikCasCadeDialog } from '../dialogs/trees/TarvikCascadeSelection';
+import { DeviceSelectedPage } from '../dialogs/devices/DeviceSelectedPage';
+import { PersonNet } from '../dialogs/people/PersonNet';
+import { ShowTarvikFuncPostDialog } from '../dialogs/trees/PostSelectedPage1';
 
 /** The pickers that list filters open: the fetched-list sheet, trees and the cascade page. */
 export class TarvikFilterSheet {

@@ -5,7 +5,7 @@ import type { LowCodeAppLisBean } from '../model/LowCodeAppLisBean';
 import type { JsonMap } from '../model/TarvikDataHandle';
 import { asset } from '../core/asset';
 import { TarvikNativigator } from '../core/TarvikNativigator';
-import { TarvikAssociatedNav } from '../fields/TarvikAssociatedNav';
+import { TarvikAssociatedNav } from '../fields/associations/TarvikAssociatedNav';
 import { TarvikLisItemRules as R, type CardValue, type ColorChip } from './TarvikLisItemRules';
 import './home.css';
 import { Ports } from '../core/Ports';

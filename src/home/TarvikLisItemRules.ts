@@ -3,7 +3,7 @@
 import type { LowCodeAppConfigV2 } from '../model/LowCodeAppConfigV2';
 import type { LowCodeAppLisBean } from '../model/LowCodeAppLisBean';
 import { isJsonMap, TarvikDataHandle, type JsonMap } from '../model/TarvikDataHandle';
-import { TarvikTimeUtils } from '../fields/base/TarvikTimeUtils';
+import { TarvikTimeUtils } from '../fields/base/pickers/TarvikTimeUtils';
 import { TarvikFComUtils } from '../core/TarvikFComUtils';
 import { S } from '../l10n/S';
 

@@ -3,7 +3,7 @@ import { InfiniteScroll, PullToRefresh, SpinLoading, SwipeAction } from 'antd-mo
 import { TarvikNativigator } from '../core/TarvikNativigator';
 import { asset } from '../core/asset';
 import { serverText } from '../core/ServerText';
-import { ShowAlertDialog } from '../dialogs/ShowAlertDialog';
+import { ShowAlertDialog } from '../dialogs/sheets/ShowAlertDialog';
 import { RefreshTexts } from '../l10n/RefreshTexts';
 import { S } from '../l10n/S';
 import { usePage } from '../platform/PageContext';

@@ -3,11 +3,11 @@ import { usePage } from '../platform/PageContext';
 import { pageStack, type PageHandle } from '../platform/PageStack';
 import { TarvikNativigator } from '../core/TarvikNativigator';
 import { S } from '../l10n/S';
-import { BackClickMoreSheet } from '../dialogs/BackClickMoreSheet';
-import { BackClickPrintSheet } from '../dialogs/BackClickPrintSheet';
-import { ShowAlertDialog } from '../dialogs/ShowAlertDialog';
-import { CopyDialog } from '../dialogs/CopyDialog';
-import { PersonNet } from '../dialogs/PersonNet';
+import { BackClickMoreSheet } from '../dialogs/sheets/BackClickMoreSheet';
+import { BackClickPrintSheet } from '../dialogs/sheets/BackClickPrintSheet';
+import { ShowAlertDialog } from '../dialogs/sheets/ShowAlertDialog';
+import { CopyDialog } from '../dialogs/sheets/CopyDialog';
+import { PersonNet } from '../dialogs/people/PersonNet';
 import { TarvikDetailPageHelper } from '../form/TarvikDetailPageHelper';
 import { isJsonMap, type JsonMap } from '../model/TarvikDataHandle';
 import {

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Button } from 'antd-mobile';
-import { TarvikMessageDialog } from '../dialogs/TarvikMessageDialog';
+import { TarvikMessageDialog } from '../dialogs/sheets/TarvikMessageDialog';
 import { usePage } from '../platform/PageContext';
 import { pageStack, type PageHandle } from '../platform/PageStack';
 import { LoginPageState } from './LoginPageState';

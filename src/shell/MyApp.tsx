@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import { PageHost } from '../core/PageHost';
-import { LoadingDialogLayer } from '../dialogs/LoadingDialogLayer';
+import { LoadingDialogLayer } from '../dialogs/sheets/LoadingDialogLayer';
 import { TarvikDialogUtils } from '../core/TarvikDialogUtils';
 import { TarvikToastLayer } from '../core/TarvikToastLayer';
 import { pageStack } from '../platform/PageStack';

@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { usePage } from '../platform/PageContext';
 import { hostBridge } from '../platform/HostBridge';
 import { pageStack, type PageHandle } from '../platform/PageStack';
-import { TarvikMessageDialog } from '../dialogs/TarvikMessageDialog';
+import { TarvikMessageDialog } from '../dialogs/sheets/TarvikMessageDialog';
 import { AppUpdateBean } from './AppUpdateBean';
 import { AppUpgradePageState } from './AppUpgradePageState';
 import { TarvikNativigator } from '../core/TarvikNativigator';

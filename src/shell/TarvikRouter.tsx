@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { TarvikSpinner } from '../dialogs/LoadingDialog';
+import { TarvikSpinner } from '../dialogs/sheets/LoadingDialog';
 import { pageStack, type PageKind } from '../platform/PageStack';
 import { usePage } from '../platform/PageContext';
 import { PageLoadFailed } from '../core/PageHost';
@@ -63,13 +63,13 @@ export function page<P extends object>(load: () => Promise<{ default: ComponentT
 
 const LoginPage = page(() => import('./LoginPageView'));
 const TarvikWebView = page<{ args: Record<string, unknown> }>(
-  () => import('../fields/base/TarvikWebView'),
+  () => import('../fields/base/media/TarvikWebView'),
 );
 const TarvikPdfView = page<{ args: Record<string, unknown> }>(
-  () => import('../fields/base/TarvikPdfView'),
+  () => import('../fields/base/media/TarvikPdfView'),
 );
 const TarvikCodeScanning = page<{ args: Record<string, unknown> }>(
-  () => import('../dialogs/TarvikCodeScanning'),
+  () => import('../dialogs/scanning/TarvikCodeScanning'),
 );
 const Home = page<{ isRoot: boolean; name?: string; children?: unknown }>(
   () => import('../home/Home'),

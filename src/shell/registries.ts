@@ -6,7 +6,7 @@ import { Ports } from '../core/Ports';
 import { TarvikNativigator } from '../core/TarvikNativigator';
 import { I10nConfig } from '../l10n/I10nConfig';
 import { S } from '../l10n/S';
-import type { FilterPickers } from '../dialogs/TarvikFilterDialogs';
+import type { FilterPickers } from '../dialogs/selection/TarvikFilterDialogs';
 import type { TarvikTablePages } from '../table/TarvikTableViewState';
 import { TarvikRouter } from './TarvikRouter';
 import { TarvikAppUpgradeInterceptor } from './TarvikAppUpgradeInterceptor';

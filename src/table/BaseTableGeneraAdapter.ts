@@ -1,5 +1,5 @@
-import { TarvikCounter } from '../fields/base/TarvikCounter';
-import { TarvikTimeUtils } from '../fields/base/TarvikTimeUtils';
+import { TarvikCounter } from '../fields/base/pickers/TarvikCounter';
+import { TarvikTimeUtils } from '../fields/base/pickers/TarvikTimeUtils';
 import { S } from '../l10n/S';
 import { TarvikDataHandle as H, isJsonMap, type JsonMap } from '../model/TarvikDataHandle';
 import { BaseTableData, TarvikTableData } from './BaseTableData';

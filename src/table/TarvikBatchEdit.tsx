@@ -1,7 +1,7 @@
 import { useMemo, useState, useSyncExternalStore } from 'react';
 import { asset } from '../core/asset';
 import { TarvikAppBar1 } from '../core/TarvikAppBar1';
-import { BackClickMoreSheet } from '../dialogs/BackClickMoreSheet';
+import { BackClickMoreSheet } from '../dialogs/sheets/BackClickMoreSheet';
 import type { TarvikFieldPage } from '../fields/base/TarvikFieldPage';
 import { LowCodeUIAdapter } from '../form/LowCodeUIAdapter';
 import { usePage } from '../platform/PageContext';

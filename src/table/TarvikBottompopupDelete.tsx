@@ -2,7 +2,7 @@ import type { PageHandle } from '../platform/PageStack';
 import { S } from '../l10n/S';
 import { TarvikDimens } from '../core/TarvikDimens';
 import { DialogRoute } from '../dialogs/DialogRoute';
-import { TarvikBottomSheet } from '../dialogs/TarvikBottomSheet';
+import { TarvikBottomSheet } from '../dialogs/sheets/TarvikBottomSheet';
 import './table.css';
 
 /**

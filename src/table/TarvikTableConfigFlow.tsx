@@ -4,7 +4,7 @@ import { pageStack } from '../platform/PageStack';
 import { S } from '../l10n/S';
 import { StaticVal } from '../core/StaticVal';
 import { TarvikDimens } from '../core/TarvikDimens';
-import { ShowAlertDialog } from '../dialogs/ShowAlertDialog';
+import { ShowAlertDialog } from '../dialogs/sheets/ShowAlertDialog';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import TarvikDetailPage from '../form/TarvikDetailPage';
 import { TarvikTableConfigFlowState } from './TarvikTableConfigFlowState';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StaticVal } from '../core/StaticVal';
 import { TarvikDimens, type ScreenMedia } from '../core/TarvikDimens';
-import { BackClickMoreSheet } from '../dialogs/BackClickMoreSheet';
+import { BackClickMoreSheet } from '../dialogs/sheets/BackClickMoreSheet';
 import type { FullScreenSession } from '../platform/FullScreen';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import { listen, makeField } from '../test-utils/fieldFixture';
-import { TarvikAssociatedNav } from '../fields/TarvikAssociatedNav';
+import { TarvikAssociatedNav } from '../fields/associations/TarvikAssociatedNav';
 import type { JsonMap } from '../model/TarvikDataHandle';
 import { TarvikTableDetailState, kRotatedClass } from './TarvikTableDetailState';
 import { TarvikTableViewState, type TarvikTablePages } from './TarvikTableViewState';

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { pageStack, type PageHandle } from '../platform/PageStack';
 import { S } from '../l10n/S';
-import { TarvikMessageDialog } from '../dialogs/TarvikMessageDialog';
+import { TarvikMessageDialog } from '../dialogs/sheets/TarvikMessageDialog';
 import TarvikDetailPage from '../form/TarvikDetailPage';
 import type { JsonMap } from '../model/TarvikDataHandle';
 import { showRightHalfDialog } from './RightHalfDialog';

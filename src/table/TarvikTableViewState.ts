@@ -1,5 +1,5 @@
 import { TarvikBaseWidgetState } from '../fields/base/TarvikBaseWidgetState';
-import { TarvikAssociatedNav } from '../fields/TarvikAssociatedNav';
+import { TarvikAssociatedNav } from '../fields/associations/TarvikAssociatedNav';
 import { DataOperationV2 } from '../form/DataOperationV2';
 import { NetRequestUtils } from '../core/NetRequestUtils';
 import { NetParams, StaticVal } from '../core/StaticVal';
@@ -7,7 +7,7 @@ import { TarvikDialogUtils } from '../core/TarvikDialogUtils';
 import { TarvikFToast } from '../core/TarvikFToast';
 import { TarvikLogUtils } from '../core/TarvikLogUtils';
 import { TarvikNativigator } from '../core/TarvikNativigator';
-import { BackClickMoreSheet } from '../dialogs/BackClickMoreSheet';
+import { BackClickMoreSheet } from '../dialogs/sheets/BackClickMoreSheet';
 import { S } from '../l10n/S';
 import { TarvikDataHandle as H, isJsonMap, type JsonMap } from '../model/TarvikDataHandle';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';

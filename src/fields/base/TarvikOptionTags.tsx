@@ -1,4 +1,4 @@
-import type { OptionMap, TagLook, TarvikDropDownState } from '../TarvikDropDownState';
+import type { OptionMap, TagLook, TarvikDropDownState } from '../options/TarvikDropDownState';
 import { TarvikBaseStatefulWidget } from './TarvikBaseStatefulWidget';
 import { TarvikChipRow } from './TarvikChipRow';
 

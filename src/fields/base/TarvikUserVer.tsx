@@ -1,5 +1,5 @@
 import { asset } from '../../core/asset';
-import { TarvikPersonnelDetails } from '../TarvikPersonnelDetails';
+import { TarvikPersonnelDetails } from '../people/TarvikPersonnelDetails';
 import { serverText } from '../../core/ServerText';
 
 /** Which sign mark a signer chip shows: none, signed or unsigned. */

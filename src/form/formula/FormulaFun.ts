@@ -1,5 +1,5 @@
 import { TarvikLogUtils } from '../../core/TarvikLogUtils';
-import { TarvikTimeUtils } from '../../fields/base/TarvikTimeUtils';
+import { TarvikTimeUtils } from '../../fields/base/pickers/TarvikTimeUtils';
 import { S } from '../../l10n/S';
 import { ConvertNumberToChineseMoneyWords } from './ConvertNumberToChineseMoneyWords';
 import { FormulaDates } from './FormulaDates';

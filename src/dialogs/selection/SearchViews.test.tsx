@@ -1,0 +1,100 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
+import { TarvikSearchBarFront, type TarvikSearchBarFrontHandle } from './TarvikSearchBarFront';
+import { TarvikSearchBar } from './TarvikSearchBar';
+import { BaseSearchEmpty } from './BaseSearchEmpty';
+import { BaseRoutePath } from '../trees/BaseRoutePath';
+
+describe('TarvikSearchBarFront', () => {
+  it('reports once when the field loses the focus, never while typing', () => {
+    const onSearch = vi.fn();
+    render(<TarvikSearchBarFront onSearch={onSearch} />);
+    const input = screen.getByRole('searchbox');
+    expect(input).toHaveAttribute('placeholder', '关键词搜索');
+    input.focus();
+    fireEvent.change(input, { target: { value: '安' } });
+    fireEvent.change(input, { target: { value: '安全' } });
+    expect(onSearch).not.toHaveBeenCalled();
+    act(() => input.blur());
+    expect(onSearch).toHaveBeenCalledExactlyOnceWith('安全');
+  });
+
+  it('the clear button of an unfocused field reports "" and keeps the keyboard down', () => {
+    vi.useFakeTimers();
+    try {
+      const onSearch = vi.fn();
+      render(<TarvikSearchBarFront onSearch={onSearch} />);
+      const input = screen.getByRole('searchbox');
+      fireEvent.change(input, { target: { value: 'x' } });
+      fireEvent.click(screen.getByLabelText('clear'));
+      expect(onSearch).toHaveBeenCalledExactlyOnceWith('');
+      expect(input).toHaveValue('');
+      act(() => input.focus());
+      expect(document.activeElement).not.toBe(input);
+      expect(onSearch).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(201);
+      act(() => input.focus());
+      expect(document.activeElement).toBe(input);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('isEmpty and clearContent (no report)', () => {
+    const onSearch = vi.fn();
+    const ref = createRef<TarvikSearchBarFrontHandle>();
+    render(<TarvikSearchBarFront ref={ref} onSearch={onSearch} />);
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'k' } });
+    expect(ref.current!.isEmpty()).toBe(false);
+    act(() => ref.current!.clearContent());
+    expect(ref.current!.isEmpty()).toBe(true);
+    expect(onSearch).not.toHaveBeenCalled();
+  });
+});
+
+describe('TarvikSearchBar', () => {
+  it.each([
+    [{ defaultValue: '泵' }, '泵'],
+    [{}, ''],
+    [null, ''],
+  ])('config %j starts with %j', (config, text) => {
+    render(<TarvikSearchBar config={config} />);
+    expect(screen.getByRole('searchbox')).toHaveValue(text);
+  });
+
+  it('the search button reports the text; clearing reports the empty keyword', () => {
+    const onSearch = vi.fn();
+    render(<TarvikSearchBar onSearch={onSearch} hintText="名称" />);
+    const input = screen.getByRole('searchbox');
+    expect(input).toHaveAttribute('placeholder', '名称');
+    fireEvent.change(input, { target: { value: '阀门' } });
+    expect(onSearch).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByLabelText('search'));
+    fireEvent.click(screen.getByLabelText('clear'));
+    expect(onSearch.mock.calls).toEqual([['阀门'], ['']]);
+  });
+});
+
+describe('BaseSearchEmpty', () => {
+  it.each([
+    [[], '没有搜索到相关结果'],
+    [undefined, ''],
+  ])('list %j shows %j', (list, text) => {
+    render(<BaseSearchEmpty resultList={list} />);
+    expect(screen.getByTestId('search-empty').textContent).toBe(text);
+  });
+});
+
+describe('BaseRoutePath', () => {
+  it('marks the last entry; a tap reports it and cuts the row there', () => {
+    const onItemTap = vi.fn();
+    const list = [{ name: '全部' }, { name: '一厂' }, { name: 3 }];
+    render(<BaseRoutePath routeList={list} onItemTap={onItemTap} />);
+    expect(screen.getByText('3')).toHaveAttribute('aria-current', 'step');
+    fireEvent.click(screen.getByText('全部'));
+    expect(onItemTap).toHaveBeenCalledExactlyOnceWith(0, list[0]);
+    expect(screen.queryByText('一厂')).toBeNull();
+    expect(screen.getByText('全部')).toHaveAttribute('aria-current', 'step');
+  });
+});

@@ -1,0 +1,143 @@
+import { S } from '../../l10n/S';
+import { usePage } from '../../platform/PageContext';
+import { ShowAlertDialog } from '../../dialogs/sheets/ShowAlertDialog';
+import { TarvikFToast } from '../../core/TarvikFToast';
+import { ViewBoundary } from '../../core/TarvikErrHandle';
+import { asset } from '../../core/asset';
+import { Pickers } from '../base/pickers/Pickers';
+import { TarvikBaseStatefulWidget, useFieldState } from '../base/TarvikBaseStatefulWidget';
+import { TarvikDateTime, TarvikDateTimePickerState } from './TarvikDateTimePickerState';
+import type { TarvikFieldViewProps } from '../TarvikFieldViewProps';
+import { pageStack } from '../../platform/PageStack';
+
+function DateTimeBody({ field, page, mode }: TarvikFieldViewProps & { mode: TarvikDateTime }) {
+  const s = useFieldState(
+    field,
+    () => new TarvikDateTimePickerState(field, mode, page ?? null, Pickers.now),
+  );
+  const calling = usePage();
+  const enabled = s.isEnable();
+  const open = (index: number) => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const plan = s.prepareOpen(index);
+    if (plan.kind === 'empty') {
+      TarvikFToast.showIconErrorToast(calling, S.current.no_data_available_for_selection);
+      return;
+    }
+    if (plan.kind !== 'open') return;
+    return Pickers.showDatePicker(
+      plan.minimum,
+      plan.mode,
+      (picked) => {
+        const r = s.takePick(picked, index);
+        if (r.kind === 'order')
+          TarvikFToast.showErrorToast(S.current.end_time_cannot_be_less_than_start_time);
+        if (r.kind === 'window') {
+          setTimeout(
+            () =>
+              void ShowAlertDialog.showAlertDialog(calling, () => {}, {
+                text: r.message,
+                tag: 'time',
+              }),
+            100,
+          );
+        }
+      },
+      plan.initial,
+      null,
+      { maxDate: plan.maximum },
+    );
+  };
+  const row = (index: number) => {
+    const text = index === 1 ? s.endText : s.startText;
+    const hint = s.placeholderOf(index);
+    return (
+      <div style={{ display: 'flex', alignItems: 'center', minHeight: 40 }}>
+        <div
+          className="tarvik-date__value"
+          role="button"
+          tabIndex={enabled ? 0 : -1}
+          aria-label={`${s.mfield.label ?? ''}${index === 1 ? ' end' : ''}`}
+          aria-disabled={!enabled}
+          onClick={() => {
+            if (enabled) void pageStack.open(() => open(index));
+          }}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' && enabled) void pageStack.open(() => open(index));
+          }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            fontSize: 16,
+            padding: '9px 0',
+            color: text ? s.textColor() : '#C5C7CD',
+            cursor: enabled ? 'pointer' : 'default',
+          }}
+        >
+          {text || hint}
+        </div>
+        {enabled && text !== '' && (
+          <button
+            type="button"
+            className="tarvik-icon-button"
+            aria-label={index === 1 ? 'clear end' : 'clear'}
+            style={{ width: 40, height: 40 }}
+            onClick={() => s.deletdefaultValueData(index)}
+          >
+            <img
+              src={asset('images/resv2/svg/field_delete_normal.svg')}
+              width={18}
+              height={18}
+              alt=""
+            />
+          </button>
+        )}
+        <img
+          src={asset(
+            s.isTime
+              ? 'images/resv2/svg/Icon_Form_Time.svg'
+              : 'images/resv2/svg/Icon_Form_Date.svg',
+          )}
+          width={20}
+          height={20}
+          alt=""
+          style={{ marginRight: s.mfield.inRowBox === true ? 10 : 0 }}
+        />
+      </div>
+    );
+  };
+  const twoRows =
+    mode === TarvikDateTime.DATE_RANGE ||
+    mode === TarvikDateTime.TIME_RANGE ||
+    mode === TarvikDateTime.DATE_TIME_RANGE;
+  return (
+    <TarvikBaseStatefulWidget state={s}>
+      {row(0)}
+      {twoRows && (
+        <>
+          <div style={{ height: 0.5, background: '#EFEFEF' }} />
+          {row(1)}
+        </>
+      )}
+    </TarvikBaseStatefulWidget>
+  );
+}
+
+/** Date, time and their ranges ("date", "time", "date-range", "time-range"). */
+export function TarvikDateTimePicker(props: TarvikFieldViewProps & { mode: TarvikDateTime }) {
+  return (
+    <ViewBoundary>
+      <DateTimeBody {...props} />
+    </ViewBoundary>
+  );
+}
+
+const make = (mode: TarvikDateTime) =>
+  function DateTimeKind(props: TarvikFieldViewProps) {
+    return <TarvikDateTimePicker {...props} mode={mode} />;
+  };
+
+export const TarvikDateField = make(TarvikDateTime.DATE_ONLY);
+export const TarvikTimeField = make(TarvikDateTime.TIME_ONLY);
+export const TarvikDateRangeField = make(TarvikDateTime.DATE_RANGE);
+export const TarvikTimeRangeField = make(TarvikDateTime.TIME_RANGE);

@@ -1,0 +1,43 @@
+import { TarvikDimens } from '../../core/TarvikDimens';
+import { ViewBoundary } from '../../core/TarvikErrHandle';
+import { TarvikBaseStatefulWidget, useFieldState } from '../base/TarvikBaseStatefulWidget';
+import { OptionTile } from './OptionTile';
+import { TarvikCheckBoxsState } from './TarvikCheckBoxsState';
+import type { TarvikFieldViewProps } from '../TarvikFieldViewProps';
+import './optionFields.css';
+
+function CheckBoxsBody({ field, page }: TarvikFieldViewProps) {
+  const s = useFieldState(field, () => new TarvikCheckBoxsState(field, page ?? null));
+  const enabled = s.isEnable();
+  const tiles = s.tiles();
+  const width = TarvikDimens.adapterScreen_375(150);
+  return (
+    <TarvikBaseStatefulWidget state={s}>
+      {tiles.length > 0 && (
+        <div className="tarvik-options" role="group" aria-label={field.label ?? undefined}>
+          {tiles.map((o, i) => (
+            <OptionTile
+              key={`${String(o.id)}-${i}`}
+              option={o}
+              kind="checkbox"
+              checked={s._isCheck(o)}
+              enabled={enabled}
+              width={width}
+              maxWidth={null}
+              onToggle={s.toggle}
+            />
+          ))}
+        </div>
+      )}
+    </TarvikBaseStatefulWidget>
+  );
+}
+
+/** Check boxes ("checkbox"). */
+export function TarvikCheckBoxs(props: TarvikFieldViewProps) {
+  return (
+    <ViewBoundary>
+      <CheckBoxsBody {...props} />
+    </ViewBoundary>
+  );
+}

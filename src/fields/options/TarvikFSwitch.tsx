@@ -1,0 +1,44 @@
+import { Switch } from 'antd-mobile';
+import { ViewBoundary } from '../../core/TarvikErrHandle';
+import { TarvikBaseStatefulWidget, useFieldState } from '../base/TarvikBaseStatefulWidget';
+import type { TarvikFieldViewProps } from '../TarvikFieldViewProps';
+import { TarvikFSwitchState } from './TarvikFSwitchState';
+import './optionFields.css';
+
+function SwitchBody({ field, page }: TarvikFieldViewProps) {
+  const s = useFieldState(field, () => new TarvikFSwitchState(field, page ?? null));
+  const f = s.mfield;
+  const on = s.isOn();
+  return (
+    <TarvikBaseStatefulWidget state={s}>
+      <div className="tarvik-switch">
+        {f.inactiveText !== '' && (
+          <span style={{ color: s.inactiveTextColor() }}>{f.inactiveText}</span>
+        )}
+        <Switch
+          checked={on}
+          disabled={!s.isEnable()}
+          aria-label={f.label ?? undefined}
+          style={
+            {
+              '--checked-color': s.onColor(),
+              '--adm-color-border': s.offColor(),
+              '--adm-color-fill-content': s.offColor(),
+            } as never
+          }
+          onChange={(v) => s._onItemCheckedChange(v)}
+        />
+        {f.activeText !== '' && <span style={{ color: s.activeTextColor() }}>{f.activeText}</span>}
+      </div>
+    </TarvikBaseStatefulWidget>
+  );
+}
+
+/** Switch ("switch"; also the list filter of "Switch"). */
+export function TarvikFSwitch(props: TarvikFieldViewProps) {
+  return (
+    <ViewBoundary>
+      <SwitchBody {...props} />
+    </ViewBoundary>
+  );
+}

@@ -1,0 +1,42 @@
+import { ViewBoundary } from '../../core/TarvikErrHandle';
+import { TarvikBaseStatefulWidget, useFieldState } from '../base/TarvikBaseStatefulWidget';
+import { OptionTile } from './OptionTile';
+import type { TarvikFieldViewProps } from '../TarvikFieldViewProps';
+import { TarvikRadioBtnsState } from './TarvikRadioBtnsState';
+import './optionFields.css';
+
+function RadioBody({ field, page }: TarvikFieldViewProps) {
+  const s = useFieldState(field, () => new TarvikRadioBtnsState(field, page ?? null));
+  const enabled = s.isEnable();
+  const options = s.options();
+  const tagWidth = `calc(100vw - ${s.getContentViewRightMarginOffset()}px)`;
+  return (
+    <TarvikBaseStatefulWidget state={s}>
+      {options.length > 0 && (
+        <div className="tarvik-options" role="radiogroup" aria-label={field.label ?? undefined}>
+          {options.map((o, i) => (
+            <OptionTile
+              key={`${String(o.id)}-${i}`}
+              option={o}
+              kind="radio"
+              checked={s.isChosen(o)}
+              enabled={enabled}
+              width={null}
+              maxWidth={tagWidth}
+              onToggle={s.toggle}
+            />
+          ))}
+        </div>
+      )}
+    </TarvikBaseStatefulWidget>
+  );
+}
+
+/** Radio buttons ("radio"). */
+export function TarvikRadioBtns(props: TarvikFieldViewProps) {
+  return (
+    <ViewBoundary>
+      <RadioBody {...props} />
+    </ViewBoundary>
+  );
+}

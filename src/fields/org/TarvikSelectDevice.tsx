@@ -1,0 +1,56 @@
+import { DeviceSelectedPage } from '../../dialogs/devices/DeviceSelectedPage';
+import { hideKeyboard } from '../../dialogs/DialogBarrier';
+import { asset } from '../../core/asset';
+import { ViewBoundary } from '../../core/TarvikErrHandle';
+import { TarvikOrgField } from '../base/TarvikOrgChips';
+import type { TarvikFieldViewProps } from '../TarvikFieldViewProps';
+import { TarvikSelectDeviceState } from './TarvikSelectDeviceState';
+
+/** Device field ("select-device", filter "Equipment"), with its scan icon when switched on. */
+export function TarvikSelectDevice(props: TarvikFieldViewProps) {
+  return (
+    <ViewBoundary>
+      <TarvikOrgField
+        {...props}
+        make={(f, p) => new TarvikSelectDeviceState(f, p)}
+        pick={(calling, s) =>
+          DeviceSelectedPage.show(
+            calling,
+            {
+              isMultiple: s.multiple,
+              selectedList: s.preselection(),
+              mfield: s.mfield,
+              labelKey: 'name',
+              idKey: 'id',
+            },
+            'fullscreenDialog',
+          )
+        }
+        look={{ oneLine: false, padY: 3, gapX: 5, gapY: 5, rowPadY: 10 }}
+        trailing={(s) =>
+          s.scanSwitch && (
+            <button
+              type="button"
+              className="tarvik-icon-button"
+              aria-label="scan"
+              disabled={!s.isEnable()}
+              // above the right icon's grown tap area, which would otherwise cover it
+              style={{ marginLeft: 10, zIndex: 1 }}
+              onClick={() => {
+                hideKeyboard();
+                void s.codeScanning();
+              }}
+            >
+              <img
+                src={asset('images/resv2/svg/field_scan_normal.svg')}
+                width={20}
+                height={20}
+                alt=""
+              />
+            </button>
+          )
+        }
+      />
+    </ViewBoundary>
+  );
+}

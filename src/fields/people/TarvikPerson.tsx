@@ -1,0 +1,80 @@
+import { ViewBoundary } from '../../core/TarvikErrHandle';
+import { serverText } from '../../core/ServerText';
+import { hideKeyboard } from '../../dialogs/DialogBarrier';
+import { PersonNet } from '../../dialogs/people/PersonNet';
+import { usePage } from '../../platform/PageContext';
+import { TarvikBaseStatefulWidget, useFieldState } from '../base/TarvikBaseStatefulWidget';
+import { ChipRemoveButton } from '../base/TarvikChipRow';
+import { TarvikPersonnelDetails } from './TarvikPersonnelDetails';
+import type { TarvikFieldViewProps } from '../TarvikFieldViewProps';
+import { TarvikPersonState } from './TarvikPersonState';
+import './person.css';
+
+/** Person field ("select-people"; the person filters of record lists). */
+export function TarvikPerson({ field, page }: TarvikFieldViewProps) {
+  const s = useFieldState(field, () => new TarvikPersonState(field, page ?? null));
+  const calling = usePage();
+  const enabled = s.isEnable();
+  const open = () => {
+    if (!s.isEnable()) return;
+    hideKeyboard();
+    void PersonNet.show(calling, {
+      selectedPersonList: s.preselection(),
+      isMultiple: s.multiple,
+      mfield: s.mfield,
+      personSelected: (list) => s.take(list),
+    });
+  };
+  s.onOpenRequest = open;
+  const value = s.value();
+  return (
+    <ViewBoundary>
+      <TarvikBaseStatefulWidget state={s}>
+        <div
+          role="button"
+          tabIndex={enabled ? 0 : -1}
+          aria-label={s.mfield.label ?? undefined}
+          aria-disabled={!enabled}
+          className="tarvik-person-chips"
+          onClick={() => enabled && open()}
+        >
+          {value.length === 0 ? (
+            <span style={{ color: '#C5C7CD', fontSize: 15 }}>{s.mfield.placeholder ?? ''}</span>
+          ) : (
+            value.map((entry, i) => (
+              <span
+                key={`${s.accountIdOf(entry)}-${i}`}
+                className="tarvik-person-chip"
+                data-testid="person-chip"
+                style={{ maxWidth: `calc(100vw - ${s.getContentViewRightMarginOffset()}px)` }}
+              >
+                <button
+                  type="button"
+                  {...serverText(
+                    `tarvik-person-chip__name${s.chipGrey() ? ' tarvik-person-chip__name--grey' : ''}`,
+                  )}
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    void TarvikPersonnelDetails.push(
+                      calling,
+                      s.accountIdOf(entry),
+                      'fullscreenDialog',
+                    );
+                  }}
+                >
+                  {s.chipText(entry)}
+                </button>
+                {enabled && (
+                  <ChipRemoveButton
+                    label={`remove ${s.chipText(entry)}`}
+                    onRemove={() => s.removeEntry(entry)}
+                  />
+                )}
+              </span>
+            ))
+          )}
+        </div>
+      </TarvikBaseStatefulWidget>
+    </ViewBoundary>
+  );
+}

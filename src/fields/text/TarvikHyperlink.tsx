@@ -1,0 +1,31 @@
+import { ViewBoundary } from '../../core/TarvikErrHandle';
+import { TarvikBaseStatefulWidget, useFieldState } from '../base/TarvikBaseStatefulWidget';
+import type { TarvikFieldViewProps } from '../TarvikFieldViewProps';
+import { TarvikHyperlinkState } from './TarvikHyperlinkState';
+import { serverText } from '../../core/ServerText';
+import '../options/optionFields.css';
+
+function HyperlinkBody({ field, page }: TarvikFieldViewProps) {
+  const s = useFieldState(field, () => new TarvikHyperlinkState(field, page ?? null));
+  const names = s.names();
+  return (
+    <TarvikBaseStatefulWidget state={s}>
+      <div className="tarvik-links" style={{ minHeight: names.length ? undefined : 40 }}>
+        {names.map((name, i) => (
+          <button type="button" {...serverText('tarvik-link')} key={i} onClick={() => s.tapped()}>
+            {name}
+          </button>
+        ))}
+      </div>
+    </TarvikBaseStatefulWidget>
+  );
+}
+
+/** Links ("el-icon-link"; also the list filter of "Hyperlink"). */
+export function TarvikHyperlink(props: TarvikFieldViewProps) {
+  return (
+    <ViewBoundary>
+      <HyperlinkBody {...props} />
+    </ViewBoundary>
+  );
+}

@@ -1,0 +1,24 @@
+import { TarvikBaseWidgetState } from '../base/TarvikBaseWidgetState';
+import { blurInput } from '../options/TarvikCheckBoxsState';
+
+/** Links ("el-icon-link"): named links shown as links; nothing opens. */
+export class TarvikHyperlinkState extends TarvikBaseWidgetState {
+  initStateDate() {
+    this.showBottomLine = true;
+    this.showRightIcon = false;
+  }
+
+  initDefaultValue() {
+    if (!Array.isArray(this.mfield.defaultValue)) this.mfield.defaultValue = [];
+  }
+
+  names(): string[] {
+    const v = this.mfield.defaultValue;
+    if (!Array.isArray(v)) return [];
+    return v.map((l) => (l && typeof l === 'object' && l.name != null ? String(l.name) : ''));
+  }
+
+  tapped() {
+    if (this.isEnable()) blurInput();
+  }
+}

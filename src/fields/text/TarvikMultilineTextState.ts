@@ -1,0 +1,93 @@
+import type { TarvikLCConfigBean } from '../../model/TarvikLCConfigBean';
+import { TarvikFToast } from '../../core/TarvikFToast';
+import { TarvikBaseWidgetState } from '../base/TarvikBaseWidgetState';
+import { TarvikRegRules } from '../base/TarvikRegRules';
+import { cleanTypedText } from '../../core/CleanText';
+import { maxLengthOf, textOf } from './TarvikTextFieldState';
+
+/** Longer text: shown in the form over a few lines, written on a page of its own. */
+export class TarvikMultilineTextState extends TarvikBaseWidgetState {
+  initDefaultValue() {
+    const f = this.mfield;
+    if (typeof f.defaultValue !== 'string') f.defaultValue = textOf(f.defaultValue);
+    f.minRows ??= 2;
+    f.maxRows ??= 4;
+    if (f.minRows > f.maxRows) f.minRows = f.maxRows;
+    if (f.maxlength == null) f.maxlength = '-1';
+  }
+
+  /** The editing page closed: with a text (an empty one counts) the value takes it. */
+  editorClosed(closed: string | null | undefined) {
+    if (typeof closed !== 'string') return;
+    const text = cleanTypedText(closed, true);
+    this.mfield.defaultValue = text;
+    if (this.visual.listener) this.visual.runValueChangeEvent(text);
+    this.rebuild();
+  }
+
+  textColor(): string {
+    return this.mfield.disabled === true && this.mfield.formDisableLogic?.disabled !== true
+      ? '#919191'
+      : '#404040';
+  }
+}
+
+type Listener = () => void;
+
+/** The editing page of a multi-line text. */
+export class TarvikMultilineTextFieldPageState {
+  text: string;
+  private version = 0;
+  private readonly listeners = new Set<Listener>();
+
+  constructor(readonly field: TarvikLCConfigBean) {
+    this.text = textOf(field.defaultValue);
+  }
+
+  get editable(): boolean {
+    return this.field.disabled !== true && this.field.formDisableLogic?.disabled !== true;
+  }
+
+  maxLength(): number | undefined {
+    return maxLengthOf(this.field);
+  }
+
+  onTyped(typed: string) {
+    const text = cleanTypedText(typed, true);
+    const limit = this.maxLength();
+    if (limit !== undefined && text.length > limit && text.length > this.text.length) return;
+    this.text = text;
+    this.version++;
+    this.listeners.forEach((l) => l());
+  }
+
+  /** "12/200" with a positive limit, "12" without one, nothing when `maxlength` is no number. */
+  counterText(): string | null {
+    const t = this.field.maxlength;
+    if (typeof t !== 'string' || !/^-?\d+$/.test(t.trim())) return null;
+    const limit = Number(t.trim());
+    return limit > 0 ? `${this.text.length}/${limit}` : `${this.text.length}`;
+  }
+
+  /**
+   * Confirm: the patterns run every time, whether or not the keyboard is open. Returns the text
+   * to hand back, or undefined when a pattern failed (its message is shown, the page stays).
+   */
+  confirm(): string | undefined {
+    const failed = TarvikRegRules.firstFailure(this.field.regList, this.text);
+    if (failed) {
+      TarvikFToast.showErrorToast(TarvikRegRules.message(failed));
+      return undefined;
+    }
+    return this.text;
+  }
+
+  subscribe = (l: Listener) => {
+    this.listeners.add(l);
+    return () => {
+      this.listeners.delete(l);
+    };
+  };
+
+  getSnapshot = () => this.version;
+}

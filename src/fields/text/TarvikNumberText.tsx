@@ -1,0 +1,50 @@
+import { ViewBoundary } from '../../core/TarvikErrHandle';
+import { TarvikBaseStatefulWidget, useFieldState } from '../base/TarvikBaseStatefulWidget';
+import { isValidValue } from '../base/TarvikBaseWidgetState';
+import type { TarvikFieldViewProps } from '../TarvikFieldViewProps';
+import { TarvikNumberTextState } from './TarvikNumberTextState';
+import { pageStack } from '../../platform/PageStack';
+import { serverText } from '../../core/ServerText';
+
+function Pendant({ text }: { text: string | null }) {
+  return isValidValue(text) ? <span className="tarvik-pendant">{text}</span> : null;
+}
+
+function NumberBody({ field, page }: TarvikFieldViewProps) {
+  const s = useFieldState(field, () => new TarvikNumberTextState(field, page ?? null));
+  const f = s.mfield;
+  const open = async () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    if (!s.sheetOpening()) return;
+    // the stepper sheet's code loads when it first opens; a failed load is the gate's to retry
+    const { showCounterSheet } = await import('../base/pickers/TarvikCounterSheet');
+    s.sheetClosed(await showCounterSheet(f));
+  };
+  return (
+    <TarvikBaseStatefulWidget state={s}>
+      <div
+        role="button"
+        tabIndex={s.isEnable() ? 0 : -1}
+        aria-label={f.label ?? undefined}
+        aria-disabled={!s.isEnable()}
+        style={{ display: 'flex', alignItems: 'center', minHeight: 40 }}
+        onClick={() => void pageStack.open(open)}
+      >
+        <Pendant text={f.counterPrefix} />
+        <span {...serverText()} style={{ flex: 1, minWidth: 0, fontSize: 15, color: s.color() }}>
+          {s.text()}
+        </span>
+        <Pendant text={f.counterSuffix} />
+      </div>
+    </TarvikBaseStatefulWidget>
+  );
+}
+
+/** Number ("number"), changed on the stepper sheet. */
+export function TarvikNumberText(props: TarvikFieldViewProps) {
+  return (
+    <ViewBoundary>
+      <NumberBody {...props} />
+    </ViewBoundary>
+  );
+}

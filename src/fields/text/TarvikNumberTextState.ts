@@ -1,0 +1,43 @@
+import { TarvikBaseWidgetState, isValidValue } from '../base/TarvikBaseWidgetState';
+import { FieldColor } from '../base/FieldColor';
+import { TarvikCounter } from '../base/pickers/TarvikCounter';
+
+/** One number, shown to its precision with prefix, suffix and interval colour. */
+export class TarvikNumberTextState extends TarvikBaseWidgetState {
+  private saved: unknown = null;
+
+  initDefaultValue() {
+    const v = this.mfield.defaultValue;
+    if (typeof v === 'string') this.mfield.defaultValue = TarvikCounter.parseDecimal(v);
+  }
+
+  text(): string {
+    const f = this.mfield;
+    return TarvikCounter.getText(f.defaultValue, f.placeholder, f.precision, f.anyPrecision);
+  }
+
+  /** Light grey without a number, else the interval colour, else dark grey. */
+  color(): string {
+    if (!isValidValue(this.mfield.defaultValue)) return '#C5C7CD';
+    const c = TarvikCounter.colorByField(this.mfield);
+    return c ? FieldColor.css(c) : '#2B2B2B';
+  }
+
+  /** The stepper sheet opens: keep the value to put back on cancel. */
+  sheetOpening(): boolean {
+    if (!this.isEnable()) return false;
+    this.saved = this.mfield.defaultValue;
+    return true;
+  }
+
+  /** The sheet closed: a result means the number in the field stands. */
+  sheetClosed(result: unknown) {
+    if (result == null) {
+      this.mfield.defaultValue = this.saved;
+      this.rebuild();
+      return;
+    }
+    this.visual.runValueChangeEvent(this.mfield.defaultValue);
+    this.rebuild();
+  }
+}

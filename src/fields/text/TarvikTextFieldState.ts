@@ -1,0 +1,179 @@
+import { cleanTypedText } from '../../core/CleanText';
+import { LCFormDisLogic } from '../../model/LowCodeFields';
+import type { TarvikLCConfigBean } from '../../model/TarvikLCConfigBean';
+import { TarvikFToast } from '../../core/TarvikFToast';
+import { VisualWidget } from '../../visual/VisualWidget';
+import { TarvikBaseWidgetState } from '../base/TarvikBaseWidgetState';
+import type { TarvikFieldPage } from '../base/TarvikFieldPage';
+import { TarvikRegRules } from '../base/TarvikRegRules';
+import { Ports } from '../../core/Ports';
+
+/** The text form of any value; none gives "". */
+export function textOf(v: unknown): string {
+  if (v == null) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'object') {
+    try {
+      return JSON.stringify(v);
+    } catch {
+      return String(v);
+    }
+  }
+  return String(v);
+}
+
+/** `maxlength` as a limit: only a whole number limits; "-1", "null" and the like do not. */
+export function maxLengthOf(field: TarvikLCConfigBean): number | undefined {
+  const t = field.maxlength;
+  return typeof t === 'string' && /^\d+$/.test(t.trim()) ? Number(t.trim()) : undefined;
+}
+
+/** Opens the code scanner and resolves with the scanned text. */
+export type CodeScanner = () => Promise<string | null | undefined>;
+
+declare module '../../core/Ports' {
+  interface PortMap {
+    /** The scanning page, which sits above the fields. */
+    codeScanner: CodeScanner;
+  }
+}
+
+class TextFieldVisual extends VisualWidget {
+  constructor(private readonly state: TarvikTextFieldState) {
+    super(state);
+  }
+  setValue(v: unknown) {
+    this.state.setValueFromLogic(v);
+  }
+  setDisable(v: unknown) {
+    this.state.setDisableFromLogic(v);
+  }
+  setRequired(v: unknown) {
+    if (typeof v === 'boolean') this.state.mfield.required = v;
+    super.setRequired(v);
+  }
+}
+
+/** One line of free text, with length limit, clear icon, unit, patterns and code scanning. */
+export class TarvikTextFieldState extends TarvikBaseWidgetState {
+  boxText = '';
+  focused = false;
+  /** Message of the pattern the text broke when the box was last left; the text stays. */
+  patternError: string | null = null;
+
+  constructor(field: TarvikLCConfigBean, page: TarvikFieldPage | null = null) {
+    super(field, page);
+  }
+
+  protected createVisual(): VisualWidget {
+    return new TextFieldVisual(this);
+  }
+
+  initDefaultValue() {
+    const f = this.mfield;
+    if (typeof f.defaultValue !== 'string') f.defaultValue = textOf(f.defaultValue);
+    if (!this.focused) this.boxText = f.defaultValue;
+    if (f.maxlength == null) f.maxlength = '-1';
+  }
+
+  maxLength(): number | undefined {
+    return maxLengthOf(this.mfield);
+  }
+
+  scanEnable(): boolean {
+    if (!this.isEnable()) return false;
+    return this.mfield.scanCodeEntry !== true || this.mfield.allowManualInput !== false;
+  }
+
+  showClear(): boolean {
+    return this.mfield.clearable === true && this.boxText !== '' && this.scanEnable();
+  }
+
+  private raiseIfRegistered(value: unknown) {
+    if (this.visual.listener) this.visual.runValueChangeEvent(value);
+  }
+
+  onFocus() {
+    this.focused = true;
+  }
+
+  onTyped(typed: string) {
+    if (!this.scanEnable()) return;
+    const text = cleanTypedText(typed);
+    const limit = this.maxLength();
+    if (limit !== undefined && text.length > limit && text.length > this.boxText.length) return;
+    this.boxText = text;
+    this.mfield.defaultValue = text;
+    this.rebuild();
+    this.raiseIfRegistered(text);
+  }
+
+  /** The keyboard's done action. */
+  onSubmitted() {
+    this.onBlur();
+    this.raiseIfRegistered(this.mfield.defaultValue);
+  }
+
+  /** Leaving the box runs the patterns; a broken one is shown, the typed text is kept. */
+  onBlur() {
+    if (!this.focused) return;
+    this.focused = false;
+    this.checkPatterns();
+  }
+
+  checkPatterns(): boolean {
+    const failed = TarvikRegRules.firstFailure(this.mfield.regList, this.boxText);
+    const message = failed ? TarvikRegRules.message(failed) : null;
+    if (failed) TarvikFToast.showErrorToast(message ?? '');
+    if (message !== this.patternError || failed) {
+      this.patternError = failed ? message : null;
+      this.rebuild();
+    }
+    return !failed;
+  }
+
+  clear() {
+    if (!this.scanEnable()) return;
+    this.boxText = '';
+    this.patternError = null;
+    this.mfield.defaultValue = null;
+    this.rebuild();
+    this.raiseIfRegistered(null);
+  }
+
+  async codeScanning() {
+    if (!this.isEnable()) return;
+    this.onBlur();
+    const scanned = await Ports.get('codeScanner')();
+    const text = typeof scanned === 'string' ? cleanTypedText(scanned) : '';
+    if (text === '') return;
+    this.mfield.defaultValue = text;
+    this.boxText = text;
+    this.patternError = null;
+    this.visual.runValueChangeEvent(text);
+    this.rebuild();
+  }
+
+  setValueFromLogic(v: unknown) {
+    this.rebuildRequest(() => {
+      this.mfield.defaultValue = textOf(v);
+      this.boxText = this.mfield.defaultValue;
+    });
+  }
+
+  /** Page logic turns editing off through the form-disable flag; the text colour stays. */
+  setDisableFromLogic(v: unknown) {
+    if (typeof v !== 'boolean' || !this.mounted) return;
+    this.rebuildRequest(() => {
+      const f = this.mfield;
+      if (f.formDisableLogic) f.formDisableLogic.disabled = v;
+      else f.formDisableLogic = Object.assign(new LCFormDisLogic(), { disabled: v });
+    });
+  }
+
+  textColor(): string {
+    return this.mfield.disabled === true && this.mfield.formDisableLogic?.disabled !== true
+      ? '#919191'
+      : '#404040';
+  }
+}
