@@ -144,6 +144,33 @@ test('a matrix pick moved to another cell of the same option asks before leaving
   await expect(field.locator('.tarvik-matrix__summary')).toContainText('Major*Unlikely=Medium');
 });
 
+test('a form left untouched asks nothing though its dictionary answered after the drawing', async ({
+  page,
+  baseURL,
+}) => {
+  let holding = true;
+  const held: Array<() => Promise<void>> = [];
+  await page.route(/\/lowcode\/v2\/dataDict/, (route) =>
+    holding ? void held.push(() => route.continue().catch(() => undefined)) : route.continue(),
+  );
+  await openSignedIn(page, baseURL!, 'appLisViewV2', { skiptypevalue: { viewId: 'lv-assess' } });
+  const list = page.locator('[data-route="appLisViewV2"]');
+  await list.locator('.tarvik-card', { hasText: 'Boiler 2 internal inspection' }).tap();
+  const form = page.locator('[data-route="detailPageV2"]');
+  await expect(form.getByRole('textbox', { name: 'Title' })).toBeVisible();
+  await page.waitForTimeout(300);
+  // the stored matrix pick is selected once its dictionary answers, with no one touching the page
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+  holding = false;
+  await Promise.all(held.splice(0).map((go) => go()));
+  await expect(form.locator('[data-field="Risk"] .tarvik-matrix__summary')).toContainText(
+    'Serious*Possible=Medium',
+  );
+  await page.goBack();
+  await expect(form).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
 test('the dictionary filter loads again on the next tap after a failed load', async ({
   page,
   baseURL,

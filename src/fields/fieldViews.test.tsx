@@ -12,7 +12,8 @@ import type { TarvikFieldPage } from './base/TarvikFieldPage';
 import { TarvikFieldViews } from './TarvikFieldViews';
 
 // the views load per kind, as a form loads them before it draws
-beforeAll(() => TarvikFieldViews.loadKinds(TarvikFieldViews.kinds()));
+// every view is a module of its own: on a loaded machine transforming them all takes a while
+beforeAll(() => TarvikFieldViews.loadKinds(TarvikFieldViews.kinds()), 60_000);
 
 /** A minimal form page: every shown field through the kind map. */
 function Form({ fields }: { fields: TarvikLCConfigBean[] }) {

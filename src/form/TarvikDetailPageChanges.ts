@@ -25,8 +25,8 @@ export class TarvikDetailPageChanges {
   private userEdited = false;
   /** The user has touched or typed on the page since it opened. */
   private userStarted = false;
-  /** Views of the form's other kinds are still arriving: what they set as they mount is loading. */
-  private viewsPending = false;
+  /** The first touch came while the form was still loading. */
+  private startedBeforeForm = false;
 
   constructor(private readonly host: ChangesHost) {}
 
@@ -34,19 +34,16 @@ export class TarvikDetailPageChanges {
     return this.host.form()?.viewFields ?? [];
   }
 
-  /** A value changed: after the values were first taken as unchanged, it is the user's own. */
+  /**
+   * A value changed: once the user has started and the values were first taken as unchanged, it
+   * is the user's own. Before the first touch it came from loading (late answers, late views).
+   */
   valueChanged() {
-    if (this.baseline !== null && (this.userStarted || !this.viewsPending)) this.userEdited = true;
+    if (this.baseline !== null && this.userStarted) this.userEdited = true;
   }
 
-  /** The views of kinds below the first screen start loading after the form was first drawn. */
-  viewsLoading() {
-    this.viewsPending = true;
-  }
-
-  /** Those views are in and drawn: what they set counts as loaded, as the first drawing does. */
+  /** The views of kinds below the first screen are in and drawn: what they set is loaded. */
   viewsDrawn() {
-    this.viewsPending = false;
     this.markLoaded();
   }
 
@@ -92,7 +89,9 @@ export class TarvikDetailPageChanges {
    * started, later loads leave the baseline alone, so an early edit is never taken as loaded.
    */
   markLoaded() {
-    if (!this.userStarted) this.markUnchanged();
+    if (this.userStarted) return;
+    this.markUnchanged();
+    if (this.startedBeforeForm && this.baseline !== null) this.userStarted = true;
   }
 
   /**
@@ -100,14 +99,22 @@ export class TarvikDetailPageChanges {
    * formulas answer late on a slow network) is the baseline, taken before the input applies.
    */
   userStarts() {
-    if (this.userStarted || !this.host.form()) return;
+    if (this.userStarted) return;
+    if (!this.host.form()) {
+      this.startedBeforeForm = true;
+      return;
+    }
     // changes reported before it came from loading, not from the user
     this.markUnchanged(true);
     this.userStarted = true;
   }
 
-  /** The values differ from those counted as unchanged (false before there are any). */
+  /**
+   * The values differ from those counted as unchanged (false before there are any). A page the
+   * user never touched holds no edit of theirs, whatever late answers changed on it.
+   */
   get differs(): boolean {
+    if (!this.userStarted && !this.userEdited) return false;
     return this.baseline !== null && this.valuesKey() !== this.baseline;
   }
 }

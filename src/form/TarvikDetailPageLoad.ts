@@ -173,7 +173,6 @@ export async function loadFieldViews(host: LoadHost, form: TarvikLCBeanV2) {
   host.notify();
   if (TarvikFieldViews.isLoaded(fields)) return;
   const changes = host.changes();
-  changes.viewsLoading();
   await TarvikFieldViews.load(fields);
   if (!host.mounted()) return;
   host.notify();

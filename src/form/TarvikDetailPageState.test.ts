@@ -271,6 +271,7 @@ describe('after loading', () => {
     });
     s.markUnchanged();
     const title = s.viewFields.find((f) => f.vModel === 'Title')!;
+    s.userStarts();
     title.defaultValue = 'Typed by the user';
     s.runValueChangeEventHook('Title');
     s.markUnchanged();
@@ -455,6 +456,16 @@ describe('what counts as an unsaved change', () => {
     expect(s.hasUnsavedChanges).toBe(true);
   });
 
+  it('never asks on a page the user did not touch, whatever late answers changed', () => {
+    const { s, title } = loaded();
+    s.markLoaded();
+    title.defaultValue = 'A-17 (a formula answered after the drawing)';
+    expect(s.hasUnsavedChanges).toBe(false);
+    s.userStarts();
+    title.defaultValue = 'typed';
+    expect(s.hasUnsavedChanges).toBe(true);
+  });
+
   it('keeps an early edit an edit when the page logic ends later', () => {
     const { s, title } = loaded();
     s.markLoaded();
@@ -474,7 +485,6 @@ describe('what counts as an unsaved change', () => {
     const form = Object.assign(new TarvikLCBeanV2(), { viewFields: [title] });
     const changes = new TarvikDetailPageChanges({ form: () => form });
     changes.markLoaded();
-    changes.viewsLoading();
     if (touched) changes.userStarts();
     title.defaultValue = 'A-17 (as the late view shows it)';
     changes.valueChanged();

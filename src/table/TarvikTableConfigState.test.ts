@@ -315,6 +315,7 @@ describe('changes that leaving would drop', () => {
     (code: string, value: unknown, page = 0): Edit =>
     async (s) => {
       const form = s.rowPages[page].made ? s.rowPages[page].form() : await show(s, page);
+      form.userStarts(); // the touch or key that comes with typing
       fieldOf(form, code).defaultValue = value;
     };
 

@@ -11,7 +11,8 @@ import { TarvikTableParseData } from './TarvikTableParseData';
 import { TarvikTableViewState } from './TarvikTableViewState';
 
 // the views load per kind, as a form loads them before it draws
-beforeAll(() => TarvikFieldViews.loadKinds(TarvikFieldViews.kinds()));
+// every view is a module of its own: on a loaded machine transforming them all takes a while
+beforeAll(() => TarvikFieldViews.loadKinds(TarvikFieldViews.kinds()), 60_000);
 
 describe('sub-table field on a form', () => {
   it('parses its rows again only when its own field changes', () => {

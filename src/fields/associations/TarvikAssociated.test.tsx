@@ -8,7 +8,8 @@ import { expectIsolated } from '../../test-utils/serverText';
 import { TarvikFieldViews } from '../TarvikFieldViews';
 
 // the views load per kind, as a form loads them before it draws
-beforeAll(() => TarvikFieldViews.loadKinds(TarvikFieldViews.kinds()));
+// every view is a module of its own: on a loaded machine transforming them all takes a while
+beforeAll(() => TarvikFieldViews.loadKinds(TarvikFieldViews.kinds()), 60_000);
 
 const rows = (n: number, prefix: string) =>
   Array.from({ length: n }, (_, i) => ({ id: `${prefix}${i}`, Name: `${prefix} ${i}` }));
