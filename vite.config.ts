@@ -1,9 +1,15 @@
-/// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, normalize } from 'node:path';
+import { configDefaults } from 'vitest/config';
+import {
+  BELOW_ENGINE_SETUP,
+  BELOW_ENGINE_TESTS,
+  COMMON_SETUP,
+  ENGINE_AND_ABOVE_SETUP,
+} from './src/test-utils/unitTestProjects.ts';
 
 // Every build gets an id of its own, in the bundle and in "version.json" beside index.html, so a
 // running browser client can tell that a newer build is published.
@@ -106,9 +112,28 @@ export default defineConfig({
   build: { chunkSizeWarningLimit: 1500, manifest: true },
   test: {
     environment: 'jsdom',
-    setupFiles: ['./src/test-setup.ts'],
+    setupFiles: [COMMON_SETUP],
     // a test is a check, not a stopwatch: room for a busy machine
     testTimeout: 30_000,
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+    // tests below the engine never load the shell: their ports are the texts and stand-ins
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'below-engine',
+          include: BELOW_ENGINE_TESTS,
+          setupFiles: [BELOW_ENGINE_SETUP],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'engine-and-above',
+          include: ['src/**/*.test.{ts,tsx}'],
+          exclude: [...configDefaults.exclude, ...BELOW_ENGINE_TESTS],
+          setupFiles: [ENGINE_AND_ABOVE_SETUP],
+        },
+      },
+    ],
   },
 });

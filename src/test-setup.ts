@@ -1,12 +1,11 @@
 import '@testing-library/jest-dom/vitest';
-import { afterEach, vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { installPorts } from './shell/registries';
+import { Resets } from './platform/Resets';
 
-// Tests run on the ports start-up fills; each test starts from a fresh set, whatever the one
-// before put in their place.
-installPorts();
-afterEach(() => installPorts());
+// Each case starts from the state the modules had when they loaded, whatever the one before left.
+// The ports are filled by the set-up of the test's layer (src/test-utils/unitTestProjects.ts).
+beforeEach(() => Resets.all());
 
 // Waits are for a condition, not a speed: on a busy machine a second is not always enough.
 configure({ asyncUtilTimeout: 10_000 });

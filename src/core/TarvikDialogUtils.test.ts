@@ -1,8 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TarvikDialogUtils } from './TarvikDialogUtils';
 import { fakePage } from '../test-utils/session';
 
-beforeEach(() => TarvikDialogUtils.reset());
 const open = () => TarvikDialogUtils.getSnapshot().map((d) => d.id);
 
 describe('loading dialogs', () => {

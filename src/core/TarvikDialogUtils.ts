@@ -2,6 +2,7 @@
 // one closes only that dialog: overlapping requests of one page, or of two pages, never close
 // each other's dialogs, and nothing here ever pops a page.
 import type { PageHandle } from '../platform/PageStack';
+import { Resets } from '../platform/Resets';
 
 export interface LoadingDialogEntry {
   readonly id: number;
@@ -135,11 +136,13 @@ export class TarvikDialogUtils {
     TarvikDialogUtils.listeners.forEach((l) => l());
   }
 
-  /** For tests: close nothing, forget everything. */
-  static reset() {
-    TarvikDialogUtils.open = [];
-    TarvikDialogUtils.isShowLoadingDialog = true;
-    TarvikDialogUtils.changed();
+  static {
+    // tests: close nothing, forget everything
+    Resets.register(() => {
+      TarvikDialogUtils.open = [];
+      TarvikDialogUtils.isShowLoadingDialog = true;
+      TarvikDialogUtils.changed();
+    });
   }
 
   // Instance forms for callers that hold the singleton.

@@ -9,7 +9,6 @@ import { fakePage } from '../test-utils/session';
 
 let shown: PlainToastRequest[];
 beforeEach(() => {
-  TarvikFToast.reset();
   shown = [];
   TarvikFToast.platform = async (t) => {
     shown.push(t);

@@ -3,6 +3,7 @@
 // dropped. The icon error toast is drawn over the calling page, queued, and ignores `busy`.
 import { createElement } from 'react';
 import type { PageHandle } from '../platform/PageStack';
+import { Resets } from '../platform/Resets';
 import { serverText } from './ServerText';
 
 export const kToastDefaultColor = 0xff000000;
@@ -149,14 +150,16 @@ export class TarvikFToast {
     );
   }
 
-  /** For tests: forget queued toasts and flags. */
-  static reset() {
-    if (TarvikFToast.timer) clearTimeout(TarvikFToast.timer);
-    TarvikFToast.timer = null;
-    TarvikFToast.queue = [];
-    TarvikFToast.busy = false;
-    TarvikFToast.upgradeMute = false;
-    TarvikFToast.changed();
+  static {
+    // tests: forget queued toasts and flags
+    Resets.register(() => {
+      if (TarvikFToast.timer) clearTimeout(TarvikFToast.timer);
+      TarvikFToast.timer = null;
+      TarvikFToast.queue = [];
+      TarvikFToast.busy = false;
+      TarvikFToast.upgradeMute = false;
+      TarvikFToast.changed();
+    });
   }
 
   // Instance forms of the same operations, for callers that hold the singleton.

@@ -8,7 +8,6 @@ import { expectIsolated } from '../test-utils/serverText';
 
 let stack: PageStack;
 beforeEach(() => {
-  TarvikFToast.reset();
   stack = new PageStack();
   stack.setRoot(() => null, { name: 'root' });
 });

@@ -155,7 +155,7 @@ describe('tabs sharing the stored tokens', () => {
   let shared: Map<string, string>;
   beforeEach(() => {
     shared = new Map();
-    SecureStore.reset({
+    SecureStore.useBackend({
       loadAll: async () => Object.fromEntries(shared),
       write: async (k, v) => void shared.set(k, v),
       remove: async (k) => void shared.delete(k),

@@ -5,6 +5,7 @@
 // tab that waited for the lock first looks whether another tab has renewed meanwhile.
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { SecureStore } from '../platform/SecureStore';
+import { Resets } from '../platform/Resets';
 import { StaticVal, NetParams } from './StaticVal';
 import {
   LoginPage,
@@ -159,11 +160,12 @@ export class TokenManager {
     return undefined;
   }
 
-  /** For tests. */
-  static reset() {
-    TokenManager.inflight = null;
-    TokenManager._client = null;
-    TokenManager.now = () => Date.now();
-    TokenManager.locks = browserLocks;
+  static {
+    Resets.register(() => {
+      TokenManager.inflight = null;
+      TokenManager._client = null;
+      TokenManager.now = () => Date.now();
+      TokenManager.locks = browserLocks;
+    });
   }
 }

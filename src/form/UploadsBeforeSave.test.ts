@@ -7,7 +7,6 @@ import { refuseWhileUploading } from './UploadsBeforeSave';
 
 let toasts: PlainToastRequest[];
 beforeEach(() => {
-  TarvikFToast.reset();
   toasts = [];
   TarvikFToast.platform = async (t) => {
     toasts.push(t);

@@ -134,7 +134,6 @@ describe('filter bar', () => {
     // only these pickers are available here; a type without one falls back to the page
     TarvikFilterDialogs.pickers = { person: async () => [], cascade: async () => [] };
     expect(P.chipAction(filter({ fieldDataType }))).toBe(expected);
-    TarvikFilterDialogs.reset();
   });
 });
 

@@ -8,7 +8,6 @@ import { RefreshTexts } from './RefreshTexts';
 describe('I10nConfig.languageCode', () => {
   beforeEach(async () => {
     localStorage.clear();
-    Preferences.reset();
     StaticVal.appSp = await Preferences.getInstance();
     vi.spyOn(navigator, 'language', 'get').mockReturnValue('ja-JP');
   });

@@ -1,4 +1,5 @@
 import { StaticVal } from '../core/StaticVal';
+import type { CoreTextSource } from '../core/CoreTexts';
 import type { LocaleLike } from './MessageCatalogue';
 import { RefreshTexts } from './RefreshTexts';
 import { S } from './S';
@@ -7,6 +8,12 @@ import { S } from './S';
 export const LANGUAGE_INFO_KEY = 'LanguageInfo';
 
 export class I10nConfig {
+  /** What the ground services read of this layer: their texts and the language they send. */
+  static readonly coreTexts: CoreTextSource = {
+    texts: () => S.current,
+    languageCode: () => I10nConfig.languageCode(),
+  };
+
   /**
    * The active language code ("zh-CN"): the `code` of the stored language item when there is
    * one, else the device's language and country. Never empty-handed: the device always answers.

@@ -2,6 +2,8 @@
 // key with its default text. Chinese defaults live in the getters of S; this layer only decides
 // which table (if any) answers.
 
+import { Resets } from '../platform/Resets';
+
 /** A table entry: a fixed text, or a message of one value. */
 export type Message = string | ((value: unknown) => string);
 
@@ -120,9 +122,11 @@ export class MessageCatalogue {
     return entry(args[0]);
   }
 
-  /** For tests: back to the state before any load. */
-  static reset(): void {
-    MessageCatalogue.tables = null;
-    MessageCatalogue.current = null;
+  static {
+    // tests: back to the state before any load
+    Resets.register(() => {
+      MessageCatalogue.tables = null;
+      MessageCatalogue.current = null;
+    });
   }
 }

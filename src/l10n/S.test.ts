@@ -1,9 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppLocalizationDelegate, S } from './S';
 import { MessageCatalogue } from './MessageCatalogue';
 import { _findExact, _findGeneratedMessagesFor, initializeMessages } from './intl/messages_all';
-
-beforeEach(() => MessageCatalogue.reset());
 
 describe('canonical locale names', () => {
   it.each([

@@ -208,7 +208,6 @@ describe('sysInfoByInfoMapList', () => {
     localStorage.clear();
   });
   const store = async (text: string | null) => {
-    Preferences.reset();
     const sp = await Preferences.getInstance();
     if (text != null) await sp.setString('app_sys_info', text);
     StaticVal.appSp = sp;

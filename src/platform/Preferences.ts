@@ -1,5 +1,7 @@
 // Key-value preferences over localStorage, handed out asynchronously like a platform store.
 
+import { Resets } from './Resets';
+
 export class Preferences {
   private static instance: Preferences | null = null;
   private static pending: Promise<Preferences> | null = null;
@@ -14,10 +16,12 @@ export class Preferences {
     return Preferences.pending;
   }
 
-  /** For tests: forget the loaded store. */
-  static reset() {
-    Preferences.instance = null;
-    Preferences.pending = null;
+  static {
+    // tests: forget the loaded store
+    Resets.register(() => {
+      Preferences.instance = null;
+      Preferences.pending = null;
+    });
   }
 
   getString(key: string): string | null {

@@ -2,6 +2,7 @@
 // encrypted with a non-extractable AES-GCM key kept in the same database; embedded, the host's
 // keychain holds them. All values are loaded into memory at start so reads are synchronous.
 import { hostBridge } from './HostBridge';
+import { Resets } from './Resets';
 
 interface Backend {
   loadAll(): Promise<Record<string, string>>;
@@ -253,10 +254,15 @@ export class SecureStore {
     bumpStamp();
   }
 
-  /** For tests: start over with an empty memory store. */
-  static reset(backend?: Backend) {
+  static {
+    // tests: start over with an empty memory store
+    Resets.register(() => SecureStore.useBackend(new MemoryBackend()));
+  }
+
+  /** For tests: start over with an empty store over the given backend. */
+  static useBackend(backend: Backend) {
     SecureStore.values.clear();
-    SecureStore.backend = backend ?? new MemoryBackend();
+    SecureStore.backend = backend;
     SecureStore.loading = Promise.resolve();
     SecureStore.seenStamp = readStamp();
     SecureStore.syncing = null;

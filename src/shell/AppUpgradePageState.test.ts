@@ -49,7 +49,6 @@ function bean(over: Partial<AppUpdateBean> = {}): AppUpdateBean {
 let shown: string[];
 let icons: string[];
 beforeEach(() => {
-  TarvikDialogUtils.reset();
   shown = [];
   icons = [];
   vi.spyOn(TarvikFToast, 'showDefalutToast').mockImplementation((t, o) => {

@@ -24,7 +24,6 @@ let opened: Array<Record<string, any>>;
 let closePage: () => void;
 beforeEach(async () => {
   toasts = await resetClient('http://plant');
-  AppUpgradeRequest.reset();
   opened = [];
   AppUpgradeRequest.openPage = (args) =>
     new Promise((resolve) => {

@@ -9,6 +9,7 @@ import { TarvikDialogUtils } from '../core/TarvikDialogUtils';
 import { TarvikFToast } from '../core/TarvikFToast';
 import { TarvikNativigator } from '../core/TarvikNativigator';
 import { BuildConfig } from '../core/config';
+import { Resets } from '../platform/Resets';
 import { S } from '../l10n/S';
 
 export const kNonAutomaticUpgrade = 'NonAutomaticUpgrade';
@@ -137,10 +138,11 @@ export class AppUpgradeRequest {
     TarvikFToast.upgradeMute = false;
   }
 
-  /** For tests. */
-  static reset() {
-    AppUpgradeRequest.active = 0;
-    AppUpgradeRequest.fetchConfig = fetchUpgradeConfig;
-    AppUpgradeRequest.openPage = openUpgradeRoute;
+  static {
+    Resets.register(() => {
+      AppUpgradeRequest.active = 0;
+      AppUpgradeRequest.fetchConfig = fetchUpgradeConfig;
+      AppUpgradeRequest.openPage = openUpgradeRoute;
+    });
   }
 }

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomerCodeState, serverAddressOf, type CustomerCodeApi } from './CustomerCodeState';
 import { NetParams, StaticVal } from '../core/StaticVal';
 import { TarvikFToast } from '../core/TarvikFToast';
-import { Preferences } from '../platform/Preferences';
 import { S } from '../l10n/S';
 
 const settings = [{ title: 'FactoryName', value: 'Plant A' }];
@@ -37,7 +36,6 @@ const stored = () => ({
 
 beforeEach(() => {
   localStorage.clear();
-  Preferences.reset();
   StaticVal.appSp = null;
   NetParams.HTTP_HOST = '';
   vi.restoreAllMocks();

@@ -1,7 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { I10nConfigState, type LanguageItem } from './I10nConfigState';
 import { I10nConfig } from '../l10n/I10nConfig';
-import { MessageCatalogue } from '../l10n/MessageCatalogue';
 import { RefreshTexts } from '../l10n/RefreshTexts';
 import { S } from '../l10n/S';
 import { Preferences } from '../platform/Preferences';
@@ -12,7 +11,6 @@ const ko = { code: 'ko-KR', name: '한국어', actives: false };
 
 async function setup(answer: unknown, chosen = 'zh-CN', storeLoaded = true) {
   localStorage.clear();
-  Preferences.reset();
   const sp = await Preferences.getInstance();
   const close = vi.fn<(result?: LanguageItem) => void>();
   const fetchLanguages = vi.fn(() =>
@@ -24,8 +22,6 @@ async function setup(answer: unknown, chosen = 'zh-CN', storeLoaded = true) {
   );
   return { state, close, fetchLanguages, sp };
 }
-
-beforeEach(() => MessageCatalogue.reset());
 
 describe('language page state', () => {
   it.each([

@@ -33,7 +33,6 @@ let toasts: string[];
 let errors: string[];
 beforeEach(async () => {
   localStorage.clear();
-  Preferences.reset();
   StaticVal.appSp = await Preferences.getInstance();
   NetParams.HTTP_HOST = 'http://plant';
   toasts = [];

@@ -1,10 +1,9 @@
-import { afterEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { useConfig } from 'antd-mobile';
 import { MyAppView } from './MyApp';
 import { pageStack } from '../platform/PageStack';
 import { S } from '../l10n/S';
-import { MessageCatalogue } from '../l10n/MessageCatalogue';
 
 function ControlTexts() {
   const { locale } = useConfig();
@@ -14,8 +13,6 @@ function ControlTexts() {
     </p>
   );
 }
-
-afterEach(() => MessageCatalogue.reset());
 
 it.each([
   [{ languageCode: 'en', countryCode: 'US' }, 'Confirm|Done'],

@@ -23,7 +23,6 @@ function cacheOf(files: Record<string, number>, failing = false): CacheEntry {
 
 beforeEach(async () => {
   localStorage.clear();
-  Preferences.reset();
   StaticVal.appSp = await Preferences.getInstance();
 });
 afterEach(() => {

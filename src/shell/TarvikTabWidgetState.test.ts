@@ -2,12 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TarvikTabWidgetState } from './TarvikTabWidgetState';
 import { RefreshTexts } from '../l10n/RefreshTexts';
 import { NetParams, StaticVal } from '../core/StaticVal';
-import { Preferences } from '../platform/Preferences';
 import { S } from '../l10n/S';
 
 beforeEach(async () => {
   localStorage.clear();
-  Preferences.reset();
   StaticVal.appSp = null;
   NetParams.HTTP_HOST = '';
   await S.load({ languageCode: 'zh', countryCode: 'CN' });

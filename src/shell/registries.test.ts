@@ -1,21 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { PORTS_FILLED_IN, Ports, type PortName } from '../core/Ports';
+import { describe, expect, it } from 'vitest';
+import { PORTS_FILLED_IN, Ports } from '../core/Ports';
+import { EVERY_PORT } from '../test-utils/ports';
 import { installPorts } from './registries';
-
-// Every declared port, by name: the type makes a port declared but missing here a compile error.
-const EVERY_PORT: Record<PortName, true> = {
-  routes: true,
-  texts: true,
-  upgradeHook: true,
-  codeScanner: true,
-  associatedAddPage: true,
-  recordMoreButton: true,
-  tablePages: true,
-  searchFilterField: true,
-  filterPickers: true,
-};
-
-afterEach(() => installPorts());
 
 describe('ports', () => {
   it('start-up fills every declared port, and nothing else', () => {

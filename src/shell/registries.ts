@@ -5,7 +5,6 @@ import { createElement, lazy, Suspense } from 'react';
 import { Ports } from '../core/Ports';
 import { TarvikNativigator } from '../core/TarvikNativigator';
 import { I10nConfig } from '../l10n/I10nConfig';
-import { S } from '../l10n/S';
 import type { FilterPickers } from '../dialogs/selection/TarvikFilterDialogs';
 import type { TarvikTablePages } from '../table/TarvikTableViewState';
 import { TarvikRouter } from './TarvikRouter';
@@ -38,7 +37,7 @@ const PrintPageNew = lazy(() =>
 export function installPorts() {
   Ports.fill({
     routes: TarvikRouter.routeFactory,
-    texts: { texts: () => S.current, languageCode: () => I10nConfig.languageCode() },
+    texts: I10nConfig.coreTexts,
     upgradeHook: new TarvikAppUpgradeInterceptor(),
     codeScanner: () =>
       TarvikNativigator.boostPushName<string>('tarvikCodeScanning', {

@@ -1,12 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { initialRoute, loadPreferences, openFirstPage, type FirstPageDeps } from './startup';
 import { NetParams, StaticVal } from '../core/StaticVal';
-import { Preferences } from '../platform/Preferences';
 
 describe('preference store at start', () => {
   beforeEach(() => {
     localStorage.clear();
-    Preferences.reset();
     StaticVal.appSp = null;
     NetParams.HTTP_HOST = 'http://built-in.default';
   });

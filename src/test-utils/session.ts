@@ -6,9 +6,7 @@ import { SecureStore } from '../platform/SecureStore';
 import { Preferences } from '../platform/Preferences';
 import { StaticVal, NetParams } from '../core/StaticVal';
 import { TarvikFToast, kToastErrorColor, type PlainToastRequest } from '../core/TarvikFToast';
-import { TarvikDialogUtils } from '../core/TarvikDialogUtils';
 import { NetRequestUtils } from '../core/NetRequestUtils';
-import { TokenManager } from '../core/TokenManager';
 import { TarvikFComUtils } from '../core/TarvikFComUtils';
 import {
   LoginPage,
@@ -25,20 +23,17 @@ export interface ToastLog {
   errors(): string[];
 }
 
-/** Resets every piece of client state the HTTP layer and the session keep. */
+/**
+ * The client state that the reset before each case leaves as it is: the process values, the
+ * server address, the shared HTTP client; and the login page and cookies faked.
+ */
 export async function resetClient(serverUrl: string | null = null): Promise<ToastLog> {
   localStorage.clear();
-  Preferences.reset();
   StaticVal.appSp = await Preferences.getInstance();
   StaticVal.loginInfo = null;
   StaticVal.UPGRADE_METHOD = {};
-  SecureStore.reset();
   NetParams.HTTP_HOST = serverUrl;
   TarvikFComUtils._deviceId = null;
-  TarvikFToast.reset();
-  TarvikDialogUtils.reset();
-  TokenManager.reset();
-  LoginPage.reset();
   LoginPage.openLoginPage = vi.fn(() => Promise.resolve(undefined));
   LoginPage.clearWebViewCookies = () => Promise.resolve();
   NetRequestUtils.resetWith();

@@ -3,6 +3,7 @@
 // src/shell/LoginPageView.tsx; it calls `LoginPage.saveLoginInfo` and then `LoginPage.loginSucceeded()`.
 import { SecureStore } from '../../platform/SecureStore';
 import { hostBridge } from '../../platform/HostBridge';
+import { Resets } from '../../platform/Resets';
 import { StaticVal } from '../StaticVal';
 import { TarvikNativigator } from '../TarvikNativigator';
 
@@ -192,13 +193,15 @@ export class LoginPage {
     LoginPage.listeners.forEach((l) => l());
   }
 
-  /** For tests: forget the queue and any pending timer. */
-  static reset() {
-    if (LoginPage.timer) clearTimeout(LoginPage.timer);
-    LoginPage.timer = null;
-    LoginPage.pageOpen = false;
-    LoginPage.loginCallbacks = [];
-    LoginPage.openLoginPage = openLoginRoute;
-    LoginPage.clearWebViewCookies = clearWebViewCookies;
+  static {
+    // tests: forget the queue and any pending timer, and the stand-ins of the page and cookies
+    Resets.register(() => {
+      if (LoginPage.timer) clearTimeout(LoginPage.timer);
+      LoginPage.timer = null;
+      LoginPage.pageOpen = false;
+      LoginPage.loginCallbacks = [];
+      LoginPage.openLoginPage = openLoginRoute;
+      LoginPage.clearWebViewCookies = clearWebViewCookies;
+    });
   }
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LowCodeAppConfigV2 } from '../../model/LowCodeAppConfigV2';
 import { fakePage, resetClient, useFakeTransport } from '../../test-utils/session';
 import { NetParams } from '../../core/StaticVal';
@@ -26,7 +26,6 @@ beforeEach(async () => {
       : { status: 404, data: { error: { message: 'no' } } };
   });
 });
-afterEach(() => D.reset());
 
 const open = (
   f: LowCodeAppConfigV2,

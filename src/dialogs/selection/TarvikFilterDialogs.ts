@@ -10,6 +10,7 @@ import { TarvikComNetRequest } from '../../core/TarvikComNetRequest';
 import { TarvikFComUtils } from '../../core/TarvikFComUtils';
 import { TarvikLogUtils } from '../../core/TarvikLogUtils';
 import { Ports } from '../../core/Ports';
+import { Resets } from '../../platform/Resets';
 
 type Page = PageHandle | null | undefined;
 type Rows = JsonMap[];
@@ -366,9 +367,10 @@ export class TarvikFilterDialogs {
     });
   }
 
-  /** For tests: forget an open person picker. */
-  static reset() {
-    TarvikFilterDialogs.personOpen = false;
-    TarvikFilterDialogs.pickers = {};
+  static {
+    // tests: forget an open person picker
+    Resets.register(() => {
+      TarvikFilterDialogs.personOpen = false;
+    });
   }
 }

@@ -2,6 +2,7 @@
 // field view that started them and its field object: a save rebuilds the field objects, so a
 // file that arrives afterwards goes to whoever shows that field of that form now. Save and
 // submit read them to refuse while a file is still on its way.
+import { Resets } from '../../platform/Resets';
 import type { TarvikFlieType } from '../../model/TarvikFileUpload';
 import type { TarvikLCConfigBean } from '../../model/TarvikLCConfigBean';
 
@@ -64,6 +65,9 @@ export class RunningUpload {
 export class FileUploads {
   /** The uploads of the whole app. */
   static readonly shared = new FileUploads();
+  static {
+    Resets.register(() => FileUploads.shared.reset());
+  }
 
   private running: RunningUpload[] = [];
   private targets = new Map<object, Map<string, UploadTarget>>();
@@ -120,7 +124,7 @@ export class FileUploads {
   }
 
   /** For tests. */
-  reset() {
+  private reset() {
     this.running = [];
     this.targets.clear();
     this.listeners.clear();

@@ -12,7 +12,6 @@ import { FileUploads, type RunningUpload } from './FileUploads';
 
 let toasts: PlainToastRequest[];
 beforeEach(() => {
-  TarvikFToast.reset();
   toasts = [];
   TarvikFToast.platform = async (t) => {
     toasts.push(t);

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TarvikFToast } from '../../core/TarvikFToast';
 import type { NetResponse } from '../../core/NetRequestUtils';
 import type { NfcReader, NfcStart } from '../../platform/NfcReader';
@@ -47,8 +47,6 @@ function make(
   state.initState();
   return { state, close, lookup, opener, ...r };
 }
-
-beforeEach(() => TarvikFToast.reset());
 
 describe('NFC card number', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { S } from '../S';
 import { MessageCatalogue } from '../MessageCatalogue';
 import { messages as zh } from './messages_zh_CN';
@@ -32,8 +32,7 @@ const catalogue = Object.getOwnPropertyNames(S.prototype)
   .sort();
 
 describe('message tables', () => {
-  beforeAll(() => {
-    MessageCatalogue.reset();
+  beforeEach(() => {
     MessageCatalogue.currentLocale = 'xx_XX';
   });
 
