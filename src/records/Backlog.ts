@@ -1,6 +1,7 @@
 // The to-do items of the signed-in user: the page request and the count behind the tab badge.
 import { NetRequestUtils } from '../core/NetRequestUtils';
 import { NetParams } from '../core/StaticVal';
+import { LoginPage } from '../core/session/LoginPage';
 
 type Body = Record<string, unknown>;
 
@@ -35,9 +36,13 @@ export class Backlog {
     );
   }
 
-  /** 2 s after the call, asks for the first page of to-do items and reports its total. */
+  /**
+   * 2 s after the call, asks for the first page of to-do items and reports its total; not when
+   * the user signed out meanwhile (the request would go out without a session).
+   */
   static numberOfBacklogEvent(callback?: (count: number) => void): void {
     setTimeout(() => {
+      if (!LoginPage.logined()) return;
       void Backlog.requestBacklogData().then((body) => {
         if (!body || !callback) return;
         const n = countOf(body);

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useFakeTransport } from '../test-utils/session';
 import { standInPeer } from '../test-utils/standInPeer';
+import { LoginPage } from '../core/session/LoginPage';
 import { Backlog } from './Backlog';
 import { BacklogState } from './BacklogState';
 
@@ -139,5 +140,17 @@ describe('to-do request against the stand-in', () => {
     await vi.advanceTimersByTimeAsync(1);
     vi.useRealTimers();
     await vi.waitFor(() => expect(cb).toHaveBeenCalledWith(12));
+  });
+
+  it('badge: nothing is asked when the user signed out within the 2 s', async () => {
+    const seen = useFakeTransport(() => ({ data: { totalCount: '12', items: [] } }));
+    vi.useFakeTimers();
+    const cb = vi.fn();
+    Backlog.numberOfBacklogEvent(cb);
+    await LoginPage.logout();
+    await vi.advanceTimersByTimeAsync(2000);
+    vi.useRealTimers();
+    expect(seen).toHaveLength(0);
+    expect(cb).not.toHaveBeenCalled();
   });
 });
