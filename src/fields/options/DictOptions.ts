@@ -33,6 +33,11 @@ const asking = new WeakSet<object>();
 export class DictOptions {
   static loadDictionary: DictionaryLoader = loadFromServer;
 
+  /** The query of a dictionary request from the field's `dictInfo`. */
+  static query(info: Record<string, any> | null | undefined): Record<string, unknown> {
+    return { ParentId: info?.id, StartLevel: info?.startLevel, EndLevel: info?.endLevel };
+  }
+
   /** The option an entry names: the last part of a comma-separated id path. */
   static lastId(id: unknown): string {
     const t = id == null ? '' : String(id);
@@ -118,10 +123,7 @@ export class DictOptions {
       field.dicOptions = isList(field.options) ? field.options : [];
       rebuild();
     };
-    void DictOptions.loadDictionary(
-      { ParentId: info.id, StartLevel: info.startLevel, EndLevel: info.endLevel },
-      null,
-    )
+    void DictOptions.loadDictionary(DictOptions.query(info), null)
       .then(
         (answer) => {
           if (answer === null) return failed();

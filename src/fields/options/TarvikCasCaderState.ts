@@ -1,12 +1,10 @@
 import { StaticVal } from '../../core/StaticVal';
-import { TarvikComNetRequest } from '../../core/TarvikComNetRequest';
 import { flattenTree, fullPath } from '../../dialogs/trees/CascadePaths';
 import type { CascadeNode } from '../../dialogs/trees/TarvikCasCadeContainerModel';
 import { TarvikDataHandle } from '../../model/TarvikDataHandle';
 import { isValidValue } from '../base/TarvikBaseWidgetState';
+import { DictOptions, isList } from './DictOptions';
 import { TarvikDropDownState, type OptionMap, type TagLook } from './TarvikDropDownState';
-
-const isList = (v: unknown): v is OptionMap[] => Array.isArray(v);
 
 /**
  * Cascader ("cascader"): nodes of a dictionary tree picked on the cascade page, kept with their
@@ -72,13 +70,9 @@ export class TarvikCasCaderState extends TarvikDropDownState {
   async _requestOptions(): Promise<void> {
     if (!this.needsRequest()) return;
     const f = this.mfield;
-    const info = f.dictInfo ?? {};
     let answer: OptionMap[] | null;
     try {
-      answer = await TarvikDropDownState.loadDictionary(
-        { ParentId: info.id, StartLevel: info.startLevel, EndLevel: info.endLevel },
-        null,
-      );
+      answer = await TarvikDropDownState.loadDictionary(DictOptions.query(f.dictInfo), null);
     } catch {
       answer = null;
     }
@@ -86,11 +80,7 @@ export class TarvikCasCaderState extends TarvikDropDownState {
     if (!isList(answer)) {
       this.loadedOptions = isList(f.options) ? f.options : [];
     } else {
-      TarvikComNetRequest.handleDictOption(answer);
-      this.getFilterData(answer);
-      f.dicOptions = answer;
-      this.loadedOptions = answer;
-      this._prepareData();
+      this.adoptAnswer(answer);
     }
     this.rebuild();
   }

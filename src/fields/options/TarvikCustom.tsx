@@ -4,7 +4,7 @@ import { TarvikDimens } from '../../core/TarvikDimens';
 import { ViewBoundary } from '../../core/TarvikErrHandle';
 import { usePage } from '../../platform/PageContext';
 import { TarvikBaseStatefulWidget, useFieldState } from '../base/TarvikBaseStatefulWidget';
-import { blurInput } from './TarvikCheckBoxsState';
+import { blurInput } from './DictTilesState';
 import { tickColor } from './OptionTile';
 import { TarvikCustomState } from './TarvikCustomState';
 import type { TarvikFieldViewProps } from '../TarvikFieldViewProps';

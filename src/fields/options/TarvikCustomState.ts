@@ -2,7 +2,8 @@ import { S } from '../../l10n/S';
 import { TarvikDataHandle } from '../../model/TarvikDataHandle';
 import { TarvikFToast } from '../../core/TarvikFToast';
 import { TarvikBaseWidgetState, isValidValue } from '../base/TarvikBaseWidgetState';
-import { blurInput, wholeText } from './TarvikCheckBoxsState';
+import { blurInput } from './DictTilesState';
+import { wholeText } from './TarvikCheckBoxsState';
 import { DictOptions, isList, type OptionMap } from './DictOptions';
 
 /** Ids of this field compare as lower-case texts. */

@@ -104,13 +104,9 @@ export class TarvikDropDownState extends TarvikBaseWidgetState {
   async _requestOptions(page: PageHandle | null): Promise<void> {
     if (!this.needsRequest()) return;
     const f = this.mfield;
-    const info = f.dictInfo ?? {};
     let answer: OptionMap[] | null;
     try {
-      answer = await TarvikDropDownState.loadDictionary(
-        { ParentId: info.id, StartLevel: info.startLevel, EndLevel: info.endLevel },
-        page,
-      );
+      answer = await TarvikDropDownState.loadDictionary(DictOptions.query(f.dictInfo), page);
     } catch {
       if (!this.mounted) return;
       if (isList(f.options)) f.dicOptions = f.options;
@@ -123,13 +119,18 @@ export class TarvikDropDownState extends TarvikBaseWidgetState {
       else f.dicOptions = f.options;
       return;
     }
+    f.options = answer;
+    this.adoptAnswer(answer);
+    this.rebuild();
+  }
+
+  /** A dictionary answer becomes the options, filtered, and completes the value's entries. */
+  protected adoptAnswer(answer: OptionMap[]) {
     TarvikComNetRequest.handleDictOption(answer);
     this.getFilterData(answer);
-    f.dicOptions = answer;
+    this.mfield.dicOptions = answer;
     this.loadedOptions = answer;
-    f.options = answer;
     this._prepareData();
-    this.rebuild();
   }
 
   /** The options the sheet offers: always a list, narrowed by the page logic's range. */

@@ -1,7 +1,7 @@
 import { S } from '../../l10n/S';
 import { FieldColor } from '../base/FieldColor';
 import { TarvikBaseWidgetState } from '../base/TarvikBaseWidgetState';
-import { blurInput } from './TarvikCheckBoxsState';
+import { blurInput } from './DictTilesState';
 
 const BLUE = '#428EFF';
 const DARK = '#2B2B2B';

@@ -1,46 +1,15 @@
-import { TarvikBaseWidgetState, isValidValue } from '../base/TarvikBaseWidgetState';
-import { blurInput } from './TarvikCheckBoxsState';
+import { isValidValue } from '../base/TarvikBaseWidgetState';
 import { DictOptions, isList, type OptionMap } from './DictOptions';
+import { DictTilesState } from './DictTilesState';
 
 /** Radio buttons ("radio"): exactly one option of a dictionary; the value lists it. */
-export class TarvikRadioBtnsState extends TarvikBaseWidgetState {
-  initStateDate() {
-    this.showBottomLine = true;
-    this.showRightIcon = false;
-  }
-
-  initDefaultValue() {
-    this._prepareData();
-    this.getFilterData();
-    if (this.mfield.dicOptions == null) this._requestOptions();
-  }
-
-  _prepareData() {
-    DictOptions.prepare(this.mfield);
-  }
-
-  /** The filter list by exact ids at every level (a listed 12 does not hide 1 or 2). */
-  getFilterData() {
-    if (isList(this.mfield.dicOptions)) this.dataDictionaryFiltering(this.mfield.dicOptions);
-  }
-
+export class TarvikRadioBtnsState extends DictTilesState {
   dataDictionaryFiltering(options: OptionMap[]) {
     return DictOptions.filterTree(this.mfield, options);
   }
 
-  _requestOptions() {
-    DictOptions.requestOwn(
-      this.mfield,
-      () => this.mounted,
-      () => this.rebuild(),
-    );
-  }
-
   options(): OptionMap[] {
-    const options = this.mfield.dicOptions;
-    return isList(options)
-      ? options.filter((o) => o && !DictOptions.outOfRange(this.mfield, o))
-      : [];
+    return this.shownOptions();
   }
 
   /** The last part of the first value entry's id path; null without a value. */
@@ -54,12 +23,12 @@ export class TarvikRadioBtnsState extends TarvikBaseWidgetState {
     return this.chosenId() === String(option?.id);
   }
 
-  /** The tap handler the tiles share. */
-  readonly toggle = (option: OptionMap) => this._onTap(option);
+  protected tapped(option: OptionMap) {
+    this._onTap(option);
+  }
 
   _onTap(option: OptionMap) {
-    if (!this.isEnable()) return;
-    blurInput();
+    if (!this.tapAllowed()) return;
     this.userChanged([option]);
   }
 }

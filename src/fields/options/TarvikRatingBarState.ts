@@ -3,7 +3,7 @@ import { StaticVal } from '../../core/StaticVal';
 import { TarvikDimens } from '../../core/TarvikDimens';
 import { TarvikBaseWidgetState } from '../base/TarvikBaseWidgetState';
 import { decimalText } from '../base/DecimalText';
-import { blurInput } from './TarvikCheckBoxsState';
+import { blurInput } from './DictTilesState';
 
 /** Rating ("rate"): a number of stars, half stars when allowed, with an optional score. */
 export class TarvikRatingBarState extends TarvikBaseWidgetState {

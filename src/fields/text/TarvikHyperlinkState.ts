@@ -1,5 +1,5 @@
 import { TarvikBaseWidgetState } from '../base/TarvikBaseWidgetState';
-import { blurInput } from '../options/TarvikCheckBoxsState';
+import { blurInput } from '../options/DictTilesState';
 
 /** Links ("el-icon-link"): named links shown as links; nothing opens. */
 export class TarvikHyperlinkState extends TarvikBaseWidgetState {
