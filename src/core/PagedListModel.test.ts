@@ -168,4 +168,47 @@ describe('PagedListModel', () => {
     await calls[0].answer(page(0));
     expect([model.items.length, model.loaded, notified]).toEqual([0, false, 0]);
   });
+
+  it('tells the loader the rows held and shows only applied answers to onPage', async () => {
+    const held: number[] = [];
+    const seen: Array<[number[] | null, boolean]> = [];
+    const pending: Array<(a: PageAnswer<number>) => void> = [];
+    const model = new PagedListModel<number>(
+      (_page, _size, h) => {
+        held.push(h);
+        return new Promise((r) => pending.push(r));
+      },
+      10,
+      { onPage: (a, more) => seen.push([a.items, more]) },
+    );
+    const first = model.refresh();
+    pending[0]({ items: [1, 2, 3], totalCount: 9 });
+    await first;
+    const more = model.loadMore();
+    const again = model.refresh();
+    pending[2]({ items: [7], totalCount: 9 });
+    pending[1]({ items: [4, 5], totalCount: 9 }); // superseded
+    await Promise.all([more, again]);
+    expect(held).toEqual([0, 3, 0]);
+    expect(seen).toEqual([
+      [[1, 2, 3], false],
+      [[7], false],
+    ]);
+  });
+
+  it.each([
+    [false, [true, [1, 2]]],
+    [true, [false, []]],
+  ] as const)(
+    'a failed first page with dropOnFailure %s leaves loaded and items %j',
+    async (drop, want) => {
+      const { calls, model } = controlled();
+      void model.refresh();
+      await calls[0].answer(page(1, 2, 2));
+      void model.refresh({ dropOnFailure: drop });
+      await calls[1].fail();
+      expect([model.loaded, model.items]).toEqual(want);
+      expect(model.failed).toBe(true);
+    },
+  );
 });

@@ -10,13 +10,23 @@ export interface PageAnswer<T> {
 }
 
 /**
- * Loads one page (1-based). Resolves with the page, with null for an answer that reached the
- * caller but could not be read, and with undefined (or rejects) when the exchange failed.
+ * Loads one page (1-based); `held` is the number of items the list holds before it (0 for the
+ * first page), for services that skip by rows. Resolves with the page, with null for an answer
+ * that reached the caller but could not be read, and with undefined (or rejects) when the
+ * exchange failed.
  */
 export type PageLoader<T> = (
   pageIndex: number,
   pageSize: number,
+  held: number,
 ) => Promise<PageAnswer<T> | null | undefined>;
+
+export interface PagedListOptions<T> {
+  /** A page shorter than the page size is the last one (for answers that give no total). */
+  endsOnShortPage?: boolean;
+  /** Sees every readable answer that is applied (not one a newer request superseded). */
+  onPage?: (answer: PageAnswer<T>, loadMore: boolean) => void;
+}
 
 export class PagedListModel<T> extends ChangeNotifier {
   readonly pageSize: number;
@@ -35,17 +45,18 @@ export class PagedListModel<T> extends ChangeNotifier {
   private generation = 0;
   private disposed = false;
 
-  /** A page shorter than the page size is the last one (for answers that give no total). */
   private readonly endsOnShortPage: boolean;
+  private readonly onPage: PagedListOptions<T>['onPage'];
 
   constructor(
     private loader: PageLoader<T>,
     pageSize = StaticVal.oncePageSize,
-    o: { endsOnShortPage?: boolean } = {},
+    o: PagedListOptions<T> = {},
   ) {
     super();
     this.pageSize = pageSize;
     this.endsOnShortPage = o.endsOnShortPage === true;
+    this.onPage = o.onPage;
   }
 
   /** Replaces the loader (a new search); takes effect with the next request. */
@@ -55,12 +66,13 @@ export class PagedListModel<T> extends ChangeNotifier {
 
   /**
    * Loads page 1. It always starts, superseding any request in flight, whose answer is then
-   * dropped. Resolves true when a readable answer was applied.
+   * dropped. Resolves true when a readable answer was applied. `dropOnFailure`: the items held
+   * answer another query (another tab), so a failure shows as a list never loaded instead.
    */
-  refresh(): Promise<boolean> {
+  refresh(o: { dropOnFailure?: boolean } = {}): Promise<boolean> {
     this.pageIndex = 1;
     this.noMore = false;
-    return this.run(false);
+    return this.run(false, o.dropOnFailure === true);
   }
 
   /** Loads the next page; dropped (false) while a request runs or when there is no more. */
@@ -86,7 +98,7 @@ export class PagedListModel<T> extends ChangeNotifier {
     this.notify();
   }
 
-  private async run(loadMore: boolean): Promise<boolean> {
+  private async run(loadMore: boolean, dropOnFailure = false): Promise<boolean> {
     const generation = ++this.generation;
     const pageIndex = loadMore ? this.pageIndex : 1;
     this.requesting = true;
@@ -94,7 +106,7 @@ export class PagedListModel<T> extends ChangeNotifier {
     this.notify();
     let answer: PageAnswer<T> | null | undefined;
     try {
-      answer = await this.loader(pageIndex, this.pageSize);
+      answer = await this.loader(pageIndex, this.pageSize, loadMore ? this.items.length : 0);
     } catch {
       answer = undefined;
     }
@@ -103,6 +115,10 @@ export class PagedListModel<T> extends ChangeNotifier {
     if (answer === undefined) {
       // the page is not advanced: the next pull asks for the same page again
       this.failed = true;
+      if (dropOnFailure) {
+        this.items = [];
+        this.loaded = false;
+      }
       this.notify();
       return false;
     }
@@ -122,6 +138,7 @@ export class PagedListModel<T> extends ChangeNotifier {
       const total = Number(this.totalCount);
       if (this.totalCount != null && Number.isFinite(total) && this.items.length >= total)
         this.noMore = true;
+      this.onPage?.(answer, loadMore);
     }
     this.loaded = true;
     this.notify();

@@ -1,5 +1,6 @@
 // The to-do list: pages of 20 flow items, refreshed from the top or extended at the end.
 import { ChangeNotifier } from '../core/ChangeNotifier';
+import { PagedListModel } from '../core/PagedListModel';
 import { Backlog, countOf } from './Backlog';
 
 export type BacklogItem = Record<string, unknown>;
@@ -10,20 +11,53 @@ function text(v: unknown): string {
 }
 
 export class BacklogState extends ChangeNotifier {
-  items: BacklogItem[] | null = null;
-  skipCount = 0;
-  /** The first page could not be loaded: the view offers a retry instead of a spinner. */
-  failed = false;
-  /** Whether pulling up may bring more rows. */
-  hasMore = true;
-  private generation = 0;
+  /** The rows, pages of `Backlog.pageSize` asked for by the rows already held. */
+  readonly list: PagedListModel<BacklogItem>;
   private disposed = false;
 
   constructor(
-    private readonly countCallBack?: (count: number) => void,
-    private readonly loader: BacklogLoader = (skip) => Backlog.requestBacklogData(skip),
+    countCallBack?: (count: number) => void,
+    loader: BacklogLoader = (skip) => Backlog.requestBacklogData(skip),
   ) {
     super();
+    this.list = new PagedListModel<BacklogItem>(
+      async (_page, _size, held) => {
+        const body = await loader(held);
+        if (!body) return undefined;
+        const page = body.items;
+        const items = Array.isArray(page)
+          ? page.filter((r): r is BacklogItem => !!r && typeof r === 'object')
+          : null;
+        return { items, totalCount: countOf(body) };
+      },
+      Backlog.pageSize,
+      {
+        endsOnShortPage: true,
+        onPage: (answer) => {
+          if (answer.totalCount != null) countCallBack?.(Number(answer.totalCount));
+        },
+      },
+    );
+    this.list.subscribe(() => this.notify());
+  }
+
+  /** The rows; null until the first page has come. */
+  get items(): BacklogItem[] | null {
+    return this.list.loaded ? this.list.items : null;
+  }
+
+  get skipCount(): number {
+    return this.list.items.length;
+  }
+
+  /** The first page could not be loaded: the view offers a retry instead of a spinner. */
+  get failed(): boolean {
+    return this.list.failed && !this.list.loaded;
+  }
+
+  /** Whether pulling up may bring more rows. */
+  get hasMore(): boolean {
+    return this.list.hasMore;
   }
 
   /**
@@ -31,44 +65,17 @@ export class BacklogState extends ChangeNotifier {
    * is in flight, so an older page is never appended to the new list.
    */
   async sendBacklogRequest(more = false): Promise<void> {
-    if (!more) {
-      this.skipCount = 0;
-      this.generation++;
-      if (this.failed) {
-        this.failed = false;
-        this.notify();
-      }
-    }
-    const gen = this.generation;
-    const body = await this.loader(this.skipCount);
-    if (this.disposed || gen !== this.generation) return;
-    if (!body) {
-      if (this.items == null) this.failed = true;
-      this.notify();
-      return;
-    }
-    const total = countOf(body);
-    if (total != null) this.countCallBack?.(total);
-    const page = body.items;
-    if (!Array.isArray(page)) {
-      if (this.items == null) this.items = [];
-      this.notify();
-      return;
-    }
-    const rows = page.filter((r): r is BacklogItem => !!r && typeof r === 'object');
-    this.items = more && this.items ? [...this.items, ...rows] : rows;
-    if (rows.length > 0) this.skipCount += Backlog.pageSize;
-    this.hasMore = rows.length >= Backlog.pageSize && (total == null || this.items.length < total);
-    this.notify();
+    await (more ? this.list.loadMore() : this.list.refresh());
   }
 
   /** A record was written somewhere: its to-do item may be gone, so the first page reloads. */
   recordChanged(): void {
-    if (!this.disposed) void this.sendBacklogRequest(false);
+    if (!this.disposed) void this.list.refresh();
   }
 
   dispose() {
     this.disposed = true;
+    this.list.dispose();
   }
 
   /** The texts of one row. */

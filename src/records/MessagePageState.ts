@@ -1,5 +1,6 @@
 // Notifications of the signed-in user, unread or all, ten a page.
 import { ChangeNotifier } from '../core/ChangeNotifier';
+import { PagedListModel, type PageAnswer } from '../core/PagedListModel';
 import { NetRequestUtils } from '../core/NetRequestUtils';
 import { NetParams } from '../core/StaticVal';
 import { TarvikFComUtils } from '../core/TarvikFComUtils';
@@ -64,21 +65,20 @@ export class MessagePageState extends ChangeNotifier {
 
   /** 1 unread, 2 all. */
   tabIndex = 1;
+  /** The unread count, from the answers of the unread tab. */
   totalCount = 0;
-  skipCount = 0;
-  items: Notification[] | null = null;
-  /** The first page could not be loaded: the view offers a retry. */
-  failed = false;
-  hasMore = true;
+  /** The rows, asked for by the rows already held (a shorter page repeats nothing). */
+  readonly list: PagedListModel<Notification>;
   /** The application/form picker and the time range, made when the filter is first opened. */
   filterFields: TarvikLCConfigBean[] | null = null;
   /** The header action under way, so its button shows it runs and takes no second press. */
   running: 'allRead' | 'clear' | null = null;
   /** The tab the rows shown belong to: after a switch the old rows stay until the answer. */
   private rowsTab = 1;
+  /** The last page was a full one, so there may be more. */
+  private lastFull = true;
   /** The first page under way; a load of the next page waits for it instead of racing it. */
   private reloading: Promise<void> | null = null;
-  private generation = 0;
   private disposed = false;
 
   constructor(
@@ -88,6 +88,37 @@ export class MessagePageState extends ChangeNotifier {
     private readonly page: PageHandle | null = null,
   ) {
     super();
+    this.list = new PagedListModel<Notification>(
+      (_page, _size, held) => this.loadPage(held),
+      MessagePageState.pageSize,
+      {
+        onPage: (answer) => {
+          if (this.tabIndex === 1 && answer.totalCount != null)
+            this.totalCount = Number(answer.totalCount);
+          this.rowsTab = this.tabIndex;
+          if (answer.items) this.lastFull = answer.items.length >= MessagePageState.pageSize;
+        },
+      },
+    );
+    this.list.subscribe(() => this.notify());
+  }
+
+  /** The rows; null until the first page has come, or after a tab switch that failed. */
+  get items(): Notification[] | null {
+    return this.list.loaded ? this.list.items : null;
+  }
+
+  get skipCount(): number {
+    return this.list.items.length;
+  }
+
+  /** The first page could not be loaded: the view offers a retry. */
+  get failed(): boolean {
+    return this.list.failed && !this.list.loaded;
+  }
+
+  get hasMore(): boolean {
+    return this.lastFull && this.list.hasMore;
   }
 
   /**
@@ -123,8 +154,14 @@ export class MessagePageState extends ChangeNotifier {
    */
   async requestMessages(more = false): Promise<void> {
     if (more && this.reloading) return this.reloading;
-    if (more) return this.load(true);
-    const done = this.load(false);
+    if (more) {
+      await this.list.loadMore();
+      return;
+    }
+    // rows of the other tab are no list of this one: a failure is shown instead of them
+    const done = this.list
+      .refresh({ dropOnFailure: this.rowsTab !== this.tabIndex })
+      .then(() => undefined);
     this.reloading = done;
     try {
       await done;
@@ -133,53 +170,24 @@ export class MessagePageState extends ChangeNotifier {
     }
   }
 
-  private async load(more: boolean): Promise<void> {
-    if (!more) {
-      this.skipCount = 0;
-      this.generation++;
-      if (this.failed) {
-        this.failed = false;
-        this.notify();
-      }
-    }
-    const gen = this.generation;
-    const tabIndex = this.tabIndex;
+  /** One page of the current tab and filter; undefined when it failed or is no object. */
+  private async loadPage(skipCount: number): Promise<PageAnswer<Notification> | undefined> {
     const query = MessagePageState.buildQuery({
-      tabIndex,
-      skipCount: this.skipCount,
+      tabIndex: this.tabIndex,
+      skipCount,
       ...this.filterValues(),
     });
     let body: unknown;
     try {
       body = await this.api.load(query, this.page);
     } catch {
-      body = undefined;
+      return undefined;
     }
-    if (this.disposed || gen !== this.generation) return;
-    if (!isJsonMap(body)) {
-      // Rows of the other tab are no list of this one: the failure is shown instead.
-      if (!more && this.rowsTab !== tabIndex) this.items = null;
-      if (this.items == null) this.failed = true;
-      this.notify();
-      return;
-    }
-    const total = typeof body.totalCount === 'number' ? body.totalCount : null;
-    if (tabIndex === 1 && total != null) this.totalCount = total;
-    if (!Array.isArray(body.items)) {
-      if (!more && this.rowsTab !== tabIndex) this.items = null;
-      this.items ??= [];
-      this.rowsTab = tabIndex;
-      this.notify();
-      return;
-    }
-    const rows = body.items.filter(isJsonMap) as Notification[];
-    this.items = more && this.items ? [...this.items, ...rows] : rows;
-    this.rowsTab = tabIndex;
-    // Advance by what came, not by the page size asked for: a shorter page repeats nothing.
-    this.skipCount += rows.length;
-    this.hasMore =
-      rows.length >= MessagePageState.pageSize && (total == null || this.items.length < total);
-    this.notify();
+    if (!isJsonMap(body)) return undefined;
+    return {
+      items: Array.isArray(body.items) ? (body.items.filter(isJsonMap) as Notification[]) : null,
+      totalCount: typeof body.totalCount === 'number' ? body.totalCount : null,
+    };
   }
 
   select(tab: 1 | 2) {
@@ -274,9 +282,8 @@ export class MessagePageState extends ChangeNotifier {
     }
     if (this.disposed || n.readState !== 'Unread') return;
     n.readState = 'Read';
-    if (this.items) this.items = [...this.items];
     this.totalCount = Math.max(0, this.totalCount - 1);
-    this.notify();
+    this.list.update((items) => [...items]);
   }
 
   async allRead(): Promise<void> {
@@ -317,6 +324,7 @@ export class MessagePageState extends ChangeNotifier {
 
   dispose() {
     this.disposed = true;
+    this.list.dispose();
   }
 
   /**
