@@ -79,7 +79,12 @@ export function showRowcontainerSheet(
   ).result;
 }
 
-/** The draggable round button that opens the catalogue of row containers. */
+/**
+ * The draggable round button that opens the catalogue of row containers. Not the library's
+ * `FloatingBubble`: that one is fixed to the window with one edge distance on every side, while
+ * this button keeps its offset from the page body's top-left corner and the bottom reserve of
+ * `calOffset`, so it never covers the page bar or the button bar.
+ */
 export function TarvikAppfloatbox({
   fields,
   page,

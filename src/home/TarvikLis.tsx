@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Button, SearchBar } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { usePage } from '../platform/PageContext';
 import { TarvikAppBar1 } from '../core/TarvikAppBar1';
 import { TarvikNativigator } from '../core/TarvikNativigator';
@@ -8,6 +8,7 @@ import { TarvikSegmentedControl } from '../fields/base/TarvikSegmentedControl';
 import { asset } from '../core/asset';
 import { serverText } from '../core/ServerText';
 import { BackClickMoreSheet } from '../dialogs/sheets/BackClickMoreSheet';
+import { SearchBox } from '../dialogs/selection/SearchBox';
 import { LowCodeUIAdapter } from '../form/LowCodeUIAdapter';
 import { TarvikSearchDropDownMenuState as MenuState } from './TarvikSearchDropDownMenuState';
 import type { LowCodeAppConfig } from '../model/LowCodeAppConfig';
@@ -185,10 +186,11 @@ export default function TarvikLis({ params }: { params: Record<string, unknown> 
         <div key="all" className="tarvik-lis__all">
           {keyword && (
             <div className="tarvik-lis__searchbar">
-              <SearchBar
+              <SearchBox
+                look="plain"
+                reportOn="submit"
                 placeholder={s.keyword_search}
                 onSearch={(v) => menu.current?.search(v)}
-                onClear={() => menu.current?.search('')}
               />
             </div>
           )}

@@ -74,6 +74,20 @@ describe('TarvikSearchBar', () => {
     fireEvent.click(screen.getByLabelText('clear'));
     expect(onSearch.mock.calls).toEqual([['阀门'], ['']]);
   });
+
+  it.each([
+    ['the list bar', (f: (k: string) => void) => <TarvikSearchBar onSearch={f} />],
+    ['the picker bar', (f: (k: string) => void) => <TarvikSearchBarFront onSearch={f} />],
+  ])('the keyboard action of %s reports once and takes the focus', (_, make) => {
+    const onSearch = vi.fn();
+    render(make(onSearch));
+    const input = screen.getByRole('searchbox');
+    act(() => input.focus());
+    fireEvent.change(input, { target: { value: '泵' } });
+    fireEvent.keyDown(input, { key: 'Enter', code: 'Enter', keyCode: 13 });
+    expect(onSearch).toHaveBeenCalledExactlyOnceWith('泵');
+    expect(document.activeElement).not.toBe(input);
+  });
 });
 
 describe('BaseSearchEmpty', () => {

@@ -74,7 +74,12 @@ function RatingBody({ field, page }: TarvikFieldViewProps) {
   );
 }
 
-/** Rating ("rate"). */
+/**
+ * Rating ("rate"). Not the library's `Rate`: that one reports every step of a drag (each would
+ * run the value-change event and the formulas), draws only whole and half stars (a stored 3.7
+ * must show as 3.7), and is a group of radios without the arrow keys; this bar previews while
+ * the finger moves and reports once on release.
+ */
 export function TarvikRatingBar(props: TarvikFieldViewProps) {
   return (
     <ViewBoundary>
