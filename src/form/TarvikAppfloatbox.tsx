@@ -82,8 +82,9 @@ export function showRowcontainerSheet(
 /**
  * The draggable round button that opens the catalogue of row containers. Not the library's
  * `FloatingBubble`: that one is fixed to the window with one edge distance on every side, while
- * this button keeps its offset from the page body's top-left corner and the bottom reserve of
- * `calOffset`, so it never covers the page bar or the button bar.
+ * this button keeps its offset from the page body's top-left corner within the bottom reserve of
+ * `calOffset`; and its spring and gesture code (about 24 KiB gzip) would join the record page's
+ * first load, which has no room for it.
  */
 export function TarvikAppfloatbox({
   fields,
