@@ -61,6 +61,19 @@ describe('to-do paging', () => {
     expect(counts).toEqual([2]);
   });
 
+  it('after a failed refresh the next page follows the rows shown, repeating none', async () => {
+    const { loader, skips } = queued({ totalCount: 60, items: rows(20) }, null, {
+      totalCount: 60,
+      items: rows(20, 20),
+    });
+    const s = new BacklogState(undefined, loader);
+    await s.sendBacklogRequest(false);
+    await s.sendBacklogRequest(false);
+    await s.sendBacklogRequest(true);
+    expect(skips).toEqual([0, 0, 20]);
+    expect(new Set(s.items!.map((r) => r.formRecordId)).size).toBe(40);
+  });
+
   it('a refresh supersedes a page still in flight: no old rows appended to the new list', async () => {
     let releaseMore!: (v: Record<string, unknown>) => void;
     const loader = vi

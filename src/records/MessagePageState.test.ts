@@ -172,6 +172,22 @@ describe('message paging', () => {
     expect(s.skipCount).toBe(10);
   });
 
+  it('after a failed reload the next page follows the rows shown, repeating none', async () => {
+    const { api, loads } = fakeApi();
+    const s = new MessagePageState(api);
+    const first = s.requestMessages();
+    loads[0].answer.resolve({ totalCount: 30, items: rows(0, 10) });
+    await first;
+    const again = s.requestMessages();
+    loads[1].answer.reject(new Error('down'));
+    await again;
+    const more = s.requestMessages(true);
+    expect(loads[2].query.get('SkipCount')).toBe('10');
+    loads[2].answer.resolve({ totalCount: 30, items: rows(10, 10) });
+    await more;
+    expect(new Set(s.items!.map((r) => r.id)).size).toBe(20);
+  });
+
   it('keeps the list when a later load fails', async () => {
     const { api, loads } = fakeApi();
     const s = new MessagePageState(api);
