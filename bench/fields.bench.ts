@@ -2,6 +2,11 @@ import type { Benchmark } from './run';
 import { TarvikFieldMergeHelper } from '../src/model/TarvikFieldMergeHelper';
 import { LowCodeFields } from '../src/model/LowCodeFields';
 import { TarvikJsonParserUtils } from '../src/model/TarvikJsonParserUtils';
+import { Ports } from '../src/core/Ports';
+import { FIELD_KINDS } from '../src/fields/TarvikFieldKindTable';
+
+// the kind table, as start-up hands it to the form
+Ports.override({ fieldKinds: FIELD_KINDS });
 
 // Server-like component JSON of mixed kinds, as a view's field list would carry them.
 const samples: Record<string, any>[] = [

@@ -1,5 +1,10 @@
 import type { Benchmark } from './run';
 import { TarvikLCBeanV2 } from '../src/model/TarvikLCBeanV2';
+import { Ports } from '../src/core/Ports';
+import { FIELD_KINDS } from '../src/fields/TarvikFieldKindTable';
+
+// the kind table, as start-up hands it to the form
+Ports.override({ fieldKinds: FIELD_KINDS });
 
 // A flow form of mixed kinds with rows, record values and states, node overrides and language texts.
 const kinds = ['input', 'textarea', 'number', 'select', 'date', 'select-people', 'switch', 'rate'];

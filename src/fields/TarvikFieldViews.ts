@@ -2,83 +2,9 @@ import { createElement, useEffect, useSyncExternalStore, type ComponentType } fr
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import { S } from '../l10n/S';
 import type { TarvikFieldViewProps } from './TarvikFieldViewProps';
+import { FIELD_KINDS, type FieldKindEntry } from './TarvikFieldKindTable';
 
 export type TarvikFieldView = ComponentType<TarvikFieldViewProps>;
-
-interface Entry {
-  /** Loads the kind's view: each kind's code is its own chunk, fetched when a form shows it. */
-  view: () => Promise<TarvikFieldView>;
-  /** Run on the field object before its view is made. */
-  prepare?: (field: TarvikLCConfigBean) => void;
-}
-
-const readOnly = (f: TarvikLCConfigBean) => {
-  f.disabled = true;
-};
-
-/** Field kind (`tagIcon`) to field view. A new kind is one model, one view and one entry here. */
-const ENTRIES: Record<string, Entry> = {
-  input: { view: () => import('./text/TarvikTextField').then((m) => m.TarvikTextField) },
-  autoNumer: {
-    view: () => import('./text/TarvikTextField').then((m) => m.TarvikTextField),
-    prepare: readOnly,
-  },
-  autoNumber: {
-    view: () => import('./text/TarvikTextField').then((m) => m.TarvikTextField),
-    prepare: readOnly,
-  },
-  textarea: { view: () => import('./text/TarvikMultilineText').then((m) => m.TarvikMultilineText) },
-  number: { view: () => import('./text/TarvikNumberText').then((m) => m.TarvikNumberText) },
-  'pure-label': { view: () => import('./text/TarvikPureLabel').then((m) => m.TarvikPureLabel) },
-  row: { view: () => import('./TarvikRowContainer').then((m) => m.TarvikRowContainer) },
-  select: { view: () => import('./options/TarvikDropDown').then((m) => m.TarvikDropDown) },
-  date: { view: () => import('./dates/TarvikDateTimePicker').then((m) => m.TarvikDateField) },
-  time: { view: () => import('./dates/TarvikDateTimePicker').then((m) => m.TarvikTimeField) },
-  'date-range': {
-    view: () => import('./dates/TarvikDateTimePicker').then((m) => m.TarvikDateRangeField),
-  },
-  'time-range': {
-    view: () => import('./dates/TarvikDateTimePicker').then((m) => m.TarvikTimeRangeField),
-  },
-  checkbox: { view: () => import('./options/TarvikCheckBoxs').then((m) => m.TarvikCheckBoxs) },
-  radio: { view: () => import('./options/TarvikRadioBtns').then((m) => m.TarvikRadioBtns) },
-  switch: { view: () => import('./options/TarvikFSwitch').then((m) => m.TarvikFSwitch) },
-  'select-dept': { view: () => import('./org/TarvikSelectDept').then((m) => m.TarvikSelectDept) },
-  cascader: { view: () => import('./options/TarvikCasCader').then((m) => m.TarvikCasCader) },
-  'select-region': {
-    view: () => import('./org/TarvikSelectRegion').then((m) => m.TarvikSelectRegion),
-  },
-  'select-device': {
-    view: () => import('./org/TarvikSelectDevice').then((m) => m.TarvikSelectDevice),
-  },
-  'children-table': {
-    view: () => import('../table/TarvikTableView').then((m) => m.TarvikTableView),
-  },
-  'common-matrix': {
-    view: () => import('../table/TarvikMatrixTableView').then((m) => m.TarvikMatrixTableView),
-  },
-  'el-icon-thumb': { view: () => import('./options/TarvikCustom').then((m) => m.TarvikCustom) },
-  'el-icon-link': { view: () => import('./text/TarvikHyperlink').then((m) => m.TarvikHyperlink) },
-  'el-icon-picture-outline': {
-    view: () => import('./text/TarvikImage').then((m) => m.TarvikImage),
-  },
-  slider: { view: () => import('./options/TarvikSlider').then((m) => m.TarvikSlider) },
-  rate: { view: () => import('./options/TarvikRatingBar').then((m) => m.TarvikRatingBar) },
-  'select-associations': {
-    view: () => import('./associations/TarvikAssociated').then((m) => m.TarvikAssociated),
-  },
-  'select-group-association': {
-    view: () => import('./associations/TarvikAssociatedGroup').then((m) => m.TarvikAssociatedGroup),
-  },
-  'people-check-password': {
-    view: () => import('./people/TarvikUserVerification').then((m) => m.TarvikUserVerification),
-  },
-  'select-people': { view: () => import('./people/TarvikPerson').then((m) => m.TarvikPerson) },
-  'select-post': {
-    view: () => import('./org/TarvikFunctionPostSelect').then((m) => m.TarvikFunctionPostSelect),
-  },
-  upload: { view: () => import('./files/TarvikFilesView').then((m) => m.TarvikFilesView) },
-};
 
 /** The loaded view of each kind, and the loads under way. */
 const loaded = new Map<string, TarvikFieldView>();
@@ -95,8 +21,15 @@ const subscribe = (l: () => void) => {
   return () => listeners.delete(l);
 };
 
+const KINDS: Readonly<Record<string, FieldKindEntry>> = FIELD_KINDS;
+
+/** The kind's entry of the kind table; undefined for a kind not built here. */
+function entryOf(kind: string): FieldKindEntry | undefined {
+  return Object.prototype.hasOwnProperty.call(KINDS, kind) ? KINDS[kind] : undefined;
+}
+
 function loadKind(kind: string): Promise<void> {
-  const entry = ENTRIES[kind];
+  const entry = entryOf(kind);
   if (!entry || loaded.has(kind)) return Promise.resolve();
   let p = loading.get(kind);
   if (!p) {
@@ -159,13 +92,6 @@ const firstView = new WeakMap<TarvikLCConfigBean, TarvikFieldView>();
 const COMMON_KINDS = ['input', 'textarea', 'number', 'select', 'date'];
 
 export class TarvikFieldViews {
-  /** Sets a kind's view outright (the view is already loaded). */
-  static register(kind: string, view: TarvikFieldView, prepare?: Entry['prepare']) {
-    ENTRIES[kind] = { view: () => Promise.resolve(view), prepare };
-    loaded.set(kind, view);
-    changed();
-  }
-
   /**
    * Loads the views of the fields' kinds; settles when every one is there or has failed (a
    * failed kind's fields offer their own retry), so a form can wait for it before it draws.
@@ -178,7 +104,7 @@ export class TarvikFieldViews {
 
   /** Loads the views of the kinds named; settles as `load` does. */
   static loadKinds(kinds: Iterable<string>): Promise<void> {
-    const missing = [...kinds].filter((k) => ENTRIES[k] && !loaded.has(k));
+    const missing = [...kinds].filter((k) => entryOf(k) && !loaded.has(k));
     if (!missing.length) return Promise.resolve();
     return Promise.allSettled(missing.map(loadKind)).then(() => undefined);
   }
@@ -193,7 +119,7 @@ export class TarvikFieldViews {
 
   /** Whether every field's view is loaded. */
   static isLoaded(fields: Iterable<TarvikLCConfigBean>): boolean {
-    for (const f of fields) if (ENTRIES[f.tagIcon ?? ''] && !loaded.has(f.tagIcon!)) return false;
+    for (const f of fields) if (entryOf(f.tagIcon ?? '') && !loaded.has(f.tagIcon!)) return false;
     return true;
   }
 
@@ -203,9 +129,9 @@ export class TarvikFieldViews {
    */
   static viewFor(field: TarvikLCConfigBean): TarvikFieldView | undefined {
     const kind = field.tagIcon ?? '';
-    const e = ENTRIES[kind];
+    const e = entryOf(kind);
     if (!e) return undefined;
-    e.prepare?.(field);
+    if (e.readOnly === true) field.disabled = true;
     // a field first drawn while its kind was loading keeps the stand-in, which then draws the
     // view inside it: handing out the view itself later would remount it and lose its state
     const first = firstView.get(field);
@@ -216,7 +142,12 @@ export class TarvikFieldViews {
   }
 
   static kinds(): string[] {
-    return Object.keys(ENTRIES);
+    return Object.keys(FIELD_KINDS);
+  }
+
+  /** Whether the kind is one of the table's. */
+  static knows(kind: string): boolean {
+    return entryOf(kind) !== undefined;
   }
 
   /** Whether the form shows a field: displayed, and not folded away in its row container. */

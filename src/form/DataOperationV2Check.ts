@@ -3,6 +3,7 @@
 import { S } from '../l10n/S';
 import { TarvikDataHandle as H, isJsonMap, type JsonMap } from '../model/TarvikDataHandle';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
+import { TarvikFieldKinds, type FieldCheckRule } from '../model/TarvikFieldKinds';
 import { TarvikFToast } from '../core/TarvikFToast';
 import { TarvikRegRules } from '../fields/base/TarvikRegRules';
 
@@ -17,12 +18,58 @@ const asMap = (v: unknown): JsonMap => (isJsonMap(v) ? v : {});
 const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const NOT_CHECKED_TABLES = new Set(['FlowModel', 'ApiModel', 'MainFlowModel']);
 
+const checkRuleOf = (f: TarvikLCConfigBean): FieldCheckRule =>
+  TarvikFieldKinds.rules(f.tagIcon)?.check ?? 'required';
+
+/** Each check rule's own part, after the checks every field has (form switch, required). */
+const CHECKS: Record<
+  Exclude<FieldCheckRule, 'never'>,
+  (f: TarvikLCConfigBean, label: string, empty: string) => string | null
+> = {
+  required: () => null,
+  patterns: (f) => DataOperationV2Check._checkPatterns(f),
+  customOption: (f) => DataOperationV2Check._checkCustomOption(f),
+  minSelected: (f, label) => {
+    const list = asList(f.defaultValue);
+    if (isNum(f.min) && list.length < f.min)
+      return label + S.wordGap + S.current.at_least_shall_be_selected(f.min.toFixed(0));
+    return null;
+  },
+  range: (f, _label, empty) => {
+    if (f.required !== true) return null;
+    const m = asMap(f.defaultValue);
+    return !valid(m.start) || !valid(m.end) ? empty : null;
+  },
+  signers: (f, label) => {
+    if (f.required !== true) return null;
+    const list = asList(f.defaultValue);
+    if (!list.length) {
+      const g = S.wordGap;
+      return S.current.tv_please_select + g + label + g + S.current.and_sign;
+    }
+    if (f.controlStatus === '11' || f.controlStatus === '01') {
+      const unsigned = list.some((e) => !isJsonMap(e) || e.signature == null || e.signature === '');
+      if (unsigned) return `${label} ${S.current.someone_else_has_not_signed}`;
+    }
+    return null;
+  },
+  fileCount: (f, label) => {
+    const n = asList(f.defaultValue).length;
+    if (isNum(f.min) && f.min > n)
+      return label + S.wordGap + S.current.upload_less(Math.round(f.min));
+    if (isNum(f.max) && f.max < n)
+      return label + S.wordGap + S.current.upload_more(Math.round(f.max));
+    return null;
+  },
+  subTable: (f) => DataOperationV2Check._checkTable(f),
+};
+
 export class DataOperationV2Check {
   /** The failure text of one field, or null when it passes. */
   static _checkFieldData(f: TarvikLCConfigBean): string | null {
-    const kind = f.tagIcon;
+    const rule = checkRuleOf(f);
+    if (rule === 'never') return null;
     const label = f.label ?? '';
-    if (kind === 'autoNumber') return null;
     if (
       f.showFormSwitch === true &&
       f.formSwitchDisabled === false &&
@@ -32,55 +79,9 @@ export class DataOperationV2Check {
       return label + S.wordGap + S.current.switch_button_cannot_be_empty;
     if (f.disabled === true || (f.formDisableLogic as JsonMap | null)?.disabled === true)
       return null;
-    const value = f.defaultValue;
     const empty = `${label} ${S.current.cannot_be_empty}`;
-    if (f.required === true && !valid(value)) return empty;
-    switch (kind) {
-      case 'input':
-      case 'textarea':
-        return DataOperationV2Check._checkPatterns(f);
-      case 'el-icon-thumb':
-        return DataOperationV2Check._checkCustomOption(f);
-      case 'checkbox': {
-        const list = asList(value);
-        if (isNum(f.min) && list.length < f.min)
-          return label + S.wordGap + S.current.at_least_shall_be_selected(f.min.toFixed(0));
-        return null;
-      }
-      case 'time-range':
-      case 'date-range': {
-        if (f.required !== true) return null;
-        const m = asMap(value);
-        return !valid(m.start) || !valid(m.end) ? empty : null;
-      }
-      case 'people-check-password': {
-        if (f.required !== true) return null;
-        const list = asList(value);
-        if (!list.length) {
-          const g = S.wordGap;
-          return S.current.tv_please_select + g + label + g + S.current.and_sign;
-        }
-        if (f.controlStatus === '11' || f.controlStatus === '01') {
-          const unsigned = list.some(
-            (e) => !isJsonMap(e) || e.signature == null || e.signature === '',
-          );
-          if (unsigned) return `${label} ${S.current.someone_else_has_not_signed}`;
-        }
-        return null;
-      }
-      case 'upload': {
-        const n = asList(value).length;
-        if (isNum(f.min) && f.min > n)
-          return label + S.wordGap + S.current.upload_less(Math.round(f.min));
-        if (isNum(f.max) && f.max < n)
-          return label + S.wordGap + S.current.upload_more(Math.round(f.max));
-        return null;
-      }
-      case 'children-table':
-        return DataOperationV2Check._checkTable(f);
-      default:
-        return null;
-    }
+    if (f.required === true && !valid(f.defaultValue)) return empty;
+    return CHECKS[rule](f, label, empty);
   }
 
   /** A text that breaks a configured pattern is kept in its box but never submitted. */
@@ -94,7 +95,7 @@ export class DataOperationV2Check {
   }
 
   static _checkCustomOption(f: TarvikLCConfigBean): string | null {
-    if (f.tagIcon !== 'el-icon-thumb') return null;
+    if (checkRuleOf(f) !== 'customOption') return null;
     const label = f.label ?? '';
     const picked = asList(f.defaultValue);
     if (isNum(f.min) && picked.length < f.min)
@@ -116,7 +117,7 @@ export class DataOperationV2Check {
     return null;
   }
 
-  private static _checkTable(f: TarvikLCConfigBean): string | null {
+  static _checkTable(f: TarvikLCConfigBean): string | null {
     if (NOT_CHECKED_TABLES.has(String(f.childModelType)) || f.interactionStyle === 'popoverEdit')
       return null;
     const label = f.label ?? '';
@@ -158,7 +159,7 @@ export class DataOperationV2Check {
     for (let i = 0; i < fields.length; i++) {
       const f = fields[i];
       if (f.tagIcon === 'row') rowDisplay.set(f.rowBoxId, f.display);
-      const auto = f.tagIcon === 'autoNumber';
+      const auto = checkRuleOf(f) === 'never';
       if (
         !auto &&
         f.rowBoxPid != null &&

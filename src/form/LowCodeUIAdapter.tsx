@@ -6,44 +6,7 @@ import { TarvikFieldViews } from '../fields/TarvikFieldViews';
 import type { TarvikFieldPage } from '../fields/base/TarvikFieldPage';
 import type { SearchControlProps, SearchFilterMaker } from './LowCodeSearchControls';
 import { ViewBoundary } from '../core/TarvikErrHandle';
-import { TarvikReadOnlyField } from './TarvikReadOnlyField';
 import { Ports } from '../core/Ports';
-
-/** Every kind the form knows; a known kind whose own view is missing shows read-only. */
-const KNOWN_KINDS = new Set([
-  'select',
-  'pure-label',
-  'input',
-  'textarea',
-  'radio',
-  'checkbox',
-  'time',
-  'time-range',
-  'date',
-  'date-range',
-  'switch',
-  'upload',
-  'number',
-  'slider',
-  'rate',
-  'cascader',
-  'children-table',
-  'select-people',
-  'select-post',
-  'people-check-password',
-  'select-dept',
-  'select-region',
-  'select-device',
-  'select-associations',
-  'el-icon-thumb',
-  'el-icon-link',
-  'autoNumer',
-  'autoNumber',
-  'common-matrix',
-  'el-icon-picture-outline',
-  'row',
-  'select-group-association',
-]);
 
 const KEYWORD_TYPES = ['Text', 'AutoNumbering', 'SystemComponentJsonString'];
 const SYSTEM_TIMES = ['SystemLastModificationTime', 'SystemCreationTime', 'SystemDeletionTime'];
@@ -146,19 +109,17 @@ export class LowCodeUIAdapter {
 
   parseUIWidget(field: TarvikLCConfigBean, page: TarvikFieldPage | null): ReactNode {
     if (field.display === false || field.rowBoxVisible === false) return null;
-    const kind = field.tagIcon ?? '';
-    if (kind === 'autoNumer' || kind === 'autoNumber') field.disabled = true;
-    if (!KNOWN_KINDS.has(kind)) {
+    const View = TarvikFieldViews.viewFor(field);
+    if (!View) {
       return (
         <div className="tarvik-unmatched" data-field={field.vModel ?? undefined}>
           {LowCodeUIAdapter.unmatchedText(field)}
         </div>
       );
     }
-    const View = TarvikFieldViews.viewFor(field);
     return (
       <ViewBoundary>
-        {View ? <View field={field} page={page} /> : <TarvikReadOnlyField field={field} />}
+        <View field={field} page={page} />
       </ViewBoundary>
     );
   }

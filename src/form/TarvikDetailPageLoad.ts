@@ -8,6 +8,7 @@ import { TarvikDialogUtils } from '../core/TarvikDialogUtils';
 import { TarvikFToast } from '../core/TarvikFToast';
 import { S } from '../l10n/S';
 import { TarvikDataHandle as H, type JsonMap } from '../model/TarvikDataHandle';
+import { TarvikFieldKinds } from '../model/TarvikFieldKinds';
 import type { TarvikLCBeanV2 } from '../model/TarvikLCBeanV2';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import type { PageHandle } from '../platform/PageStack';
@@ -20,20 +21,12 @@ import { FIRST_SCREEN } from './TarvikFieldList';
 
 type Skip = Record<string, any>;
 
-/** Kinds that keep their value when their form switch is off. */
-const KEEP_VALUE_WHEN_OFF = new Set([
-  'pure-label',
-  'el-icon-picture-outline',
-  'row',
-  'children-table',
-]);
-
 /** Fields whose form switch is off are disabled and, but for a few kinds, emptied. */
 export function clearSwitchedOff(fields: readonly TarvikLCConfigBean[]) {
   for (const f of fields) {
     if (f.showFormSwitch !== true || f.formSwitchValue !== 2) continue;
     f.disabled = true;
-    if (!KEEP_VALUE_WHEN_OFF.has(f.tagIcon ?? '')) f.defaultValue = null;
+    if (TarvikFieldKinds.rules(f.tagIcon)?.keepValueWhenOff !== true) f.defaultValue = null;
   }
 }
 

@@ -1,22 +1,30 @@
 import { Profiler } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeField } from '../test-utils/fieldFixture';
-import { TarvikFieldViews, type TarvikFieldView } from '../fields/TarvikFieldViews';
-import { TarvikTextField } from '../fields/text/TarvikTextField';
+import { TarvikFieldViews } from '../fields/TarvikFieldViews';
 import type { TarvikFieldPage } from '../fields/base/TarvikFieldPage';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import { TarvikFieldList, BATCH, FIRST_SCREEN } from './TarvikFieldList';
 
 // Every text field renders inside a profiler named after its field, so each draw is counted.
-const renders = new Map<string, number>();
-const counted: TarvikFieldView = (props) => (
-  <Profiler id={props.field.vModel!} onRender={(id) => renders.set(id, (renders.get(id) ?? 0) + 1)}>
-    <TarvikTextField {...props} />
-  </Profiler>
-);
-beforeAll(() => TarvikFieldViews.register('input', counted));
-afterAll(() => TarvikFieldViews.register('input', TarvikTextField));
+const renders = vi.hoisted(() => new Map<string, number>());
+vi.mock('../fields/text/TarvikTextField', async (importOriginal) => {
+  const m = await importOriginal<typeof import('../fields/text/TarvikTextField')>();
+  const Text = m.TarvikTextField;
+  return {
+    ...m,
+    TarvikTextField: (props: Parameters<typeof Text>[0]) => (
+      <Profiler
+        id={props.field.vModel!}
+        onRender={(id) => renders.set(id, (renders.get(id) ?? 0) + 1)}
+      >
+        <Text {...props} />
+      </Profiler>
+    ),
+  };
+});
+beforeAll(() => TarvikFieldViews.loadKinds(['input']));
 
 const N = FIRST_SCREEN + 2 * BATCH + 7;
 function form(n = N) {

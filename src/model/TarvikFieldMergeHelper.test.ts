@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FIELD_KINDS } from '../fields/TarvikFieldKindTable';
 import { TarvikFieldMergeHelper as M } from './TarvikFieldMergeHelper';
 import { JsonKindError } from './TarvikJsonRead';
 import { autonumberDefault } from './templates/autonumberDefault';
@@ -7,38 +8,10 @@ import { personnelconfirmationDefault } from './templates/personnelconfirmationD
 import { tablematrixDefault } from './templates/tablematrixDefault';
 import { rowcontainerDefault } from './templates/rowcontainerDefault';
 
-const KINDS = [
-  'select',
-  'pure-label',
-  'input',
-  'textarea',
-  'radio',
-  'checkbox',
-  'time',
-  'time-range',
-  'date',
-  'date-range',
-  'switch',
-  'upload',
-  'number',
-  'slider',
-  'rate',
-  'cascader',
-  'children-table',
-  'select-people',
-  'select-post',
-  'people-check-password',
-  'select-dept',
-  'select-region',
-  'select-device',
-  'select-associations',
-  'el-icon-thumb',
-  'el-icon-link',
-  'common-matrix',
-  'el-icon-picture-outline',
-  'row',
-  'select-group-association',
-];
+// every kind of the kind table but the auto numbers, which take the text template
+const KINDS = Object.entries(FIELD_KINDS)
+  .filter(([, e]) => e.template !== autonumberDefault)
+  .map(([kind]) => kind);
 const BASE_KEYS = [
   'disabled',
   'isHighlight',

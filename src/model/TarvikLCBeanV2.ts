@@ -3,6 +3,7 @@ import { StaticVal } from '../core/StaticVal';
 import { LowCodeFields } from './LowCodeFields';
 import { RecordButtonModel } from './RecordButtonModel';
 import { isJsonMap, TarvikDataHandle as H, type JsonMap } from './TarvikDataHandle';
+import { TarvikFieldKinds } from './TarvikFieldKinds';
 import { TarvikFieldMergeHelper } from './TarvikFieldMergeHelper';
 import { TarvikJsonParserUtils } from './TarvikJsonParserUtils';
 import { TarvikLCBeanV2Localization } from './TarvikLCBeanV2Localization';
@@ -257,8 +258,7 @@ export class TarvikLCBeanV2 {
           vModel != null &&
           Object.prototype.hasOwnProperty.call(record, vModel)) ||
           state != null) &&
-        f.tagIcon !== 'pure-label' &&
-        f.tagIcon !== 'el-icon-picture-outline';
+        TarvikFieldKinds.rules(f.tagIcon)?.takesValue !== false;
       if (takesValue) {
         fromRecord.add(f);
         if (recordValid) {
@@ -336,27 +336,10 @@ export class TarvikLCBeanV2 {
     const info = StaticVal.loginInfo;
     if (H.isInvalid(info)) return;
     const u = info!;
-    switch (field.tagIcon) {
-      case 'select-people':
-      case 'people-check-password':
-        if (H.isValid(u['username']))
-          field.defaultValue = [
-            { id: H.isValid(u['userid']) ? u['userid'] : u['c_id'], name: u['username'] },
-          ];
-        break;
-      case 'select-dept':
-        if (H.isValid(u['deptname']))
-          field.defaultValue = [{ id: u['deptid'], name: u['deptname'] }];
-        break;
-      case 'select-region':
-        if (H.isValid(u['regionname']))
-          field.defaultValue = [{ id: u['regionid'], name: u['regionname'] }];
-        break;
-      case 'select-post':
-        if (H.isValid(u['functionpostname']))
-          field.defaultValue = [{ id: u['functionpostid'], name: u['functionpostname'] }];
-        break;
-    }
+    const fill = TarvikFieldKinds.rules(field.tagIcon)?.loginUser;
+    if (!fill || !H.isValid(u[fill.name])) return;
+    const id = fill.id.find((k) => H.isValid(u[k])) ?? fill.id[fill.id.length - 1];
+    field.defaultValue = [{ id: u[id], name: u[fill.name] }];
   }
 
   /** Locks the form when finished, at a terminal node, a template, or without rights. */

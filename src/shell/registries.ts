@@ -7,6 +7,7 @@ import { TarvikNativigator } from '../core/TarvikNativigator';
 import { I10nConfig } from '../l10n/I10nConfig';
 import type { FilterPickers } from '../dialogs/selection/TarvikFilterDialogs';
 import type { TarvikTablePages } from '../table/TarvikTableViewState';
+import { FIELD_KINDS } from '../fields/TarvikFieldKindTable';
 import { TarvikRouter } from './TarvikRouter';
 import { TarvikAppUpgradeInterceptor } from './TarvikAppUpgradeInterceptor';
 
@@ -37,6 +38,7 @@ const PrintPageNew = lazy(() =>
 export function installPorts() {
   Ports.fill({
     routes: TarvikRouter.routeFactory,
+    fieldKinds: FIELD_KINDS,
     texts: I10nConfig.coreTexts,
     upgradeHook: new TarvikAppUpgradeInterceptor(),
     codeScanner: () =>

@@ -4,10 +4,12 @@
 // what else it uses with `Ports.override`.
 import { Ports, type PortMap, type PortName } from '../core/Ports';
 import { I10nConfig } from '../l10n/I10nConfig';
+import { FIELD_KINDS } from '../fields/TarvikFieldKindTable';
 
 /** Every declared port: the type makes a port declared but missing here a compile error. */
 export const EVERY_PORT: Record<PortName, true> = {
   routes: true,
+  fieldKinds: true,
   texts: true,
   upgradeHook: true,
   codeScanner: true,
@@ -44,8 +46,16 @@ export function standInPort(name: string): unknown {
   });
 }
 
-/** The ports of the layers below the engine: the texts, and a stand-in for every other one. */
+/**
+ * The ports of the layers below the engine: the texts, the kind table (the form object builds its
+ * fields from it; it is data, and loads none of the views it names), and a stand-in for every
+ * other one.
+ */
 export function fillPortsBelowEngine() {
   const all = Object.fromEntries(Object.keys(EVERY_PORT).map((n) => [n, standInPort(n)]));
-  Ports.fill({ ...(all as unknown as PortMap), texts: I10nConfig.coreTexts });
+  Ports.fill({
+    ...(all as unknown as PortMap),
+    texts: I10nConfig.coreTexts,
+    fieldKinds: FIELD_KINDS,
+  });
 }

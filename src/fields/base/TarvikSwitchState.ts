@@ -1,8 +1,6 @@
+import { TarvikFieldKinds } from '../../model/TarvikFieldKinds';
 import type { TarvikLCConfigBean } from '../../model/TarvikLCConfigBean';
 import { S } from '../../l10n/S';
-
-/** Kinds whose value stays when their form switch is turned off. */
-const KEEP_VALUE_KINDS = ['pure-label', 'el-icon-picture-outline', 'row', 'children-table'];
 
 function isWide(ch: string): boolean {
   const c = ch.codePointAt(0) ?? 0;
@@ -76,7 +74,7 @@ export class TarvikSwitchState {
     }
     field.disabled = true;
     field.formSwitchValue = 2;
-    if (!KEEP_VALUE_KINDS.includes(field.tagIcon ?? '')) {
+    if (TarvikFieldKinds.rules(field.tagIcon)?.keepValueWhenOff !== true) {
       field.defaultValue = null;
       field.matrixRowIndex = null;
       field.matrixColIndex = null;

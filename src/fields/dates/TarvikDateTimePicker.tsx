@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { S } from '../../l10n/S';
 import { usePage } from '../../platform/PageContext';
 import { ShowAlertDialog } from '../../dialogs/sheets/ShowAlertDialog';
@@ -132,12 +133,22 @@ export function TarvikDateTimePicker(props: TarvikFieldViewProps & { mode: Tarvi
   );
 }
 
-const make = (mode: TarvikDateTime) =>
-  function DateTimeKind(props: TarvikFieldViewProps) {
-    return <TarvikDateTimePicker {...props} mode={mode} />;
-  };
+const byMode = new Map<TarvikDateTime, (props: TarvikFieldViewProps) => ReactElement>();
 
-export const TarvikDateField = make(TarvikDateTime.DATE_ONLY);
-export const TarvikTimeField = make(TarvikDateTime.TIME_ONLY);
-export const TarvikDateRangeField = make(TarvikDateTime.DATE_RANGE);
-export const TarvikTimeRangeField = make(TarvikDateTime.TIME_RANGE);
+/** The field view of one picker mode: the same component on every call. */
+export function dateTimeFieldView(picker: `${TarvikDateTime}`) {
+  const mode = picker as TarvikDateTime;
+  let view = byMode.get(mode);
+  if (!view) {
+    view = function DateTimeKind(props: TarvikFieldViewProps) {
+      return <TarvikDateTimePicker {...props} mode={mode} />;
+    };
+    byMode.set(mode, view);
+  }
+  return view;
+}
+
+export const TarvikDateField = dateTimeFieldView(TarvikDateTime.DATE_ONLY);
+export const TarvikTimeField = dateTimeFieldView(TarvikDateTime.TIME_ONLY);
+export const TarvikDateRangeField = dateTimeFieldView(TarvikDateTime.DATE_RANGE);
+export const TarvikTimeRangeField = dateTimeFieldView(TarvikDateTime.TIME_RANGE);
