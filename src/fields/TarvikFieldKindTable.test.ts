@@ -42,6 +42,18 @@ describe('every kind of the table', () => {
     expect(field.disabled).toBe(entry.readOnly === true);
   });
 
+  it("every default template is some kind's", async () => {
+    const files = import.meta.glob<Record<string, unknown>>([
+      '../model/templates/*.ts',
+      '!**/TemplateUnit.ts',
+    ]);
+    const used = new Set(ENTRIES.map(([, e]) => e.template));
+    expect(Object.keys(files).length).toBeGreaterThan(0);
+    for (const [file, load] of Object.entries(files))
+      for (const unit of Object.values(await load()))
+        expect(used.has(unit as TemplateUnit), file).toBe(true);
+  });
+
   it('a kind outside the table has no entry: no view, the text template, common checks', () => {
     for (const kind of ['gauge-3d', 'constructor', '__proto__']) {
       expect(TarvikFieldKinds.rules(kind)).toBeUndefined();
