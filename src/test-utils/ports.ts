@@ -1,7 +1,7 @@
 // The ports (src/core/Ports.ts) as unit tests fill them. Tests of the layers below the engine run
-// on the text layer's own texts and on stand-ins for every port the engine or a higher layer
-// fills, which throw naming the port when used: such a test never loads the shell, and fills
-// what else it uses with `Ports.override`.
+// on the text layer's own texts, the kind table and stand-ins for every other port the engine or
+// a higher layer fills, which throw naming the port when used: such a test never loads the shell,
+// and fills what else it uses with `Ports.override`.
 import { Ports, type PortMap, type PortName } from '../core/Ports';
 import { I10nConfig } from '../l10n/I10nConfig';
 import { FIELD_KINDS } from '../fields/TarvikFieldKindTable';
