@@ -44,11 +44,7 @@ test('home menu: tiles, directories, search with history, the to-do tab', async 
   ]);
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/home-search.png' });
-  await search
-    .getByRole('button', { name: 'tv_cancel' })
-    .or(search.locator('.tarvik-hsearch__cancel'))
-    .first()
-    .tap();
+  await search.getByTestId('search-cancel').tap();
   await expect(search).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('home_search_history'))).toBeNull();
 
@@ -67,7 +63,7 @@ test('home menu: tiles, directories, search with history, the to-do tab', async 
   await expect(search.locator('.tarvik-hsearch__tag')).toHaveText(['Hot work permits']);
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/home-history.png' });
-  await search.locator('.tarvik-hsearch__cancel').tap();
+  await search.getByTestId('search-cancel').tap();
 
   // the to-do tab lists the flow record waiting for the user, and its count is the badge
   await page.getByRole('tab').nth(1).tap();

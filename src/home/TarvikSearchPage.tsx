@@ -7,6 +7,7 @@ import { serverText } from '../core/ServerText';
 import type { JsonMap } from '../model/TarvikDataHandle';
 import { Preferences } from '../platform/Preferences';
 import { S } from '../l10n/S';
+import { SearchBox, type SearchBoxHandle } from '../dialogs/selection/SearchBox';
 import { TarvikSearchPageState, type HistoryStore } from './TarvikSearchPageState';
 import './menu.css';
 
@@ -26,10 +27,9 @@ export default function TarvikSearchPage({
   const [state] = useState(() => new TarvikSearchPageState(leaves, keyName, store));
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   const s = useSyncExternalStore(S.subscribe, S.getSnapshot);
-  const input = useRef<HTMLInputElement>(null);
+  const box = useRef<SearchBoxHandle>(null);
   const [, rebuild] = useState(0);
   useEffect(() => {
-    input.current?.focus();
     // The store may still be loading when the page opens.
     void Preferences.getInstance().then(() => rebuild((n) => n + 1));
   }, []);
@@ -41,38 +41,29 @@ export default function TarvikSearchPage({
   return (
     <div
       className="tarvik-hsearch"
-      onClick={(e) => e.target === e.currentTarget && input.current?.blur()}
+      onClick={(e) => e.target === e.currentTarget && box.current?.blur()}
     >
       <div className="tarvik-hsearch__header">
-        <div className="tarvik-hsearch__box">
-          <img src={asset('images/resv2/svg/tarvik_search_bar_normal.svg')} alt="" />
-          <input
-            ref={input}
-            value={state.text}
-            placeholder={s.keyword_search}
-            onChange={(e) => state.setText(e.target.value)}
-            aria-label={s.keyword_search}
-          />
-          {state.text && (
-            <button
-              type="button"
-              className="tarvik-hsearch__clear"
-              aria-label="clear"
-              onMouseDown={(e) => e.preventDefault()}
-              onClick={() => state.setText('')}
-            >
-              <img
-                src={asset('images/resv2/svg/field_delete_normal.svg')}
-                alt=""
-                width={22}
-                height={22}
-              />
-            </button>
-          )}
-        </div>
-        <button type="button" className="tarvik-hsearch__cancel" onClick={() => close()}>
-          {s.tv_cancel}
-        </button>
+        <SearchBox
+          ref={box}
+          look="page"
+          reportOn="change"
+          autoFocus
+          initialText={state.text}
+          placeholder={s.keyword_search}
+          label={s.keyword_search}
+          onSearch={(text) => state.setText(text)}
+          icon={<img src={asset('images/resv2/svg/tarvik_search_bar_normal.svg')} alt="" />}
+          clearIcon={
+            <img
+              src={asset('images/resv2/svg/field_delete_normal.svg')}
+              alt=""
+              width={22}
+              height={22}
+            />
+          }
+          cancel={{ text: s.tv_cancel, onCancel: () => close() }}
+        />
       </div>
       {state.text === '' ? (
         <div className="tarvik-hsearch__history">

@@ -14,25 +14,39 @@ export interface SearchBoxHandle {
   isEmpty(): boolean;
   /** Empties the text without a report. */
   clearContent(): void;
+  /** Takes the focus away: the keyboard goes down. */
+  blur(): void;
 }
 
 export interface SearchBoxProps {
   /**
    * When the text is reported: `blur` when the user is done typing (the field loses the focus),
-   * `submit` on the keyboard's action and the search button. Clearing always reports "".
+   * `submit` on the keyboard's action and the search button, `change` on every change of the text.
+   * Clearing always reports "".
    */
-  reportOn: 'blur' | 'submit';
+  reportOn: 'blur' | 'submit' | 'change';
   onSearch?: (keyword: string) => void;
   placeholder: string;
   initialText?: string;
+  /** The field's accessible name; absent: the library's. */
+  label?: string;
+  /** The field takes the focus when it appears. */
+  autoFocus?: boolean;
   /** The icon at the field's start; absent: the library's magnifier, null: none. */
   icon?: ReactNode;
+  /** The clear button's picture; absent: a grey round cross. */
+  clearIcon?: ReactNode;
   /** A blue search button after the field. */
   searchButton?: boolean;
+  /** A text button after the field that leaves the search. */
+  cancel?: { text: string; onCancel: () => void };
   /** The keyboard's action label. */
   enterKeyHint?: 'search' | 'done';
-  /** The look: a round grey field in a white bar, a flat field in a row, or the library's own. */
-  look: 'front' | 'row' | 'plain';
+  /**
+   * The look: a round grey field in a white bar, a flat field in a row, a round grey field heading
+   * a page, or the library's own.
+   */
+  look: 'front' | 'row' | 'page' | 'plain';
 }
 
 /** Keeps a field from taking the focus for a moment, so a tap on a button does not raise the keyboard. */
@@ -52,28 +66,50 @@ export function blockFocusBriefly(input: HTMLInputElement | null, ms = 200) {
  * a real button that keeps the keyboard down and reports the emptied text.
  */
 export const SearchBox = forwardRef<SearchBoxHandle, SearchBoxProps>(function SearchBox(
-  { reportOn, onSearch, placeholder, initialText = '', icon, searchButton, enterKeyHint, look },
+  {
+    reportOn,
+    onSearch,
+    placeholder,
+    initialText = '',
+    label,
+    autoFocus,
+    icon,
+    clearIcon,
+    searchButton,
+    cancel,
+    enterKeyHint,
+    look,
+  },
   ref,
 ) {
   const [text, setText] = useState(initialText);
   const bar = useRef<SearchBarRef>(null);
   useImperativeHandle(
     ref,
-    () => ({ isEmpty: () => text === '', clearContent: () => setText('') }),
+    () => ({
+      isEmpty: () => text === '',
+      clearContent: () => setText(''),
+      blur: () => bar.current?.blur(),
+    }),
     [text],
   );
   useEffect(() => {
-    // the library names the keyboard's action "search" and offers no other
+    // the library names the keyboard's action "search" and the field "search bar", and offers no other
     const input = bar.current?.nativeElement;
     if (input && enterKeyHint) input.enterKeyHint = enterKeyHint;
-  }, [enterKeyHint]);
+    if (input && label) input.setAttribute('aria-label', label);
+  }, [enterKeyHint, label]);
   const field = (
     <div className="tarvik-search-field">
       <SearchBar
         ref={bar}
         value={text}
-        onChange={setText}
+        onChange={(v) => {
+          setText(v);
+          if (reportOn === 'change') onSearch?.(v);
+        }}
         placeholder={placeholder}
+        autoFocus={autoFocus}
         clearable={false}
         searchIcon={icon}
         onSearch={reportOn === 'submit' ? (v) => onSearch?.(v) : undefined}
@@ -98,7 +134,7 @@ export const SearchBox = forwardRef<SearchBoxHandle, SearchBoxProps>(function Se
             onSearch?.('');
           }}
         >
-          <ClearIcon />
+          {clearIcon ?? <ClearIcon />}
         </button>
       )}
     </div>
@@ -122,6 +158,16 @@ export const SearchBox = forwardRef<SearchBoxHandle, SearchBoxProps>(function Se
       {searchButton && (
         <button type="submit" className="tarvik-search-button" aria-label="search">
           <SearchIcon color="#fff" />
+        </button>
+      )}
+      {cancel && (
+        <button
+          type="button"
+          className="tarvik-search-cancel"
+          data-testid="search-cancel"
+          onClick={cancel.onCancel}
+        >
+          {cancel.text}
         </button>
       )}
     </form>

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { TarvikSearchBarFront, type TarvikSearchBarFrontHandle } from './TarvikSearchBarFront';
 import { TarvikSearchBar } from './TarvikSearchBar';
+import { SearchBox, type SearchBoxHandle } from './SearchBox';
 import { BaseSearchEmpty } from './BaseSearchEmpty';
 import { BaseRoutePath } from '../trees/BaseRoutePath';
 
@@ -86,6 +87,49 @@ describe('TarvikSearchBar', () => {
     fireEvent.change(input, { target: { value: '泵' } });
     fireEvent.keyDown(input, { key: 'Enter', code: 'Enter', keyCode: 13 });
     expect(onSearch).toHaveBeenCalledExactlyOnceWith('泵');
+    expect(document.activeElement).not.toBe(input);
+  });
+});
+
+describe('SearchBox', () => {
+  it('reporting on change: every change, the clear once with "", the keyboard action nothing more', () => {
+    const onSearch = vi.fn();
+    render(<SearchBox look="page" reportOn="change" placeholder="p" onSearch={onSearch} />);
+    const input = screen.getByRole('searchbox');
+    act(() => input.focus());
+    fireEvent.change(input, { target: { value: '阀' } });
+    fireEvent.change(input, { target: { value: '阀门' } });
+    fireEvent.keyDown(input, { key: 'Enter', code: 'Enter', keyCode: 13 });
+    act(() => input.blur());
+    fireEvent.click(screen.getByLabelText('clear'));
+    expect(onSearch.mock.calls).toEqual([['阀'], ['阀门'], ['']]);
+    expect(input).toHaveValue('');
+  });
+
+  it('a page heading: named field with the focus, a cancel that leaves the text, a blur', () => {
+    const onCancel = vi.fn();
+    const onSearch = vi.fn();
+    const ref = createRef<SearchBoxHandle>();
+    render(
+      <SearchBox
+        ref={ref}
+        look="page"
+        reportOn="change"
+        autoFocus
+        placeholder="关键词搜索"
+        label="关键词搜索"
+        onSearch={onSearch}
+        cancel={{ text: '取消', onCancel }}
+      />,
+    );
+    const input = screen.getByRole('searchbox', { name: '关键词搜索' });
+    expect(document.activeElement).toBe(input);
+    fireEvent.change(input, { target: { value: 'k' } });
+    fireEvent.click(screen.getByTestId('search-cancel'));
+    expect(onCancel).toHaveBeenCalledOnce();
+    expect(onSearch.mock.calls).toEqual([['k']]);
+    expect(input).toHaveValue('k');
+    act(() => ref.current!.blur());
     expect(document.activeElement).not.toBe(input);
   });
 });
