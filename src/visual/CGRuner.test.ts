@@ -7,6 +7,7 @@ import {
   makePage,
   resetVisualHelper,
 } from '../test-utils/GraphBuilder';
+import { LLink } from './LLink';
 import { LNode } from './LNode';
 
 beforeEach(() => {
@@ -176,6 +177,74 @@ describe('slots and links', () => {
       expect(log.mock.calls.filter((c) => String(c[0]).includes('cycle'))).toHaveLength(1);
     },
   );
+
+  /**
+   * Chains A (1..300) and B (1001..1300); A's node 150 is a hand-made adder that, in its run,
+   * reads the end of B, so one deep pull starts inside another.
+   */
+  function nestedChains(fail: { once: boolean }) {
+    logs();
+    const a = JSON.parse(chainGraphJson(300));
+    const b = JSON.parse(chainGraphJson(300));
+    const shift = (id: number | null) => (id === null ? null : id + 1000);
+    for (const n of b.nodes) {
+      n.id += 1000;
+      n.inputs.forEach((i: { link: number | null }) => (i.link = shift(i.link)));
+      n.outputs.forEach((o: { links: number[] }) => (o.links = o.links.map((l) => l + 1000)));
+    }
+    for (const l of b.links) [l[0], l[1], l[3]] = [l[0] + 1000, l[1] + 1000, l[3] + 1000];
+    const page = makePage();
+    page.configAndRunOneTime(
+      JSON.stringify({ nodes: [...a.nodes, ...b.nodes], links: [...a.links, ...b.links] }),
+    );
+    const graph = page.cgRuner!.graph;
+    const replaced = graph.nodesById.get(150)!;
+    const hand = addNode(page, new LNode(), 150);
+    hand.inputs = replaced.inputs;
+    hand.outputs = replaced.outputs;
+    const seen: unknown[] = [];
+    hand.onExecute = () => {
+      seen.push(graph.nodesById.get(1300)!.getInputData(0));
+      if (fail.once) {
+        fail.once = false;
+        throw new Error('node failed');
+      }
+      hand.setOutputDataByName('=', (hand.getInputData(0) as number) + 1);
+    };
+    return { graph, seen, last: graph.nodesById.get(300)! };
+  }
+
+  it('a deep pull started inside another computes both chains', () => {
+    const { graph, seen, last } = nestedChains({ once: false });
+    last.onExecute!();
+    expect([last.properties.A, seen]).toEqual([299, [299]]);
+    expect(graph.nodes.filter((n) => n.pulling)).toEqual([]);
+  });
+
+  it('a node that throws inside a deep pull leaves the next pull whole', () => {
+    const { graph, seen, last } = nestedChains({ once: true });
+    expect(() => last.onExecute!()).toThrow('node failed');
+    expect(graph.nodes.filter((n) => n.pulling)).toEqual([]);
+    graph.clearOutputCache();
+    last.onExecute!();
+    expect([last.properties.A, seen]).toEqual([299, [299, 299]]);
+  });
+
+  it('an output writes the links its list names now, after the list grew or was replaced', () => {
+    const { page, src } = twoNodes();
+    const graph = page.cgRuner!.graph;
+    for (const id of [11, 12]) graph.links.set(id, Object.assign(new LLink<LNode>(), { id }));
+    const data = () => [10, 11, 12].map((id) => graph.links.get(id)!.data);
+    src.setOutputDataByName('out', 'a');
+    src.outputs[0].links = [10, 11];
+    src.setOutputDataByName('out', 'b');
+    (src.outputs[0].links as number[]).push(12);
+    src.setOutputDataByName('out', 'c');
+    expect(data()).toEqual(['c', 'c', 'c']);
+    src.outputs[0].links = [12];
+    src.setOutputDataByName('out', 'd');
+    expect(data()).toEqual(['c', 'c', 'd']);
+  });
 
   it('a chain whose slots loop back is cut instead of overflowing the stack', () => {
     const log = logs();

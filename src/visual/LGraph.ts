@@ -19,6 +19,9 @@ export class LGraph implements NodeGraph<LNode> {
   private _linkList: LLink<LNode>[] = [];
   /** Nested on-demand computations now running. */
   private _pullDepth = 0;
+  private _stackNodes: LNode[] = [];
+  private _stackNext: number[] = [];
+  private _stackTop = 0;
   private _cycleLogged = new Set<number>();
 
   constructor(readonly pageContext: NodeContext<LNode>) {
@@ -122,24 +125,31 @@ export class LGraph implements NodeGraph<LNode> {
       }
       return;
     }
-    // Two parallel arrays: the nodes waiting for their sources, and the next input of each to look at.
-    const nodes: LNode[] = [origin];
-    const next: number[] = [0];
+    // Two parallel arrays shared by every deep pull of the graph: the nodes waiting for their
+    // sources, and the next input of each to look at. A pull nested in a node's run works above
+    // the depth it found.
+    const nodes = this._stackNodes;
+    const next = this._stackNext;
+    const base = this._stackTop;
+    let top = base;
+    nodes[top] = origin;
+    next[top] = 0;
+    this._stackTop = ++top;
     let running: LNode | null = null;
     try {
-      while (nodes.length) {
-        const top = nodes.length - 1;
-        const node = nodes[top];
-        const source = this.nextStaleSource(node, next, top);
-        if (source) {
+      while (top > base) {
+        const at = top - 1;
+        const node = nodes[at];
+        const source = this.nextStaleSource(node, next, at);
+        if (source !== null) {
           if (this.beginPull(source)) {
-            nodes.push(source);
-            next.push(0);
+            nodes[top] = source;
+            next[top] = 0;
+            this._stackTop = ++top;
           }
           continue;
         }
-        nodes.pop();
-        next.pop();
+        this._stackTop = top = at;
         running = node;
         node.onExecute?.();
         running = null;
@@ -147,7 +157,8 @@ export class LGraph implements NodeGraph<LNode> {
       }
     } finally {
       if (running) running.pulling = false;
-      for (const node of nodes) node.pulling = false;
+      for (let i = base; i < top; i++) nodes[i].pulling = false;
+      this._stackTop = base;
     }
   }
 

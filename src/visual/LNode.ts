@@ -35,8 +35,6 @@ function slotEntries<T>(v: unknown): T[] {
   return out;
 }
 
-const NO_LINKS: LLink<LNode>[] = [];
-
 /** Most nested fires before a chain is cut; a graph whose slots loop back would never end. */
 const MAX_FIRE_DEPTH = 1000;
 
@@ -54,17 +52,16 @@ export class LNode {
   pageContext!: NodeContext<LNode>;
   /** Set while the graph computes this node for a reader (a second read is a data cycle). */
   pulling = false;
-  // Links of the inputs, looked up once per input array and link id: a pass reads every
-  // input of a chain, and the map look-ups were most of its time.
+  // Links of the inputs and outputs, looked up once per slot array and link id: a pass reads
+  // every input of a chain, and the map look-ups were most of its time. Few and flat, since a
+  // long chain's pass is bound by how many objects it touches.
   private _inArr: NodeInput[] | null = null;
-  private _inIds: unknown[] = [];
-  private _inLinks: LLink<LNode>[] = [];
+  private _inLinks: (LLink<LNode> | undefined)[] = [];
   private _outArr: NodeOutput[] | null = null;
   private _outName: string | null = null;
   private _outNameAt = -1;
-  private _outIds: unknown[] = [];
-  private _outLens: number[] = [];
-  private _outLinks: LLink<LNode>[][] = [];
+  /** Per output slot four entries: its id list, that list's length, its one link or null, its links. */
+  private _out: unknown[] = [];
 
   get graph(): NodeGraph<LNode> {
     return this.pageContext.graph;
@@ -109,13 +106,12 @@ export class LNode {
     if (id === null || id === undefined) return null;
     if (this._inArr !== inputs) {
       this._inArr = inputs;
-      this._inIds = [];
       this._inLinks = [];
     }
-    if (this._inIds[slot] === id) return this._inLinks[slot];
+    const known = this._inLinks[slot];
+    if (known !== undefined && known.id === id) return known;
     const link = this.graph.links.get(typeof id === 'number' ? id : Number(id));
     if (!link) return null;
-    this._inIds[slot] = id;
     this._inLinks[slot] = link;
     return link;
   }
@@ -158,7 +154,21 @@ export class LNode {
       }
     }
     if (at < 0) return;
-    const links = this._outputLinks(outputs, at);
+    const ids = outputs[at].links;
+    if (!Array.isArray(ids)) return;
+    // the one link of an output is written without a list; a list is looked up once per id list
+    const cache = this._out;
+    const at4 = at * 4;
+    let links: LLink<LNode>[];
+    if (cache[at4] === ids && cache[at4 + 1] === ids.length) {
+      const only = cache[at4 + 2] as LLink<LNode> | null;
+      if (only !== null) {
+        only.data = value;
+        only.valid = true;
+        return;
+      }
+      links = cache[at4 + 3] as LLink<LNode>[];
+    } else links = this._outputLinks(outputs, ids, at);
     for (let i = 0; i < links.length; i++) {
       const link = links[i];
       link.data = value;
@@ -166,19 +176,13 @@ export class LNode {
     }
   }
 
-  /** The links of output `at`, looked up again when its id list or the list's length changes. */
-  private _outputLinks(outputs: NodeOutput[], at: number): LLink<LNode>[] {
-    const ids = outputs[at].links;
-    if (!Array.isArray(ids)) return NO_LINKS;
+  /** Looks up the links of output `at` and remembers them with its id list and that list's length. */
+  private _outputLinks(outputs: NodeOutput[], ids: unknown[], at: number): LLink<LNode>[] {
     if (this._outArr !== outputs) {
       this._outArr = outputs;
       this._outName = null;
-      this._outIds = [];
-      this._outLens = [];
-      this._outLinks = [];
+      this._out = [];
     }
-    const known = this._outLinks[at];
-    if (known && this._outIds[at] === ids && this._outLens[at] === ids.length) return known;
     const map = this.graph.links;
     const found: LLink<LNode>[] = [];
     let missing = false;
@@ -189,9 +193,12 @@ export class LNode {
     }
     // a list naming a link not there yet is looked up again next time
     if (!missing) {
-      this._outIds[at] = ids;
-      this._outLens[at] = ids.length;
-      this._outLinks[at] = found;
+      const cache = this._out;
+      const at4 = at * 4;
+      cache[at4] = ids;
+      cache[at4 + 1] = ids.length;
+      cache[at4 + 2] = found.length === 1 ? found[0] : null;
+      cache[at4 + 3] = found;
     }
     return found;
   }
