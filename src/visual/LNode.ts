@@ -56,6 +56,8 @@ export class LNode {
   // every input of a chain, and the map look-ups were most of its time. Few and flat, since a
   // long chain's pass is bound by how many objects it touches.
   private _inArr: NodeInput[] | null = null;
+  /** The first input's link sits on the node itself: nearly every node reads that one. */
+  private _in0: LLink<LNode> | undefined = undefined;
   private _inLinks: (LLink<LNode> | undefined)[] = [];
   private _outArr: NodeOutput[] | null = null;
   private _outName: string | null = null;
@@ -106,13 +108,15 @@ export class LNode {
     if (id === null || id === undefined) return null;
     if (this._inArr !== inputs) {
       this._inArr = inputs;
+      this._in0 = undefined;
       this._inLinks = [];
     }
-    const known = this._inLinks[slot];
+    const known = slot === 0 ? this._in0 : this._inLinks[slot];
     if (known !== undefined && known.id === id) return known;
     const link = this.graph.links.get(typeof id === 'number' ? id : Number(id));
     if (!link) return null;
-    this._inLinks[slot] = link;
+    if (slot === 0) this._in0 = link;
+    else this._inLinks[slot] = link;
     return link;
   }
 
