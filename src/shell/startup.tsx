@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { TarvikErrHandle } from '../core/TarvikErrHandle';
 import { Preferences } from '../platform/Preferences';
@@ -112,6 +113,25 @@ export function startApp(container: HTMLElement) {
   perfMark('app-start');
   installPorts();
   TarvikErrHandle.initErrorHandle();
+  // The shell is drawn before anything else starts: the stores, the host's calls and the first
+  // page's code all go on in later tasks, and its first frame need not wait behind them. The
+  // stores start right after it, in this same task.
+  const root = createRoot(container);
+  flushSync(() =>
+    root.render(
+      <MyAppView
+        onFirstRender={() => {
+          perfMark('first-render');
+          afterFirstPage(() => {
+            lockPortrait();
+            void TarvikPush.startJPush();
+            // toasts come up without a wait for their code, and still do if the network drops
+            void loadToast().catch(() => undefined);
+          });
+        }}
+      />,
+    ),
+  );
   const prefs = loadPreferences();
   // every list, in the tab frame or opened by a route, pulls and loads with the app's texts
   void prefs
@@ -154,17 +174,4 @@ export function startApp(container: HTMLElement) {
   else showFirst();
   // The end of a session closes every page: nothing of the previous user stays behind them.
   LoginPage.onSessionEnded(showFirst);
-  createRoot(container).render(
-    <MyAppView
-      onFirstRender={() => {
-        perfMark('first-render');
-        afterFirstPage(() => {
-          lockPortrait();
-          void TarvikPush.startJPush();
-          // toasts come up without a wait for their code, and still do if the network drops
-          void loadToast().catch(() => undefined);
-        });
-      }}
-    />,
-  );
 }
