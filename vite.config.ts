@@ -90,6 +90,49 @@ function axiosWithoutFetch(): Plugin {
   };
 }
 
+// The rest of start-up (`src/shell/startup.tsx`) is a chunk of its own that the entry imports once
+// the shell is drawn; the page asks for it, and for what it imports, beside the entry.
+const STARTUP = '/src/shell/startup.tsx';
+function preloadStartup(): Plugin {
+  let base = '/';
+  return {
+    name: 'tarvik-preload-startup',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return;
+        const chunk = (file: string) => {
+          const c = bundle[file];
+          return c && c.type === 'chunk' ? c : null;
+        };
+        const closure = (file: string, seen = new Set<string>()) => {
+          if (seen.has(file)) return seen;
+          seen.add(file);
+          for (const dep of chunk(file)?.imports ?? []) closure(dep, seen);
+          return seen;
+        };
+        const all = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+        const start = all.find((c) => c.facadeModuleId?.endsWith(STARTUP));
+        const entry = all.find((c) => c.isEntry);
+        if (!start || !entry) throw new Error(`no chunk of ${STARTUP} or no entry`);
+        const loaded = closure(entry.fileName);
+        return [...closure(start.fileName)]
+          .filter((f) => !loaded.has(f))
+          .map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
 const apiPort = Number(process.env.API_PORT ?? 8787);
 const proxyPaths = [
   '/lowcode',
@@ -106,7 +149,7 @@ const proxy = Object.fromEntries(
 );
 
 export default defineConfig({
-  plugins: [react(), versionFile(), pdfjsAssets(), axiosWithoutFetch()],
+  plugins: [react(), versionFile(), pdfjsAssets(), axiosWithoutFetch(), preloadStartup()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true, proxy },
   build: { chunkSizeWarningLimit: 1500, manifest: true },

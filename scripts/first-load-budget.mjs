@@ -1,5 +1,6 @@
 // The JavaScript the record page needs before its first input, from the build's manifest: the
-// entry and what it imports statically, then the record page's chunk, the views it loads before
+// entry and what it imports statically, the rest of start-up that the entry imports once the
+// shell is drawn, then the record page's chunk, the views it loads before
 // it draws a form of text, number, date and drop-down fields, and what those import statically,
 // each counted once, gzipped at level 9. Fails naming the chunks when over budget.
 import { readFileSync } from 'node:fs';
@@ -8,6 +9,8 @@ import { gzipSync } from 'node:zlib';
 
 const dist = process.argv[2] ?? 'dist';
 const BUDGET = { firstLoad: 200 * 1024, entry: 120 * 1024 };
+// the rest of start-up, loaded beside the entry
+const START_UP = 'src/shell/startup.tsx';
 // the module whose chunk the route "detailPageV2" loads
 const RECORD_PAGE = 'src/form/TarvikDetailPage.tsx';
 // the field views of such a form's first screen, loaded before it is drawn
@@ -42,12 +45,12 @@ const keyOf = (module) => {
   const name = module.replace(/^.*\//, '').replace(/\.tsx?$/, '');
   return Object.keys(manifest).find((k) => k.startsWith(`_${name}-`) && k.endsWith('.js'));
 };
-const missing = [RECORD_PAGE, ...FIRST_SCREEN_VIEWS].filter((m) => !keyOf(m));
+const missing = [START_UP, RECORD_PAGE, ...FIRST_SCREEN_VIEWS].filter((m) => !keyOf(m));
 if (!entryKey || missing.length) {
   console.error(`first-load budget: no ${entryKey ? missing.join(', ') : 'entry'} in the manifest`);
   process.exit(1);
 }
-let keys = closure(RECORD_PAGE, closure(entryKey));
+let keys = closure(RECORD_PAGE, closure(START_UP, closure(entryKey)));
 for (const view of FIRST_SCREEN_VIEWS) keys = closure(keyOf(view), keys);
 const rows = [...keys]
   .map((k) => ({ key: k, file: manifest[k].file, size: sizeOf(manifest[k].file) }))

@@ -1,9 +1,9 @@
 import 'antd-mobile/es/global';
 import './index.css';
-import { startApp } from './shell/startup';
+import { startShell } from './shell/ShellStart';
 import { perfMark } from './core/PerfMarks';
 
 // every module of the entry has run by now
 perfMark('modules-evaluated');
 
-startApp(document.getElementById('root')!);
+void startShell(document.getElementById('root')!, () => import('./shell/startup'));

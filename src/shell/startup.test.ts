@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { initialRoute, loadPreferences, openFirstPage, type FirstPageDeps } from './startup';
+import { initialRoute, openFirstPage, type FirstPageDeps } from './startup';
+import { loadPreferences } from './ShellStart';
 import { NetParams, StaticVal } from '../core/StaticVal';
 
 describe('preference store at start', () => {

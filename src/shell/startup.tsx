@@ -1,30 +1,16 @@
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
-import { TarvikErrHandle } from '../core/TarvikErrHandle';
-import { Preferences } from '../platform/Preferences';
-import { SecureStore } from '../platform/SecureStore';
-import { hostBridge } from '../platform/HostBridge';
+// The rest of start-up, in a chunk of its own (the shell and the stores start in the entry,
+// `ShellStart.tsx`): the ports, the session a host hands in, the first page, and after it is
+// drawn the work it does not need.
+import { hostBridge, type RequestHandler } from '../platform/HostBridge';
 import { pageStack } from '../platform/PageStack';
-import { StaticVal, NetParams } from '../core/StaticVal';
 import { TarvikPush } from '../core/TarvikPush';
 import { TarvikFComUtils } from '../core/TarvikFComUtils';
 import { loadToast } from '../core/TarvikFToast';
 import { LoginPage } from '../core/session/LoginPage';
-import { MyApp, MyAppView } from './MyApp';
 import { TarvikNativigator } from '../core/TarvikNativigator';
 import { TarvikRouter } from './TarvikRouter';
 import { installPorts } from './registries';
-import { S } from '../l10n/S';
-import { RefreshTexts } from '../l10n/RefreshTexts';
-import { perfMark } from '../core/PerfMarks';
-
-/** Loads the preference store in the background; the base address then comes from it. */
-export function loadPreferences(): Promise<void> {
-  return Preferences.getInstance().then((sp) => {
-    StaticVal.appSp = sp;
-    NetParams.HTTP_HOST = sp.getString('customaddress') ?? '';
-  });
-}
+import type { ShellStarted } from './ShellStart';
 
 function lockPortrait() {
   const host = hostBridge();
@@ -98,7 +84,7 @@ export async function openFirstPage(
 
 /**
  * Start-up work the first page does not need (push, the screen lock, code loaded ahead) runs once
- * the first frame after the first render is out and the page is idle.
+ * the next frame is out and the page is idle.
  */
 export function afterFirstPage(work: () => void) {
   const idle = () =>
@@ -109,49 +95,20 @@ export function afterFirstPage(work: () => void) {
   else setTimeout(idle, 0);
 }
 
-export function startApp(container: HTMLElement) {
-  perfMark('app-start');
+/** The host opens a client page by name, handing a session in with it. */
+export const hostPush: RequestHandler = async (p) => {
+  const args =
+    p.arguments && typeof p.arguments === 'object' && !Array.isArray(p.arguments)
+      ? (p.arguments as Record<string, unknown>)
+      : undefined;
+  await TarvikFComUtils.takeHostSession(args, 'hostRequest');
+  return TarvikNativigator.boostPushName(String(p.name ?? ''), { arguments: args });
+};
+
+export const hostPop: RequestHandler = (p) => TarvikNativigator.boostPop({ result: p.result });
+
+export function startApp({ prefs, keys }: ShellStarted) {
   installPorts();
-  TarvikErrHandle.initErrorHandle();
-  // The shell is drawn before anything else starts: the stores, the host's calls and the first
-  // page's code all go on in later tasks, and its first frame need not wait behind them. The
-  // stores start right after it, in this same task.
-  const root = createRoot(container);
-  flushSync(() =>
-    root.render(
-      <MyAppView
-        onFirstRender={() => {
-          perfMark('first-render');
-          afterFirstPage(() => {
-            lockPortrait();
-            void TarvikPush.startJPush();
-            // toasts come up without a wait for their code, and still do if the network drops
-            void loadToast().catch(() => undefined);
-          });
-        }}
-      />,
-    ),
-  );
-  const prefs = loadPreferences();
-  // every list, in the tab frame or opened by a route, pulls and loads with the app's texts
-  void prefs
-    .then(() => S.load(MyApp.resolve(MyApp.getDefaultLocal())))
-    .then((s) => RefreshTexts.apply(s));
-  const keys = SecureStore.load();
-
-  // The host may open client pages by name (handing a session in with them) and close the top one.
-  hostBridge().handle('push', async (p) => {
-    const args =
-      p.arguments && typeof p.arguments === 'object' && !Array.isArray(p.arguments)
-        ? (p.arguments as Record<string, unknown>)
-        : undefined;
-    await TarvikFComUtils.takeHostSession(args, 'hostRequest');
-    return TarvikNativigator.boostPushName(String(p.name ?? ''), { arguments: args });
-  });
-  hostBridge().handle('pop', (p) => TarvikNativigator.boostPop({ result: p.result }));
-  // The host's back button: a page may refuse it (the mandatory upgrade).
-  hostBridge().handle('back', () => ({ closed: pageStack.systemBack() }));
-
   const first = initialRoute(window.location.search);
   const firstPage: FirstPageDeps = {
     ready: Promise.all([prefs, keys]),
@@ -174,4 +131,10 @@ export function startApp(container: HTMLElement) {
   else showFirst();
   // The end of a session closes every page: nothing of the previous user stays behind them.
   LoginPage.onSessionEnded(showFirst);
+  afterFirstPage(() => {
+    lockPortrait();
+    void TarvikPush.startJPush();
+    // toasts come up without a wait for their code, and still do if the network drops
+    void loadToast().catch(() => undefined);
+  });
 }

@@ -1,0 +1,60 @@
+// The first moments of the app, all in the entry: the shell drawn, then the stores started. The
+// rest of start-up (the ports, the HTTP client, the session a host hands in, the route table and
+// the first page) is a chunk of its own that the page fetches beside the entry, so the entry
+// evaluates only what the shell and the stores need.
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { TarvikErrHandle } from '../core/TarvikErrHandle';
+import { Preferences } from '../platform/Preferences';
+import { SecureStore } from '../platform/SecureStore';
+import { hostBridge, type RequestHandler } from '../platform/HostBridge';
+import { pageStack } from '../platform/PageStack';
+import { StaticVal, NetParams } from '../core/StaticVal';
+import { S } from '../l10n/S';
+import { RefreshTexts } from '../l10n/RefreshTexts';
+import { perfMark } from '../core/PerfMarks';
+import { MyApp, MyAppView } from './MyApp';
+
+/** Loads the preference store in the background; the base address then comes from it. */
+export function loadPreferences(): Promise<void> {
+  return Preferences.getInstance().then((sp) => {
+    StaticVal.appSp = sp;
+    NetParams.HTTP_HOST = sp.getString('customaddress') ?? '';
+  });
+}
+
+/** What the shell has started: the two stores, read once each. */
+export interface ShellStarted {
+  prefs: Promise<void>;
+  keys: Promise<void>;
+}
+
+/** The rest of start-up, as its chunk exports it. */
+export interface AppStart {
+  startApp(started: ShellStarted): void;
+  /** The host's requests to open and to close a page. */
+  hostPush: RequestHandler;
+  hostPop: RequestHandler;
+}
+
+export function startShell(container: HTMLElement, loadApp: () => Promise<AppStart>) {
+  perfMark('app-start');
+  TarvikErrHandle.initErrorHandle();
+  // The shell is drawn first; the stores start right after it, in this same task.
+  const root = createRoot(container);
+  flushSync(() => root.render(<MyAppView onFirstRender={() => perfMark('first-render')} />));
+  const prefs = loadPreferences();
+  // every list, in the tab frame or opened by a route, pulls and loads with the app's texts
+  void prefs
+    .then(() => S.load(MyApp.resolve(MyApp.getDefaultLocal())))
+    .then((s) => RefreshTexts.apply(s));
+  const keys = SecureStore.load();
+  const app = loadApp();
+  // The host may open client pages by name (handing a session in with them) and close the top
+  // one; a request that comes before the code that answers it waits for that code.
+  hostBridge().handle('push', (p) => app.then((a) => a.hostPush(p)));
+  hostBridge().handle('pop', (p) => app.then((a) => a.hostPop(p)));
+  // The host's back button: a page may refuse it (the mandatory upgrade).
+  hostBridge().handle('back', () => ({ closed: pageStack.systemBack() }));
+  return app.then((a) => a.startApp({ prefs, keys }));
+}
