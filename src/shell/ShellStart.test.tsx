@@ -14,7 +14,7 @@ describe('the shell at start', () => {
     const handlers = new Map<string, RequestHandler>();
     setHostBridge({
       embedded: false,
-      handle: (m, h) => handlers.set(m, h),
+      handle: (m: string, h: RequestHandler) => handlers.set(m, h),
     } as unknown as HostBridge);
     const prefs = vi.spyOn(Preferences, 'getInstance');
     const keys = vi.spyOn(SecureStore, 'load').mockResolvedValue();
