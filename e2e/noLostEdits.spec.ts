@@ -79,9 +79,10 @@ test('a locked form offers no clear', async ({ page, baseURL }) => {
     skiptypevalue: { modelId: 'm-hotwork', recordId: 'rec-9', modelType: 'FlowModel' },
   });
   const form = page.locator('[data-route="detailPageV2"]');
-  await expect(form.locator('img[src*="field_delete_normal"]').first()).toBeVisible();
+  const clears = form.getByRole('button', { name: /^clear/ });
+  await expect(clears.first()).toBeVisible();
   await form.locator('.tarvik-bar').getByRole('button', { name: 'Approve' }).tap();
   await expect(form.locator('.tarvik-appbar__subtitle')).toHaveText('Passed');
   await expect(form.getByRole('textbox', { name: 'Title' })).toBeDisabled();
-  await expect(form.locator('img[src*="field_delete_normal"]')).toHaveCount(0);
+  await expect(clears).toHaveCount(0);
 });

@@ -2,6 +2,8 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ViewBoundary } from '../core/TarvikErrHandle';
 import type { TarvikFieldViewProps } from './TarvikFieldViewProps';
 import { TarvikRowContainerState } from './TarvikRowContainerState';
+import { cssVars } from './base/cssVars';
+import './base/fields.css';
 
 function RowContainerBody({ field, page }: TarvikFieldViewProps) {
   const [holder] = useState<{ field?: object; state?: TarvikRowContainerState }>({});
@@ -20,34 +22,22 @@ function RowContainerBody({ field, page }: TarvikFieldViewProps) {
       role="button"
       tabIndex={fixed ? -1 : 0}
       aria-expanded={!s.collapsed}
-      aria-disabled={fixed}
+      aria-disabled={fixed || undefined}
       data-field={f.vModel ?? undefined}
       data-kind="row"
+      className="tarvik-row-box"
       onClick={() => s.tap()}
       onKeyDown={(e) => {
         if (e.key === 'Enter') s.tap();
       }}
-      style={{
-        height: 45,
-        background: s.barColor(),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        padding: '0 12px',
-        cursor: fixed ? 'default' : 'pointer',
-        marginTop: 5,
-      }}
+      style={cssVars({ '--tarvik-row-bg': s.barColor(), '--tarvik-row-color': s.titleColor() })}
     >
       <span
-        style={{
-          fontSize: 17,
-          color: s.titleColor(),
-          fontWeight: f.bold === true ? 500 : 400,
-          background: f.isHighlight === true ? '#FFD43A' : undefined,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
+        className={
+          'tarvik-row-box__title' +
+          (f.bold === true ? ' tarvik-row-box__title--bold' : '') +
+          (f.isHighlight === true ? ' tarvik-field__label--highlight' : '')
+        }
       >
         {s.title()}
       </span>

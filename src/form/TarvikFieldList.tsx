@@ -1,4 +1,4 @@
-import { memo, startTransition, useEffect, useState, type Ref } from 'react';
+import { memo, startTransition, useEffect, useState, type CSSProperties, type Ref } from 'react';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import type { TarvikFieldPage } from '../fields/base/TarvikFieldPage';
 import { perfMark } from '../core/PerfMarks';
@@ -10,8 +10,6 @@ export const FIRST_SCREEN = 12;
 export const BATCH = 40;
 /** Fields per block that the browser lays out and paints only near the screen. */
 export const CHUNK = 40;
-/** A field's height until it has been laid out once. */
-const ESTIMATED_ROW = 80;
 
 /**
  * One row of the form. It draws again when the page says the form changed (`revision`), never
@@ -69,7 +67,9 @@ const FieldChunk = memo(function FieldChunk({
   return (
     <div
       className="tarvik-detail__chunk"
-      style={{ containIntrinsicSize: `auto ${(to - from) * ESTIMATED_ROW}px` }}
+      style={
+        to - from === CHUNK ? undefined : ({ '--tarvik-chunk-rows': to - from } as CSSProperties)
+      }
     >
       {rows}
     </div>

@@ -1,6 +1,7 @@
 import { serverText } from '../../core/ServerText';
 import { usePage } from '../../platform/PageContext';
 import { ViewBoundary } from '../../core/TarvikErrHandle';
+import { FieldGlyph } from '../base/FieldGlyph';
 import { TarvikDimens } from '../../core/TarvikDimens';
 import { asset } from '../../core/asset';
 import { ICON_DELETE } from '../base/TarvikBaseWidgetState';
@@ -112,7 +113,7 @@ function AssociatedBody({ field, page }: TarvikFieldViewProps) {
             disabled={!enabled}
             onClick={tap}
           >
-            <img src={asset(ICON_RELATED)} width={20} height={20} alt="" />
+            <FieldGlyph path={ICON_RELATED} size={20} />
           </button>
         )}
         <div

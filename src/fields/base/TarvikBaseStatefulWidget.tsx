@@ -1,14 +1,12 @@
-import {
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
-import { asset } from '../../core/asset';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { cssVars } from './cssVars';
+import { FieldGlyph } from './FieldGlyph';
 import type { TarvikBaseWidgetState } from './TarvikBaseWidgetState';
 import { TarvikLabel1 } from './TarvikLabel1';
 import './fields.css';
+
+/** The value row's left margin the style sheet gives when a field sets none. */
+const DEFAULT_VALUE_GAP = 12;
 
 /**
  * Makes a field view's model for its field object (again when the form hands over a new one),
@@ -41,38 +39,36 @@ export function TarvikBaseStatefulWidget({
 }) {
   const f = state.mfield;
   const inRow = f.inRowBox === true;
-  const box: CSSProperties = inRow
-    ? {
-        borderLeft: '1px solid #E7E7E7',
-        borderRight: '1px solid #E7E7E7',
-        borderBottom: f.lastInRowBox === true ? '1px solid #E7E7E7' : undefined,
-        padding: '0 10px',
-      }
-    : { padding: '5px 0' };
+  let frame = 'tarvik-field';
+  if (inRow)
+    frame +=
+      f.lastInRowBox === true ? ' tarvik-field--row tarvik-field--row-last' : ' tarvik-field--row';
+  if (state.frameOpacity() !== 1) frame += ' tarvik-field--locked';
+  const gap = state.measureContentMargin();
   return (
-    <div
-      className="tarvik-field"
-      data-field={f.vModel ?? undefined}
-      data-kind={f.tagIcon ?? undefined}
-      style={{ ...box, opacity: state.frameOpacity() }}
-    >
-      <div style={{ padding: inRow ? 0 : '0 16px' }}>
+    <div className={frame} data-field={f.vModel ?? undefined} data-kind={f.tagIcon ?? undefined}>
+      <div className="tarvik-field__body">
         <TarvikLabel1 state={state} />
         <div
-          className="tarvik-field__value"
-          style={{ marginLeft: state.measureContentMargin(), opacity: state.valueOpacity() }}
+          className={
+            state.valueOpacity() !== 1
+              ? 'tarvik-field__value tarvik-field__value--disabled'
+              : 'tarvik-field__value'
+          }
+          style={cssVars({ '--tarvik-value-gap': gap !== DEFAULT_VALUE_GAP && `${gap}px` })}
         >
           <div className="tarvik-field__content">{children}</div>
           {state.offersRightIcon() && (
             <button
               type="button"
-              className="tarvik-icon-button"
+              className={
+                inRow ? 'tarvik-icon-button tarvik-field__action--row' : 'tarvik-icon-button'
+              }
               aria-label="field action"
               disabled={!state.isEnable()}
-              style={{ marginRight: inRow ? 10 : 0 }}
               onClick={() => state.tapRightIcon()}
             >
-              <img src={asset(state.rightIconAsset())} width={20} height={20} alt="" />
+              <FieldGlyph path={state.rightIconAsset()} size={20} />
             </button>
           )}
         </div>

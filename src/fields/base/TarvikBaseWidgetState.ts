@@ -161,6 +161,11 @@ export abstract class TarvikBaseWidgetState {
     return this.mfield.disabled === true ? 0.6 : 1;
   }
 
+  /** The field's own lock greys its text; the form's lock dims the whole frame instead. */
+  textDimmed(): boolean {
+    return this.mfield.disabled === true && this.mfield.formDisableLogic?.disabled !== true;
+  }
+
   /** Check box of the title row; refused only by the form-disable block. */
   toggleCheckbox() {
     if (this.mfield.formDisableLogic?.disabled === true) return;

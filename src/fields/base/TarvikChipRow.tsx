@@ -1,13 +1,15 @@
 import type { CSSProperties } from 'react';
 import { serverText } from '../../core/ServerText';
-import { asset } from '../../core/asset';
+import { FieldGlyph } from './FieldGlyph';
 
 /** One chip of a row: its text (a server text, drawn isolated) and, when removable, its mark. */
 export interface Chip {
   key: string;
   text: string;
-  /** The chip's own box: background, colour, padding, width. */
-  style: CSSProperties;
+  /** The chip's own box: background, colour, padding, width (classes of the style sheet). */
+  className?: string;
+  /** What the classes do not give, best as custom properties the classes read. */
+  style?: CSSProperties;
   /** Removes this chip; without it the chip has no remove mark. */
   onRemove?: () => void;
   /** The light mark, for chips on a dark background. */
@@ -29,21 +31,17 @@ export function ChipRemoveButton({
   return (
     <button
       type="button"
-      className="tarvik-icon-button"
+      className="tarvik-icon-button tarvik-chip__remove"
       aria-label={label}
-      style={{ marginLeft: marginLeft || undefined, padding: 3 }}
+      style={marginLeft != null ? { marginLeft } : undefined}
       onClick={(e) => {
         e.stopPropagation();
         onRemove();
       }}
     >
-      <img
-        src={asset(
-          light ? 'images/resv2/svg/icon_ch.svg' : 'images/resv2/svg/field_delete_normal.svg',
-        )}
-        width={14}
-        height={14}
-        alt=""
+      <FieldGlyph
+        path={light ? 'images/resv2/svg/icon_ch.svg' : 'images/resv2/svg/field_delete_normal.svg'}
+        size={14}
       />
     </button>
   );
@@ -59,8 +57,11 @@ export function TarvikChipRow({
   chipClassName,
   chipTestId = 'value-tag',
   removeLabel = (text) => `remove ${text}`,
+  style,
 }: {
   chips: readonly Chip[];
+  /** Custom properties for the chips' classes. */
+  style?: CSSProperties;
   columnGap?: number;
   rowGap?: number;
   textStyle?: CSSProperties;
@@ -71,14 +72,15 @@ export function TarvikChipRow({
   chipTestId?: string | null;
   removeLabel?: (text: string) => string;
 }) {
+  const gaps = columnGap !== 12 || rowGap !== 13 ? { columnGap, rowGap } : undefined;
   return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', columnGap, rowGap }}>
+    <div className="tarvik-chip-row" style={gaps || style ? { ...gaps, ...style } : undefined}>
       {chips.map((c) => (
         <span
           key={c.key}
-          className={chipClassName}
+          className={chipClass(chipClassName, c.className)}
           data-testid={chipTestId ?? undefined}
-          style={{ display: 'inline-flex', alignItems: 'center', ...c.style }}
+          style={c.style}
         >
           <span {...serverText()} style={textStyle}>
             {c.text}
@@ -88,11 +90,18 @@ export function TarvikChipRow({
               label={removeLabel(c.text)}
               onRemove={c.onRemove}
               light={c.lightMark}
-              marginLeft={markGap}
+              marginLeft={markGap === 5 ? undefined : markGap}
             />
           )}
         </span>
       ))}
     </div>
   );
+}
+
+function chipClass(row: string | undefined, own: string | undefined): string {
+  let cls = 'tarvik-chip';
+  if (row) cls += ` ${row}`;
+  if (own) cls += ` ${own}`;
+  return cls;
 }

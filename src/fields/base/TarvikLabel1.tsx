@@ -1,9 +1,13 @@
-import { asset } from '../../core/asset';
 import type { TarvikBaseWidgetState } from './TarvikBaseWidgetState';
 import { TarvikLabelState } from './TarvikLabelState';
 import { TarvikSwitchState } from './TarvikSwitchState';
 import { ToggleSwitch } from './ToggleSwitch';
 import { serverText } from '../../core/ServerText';
+import { cssVars } from './cssVars';
+import { FieldGlyph } from './FieldGlyph';
+
+/** Room beside the title the style sheet keeps when a field sets none. */
+const DEFAULT_ROOM = 35;
 
 /** The form switch of the title row. */
 export function TarvikSwitch({ state }: { state: TarvikBaseWidgetState }) {
@@ -33,35 +37,35 @@ export function TarvikSwitch({ state }: { state: TarvikBaseWidgetState }) {
 export function TarvikLabel1({ state }: { state: TarvikBaseWidgetState }) {
   const f = state.mfield;
   const required = f.required === true;
+  const room = TarvikLabelState.measureRightOffset(f);
+  const tone = TarvikLabelState.titleTone(f);
+  let label = 'tarvik-field__label';
+  if (tone) label += ` tarvik-field__label--${tone}`;
+  if (f.isHighlight === true) label += ' tarvik-field__label--highlight';
   return (
     <div className="tarvik-field__title">
       <div className="tarvik-field__title-left">
         {f.showCheckbox === true && (
           <button
             type="button"
-            className="tarvik-icon-button"
-            style={{ marginTop: 1.5, width: 20, height: 20 }}
+            className="tarvik-icon-button tarvik-field__check"
             aria-label="check"
             aria-pressed={f.isChecked === true}
             onClick={() => state.toggleCheckbox()}
           >
-            <img src={asset(TarvikLabelState.checkboxAsset(f))} width={16} height={16} alt="" />
+            <FieldGlyph path={TarvikLabelState.checkboxAsset(f)} size={16} />
           </button>
         )}
+        {required ? (
+          <span className="tarvik-field__required tarvik-field__required--on">*</span>
+        ) : (
+          <span className="tarvik-field__required tarvik-field__required--off" aria-hidden="true">
+            {'  '}
+          </span>
+        )}
         <span
-          className="tarvik-field__required"
-          style={{ fontSize: required ? 20 : 13 }}
-          aria-hidden={!required}
-        >
-          {required ? '*' : '  '}
-        </span>
-        <span
-          {...serverText('tarvik-field__label')}
-          style={{
-            color: TarvikLabelState.titleColor(f),
-            background: f.isHighlight === true ? '#FFD43A' : undefined,
-            maxWidth: `calc(100vw - ${TarvikLabelState.measureRightOffset(f)}px)`,
-          }}
+          {...serverText(label)}
+          style={cssVars({ '--tarvik-label-room': room !== DEFAULT_ROOM && `${room}px` })}
         >
           {TarvikLabelState.titleText(f)}
         </span>

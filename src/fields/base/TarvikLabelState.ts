@@ -3,9 +3,15 @@ import type { TarvikLCConfigBean } from '../../model/TarvikLCConfigBean';
 /** Title row rules: colour, width and the check box asset. */
 export class TarvikLabelState {
   static titleColor(field: TarvikLCConfigBean): string {
-    if (field.hasError === true) return '#F96955';
-    if (field.isCurrentFilter === true) return '#4296FF';
-    return '#2B2B2B';
+    const tone = TarvikLabelState.titleTone(field);
+    return tone === 'error' ? '#F96955' : tone === 'filter' ? '#4296FF' : '#2B2B2B';
+  }
+
+  /** What the title's colour says: a failed check, the current filter, or nothing. */
+  static titleTone(field: TarvikLCConfigBean): 'error' | 'filter' | null {
+    if (field.hasError === true) return 'error';
+    if (field.isCurrentFilter === true) return 'filter';
+    return null;
   }
 
   /** Width kept free beside the title. */

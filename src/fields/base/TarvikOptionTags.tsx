@@ -1,6 +1,10 @@
 import type { OptionMap, TagLook, TarvikDropDownState } from '../options/TarvikDropDownState';
+import { cssVars } from './cssVars';
 import { TarvikBaseStatefulWidget } from './TarvikBaseStatefulWidget';
 import { TarvikChipRow } from './TarvikChipRow';
+
+/** Background and text colour of a tag that the style sheet draws without help. */
+const PLAIN = { background: 'transparent', color: '#404040' };
 
 /** The picked entries of an option field as tags, each with its remove icon when removable. */
 export function TarvikOptionTags({
@@ -17,6 +21,7 @@ export function TarvikOptionTags({
 }) {
   return (
     <TarvikChipRow
+      style={cssVars({ '--tarvik-tag-room': maxWidth })}
       chips={value.map((entry, i) => {
         const t = tagLook(entry);
         return {
@@ -24,15 +29,13 @@ export function TarvikOptionTags({
           text: t.text,
           lightMark: t.lightIcon,
           onRemove: t.removable ? () => onRemove(i) : undefined,
-          style: {
-            background: t.background,
-            color: t.color,
-            borderRadius: 2,
-            padding: `3px 3px 3px ${t.paddingLeft}px`,
-            fontSize: 15,
-            maxWidth,
-            wordBreak: 'break-word',
-          },
+          className: t.paddingLeft
+            ? 'tarvik-option-tag tarvik-option-tag--boxed'
+            : 'tarvik-option-tag',
+          style: cssVars({
+            '--tarvik-tag-bg': t.background !== PLAIN.background && t.background,
+            '--tarvik-tag-color': t.color !== PLAIN.color && t.color,
+          }),
         };
       })}
     />
@@ -48,7 +51,8 @@ export function TarvikOptionValueRow({
 }: {
   state: TarvikDropDownState;
   onOpen: () => void;
-  padY: number;
+  /** Space above and below: 10, or 6 for the lower row. */
+  padY: 10 | 6;
   maxWidth: string;
 }) {
   const f = s.mfield;
@@ -59,12 +63,12 @@ export function TarvikOptionValueRow({
         role="button"
         tabIndex={s.isEnable() ? 0 : -1}
         aria-label={f.label ?? undefined}
-        aria-disabled={!s.isEnable()}
+        aria-disabled={s.isEnable() ? undefined : true}
         onClick={onOpen}
-        style={{ padding: `${padY}px 0`, minHeight: 20 }}
+        className={padY === 10 ? 'tarvik-option-row' : 'tarvik-option-row tarvik-option-row--low'}
       >
         {value.length === 0 ? (
-          <span style={{ color: '#C5C7CD', fontSize: 15 }}>{f.placeholder ?? ''}</span>
+          <span className="tarvik-field__placeholder">{f.placeholder ?? ''}</span>
         ) : (
           <TarvikOptionTags
             value={value}

@@ -7,6 +7,7 @@ import type { TarvikFieldViewProps } from '../TarvikFieldViewProps';
 import { TarvikBaseStatefulWidget, useFieldState } from './TarvikBaseStatefulWidget';
 import type { TarvikFieldPage } from './TarvikFieldPage';
 import { TarvikChipRow } from './TarvikChipRow';
+import { cssVars } from './cssVars';
 import type { TarvikOrgFieldState } from './TarvikOrgFieldState';
 
 export interface ChipLook {
@@ -44,16 +45,16 @@ export function TarvikOrgChips({
   };
   return (
     <div
-      className="tarvik-org__value"
+      className="tarvik-org__value tarvik-org-chips"
       role="button"
       tabIndex={enabled ? 0 : -1}
       aria-label={f.label ?? undefined}
-      aria-disabled={!enabled}
+      aria-disabled={enabled ? undefined : true}
       onClick={() => enabled && onOpen()}
-      style={{ padding: `${look.rowPadY}px 0`, minHeight: 20 }}
+      style={cssVars({ '--tarvik-org-pad': `${look.rowPadY}px` })}
     >
       {value.length === 0 ? (
-        <span style={{ color: '#C5C7CD', fontSize: 15 }}>{f.placeholder ?? ''}</span>
+        <span className="tarvik-field__placeholder">{f.placeholder ?? ''}</span>
       ) : (
         <TarvikChipRow
           columnGap={look.gapX}
@@ -107,8 +108,8 @@ export function TarvikOrgField<T extends TarvikOrgFieldState>({
   return (
     <TarvikBaseStatefulWidget state={s}>
       {trailing ? (
-        <div style={{ display: 'flex', alignItems: 'center' }}>
-          <div style={{ flex: 1, minWidth: 0 }}>{chips}</div>
+        <div className="tarvik-field__row">
+          <div className="tarvik-field__content">{chips}</div>
           {trailing(s)}
         </div>
       ) : (

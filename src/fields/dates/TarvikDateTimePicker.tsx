@@ -4,12 +4,16 @@ import { usePage } from '../../platform/PageContext';
 import { ShowAlertDialog } from '../../dialogs/sheets/ShowAlertDialog';
 import { TarvikFToast } from '../../core/TarvikFToast';
 import { ViewBoundary } from '../../core/TarvikErrHandle';
-import { asset } from '../../core/asset';
+import { FieldGlyph } from '../base/FieldGlyph';
+import { ICON_DELETE } from '../base/TarvikBaseWidgetState';
 import { Pickers } from '../base/pickers/Pickers';
 import { TarvikBaseStatefulWidget, useFieldState } from '../base/TarvikBaseStatefulWidget';
 import { TarvikDateTime, TarvikDateTimePickerState } from './TarvikDateTimePickerState';
 import type { TarvikFieldViewProps } from '../TarvikFieldViewProps';
 import { pageStack } from '../../platform/PageStack';
+
+const ICON_DATE = 'images/resv2/svg/Icon_Form_Date.svg';
+const ICON_TIME = 'images/resv2/svg/Icon_Form_Time.svg';
 
 function DateTimeBody({ field, page, mode }: TarvikFieldViewProps & { mode: TarvikDateTime }) {
   const s = useFieldState(
@@ -53,26 +57,24 @@ function DateTimeBody({ field, page, mode }: TarvikFieldViewProps & { mode: Tarv
     const text = index === 1 ? s.endText : s.startText;
     const hint = s.placeholderOf(index);
     return (
-      <div style={{ display: 'flex', alignItems: 'center', minHeight: 40 }}>
+      <div className="tarvik-field__row tarvik-field__row--tall">
         <div
-          className="tarvik-date__value"
+          className={
+            text
+              ? s.textDimmed()
+                ? 'tarvik-date__value tarvik-field__tap tarvik-input--dimmed'
+                : 'tarvik-date__value tarvik-field__tap'
+              : 'tarvik-date__value tarvik-field__tap tarvik-field__tap--empty'
+          }
           role="button"
           tabIndex={enabled ? 0 : -1}
           aria-label={`${s.mfield.label ?? ''}${index === 1 ? ' end' : ''}`}
-          aria-disabled={!enabled}
+          aria-disabled={enabled ? undefined : true}
           onClick={() => {
             if (enabled) void pageStack.open(() => open(index));
           }}
           onKeyDown={(e) => {
             if (e.key === 'Enter' && enabled) void pageStack.open(() => open(index));
-          }}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            fontSize: 16,
-            padding: '9px 0',
-            color: text ? s.textColor() : '#C5C7CD',
-            cursor: enabled ? 'pointer' : 'default',
           }}
         >
           {text || hint}
@@ -80,29 +82,17 @@ function DateTimeBody({ field, page, mode }: TarvikFieldViewProps & { mode: Tarv
         {enabled && text !== '' && (
           <button
             type="button"
-            className="tarvik-icon-button"
+            className="tarvik-icon-button tarvik-field__button40"
             aria-label={index === 1 ? 'clear end' : 'clear'}
-            style={{ width: 40, height: 40 }}
             onClick={() => s.deletdefaultValueData(index)}
           >
-            <img
-              src={asset('images/resv2/svg/field_delete_normal.svg')}
-              width={18}
-              height={18}
-              alt=""
-            />
+            <FieldGlyph path={ICON_DELETE} size={18} />
           </button>
         )}
-        <img
-          src={asset(
-            s.isTime
-              ? 'images/resv2/svg/Icon_Form_Time.svg'
-              : 'images/resv2/svg/Icon_Form_Date.svg',
-          )}
-          width={20}
-          height={20}
-          alt=""
-          style={{ marginRight: s.mfield.inRowBox === true ? 10 : 0 }}
+        <FieldGlyph
+          path={s.isTime ? ICON_TIME : ICON_DATE}
+          size={20}
+          className={s.mfield.inRowBox === true ? 'tarvik-field__action--row' : undefined}
         />
       </div>
     );
@@ -116,7 +106,7 @@ function DateTimeBody({ field, page, mode }: TarvikFieldViewProps & { mode: Tarv
       {row(0)}
       {twoRows && (
         <>
-          <div style={{ height: 0.5, background: '#EFEFEF' }} />
+          <div className="tarvik-field__gap-line" />
           {row(1)}
         </>
       )}

@@ -408,9 +408,7 @@ export class TarvikDateTimePickerState extends TarvikBaseWidgetState {
   }
 
   textColor(): string {
-    return this.mfield.disabled === true && this.mfield.formDisableLogic?.disabled !== true
-      ? '#919191'
-      : '#404040';
+    return this.textDimmed() ? '#919191' : '#404040';
   }
 
   placeholderOf(index: number): string {

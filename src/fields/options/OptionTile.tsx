@@ -7,7 +7,7 @@ import { serverText } from '../../core/ServerText';
 
 const noChange = () => undefined;
 
-/** The box colour: grey when disabled or unticked, blue when ticked. */
+/** The box colour: grey when disabled or unticked, blue when ticked (the style sheet's two). */
 export const tickColor = (enabled: boolean, on: boolean) =>
   FieldColor.css(enabled && on ? '#428EFF' : '#CDCDCD');
 
@@ -16,9 +16,11 @@ interface Props {
   kind: 'checkbox' | 'radio';
   checked: boolean;
   enabled: boolean;
-  /** Width of the name's box (check boxes); null: as wide as the name. */
+  /**
+   * Width of the name's box (check boxes), for a coloured tag; null: as wide as the name. The
+   * group gives the box its width and its room through the style sheet's custom properties.
+   */
   width: number | null;
-  maxWidth: string | null;
   /** Stable per field, so a tap draws only the tiles whose state changed. */
   onToggle: (option: OptionMap) => void;
 }
@@ -30,26 +32,21 @@ interface Props {
 export const OptionTile = memo(function OptionTile(p: Props) {
   const name = p.option.name == null ? '' : String(p.option.name);
   const tint = optionColor(p.option);
-  const colour =
-    p.kind === 'checkbox' ? tickColor(p.enabled, p.checked) : tickColor(p.enabled, true);
+  const blue = p.enabled && (p.kind === 'radio' || p.checked);
   // the label passes a tap on the name to the box, so one handler serves both
   return (
     <label className="tarvik-option">
       <input
         type={p.kind}
-        className="tarvik-option__box"
+        className={blue ? 'tarvik-option__box tarvik-option__box--blue' : 'tarvik-option__box'}
         checked={p.checked}
         disabled={!p.enabled}
         aria-label={name}
-        style={{ accentColor: colour }}
         // a click, not a change: tapping the chosen radio again raises its event again
         onClick={() => p.onToggle(p.option)}
         onChange={noChange}
       />
-      <span
-        className="tarvik-option__name"
-        style={{ width: p.width ?? undefined, maxWidth: p.maxWidth ?? undefined }}
-      >
+      <span className="tarvik-option__name">
         {tint == null ? (
           // an uncoloured tag is only its text: thousands of them draw quickly
           <span {...serverText('tarvik-option__text')}>{name}</span>

@@ -2,6 +2,7 @@ import { TarvikDimens } from '../../core/TarvikDimens';
 import { ViewBoundary } from '../../core/TarvikErrHandle';
 import { TarvikBaseStatefulWidget, useFieldState } from '../base/TarvikBaseStatefulWidget';
 import { OptionTile } from './OptionTile';
+import { cssVars } from '../base/cssVars';
 import { TarvikCheckBoxsState } from './TarvikCheckBoxsState';
 import type { TarvikFieldViewProps } from '../TarvikFieldViewProps';
 import './optionFields.css';
@@ -14,7 +15,12 @@ function CheckBoxsBody({ field, page }: TarvikFieldViewProps) {
   return (
     <TarvikBaseStatefulWidget state={s}>
       {tiles.length > 0 && (
-        <div className="tarvik-options" role="group" aria-label={field.label ?? undefined}>
+        <div
+          className="tarvik-options"
+          role="group"
+          aria-label={field.label ?? undefined}
+          style={cssVars({ '--tarvik-option-width': `${width}px` })}
+        >
           {tiles.map((o, i) => (
             <OptionTile
               key={`${String(o.id)}-${i}`}
@@ -23,7 +29,6 @@ function CheckBoxsBody({ field, page }: TarvikFieldViewProps) {
               checked={s._isCheck(o)}
               enabled={enabled}
               width={width}
-              maxWidth={null}
               onToggle={s.toggle}
             />
           ))}

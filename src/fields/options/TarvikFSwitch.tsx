@@ -1,6 +1,7 @@
 import { Switch } from 'antd-mobile';
 import { ViewBoundary } from '../../core/TarvikErrHandle';
 import { TarvikBaseStatefulWidget, useFieldState } from '../base/TarvikBaseStatefulWidget';
+import { cssVars } from '../base/cssVars';
 import type { TarvikFieldViewProps } from '../TarvikFieldViewProps';
 import { TarvikFSwitchState } from './TarvikFSwitchState';
 import './optionFields.css';
@@ -13,22 +14,24 @@ function SwitchBody({ field, page }: TarvikFieldViewProps) {
     <TarvikBaseStatefulWidget state={s}>
       <div className="tarvik-switch">
         {f.inactiveText !== '' && (
-          <span style={{ color: s.inactiveTextColor() }}>{f.inactiveText}</span>
+          <span className={s.isOff() ? 'tarvik-switch__text--marked' : undefined}>
+            {f.inactiveText}
+          </span>
         )}
         <Switch
           checked={on}
           disabled={!s.isEnable()}
           aria-label={f.label ?? undefined}
-          style={
-            {
-              '--checked-color': s.onColor(),
-              '--adm-color-border': s.offColor(),
-              '--adm-color-fill-content': s.offColor(),
-            } as never
-          }
+          style={cssVars({
+            '--checked-color': s.onColor(),
+            '--adm-color-border': s.offColor(),
+            '--adm-color-fill-content': s.offColor(),
+          })}
           onChange={(v) => s._onItemCheckedChange(v)}
         />
-        {f.activeText !== '' && <span style={{ color: s.activeTextColor() }}>{f.activeText}</span>}
+        {f.activeText !== '' && (
+          <span className={on ? 'tarvik-switch__text--marked' : undefined}>{f.activeText}</span>
+        )}
       </div>
     </TarvikBaseStatefulWidget>
   );

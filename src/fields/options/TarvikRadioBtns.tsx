@@ -1,6 +1,7 @@
 import { ViewBoundary } from '../../core/TarvikErrHandle';
 import { TarvikBaseStatefulWidget, useFieldState } from '../base/TarvikBaseStatefulWidget';
 import { OptionTile } from './OptionTile';
+import { cssVars } from '../base/cssVars';
 import type { TarvikFieldViewProps } from '../TarvikFieldViewProps';
 import { TarvikRadioBtnsState } from './TarvikRadioBtnsState';
 import './optionFields.css';
@@ -13,7 +14,12 @@ function RadioBody({ field, page }: TarvikFieldViewProps) {
   return (
     <TarvikBaseStatefulWidget state={s}>
       {options.length > 0 && (
-        <div className="tarvik-options" role="radiogroup" aria-label={field.label ?? undefined}>
+        <div
+          className="tarvik-options"
+          role="radiogroup"
+          aria-label={field.label ?? undefined}
+          style={cssVars({ '--tarvik-option-room': tagWidth })}
+        >
           {options.map((o, i) => (
             <OptionTile
               key={`${String(o.id)}-${i}`}
@@ -22,7 +28,6 @@ function RadioBody({ field, page }: TarvikFieldViewProps) {
               checked={s.isChosen(o)}
               enabled={enabled}
               width={null}
-              maxWidth={tagWidth}
               onToggle={s.toggle}
             />
           ))}

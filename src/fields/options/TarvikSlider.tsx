@@ -15,7 +15,7 @@ function SliderBody({ field, page }: TarvikFieldViewProps) {
   return (
     <TarvikBaseStatefulWidget state={s}>
       <div className="tarvik-slider">
-        <div style={{ flex: 1, minWidth: 0 }} aria-label={field.label ?? undefined}>
+        <div className="tarvik-slider__track" aria-label={field.label ?? undefined}>
           <Slider
             min={0}
             max={Math.max(steps, 1)}

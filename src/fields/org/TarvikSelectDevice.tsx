@@ -1,7 +1,7 @@
 import { DeviceSelectedPage } from '../../dialogs/devices/DeviceSelectedPage';
 import { hideKeyboard } from '../../dialogs/DialogBarrier';
-import { asset } from '../../core/asset';
 import { ViewBoundary } from '../../core/TarvikErrHandle';
+import { FieldGlyph } from '../base/FieldGlyph';
 import { TarvikOrgField } from '../base/TarvikOrgChips';
 import type { TarvikFieldViewProps } from '../TarvikFieldViewProps';
 import { TarvikSelectDeviceState } from './TarvikSelectDeviceState';
@@ -41,12 +41,7 @@ export function TarvikSelectDevice(props: TarvikFieldViewProps) {
                 void s.codeScanning();
               }}
             >
-              <img
-                src={asset('images/resv2/svg/field_scan_normal.svg')}
-                width={20}
-                height={20}
-                alt=""
-              />
+              <FieldGlyph path="images/resv2/svg/field_scan_normal.svg" size={20} />
             </button>
           )
         }

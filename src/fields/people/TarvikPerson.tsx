@@ -39,7 +39,7 @@ export function TarvikPerson({ field, page }: TarvikFieldViewProps) {
           onClick={() => enabled && open()}
         >
           {value.length === 0 ? (
-            <span style={{ color: '#C5C7CD', fontSize: 15 }}>{s.mfield.placeholder ?? ''}</span>
+            <span className="tarvik-field__placeholder">{s.mfield.placeholder ?? ''}</span>
           ) : (
             value.map((entry, i) => (
               <span

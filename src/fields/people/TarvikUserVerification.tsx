@@ -1,6 +1,7 @@
 import { asset } from '../../core/asset';
 import { TarvikDimens } from '../../core/TarvikDimens';
 import { ViewBoundary } from '../../core/TarvikErrHandle';
+import { FieldGlyph } from '../base/FieldGlyph';
 import { Autograph } from '../../dialogs/people/Autograph';
 import { BackClickMoreSheet } from '../../dialogs/sheets/BackClickMoreSheet';
 import { hideKeyboard } from '../../dialogs/DialogBarrier';
@@ -147,7 +148,7 @@ function SignatureField({ field, page }: TarvikFieldViewProps) {
               aria-label={s.direct ? 'sign' : 'pick signers'}
               onClick={() => s.tapRightIcon()}
             >
-              <img src={asset(s.rightIconAsset())} width={20} height={20} alt="" />
+              <FieldGlyph path={s.rightIconAsset()} size={20} />
             </button>
             {s.showsNfcIcon && (
               <button

@@ -10,7 +10,7 @@ function HyperlinkBody({ field, page }: TarvikFieldViewProps) {
   const names = s.names();
   return (
     <TarvikBaseStatefulWidget state={s}>
-      <div className="tarvik-links" style={{ minHeight: names.length ? undefined : 40 }}>
+      <div className={names.length ? 'tarvik-links' : 'tarvik-links tarvik-links--empty'}>
         {names.map((name, i) => (
           <button type="button" {...serverText('tarvik-link')} key={i} onClick={() => s.tapped()}>
             {name}

@@ -5,6 +5,7 @@ import { S } from '../../l10n/S';
 import { pageStack } from '../../platform/PageStack';
 import { ViewBoundary } from '../../core/TarvikErrHandle';
 import { TarvikBaseStatefulWidget, useFieldState } from '../base/TarvikBaseStatefulWidget';
+import { cssVars } from '../base/cssVars';
 import type { TarvikLCConfigBean } from '../../model/TarvikLCConfigBean';
 import type { TarvikFieldViewProps } from '../TarvikFieldViewProps';
 import {
@@ -78,28 +79,22 @@ function MultilineBody({ field, page }: TarvikFieldViewProps) {
         role="button"
         tabIndex={s.isEnable() ? 0 : -1}
         aria-label={f.label ?? undefined}
-        aria-disabled={!s.isEnable()}
-        {...serverText(value ? undefined : 'tarvik-multiline--empty')}
+        aria-disabled={s.isEnable() ? undefined : true}
+        {...serverText(
+          value
+            ? s.textDimmed()
+              ? 'tarvik-multiline tarvik-multiline--dimmed'
+              : 'tarvik-multiline'
+            : 'tarvik-multiline tarvik-multiline--empty',
+        )}
         onClick={() => void pageStack.open(open)}
         onKeyDown={(e) => {
           if (e.key === 'Enter') void pageStack.open(open);
         }}
-        style={{
-          fontSize: 16,
-          lineHeight: `${LINE}px`,
-          padding: '9px 0',
-          minHeight: (f.minRows ?? 2) * LINE,
-          maxHeight: (f.maxRows ?? 4) * LINE,
-          // a preview: the last line shown ends with an ellipsis, the editor shows the rest
-          display: '-webkit-box',
-          WebkitBoxOrient: 'vertical',
-          WebkitLineClamp: f.maxRows ?? 4,
-          overflow: 'hidden',
-          whiteSpace: 'pre-wrap',
-          wordBreak: 'break-word',
-          color: value ? s.textColor() : undefined,
-          boxSizing: 'content-box',
-        }}
+        style={cssVars({
+          '--tarvik-multiline-min': f.minRows != null && f.minRows !== 2 && f.minRows,
+          '--tarvik-multiline-max': f.maxRows != null && f.maxRows !== 4 && f.maxRows,
+        })}
       >
         {value || f.placeholder || ''}
       </div>

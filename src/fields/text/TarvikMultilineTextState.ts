@@ -26,9 +26,7 @@ export class TarvikMultilineTextState extends TarvikBaseWidgetState {
   }
 
   textColor(): string {
-    return this.mfield.disabled === true && this.mfield.formDisableLogic?.disabled !== true
-      ? '#919191'
-      : '#404040';
+    return this.textDimmed() ? '#919191' : '#404040';
   }
 }
 

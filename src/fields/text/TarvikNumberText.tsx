@@ -2,9 +2,10 @@ import { ViewBoundary } from '../../core/TarvikErrHandle';
 import { TarvikBaseStatefulWidget, useFieldState } from '../base/TarvikBaseStatefulWidget';
 import { isValidValue } from '../base/TarvikBaseWidgetState';
 import type { TarvikFieldViewProps } from '../TarvikFieldViewProps';
-import { TarvikNumberTextState } from './TarvikNumberTextState';
+import { NUMBER_PLAIN, TarvikNumberTextState } from './TarvikNumberTextState';
 import { pageStack } from '../../platform/PageStack';
 import { serverText } from '../../core/ServerText';
+import { cssVars } from '../base/cssVars';
 
 function Pendant({ text }: { text: string | null }) {
   return isValidValue(text) ? <span className="tarvik-pendant">{text}</span> : null;
@@ -13,6 +14,7 @@ function Pendant({ text }: { text: string | null }) {
 function NumberBody({ field, page }: TarvikFieldViewProps) {
   const s = useFieldState(field, () => new TarvikNumberTextState(field, page ?? null));
   const f = s.mfield;
+  const color = s.color();
   const open = async () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     if (!s.sheetOpening()) return;
@@ -26,12 +28,15 @@ function NumberBody({ field, page }: TarvikFieldViewProps) {
         role="button"
         tabIndex={s.isEnable() ? 0 : -1}
         aria-label={f.label ?? undefined}
-        aria-disabled={!s.isEnable()}
-        style={{ display: 'flex', alignItems: 'center', minHeight: 40 }}
+        aria-disabled={s.isEnable() ? undefined : true}
+        className="tarvik-field__row tarvik-field__row--tall"
         onClick={() => void pageStack.open(open)}
       >
         <Pendant text={f.counterPrefix} />
-        <span {...serverText()} style={{ flex: 1, minWidth: 0, fontSize: 15, color: s.color() }}>
+        <span
+          {...serverText('tarvik-number__text')}
+          style={cssVars({ '--tarvik-number-color': color !== NUMBER_PLAIN && color })}
+        >
           {s.text()}
         </span>
         <Pendant text={f.counterSuffix} />

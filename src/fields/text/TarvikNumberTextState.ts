@@ -2,6 +2,9 @@ import { TarvikBaseWidgetState, isValidValue } from '../base/TarvikBaseWidgetSta
 import { FieldColor } from '../base/FieldColor';
 import { TarvikCounter } from '../base/pickers/TarvikCounter';
 
+/** The colour of a number without an interval colour. */
+export const NUMBER_PLAIN = '#2B2B2B';
+
 /** One number, shown to its precision with prefix, suffix and interval colour. */
 export class TarvikNumberTextState extends TarvikBaseWidgetState {
   private saved: unknown = null;
@@ -20,7 +23,7 @@ export class TarvikNumberTextState extends TarvikBaseWidgetState {
   color(): string {
     if (!isValidValue(this.mfield.defaultValue)) return '#C5C7CD';
     const c = TarvikCounter.colorByField(this.mfield);
-    return c ? FieldColor.css(c) : '#2B2B2B';
+    return c ? FieldColor.css(c) : NUMBER_PLAIN;
   }
 
   /** The stepper sheet opens: keep the value to put back on cancel. */

@@ -1,6 +1,7 @@
 import { ViewBoundary } from '../../core/TarvikErrHandle';
 import { serverText } from '../../core/ServerText';
 import { TarvikBaseStatefulWidget, useFieldState } from '../base/TarvikBaseStatefulWidget';
+import { cssVars } from '../base/cssVars';
 import type { TarvikFieldViewProps } from '../TarvikFieldViewProps';
 import { TarvikPureLabelState } from './TarvikPureLabelState';
 
@@ -9,19 +10,15 @@ function PureLabelBody({ field, page }: TarvikFieldViewProps) {
   return (
     <TarvikBaseStatefulWidget state={s}>
       <div
-        {...serverText()}
-        style={{
-          fontSize: s.fontSize(),
-          fontWeight: s.fontWeight(),
-          color: s.color(),
-          padding: '8px 0',
-          whiteSpace: 'pre-wrap',
-          wordBreak: 'break-word',
-          display: '-webkit-box',
-          WebkitLineClamp: 100,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
+        {...serverText(
+          s.fontWeight() === 500
+            ? 'tarvik-pure-label tarvik-pure-label--bold'
+            : 'tarvik-pure-label',
+        )}
+        style={cssVars({
+          '--tarvik-label-size': s.fontSize() !== 16 && `${s.fontSize()}px`,
+          '--tarvik-label-color': s.color(),
+        })}
       >
         {s.text()}
       </div>

@@ -1,11 +1,13 @@
 import { serverText } from '../../core/ServerText';
 import { useRef } from 'react';
 import { ViewBoundary } from '../../core/TarvikErrHandle';
-import { asset } from '../../core/asset';
+import { FieldGlyph } from '../base/FieldGlyph';
 import { TarvikBaseStatefulWidget, useFieldState } from '../base/TarvikBaseStatefulWidget';
-import { isValidValue } from '../base/TarvikBaseWidgetState';
+import { ICON_DELETE, isValidValue } from '../base/TarvikBaseWidgetState';
 import type { TarvikFieldViewProps } from '../TarvikFieldViewProps';
 import { TarvikTextFieldState } from './TarvikTextFieldState';
+
+const ICON_SCAN = 'images/resv2/svg/field_scan_normal.svg';
 
 function TextFieldBody({ field, page }: TarvikFieldViewProps) {
   const s = useFieldState(field, () => new TarvikTextFieldState(field, page ?? null));
@@ -14,10 +16,10 @@ function TextFieldBody({ field, page }: TarvikFieldViewProps) {
   const editable = s.scanEnable();
   return (
     <TarvikBaseStatefulWidget state={s}>
-      <div style={{ display: 'flex', alignItems: 'center' }}>
+      <div className="tarvik-field__row">
         <input
           ref={input}
-          {...serverText('tarvik-input')}
+          {...serverText(s.textDimmed() ? 'tarvik-input tarvik-input--dimmed' : 'tarvik-input')}
           aria-label={f.label ?? undefined}
           aria-invalid={s.patternError !== null || undefined}
           type={f.showPassword === true ? 'password' : 'text'}
@@ -29,7 +31,6 @@ function TextFieldBody({ field, page }: TarvikFieldViewProps) {
           autoCorrect="off"
           autoCapitalize="off"
           spellCheck={false}
-          style={{ color: s.textColor() }}
           onFocus={() => s.onFocus()}
           onBlur={() => s.onBlur()}
           onChange={(e) => s.onTyped(e.target.value)}
@@ -44,40 +45,28 @@ function TextFieldBody({ field, page }: TarvikFieldViewProps) {
         {s.showClear() && (
           <button
             type="button"
-            className="tarvik-icon-button"
+            className="tarvik-icon-button tarvik-field__button32"
             aria-label="clear"
-            style={{ width: 32, height: 40 }}
             // keeps the keyboard from opening for the press
             onPointerDown={(e) => e.preventDefault()}
             onMouseDown={(e) => e.preventDefault()}
             onClick={() => s.clear()}
           >
-            <img
-              src={asset('images/resv2/svg/field_delete_normal.svg')}
-              width={18}
-              height={18}
-              alt=""
-            />
+            <FieldGlyph path={ICON_DELETE} size={18} />
           </button>
         )}
         {isValidValue(f.append) && <span className="tarvik-pendant">{f.append}</span>}
         {f.scanCodeEntry === true && (
           <button
             type="button"
-            className="tarvik-icon-button"
+            className="tarvik-icon-button tarvik-field__button32"
             aria-label="scan"
-            style={{ width: 32, height: 40 }}
             onClick={() => {
               input.current?.blur();
               void s.codeScanning();
             }}
           >
-            <img
-              src={asset('images/resv2/svg/field_scan_normal.svg')}
-              width={20}
-              height={20}
-              alt=""
-            />
+            <FieldGlyph path={ICON_SCAN} size={20} />
           </button>
         )}
       </div>

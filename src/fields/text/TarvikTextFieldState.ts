@@ -172,8 +172,6 @@ export class TarvikTextFieldState extends TarvikBaseWidgetState {
   }
 
   textColor(): string {
-    return this.mfield.disabled === true && this.mfield.formDisableLogic?.disabled !== true
-      ? '#919191'
-      : '#404040';
+    return this.textDimmed() ? '#919191' : '#404040';
   }
 }
