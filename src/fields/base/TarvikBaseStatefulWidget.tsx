@@ -47,31 +47,29 @@ export function TarvikBaseStatefulWidget({
   const gap = state.measureContentMargin();
   return (
     <div className={frame} data-field={f.vModel ?? undefined} data-kind={f.tagIcon ?? undefined}>
-      <div className="tarvik-field__body">
-        <TarvikLabel1 state={state} />
-        <div
-          className={
-            state.valueOpacity() !== 1
-              ? 'tarvik-field__value tarvik-field__value--disabled'
-              : 'tarvik-field__value'
-          }
-          style={cssVars({ '--tarvik-value-gap': gap !== DEFAULT_VALUE_GAP && `${gap}px` })}
-        >
-          <div className="tarvik-field__content">{children}</div>
-          {state.offersRightIcon() && (
-            <button
-              type="button"
-              className={
-                inRow ? 'tarvik-icon-button tarvik-field__action--row' : 'tarvik-icon-button'
-              }
-              aria-label="field action"
-              disabled={!state.isEnable()}
-              onClick={() => state.tapRightIcon()}
-            >
-              <FieldGlyph path={state.rightIconAsset()} size={20} />
-            </button>
-          )}
-        </div>
+      <TarvikLabel1 state={state} />
+      <div
+        className={
+          state.valueOpacity() !== 1
+            ? 'tarvik-field__value tarvik-field__value--disabled'
+            : 'tarvik-field__value'
+        }
+        style={cssVars({ '--tarvik-value-gap': gap !== DEFAULT_VALUE_GAP && `${gap}px` })}
+      >
+        <div className="tarvik-field__content">{children}</div>
+        {state.offersRightIcon() && (
+          <button
+            type="button"
+            className={
+              inRow ? 'tarvik-icon-button tarvik-field__action--row' : 'tarvik-icon-button'
+            }
+            aria-label="field action"
+            disabled={!state.isEnable()}
+            onClick={() => state.tapRightIcon()}
+          >
+            <FieldGlyph path={state.rightIconAsset()} size={20} />
+          </button>
+        )}
       </div>
       {state.showBottomLine && <div className="tarvik-field__line" />}
     </div>

@@ -44,32 +44,30 @@ export function TarvikLabel1({ state }: { state: TarvikBaseWidgetState }) {
   if (f.isHighlight === true) label += ' tarvik-field__label--highlight';
   return (
     <div className="tarvik-field__title">
-      <div className="tarvik-field__title-left">
-        {f.showCheckbox === true && (
-          <button
-            type="button"
-            className="tarvik-icon-button tarvik-field__check"
-            aria-label="check"
-            aria-pressed={f.isChecked === true}
-            onClick={() => state.toggleCheckbox()}
-          >
-            <FieldGlyph path={TarvikLabelState.checkboxAsset(f)} size={16} />
-          </button>
-        )}
-        {required ? (
-          <span className="tarvik-field__required tarvik-field__required--on">*</span>
-        ) : (
-          <span className="tarvik-field__required tarvik-field__required--off" aria-hidden="true">
-            {'  '}
-          </span>
-        )}
-        <span
-          {...serverText(label)}
-          style={cssVars({ '--tarvik-label-room': room !== DEFAULT_ROOM && `${room}px` })}
+      {f.showCheckbox === true && (
+        <button
+          type="button"
+          className="tarvik-icon-button tarvik-field__check"
+          aria-label="check"
+          aria-pressed={f.isChecked === true}
+          onClick={() => state.toggleCheckbox()}
         >
-          {TarvikLabelState.titleText(f)}
+          <FieldGlyph path={TarvikLabelState.checkboxAsset(f)} size={16} />
+        </button>
+      )}
+      {required ? (
+        <span className="tarvik-field__required tarvik-field__required--on">*</span>
+      ) : (
+        <span className="tarvik-field__required tarvik-field__required--off" aria-hidden="true">
+          {'  '}
         </span>
-      </div>
+      )}
+      <span
+        {...serverText(label)}
+        style={cssVars({ '--tarvik-label-room': room !== DEFAULT_ROOM && `${room}px` })}
+      >
+        {TarvikLabelState.titleText(f)}
+      </span>
       <TarvikSwitch state={state} />
     </div>
   );

@@ -2,7 +2,7 @@ import { ViewBoundary } from '../../core/TarvikErrHandle';
 import { TarvikBaseStatefulWidget, useFieldState } from '../base/TarvikBaseStatefulWidget';
 import { isValidValue } from '../base/TarvikBaseWidgetState';
 import type { TarvikFieldViewProps } from '../TarvikFieldViewProps';
-import { NUMBER_PLAIN, TarvikNumberTextState } from './TarvikNumberTextState';
+import { NUMBER_EMPTY, NUMBER_PLAIN, TarvikNumberTextState } from './TarvikNumberTextState';
 import { pageStack } from '../../platform/PageStack';
 import { serverText } from '../../core/ServerText';
 import { cssVars } from '../base/cssVars';
@@ -34,8 +34,14 @@ function NumberBody({ field, page }: TarvikFieldViewProps) {
       >
         <Pendant text={f.counterPrefix} />
         <span
-          {...serverText('tarvik-number__text')}
-          style={cssVars({ '--tarvik-number-color': color !== NUMBER_PLAIN && color })}
+          {...serverText(
+            color === NUMBER_EMPTY
+              ? 'tarvik-number__text tarvik-number__text--empty'
+              : 'tarvik-number__text',
+          )}
+          style={cssVars({
+            '--tarvik-number-color': color !== NUMBER_PLAIN && color !== NUMBER_EMPTY && color,
+          })}
         >
           {s.text()}
         </span>

@@ -2,8 +2,9 @@ import { TarvikBaseWidgetState, isValidValue } from '../base/TarvikBaseWidgetSta
 import { FieldColor } from '../base/FieldColor';
 import { TarvikCounter } from '../base/pickers/TarvikCounter';
 
-/** The colour of a number without an interval colour. */
+/** The colour of a number without an interval colour, and of the placeholder. */
 export const NUMBER_PLAIN = '#2B2B2B';
+export const NUMBER_EMPTY = '#C5C7CD';
 
 /** One number, shown to its precision with prefix, suffix and interval colour. */
 export class TarvikNumberTextState extends TarvikBaseWidgetState {
@@ -21,7 +22,7 @@ export class TarvikNumberTextState extends TarvikBaseWidgetState {
 
   /** Light grey without a number, else the interval colour, else dark grey. */
   color(): string {
-    if (!isValidValue(this.mfield.defaultValue)) return '#C5C7CD';
+    if (!isValidValue(this.mfield.defaultValue)) return NUMBER_EMPTY;
     const c = TarvikCounter.colorByField(this.mfield);
     return c ? FieldColor.css(c) : NUMBER_PLAIN;
   }
