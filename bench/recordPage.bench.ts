@@ -169,6 +169,8 @@ interface Run {
   firstInput: number | null;
   allFields: number | null;
   longest: number;
+  /** The longest task from the first fields drawn until the last one is in the page. */
+  arriving: number;
   key1: number | null;
   key2: number | null;
   /** Fields whose drawing changed with the second input. */
@@ -237,9 +239,12 @@ async function removeTwo(page: Page) {
  */
 const DONE = 'bench:all-fields-in';
 const watch = (n: number) => `
-  window.__bench = { firstInput: null, allFields: null, long: [] };
+  window.__bench = { firstInput: null, allFields: null, long: [], starts: [] };
   new PerformanceObserver((l) => {
-    for (const e of l.getEntries()) window.__bench.long.push(e.duration);
+    for (const e of l.getEntries()) {
+      window.__bench.long.push(e.duration);
+      window.__bench.starts.push(e.startTime);
+    }
   }).observe({ type: 'longtask', buffered: true });
   const rows = document.getElementsByClassName('tarvik-detail__item');
   const check = () => {
@@ -361,6 +366,14 @@ async function once(form: Form): Promise<Run> {
       firstInput: seen.firstInput,
       allFields: seen.allFields,
       longest: Math.max(0, ...seen.long),
+      arriving: Math.max(
+        0,
+        ...seen.long.filter(
+          (_: number, i: number) =>
+            seen.starts[i] >= (marks['first-fields'] ?? Infinity) &&
+            seen.starts[i] < seen.allFields,
+        ),
+      ),
       ...(await form.act(page)),
     };
   } finally {
@@ -385,7 +398,7 @@ async function measure(name: string, form: Form, input: string) {
     console.log(
       `recordPage ${name} (CPU ${RATE}x, median of ${runs.length}): ` +
         `first input visible ${ms(pick('firstInput'))}, all fields ${ms(pick('allFields'))}, ` +
-        `longest task ${ms(pick('longest'))}, ${input} ${ms(pick('key1'))} then ${ms(pick('key2'))}` +
+        `longest task ${ms(pick('longest'))} (while the fields arrive ${ms(pick('arriving'))}), ${input} ${ms(pick('key1'))} then ${ms(pick('key2'))}` +
         (changed == null ? '' : `, fields drawn again ${changed}`) +
         `; to the first input: start-up ${ms(pick('startup'))}, requests ${ms(pick('requests'))}, ` +
         `form object ${ms(pick('formObject'))}, first render ${ms(pick('firstRender'))}` +
