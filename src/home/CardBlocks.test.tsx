@@ -1,7 +1,7 @@
-import { Profiler, useRef } from 'react';
+import { Profiler, memo, useRef } from 'react';
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CardBlock, blocksOf, useDrawnItems, useLoadMore } from './CardBlocks';
+import { CardBlock, CardBlocks, blocksOf, useDrawnItems, useLoadMore } from './CardBlocks';
 
 describe('card blocks', () => {
   it('keep the same run for a page whose records did not change', () => {
@@ -53,23 +53,62 @@ describe('card blocks', () => {
 
 describe('drawing the items of a list', () => {
   function Drawn({ items, seen }: { items: readonly object[]; seen: number[] }) {
-    seen.push(useDrawnItems(items).length);
+    seen.push(useDrawnItems(items, 20).length);
     return null;
   }
   const rows = Array.from({ length: 60 }, (_, i) => ({ i }));
+  afterEach(() => vi.useRealTimers());
+  const fakeFrames = () =>
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+  const frame = () => act(async () => void vi.advanceTimersByTime(17));
 
   it.each([
-    ['an appended page in a later drawing', rows.slice(0, 40), rows, [40, 60]],
     ['a first page at once', [], rows.slice(0, 20), [20]],
     ['a new first page at once', rows.slice(0, 40), rows.slice(1, 21), [20]],
     ['a shorter list at once', rows.slice(0, 40), rows.slice(0, 20), [20]],
-  ])('draws %s', (_, before, after, expected) => {
+  ])('draws %s', async (_, before, after, expected) => {
+    fakeFrames();
     const seen: number[] = [];
     const view = render(<Drawn items={before} seen={seen} />);
     seen.length = 0;
     view.rerender(<Drawn items={after} seen={seen} />);
-    // the drawing with the new items may come twice; what matters is what comes first
+    await frame();
     expect([...new Set(seen)]).toEqual(expected);
+  });
+
+  it('draws an appended page one group of cards per frame, each card once', async () => {
+    fakeFrames();
+    const cache = new Map<number, object[]>();
+    const drawn: number[] = [];
+    // memoised like the list's own cards
+    const Card = memo(function Card({ i }: { i: number }) {
+      return (
+        <Profiler id={String(i)} onRender={() => drawn.push(i)}>
+          <span className="card">{i}</span>
+        </Profiler>
+      );
+    });
+    const card = (_: object, i: number) => <Card key={i} i={i} />;
+    function List({ items }: { items: readonly object[] }) {
+      const shown = useDrawnItems(items, 20);
+      return <CardBlocks items={shown} size={20} cache={cache} card={card} deps={[]} />;
+    }
+    const view = render(<List items={rows.slice(0, 20)} />);
+    expect(drawn).toHaveLength(20);
+    drawn.length = 0;
+    view.rerender(<List items={rows.slice(0, 40)} />);
+    const counts = [view.container.querySelectorAll('.card').length];
+    const perFrame = [drawn.splice(0)];
+    for (let f = 0; f < 5; f++) {
+      await frame();
+      counts.push(view.container.querySelectorAll('.card').length);
+      perFrame.push(drawn.splice(0));
+    }
+    expect(counts).toEqual([20, 25, 30, 35, 40, 40]);
+    const group = (from: number) => Array.from({ length: 5 }, (_, i) => from + i);
+    expect(perFrame).toEqual([[], group(20), group(25), group(30), group(35), []]);
   });
 });
 

@@ -3,7 +3,7 @@
 // request for the next page made when the list's end comes near, without a scroll handler.
 import {
   memo,
-  useDeferredValue,
+  startTransition,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -12,6 +12,7 @@ import {
   type RefObject,
 } from 'react';
 import type { JsonMap } from '../model/TarvikDataHandle';
+import { CardWarmer, drawnAfterChange, nextDrawn } from './CardPacing';
 
 /**
  * The pull-to-refresh sizes of a list, given so that it does not measure them in the page at every
@@ -50,9 +51,31 @@ interface CardBlockProps {
 /** Cards per group inside a block: what the browser lays out at once when it comes near. */
 export const kGroupSize = 5;
 
+/**
+ * Lays out the groups off screen while the page is idle. Reading a card's size inside a group that
+ * content-visibility skips has the browser style and lay out that group, and it keeps that work, so
+ * that the frame that brings the group on screen only paints it.
+ */
+export const cardWarmer = new CardWarmer({
+  idle: (run) => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(run);
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(run, 50);
+    return () => clearTimeout(id);
+  },
+  layOut: (group) => void (group.firstElementChild as HTMLElement | null)?.offsetHeight,
+});
+
 /** One block of cards: drawn again only when its own items or its `deps` change. */
 export const CardBlock = memo(
   function CardBlock({ rows, from, card }: CardBlockProps) {
+    const ref = useRef<HTMLDivElement>(null);
+    // after each drawing of this block: its groups are laid out ahead when idle
+    useEffect(() => {
+      if (ref.current) cardWarmer.add(ref.current.children);
+    });
     const groups: ReactNode[] = [];
     for (let g = 0; g < rows.length; g += kGroupSize) {
       const cards: ReactNode[] = [];
@@ -64,7 +87,11 @@ export const CardBlock = memo(
         </div>,
       );
     }
-    return <div className="tarvik-lis__block">{groups}</div>;
+    return (
+      <div className="tarvik-lis__block" ref={ref}>
+        {groups}
+      </div>
+    );
   },
   (a, b) =>
     a.rows === b.rows &&
@@ -97,14 +124,46 @@ export function CardBlocks({
   );
 }
 
+/** Runs `run` once the browser has drawn the next frame; returns its cancel. */
+function afterNextFrame(run: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const id = setTimeout(run, 16);
+    return () => clearTimeout(id);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /**
- * The items to draw. An appended page's cards are drawn in a render that yields to the browser
- * between cards, so an append is no long task; a first page or a changed list draws at once.
+ * The items to draw. An appended page's cards join one group per frame, each once the browser has
+ * drawn the last, so that no frame styles and lays out more than a group of new cards; a first
+ * page or a changed list draws at once. `blockSize` is the list's block (page) size.
  */
-export function useDrawnItems<T>(items: readonly T[]): readonly T[] {
-  const later = useDeferredValue(items);
-  const appended = later.length > 0 && items.length > later.length && items[0] === later[0];
-  return appended ? later : items;
+export function useDrawnItems<T>(items: readonly T[], blockSize: number): readonly T[] {
+  const [drawn, setDrawn] = useState(() => ({ items, count: items.length }));
+  let count = drawn.count;
+  if (drawn.items !== items) {
+    count = drawnAfterChange(drawn.items, drawn.count, items);
+    setDrawn({ items, count });
+  }
+  useEffect(() => {
+    if (count >= items.length) return;
+    // a transition: the drawing of the group yields to the browser between cards
+    return afterNextFrame(() =>
+      startTransition(() =>
+        setDrawn((d) =>
+          d.items === items
+            ? { items, count: nextDrawn(d.count, items.length, blockSize, kGroupSize) }
+            : d,
+        ),
+      ),
+    );
+  }, [items, count, blockSize]);
+  return count >= items.length ? items : items.slice(0, count);
 }
 
 /**

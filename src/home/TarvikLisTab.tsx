@@ -58,7 +58,7 @@ export function TarvikLisTab(props: TarvikLisTabProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const footerRef = useRef<HTMLDivElement>(null);
   const items = state.items ?? kNoItems;
-  const drawn = useDrawnItems(items);
+  const drawn = useDrawnItems(items, StaticVal.oncePageSize);
   useLoadMore(
     footerRef,
     scroller,

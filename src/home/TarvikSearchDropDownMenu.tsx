@@ -152,7 +152,7 @@ export function TarvikSearchDropDownMenu(props: TarvikSearchDropDownMenuProps) {
   const [blockCache] = useState(() => new Map<number, JsonMap[]>());
   const scroller = useRef<HTMLDivElement>(null);
   const footerRef = useRef<HTMLDivElement>(null);
-  const drawn = useDrawnItems(list.items);
+  const drawn = useDrawnItems(list.items, list.pageSize);
   const more = useLoadMore(
     footerRef,
     scroller,
