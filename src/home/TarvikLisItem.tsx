@@ -105,7 +105,7 @@ function chipLook(color: string | null, title: boolean) {
 
 function ColorChips({ chips, title }: { chips: ColorChip[]; title: boolean }) {
   return (
-    <span className="tarvik-card__chips">
+    <span className={`tarvik-card__chips${title ? ' tarvik-card__title' : ''}`}>
       {chips.map((c, i) => {
         const look = chipLook(c.color, title);
         return (
@@ -129,13 +129,13 @@ function Value({
 }) {
   if (value.kind === 'text')
     return (
-      <span {...serverText(`tarvik-card__text${title ? ' tarvik-card__text--title' : ''}`)}>
+      <span {...serverText(`tarvik-card__text${title ? ' tarvik-card__title' : ''}`)}>
         {value.text}
       </span>
     );
   if (value.kind === 'colors') return <ColorChips chips={value.chips} title={title} />;
   return (
-    <span className="tarvik-card__assoc">
+    <span className={`tarvik-card__assoc${title ? ' tarvik-card__title' : ''}`}>
       {value.chips.map((c, i) => (
         <button
           type="button"
@@ -163,7 +163,16 @@ function Value({
   );
 }
 
-function Cell({ field, props }: { field: LowCodeAppConfigV2; props: TarvikLisItemProps }) {
+function Cell({
+  field,
+  props,
+  wide,
+}: {
+  field: LowCodeAppConfigV2;
+  props: TarvikLisItemProps;
+  /** Alone in its row: spans both columns. */
+  wide: boolean;
+}) {
   const icon = R.iconSource(field);
   const label = R.label(field);
   const value = R.getListItemVal(
@@ -172,8 +181,9 @@ function Cell({ field, props }: { field: LowCodeAppConfigV2; props: TarvikLisIte
     (props.appLisBean as { dictItems?: unknown }).dictItems ?? props.appLisBean.dictOptions,
   );
   // a text value and its label share one line that ends in an ellipsis: one clip per cell
-  const cls =
+  let cls =
     value.kind === 'text' ? 'tarvik-card__cell tarvik-card__cell--line' : 'tarvik-card__cell';
+  if (wide) cls += ' tarvik-card__cell--wide';
   return (
     <div className={cls} data-field={field.modelFieldAliasName ?? undefined}>
       {icon && <img className="tarvik-card__icon" src={icon} alt="" />}
@@ -225,31 +235,24 @@ function LisItem(props: TarvikLisItemProps) {
       }}
     >
       <div className="tarvik-card__title-row">
-        <div className="tarvik-card__title">
-          {chip && (
-            <span
-              {...serverText('tarvik-card__badge')}
-              style={chip.color ? ({ '--tarvik-chip-bg': chip.color } as CSSProperties) : undefined}
-            >
-              {chip.text}
-            </span>
-          )}
-          <Value
-            value={R.titleValue(data, appLisBean, shownFields, dict)}
-            field={titleField}
-            title
-          />
-        </div>
+        {chip && (
+          <span
+            {...serverText('tarvik-card__badge')}
+            style={chip.color ? ({ '--tarvik-chip-bg': chip.color } as CSSProperties) : undefined}
+          >
+            {chip.text}
+          </span>
+        )}
+        <Value value={R.titleValue(data, appLisBean, shownFields, dict)} field={titleField} title />
         {mark && <img src={asset(mark)} width={20} height={20} alt="" />}
         {!props.associated && Ports.get('recordMoreButton')(props)}
       </div>
-      {R.rows(shownFields).map((row, i) => (
-        <div className="tarvik-card__row" key={i}>
-          {row.map((f, j) => (
-            <Cell key={j} field={f} props={props} />
-          ))}
-        </div>
-      ))}
+      {/* the cells sit in the card's grid of two columns: no element per row */}
+      {R.rows(shownFields).map((row, i) =>
+        row.map((f, j) => (
+          <Cell key={`${i}-${j}`} field={f} props={props} wide={row.length === 1} />
+        )),
+      )}
     </div>
   );
 }
