@@ -1,4 +1,5 @@
-import { Profiler, memo, useRef } from 'react';
+import { Profiler, memo, useLayoutEffect, useRef } from 'react';
+import type { JsonMap } from '../model/TarvikDataHandle';
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CardBlock, CardBlocks, blocksOf, useDrawnItems, useLoadMore } from './CardBlocks';
@@ -91,9 +92,18 @@ describe('drawing the items of a list', () => {
       );
     });
     const card = (_: object, i: number) => <Card key={i} i={i} />;
-    function List({ items }: { items: readonly object[] }) {
-      const shown = useDrawnItems(items, 20);
-      return <CardBlocks items={shown} size={20} cache={cache} card={card} deps={[]} />;
+    const complete: boolean[] = [];
+    function List({ items }: { items: readonly JsonMap[] }) {
+      return (
+        <CardBlocks
+          items={items}
+          size={20}
+          cache={cache}
+          card={card}
+          deps={[]}
+          onDrawn={(c) => complete.push(c)}
+        />
+      );
     }
     const view = render(<List items={rows.slice(0, 20)} />);
     expect(drawn).toHaveLength(20);
@@ -109,6 +119,8 @@ describe('drawing the items of a list', () => {
     expect(counts).toEqual([20, 25, 30, 35, 40, 40]);
     const group = (from: number) => Array.from({ length: 5 }, (_, i) => from + i);
     expect(perFrame).toEqual([[], group(20), group(25), group(30), group(35), []]);
+    // the list hears that cards are still being drawn, and when all are in
+    expect(complete.filter((c, i) => c !== complete[i - 1])).toEqual([true, false, true]);
   });
 });
 
@@ -158,7 +170,9 @@ describe('loading more at the end of a list', () => {
   }) {
     const scroller = useRef<HTMLDivElement>(null);
     const end = useRef<HTMLDivElement>(null);
-    const { failed, retry } = useLoadMore(end, scroller, more, load, drawn);
+    const { failed, retry, drawn: tell } = useLoadMore(end, scroller, more, load);
+    // as the card blocks tell it, once committed
+    useLayoutEffect(() => tell(drawn), [tell, drawn]);
     return (
       <div ref={scroller}>
         <div ref={end} onClick={retry}>

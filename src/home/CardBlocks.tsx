@@ -100,13 +100,18 @@ export const CardBlock = memo(
     a.deps.every((d, i) => d === b.deps[i]),
 );
 
-/** The items as blocks of `size` cards. */
+/**
+ * The items as blocks of `size` cards. An appended page joins group by group (`useDrawnItems`);
+ * that pacing is this component's own state, so each step draws these blocks only, not the page
+ * around them. `onDrawn` hears, as committed, whether every item is in the page.
+ */
 export function CardBlocks({
   items,
   size,
   cache,
   card,
   deps,
+  onDrawn,
 }: {
   items: readonly JsonMap[];
   size: number;
@@ -114,10 +119,16 @@ export function CardBlocks({
   cache: Map<number, JsonMap[]>;
   card: CardBlockProps['card'];
   deps: readonly unknown[];
+  onDrawn?: (complete: boolean) => void;
 }) {
+  const drawn = useDrawnItems(items, size);
+  const complete = drawn === items;
+  useLayoutEffect(() => {
+    onDrawn?.(complete);
+  }, [onDrawn, complete]);
   return (
     <>
-      {blocksOf(items, size, cache).map((rows, b) => (
+      {blocksOf(drawn, size, cache).map((rows, b) => (
         <CardBlock key={b} rows={rows} from={b * size} card={card} deps={deps} />
       ))}
     </>
@@ -169,20 +180,20 @@ export function useDrawnItems<T>(items: readonly T[], blockSize: number): readon
 /**
  * Asks for more while `hasMore` and the element comes within `margin` px of the scroller's end;
  * never twice at once, and again after a load when the end is still that near. A load that fails
- * stops the asking until `retry`. While `drawn` is false (the loaded cards are still being drawn)
- * the end is not asked about, so that an end not yet pushed down loads no page ahead.
+ * stops the asking until `retry`. While the list says through `drawn(false)` that its loaded cards
+ * are still being drawn, the end is not asked about, so that an end not yet pushed down loads no
+ * page ahead; `drawn(true)` asks again if the end was seen meanwhile.
  */
 export function useLoadMore(
   target: RefObject<HTMLElement | null>,
   scroller: RefObject<HTMLElement | null>,
   hasMore: boolean,
   loadMore: () => Promise<unknown>,
-  drawn = true,
   margin = 250,
-): { failed: boolean; retry: () => void } {
+): { failed: boolean; retry: () => void; drawn: (complete: boolean) => void } {
   const load = useRef(loadMore);
   load.current = loadMore;
-  const isDrawn = useRef(drawn);
+  const isDrawn = useRef(true);
   // asks the observer again once the cards are drawn, when it saw the end meanwhile
   const recheck = useRef<(() => void) | null>(null);
   const [failed, setFailed] = useState(false);
@@ -230,10 +241,9 @@ export function useLoadMore(
       io.disconnect();
     };
   }, [target, scroller, hasMore, failed, margin]);
-  // as committed, not as rendered: a drawing that yields has not put its cards in the page yet
-  useLayoutEffect(() => {
-    isDrawn.current = drawn;
-    if (drawn) recheck.current?.();
-  }, [drawn]);
-  return { failed, retry: () => setFailed(false) };
+  const [drawn] = useState(() => (complete: boolean) => {
+    isDrawn.current = complete;
+    if (complete) recheck.current?.();
+  });
+  return { failed, retry: () => setFailed(false), drawn };
 }

@@ -13,7 +13,7 @@ import { TarvikLisItem, sharedCardProps } from './TarvikLisItem';
 import { TarvikLisTabState } from './TarvikLisTabState';
 import type { StatusSetter } from './TarvikLisState';
 import { TarvikLisApi } from './TarvikLisApi';
-import { CardBlocks, pullSizes, useDrawnItems, useLoadMore } from './CardBlocks';
+import { CardBlocks, pullSizes, useLoadMore } from './CardBlocks';
 import { StaticVal } from '../core/StaticVal';
 import './lists.css';
 
@@ -35,8 +35,6 @@ export interface TarvikLisTabProps {
   registerStatusSetter: (setter: StatusSetter) => void;
 }
 
-const kNoItems: JsonMap[] = [];
-
 /** The records that concern the user, by sub-tab. */
 export function TarvikLisTab(props: TarvikLisTabProps) {
   const page = usePage();
@@ -57,14 +55,8 @@ export function TarvikLisTab(props: TarvikLisTabProps) {
   const [blockCache] = useState(() => new Map<number, JsonMap[]>());
   const scroller = useRef<HTMLDivElement>(null);
   const footerRef = useRef<HTMLDivElement>(null);
-  const items = state.items ?? kNoItems;
-  const drawn = useDrawnItems(items, StaticVal.oncePageSize);
-  useLoadMore(
-    footerRef,
-    scroller,
-    state.items != null && !state.noMore,
-    () => state.getSearchData(true),
-    drawn === items,
+  const more = useLoadMore(footerRef, scroller, state.items != null && !state.noMore, () =>
+    state.getSearchData(true),
   );
   useEffect(() => {
     if (state.isTemplate) props.registerStatusSetter((v) => state.setTemplateStatus(v));
@@ -117,8 +109,9 @@ export function TarvikLisTab(props: TarvikLisTabProps) {
         >
           {state.items.length === 0 && <div className="tarvik-lis__empty">{s.tv_no_data}</div>}
           <CardBlocks
-            items={drawn}
+            items={state.items}
             size={StaticVal.oncePageSize}
+            onDrawn={more.drawn}
             cache={blockCache}
             deps={deps}
             card={(r, i) => (

@@ -16,7 +16,7 @@ import { TarvikFilterCriteriaPage } from './TarvikFilterCriteriaPage';
 import { TarvikFilterCriteriaPageView } from './TarvikFilterCriteriaPageView';
 import { TarvikFilterCriteriaWidget } from './TarvikFilterCriteriaWidget';
 import { TarvikLisItem, sharedCardProps } from './TarvikLisItem';
-import { CardBlocks, pullSizes, useDrawnItems, useLoadMore } from './CardBlocks';
+import { CardBlocks, pullSizes, useLoadMore } from './CardBlocks';
 import {
   TarvikSearchDropDownMenuState,
   type SearchMenuInputs,
@@ -152,14 +152,7 @@ export function TarvikSearchDropDownMenu(props: TarvikSearchDropDownMenuProps) {
   const [blockCache] = useState(() => new Map<number, JsonMap[]>());
   const scroller = useRef<HTMLDivElement>(null);
   const footerRef = useRef<HTMLDivElement>(null);
-  const drawn = useDrawnItems(list.items, list.pageSize);
-  const more = useLoadMore(
-    footerRef,
-    scroller,
-    list.loaded && list.hasMore,
-    loadMore,
-    drawn === list.items,
-  );
+  const more = useLoadMore(footerRef, scroller, list.loaded && list.hasMore, loadMore);
   const common = sharedCardProps(props, shown);
   // what the cards show besides their records
   const deps = [
@@ -236,8 +229,9 @@ export function TarvikSearchDropDownMenu(props: TarvikSearchDropDownMenuProps) {
             {list.totalCount != null ? countText(list.totalCount) : ''}
           </div>
           <CardBlocks
-            items={drawn}
+            items={list.items}
             size={list.pageSize}
+            onDrawn={more.drawn}
             cache={blockCache}
             deps={deps}
             card={(r, i) => (
