@@ -1,4 +1,4 @@
-import { Profiler, memo, useLayoutEffect, useRef } from 'react';
+import { Profiler, useLayoutEffect, useRef } from 'react';
 import type { JsonMap } from '../model/TarvikDataHandle';
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -54,73 +54,63 @@ describe('card blocks', () => {
 
 describe('drawing the items of a list', () => {
   function Drawn({ items, seen }: { items: readonly object[]; seen: number[] }) {
-    seen.push(useDrawnItems(items, 20).length);
+    seen.push(useDrawnItems(items).length);
     return null;
   }
   const rows = Array.from({ length: 60 }, (_, i) => ({ i }));
-  afterEach(() => vi.useRealTimers());
-  const fakeFrames = () =>
-    vi.useFakeTimers({
-      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
-    });
-  const frame = () => act(async () => void vi.advanceTimersByTime(17));
 
   it.each([
+    ['an appended page in a later drawing', rows.slice(0, 40), rows, [40, 60]],
     ['a first page at once', [], rows.slice(0, 20), [20]],
     ['a new first page at once', rows.slice(0, 40), rows.slice(1, 21), [20]],
     ['a shorter list at once', rows.slice(0, 40), rows.slice(0, 20), [20]],
-  ])('draws %s', async (_, before, after, expected) => {
-    fakeFrames();
+  ])('draws %s', (_, before, after, expected) => {
     const seen: number[] = [];
     const view = render(<Drawn items={before} seen={seen} />);
     seen.length = 0;
     view.rerender(<Drawn items={after} seen={seen} />);
-    await frame();
+    // the drawing with the new items may come twice; what matters is what comes first
     expect([...new Set(seen)]).toEqual(expected);
   });
 
-  it('draws an appended page one group of cards per frame, each card once', async () => {
-    fakeFrames();
+  afterEach(() => vi.useRealTimers());
+
+  it("holds an appended page's groups until each is laid out, the others never", async () => {
+    // the page's one warmer may still wait for an idle period asked for by an earlier test
+    await new Promise((r) => setTimeout(r, 100));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const cache = new Map<number, object[]>();
-    const drawn: number[] = [];
-    // memoised like the list's own cards
-    const Card = memo(function Card({ i }: { i: number }) {
-      return (
-        <Profiler id={String(i)} onRender={() => drawn.push(i)}>
-          <span className="card">{i}</span>
-        </Profiler>
-      );
-    });
-    const card = (_: object, i: number) => <Card key={i} i={i} />;
+    const card = (_: object, i: number) => <span key={i}>{i}</span>;
     const complete: boolean[] = [];
-    function List({ items }: { items: readonly JsonMap[] }) {
-      return (
-        <CardBlocks
-          items={items}
-          size={20}
-          cache={cache}
-          card={card}
-          deps={[]}
-          onDrawn={(c) => complete.push(c)}
-        />
+    const list = (items: readonly JsonMap[]) => (
+      <CardBlocks
+        items={items}
+        size={20}
+        cache={cache}
+        card={card}
+        deps={[]}
+        onDrawn={(c) => complete.push(c)}
+      />
+    );
+    const held = () =>
+      [...view.container.querySelectorAll('.tarvik-lis__group')].map((g) =>
+        g.classList.contains('tarvik-lis__group--held'),
       );
-    }
-    const view = render(<List items={rows.slice(0, 20)} />);
-    expect(drawn).toHaveLength(20);
-    drawn.length = 0;
-    view.rerender(<List items={rows.slice(0, 40)} />);
-    const counts = [view.container.querySelectorAll('.card').length];
-    const perFrame = [drawn.splice(0)];
-    for (let f = 0; f < 5; f++) {
-      await frame();
-      counts.push(view.container.querySelectorAll('.card').length);
-      perFrame.push(drawn.splice(0));
-    }
-    expect(counts).toEqual([20, 25, 30, 35, 40, 40]);
-    const group = (from: number) => Array.from({ length: 5 }, (_, i) => from + i);
-    expect(perFrame).toEqual([[], group(20), group(25), group(30), group(35), []]);
-    // the list hears that cards are still being drawn, and when all are in
+    const view = render(list(rows.slice(0, 20)));
+    await act(async () => void vi.advanceTimersByTime(500));
+    expect(held()).toEqual([false, false, false, false]);
+    await act(async () => view.rerender(list(rows.slice(0, 40))));
+    expect(held()).toEqual([false, false, false, false, true, true, true, true]);
+    // the list heard that the page was being drawn, then that all of it is in
     expect(complete.filter((c, i) => c !== complete[i - 1])).toEqual([true, false, true]);
+    // one group let go per idle period, in order
+    await act(async () => void vi.advanceTimersByTime(50));
+    expect(held().slice(4)).toEqual([false, true, true, true]);
+    await act(async () => void vi.advanceTimersByTime(500));
+    expect(held()).toEqual(Array(8).fill(false));
+    // a new first page is drawn at once, held nowhere
+    await act(async () => view.rerender(list(rows.slice(1, 41))));
+    expect(held()).toEqual(Array(8).fill(false));
   });
 });
 

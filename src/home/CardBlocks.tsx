@@ -3,7 +3,7 @@
 // request for the next page made when the list's end comes near, without a scroll handler.
 import {
   memo,
-  startTransition,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -12,7 +12,7 @@ import {
   type RefObject,
 } from 'react';
 import type { JsonMap } from '../model/TarvikDataHandle';
-import { CardWarmer, drawnAfterChange, nextDrawn } from './CardPacing';
+import { CardWarmer, isAppended } from './CardPacing';
 
 /**
  * The pull-to-refresh sizes of a list, given so that it does not measure them in the page at every
@@ -46,35 +46,58 @@ interface CardBlockProps {
   card: (row: JsonMap, index: number) => ReactNode;
   /** Everything else the cards show (texts, rights, columns): a change draws every block again. */
   deps: readonly unknown[];
+  /** Groups first put in the page from this index on are held until laid out (an append). */
+  heldFrom?: number;
 }
 
 /** Cards per group inside a block: what the browser lays out at once when it comes near. */
 export const kGroupSize = 5;
 
+/** A group held back: the browser draws it as empty space of its estimated size. */
+const kHeld = 'tarvik-lis__group--held';
+
 /**
- * Lays out the groups off screen while the page is idle. Reading a card's size inside a group that
- * content-visibility skips has the browser style and lay out that group, and it keeps that work, so
- * that the frame that brings the group on screen only paints it.
+ * Lays out the groups off screen, and the held ones, while the page is idle (or within 100 ms, so
+ * that a held group is not left empty through a long scroll). Reading a card's size inside a group
+ * that content-visibility skips has the browser style and lay out that group, and it keeps that
+ * work, so that the frame that brings the group on screen only paints it.
  */
 export const cardWarmer = new CardWarmer({
   idle: (run) => {
     if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(run);
+      const id = requestIdleCallback(run, { timeout: 100 });
       return () => cancelIdleCallback(id);
     }
     const id = setTimeout(run, 50);
     return () => clearTimeout(id);
   },
   layOut: (group) => void (group.firstElementChild as HTMLElement | null)?.offsetHeight,
+  release: (group) => group.classList.remove(kHeld),
 });
+
+/** The groups already seen in the page: only a group new to it may be held. */
+const seenGroups = new WeakSet<Element>();
 
 /** One block of cards: drawn again only when its own items or its `deps` change. */
 export const CardBlock = memo(
-  function CardBlock({ rows, from, card }: CardBlockProps) {
+  function CardBlock({ rows, from, card, heldFrom = Infinity }: CardBlockProps) {
     const ref = useRef<HTMLDivElement>(null);
-    // after each drawing of this block: its groups are laid out ahead when idle
-    useEffect(() => {
-      if (ref.current) cardWarmer.add(ref.current.children);
+    // after each drawing of this block, before the browser draws it: the groups of an append are
+    // held, and all its groups are laid out ahead when idle
+    useLayoutEffect(() => {
+      if (!ref.current) return;
+      const held: Element[] = [];
+      const rest: Element[] = [];
+      [...ref.current.children].forEach((g, i) => {
+        const fresh = !seenGroups.has(g);
+        seenGroups.add(g);
+        if (fresh && from + i * kGroupSize >= heldFrom) {
+          g.classList.add(kHeld);
+          held.push(g);
+        } else rest.push(g);
+      });
+      cardWarmer.add(held, true);
+      cardWarmer.add(rest);
     });
     const groups: ReactNode[] = [];
     for (let g = 0; g < rows.length; g += kGroupSize) {
@@ -101,9 +124,9 @@ export const CardBlock = memo(
 );
 
 /**
- * The items as blocks of `size` cards. An appended page joins group by group (`useDrawnItems`);
- * that pacing is this component's own state, so each step draws these blocks only, not the page
- * around them. `onDrawn` hears, as committed, whether every item is in the page.
+ * The items as blocks of `size` cards. An appended page is drawn in a render of these blocks only
+ * that yields to the browser (`useDrawnItems`), and its groups come in held until laid out.
+ * `onDrawn` hears, as committed, whether every item is in the page.
  */
 export function CardBlocks({
   items,
@@ -121,60 +144,37 @@ export function CardBlocks({
   deps: readonly unknown[];
   onDrawn?: (complete: boolean) => void;
 }) {
-  const drawn = useDrawnItems(items, size);
+  const drawn = useDrawnItems(items);
   const complete = drawn === items;
+  const last = useRef<readonly JsonMap[]>([]);
+  const heldFrom = isAppended(last.current, drawn) ? last.current.length : Infinity;
   useLayoutEffect(() => {
+    last.current = drawn;
     onDrawn?.(complete);
-  }, [onDrawn, complete]);
+  });
   return (
     <>
       {blocksOf(drawn, size, cache).map((rows, b) => (
-        <CardBlock key={b} rows={rows} from={b * size} card={card} deps={deps} />
+        <CardBlock
+          key={b}
+          rows={rows}
+          from={b * size}
+          card={card}
+          deps={deps}
+          heldFrom={heldFrom}
+        />
       ))}
     </>
   );
 }
 
-/** Runs `run` once the browser has drawn the next frame; returns its cancel. */
-function afterNextFrame(run: () => void): () => void {
-  if (typeof requestAnimationFrame !== 'function') {
-    const id = setTimeout(run, 16);
-    return () => clearTimeout(id);
-  }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
-
 /**
- * The items to draw. An appended page's cards join one group per frame, each once the browser has
- * drawn the last, so that no frame styles and lays out more than a group of new cards; a first
- * page or a changed list draws at once. `blockSize` is the list's block (page) size.
+ * The items to draw. An appended page's cards are drawn in a render that yields to the browser
+ * between cards, so an append is no long task; a first page or a changed list draws at once.
  */
-export function useDrawnItems<T>(items: readonly T[], blockSize: number): readonly T[] {
-  const [drawn, setDrawn] = useState(() => ({ items, count: items.length }));
-  let count = drawn.count;
-  if (drawn.items !== items) {
-    count = drawnAfterChange(drawn.items, drawn.count, items);
-    setDrawn({ items, count });
-  }
-  useEffect(() => {
-    if (count >= items.length) return;
-    // a transition: the drawing of the group yields to the browser between cards
-    return afterNextFrame(() =>
-      startTransition(() =>
-        setDrawn((d) =>
-          d.items === items
-            ? { items, count: nextDrawn(d.count, items.length, blockSize, kGroupSize) }
-            : d,
-        ),
-      ),
-    );
-  }, [items, count, blockSize]);
-  return count >= items.length ? items : items.slice(0, count);
+export function useDrawnItems<T>(items: readonly T[]): readonly T[] {
+  const later = useDeferredValue(items);
+  return isAppended(later, items) ? later : items;
 }
 
 /**

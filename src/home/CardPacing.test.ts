@@ -1,43 +1,24 @@
 import { describe, expect, it } from 'vitest';
-import { CardWarmer, drawnAfterChange, nextDrawn } from './CardPacing';
+import { CardWarmer, isAppended } from './CardPacing';
 
 const rows = Array.from({ length: 60 }, (_, i) => ({ i }));
 
-describe('what a changed list draws at once', () => {
+describe('an appended page', () => {
   it.each([
-    ['an appended page waits', rows.slice(0, 40), 40, rows, 40],
-    ['a page appended while the last is still drawn waits too', rows.slice(0, 40), 25, rows, 25],
-    ['a first page draws whole', [], 0, rows.slice(0, 20), 20],
-    ['a new first page draws whole', rows.slice(0, 40), 40, rows.slice(1, 21), 20],
-    ['a shorter list draws whole', rows.slice(0, 40), 40, rows.slice(0, 20), 20],
-    // same first record, but the record at the old end was replaced: not an append
+    ['more at the end', rows.slice(0, 40), rows, true],
+    ['a first page', [], rows.slice(0, 20), false],
+    ['a new first page', rows.slice(0, 40), rows.slice(1, 21), false],
+    ['a shorter list', rows.slice(0, 40), rows.slice(0, 20), false],
+    ['the same list', rows.slice(0, 40), rows.slice(0, 40), false],
+    // same first record, but the record at the old end was replaced: another list
     [
-      'a list changed inside draws whole',
+      'a list changed inside',
       rows.slice(0, 40),
-      40,
       [...rows.slice(0, 39), {}, ...rows.slice(40)],
-      60,
+      false,
     ],
-  ])('%s', (_, before, count, after, expected) => {
-    expect(drawnAfterChange(before, count, after)).toBe(expected);
-  });
-});
-
-describe('the next group to draw', () => {
-  it.each([
-    // count, total, block, group -> next
-    [40, 60, 20, 5, 45],
-    [45, 60, 20, 5, 50],
-    [58, 60, 20, 5, 60],
-    // a count inside a group completes that group
-    [42, 60, 20, 5, 45],
-    // blocks of 12: groups of 5, 5 and 2, then the next block
-    [12, 30, 12, 5, 17],
-    [20, 30, 12, 5, 22],
-    [22, 30, 12, 5, 24],
-    [24, 30, 12, 5, 29],
-  ])('from %i of %i (blocks of %i, groups of %i) to %i', (count, total, block, group, next) => {
-    expect(nextDrawn(count, total, block, group)).toBe(next);
+  ])('%s: %s', (_, before, after, expected) => {
+    expect(isAppended(before, after)).toBe(expected);
   });
 });
 
@@ -51,6 +32,7 @@ describe('laying out groups ahead', () => {
         return () => idle.splice(idle.indexOf(run), 1);
       },
       layOut: (g) => laidOut.push(g.id),
+      release: (g) => laidOut.push(`${g.id} let go`),
     });
     const group = (id: string) => {
       const el = document.createElement('div');
@@ -78,6 +60,17 @@ describe('laying out groups ahead', () => {
     expect(laidOut).toEqual(['a', 'c', 'b']);
     expect(warmer.pending).toBe(0);
     expect(idle).toHaveLength(0);
+  });
+
+  it('lays out held groups first and lets each go once laid out', () => {
+    const { warmer, laidOut, group, runIdle } = setUp();
+    const [a, b, c, d] = [group('a'), group('b'), group('c'), group('d')];
+    warmer.add([a, b]);
+    warmer.add([c, d], true);
+    // drawn again before it was let go: still held
+    warmer.add([c]);
+    runIdle();
+    expect(laidOut).toEqual(['c', 'c let go', 'd', 'd let go', 'a', 'b']);
   });
 
   it('drops a group gone from the page without spending an idle period on it', () => {
