@@ -75,12 +75,16 @@ describe('drawing the items of a list', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  it("holds an appended page's groups until each is laid out, the others never", async () => {
+  it("holds an appended page's cards and lets them go one by one, the others never", async () => {
     // the page's one warmer may still wait for an idle period asked for by an earlier test
     await new Promise((r) => setTimeout(r, 100));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const cache = new Map<number, object[]>();
-    const card = (_: object, i: number) => <span key={i}>{i}</span>;
+    const card = (_: object, i: number) => (
+      <span key={i} className="tarvik-card">
+        {i}
+      </span>
+    );
     const complete: boolean[] = [];
     const list = (items: readonly JsonMap[]) => (
       <CardBlocks
@@ -92,25 +96,26 @@ describe('drawing the items of a list', () => {
         onDrawn={(c) => complete.push(c)}
       />
     );
+    // the indexes of the held cards
     const held = () =>
-      [...view.container.querySelectorAll('.tarvik-lis__group')].map((g) =>
-        g.classList.contains('tarvik-lis__group--held'),
+      [...view.container.querySelectorAll('.tarvik-card')].flatMap((c, i) =>
+        c.classList.contains('tarvik-card--held') ? [i] : [],
       );
     const view = render(list(rows.slice(0, 20)));
-    await act(async () => void vi.advanceTimersByTime(500));
-    expect(held()).toEqual([false, false, false, false]);
+    await act(async () => void vi.advanceTimersByTime(2000));
+    expect(held()).toEqual([]);
     await act(async () => view.rerender(list(rows.slice(0, 40))));
-    expect(held()).toEqual([false, false, false, false, true, true, true, true]);
+    expect(held()).toEqual(Array.from({ length: 20 }, (_, i) => 20 + i));
     // the list heard that the page was being drawn, then that all of it is in
     expect(complete.filter((c, i) => c !== complete[i - 1])).toEqual([true, false, true]);
-    // one group let go per idle period, in order
+    // one card let go per idle period, in order
     await act(async () => void vi.advanceTimersByTime(50));
-    expect(held().slice(4)).toEqual([false, true, true, true]);
-    await act(async () => void vi.advanceTimersByTime(500));
-    expect(held()).toEqual(Array(8).fill(false));
+    expect(held()).toEqual(Array.from({ length: 19 }, (_, i) => 21 + i));
+    await act(async () => void vi.advanceTimersByTime(2000));
+    expect(held()).toEqual([]);
     // a new first page is drawn at once, held nowhere
     await act(async () => view.rerender(list(rows.slice(1, 41))));
-    expect(held()).toEqual(Array(8).fill(false));
+    expect(held()).toEqual([]);
   });
 });
 

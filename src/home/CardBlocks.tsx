@@ -46,21 +46,21 @@ interface CardBlockProps {
   card: (row: JsonMap, index: number) => ReactNode;
   /** Everything else the cards show (texts, rights, columns): a change draws every block again. */
   deps: readonly unknown[];
-  /** Groups first put in the page from this index on are held until laid out (an append). */
+  /** Cards of groups first put in the page from this index on are held until laid out. */
   heldFrom?: number;
 }
 
 /** Cards per group inside a block: what the browser lays out at once when it comes near. */
 export const kGroupSize = 5;
 
-/** A group held back: the browser draws it as empty space of its estimated size. */
-const kHeld = 'tarvik-lis__group--held';
+/** A card held back: the browser draws it as empty space of a card's usual size. */
+const kHeld = 'tarvik-card--held';
 
 /**
- * Lays out the groups off screen, and the held ones, while the page is idle (or within 100 ms, so
- * that a held group is not left empty through a long scroll). Reading a card's size inside a group
- * that content-visibility skips has the browser style and lay out that group, and it keeps that
- * work, so that the frame that brings the group on screen only paints it.
+ * Lets the held cards go, and lays out the groups off screen, while the page is idle (or within
+ * 100 ms, so that a held card is not left empty through a long scroll). Reading a card's size
+ * inside a group that content-visibility skips has the browser style and lay out that group, and
+ * it keeps that work, so that the frame that brings the group on screen only paints it.
  */
 export const cardWarmer = new CardWarmer({
   idle: (run) => {
@@ -72,7 +72,7 @@ export const cardWarmer = new CardWarmer({
     return () => clearTimeout(id);
   },
   layOut: (group) => void (group.firstElementChild as HTMLElement | null)?.offsetHeight,
-  release: (group) => group.classList.remove(kHeld),
+  release: (card) => card.classList.remove(kHeld),
 });
 
 /** The groups already seen in the page: only a group new to it may be held. */
@@ -82,8 +82,8 @@ const seenGroups = new WeakSet<Element>();
 export const CardBlock = memo(
   function CardBlock({ rows, from, card, heldFrom = Infinity }: CardBlockProps) {
     const ref = useRef<HTMLDivElement>(null);
-    // after each drawing of this block, before the browser draws it: the groups of an append are
-    // held, and all its groups are laid out ahead when idle
+    // after each drawing of this block, before the browser draws it: the cards of an append are
+    // held and let go one at a time, and its other groups are laid out ahead when idle
     useLayoutEffect(() => {
       if (!ref.current) return;
       const held: Element[] = [];
@@ -91,10 +91,12 @@ export const CardBlock = memo(
       [...ref.current.children].forEach((g, i) => {
         const fresh = !seenGroups.has(g);
         seenGroups.add(g);
-        if (fresh && from + i * kGroupSize >= heldFrom) {
-          g.classList.add(kHeld);
-          held.push(g);
-        } else rest.push(g);
+        if (fresh && from + i * kGroupSize >= heldFrom)
+          for (const c of g.children) {
+            c.classList.add(kHeld);
+            held.push(c);
+          }
+        else rest.push(g);
       });
       cardWarmer.add(held, true);
       cardWarmer.add(rest);
@@ -125,7 +127,7 @@ export const CardBlock = memo(
 
 /**
  * The items as blocks of `size` cards. An appended page is drawn in a render of these blocks only
- * that yields to the browser (`useDrawnItems`), and its groups come in held until laid out.
+ * that yields to the browser (`useDrawnItems`), and its cards come in held, let go one by one.
  * `onDrawn` hears, as committed, whether every item is in the page.
  */
 export function CardBlocks({

@@ -62,15 +62,17 @@ describe('laying out groups ahead', () => {
     expect(idle).toHaveLength(0);
   });
 
-  it('lays out held groups first and lets each go once laid out', () => {
-    const { warmer, laidOut, group, runIdle } = setUp();
+  it('lets held cards go first, one per idle period, without laying them out', () => {
+    const { warmer, idle, laidOut, group, runIdle } = setUp();
     const [a, b, c, d] = [group('a'), group('b'), group('c'), group('d')];
     warmer.add([a, b]);
     warmer.add([c, d], true);
     // drawn again before it was let go: still held
     warmer.add([c]);
+    idle.shift()!();
+    expect(laidOut).toEqual(['c let go']);
     runIdle();
-    expect(laidOut).toEqual(['c', 'c let go', 'd', 'd let go', 'a', 'b']);
+    expect(laidOut).toEqual(['c let go', 'd let go', 'a', 'b']);
   });
 
   it('drops a group gone from the page without spending an idle period on it', () => {

@@ -1,7 +1,8 @@
-// How a long list of cards reaches the page without a long task: the groups of an appended page
-// come in held back (drawn by the browser as empty space), and every group the browser has not laid
-// out yet is laid out while the page is idle, one group at a time; a held group is then let go, so
-// that the frame that shows it, like a scroll step, only paints cards already styled and laid out.
+// How a long list of cards reaches the page without a long task: the cards of an appended page
+// come in held back (drawn by the browser as empty space) and are let go one per idle period, so
+// that no frame styles and lays out more than one new card; groups of cards off screen that the
+// browser has not laid out are laid out while idle, so that a scroll step only paints cards
+// already styled and laid out.
 
 /** Whether `items` is `before` with more at its end (an appended page), not another list. */
 export function isAppended<T>(before: readonly T[], items: readonly T[]): boolean {
@@ -12,16 +13,18 @@ export function isAppended<T>(before: readonly T[], items: readonly T[]): boolea
 export interface WarmerHost {
   /** Calls `run` when the page is idle; returns its cancel. */
   idle(run: () => void): () => void;
-  /** Has the browser style and lay out `group` now, though it is off screen or held back. */
+  /** Has the browser style and lay out `group` now, though it is off screen. */
   layOut(group: Element): void;
-  /** Lets a held group be drawn. */
-  release(group: Element): void;
+  /** Lets a held card be drawn. */
+  release(el: Element): void;
 }
 
 /**
- * Groups of cards waiting to be laid out ahead of the scrolling: one group per idle period, so
- * that each is a short task; held groups (an appended page, which may be on screen) come first
- * and are let go once laid out; a group gone from the page meanwhile is dropped.
+ * Held cards waiting to be let go, and groups of cards waiting to be laid out ahead of the
+ * scrolling: one per idle period, so that each is a short task. Held cards (an appended page,
+ * which may be on screen) come first: a held card is let go, not laid out, since the style change
+ * that lets it go has the browser style and lay it out again anyway. An element gone from the page
+ * meanwhile is dropped.
  */
 export class CardWarmer {
   private readonly held = new Set<Element>();
@@ -30,9 +33,9 @@ export class CardWarmer {
 
   constructor(private readonly host: WarmerHost) {}
 
-  /** Queues the groups, once each, in the order given; `held` ones go before all others. */
-  add(groups: Iterable<Element>, held = false): void {
-    for (const g of groups) {
+  /** Queues the elements, once each, in the order given; `held` ones go before all others. */
+  add(elements: Iterable<Element>, held = false): void {
+    for (const g of elements) {
       if (this.held.has(g)) continue;
       // a group drawn again goes to the end: its new cards are what is left to lay out
       this.queue.delete(g);
@@ -62,8 +65,8 @@ export class CardWarmer {
       for (const g of set) {
         set.delete(g);
         if (!g.isConnected) continue;
-        this.host.layOut(g);
         if (held) this.host.release(g);
+        else this.host.layOut(g);
         this.schedule();
         return;
       }
