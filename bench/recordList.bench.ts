@@ -70,8 +70,14 @@ async function measure(rate: number) {
       }).observe({ type: 'longtask', buffered: false });
     });
     const t1 = Date.now();
-    // counted through a live collection: a locator would search the whole page every step
-    const count = () => page.evaluate(() => document.getElementsByClassName('tarvik-card').length);
+    // the cards drawn (not held back), counted through live collections: a locator would search
+    // the whole page every step
+    const count = () =>
+      page.evaluate(
+        () =>
+          document.getElementsByClassName('tarvik-card').length -
+          document.getElementsByClassName('tarvik-card--held').length,
+      );
     for (let i = 0; i < 400; i++) {
       const n = await count();
       if (n >= 1000) break;
