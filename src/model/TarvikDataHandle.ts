@@ -138,6 +138,44 @@ export class TarvikDataHandle {
   }
 
   /**
+   * What `mergeMap(dataCopy(base), incoming)` gives, without copying: the result shares the parts
+   * of `base` that it keeps and takes those of `incoming` as they are. Neither argument changes;
+   * whoever changes the result in place copies its shared parts first (`unshared`).
+   */
+  static mergeShared(base: JsonMap | null | undefined, incoming: JsonMap | null | undefined): any {
+    if (base == null) return incoming;
+    if (incoming == null) return base;
+    return overlayMap(base, incoming);
+  }
+
+  /**
+   * The value with every frozen part (a shared template's) replaced by a private copy; what is
+   * not frozen is changed in place, so the caller passes a value it owns.
+   */
+  static unshared<T>(value: T): T {
+    if (value === null || typeof value !== 'object') return value;
+    if (Object.isFrozen(value)) return TarvikDataHandle.dataCopy(value);
+    if (Array.isArray(value)) {
+      for (let i = 0; i < value.length; i++) {
+        const v = value[i];
+        if (v !== null && typeof v === 'object') {
+          const u = TarvikDataHandle.unshared(v);
+          if (u !== v) value[i] = u;
+        }
+      }
+    } else if (isJsonMap(value)) {
+      for (const k in value) {
+        const v = value[k];
+        if (v !== null && typeof v === 'object') {
+          const u = TarvikDataHandle.unshared(v);
+          if (u !== v) value[k] = u;
+        }
+      }
+    }
+    return value;
+  }
+
+  /**
    * Merges `incoming` into `base` in place. The result has the incoming list's length and
    * order: a null item keeps the base item at that index, two maps merge, anything else is a
    * copy of the incoming item. (Matching items by content instead would drop or reorder what
@@ -273,4 +311,94 @@ export class TarvikDataHandle {
     for (const ch of text!) out += ch + '\u200B';
     return out;
   }
+}
+
+// The shared merge. Each step gives the value that mergeMap and mergeList would give and sets
+// `lastEqual` to what dataIsEqual says of the pair, found in the same walk: the old way compared
+// every level again below each level it merged, and copied both sides first.
+let lastEqual = false;
+const own = Object.prototype.hasOwnProperty;
+
+/** The value under a key that both maps hold (mergeMap's rule for one key). */
+function overlayValue(b: unknown, v: unknown): unknown {
+  if (b === v) {
+    lastEqual = true;
+    return b;
+  }
+  const vb = TarvikDataHandle.isValid(b);
+  const vv = TarvikDataHandle.isValid(v);
+  if (!vb && !vv) {
+    lastEqual = true;
+    return b;
+  }
+  if (isJsonMap(v) && isJsonMap(b)) {
+    const r = overlayMap(b, v);
+    return lastEqual ? b : r;
+  }
+  if (Array.isArray(v) && Array.isArray(b)) {
+    const r = overlayList(b, v);
+    return lastEqual ? b : r;
+  }
+  lastEqual = false;
+  return v != null ? v : b;
+}
+
+/** mergeMap(b, v) sharing what stays; `lastEqual` as mapIsEqual(b, v). */
+function overlayMap(b: JsonMap, v: JsonMap): JsonMap {
+  let out: JsonMap | null = null;
+  let equal = true;
+  let nv = 0;
+  for (const k in v) {
+    nv++;
+    const x = v[k];
+    if (!own.call(b, k)) {
+      out ??= { ...b };
+      out[k] = x;
+      if (equal && TarvikDataHandle.isValid(x)) equal = false;
+      continue;
+    }
+    const y = b[k];
+    const r = overlayValue(y, x);
+    if (!lastEqual) equal = false;
+    if (r !== y) {
+      out ??= { ...b };
+      out[k] = r;
+    }
+  }
+  if (equal) {
+    let nb = 0;
+    for (const k in b) {
+      nb++;
+      if (equal && !own.call(v, k) && TarvikDataHandle.isValid(b[k])) equal = false;
+    }
+    if (nb !== nv) equal = false;
+  }
+  lastEqual = equal;
+  return out ?? b;
+}
+
+/** mergeList(copy of b, v) sharing the items that stay; `lastEqual` as listIsEqual(b, v). */
+function overlayList(b: unknown[], v: unknown[]): unknown[] {
+  let equal = b.length === v.length;
+  const out = new Array(v.length);
+  for (let i = 0; i < v.length; i++) {
+    const x = v[i];
+    if (i >= b.length) {
+      out[i] = x ?? null;
+      continue;
+    }
+    const y = b[i];
+    if (x == null) {
+      out[i] = y;
+      if (equal && TarvikDataHandle.isValid(y)) equal = false;
+    } else if (isJsonMap(x) && isJsonMap(y)) {
+      out[i] = overlayMap(y, x);
+      if (!lastEqual) equal = false;
+    } else {
+      out[i] = x;
+      if (equal && !TarvikDataHandle.dataIsEqual(y, x)) equal = false;
+    }
+  }
+  lastEqual = equal;
+  return out;
 }

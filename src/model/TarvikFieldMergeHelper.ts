@@ -16,12 +16,18 @@ const templateByKind = {
 export class TarvikFieldMergeHelper {
   /** A private deep copy of the kind's template; null for the empty kind. */
   static parseUIJson(kind: string | null | undefined): JsonMap | null {
-    if (kind === '') return null;
-    const unit = (kind != null && templateByKind.get(kind)) || singlelinetextDefault;
-    const info = unit.info();
+    const info = TarvikFieldMergeHelper.sharedTemplate(kind);
+    if (info == null) return null;
     const copy: JsonMap = {};
     for (const k in info) copy[k] = TarvikDataHandle.dataCopy(info[k]);
     return copy;
+  }
+
+  /** The kind's template itself, frozen and shared by every field of the kind; null for the empty kind. */
+  static sharedTemplate(kind: string | null | undefined): JsonMap | null {
+    if (kind === '') return null;
+    const unit = (kind != null && templateByKind.get(kind)) || singlelinetextDefault;
+    return unit.info();
   }
 
   /**
@@ -29,6 +35,17 @@ export class TarvikFieldMergeHelper {
    * `formConfig.__config__`, else the JSON's own top level). The argument is not changed.
    */
   static mergeJson(fieldJson: JsonMap): JsonMap {
+    return TarvikDataHandle.unshared(
+      TarvikFieldMergeHelper.mergeOwned(TarvikDataHandle.dataCopy(fieldJson)),
+    );
+  }
+
+  /**
+   * What `mergeJson` gives, for a field JSON that the caller owns and gives up: the result keeps
+   * its parts and shares the template's, which are frozen (`TarvikDataHandle.unshared` copies
+   * them before anything changes them in place).
+   */
+  static mergeOwned(fieldJson: JsonMap): JsonMap {
     let block: unknown = fieldJson['__config__'];
     if (block != null && !isJsonMap(block)) throw new JsonKindError('__config__', 'map', block);
     if (block == null && isJsonMap(fieldJson['formConfig'])) {
@@ -39,8 +56,8 @@ export class TarvikFieldMergeHelper {
     if (block == null) block = fieldJson;
     const kind = (block as JsonMap)['tagIcon'] ?? null;
     if (kind != null && typeof kind !== 'string') throw new JsonKindError('tagIcon', 'text', kind);
-    const template = TarvikFieldMergeHelper.parseUIJson(kind);
+    const template = TarvikFieldMergeHelper.sharedTemplate(kind);
     if (template == null) return { ...fieldJson };
-    return TarvikDataHandle.mergeMap(template, fieldJson);
+    return TarvikDataHandle.mergeShared(template, fieldJson);
   }
 }
