@@ -7,6 +7,7 @@ import { perfMark } from '../core/PerfMarks';
 import { S } from '../l10n/S';
 import { TarvikDataHandle as H, isJsonMap, type JsonMap } from '../model/TarvikDataHandle';
 import { TarvikLCBeanV2 } from '../model/TarvikLCBeanV2';
+import type { FormBuildSlices } from '../model/FormBuild';
 import type { PageHandle } from '../platform/PageStack';
 import { DataOperationV2Check } from './DataOperationV2Check';
 import { DataOperationV2Payload } from './DataOperationV2Payload';
@@ -86,7 +87,10 @@ export class DataOperationV2 {
     });
   }
 
-  /** Loads the form of a record (or of a new one) and answers the filled form object. */
+  /**
+   * Loads the form of a record (or of a new one) and answers the filled form object; with
+   * `slices`, as soon as its first fields are built (its `built` settles when it is whole).
+   */
   static async getData(
     modelId: unknown,
     recordId: unknown,
@@ -95,6 +99,7 @@ export class DataOperationV2 {
     templateEnableStatus: unknown,
     isCopyToTemplate: unknown,
     formDisabled = false,
+    slices: FormBuildSlices | null = null,
   ): Promise<TarvikLCBeanV2> {
     if (H.isInvalid(modelId)) throw new DataOperationError(`modelId ${S.current.cannot_be_empty}`);
     const form = new TarvikLCBeanV2();
@@ -104,8 +109,9 @@ export class DataOperationV2 {
     form.viewId = H.isValid(viewId) ? String(viewId) : null;
     form.templateEnableStatus = templateEnableStatus ?? null;
     form.isCopyToTemplate = isCopyToTemplate ?? null;
-    if (modelKind(form.modelType) === 'flow') await DataOperationV2._flow(form, formDisabled);
-    else await DataOperationV2._ordinary(form, formDisabled);
+    if (modelKind(form.modelType) === 'flow')
+      await DataOperationV2._flow(form, formDisabled, { slices });
+    else await DataOperationV2._ordinary(form, formDisabled, slices);
     form.isCopyToTemplate = null;
     return form;
   }
@@ -133,7 +139,11 @@ export class DataOperationV2 {
   }
 
   // The requests of a load that do not need each other's answers go out together.
-  static async _ordinary(form: TarvikLCBeanV2, formDisabled: boolean): Promise<void> {
+  static async _ordinary(
+    form: TarvikLCBeanV2,
+    formDisabled: boolean,
+    slices: FormBuildSlices | null = null,
+  ): Promise<void> {
     const labels = DataOperationV2.localizationLabelInfos(form.modelId);
     const appInfo = await DataOperationV2.getAppInfo(form.modelId, form.modelType);
     const [printEnabled, recordData, contents] = await Promise.all([
@@ -154,14 +164,18 @@ export class DataOperationV2 {
     form.contentLocalizations = contents;
     form.viewConfig = appInfo;
     perfMark('form-loaded');
-    form.config({ appInfo, nodeInfo, nodeView: appInfo, recordData, formDisabled });
+    form.config({ appInfo, nodeInfo, nodeView: appInfo, recordData, formDisabled }, slices);
     TarvikLogUtils.printLog('新建普通表单，配置完成');
   }
 
   static async _flow(
     form: TarvikLCBeanV2,
     formDisabled: boolean,
-    named: { context?: Page; needUpdateFieldsConfig?: boolean } = {},
+    named: {
+      context?: Page;
+      needUpdateFieldsConfig?: boolean;
+      slices?: FormBuildSlices | null;
+    } = {},
   ): Promise<void> {
     const page = named.context;
     const labels = form.labelLocalizations ?? DataOperationV2.localizationLabelInfos(form.modelId);
@@ -212,7 +226,10 @@ export class DataOperationV2 {
     form.labelLocalizations = await labels;
     form.contentLocalizations = await contents;
     perfMark('form-loaded');
-    form.config({ appInfo, nodeInfo: flowConfig, nodeView, recordData, formDisabled });
+    form.config(
+      { appInfo, nodeInfo: flowConfig, nodeView, recordData, formDisabled },
+      named.slices ?? null,
+    );
     TarvikLogUtils.printLog('新建/编辑流程表单，配置完成');
   }
 

@@ -13,6 +13,15 @@ function shownValue(f: TarvikLCConfigBean): unknown {
   return [value, f.matrixRowIndex ?? null, f.matrixColIndex ?? null];
 }
 
+/** A field's shown value as text, as it stands in the baseline. */
+function keyOf(f: TarvikLCConfigBean): string {
+  try {
+    return JSON.stringify(shownValue(f)) ?? 'null';
+  } catch {
+    return 'null';
+  }
+}
+
 /** What the tracker needs of its page. */
 export interface ChangesHost {
   form(): TarvikLCBeanV2 | null;
@@ -27,6 +36,12 @@ export class TarvikDetailPageChanges {
   private userStarted = false;
   /** The first touch came while the form was still loading. */
   private startedBeforeForm = false;
+  /** The form is still being built: a baseline asked for meanwhile is taken when it ends. */
+  private building = false;
+  /** A baseline asked for while building (whether by a save). */
+  private markPending: boolean | null = null;
+  /** Once the user started while building: each field's value as it first showed. */
+  private early: Map<TarvikLCConfigBean, string> | null = null;
 
   constructor(private readonly host: ChangesHost) {}
 
@@ -40,6 +55,61 @@ export class TarvikDetailPageChanges {
    */
   valueChanged() {
     if (this.baseline !== null && this.userStarted) this.userEdited = true;
+    else if (this.early) this.userEdited = true;
+  }
+
+  /** The form's fields arrive in slices from now on. */
+  buildStarts() {
+    this.building = true;
+  }
+
+  /** A slice of fields is about to show: once the user has started, their values are the baseline. */
+  fieldsShown() {
+    const early = this.early;
+    if (!early) return;
+    for (const f of this.fields) if (!early.has(f)) early.set(f, keyOf(f));
+  }
+
+  /**
+   * The last fields are in: `setUp` (formulas, switched-off fields) runs, and what it sets counts
+   * as loaded. A baseline asked for while building is taken now; once the user started, each
+   * field keeps the value it first showed, unless only setting up changed it.
+   */
+  buildEnds(setUp: () => void) {
+    if (!this.building) {
+      setUp();
+      return;
+    }
+    this.fieldsShown();
+    const early = this.early;
+    const before = early ? new Map(this.fields.map((f) => [f, keyOf(f)])) : null;
+    setUp();
+    this.building = false;
+    this.early = null;
+    if (early) {
+      const values = this.fields.map((f) => {
+        const first = early.get(f);
+        const now = keyOf(f);
+        return first === undefined || first === before!.get(f) ? now : first;
+      });
+      this.baseline = `[${values.join(',')}]`;
+      return;
+    }
+    const pending = this.markPending;
+    this.markPending = null;
+    if (pending === null) return;
+    this.markUnchanged(pending);
+    if (this.startedBeforeForm && this.baseline !== null) this.userStarted = true;
+  }
+
+  /** While building: the fields whose value differs from the one they first showed with. */
+  private changedWhileBuilding(): TarvikLCConfigBean[] {
+    const early = this.early;
+    if (!early) return [];
+    return this.fields.filter((f) => {
+      const first = early.get(f);
+      return first !== undefined && first !== keyOf(f);
+    });
   }
 
   /** The views of kinds below the first screen are in and drawn: what they set is loaded. */
@@ -54,6 +124,7 @@ export class TarvikDetailPageChanges {
 
   /** The fields whose shown value differs from the one counted as unchanged (none before). */
   fieldsChangedSinceShown(): TarvikLCConfigBean[] {
+    if (this.building) return this.changedWhileBuilding();
     if (this.baseline === null) return [];
     let shown: unknown[];
     try {
@@ -79,6 +150,10 @@ export class TarvikDetailPageChanges {
    * save, a late baseline (page logic answered after the user typed) keeps the user's edits.
    */
   markUnchanged(saved = false) {
+    if (this.building) {
+      this.markPending = this.markPending === true || saved;
+      return;
+    }
     if (saved) this.userEdited = false;
     else if (this.userEdited) return;
     this.baseline = this.host.form() ? this.valuesKey() : null;
@@ -104,6 +179,13 @@ export class TarvikDetailPageChanges {
       this.startedBeforeForm = true;
       return;
     }
+    if (this.building) {
+      this.userStarted = true;
+      this.userEdited = false;
+      this.early = new Map();
+      this.fieldsShown();
+      return;
+    }
     // changes reported before it came from loading, not from the user
     this.markUnchanged(true);
     this.userStarted = true;
@@ -115,6 +197,7 @@ export class TarvikDetailPageChanges {
    */
   get differs(): boolean {
     if (!this.userStarted && !this.userEdited) return false;
+    if (this.building) return this.changedWhileBuilding().length > 0;
     return this.baseline !== null && this.valuesKey() !== this.baseline;
   }
 }

@@ -10,6 +10,7 @@ import { S } from '../l10n/S';
 import { TarvikDataHandle as H, type JsonMap } from '../model/TarvikDataHandle';
 import { TarvikFieldKinds } from '../model/TarvikFieldKinds';
 import type { TarvikLCBeanV2 } from '../model/TarvikLCBeanV2';
+import type { FormBuildSlices } from '../model/FormBuild';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import type { PageHandle } from '../platform/PageStack';
 import type { VisualUI } from '../visual/VisualUI';
@@ -30,8 +31,12 @@ export function clearSwitchedOff(fields: readonly TarvikLCConfigBean[]) {
   }
 }
 
-/** The form of the page's model and view, filled with the record's values. */
-export function readRecordForm(s: Skip, recordId: unknown): Promise<TarvikLCBeanV2> {
+/** The form of the page's model and view, filled with the record's values (built in slices when given). */
+export function readRecordForm(
+  s: Skip,
+  recordId: unknown,
+  slices: FormBuildSlices | null = null,
+): Promise<TarvikLCBeanV2> {
   return DataOperationV2.getData(
     s.modelId,
     recordId,
@@ -40,6 +45,7 @@ export function readRecordForm(s: Skip, recordId: unknown): Promise<TarvikLCBean
     s.TemplateEnableStatus,
     s.isCopyToTemplate,
     s.listViewType === 'DelOrdinary',
+    slices,
   );
 }
 
@@ -102,6 +108,8 @@ export interface LoadHost {
   /** The first screen's views are in: the form may draw. */
   viewsReady(): void;
   changes(): TarvikDetailPageChanges;
+  /** The form is whole and set up (false: its build failed). */
+  whole(): Promise<boolean>;
 }
 
 /** The form's dictionaries, into its fields' options; the fields draw again when they end. */
@@ -109,9 +117,11 @@ export function loadDictionaries(host: LoadHost, modelId: unknown) {
   if (H.isInvalid(modelId)) return;
   StaticVal.dictionaryLoadsInFlight++;
   DataOperationV2.getDictByModelId(modelId)
-    .then((res) => {
+    .then(async (res) => {
       const data = res.data;
       if (!host.mounted() || !Array.isArray(data) || !data.length) return;
+      // the options go into every field: all of them must be there
+      if (!(await host.whole()) || !host.mounted()) return;
       host.setDictList(data);
       const form = host.form();
       const intl = TarvikdataDictionaryIntl._getInstance();
@@ -131,6 +141,8 @@ export async function loadPageLogic(host: LoadHost, viewId: unknown) {
   if (H.isInvalid(viewId)) return;
   const map: JsonMap | null = await DataOperationV2.getPageLogicJson(viewId).catch(() => null);
   const text = map?.pageLogicJsonString;
+  // the graph reads and sets fields anywhere in the form
+  if (!(await host.whole())) return;
   const form = host.form();
   if (!host.mounted() || !form || typeof text !== 'string' || !text) return;
   form.pageLogicJsonString = text;
@@ -159,11 +171,13 @@ function afterDrawing(run: () => void) {
  * other kinds of the form behind it; the rows of those draw again when they are in.
  */
 export async function loadFieldViews(host: LoadHost, form: TarvikLCBeanV2) {
-  const fields = form.viewFields ?? [];
+  let fields = form.viewFields ?? [];
   await TarvikFieldViews.load(fields.slice(0, FIRST_SCREEN));
   if (!host.mounted()) return;
   host.viewsReady();
   host.notify();
+  if (!(await host.whole()) || !host.mounted()) return;
+  fields = form.viewFields ?? [];
   if (TarvikFieldViews.isLoaded(fields)) return;
   const changes = host.changes();
   await TarvikFieldViews.load(fields);

@@ -53,6 +53,8 @@ import { perfMark } from '../core/PerfMarks';
 import { pageStack } from '../platform/PageStack';
 import { TarvikFieldViews } from '../fields/TarvikFieldViews';
 import { LeaveQuestion } from './LeaveQuestion';
+import { FIRST_SCREEN } from './TarvikFieldList';
+import { pageScheduler, type FormBuildScheduler } from '../model/FormBuild';
 
 export type { FieldListScroller } from './TarvikDetailPageChecks';
 export type { LostCreateChoice, OverwriteChoice, SubmitOrigin } from './TarvikDetailPageSubmit';
@@ -106,7 +108,15 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
       this.fieldViewsReady = true;
     },
     changes: () => this.changes,
+    whole: () => this.whenWhole(),
   };
+  /** Settles once the form is built whole and set up: true, or false when the build failed. */
+  private whole: Promise<boolean> | null = null;
+  /** Fields whose form switch was applied as they arrived. */
+  private switchesApplied = new WeakSet<TarvikLCConfigBean>();
+
+  /** Where the page builds its form in slices; tests put their own. */
+  static formBuildScheduler: FormBuildScheduler = pageScheduler;
 
   constructor(
     public arguments_: Record<string, any> | null | undefined,
@@ -145,6 +155,7 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
       notify,
       notifyAround: () => s.notifyAround(),
       refuseWhileUploading: () => refuseWhileUploading(s),
+      whole: () => s.whenWhole(),
       clearDefaultData,
       getTableName: () => void s.getTableName(),
       initFunctionParser: () => s.initFunctionParser(),
@@ -241,15 +252,62 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
     const form = await this.getDetailConfigData();
     this.dialogSubmitDataBean = form;
     if (!this.mounted || !form) return;
+    if (form.building) {
+      this.changes.buildStarts();
+      this.whole = this.afterBuild(form);
+    }
     this.initDictData(this.skiptypevalue.modelId);
-    this.visual.registerAllWidget(form.viewFields as any);
     const viewId = this.args.viewId ?? form.mainViewId ?? form.id;
     void this.initPageLogicJsonData(viewId);
-    this.clearDefaultData();
+    this.applySwitches();
+    perfMark('form-built');
+    const views = this.loadFieldViews(form);
+    if (!this.whole) this.setUpWhole(form);
+    await views;
+  }
+
+  /** The form is whole (or not, when it still builds); answers false when its build failed. */
+  whenWhole(): Promise<boolean> {
+    return this.whole ?? Promise.resolve(true);
+  }
+
+  /** Waits for the rest of the form's fields, then sets up what needs all of them. */
+  private async afterBuild(form: TarvikLCBeanV2): Promise<boolean> {
+    try {
+      await form.built;
+    } catch (e) {
+      this.failLoad(e, true);
+      return false;
+    }
+    if (!this.mounted) return false;
+    this.changes.buildEnds(() => this.setUpWhole(form));
+    perfMark('form-whole');
+    this.notify();
+    return true;
+  }
+
+  /** What needs every field: page-logic registration, switched-off fields, formulas, errors. */
+  private setUpWhole(form: TarvikLCBeanV2) {
+    this.visual.registerAllWidget(form.viewFields as any);
+    this.applySwitches();
     this.initFunctionParser();
     reportFieldBuildErrors(form);
-    perfMark('form-built');
-    await this.loadFieldViews(form);
+  }
+
+  /** A slice of fields arrived: they may draw, their form switches applied. */
+  private fieldsArrived() {
+    if (!this.mounted || !this.dialogSubmitDataBean) return;
+    this.applySwitches();
+    this.changes.fieldsShown();
+    // only the new rows draw; the whole form draws again once it is complete
+    this.notifyAround();
+  }
+
+  /** Fields whose form switch is off are disabled and emptied, each once as it arrives. */
+  private applySwitches() {
+    const fresh = this.viewFields.filter((f) => !this.switchesApplied.has(f));
+    for (const f of fresh) this.switchesApplied.add(f);
+    clearSwitchedOff(fresh);
   }
 
   /**
@@ -263,7 +321,11 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
   async getDetailConfigData(): Promise<TarvikLCBeanV2 | null> {
     const s = this.skiptypevalue;
     try {
-      return await readRecordForm(s, s.recordId);
+      return await readRecordForm(s, s.recordId, {
+        scheduler: TarvikDetailPageState.formBuildScheduler,
+        first: FIRST_SCREEN,
+        onSlice: () => this.fieldsArrived(),
+      });
     } catch (e) {
       // request failures were already reported by the HTTP layer
       this.failLoad(e, e instanceof DataOperationError || !isRequestError(e));

@@ -55,6 +55,8 @@ export interface SubmitHost {
   notifyAround(): void;
   /** True when a file of the form still uploads: the press is refused and the file shown. */
   refuseWhileUploading(): boolean;
+  /** The form is built whole (false: its build failed); a press waits for it. */
+  whole(): Promise<boolean>;
   clearDefaultData(): void;
   getTableName(): void;
   initFunctionParser(): void;
@@ -95,6 +97,8 @@ export class TarvikDetailPageSubmit {
     host.notifyAround();
     try {
       if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+      // a press sends, checks and compares every field: the later ones must be built
+      if (!(await host.whole()) || !host.mounted()) return null;
       let person: JsonMap | null = null;
       if (buttonCode === 'TRANSFER') {
         person = await host.selectedPerson();

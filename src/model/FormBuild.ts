@@ -238,7 +238,8 @@ export class FormBuild {
         // a build at once took over and ended it
         if (this.done) return;
         const t = scheduler.now();
-        this.step(() => scheduler.now() - t >= budget);
+        // at least one field a slice, however slow the page
+        this.step((n) => n > 0 && scheduler.now() - t >= budget);
         if (!this.allBuilt) {
           this.publish();
           slices.onSlice?.();
