@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { standInPeer } from '../test-utils/standInPeer';
 import { StaticVal } from '../core/StaticVal';
-import { pageScheduler, type FormBuildScheduler } from '../model/FormBuild';
+import type { FormBuildScheduler } from '../model/FormBuild';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import { DataOperationV2 } from './DataOperationV2';
 import { TarvikDetailPageState } from './TarvikDetailPageState';
+import { TarvikDetailPageBuild } from './TarvikDetailPageBuild';
 import { FIRST_SCREEN } from './TarvikFieldList';
 
 standInPeer({ signedIn: true });
@@ -30,10 +31,9 @@ let hand: ReturnType<typeof handScheduler>;
 beforeEach(() => {
   StaticVal.detailStates.length = 0;
   hand = handScheduler();
-  TarvikDetailPageState.formBuildScheduler = hand.scheduler;
+  TarvikDetailPageBuild.scheduler = hand.scheduler;
 });
 afterEach(() => {
-  TarvikDetailPageState.formBuildScheduler = pageScheduler;
   for (const s of [...StaticVal.detailStates]) (s as TarvikDetailPageState).dispose();
   vi.restoreAllMocks();
 });
@@ -53,9 +53,9 @@ async function openedMidBuild() {
 
 async function buildToEnd(state: TarvikDetailPageState) {
   let ended = false;
-  void state.whenWhole().then(() => (ended = true));
+  void state['build'].whenWhole().then(() => (ended = true));
   for (let i = 0; i < 100 && !ended; i++) await hand.slice();
-  expect(await state.whenWhole()).toBe(true);
+  expect(await state['build'].whenWhole()).toBe(true);
 }
 
 /** A field of the first screen that takes typed text. */

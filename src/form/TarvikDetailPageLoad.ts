@@ -15,7 +15,8 @@ import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import type { PageHandle } from '../platform/PageStack';
 import type { VisualUI } from '../visual/VisualUI';
 import { TarvikFieldViews } from '../fields/TarvikFieldViews';
-import { DataOperationV2 } from './DataOperationV2';
+import { DataOperationError, DataOperationV2 } from './DataOperationV2';
+import { TarvikLogUtils } from '../core/TarvikLogUtils';
 import type { TarvikDetailPageChanges } from './TarvikDetailPageChanges';
 import { TarvikdataDictionaryIntl } from './TarvikdataDictionaryIntl';
 import { FIRST_SCREEN } from './TarvikFieldList';
@@ -91,6 +92,20 @@ export function mergeFreshValues(
   }
 }
 
+/** Reloads the record's values into the page's fields, keeping form, fields and graph. */
+export async function reloadRecordValues(host: LoadHost, s: Skip, recordId: unknown) {
+  try {
+    const fresh = await readRecordForm(s, recordId);
+    if (!host.mounted()) return;
+    host.updateValues(fresh.viewFields);
+  } catch (e) {
+    if (!host.mounted()) return;
+    if (e instanceof DataOperationError) TarvikFToast.showErrorToast(e.message);
+    else TarvikLogUtils.printLog(String(e));
+  }
+  host.notify();
+}
+
 /** Whether a failure is the HTTP layer's own (which has reported it already). */
 export function isRequestError(e: unknown): boolean {
   return (e as { isAxiosError?: boolean } | null)?.isAxiosError === true;
@@ -110,6 +125,14 @@ export interface LoadHost {
   changes(): TarvikDetailPageChanges;
   /** The form is whole and set up (false: its build failed). */
   whole(): Promise<boolean>;
+  /** Puts a fresh read's values into the page's fields. */
+  updateValues(fresh: TarvikLCConfigBean[]): void;
+  /** The form's build failed: the page shows why. */
+  failed(e: unknown): void;
+  /** Sets up what needs every field. */
+  setUp(form: TarvikLCBeanV2): void;
+  /** Only what is around the rows changed, or rows were added. */
+  notifyAround(): void;
 }
 
 /** The form's dictionaries, into its fields' options; the fields draw again when they end. */

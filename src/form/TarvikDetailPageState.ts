@@ -3,7 +3,6 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { StaticVal } from '../core/StaticVal';
 import { TarvikFToast } from '../core/TarvikFToast';
-import { TarvikLogUtils } from '../core/TarvikLogUtils';
 import { S } from '../l10n/S';
 import { TarvikDataHandle as H, isJsonMap } from '../model/TarvikDataHandle';
 import type { TarvikLCBeanV2 } from '../model/TarvikLCBeanV2';
@@ -34,6 +33,7 @@ import {
   mergeFreshValues,
   readFormTitle,
   readRecordForm,
+  reloadRecordValues,
   reportFieldBuildErrors,
 } from './TarvikDetailPageLoad';
 import {
@@ -53,8 +53,7 @@ import { perfMark } from '../core/PerfMarks';
 import { pageStack } from '../platform/PageStack';
 import { TarvikFieldViews } from '../fields/TarvikFieldViews';
 import { LeaveQuestion } from './LeaveQuestion';
-import { FIRST_SCREEN } from './TarvikFieldList';
-import { pageScheduler, type FormBuildScheduler } from '../model/FormBuild';
+import { TarvikDetailPageBuild } from './TarvikDetailPageBuild';
 
 export type { FieldListScroller } from './TarvikDetailPageChecks';
 export type { LostCreateChoice, OverwriteChoice, SubmitOrigin } from './TarvikDetailPageSubmit';
@@ -108,15 +107,18 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
       this.fieldViewsReady = true;
     },
     changes: () => this.changes,
-    whole: () => this.whenWhole(),
+    whole: () => this.build.whenWhole(),
+    updateValues: (fresh) => this.updateDefaultValue(fresh, this.viewFields),
+    failed: (e) => this.failLoad(e, true),
+    setUp: (form) => {
+      this.visual.registerAllWidget(form.viewFields as any);
+      this.initFunctionParser();
+      reportFieldBuildErrors(form);
+    },
+    notifyAround: () => this.notifyAround(),
   };
-  /** Settles once the form is built whole and set up: true, or false when the build failed. */
-  private whole: Promise<boolean> | null = null;
-  /** Fields whose form switch was applied as they arrived. */
-  private switchesApplied = new WeakSet<TarvikLCConfigBean>();
-
-  /** Where the page builds its form in slices; tests put their own. */
-  static formBuildScheduler: FormBuildScheduler = pageScheduler;
+  /** The form's arrival in slices, and what waits for its last field. */
+  private readonly build = new TarvikDetailPageBuild(this.loads);
 
   constructor(
     public arguments_: Record<string, any> | null | undefined,
@@ -155,7 +157,7 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
       notify,
       notifyAround: () => s.notifyAround(),
       refuseWhileUploading: () => refuseWhileUploading(s),
-      whole: () => s.whenWhole(),
+      whole: () => s.build.whenWhole(),
       clearDefaultData,
       getTableName: () => void s.getTableName(),
       initFunctionParser: () => s.initFunctionParser(),
@@ -252,62 +254,14 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
     const form = await this.getDetailConfigData();
     this.dialogSubmitDataBean = form;
     if (!this.mounted || !form) return;
-    if (form.building) {
-      this.changes.buildStarts();
-      this.whole = this.afterBuild(form);
-    }
+    this.build.started(form);
     this.initDictData(this.skiptypevalue.modelId);
     const viewId = this.args.viewId ?? form.mainViewId ?? form.id;
     void this.initPageLogicJsonData(viewId);
-    this.applySwitches();
     perfMark('form-built');
     const views = this.loadFieldViews(form);
-    if (!this.whole) this.setUpWhole(form);
+    this.build.setUpWhenWhole(form);
     await views;
-  }
-
-  /** The form is whole (or not, when it still builds); answers false when its build failed. */
-  whenWhole(): Promise<boolean> {
-    return this.whole ?? Promise.resolve(true);
-  }
-
-  /** Waits for the rest of the form's fields, then sets up what needs all of them. */
-  private async afterBuild(form: TarvikLCBeanV2): Promise<boolean> {
-    try {
-      await form.built;
-    } catch (e) {
-      this.failLoad(e, true);
-      return false;
-    }
-    if (!this.mounted) return false;
-    this.changes.buildEnds(() => this.setUpWhole(form));
-    perfMark('form-whole');
-    this.notify();
-    return true;
-  }
-
-  /** What needs every field: page-logic registration, switched-off fields, formulas, errors. */
-  private setUpWhole(form: TarvikLCBeanV2) {
-    this.visual.registerAllWidget(form.viewFields as any);
-    this.applySwitches();
-    this.initFunctionParser();
-    reportFieldBuildErrors(form);
-  }
-
-  /** A slice of fields arrived: they may draw, their form switches applied. */
-  private fieldsArrived() {
-    if (!this.mounted || !this.dialogSubmitDataBean) return;
-    this.applySwitches();
-    this.changes.fieldsShown();
-    // only the new rows draw; the whole form draws again once it is complete
-    this.notifyAround();
-  }
-
-  /** Fields whose form switch is off are disabled and emptied, each once as it arrives. */
-  private applySwitches() {
-    const fresh = this.viewFields.filter((f) => !this.switchesApplied.has(f));
-    for (const f of fresh) this.switchesApplied.add(f);
-    clearSwitchedOff(fresh);
   }
 
   /**
@@ -321,11 +275,7 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
   async getDetailConfigData(): Promise<TarvikLCBeanV2 | null> {
     const s = this.skiptypevalue;
     try {
-      return await readRecordForm(s, s.recordId, {
-        scheduler: TarvikDetailPageState.formBuildScheduler,
-        first: FIRST_SCREEN,
-        onSlice: () => this.fieldsArrived(),
-      });
+      return await readRecordForm(s, s.recordId, this.build.slices());
     } catch (e) {
       // request failures were already reported by the HTTP layer
       this.failLoad(e, e instanceof DataOperationError || !isRequestError(e));
@@ -624,16 +574,7 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
   /** Reloads the record's values into the fields, keeping form, fields and graph. */
   async updateCurrentData() {
     const s = this.skiptypevalue;
-    try {
-      const fresh = await readRecordForm(s, s.recordId ?? this.dialogSubmitDataBean?.recordId);
-      if (!this.mounted) return;
-      this.updateDefaultValue(fresh.viewFields, this.viewFields);
-    } catch (e) {
-      if (!this.mounted) return;
-      if (e instanceof DataOperationError) TarvikFToast.showErrorToast(e.message);
-      else TarvikLogUtils.printLog(String(e));
-    }
-    this.notify();
+    await reloadRecordValues(this.loads, s, s.recordId ?? this.dialogSubmitDataBean?.recordId);
   }
 
   updateDefaultValue(

@@ -1,6 +1,6 @@
 import { RecordButtonModel } from './RecordButtonModel';
-import { isJsonMap, TarvikDataHandle as H, type JsonMap } from './TarvikDataHandle';
-import { JsonKindError, TarvikJsonRead as R } from './TarvikJsonRead';
+import { TarvikDataHandle as H, type JsonMap } from './TarvikDataHandle';
+import { TarvikJsonRead as R } from './TarvikJsonRead';
 import type { TarvikLCConfigBean } from './TarvikLCConfigBean';
 import { TarvikLCBeanV2Localization } from './TarvikLCBeanV2Localization';
 import {

@@ -2,6 +2,11 @@
 // case, whatever the one before put in their place.
 import { beforeEach } from 'vitest';
 import { installPorts } from '../shell/registries';
+import { pageScheduler } from '../model/FormBuild';
 
 installPorts();
 beforeEach(() => installPorts());
+
+// A record page's form is built whole in its first slice whatever the machine's load; a test of
+// the slices puts a scheduler of its own.
+pageScheduler.now = () => 0;
