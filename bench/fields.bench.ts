@@ -1,7 +1,5 @@
 import type { Benchmark } from './run';
-import { TarvikFieldMergeHelper } from '../src/model/TarvikFieldMergeHelper';
-import { LowCodeFields } from '../src/model/LowCodeFields';
-import { TarvikJsonParserUtils } from '../src/model/TarvikJsonParserUtils';
+import { fieldObjectOf } from '../src/model/FormBuild';
 import { Ports } from '../src/core/Ports';
 import { FIELD_KINDS } from '../src/fields/TarvikFieldKindTable';
 
@@ -41,15 +39,15 @@ const samples: Record<string, any>[] = [
   { __config__: { tagIcon: 'select-dept', label: 'Dept' }, multiple: true, rowBoxPid: 3 },
 ];
 
+/** The components as the view sends them: JSON text, parsed once per field as the form does. */
 function fields(n: number) {
   return Array.from({ length: n }, (_, i) => {
     const s = structuredClone(samples[i % samples.length]);
     s.__config__.formId = i;
-    return s;
+    return JSON.stringify(s);
   });
 }
 
-const parser = TarvikJsonParserUtils.instance;
 const sizes: [number, number][] = [
   [100, 300],
   [1000, 30],
@@ -59,12 +57,11 @@ const sizes: [number, number][] = [
 export const benchmarks: Benchmark[] = sizes.map(([n, iterations]) => {
   const input = fields(n);
   return {
-    name: `merge and map ${n} fields`,
+    name: `parse, merge and map ${n} fields`,
     iterations,
     per: { count: n, name: 'field' },
     run: () => {
-      for (const f of input)
-        parser.creatByLowCodeFields(LowCodeFields.fromJson(TarvikFieldMergeHelper.mergeJson(f)));
+      for (const text of input) fieldObjectOf(JSON.parse(text));
     },
   };
 });

@@ -59,3 +59,24 @@ test('a failed check far down a long form scrolls its field to the top of the li
     .toBeLessThan(2);
   await page.screenshot({ path: 'test-results/long-form-jump.png' });
 });
+
+test('a value typed as soon as a long form shows, while the rest is built, stays and leaving asks', async ({
+  page,
+  baseURL,
+}) => {
+  await longForm(baseURL!, 3000, -1);
+  // a slow phone: the later fields are still being built behind the first screen
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+  await openSignedIn(page, baseURL!, 'detailPageV2', {
+    skiptypevalue: { modelId: 'm-fields', modelType: 'OrdinaryModel' },
+  });
+  const form = page.locator('[data-route="detailPageV2"]');
+  const first = form.getByRole('textbox', { name: 'Line 0' });
+  await first.fill('AB-999');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await expect(page.locator('.tarvik-detail__item')).toHaveCount(3000, { timeout: 60_000 });
+  await expect(first).toHaveValue('AB-999');
+  await form.getByRole('button', { name: 'back' }).first().tap();
+  await expect(page.getByRole('dialog').filter({ hasText: /without saving/ })).toBeVisible();
+});
