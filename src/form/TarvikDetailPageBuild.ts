@@ -36,7 +36,7 @@ export class TarvikDetailPageBuild {
   /** How the page's form is built. */
   slices(): FormBuildSlices {
     const scheduler = TarvikDetailPageBuild.scheduler;
-    return { scheduler, first: FIRST_SCREEN, onSlice: () => this.fieldsArrived() };
+    return { scheduler, first: FIRST_SCREEN, onSlice: (changed) => this.fieldsArrived(changed) };
   }
 
   /** The form arrived with its first fields: the rest of the page's setting up follows them. */
@@ -71,17 +71,18 @@ export class TarvikDetailPageBuild {
       host.setUp(form);
     });
     perfMark('form-whole');
-    host.notify();
+    host.notifyAround();
     return true;
   }
 
   /** A slice of fields arrived: their form switches apply, and they may draw. */
-  private fieldsArrived() {
+  private fieldsArrived(shownChanged: boolean) {
     if (!this.host.mounted() || !this.host.form()) return;
     this.applySwitches();
     this.host.changes().fieldsShown();
-    // only the new rows draw; the whole form draws again once it is complete
-    this.host.notifyAround();
+    // the new rows draw; the rows drawn before only when one of them changed
+    if (shownChanged) this.host.notify();
+    else this.host.notifyAround();
   }
 
   /** Fields whose form switch is off are disabled and emptied, each once, as it arrives. */

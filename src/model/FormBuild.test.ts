@@ -162,6 +162,32 @@ describe('a build in slices', () => {
     expect(sliced.viewFields.map(snapshot)).toEqual(whole.viewFields.map(snapshot));
   });
 
+  it('says when fields handed over before changed: a row whose children span two slices', async () => {
+    const fields = [vf(0, { tagIcon: 'row', label: 'Row' }, { rowBoxId: 50 })];
+    for (let i = 1; i <= 20; i++) fields.push(vf(i, {}, { rowBoxPid: 50 }));
+    for (let i = 21; i < 30; i++) fields.push(vf(i, {}));
+    const hand = handScheduler();
+    const f = new TarvikLCBeanV2();
+    const onSlice = vi.fn();
+    f.config(configured(f, options(fields)), {
+      scheduler: hand.scheduler,
+      first: 12,
+      budget: 3,
+      onSlice,
+    });
+    const lastShown = f.viewFields.at(-1)!;
+    expect(lastShown.lastInRowBox).toBe(true);
+    while (f.building) await hand.slice();
+    await f.built;
+    expect(lastShown.lastInRowBox).toBeNull();
+    expect(byVModel(f, 'f20').lastInRowBox).toBe(true);
+    const changed = onSlice.mock.calls.map(([c]) => c);
+    // true while the row's children go on arriving, then plain fields follow the row
+    expect(changed[0]).toBe(true);
+    expect(changed.slice(changed.indexOf(false))).not.toContain(true);
+    expect(changed.at(-1)).toBe(false);
+  });
+
   it('keeps a value typed into a field while later slices build', async () => {
     const hand = handScheduler();
     const f = new TarvikLCBeanV2();

@@ -50,8 +50,11 @@ export interface FormBuildSlices {
   first: number;
   /** How long a slice may take, in milliseconds. */
   budget?: number;
-  /** After each later slice: more fields are in `viewFields`. */
-  onSlice?: () => void;
+  /**
+   * After each later slice: more fields are in `viewFields`; `shownChanged` when fields handed
+   * over before changed too (a row's last child got a sibling).
+   */
+  onSlice?: (shownChanged: boolean) => void;
 }
 
 /** The page's own task queue: a message posted to itself runs after input and drawing. */
@@ -241,12 +244,12 @@ export class FormBuild {
         // at least one field a slice, however slow the page
         this.step((n) => n > 0 && scheduler.now() - t >= budget);
         if (!this.allBuilt) {
-          this.publish();
-          slices.onSlice?.();
+          const changed = this.publish();
+          slices.onSlice?.(changed);
         }
       }
-      this.finish();
-      slices.onSlice?.();
+      const changed = this.finish();
+      slices.onSlice?.(changed);
     };
     return rest();
   }
@@ -281,16 +284,24 @@ export class FormBuild {
     this.lock(fresh);
   }
 
-  /** What is built so far is the form's, nested: a screen of fields may draw. */
-  private publish(): void {
-    this.form.viewFields = prepareFieldsLeve(this.flat);
-    this.form.fieldBuildErrors = this.errors;
+  /**
+   * What is built so far is the form's, nested: a screen of fields may draw. Answers whether
+   * the fields handed over before changed (moved, or a row's last child got a sibling).
+   */
+  private publish(): boolean {
+    const before = this.form.viewFields;
+    const wasLast = before.map((f) => f.lastInRowBox === true);
+    const list = prepareFieldsLeve(this.flat);
+    this.form.viewFields = list;
+    if (this.sources != null) this.form.fieldBuildErrors = this.errors;
+    for (let i = 0; i < before.length; i++)
+      if (list[i] !== before[i] || (list[i].lastInRowBox === true) !== wasLast[i]) return true;
+    return false;
   }
 
-  private finish(): void {
+  private finish(): boolean {
     this.done = true;
-    this.form.viewFields = prepareFieldsLeve(this.flat);
-    if (this.sources != null) this.form.fieldBuildErrors = this.errors;
+    return this.publish();
   }
 
   /** Finishes a build in slices at once. */
