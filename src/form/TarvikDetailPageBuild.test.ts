@@ -126,6 +126,7 @@ describe('a record form built in slices', () => {
     state.markLoaded();
     expect(state.hasUnsavedChanges).toBe(false);
     await buildToEnd(state);
+    state.userStarts();
     expect(state.hasUnsavedChanges).toBe(false);
     const last = state.viewFields.filter((f) => f.tagIcon === 'input').at(-1)!;
     last.defaultValue = 'typed late';
