@@ -20,6 +20,10 @@ export class TarvikDetailPageBuild {
   private whole: Promise<boolean> | null = null;
   /** Fields whose form switch was applied as they arrived. */
   private switchesApplied = new WeakSet<TarvikLCConfigBean>();
+  /** A slice changed rows handed over before: the whole form draws again at the end. */
+  private redrawShown = false;
+  /** The new rows' drawing is asked for and not done yet. */
+  private drawPending = false;
 
   constructor(private readonly host: DetailBuildHost) {}
 
@@ -71,18 +75,38 @@ export class TarvikDetailPageBuild {
       host.setUp(form);
     });
     perfMark('form-whole');
-    host.notifyAround();
+    this.drawLater();
     return true;
   }
 
-  /** A slice of fields arrived: their form switches apply, and they may draw. */
+  /**
+   * A slice of fields arrived: their form switches apply, they count as shown, and the list may
+   * draw them. Rows drawn before that a slice changed draw again once, when the form is whole.
+   */
   private fieldsArrived(shownChanged: boolean) {
     if (!this.host.mounted() || !this.host.form()) return;
     this.applySwitches();
     this.host.changes().fieldsShown();
-    // the new rows draw; the rows drawn before only when one of them changed
-    if (shownChanged) this.host.notify();
-    else this.host.notifyAround();
+    if (shownChanged) this.redrawShown = true;
+    this.drawLater();
+  }
+
+  /**
+   * The page draws the new rows in a task of its own, so that a slice and a drawing do not add up
+   * to one long task; once the form is whole, all rows when a slice changed some drawn before.
+   */
+  private drawLater() {
+    if (this.drawPending) return;
+    this.drawPending = true;
+    setTimeout(() => {
+      this.drawPending = false;
+      const host = this.host;
+      if (!host.mounted()) return;
+      if (this.whole && !host.form()?.building && this.redrawShown) {
+        this.redrawShown = false;
+        host.notify();
+      } else host.notifyAround();
+    }, 0);
   }
 
   /** Fields whose form switch is off are disabled and emptied, each once, as it arrives. */

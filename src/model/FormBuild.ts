@@ -93,7 +93,8 @@ export interface FormBuildTarget {
 }
 
 const ROW = 'row';
-const BUDGET_MS = 8;
+// a slice's work, well under the 50 ms after which a task holds up input noticeably
+const BUDGET_MS = 20;
 const VIEW_FIELD_KEYS = [
   'fieldDataType',
   'id',
