@@ -4,6 +4,7 @@ import { StaticVal } from '../core/StaticVal';
 import type { FormBuildScheduler } from '../model/FormBuild';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import { DataOperationV2 } from './DataOperationV2';
+import { TarvikdataDictionaryIntl } from './TarvikdataDictionaryIntl';
 import { TarvikDetailPageState } from './TarvikDetailPageState';
 import { TarvikDetailPageBuild } from './TarvikDetailPageBuild';
 import { FIRST_SCREEN } from './TarvikFieldList';
@@ -95,6 +96,21 @@ describe('a record form built in slices', () => {
     await buildToEnd(state);
     await vi.waitFor(() => expect(run).toHaveBeenCalledTimes(1));
     expect(seen).toEqual([form.viewFields.length]);
+  });
+
+  it('dictionaries that come while it builds reach the fields built later, before they draw', async () => {
+    vi.spyOn(DataOperationV2, 'getDictByModelId').mockResolvedValue({
+      data: [{ id: 'd1', name: 'D', children: [] }],
+    } as never);
+    const given = new Set<TarvikLCConfigBean>();
+    vi.spyOn(TarvikdataDictionaryIntl.prototype, 'initAllConfigDicData').mockImplementation(
+      (_d, fields) => fields?.forEach((f) => given.add(f)),
+    );
+    const { state, form } = await openedMidBuild();
+    await vi.waitFor(() => expect(state.dictList).not.toBeNull());
+    expect(given.size).toBe(form.viewFields.length);
+    await buildToEnd(state);
+    expect(form.viewFields.every((f) => given.has(f))).toBe(true);
   });
 
   it.each<[string, boolean, boolean]>([

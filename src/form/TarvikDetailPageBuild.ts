@@ -8,11 +8,12 @@ import type { TarvikLCBeanV2 } from '../model/TarvikLCBeanV2';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import { clearSwitchedOff, type LoadHost } from './TarvikDetailPageLoad';
 import { FIRST_SCREEN } from './TarvikFieldList';
+import { TarvikdataDictionaryIntl } from './TarvikdataDictionaryIntl';
 
 /** What the build reaches of its page. */
 export type DetailBuildHost = Pick<
   LoadHost,
-  'mounted' | 'form' | 'changes' | 'failed' | 'setUp' | 'notify' | 'notifyAround'
+  'mounted' | 'form' | 'changes' | 'failed' | 'setUp' | 'notify' | 'notifyAround' | 'dictList'
 >;
 
 export class TarvikDetailPageBuild {
@@ -85,7 +86,14 @@ export class TarvikDetailPageBuild {
    */
   private fieldsArrived(shownChanged: boolean) {
     if (!this.host.mounted() || !this.host.form()) return;
-    this.applySwitches();
+    const fresh = this.applySwitches();
+    // the dictionaries came before these fields: their options go in before they draw
+    const dict = this.host.dictList();
+    if (dict?.length && fresh.length) {
+      const intl = TarvikdataDictionaryIntl._getInstance();
+      intl.dataDictionaryIntl(dict, { viewFields: fresh });
+      intl.initAllConfigDicData(dict, fresh);
+    }
     this.host.changes().fieldsShown();
     if (shownChanged) this.redrawShown = true;
     this.drawLater();
@@ -109,10 +117,11 @@ export class TarvikDetailPageBuild {
     }, 0);
   }
 
-  /** Fields whose form switch is off are disabled and emptied, each once, as it arrives. */
-  private applySwitches() {
+  /** Fields whose form switch is off are disabled and emptied, each once, as it arrives; answers those new. */
+  private applySwitches(): TarvikLCConfigBean[] {
     const fresh = (this.host.form()?.viewFields ?? []).filter((f) => !this.switchesApplied.has(f));
     for (const f of fresh) this.switchesApplied.add(f);
     clearSwitchedOff(fresh);
+    return fresh;
   }
 }

@@ -120,6 +120,8 @@ export interface LoadHost {
   visual(): VisualUI;
   markLoaded(): void;
   setDictList(list: unknown[]): void;
+  /** The model's dictionaries, once they are in. */
+  dictList(): unknown[] | null;
   /** The first screen's views are in: the form may draw. */
   viewsReady(): void;
   changes(): TarvikDetailPageChanges;
@@ -140,11 +142,10 @@ export function loadDictionaries(host: LoadHost, modelId: unknown) {
   if (H.isInvalid(modelId)) return;
   StaticVal.dictionaryLoadsInFlight++;
   DataOperationV2.getDictByModelId(modelId)
-    .then(async (res) => {
+    .then((res) => {
       const data = res.data;
       if (!host.mounted() || !Array.isArray(data) || !data.length) return;
-      // the options go into every field: all of them must be there
-      if (!(await host.whole()) || !host.mounted()) return;
+      // the fields built so far now, those of a build still going on as they arrive
       host.setDictList(data);
       const form = host.form();
       const intl = TarvikdataDictionaryIntl._getInstance();
@@ -199,13 +200,18 @@ export async function loadFieldViews(host: LoadHost, form: TarvikLCBeanV2) {
   if (!host.mounted()) return;
   host.viewsReady();
   host.notify();
-  if (!(await host.whole()) || !host.mounted()) return;
-  fields = form.viewFields ?? [];
-  if (TarvikFieldViews.isLoaded(fields)) return;
   const changes = host.changes();
-  await TarvikFieldViews.load(fields);
-  if (!host.mounted()) return;
-  host.notify();
-  // the late views mount with the next drawing; what they set is no edit of the user's
-  afterDrawing(() => changes.viewsDrawn());
+  // the kinds of the fields built so far, then those of the fields a build still adds
+  for (;;) {
+    if (!TarvikFieldViews.isLoaded(fields)) {
+      await TarvikFieldViews.load(fields);
+      if (!host.mounted()) return;
+      host.notify();
+      // the late views mount with the next drawing; what they set is no edit of the user's
+      afterDrawing(() => changes.viewsDrawn());
+    }
+    if (!form.building) return;
+    if (!(await host.whole()) || !host.mounted()) return;
+    fields = form.viewFields ?? [];
+  }
 }

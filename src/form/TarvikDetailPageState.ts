@@ -103,6 +103,7 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
     setDictList: (list) => {
       this.dictList = list;
     },
+    dictList: () => this.dictList,
     viewsReady: () => {
       this.fieldViewsReady = true;
     },

@@ -89,7 +89,10 @@ export class TarvikdataDictionaryIntl {
   }
 
   /** Rewrites the names of cascader values as full paths (the dictionary's own name left out). */
-  dataDictionaryIntl(dict: unknown[] | null | undefined, form: TarvikLCBeanV2 | null | undefined) {
+  dataDictionaryIntl(
+    dict: unknown[] | null | undefined,
+    form: Pick<TarvikLCBeanV2, 'viewFields'> | null | undefined,
+  ) {
     if (!form?.viewFields?.length || !dict?.length) return;
     const flat: Node[] = [];
     this.recursion(dict as Node[], flat);
