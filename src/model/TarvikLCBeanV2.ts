@@ -143,29 +143,27 @@ export class TarvikLCBeanV2 {
 
   /** Replaces the field objects' texts (all, or the given ones) with those of the active language. */
   localization(fields: readonly TarvikLCConfigBean[] = this.viewFields): void {
-    const form = this;
-    const target =
-      fields === this.viewFields
-        ? this
-        : {
-            labelLocalizations: this.labelLocalizations,
-            contentLocalizations: this.contentLocalizations,
-            viewFields: fields as TarvikLCConfigBean[],
-            isFlow: this.isFlow,
-            get languageCode() {
-              return form.languageCode;
-            },
-            set languageCode(code: string | null) {
-              form.languageCode = code;
-            },
-          };
-    TarvikLCBeanV2Localization.localization(target, (f, text) => {
+    const put = (f: TarvikLCConfigBean, text: string) => {
       // Only an untouched configured default is localised; a value from the record or the
       // user stays.
       if (this._fromRecord.has(f) || !H.dataIsEqual(f.defaultValue, this._configuredDefault.get(f)))
         return;
       f.defaultValue = text;
       this._configuredDefault.set(f, text);
-    });
+    };
+    if (fields === this.viewFields) {
+      TarvikLCBeanV2Localization.localization(this, put);
+      return;
+    }
+    // a slice of a build: the same lists and language, over the slice's fields only
+    const part = {
+      labelLocalizations: this.labelLocalizations,
+      contentLocalizations: this.contentLocalizations,
+      languageCode: this.languageCode,
+      viewFields: fields as TarvikLCConfigBean[],
+      isFlow: this.isFlow,
+    };
+    TarvikLCBeanV2Localization.localization(part, put);
+    this.languageCode = part.languageCode;
   }
 }
