@@ -32,7 +32,7 @@ test('changes a number on the stepper sheet within its bounds', async ({ page })
   const workers = page.locator('[data-field="Workers"]');
   await expect(workers).toContainText('3');
   await page.getByRole('button', { name: 'Workers', exact: true }).tap();
-  const entry = page.getByRole('textbox', { name: 'number' });
+  const entry = page.getByRole('textbox', { name: 'number', exact: true });
   await expect(entry).toHaveValue('3');
   await page.getByRole('button', { name: 'plus' }).tap();
   await expect(entry).toHaveValue('4');
@@ -81,7 +81,7 @@ test('folds a row container and turns a switched-off field on', async ({ page })
 test('fills the sheet, submits it and finds the values stored', async ({ page, baseURL }) => {
   await page.getByRole('textbox', { name: 'Permit code' }).fill('HW-020');
   await page.getByRole('button', { name: 'Workers', exact: true }).tap();
-  await page.getByRole('textbox', { name: 'number' }).fill('5');
+  await page.getByRole('textbox', { name: 'number', exact: true }).fill('5');
   await page.locator('.tarvik-primary-button').tap();
   await page.getByRole('button', { name: 'Scope of work', exact: true }).tap();
   await page.getByRole('textbox', { name: 'Scope of work' }).fill('Pressure test line 4');
