@@ -1,8 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { accessSync, constants } from 'node:fs';
-import { spawnSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { delimiter, join } from 'node:path';
-import { testMoment } from './e2e/clock';
 
 function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -20,24 +19,18 @@ function findChromium(): string {
   throw new Error('chromium not found: put it on PATH or set CHROMIUM_PATH');
 }
 
-/** A port free on this machine; the config is read again by each worker, which inherits it. */
-function freePort(): string {
-  const probe =
-    "const s = require('node:net').createServer();" +
-    "s.listen(0, '127.0.0.1', () => { console.log(s.address().port); s.close(); });";
-  return spawnSync(process.execPath, ['-e', probe], { encoding: 'utf8' }).stdout.trim();
-}
-
-// E2E_PORT when given, else any free port: a busy port never fails the suite
-process.env.E2E_PORT ||= freePort();
-const port = Number(process.env.E2E_PORT);
+// Each worker runs a chromium and a stand-in of its own (e2e/standIn.ts); half the cores keeps
+// both fed. E2E_WORKERS sets another count.
+const workers =
+  Number(process.env.E2E_WORKERS) || Math.max(1, Math.floor(availableParallelism() / 2));
 
 export default defineConfig({
   testDir: './e2e',
   timeout: 30_000,
   forbidOnly: !!process.env.CI,
   retries: 0,
-  workers: 1,
+  workers,
+  fullyParallel: false,
   reporter: [['list']],
   use: {
     ...devices['iPhone X'],
@@ -47,7 +40,6 @@ export default defineConfig({
     // the page's language, not the machine's (a test that needs another sets its own)
     locale: 'en-US',
     deviceScaleFactor: 1,
-    baseURL: `http://127.0.0.1:${port}`,
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: findChromium(),
@@ -60,11 +52,5 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
-  },
-  webServer: {
-    command: `node_modules/.bin/tsx server/main.ts --port ${port} --static dist --now ${testMoment}`,
-    url: `http://127.0.0.1:${port}/__stand-in/health`,
-    reuseExistingServer: false,
-    timeout: 30_000,
   },
 });

@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
 import { test, expect, noLoginRoot } from './fixtures';
 import { openSignedIn, resetStandIn, signInByForm } from './session';
@@ -97,8 +98,29 @@ test('tap targets and bar titles: login and the number sheet', async ({ page, ba
   expect(await faults(page)).toEqual({ small: [], clipped: [] });
 });
 
+/** Whether the machine's font configuration (the one chromium reads) has a font for a language. */
+function machineHasFontFor(lang: string): boolean {
+  const r = spawnSync('fc-list', [`:lang=${lang}`, 'family'], { encoding: 'utf8' });
+  return r.status === 0 && r.stdout.trim() !== '';
+}
+
+const CJK_FAMILY = /CJK|PingFang|Hiragino|YaHei/;
+
 test('Latin text and its curly quotes take a Latin font, Chinese a CJK one', async ({ page }) => {
   await page.goto(noLoginRoot);
+  // what the client controls: its stack names Latin families before the CJK ones
+  const stack = await page.evaluate(() =>
+    getComputedStyle(document.body)
+      .fontFamily.split(',')
+      .map((f) => f.trim().replace(/^["']|["']$/g, '')),
+  );
+  const firstCjk = stack.findIndex((f) => CJK_FAMILY.test(f));
+  expect(firstCjk, stack.join()).toBeGreaterThan(0);
+  expect(stack.slice(0, firstCjk), stack.join()).toEqual(
+    expect.arrayContaining(['Roboto', 'Arial', 'Liberation Sans']),
+  );
+  expect(stack, stack.join()).toEqual(expect.arrayContaining(['Noto Sans CJK SC', 'sans-serif']));
+
   const fontsOf = async (text: string) => {
     await page.evaluate((t) => {
       const el = document.createElement('span');
@@ -120,12 +142,18 @@ test('Latin text and its curly quotes take a Latin font, Chinese a CJK one', asy
   };
   const latin = await fontsOf('Fit the equipment’s QR code in the frame');
   expect(
-    latin.some((f) => /CJK|PingFang|Hiragino|YaHei/.test(f)),
+    latin.some((f) => CJK_FAMILY.test(f)),
     latin.join(),
   ).toBe(false);
+  if (!machineHasFontFor('zh-cn')) {
+    const why = 'the rendered-font check of Chinese needs a CJK font (Debian: fonts-noto-cjk)';
+    test.info().annotations.push({ type: 'not checked', description: why });
+    console.log(`pagePolish: ${why}; this machine has none, so only the font stack was checked`);
+    return;
+  }
   const chinese = await fontsOf('将设备的二维码放入框内');
   expect(
-    chinese.some((f) => /CJK|PingFang|Hiragino|YaHei/.test(f)),
+    chinese.some((f) => CJK_FAMILY.test(f)),
     chinese.join(),
   ).toBe(true);
 });
