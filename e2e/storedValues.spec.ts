@@ -38,6 +38,8 @@ interface KeptCase {
   field: string;
   /** Breaks the load before the record opens. */
   arrange: (page: Page) => Promise<void>;
+  /** A read that fails at load and again while the form reads itself back after the save. */
+  failsAgain?: RegExp;
   /** What the field shows once the record is open. */
   shown: RegExp;
   /** The field's value on the server after another field was saved. */
@@ -61,6 +63,7 @@ const kept: KeptCase[] = [
       });
       expect(set.ok()).toBe(true);
     },
+    failsAgain: /\/lowcode\/v2\/dataDict\?.*ParentId=dict-matrix/,
     shown: /Serious\*Possible=/,
     stored: [{ name: 'Moderate', id: 'mx-mid', nodeCode: 'mx-mid', defineType: 23 }],
   },
@@ -110,12 +113,23 @@ for (const c of kept) {
     // drawings after the failed load must not rebuild the stored value
     await field.scrollIntoViewIfNeeded();
     await title.scrollIntoViewIfNeeded();
+    const failedAgain = c.failsAgain
+      ? page.waitForResponse((r) => c.failsAgain!.test(r.url()) && r.status() === 500)
+      : null;
     await submit(page);
     const record = await serverRecord(page, token, c.modelId, c.recordId);
     expect(record.Title).toBe('Changed title');
     expect(record[c.field]).toEqual(c.stored);
     // the form reads the record back and draws it again: let that end before the reports count
     await expect(field.locator('.tarvik-matrix__summary, [data-testid="value-tag"]')).toBeVisible();
+    await expect(title).toHaveValue('Changed title');
+    await expect(form.locator('.tarvik-appbar__title')).not.toBeEmpty();
+    if (failedAgain) {
+      // the failure told at load is not told again in place of the save's "Done"
+      await failedAgain;
+      await expect(page.locator('.adm-toast-main', { hasText: /^Done$/ })).toBeVisible();
+      await expect(page.locator('.tarvik-toast--error')).toHaveCount(0);
+    }
     await page.goto('about:blank');
     allowBrowserReports(consoleErrors, /status of 500/);
   });

@@ -8,6 +8,30 @@ import { isObject, type TarvikNetHook } from './NetTransport';
 import { TarvikDialogUtils } from './TarvikDialogUtils';
 import { TarvikFToast } from './TarvikFToast';
 import { TokenManager } from './TokenManager';
+import { pageStack, type PageHandle } from '../platform/PageStack';
+
+// Pages that tell each failed read once: a record form reads itself back after a save and asks
+// again for what failed at its load; that repeat must not replace the save's own "Done".
+const readsToldOnce = new WeakMap<PageHandle, Set<string>>();
+
+/** From now on a read that fails again on this page, as it failed before, shows no second toast. */
+export function tellFailedReadsOnce(page: PageHandle | null | undefined) {
+  if (page && !readsToldOnce.has(page)) readsToldOnce.set(page, new Set());
+}
+
+function toldBefore(error: AxiosError, text: string): boolean {
+  const c = error.config;
+  // a write's failure is always told: the user pressed for it
+  if (!c || (c.method ?? 'get').toLowerCase() !== 'get') return false;
+  const id = c.tarvikRequestId;
+  const page = (id != null ? openRequests.get(id)?.page : undefined) ?? pageStack.top;
+  const told = page ? readsToldOnce.get(page) : undefined;
+  if (!told) return false;
+  const key = JSON.stringify([c.url, c.params ?? null, error.response?.status ?? error.code, text]);
+  if (told.has(key)) return true;
+  told.add(key);
+  return false;
+}
 
 /** An axios error's answer body, decoded when it is JSON text. */
 function errorBody(error: AxiosError): unknown {
@@ -48,7 +72,9 @@ export function showErrorMessage(error: unknown) {
   }
   const quiet = error.config?.tarvikQuiet;
   if (quiet === true || (quiet === 'unanswered' && unanswered(error))) return;
-  TarvikFToast.showErrorToast(failureMessage(error));
+  const text = failureMessage(error);
+  if (toldBefore(error, text)) return;
+  TarvikFToast.showErrorToast(text);
 }
 
 /** A failure without any answer: the server may or may not have carried the request out. */

@@ -3,6 +3,7 @@ import { AxiosError } from 'axios';
 import { fakePage, fault, seedSession, useFakeTransport } from '../test-utils/session';
 import { standInPeer } from '../test-utils/standInPeer';
 import { NetRequestUtils } from './NetRequestUtils';
+import { tellFailedReadsOnce } from './NetFailureReport';
 import { NetParams } from './StaticVal';
 import { TarvikFToast } from './TarvikFToast';
 import { TarvikDialogUtils } from './TarvikDialogUtils';
@@ -215,6 +216,35 @@ describe('failed exchanges', () => {
         : undefined,
     );
     expect(NetRequestUtils.failureText(err)).toBe(text());
+  });
+
+  describe('a page that tells each failed read once', () => {
+    const fail = () => ({ status: 500, data: { error: { message: 'dictionary down' } } });
+    it.each([
+      ['the same read again', 'get', { ParentId: 'd1' }, { ParentId: 'd1' }, 1],
+      ['a read of other options', 'get', { ParentId: 'd1' }, { ParentId: 'd2' }, 2],
+      ['the same write again', 'post', { ParentId: 'd1' }, { ParentId: 'd1' }, 2],
+    ] as const)('%s', async (_n, method, first, second, toasts) => {
+      useFakeTransport(fail);
+      const page = fakePage();
+      tellFailedReadsOnce(page);
+      const send = (params: object) =>
+        method === 'get'
+          ? NetRequestUtils.requestGetV2('http://x/dict', params, page)
+          : NetRequestUtils.requestPostV2('http://x/dict', params, page);
+      await send(first).catch(() => undefined);
+      await send(second).catch(() => undefined);
+      expect(peer.toasts.errors()).toHaveLength(toasts);
+    });
+
+    it('another page is told again', async () => {
+      useFakeTransport(fail);
+      const page = fakePage();
+      tellFailedReadsOnce(page);
+      await NetRequestUtils.requestGetV2('http://x/dict', {}, page).catch(() => undefined);
+      await NetRequestUtils.requestGetV2('http://x/dict', {}, fakePage()).catch(() => undefined);
+      expect(peer.toasts.errors()).toEqual(['dictionary down', 'dictionary down']);
+    });
   });
 
   it('a request left unobserved does not become an unhandled rejection', async () => {

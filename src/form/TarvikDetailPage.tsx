@@ -18,6 +18,7 @@ import type { RollbackNode } from './TarvikCommitButtonWidgetState';
 import { useDialog } from '../dialogs/DialogContext';
 import { TarvikDimens } from '../core/TarvikDimens';
 import { TarvikFieldList, firstVisibleIndex, scrollToRow } from './TarvikFieldList';
+import { tellFailedReadsOnce } from '../core/NetFailureReport';
 import { BackClickMoreSheet } from '../dialogs/sheets/BackClickMoreSheet';
 import type { DetailMenuEntry } from './TarvikDetailPageState';
 import { TarvikDetailPageHelper } from './TarvikDetailPageHelper';
@@ -154,9 +155,10 @@ export default function TarvikDetailPage(props: TarvikDetailPageProps) {
   useLeaveGuard(state, page);
   useSubmitQuestions(state);
   useEffect(() => {
+    tellFailedReadsOnce(page);
     state.initState();
     return () => state.dispose();
-  }, [state]);
+  }, [state, page]);
 
   useEffect(() => {
     state.scroller = {
