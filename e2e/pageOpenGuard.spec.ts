@@ -238,3 +238,21 @@ test('a record card whose page code fails shows the message in the page and load
   await expect(form.getByRole('textbox', { name: 'Title' })).toHaveValue('Hot work permit A-17');
   dropLoadErrors(consoleErrors);
 });
+
+test('a start-up chunk that fails to load says so, and its retry starts the app', async ({
+  page,
+  consoleErrors,
+}) => {
+  const code = await holdChunk(page, /\/startup-.*\.js$/);
+  await page.goto('/');
+  await code.requested;
+  await code.fail();
+  const failed = page.getByTestId('startup-failed');
+  await expect(failed).toBeVisible();
+  await expect(failed).toHaveAttribute('role', 'alertdialog');
+  await code.release();
+  await failed.getByRole('button').tap();
+  await expect(page.locator('[data-route="customerCode"]')).toBeVisible();
+  await expect(failed).toHaveCount(0);
+  dropLoadErrors(consoleErrors);
+});

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, screen, within } from '@testing-library/react';
 import { setHostBridge, type HostBridge, type RequestHandler } from '../platform/HostBridge';
 import { Preferences } from '../platform/Preferences';
 import { SecureStore } from '../platform/SecureStore';
@@ -39,5 +40,42 @@ describe('the shell at start', () => {
     expect(app.hostPush).toHaveBeenCalledWith({ name: 'homeV2' });
     const given = (app.startApp.mock.calls as unknown as [ShellStarted][])[0][0];
     expect([given.prefs, given.keys].every((x) => x instanceof Promise)).toBe(true);
+  });
+});
+
+describe('a start-up chunk that cannot be fetched', () => {
+  it('says so in the stored language with a way to try again, which starts the app', async () => {
+    localStorage.setItem('LanguageInfo', JSON.stringify({ code: 'ja-JP' }));
+    const handlers = new Map<string, RequestHandler>();
+    setHostBridge({
+      embedded: false,
+      handle: (m: string, h: RequestHandler) => handlers.set(m, h),
+    } as unknown as HostBridge);
+    vi.spyOn(SecureStore, 'load').mockResolvedValue();
+    const app = {
+      startApp: vi.fn(),
+      hostPush: vi.fn(async () => 'opened'),
+      hostPop: vi.fn(() => 'closed'),
+    };
+    const loadApp = vi
+      .fn<() => Promise<AppStart>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(app);
+    const container = document.createElement('div');
+    document.body.append(container);
+    const started = startShell(container, loadApp);
+    const push = handlers.get('push')!({ name: 'homeV2' });
+
+    const failed = await screen.findByRole('alertdialog');
+    expect(failed).toHaveTextContent('読み込みに失敗しました');
+    expect(app.startApp).not.toHaveBeenCalled();
+    act(() => within(failed).getByRole('button', { name: '再試行' }).click());
+    await started;
+    expect(loadApp).toHaveBeenCalledTimes(2);
+    expect(app.startApp).toHaveBeenCalledTimes(1);
+    expect(await push).toBe('opened');
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    container.remove();
+    localStorage.clear();
   });
 });

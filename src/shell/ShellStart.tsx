@@ -13,6 +13,8 @@ import { StaticVal, NetParams } from '../core/StaticVal';
 import { S } from '../l10n/S';
 import { RefreshTexts } from '../l10n/RefreshTexts';
 import { perfMark } from '../core/PerfMarks';
+import { startupTexts } from '../l10n/StartupTexts';
+import { I10nConfig } from '../l10n/I10nConfig';
 import { MyApp, MyAppView } from './MyApp';
 
 /** Loads the preference store in the background; the base address then comes from it. */
@@ -37,24 +39,77 @@ export interface AppStart {
   hostPop: RequestHandler;
 }
 
+/** The rest of start-up could not be fetched: a word in the user's language and a way on. */
+export function StartupFailed({ onRetry }: { onRetry: () => void }) {
+  const t = startupTexts(I10nConfig.languageCode());
+  return (
+    <div className="tarvik-opening-veil tarvik-opening-veil--failed">
+      <div
+        className="tarvik-load-failed"
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby="tarvik-startup-failed"
+        data-testid="startup-failed"
+      >
+        <div className="tarvik-load-failed__text" id="tarvik-startup-failed">
+          {t.load_failed}
+        </div>
+        <div className="tarvik-load-failed__buttons">
+          <button
+            type="button"
+            className="tarvik-load-failed__button tarvik-load-failed__button--retry"
+            onClick={onRetry}
+          >
+            {t.reacquire}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
 export function startShell(container: HTMLElement, loadApp: () => Promise<AppStart>) {
   perfMark('app-start');
   TarvikErrHandle.initErrorHandle();
   // The shell is drawn first; the stores start right after it, in this same task.
   const root = createRoot(container);
-  flushSync(() => root.render(<MyAppView onFirstRender={() => perfMark('first-render')} />));
+  const shell = <MyAppView onFirstRender={() => perfMark('first-render')} />;
+  flushSync(() => root.render(shell));
   const prefs = loadPreferences();
   // every list, in the tab frame or opened by a route, pulls and loads with the app's texts
   void prefs
     .then(() => S.load(MyApp.resolve(MyApp.getDefaultLocal())))
     .then((s) => RefreshTexts.apply(s));
   const keys = SecureStore.load();
-  const app = loadApp();
+  let loaded!: (a: AppStart) => void;
+  const app = new Promise<AppStart>((r) => (loaded = r));
+  // A dropped connection while the chunk comes must not leave a blank page: the shell says so
+  // (in the stored language once the preferences are in) and tries again on the user's word.
+  const attempt = (): Promise<void> =>
+    loadApp().then(
+      (a) => {
+        loaded(a);
+        a.startApp({ prefs, keys });
+      },
+      () =>
+        prefs
+          .catch(() => undefined)
+          .then(
+            () =>
+              new Promise<void>((resolve) => {
+                const retry = () => {
+                  root.render(shell);
+                  resolve(attempt());
+                };
+                root.render(<StartupFailed onRetry={retry} />);
+              }),
+          ),
+    );
   // The host may open client pages by name (handing a session in with them) and close the top
   // one; a request that comes before the code that answers it waits for that code.
   hostBridge().handle('push', (p) => app.then((a) => a.hostPush(p)));
   hostBridge().handle('pop', (p) => app.then((a) => a.hostPop(p)));
   // The host's back button: a page may refuse it (the mandatory upgrade).
   hostBridge().handle('back', () => ({ closed: pageStack.systemBack() }));
-  return app.then((a) => a.startApp({ prefs, keys }));
+  return attempt();
 }
