@@ -1,5 +1,6 @@
 import { createServer, type ViteDevServer } from 'vite';
 import { test, expect } from './fixtures';
+import { settled } from './settle';
 
 // The dialogs have no page of their own yet: a gallery page served by the dev server opens them.
 let server: ViteDevServer;
@@ -37,7 +38,7 @@ test('a message dialog and an alert over the page look right and give their resu
   await expect(dialog).toBeVisible();
   const box = (await dialog.boundingBox())!;
   expect(Math.round(box.width)).toBe(375 - 120);
-  await page.waitForTimeout(300);
+  await settled(dialog);
   await page.screenshot({ path: 'test-results/dialogs-message.png' });
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(dialog).toHaveCount(0);
@@ -45,7 +46,7 @@ test('a message dialog and an alert over the page look right and give their resu
   await page.click('[data-open="alert"]');
   const alert = page.getByRole('alertdialog');
   await expect(alert).toHaveCSS('height', '200px');
-  await page.waitForTimeout(300);
+  await settled(alert);
   await page.screenshot({ path: 'test-results/dialogs-alert.png' });
   await page.mouse.click(20, 780);
   await expect(alert).toHaveCount(0);
@@ -58,20 +59,19 @@ test('the action sheet and the drop-down sheet open from the bottom and answer t
   await page.click('[data-open="more"]');
   const sheet = page.getByTestId('more-sheet');
   await expect(sheet).toBeVisible();
-  await page.waitForTimeout(300);
+  await settled(sheet);
   const box = (await sheet.boundingBox())!;
   expect(Math.round(box.y + box.height)).toBe(812);
   expect(box.height).toBeGreaterThanOrEqual(240);
-  await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/dialogs-more-sheet.png' });
   await sheet.getByRole('button', { name: '删除' }).click();
   await expect(sheet).toHaveCount(0);
 
   await page.click('[data-open="dropdown"]');
   const dd = page.getByTestId('drop-down-sheet');
-  await page.waitForTimeout(300);
+  await settled(dd);
   await dd.getByText('一级').click();
-  await page.waitForTimeout(300);
+  await settled(dd);
   await page.screenshot({ path: 'test-results/dialogs-drop-down.png' });
   await dd.getByRole('button', { name: '确定' }).click();
   await expect
@@ -105,7 +105,7 @@ test('the selection page searches, reviews and confirms', async ({ page }) => {
   await top.getByRole('searchbox').blur();
   await expect(top.getByText('李四')).toHaveCount(0);
   await top.getByText('王五').click();
-  await page.waitForTimeout(300);
+  await settled(top);
   await page.screenshot({ path: 'test-results/dialogs-selection.png' });
   await top.getByRole('button', { name: '确定' }).click();
   await expect
@@ -122,12 +122,12 @@ test('the selection page searches, reviews and confirms', async ({ page }) => {
 test('copy and loading dialogs', async ({ page }) => {
   await page.click('[data-open="copy"]');
   await page.getByText('同时复制附件').click();
-  await page.waitForTimeout(300);
+  await settled(page.getByRole('alertdialog'));
   await page.screenshot({ path: 'test-results/dialogs-copy.png' });
   await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
   await page.click('[data-open="loading"]');
   await expect(page.getByRole('status')).toHaveText('加载中...');
-  await page.waitForTimeout(300);
+  await settled(page.getByRole('status'));
   await page.screenshot({ path: 'test-results/dialogs-loading.png' });
   await page.mouse.click(20, 780);
   await expect(page.getByRole('status')).toHaveCount(0);
@@ -139,7 +139,7 @@ test('the picture preview shows an app SVG full-screen under the page bar', asyn
   const img = page.locator('.tarvik-page').last().locator('img');
   await expect(img).toBeVisible();
   await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
-  await page.waitForTimeout(400);
+  await settled(img);
   await page.screenshot({ path: 'test-results/dialogs-preview.png' });
   await page.locator('.tarvik-page').last().getByLabel('back').click();
   await expect.poll(() => results(page)).toEqual([null]);
@@ -148,7 +148,7 @@ test('the picture preview shows an app SVG full-screen under the page bar', asyn
 test('a sheet dragged down by its header closes with no result', async ({ page }) => {
   await page.click('[data-open="dropdown"]');
   const sheet = page.getByTestId('drop-down-sheet');
-  await page.waitForTimeout(300);
+  await settled(sheet);
   const header = (await sheet.getByText('多选').boundingBox())!;
   await page.mouse.move(header.x + 5, header.y + 5);
   await page.mouse.down();

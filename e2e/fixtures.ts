@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { testMoment, testMomentMs } from './clock';
 import { installFakeHost } from './session';
 import { startStandInProcess } from './standIn';
+import { trackTraffic } from './settle';
 
 /**
  * Every test starts from the stand-in's seed, whatever ran before it, with the page clock and the
@@ -32,6 +33,7 @@ export const test = base.extend<{ consoleErrors: string[]; standIn: void }, { st
         const set = await request.post('/__stand-in/clock', { data: { time: testMoment } });
         expect(set.ok(), 'stand-in clock set').toBe(true);
         await page.clock.install({ time: testMomentMs });
+        trackTraffic(page);
         await use();
       },
       { auto: true },

@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import { openSignedIn } from './session';
+import { settled } from './settle';
 
 test('a flow record opens its history and a snapshot of a logged action, then back on the form', async ({
   page,
@@ -20,7 +21,7 @@ test('a flow record opens its history and a snapshot of a logged action, then ba
   await expect(log).toContainText('Submit');
   await expect(log).toContainText('2024-05-03 08:05:12');
   await expect(log).toContainText('Demo User;  Li Si');
-  await page.waitForTimeout(400);
+  await settled(log);
   await page.screenshot({ path: 'test-results/history.png' });
 
   await log.getByRole('button', { name: /snapshot/i }).tap();
@@ -33,14 +34,14 @@ test('a flow record opens its history and a snapshot of a logged action, then ba
   await expect(title.locator('input')).toHaveValue('Welding on pipe rack');
   await expect(title.locator('input')).toBeDisabled();
   await expect(snapshot.locator('[data-changed]')).toHaveCount(3);
-  await page.waitForTimeout(400);
+  await settled(snapshot);
   await page.screenshot({ path: 'test-results/snapshot-before.png' });
 
   await page.getByRole('button', { name: 'After', exact: true }).tap();
   await expect(title.locator('input')).toHaveValue('Welding on pipe rack 4');
   await page.getByRole('switch').tap();
   await expect(snapshot.locator('.tarvik-snapshot__item')).toHaveCount(3);
-  await page.waitForTimeout(400);
+  await settled(snapshot);
   await page.screenshot({ path: 'test-results/snapshot-after-changes.png' });
 
   await page.goBack();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { signInByForm } from './session';
 import { smallHitAreas } from './hitArea';
+import { networkQuiet, settled } from './settle';
 
 // Every screen of the demo menu, walked as a new user taps through it: each tap target on screen
 // takes at least 44 x 44 px, and every form shows its name in the page bar.
@@ -9,13 +10,14 @@ import { smallHitAreas } from './hitArea';
 const topPage = (page: Page) => page.locator('[data-route]').last();
 
 /** Lets the opened page settle (lazy fields, slide-in) before it is measured. */
-async function settled(page: Page) {
+async function pageSettled(page: Page) {
   await expect(page.locator('.adm-spin-loading, .tarvik-page-loading')).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await networkQuiet(page);
+  await settled(topPage(page));
 }
 
 async function check(page: Page, screen: string) {
-  await settled(page);
+  await pageSettled(page);
   expect.soft(await smallHitAreas(page), screen).toEqual([]);
   // and a form opens with its name in the page bar
   const shown = topPage(page);
@@ -31,10 +33,9 @@ async function backTo(page: Page, depth: number) {
   while ((await page.locator('[data-route]').count()) > depth) {
     const before = await page.locator('[data-route]').count();
     await page.goBack();
-    // a record whose opening already changed a value asks before it closes
-    const leave = page.getByRole('dialog').getByRole('button').first();
-    if (await leave.isVisible({ timeout: 300 }).catch(() => false)) await leave.tap();
+    // nothing was touched: no page may ask before it closes
     await expect(page.locator('[data-route]')).toHaveCount(before - 1);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
   }
 }
 
@@ -54,7 +55,7 @@ async function walkLeaf(page: Page, path: string) {
   const add = shown.getByRole('button', { name: 'add', exact: true });
   if (await add.isVisible()) {
     await add.tap();
-    await settled(page);
+    await pageSettled(page);
     // a list may ask which template first; the check covers that sheet, then leaves it
     if ((await page.locator('[data-route]').count()) > depth) {
       await check(page, `${path}: a new record`);

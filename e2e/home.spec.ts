@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { openSignedIn, signInByForm } from './session';
+import { settled } from './settle';
 
 const signIn = (page: Page) => signInByForm(page);
 
@@ -42,7 +43,7 @@ test('home menu: tiles, directories, search with history, the to-do tab', async 
     'Hot-work permits',
     'New work permit',
   ]);
-  await page.waitForTimeout(400);
+  await settled(search);
   await page.screenshot({ path: 'test-results/home-search.png' });
   await search.getByTestId('search-cancel').tap();
   await expect(search).toHaveCount(0);
@@ -61,7 +62,7 @@ test('home menu: tiles, directories, search with history, the to-do tab', async 
   await expect(list).toHaveCount(0);
   await home.locator('.tarvik-home__search').tap();
   await expect(search.locator('.tarvik-hsearch__tag')).toHaveText(['Hot work permits']);
-  await page.waitForTimeout(400);
+  await settled(search);
   await page.screenshot({ path: 'test-results/home-history.png' });
   await search.getByTestId('search-cancel').tap();
 

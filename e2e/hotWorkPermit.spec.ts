@@ -4,6 +4,7 @@ import { testMomentMs } from './clock';
 import { signInByForm } from './session';
 import { stepWheel } from './wheel';
 import { drawOn } from './signing';
+import { settled } from './settle';
 
 const formOf = (page: Page) => page.locator('[data-route="detailPageV2"]').last();
 const bar = (form: Locator) => form.locator('.tarvik-bar');
@@ -118,7 +119,7 @@ test('a hot-work permit goes from its applicant to the supervisor, who approves 
   await pw.getByRole('button', { name: /^(confirm|ok|done)$/i }).tap();
   await expect(pw).toHaveCount(0);
   await expect(mine.getByTestId('signer-chip')).toHaveAttribute('data-signed', 'true');
-  await page.waitForTimeout(400);
+  await settled(form);
   await page.screenshot({ path: 'test-results/hwp-1-filled.png', fullPage: true });
   await bar(form).getByRole('button', { name: 'Submit' }).tap();
   // the form reloads at Approve, in the supervisor's hands; the applicant may only recall it
@@ -159,7 +160,7 @@ test('a hot-work permit goes from its applicant to the supervisor, who approves 
   const remark = lisi.locator('[data-route="TarvikMultilineTextFieldPage"]');
   await remark.getByRole('textbox').fill('Fire watch stays 30 minutes after the work');
   await remark.getByRole('button', { name: done }).tap();
-  await lisi.waitForTimeout(400);
+  await settled(review);
   await lisi.screenshot({ path: 'test-results/hwp-2-approve.png', fullPage: true });
   await bar(review).getByRole('button', { name: 'Approve' }).tap();
   await expect(review.locator('.tarvik-appbar__subtitle')).toHaveText('Passed');

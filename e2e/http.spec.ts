@@ -1,5 +1,6 @@
 import { test, expect, installFakeHost, noLoginRoot } from './fixtures';
 import type { Page } from '@playwright/test';
+import { settled } from './settle';
 
 test.use({ locale: 'zh-CN' });
 
@@ -22,7 +23,7 @@ test('a slow request shows the loading dialog over its page, and it goes with th
   const layer = page.getByTestId('page-loading-layer');
   await expect(layer).toBeVisible();
   await expect(layer).toContainText('加载中...');
-  await page.waitForTimeout(400); // the slide-in has ended
+  await settled(layer);
   await page.screenshot({ path: 'test-results/http-loading.png' });
   await expect(page.locator('.tarvik-i10n-config__row')).toHaveCount(4);
   await expect(layer).toHaveCount(0);
@@ -43,7 +44,7 @@ test('two failing requests show one clear error and leave the pages usable', asy
   await expect(toast).toHaveCount(1);
   await expect(toast).toHaveText('服务暂不可用');
   await expect(page.getByTestId('page-loading-layer')).toHaveCount(0);
-  await page.waitForTimeout(500); // the slide-in has ended
+  await settled(pages.last());
   await page.screenshot({ path: 'test-results/http-error.png' });
 
   // the pages still answer: back closes the top one, then the other
@@ -85,7 +86,7 @@ test('an answer the page cannot use shows the error card over the calling page',
   await openLanguages(page, 505);
   const card = page.getByTestId('icon-error-toast');
   await expect(card).toHaveText('Created');
-  await page.waitForTimeout(500);
+  await settled(card);
   await page.screenshot({ path: 'test-results/http-icon-toast.png' });
   await expect(card).toHaveCount(0, { timeout: 5000 });
 });

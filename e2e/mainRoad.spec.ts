@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { stepWheel } from './wheel';
+import { settled } from './settle';
 
 async function signIn(page: Page) {
   await page.goto('/');
@@ -56,7 +57,7 @@ test('main road: sign in, open a list, search, change a record, submit it, log o
   await expect(list.locator('.tarvik-lis__title-text')).toHaveText('Hot work permits');
   await expect(list.getByRole('tab')).toHaveCount(2);
   await expect(list.getByRole('button', { name: 'add' })).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(list);
   await page.screenshot({ path: 'test-results/road-2-related.png' });
   await list.getByRole('tab').nth(1).tap();
   await list.locator('.adm-search-bar input').fill('Welding');
@@ -91,7 +92,7 @@ test('main road: sign in, open a list, search, change a record, submit it, log o
     /\d{4}-\d{2}-\d{2}/,
   )![0];
   expect(picked).not.toBe('2024-05-20');
-  await page.waitForTimeout(300);
+  await settled(form);
   await page.screenshot({ path: 'test-results/road-4-form.png' });
 
   // the flow action: the record moves on and leaves the user's to-do list

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { openSignedIn, resetStandIn } from './session';
+import { settled } from './settle';
 
 test.beforeEach(async ({ baseURL }) => resetStandIn(baseURL!));
 
@@ -88,7 +89,8 @@ async function dragRow(page: Page, handle: Locator, target: Locator) {
   const b = (await target.boundingBox())!;
   await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(250);
+  // the handle's press delay is a timer of the page: its clock runs it out
+  await page.clock.runFor(250);
   await page.mouse.move(a.x + a.width / 2, b.y + b.height / 2 + 12, { steps: 12 });
   await page.mouse.up();
 }
@@ -113,7 +115,7 @@ test('three server-backed rows are sorted by their handles and keep the order', 
   const sorting = page.locator('.tarvik-sort');
   const rows = sorting.locator('.tarvik-sort__row');
   await expect(rows).toHaveText(['LP-101', 'LP-102', 'LP-103']);
-  await page.waitForTimeout(300); // the page has slid in
+  await settled(sorting);
   // the chooser names the rows by another column, the order stays
   await sorting.locator('.tarvik-sort__chooser').tap();
   await page.getByRole('menuitem', { name: 'Crane' }).tap();
@@ -140,7 +142,7 @@ test('three rows kept in the record are sorted by their handles, submitted and c
   const sorting = page.locator('.tarvik-sort');
   const rows = sorting.locator('.tarvik-sort__row');
   await expect(rows).toHaveText(['Isolate the boiler', 'Drain and vent', 'Open the manhole']);
-  await page.waitForTimeout(300); // the page has slid in
+  await settled(sorting);
   await dragRow(page, rows.nth(0).locator('.tarvik-sort__handle'), rows.nth(2));
   await expect(rows).toHaveText(['Drain and vent', 'Open the manhole', 'Isolate the boiler']);
   await sorting.getByRole('button', { name: /^(confirm|确认)$/i }).tap();
@@ -168,7 +170,7 @@ test('a sort the server refuses keeps the page open and the table as it was', as
   const sorting = page.locator('.tarvik-sort');
   const rows = sorting.locator('.tarvik-sort__row');
   await expect(rows).toHaveText(['LP-101', 'LP-102', 'LP-103']);
-  await page.waitForTimeout(300); // the page has slid in
+  await settled(sorting);
   await dragRow(page, rows.nth(0).locator('.tarvik-sort__handle'), rows.nth(2));
   await expect(rows).toHaveText(['LP-102', 'LP-103', 'LP-101']);
   await sorting.getByRole('button', { name: /^(confirm|确认)$/i }).tap();

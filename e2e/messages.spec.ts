@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { testMoment } from './clock';
 import { signInByForm } from './session';
+import { settled } from './settle';
 
 async function openMessages(page: Page) {
   await signInByForm(page);
@@ -44,7 +45,7 @@ test('messages: highlights, open marks read, paging without repeats, all read, d
     'Welding on pipe rack 4 is waiting for your approval',
   );
   await expect(first).toHaveAttribute('data-read', 'unread');
-  await page.waitForTimeout(400);
+  await settled(first);
   await page.screenshot({ path: 'test-results/messages-unread.png' });
 
   // the last rows come with the second page, none twice
@@ -80,7 +81,7 @@ test('messages: highlights, open marks read, paging without repeats, all read, d
   await expect(messages.locator('[data-id="msg-2"]')).toHaveAttribute('data-read', 'read');
   await expect(header.getByRole('button').first()).toHaveText('Unread (0)');
   await swipeLeft(page, messages.locator('[data-id="msg-1"]'));
-  await page.waitForTimeout(400);
+  await settled(messages.getByRole('button', { name: 'delete' }).first());
   await page.screenshot({ path: 'test-results/messages-swiped.png' });
   await messages.getByRole('button', { name: 'delete' }).first().tap();
   const alert = page.getByRole('alertdialog');
@@ -155,7 +156,7 @@ test('message filter: a form picked on the cascader and a time narrow the list, 
   await picker.getByRole('button', { name: 'Material order', exact: true }).tap();
   await picker.locator('.tarvik-selected-sure').tap();
   await expect(filter.getByTestId('value-tag')).toHaveText(['Operations/Material order']);
-  await page.waitForTimeout(400);
+  await settled(filter);
   await page.screenshot({ path: 'test-results/messages-filter.png' });
   await filter.getByRole('button', { name: 'Done', exact: true }).tap();
   await expect(filter).toHaveCount(0);

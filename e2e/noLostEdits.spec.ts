@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import { openSignedIn, resetStandIn } from './session';
+import { networkQuiet } from './settle';
 
 test.beforeEach(async ({ baseURL }) => resetStandIn(baseURL!));
 
@@ -17,7 +18,7 @@ test('leaving a form with changes asks once; no change and a submit ask nothing'
   // nothing changed: back closes at once
   await card.tap();
   await expect(title).toHaveValue('Hot work permit A-17');
-  await page.waitForTimeout(300);
+  await networkQuiet(page);
   await form.getByRole('button', { name: 'back' }).first().tap();
   await expect(form).toHaveCount(0);
 

@@ -1,6 +1,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { openSignedIn, resetStandIn } from './session';
+import { networkQuiet, settled } from './settle';
 
 test.beforeEach(async ({ baseURL }) => resetStandIn(baseURL!));
 
@@ -80,7 +81,8 @@ async function dragRow(page: Page, handle: Locator, target: Locator) {
   const b = (await target.boundingBox())!;
   await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(250);
+  // the handle's press delay is a timer of the page: its clock runs it out
+  await page.clock.runFor(250);
   await page.mouse.move(a.x + a.width / 2, b.y + b.height / 2 + 12, { steps: 12 });
   await page.mouse.up();
 }
@@ -101,7 +103,7 @@ test('sorting a server-backed table whose page code comes late: one page, one or
   await tapTwice(permits.locator('[data-action="sort"]'));
   await code.requested;
   await expect(page.getByTestId('page-opening')).toBeVisible();
-  await page.waitForTimeout(400);
+  await expect(page.locator('.tarvik-opening-veil__spinner')).toHaveCSS('opacity', '1');
   await page.screenshot({ path: 'test-results/page-opening.png' });
   await code.release();
 
@@ -109,7 +111,7 @@ test('sorting a server-backed table whose page code comes late: one page, one or
   const rows = sorting.locator('.tarvik-sort__row');
   await expect(rows).toHaveText(['LP-101', 'LP-102', 'LP-103']);
   await expect(page.getByTestId('page-opening')).toHaveCount(0);
-  await page.waitForTimeout(300); // the page has slid in
+  await settled(sorting);
   await expect(sorting).toHaveCount(1);
   await dragRow(page, rows.nth(0).locator('.tarvik-sort__handle'), rows.nth(2));
   await expect(rows).toHaveText(['LP-102', 'LP-103', 'LP-101']);
@@ -117,7 +119,8 @@ test('sorting a server-backed table whose page code comes late: one page, one or
   await expect(sorting).toHaveCount(0);
   await expect.poll(() => texts(permits, 0)).toEqual(['LP-102', 'LP-103', 'LP-101']);
   // nothing is left underneath to write the old order back
-  await page.waitForTimeout(500);
+  await page.clock.runFor(500);
+  await networkQuiet(page);
   await expect(page.locator('[data-route="tarvikTableSorting"]')).toHaveCount(0);
   expect(await texts(permits, 0)).toEqual(['LP-102', 'LP-103', 'LP-101']);
   expect(sent).toHaveLength(1);
@@ -168,7 +171,8 @@ for (const c of CASES) {
     await code.requested;
     await code.release();
     await expect(c.opened(page)).toBeVisible();
-    await page.waitForTimeout(500);
+    await settled(c.opened(page));
+    await networkQuiet(page);
     await expect(c.opened(page)).toHaveCount(1);
   });
 }
@@ -185,7 +189,7 @@ test('a new row added through a late page is added once', async ({ page, baseURL
   await editor.locator('[data-field="Step"] input').fill('Fence the area');
   await editor.getByRole('button', { name: /^(submit|提交)$/i }).tap();
   await expect(editor).toHaveCount(0);
-  await page.waitForTimeout(600);
+  await networkQuiet(page);
   await expect(page.getByTestId('row-editing-page')).toHaveCount(0);
   await expect(steps.locator('.tarvik-table tbody tr')).toHaveCount(4);
   expect((await texts(steps, 0))[3]).toBe('Fence the area');

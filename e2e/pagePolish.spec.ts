@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, noLoginRoot } from './fixtures';
 import { openSignedIn, resetStandIn, signInByForm } from './session';
 import { smallHitAreas } from './hitArea';
+import { networkQuiet, settled } from './settle';
 
 test.beforeEach(async ({ baseURL }) => resetStandIn(baseURL!));
 
@@ -70,7 +71,8 @@ for (const [name, route, args, ready] of pages) {
   test(`tap targets and bar titles: ${name}`, async ({ page, baseURL }) => {
     await openSignedIn(page, baseURL!, route, args);
     await expect(page.locator(ready).first()).toBeVisible();
-    await page.waitForTimeout(300);
+    await networkQuiet(page);
+    await settled(page.locator('[data-route]').last());
     expect(await faults(page)).toEqual({ small: [], clipped: [] });
   });
 }

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { signInByForm } from './session';
 import { messages } from '../src/l10n/intl/messages_en_US';
+import { settled } from './settle';
 
 /** The English texts the client shows. */
 const en = messages.messages as Record<string, string>;
@@ -61,7 +62,7 @@ test('a card prints with one of two templates; the PDF downloads under a clean n
   const pdf = page.getByTestId('pdf-view');
   await expect(pdf).toContainText(en.file_preview);
   await expect(pdf.locator('canvas').first()).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(pdf);
   await page.screenshot({ path: 'test-results/print-preview.png' });
   const saved = await download(page);
   expect(saved.name).toMatch(/^ab\d+\.pdf$/);
@@ -114,7 +115,7 @@ test('with the online viewer set, the preview is the viewer and the download is 
   await expect(
     page.frameLocator('[data-route="baseWebViewV2"] iframe').getByTestId('viewer-file'),
   ).toContainText('/files/');
-  await page.waitForTimeout(400);
+  await settled(preview(page));
   await page.screenshot({ path: 'test-results/print-viewer.png' });
   const saved = await download(page);
   expect(saved).toEqual({

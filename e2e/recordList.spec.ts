@@ -1,5 +1,6 @@
 import { test, expect, installFakeHost, hostSent, noLoginRoot } from './fixtures';
 import type { Page } from '@playwright/test';
+import { settled } from './settle';
 
 test.use({ locale: 'zh-CN' });
 
@@ -28,7 +29,8 @@ async function pullDown(page: Page) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(260) });
   for (let y = 270; y <= 560; y += 15)
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-  await page.waitForTimeout(100);
+  // the head has followed the finger down before it lets go
+  await settled(page.locator('.adm-pull-to-refresh-head').first());
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { openSignedIn, resetStandIn } from './session';
+import { settled } from './settle';
 
 test.beforeEach(async ({ baseURL }) => resetStandIn(baseURL!));
 
@@ -31,7 +32,7 @@ async function openRow(page: Page, lines: Locator, row: number) {
   const editor = editorOf(page);
   const item = editor.locator(`[data-page="${row}"] [data-field="Item"] input`);
   await expect(item).toBeVisible();
-  await page.waitForTimeout(300); // slid in
+  await settled(editor);
   return { editor, item };
 }
 
@@ -88,7 +89,7 @@ test('a new row asks once something is typed; submit writes it and asks nothing'
     await page.getByTestId('more-sheet').getByRole('button', { name: 'Add', exact: true }).tap();
     const editor = editorOf(page);
     await expect(editor.locator('[data-field="Item"] input')).toBeVisible();
-    await page.waitForTimeout(300);
+    await settled(editor);
     return editor;
   };
   let editor = await add();

@@ -69,6 +69,7 @@ test('a voice note: hold to record for 2 s, play it back, done adds it', async (
   const hold = sheet.getByTestId('record-button');
   await hold.dispatchEvent('pointerdown', { pointerId: 1, isPrimary: true });
   await expect(hold).toHaveAttribute('aria-pressed', 'true');
+  // on purpose: the recorder takes wall time, and a voice note needs real seconds of sound
   await page.waitForTimeout(2000);
   await page.screenshot({ path: 'test-results/audio-recording.png' });
   await hold.dispatchEvent('pointerup', { pointerId: 1, isPrimary: true });

@@ -5,6 +5,7 @@ import { apiLogin } from './session';
 import { messages as zh } from '../src/l10n/intl/messages_zh_CN';
 import { messages as ja } from '../src/l10n/intl/messages_ja_JP';
 import { messages as th } from '../src/l10n/intl/messages_th_TH';
+import { networkQuiet, settled } from './settle';
 
 type Node = { name: string; linkUrl?: string; children?: Node[] };
 
@@ -75,15 +76,15 @@ for (const [locale, table] of languages) {
           const scope = path === '' ? page.locator('[data-tab="home"]') : pages.last();
           await scope.getByRole('button', { name: n.name, exact: true }).first().tap();
           await expect(pages).toHaveCount(before + 1);
-          await page.waitForTimeout(900);
+          await networkQuiet(page);
+          await settled(pages.last());
           opened++;
           left.push(...(await englishLeft(page, at)));
           if (n.children?.length) await walk(n.children, at);
           await page.goBack();
-          // a form whose late answers changed a value asks before it closes: leave it
-          const leave = page.getByRole('dialog').getByRole('button').first();
-          if (await leave.isVisible({ timeout: 300 }).catch(() => false)) await leave.tap();
+          // the walk touched nothing: no page may ask before it closes
           await expect(pages).toHaveCount(before);
+          await expect(page.getByRole('dialog')).toHaveCount(0);
         }
       };
       await walk(menu, '');

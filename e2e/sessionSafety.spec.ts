@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, installFakeHost } from './fixtures';
 import { apiLogin, openSignedIn, resetStandIn, signInByForm, startRecorder } from './session';
+import { networkQuiet } from './settle';
 
 test.use({ locale: 'en-US' });
 test.beforeEach(async ({ baseURL }) => resetStandIn(baseURL!));
@@ -125,7 +126,9 @@ test.describe('a token the server refuses', () => {
     await page.goto('/');
     const login = page.locator('[data-route="loginV2"]');
     await expect(login).toHaveCount(1);
-    await page.waitForTimeout(1000);
+    // a second login page would come from a late 401 or a timer of the page
+    await page.clock.runFor(1000);
+    await networkQuiet(page);
     await expect(login).toHaveCount(1);
     expect(await refreshCalls(page)).toBe(1);
     allowBrowserReports(consoleErrors, /status of 401/);
@@ -241,8 +244,10 @@ test('a foreign page can neither frame the client nor speak for its host', async
     const framed = page.waitForResponse((r) => r.url().startsWith(`${baseURL}/?route=`));
     await page.goto(`${foreign.url}/frame`);
     expect((await framed).headers()['content-security-policy']).toContain("frame-ancestors 'none'");
-    await page.waitForTimeout(1500);
+    await expect.poll(() => page.frames().length).toBe(2);
     const frame = page.frames().find((f) => f !== page.mainFrame());
+    await frame!.waitForLoadState('load');
+    await networkQuiet(page);
     expect(await frame?.locator('.tarvik-page').count()).toBe(0);
     expect(foreign.seen.filter((r) => !['/frame', '/favicon.ico'].includes(r.url))).toEqual([]);
   } finally {
@@ -304,7 +309,7 @@ test.describe('the in-app web page', () => {
       await page.goto(webPage(`${foreign.url}/frame`));
       const inner = page.frameLocator('iframe.tarvik-webview__frame');
       await inner.locator('#go').click();
-      await page.waitForTimeout(500);
+      await networkQuiet(page);
       expect(new URL(page.url()).port).not.toBe(String(foreign.port));
       await expect(page.locator('[data-route="baseWebViewV2"]')).toBeVisible();
       expect(foreign.seen.map((r) => r.url)).not.toContain('/fake-login');
@@ -350,8 +355,11 @@ test('after sign-in every screen asks for its data once', async ({ page }) => {
   page.on('request', (r) => seen.push(new URL(r.url()).pathname));
   await signInByForm(page);
   await expect(page.locator('[data-tab="home"] .tarvik-home__tile').first()).toBeVisible();
-  await page.waitForTimeout(3000); // the badge count comes about 2 s after the frame
   const count = (path: string) => seen.filter((p) => p === path).length;
+  // the badge count is asked for 2 s after the frame, on the page's clock
+  await page.clock.runFor(2500);
+  await expect.poll(() => count('/lowcode/v2/flowRecord/todoList')).toBe(2);
+  await networkQuiet(page);
   expect(count('/lowcode/v2/menu/treeListPermission')).toBe(1);
   expect(count('/oaa/api/GlobalConfiguration/customercode')).toBe(1);
   // the to-do list and the badge count
@@ -360,6 +368,6 @@ test('after sign-in every screen asks for its data once', async ({ page }) => {
   seen.length = 0;
   await page.goto(link('appLisViewV2', listArgs));
   await expect(page.locator('.tarvik-card').first()).toBeVisible();
-  await page.waitForTimeout(1000);
+  await networkQuiet(page);
   expect(count('/lowcode/v2/appListView/recordList')).toBe(1);
 });

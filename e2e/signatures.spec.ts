@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, hostSent, installFakeHost } from './fixtures';
 import { apiLogin, signInByForm } from './session';
 import { drawOn } from './signing';
+import { settled } from './settle';
 
 test.use({ locale: 'zh-CN' });
 
@@ -11,7 +12,7 @@ async function openSiteForm(page: Page, name: string) {
   await page.locator('[data-route="homeV2"]').getByRole('button', { name, exact: true }).tap();
   const form = page.locator('[data-route="detailPageV2"]');
   await expect(form).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(form);
   return form;
 }
 
@@ -32,7 +33,7 @@ test('direct mode: one tap, the password, one signed entry', async ({ page }) =>
   await pw.getByLabel('请输入密码').press('Enter');
   await expect(page.getByText('密码错误')).toBeVisible();
   await expect(pw.getByLabel('请输入密码')).toHaveValue('wrong');
-  await page.waitForTimeout(300);
+  await settled(pw);
   await page.screenshot({ path: 'test-results/signature-password-page.png' });
   await pw.getByLabel('请输入密码').fill('Demo@1234');
   await pw.getByRole('button', { name: '确定' }).tap();
@@ -70,20 +71,21 @@ test('handwriting pad: turned for an upright phone, empty or cleared gives nothi
     });
   await touch('touchStart', 0);
   for (let i = 1; i <= 10; i++) {
+    // on purpose: a finger gives a point about every 16 ms, and the pad keeps that pace
     await page.waitForTimeout(16);
     await touch('touchMove', i);
   }
   await touch('touchEnd', 10);
-  await page.waitForTimeout(300);
-  const inked = await page.getByTestId('signature-pad').evaluate((c: HTMLCanvasElement) => {
-    const ctx = c.getContext('2d')!;
-    const x = Math.round(c.width * 0.7);
-    const d = ctx.getImageData(x - 6, 0, 12, c.height).data;
-    let dark = 0;
-    for (let i = 0; i < d.length; i += 4) if (d[i] < 60) dark++;
-    return dark;
-  });
-  expect(inked).toBeGreaterThan(100);
+  const inked = () =>
+    page.getByTestId('signature-pad').evaluate((c: HTMLCanvasElement) => {
+      const ctx = c.getContext('2d')!;
+      const x = Math.round(c.width * 0.7);
+      const d = ctx.getImageData(x - 6, 0, 12, c.height).data;
+      let dark = 0;
+      for (let i = 0; i < d.length; i += 4) if (d[i] < 60) dark++;
+      return dark;
+    });
+  await expect.poll(inked).toBeGreaterThan(100);
   await page.screenshot({ path: 'test-results/signature-pad.png' });
   await pad.getByRole('button', { name: '清空' }).tap();
   await pad.getByRole('button', { name: '确定' }).tap();
@@ -123,7 +125,7 @@ test('NFC by Web NFC: the card of the signed-in user signs directly', async ({ p
   const nfc = page.locator('[data-route="tarvikNfc"]');
   await expect(nfc).toContainText('账号: Demo User');
   await expect(nfc).toContainText('请将NFC卡靠近手机读卡区域');
-  await page.waitForTimeout(400);
+  await settled(nfc);
   await page.screenshot({ path: 'test-results/signature-nfc-page.png' });
   await page.evaluate(() =>
     (window as any).__nfcReaders.at(-1).onreading({ serialNumber: '04:a1:b2:c3:d4' }),
@@ -157,7 +159,7 @@ test('NFC without a reader: the device-check texts', async ({ page }) => {
   await expect(nfc).toContainText('请检查设备');
   await expect(nfc).toContainText('1、是否支持NFC');
   await expect(nfc).toContainText('2、若设备支持NFC,请检查设备是否开启NFC功能');
-  await page.waitForTimeout(400);
+  await settled(nfc);
   await page.screenshot({ path: 'test-results/signature-nfc-none.png' });
   await nfc.getByRole('button', { name: 'back' }).tap();
   await expect(nfc).toHaveCount(0);
@@ -213,7 +215,7 @@ test('handwriting: the drawing is uploaded and signs; the sheet shows it with it
   await expect
     .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(700);
-  await page.waitForTimeout(300);
+  await settled(sheet);
   await page.screenshot({ path: 'test-results/signature-sheet.png' });
 });
 

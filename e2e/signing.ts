@@ -1,11 +1,12 @@
 // The handwriting pad as a finger uses it in the browser tests.
 import { expect, type Page } from '@playwright/test';
+import { settled } from './settle';
 
 /** Draws one stroke across the pad with the mouse. */
 export async function drawOn(page: Page) {
   const pad = page.getByTestId('signature-pad');
   await expect(pad).toBeVisible();
-  await page.waitForTimeout(400); // the page has slid in
+  await settled(pad);
   const box = (await pad.boundingBox())!;
   await page.mouse.move(box.x + box.width * 0.3, box.y + box.height * 0.2);
   await page.mouse.down();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { openSignedIn, resetStandIn, signInByForm } from './session';
+import { networkQuiet, settled } from './settle';
 
 test.use({ locale: 'en-US' });
 test.beforeEach(async ({ baseURL }) => resetStandIn(baseURL!));
@@ -147,7 +148,7 @@ test('a matrix pick moved to another cell of the same option asks before leaving
   const form = page.locator('[data-route="detailPageV2"]');
   const field = form.locator('[data-field="Risk"]');
   await expect(field.locator('.tarvik-matrix__summary')).toContainText('Serious*Possible=Medium');
-  await page.waitForTimeout(300);
+  await networkQuiet(page);
   // row 0, column 3 stands for the same option as row 1, column 2
   await field.locator('tbody td[data-row="0"][data-col="3"]').tap();
   await expect(field.locator('.tarvik-matrix__summary')).toContainText('Major*Unlikely=Medium');
@@ -172,7 +173,7 @@ test('a form left untouched asks nothing though its dictionary answered after th
   await list.locator('.tarvik-card', { hasText: 'Boiler 2 internal inspection' }).tap();
   const form = page.locator('[data-route="detailPageV2"]');
   await expect(form.getByRole('textbox', { name: 'Title' })).toBeVisible();
-  await page.waitForTimeout(300);
+  await settled(form);
   // the stored matrix pick is selected once its dictionary answers, with no one touching the page
   await expect.poll(() => held.length).toBeGreaterThan(0);
   holding = false;
@@ -248,7 +249,7 @@ test('a request refused with 401 goes out again after the renewal, without a wor
   const list = page.locator('[data-route="appLisViewV2"]');
   await expect(list.locator('.tarvik-card').first()).toBeVisible();
   await expect(list.getByRole('button', { name: 'Try again' })).toHaveCount(0);
-  await page.waitForTimeout(500);
+  await networkQuiet(page);
   await expect(page.locator('.adm-toast-main')).toHaveCount(0);
   allowBrowserReports(consoleErrors, /status of 401/);
 });

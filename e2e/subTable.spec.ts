@@ -126,10 +126,17 @@ test('a table of 500 rows scrolls with the form to its last row', async ({ page,
   expect(await checks.locator('tbody tr').count()).toBeLessThan(100);
   const scroller = form.locator('.tarvik-detail__list');
   const last = checks.locator('td[data-col="-1"]', { hasText: /^500$/ });
-  for (let i = 0; i < 60 && !(await last.isVisible()); i++) {
-    await scroller.evaluate((el) => el.scrollBy(0, 800));
-    await page.waitForTimeout(30);
-  }
+  // scrolls on until the rows drawn as they come near the screen reach the last one
+  await expect
+    .poll(
+      async () => {
+        if (await last.isVisible()) return true;
+        await scroller.evaluate((el) => el.scrollBy(0, 800));
+        return false;
+      },
+      { intervals: [30], timeout: 20_000 },
+    )
+    .toBe(true);
   await last.scrollIntoViewIfNeeded();
   await expect(last).toBeVisible();
   const lastRow = checks.locator('tbody tr', {

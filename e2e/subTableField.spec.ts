@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { openSignedIn, resetStandIn } from './session';
 import { messages } from '../src/l10n/intl/messages_en_US';
+import { settled } from './settle';
 
 const en = messages.messages as Record<string, string>;
 
@@ -95,7 +96,7 @@ test('a new user adds, changes and deletes order lines, on the form and on the f
   await full.getByRole('button', { name: 'add' }).tap();
   await page.getByTestId('more-sheet').getByRole('button', { name: 'Add', exact: true }).tap();
   await editorOf(page).locator('[data-field="Item"] input').fill('Boots');
-  await page.waitForTimeout(300);
+  await settled(editorOf(page));
   await page.screenshot({ path: 'test-results/subtable-field-full-page-add.png' });
   await editorOf(page).getByRole('button', { name: 'submit' }).tap();
   await expect(full.locator('tbody')).toContainText('Boots');

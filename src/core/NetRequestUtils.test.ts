@@ -228,7 +228,7 @@ describe('failed exchanges', () => {
       useFakeTransport(fail);
       const page = fakePage();
       tellFailedReadsOnce(page);
-      const send = (params: object) =>
+      const send = (params: Record<string, string>) =>
         method === 'get'
           ? NetRequestUtils.requestGetV2('http://x/dict', params, page)
           : NetRequestUtils.requestPostV2('http://x/dict', params, page);
