@@ -26,7 +26,9 @@ const workers =
 
 export default defineConfig({
   testDir: './e2e',
-  timeout: 30_000,
+  // long walks through several pages take their time on a busy machine
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   forbidOnly: !!process.env.CI,
   retries: 0,
   workers,

@@ -174,9 +174,11 @@ test('message filter: a form picked on the cascader and a time narrow the list, 
   // a start at the test moment, after every seeded message
   await header.getByRole('button', { name: 'Filter' }).tap();
   await filter.getByRole('button', { name: 'Time', exact: true }).tap();
+  // the date sheet covers the filter, which takes no input meanwhile: its own Done, not the filter's
+  await expect(filter).toHaveCount(0);
   await page
+    .getByRole('dialog')
     .getByRole('button', { name: /confirm|确定|done/i })
-    .last()
     .tap();
   await expect(filter).toContainText(testMoment.slice(0, 16).replace('T', ' '));
   await filter.getByRole('button', { name: 'Done', exact: true }).tap();

@@ -7,7 +7,8 @@ import { settled } from './settle';
 
 /** The English texts the client shows. */
 const en = messages.messages as Record<string, string>;
-const toast = (page: Page) => page.locator('.adm-toast-main');
+// the newest: the one before it may still be fading out
+const toast = (page: Page) => page.locator('.adm-toast-main').last();
 const preview = (page: Page) =>
   page.locator('[data-route="baseWebViewV2"], [data-route="tarvikPdfView"]').last();
 

@@ -10,7 +10,8 @@ const listOf = (viewId: string) => ({ skiptypevalue: { viewId } });
 const lists = (page: Page) => page.locator('[data-route="appLisViewV2"]');
 const card = (page: Page, id: string) => lists(page).first().locator(`[data-record="${id}"]`);
 const sheet = (page: Page) => page.getByTestId('more-sheet');
-const toast = (page: Page) => page.locator('.adm-toast-main');
+// the newest: the one before it may still be fading out
+const toast = (page: Page) => page.locator('.adm-toast-main').last();
 const form = (page: Page) => page.locator('[data-route="detailPageV2"]').last();
 const done = en.tv_done;
 

@@ -125,7 +125,8 @@ test('leaving the login page without signing in keeps the frame empty and offers
   await page.getByRole('button', { name: 'Sign in' }).tap();
   await expect(login).toBeVisible();
   await logIn(page, 'Demo@1234');
-  await expect(page.getByRole('tab')).toHaveText(['Home', 'To-do', 'Me']);
+  // the to-do badge may already show its count (it comes 2 s after the frame)
+  await expect(page.getByRole('tab')).toHaveText(['Home', /^\d*To-do$/, 'Me']);
 });
 
 test('embedded with a session from the host opens the tab frame without a login', async ({
@@ -163,7 +164,8 @@ test('embedded with a session from the host opens the tab frame without a login'
     { secure, server: baseURL! },
   );
   await page.goto('/');
-  await expect(page.getByRole('tab')).toHaveText(['Home', 'To-do', 'Me']);
+  // the to-do badge may already show its count (it comes 2 s after the frame)
+  await expect(page.getByRole('tab')).toHaveText(['Home', /^\d*To-do$/, 'Me']);
   await expect(page.locator('[data-route="loginV2"]')).toHaveCount(0);
   await page.getByRole('tab', { name: 'Me', exact: true }).tap();
   await expect(page.locator('[data-tab="mine"]').getByText('Demo User')).toBeVisible();
@@ -190,7 +192,8 @@ test('embedded with the session in the route arguments opens the tab frame witho
     AUTHORIZATION: `Bearer ${item.accessToken}`,
   };
   await page.goto(`/?route=tabV2&args=${encodeURIComponent(JSON.stringify(args))}`);
-  await expect(page.getByRole('tab')).toHaveText(['Home', 'To-do', 'Me']);
+  // the to-do badge may already show its count (it comes 2 s after the frame)
+  await expect(page.getByRole('tab')).toHaveText(['Home', /^\d*To-do$/, 'Me']);
   await expect(page.locator('[data-route="loginV2"]')).toHaveCount(0);
   await page.getByRole('tab', { name: 'Me', exact: true }).tap();
   await expect(page.locator('[data-tab="mine"]').getByText('Demo User')).toBeVisible();

@@ -117,6 +117,18 @@ for (const c of kept) {
     const failedAgain = c.failsAgain
       ? page.waitForResponse((r) => c.failsAgain!.test(r.url()) && r.status() === 500)
       : null;
+    // every toast from here on, however briefly it shows
+    await page.evaluate(() => {
+      const w = window as unknown as { __toasts: string[] };
+      w.__toasts = [];
+      new MutationObserver((changes) => {
+        for (const c of changes)
+          for (const n of c.addedNodes)
+            if (n instanceof HTMLElement)
+              for (const t of [n, ...n.querySelectorAll('.adm-toast-main')])
+                if (t.classList.contains('adm-toast-main')) w.__toasts.push(t.textContent ?? '');
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await submit(page);
     const record = await serverRecord(page, token, c.modelId, c.recordId);
     expect(record.Title).toBe('Changed title');
@@ -128,8 +140,11 @@ for (const c of kept) {
     if (failedAgain) {
       // the failure told at load is not told again in place of the save's "Done"
       await failedAgain;
-      await expect(page.locator('.adm-toast-main', { hasText: /^Done$/ })).toBeVisible();
-      await expect(page.locator('.tarvik-toast--error')).toHaveCount(0);
+      await networkQuiet(page);
+      const toasts = await page.evaluate(
+        () => (window as unknown as { __toasts: string[] }).__toasts,
+      );
+      expect(toasts).toEqual(['Done']);
     }
     await page.goto('about:blank');
     allowBrowserReports(consoleErrors, /status of 500/);

@@ -21,7 +21,8 @@ async function openForm(page: Page, baseURL: string) {
 const media = (form: Locator) => form.locator('[data-field="Evidence"]');
 const stored = (form: Locator) => media(form).locator('.tarvik-files-tile:not([data-testid])');
 const uploading = (form: Locator) => media(form).getByTestId('upload-tile');
-const toast = (page: Page) => page.locator('.adm-toast-main');
+// the newest: the one before it may still be fading out
+const toast = (page: Page) => page.locator('.adm-toast-main').last();
 
 const picture = (name: string, colour: [number, number, number]) => ({
   name,
