@@ -14,7 +14,7 @@ async function openPermits(page: Page) {
   await page
     .locator('[data-route="homeV2"]')
     .last()
-    .getByRole('button', { name: 'Hot-work permits', exact: true })
+    .getByRole('button', { name: 'Hot-work permits with gas tests', exact: true })
     .tap();
   const list = page.locator('[data-route="appLisViewV2"]').last();
   await expect(list).toBeVisible();
