@@ -2,29 +2,11 @@
 // The print service's renderer against the demo's permit template and a record as the client
 // sends it: every field in the template's order, in fonts that hold Chinese, Japanese and Thai.
 import { describe, expect, it } from 'vitest';
-import { PDFDocument, PDFName, PDFDict } from 'pdf-lib';
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { readPdf } from '../e2e/pdfText';
 import { loadSeed } from './state';
 import { printLanguage, renderPrint, signaturePicture } from './printTemplate';
 
 type Rec = Record<string, any>;
-
-/** The text of every page, and the pictures its pages draw. */
-export async function readPdf(bytes: Uint8Array) {
-  const pdf = await getDocument({ data: bytes.slice(), useSystemFonts: false }).promise;
-  let text = '';
-  for (let i = 1; i <= pdf.numPages; i++) {
-    const content = await (await pdf.getPage(i)).getTextContent();
-    text += content.items.map((it) => ('str' in it ? it.str : '')).join('') + '\n';
-  }
-  const doc = await PDFDocument.load(bytes);
-  let pictures = 0;
-  for (const page of doc.getPages()) {
-    const xobjects = page.node.Resources()?.lookupMaybe(PDFName.of('XObject'), PDFDict);
-    pictures += xobjects?.keys().length ?? 0;
-  }
-  return { text, pictures };
-}
 
 const template = () =>
   (loadSeed().lists.templatePrints['m-hwp'] as Rec[]).find((t) => t.code === 'HWP-PERMIT')!;

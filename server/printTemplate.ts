@@ -12,19 +12,20 @@ type Rec = Record<string, any>;
 export type PrintLang = 'en' | 'zh' | 'ja' | 'th';
 
 const require = createRequire(import.meta.url);
-let fontBytes: { cjk: Uint8Array; thai: Uint8Array } | null = null;
+// Base64 text: pdf-lib takes it from any realm, where a byte array must be one of its own realm's.
+let fontData: { cjk: string; thai: string } | null = null;
 
 /** The font files of the npm font packages, read once. */
 function fonts() {
-  fontBytes ??= {
+  fontData ??= {
     cjk: readFileSync(
       require.resolve('@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf'),
-    ),
+    ).toString('base64'),
     thai: readFileSync(
       require.resolve('@expo-google-fonts/noto-sans-thai/400Regular/NotoSansThai_400Regular.ttf'),
-    ),
+    ).toString('base64'),
   };
-  return fontBytes;
+  return fontData;
 }
 
 const LANG_CODES: Record<PrintLang, string> = {
@@ -169,7 +170,7 @@ function parseJson(s: unknown): Rec {
 export function signaturePicture(
   state: StandInState,
   address: unknown,
-): { svg: string } | { png: Uint8Array } | { jpg: Uint8Array } | null {
+): { svg: string } | { png: string } | { jpg: string } | null {
   if (typeof address !== 'string' || address === '') return null;
   let path: string;
   try {
@@ -188,7 +189,7 @@ export function signaturePicture(
     const files = (state.files ?? {}) as Record<string, Rec>;
     const f = Object.hasOwn(files, parts[3]) ? files[parts[3]] : null;
     if (!f?.data) return null;
-    const bytes = new Uint8Array(f.data);
+    const bytes = Buffer.from(f.data).toString('base64');
     if (f.contentType === 'image/png') return { png: bytes };
     if (f.contentType === 'image/jpeg') return { jpg: bytes };
   }
