@@ -182,6 +182,10 @@ test('a hot-work permit goes from its applicant to the supervisor, who approves 
   await page.screenshot({ path: 'test-results/hwp-1-submitted.png' });
   await form.getByRole('button', { name: 'back' }).first().tap();
   await expect(form).toHaveCount(0);
+  // its card: the status text the list rows carry, and the planned period
+  const card = list.locator('.tarvik-card', { hasText: 'Cut out a flange' });
+  await expect(card).toContainText('Waiting for approval');
+  await expect(card).toContainText(/2026-03-18 11:30\|2026-03-18 \d{2}:\d{2}/);
 
   // the supervisor finds it in to-do, signs by hand, remarks and approves
   const phone = await browser.newContext({
