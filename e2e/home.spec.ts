@@ -40,7 +40,7 @@ test('home menu: tiles, directories, search with history, the to-do tab', async 
   await expect(search.locator('.tarvik-hsearch__row')).toHaveText([
     'Work permits',
     'Hot work permits',
-    'Hot-work permits',
+    'Hot-work permits with gas tests',
     'New work permit',
   ]);
   await settled(search);

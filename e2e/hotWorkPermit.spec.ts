@@ -5,6 +5,11 @@ import { signInByForm } from './session';
 import { stepWheel } from './wheel';
 import { drawOn } from './signing';
 import { settled } from './settle';
+import { readPdf } from './pdfText';
+import { readFileSync } from 'node:fs';
+import { messages } from '../src/l10n/intl/messages_en_US';
+
+const en = messages.messages as Record<string, string>;
 
 const formOf = (page: Page) => page.locator('[data-route="detailPageV2"]').last();
 const bar = (form: Locator) => form.locator('.tarvik-bar');
@@ -15,7 +20,7 @@ async function openPermits(page: Page) {
   await page
     .locator('[data-route="homeV2"]')
     .last()
-    .getByRole('button', { name: 'Hot-work permits', exact: true })
+    .getByRole('button', { name: 'Hot-work permits with gas tests', exact: true })
     .tap();
   const list = page.locator('[data-route="appLisViewV2"]').last();
   await expect(list).toBeVisible();
@@ -41,23 +46,61 @@ async function setNumber(page: Page, row: Locator, field: string, value: string)
   await sheet.locator('.tarvik-primary-button').tap();
 }
 
-/** Adds one gas reading through the row editing page; gives the mark its formula shows. */
-async function addReading(page: Page, table: Locator, gas: string, value: string, limit: string) {
+/** Fills the row form's gas and reading and submits it; gives the words its result shows. */
+async function fillReading(
+  page: Page,
+  pages: Locator,
+  row: number,
+  gas: string | null,
+  value: string,
+) {
+  const editor = pages.locator(`[data-page="${row}"]`);
+  if (gas) {
+    await editor.locator('[data-field="Gas"]').getByRole('button').first().tap();
+    const choice = page.getByRole('dialog').last();
+    await choice.getByRole('radio', { name: gas }).tap();
+    await choice.getByRole('button', { name: done }).tap();
+    await expect(choice).toHaveCount(0);
+  }
+  await setNumber(page, editor, 'Value', value);
+  // the gas brings its limits; the result follows the reading
+  await expect(editor.locator('[data-field="Limits"] input')).not.toHaveValue('');
+  // the field's title row, then its value
+  const result = (await editor.locator('[data-field="Result"]').innerText())
+    .trim()
+    .split('\n')
+    .pop()!;
+  await pages.getByRole('button', { name: 'submit' }).tap();
+  await expect(pages).toHaveCount(0);
+  return result;
+}
+
+/** Adds one gas reading through the row editing page. */
+async function addReading(page: Page, table: Locator, gas: string, value: string) {
   await table.locator('[data-action="add"]').tap();
   const sheet = page.getByTestId('more-sheet');
   if (await sheet.isVisible()) await sheet.getByRole('button', { name: 'Add', exact: true }).tap();
-  const editor = page.getByTestId('row-editing-page');
-  await editor.locator('[data-field="Gas"]').getByRole('button').first().tap();
-  const choice = page.getByRole('dialog').last();
-  await choice.getByRole('radio', { name: gas }).tap();
-  await choice.getByRole('button', { name: done }).tap();
-  await expect(choice).toHaveCount(0);
-  await setNumber(page, editor, 'Value', value);
-  await setNumber(page, editor, 'Limit', limit);
-  const mark = await editor.locator('[data-field="Result"] input').inputValue();
-  await editor.getByRole('button', { name: 'submit' }).tap();
-  await expect(editor).toHaveCount(0);
-  return mark;
+  return fillReading(page, page.getByTestId('row-editing-page'), 0, gas, value);
+}
+
+/** Changes the reading of one row (counted from 0) through the row editing page. */
+async function changeReading(page: Page, table: Locator, row: number, value: string) {
+  await table.locator('tbody tr').nth(row).locator('td').nth(1).tap();
+  return fillReading(page, page.getByTestId('row-editing-page'), row, null, value);
+}
+
+const toast = (page: Page) => page.locator('.adm-toast-main');
+
+/** The printed permit holds crew, gas rows, remark and both signers, with both signatures drawn. */
+async function expectPrinted(bytes: Uint8Array, labels: string[]) {
+  const { text, pictures } = await readPdf(bytes);
+  for (const w of [...labels, 'Wang Wu', 'LEL (%)', 'CO (ppm)', 'O2 (%)', '20.9', 'Fire watch'])
+    expect(text).toContain(w);
+  expect(text).toContain('Demo User');
+  expect(text).toContain('Li Si');
+  // no glyph fell back to a question mark
+  expect(text).not.toContain('?');
+  expect(pictures).toBe(2);
 }
 
 test('a hot-work permit goes from its applicant to the supervisor, who approves it from to-do', async ({
@@ -102,10 +145,15 @@ test('a hot-work permit goes from its applicant to the supervisor, who approves 
   await expect(form.locator('[data-field="Isolation"]')).toContainText('Valve V-12');
 
   const gas = form.locator('[data-field="GasTests"]');
-  expect(await addReading(page, gas, 'LEL (%)', '2', '10')).toContain('✓');
-  expect(await addReading(page, gas, 'CO (ppm)', '40', '25')).toContain('⚠');
+  expect(await addReading(page, gas, 'LEL (%)', '2')).toBe('Within limits');
+  expect(await addReading(page, gas, 'CO (ppm)', '40')).toBe('Above the high limit');
   await expect(gas.locator('tbody tr')).toHaveCount(2);
-  await expect(gas.locator('tbody tr').nth(1)).toContainText('⚠');
+  await expect(gas.locator('tbody tr').nth(1)).toContainText('Above the high limit');
+  // at 375 px the table shows gas, reading and result, all on the screen without a sideways scroll
+  const heads = gas.locator('th').filter({ hasText: /\S/ });
+  await expect(heads).toHaveText(['* Gas', '* Reading', 'Result']);
+  for (const box of await Promise.all((await heads.all()).map((h) => h.boundingBox())))
+    expect(box!.x + box!.width).toBeLessThanOrEqual(375);
   // the applicant signs with the password; Submit gives the permit to the shift supervisor
   // the approver's part is locked at Apply
   await expect(
@@ -121,6 +169,12 @@ test('a hot-work permit goes from its applicant to the supervisor, who approves 
   await expect(mine.getByTestId('signer-chip')).toHaveAttribute('data-signed', 'true');
   await settled(form);
   await page.screenshot({ path: 'test-results/hwp-1-filled.png', fullPage: true });
+  // a reading outside its limits stops the permit at Submit, naming the row
+  await bar(form).getByRole('button', { name: 'Submit' }).tap();
+  await expect(toast(page)).toContainText('Gas tests row 2');
+  await expect(toast(page)).toContainText("A reading within the gas's limits");
+  await expect(bar(form).getByRole('button', { name: 'Submit' })).toBeVisible();
+  expect(await changeReading(page, gas, 1, '12')).toBe('Within limits');
   await bar(form).getByRole('button', { name: 'Submit' }).tap();
   // the form reloads at Approve, in the supervisor's hands; the applicant may only recall it
   await expect(form.locator('.tarvik-appbar__subtitle')).toHaveText('Approve');
@@ -129,6 +183,10 @@ test('a hot-work permit goes from its applicant to the supervisor, who approves 
   await page.screenshot({ path: 'test-results/hwp-1-submitted.png' });
   await form.getByRole('button', { name: 'back' }).first().tap();
   await expect(form).toHaveCount(0);
+  // its card: the status text the list rows carry, and the planned period
+  const card = list.locator('.tarvik-card', { hasText: 'Cut out a flange' });
+  await expect(card).toContainText('Waiting for approval');
+  await expect(card).toContainText(/2026-03-18 11:30\|2026-03-18 \d{2}:\d{2}/);
 
   // the supervisor finds it in to-do, signs by hand, remarks and approves
   const phone = await browser.newContext({
@@ -158,10 +216,20 @@ test('a hot-work permit goes from its applicant to the supervisor, who approves 
   await expect(approver.getByTestId('signer-chip')).toHaveAttribute('data-signed', 'true');
   await review.getByRole('button', { name: 'Approver remark', exact: true }).tap();
   const remark = lisi.locator('[data-route="TarvikMultilineTextFieldPage"]');
-  await remark.getByRole('textbox').fill('Fire watch stays 30 minutes after the work');
+  await remark
+    .getByRole('textbox')
+    .fill('Fire watch stays 30 minutes after the work / 动火后监护30分钟');
   await remark.getByRole('button', { name: done }).tap();
   await settled(review);
   await lisi.screenshot({ path: 'test-results/hwp-2-approve.png', fullPage: true });
+  // the supervisor's own test before the work starts: oxygen too low stops the approval
+  const tests = review.locator('[data-field="GasTests"]');
+  expect(await addReading(lisi, tests, 'O2 (%)', '18')).toBe('Below the low limit');
+  await bar(review).getByRole('button', { name: 'Approve' }).tap();
+  await expect(toast(lisi)).toContainText('Gas tests row 3');
+  await expect(toast(lisi)).toContainText("A reading within the gas's limits");
+  await expect(review.locator('.tarvik-appbar__subtitle')).toHaveText('Approve');
+  expect(await changeReading(lisi, tests, 2, '20.9')).toBe('Within limits');
   await bar(review).getByRole('button', { name: 'Approve' }).tap();
   await expect(review.locator('.tarvik-appbar__subtitle')).toHaveText('Passed');
 
@@ -180,5 +248,25 @@ test('a hot-work permit goes from its applicant to the supervisor, who approves 
   await expect(lisi.getByTestId('pdf-view').locator('canvas').first()).toBeVisible();
   const seen = (await (await lisi.request.get('/__stand-in/print')).json()).lastRequest;
   expect(seen.form).toMatchObject({ businesscode: 'HWP-PERMIT' });
+  const [file] = await Promise.all([
+    lisi.waitForEvent('download'),
+    lisi
+      .locator('[data-route="baseWebViewV2"], [data-route="tarvikPdfView"]')
+      .last()
+      .getByRole('button', { name: en.download, exact: true })
+      .tap(),
+  ]);
+  await expectPrinted(readFileSync((await file.path())!), ['Crew', 'Gas tests', 'Approver remark']);
+  // the same record printed for a reader in Chinese: the template's labels in Chinese
+  const service = (await (await lisi.request.get('/__stand-in/print')).json()).url as string;
+  const zh = await lisi.request.post(`${service}/Home/ZELKPrint`, {
+    form: seen.form,
+    headers: { 'Accept-Language': 'zh-CN,zh;q=0.9' },
+  });
+  const url = String((await zh.json()).Url);
+  const bytes = await (
+    await lisi.request.get(url.startsWith('http') ? url : `${baseURL}${url}`)
+  ).body();
+  await expectPrinted(bytes, ['作业人员', '气体检测', '审批意见', '动火后监护']);
   await phone.close();
 });

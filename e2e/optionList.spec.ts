@@ -62,7 +62,7 @@ test('narrows the option-field list by a named period and by every filter kind',
   await start.getByRole('button', { name: 'clear' }).tap();
   await expect(count).toHaveText('查询结果为3条');
 
-  // the filter page: number range, switch, flow state and category
+  // the filter page: number range, switch and flow state
   await list.locator('.tarvik-filter-bar__more').tap();
   const filters = page.locator('[data-route="filterCriteria"]');
   const setBound = async (name: string, value: string) => {
@@ -88,7 +88,6 @@ test('narrows the option-field list by a named period and by every filter kind',
     await expect(filters.locator(`[data-field="${code}"]`)).toContainText(row);
   };
   await pick('StatusId', '签字中');
-  await pick('DiscriminatorId', '管道');
   await expect(filters.getByText('未适配的控件类型', { exact: false })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/options-list-filters.png' });
   await filters.getByRole('button', { name: '完成' }).tap();

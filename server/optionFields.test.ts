@@ -52,9 +52,9 @@ describe('option-field list', () => {
       ['Boiler room round', 'Pump house check'],
     ],
     [
-      'a category',
+      'a category, which no round of the ordinary model belongs to',
       { fieldDataType: 'SystemDiscriminatorId', value: ['cat-tank'] },
-      ['Tank 3 entry'],
+      [],
     ],
   ])('narrows by %s', async (_, cond, expected) => {
     expect(await titles([cond])).toEqual(expected);

@@ -1,11 +1,12 @@
 // The customer's print service of the stand-in: another origin (its own port) that turns a
-// record and a print template into a small PDF and answers its address, plus a tiny online
+// record and a print template into a PDF and answers its address, plus a tiny online
 // document viewer. It remembers the headers of the last print request, so tests can see that
 // no session token reached it.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { randomBytes } from 'node:crypto';
 import type { StandInState } from './state';
+import { printLanguage, renderPrint } from './printTemplate';
 
 type Rec = Record<string, any>;
 
@@ -17,52 +18,22 @@ export interface PrintService {
 /** The code by which the work-permit module names itself to the service. */
 export const kPrintModuleCode = 'Vandrel';
 
-/** Escapes the three characters that end a PDF text string. */
-function pdfText(s: string): string {
-  return s.replace(/[\\()]/g, (c) => `\\${c}`).replace(/[^\x20-\x7e]/g, '?');
-}
-
-/** A one-page PDF with two lines of text, offsets computed so any reader opens it. */
-export function tinyPdf(lines: string[]): Buffer {
-  const content = lines
-    .map((l, i) => `BT /F1 18 Tf 72 ${720 - i * 30} Td (${pdfText(l)}) Tj ET`)
-    .join('\n');
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${Buffer.byteLength(content)} >>\nstream\n${content}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
-  let out = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((o, i) => {
-    offsets.push(Buffer.byteLength(out));
-    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
-  });
-  const xref = Buffer.byteLength(out);
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const off of offsets) out += `${String(off).padStart(10, '0')} 00000 n \n`;
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(out, 'latin1');
-}
-
-/** The templates of every model, by code. */
-function templateByCode(state: StandInState, code: string): Rec | null {
+/** The template of a code and the model it prints, or null. */
+function templateByCode(state: StandInState, code: string): [string, Rec] | null {
   const lists = state.lists as Rec;
-  const all: Rec[] = [
-    ...Object.values((lists.templatePrints ?? {}) as Record<string, Rec[]>).flat(),
-    ...Object.values((lists.inheritTemplatePrints ?? {}) as Record<string, Rec[]>)
-      .flat()
-      .flatMap((c) => c.templatePrints ?? []),
-  ];
-  return all.find((t) => t.code === code) ?? null;
+  const own = Object.entries((lists.templatePrints ?? {}) as Record<string, Rec[]>).flatMap(
+    ([modelId, list]) => list.map((t): [string, Rec] => [modelId, t]),
+  );
+  const inherited = Object.values((lists.inheritTemplatePrints ?? {}) as Record<string, Rec[]>)
+    .flat()
+    .flatMap((c) => ((c.templatePrints ?? []) as Rec[]).map((t): [string, Rec] => [c.id, t]));
+  return [...own, ...inherited].find(([, t]) => t.code === code) ?? null;
 }
 
 /** The generated file's bytes, or null. */
 export function printedFile(state: StandInState, id: string): Buffer | null {
   const f = (state.printFiles as Record<string, Rec> | undefined)?.[id];
-  return f ? tinyPdf([String(f.template), String(f.title)]) : null;
+  return f?.bytes ? Buffer.from(f.bytes) : null;
 }
 
 function readBody(req: IncomingMessage): Promise<string> {
@@ -109,8 +80,9 @@ export async function startPrintService(
       s.printService = { lastRequest: { headers: { ...req.headers }, form } };
       if (form.code !== kPrintModuleCode) return json({ msg: 'Unknown module code' });
       if (form.customercode !== s.system.customerCode) return json({ msg: 'Unknown customer' });
-      const template = templateByCode(s, String(form.businesscode ?? ''));
-      if (!template) return json({ msg: 'No such print template' });
+      const found = templateByCode(s, String(form.businesscode ?? ''));
+      if (!found) return json({ msg: 'No such print template' });
+      const [modelId, template] = found;
       let row: Rec;
       try {
         row = JSON.parse(String(form.json ?? ''));
@@ -120,7 +92,14 @@ export async function startPrintService(
       if (!row || typeof row !== 'object') return json({ msg: 'The record is not readable' });
       const id = randomBytes(6).toString('hex');
       s.printFiles ??= {};
-      s.printFiles[id] = { template: template.name, title: row.Title ?? row.Id ?? '' };
+      const lang = printLanguage(req.headers['accept-language']);
+      let bytes: Uint8Array;
+      try {
+        bytes = await renderPrint(s, modelId, template, row, lang);
+      } catch {
+        return json({ msg: 'The record could not be printed' });
+      }
+      s.printFiles[id] = { template: template.name, bytes };
       const relative = String(template.code).startsWith('TB-');
       return json({ Url: relative ? `/print-files/${id}.pdf` : `${origin}/files/${id}.pdf` });
     }

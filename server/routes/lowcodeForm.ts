@@ -185,7 +185,7 @@ function firstRecord(ctx: Ctx): Reply {
       .map((id) => accounts.find((u) => u.userid === id))
       .filter((u): u is Rec => !!u)
       .map((u) => ({ name: u.username, id: u.userid }));
-    values.StatusName = node.name;
+    values.StatusName = node.statusName ?? node.name;
     values.CurrentNodePrincipals = node.final ? [] : [{ needAudit: true, principals: names }];
   }
   const rows = expandChildRecords(lowcode(ctx).records, m, expandAssociations(ctx, m, values));

@@ -24,7 +24,7 @@ function row(ctx: Ctx, modelId: string, r: Rec): Rec {
   }
   if (__flow) {
     const node = lowcode(ctx).models[r.DiscriminatorId ?? modelId].flow.nodes[__flow.node];
-    out.StatusName = node.name;
+    out.StatusName = node.statusName ?? node.name;
     out.StatusId = __flow.node;
     out.StatusColor = node.final ? (__flow.node === 'Passed' ? '#19be6b' : '#ed4014') : '#4296FF';
     const people = (ctx.state.users?.accounts ?? []) as Rec[];

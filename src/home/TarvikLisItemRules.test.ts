@@ -112,6 +112,13 @@ describe('card dates', () => {
       'yyyy-MM-dd',
       '2023-04-05|2023-04-06',
     ],
+    // a range written to the minute, as a date-time field with that format writes it
+    [
+      { start: '2026-03-18 11:30', end: '2026-03-18 15:30' },
+      'yyyy-MM-dd HH:mm',
+      '2026-03-18 11:30|2026-03-18 15:30',
+    ],
+    [['2023-04-05 06:07'], full, '2023-04-05 06:07:00'],
     ['2023-04', full, '2023-04'],
     ['soon', full, 'soon'],
     ['10:11:12', full, '10:11:12'],

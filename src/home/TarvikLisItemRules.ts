@@ -212,7 +212,10 @@ export class TarvikLisItemRules {
           const first = pieces[0];
           const last = pieces[pieces.length - 1];
           const date = first.includes('-') ? first.split('-') : ['1900', '01', '01'];
-          const time = last.includes(':') ? last.split(':') : ['00', '00', '00'];
+          // a time written without its seconds (or minutes) counts them as 00, as a missing time does
+          const time = last.includes(':')
+            ? [...last.split(':'), '00', '00'].slice(0, Math.max(3, last.split(':').length))
+            : ['00', '00', '00'];
           const done = format([...date, ...time]);
           if (done == null) {
             if ([...date, ...time].length < 6) continue;

@@ -1,0 +1,419 @@
+// The print service's renderer: fills a print template with the record it was sent and lays it
+// out as a PDF, in fonts that hold Latin, Chinese, Japanese and Thai text (embedded as subsets).
+// Signature pictures come from this stand-in's own stores, found by the key in the record's
+// address; no address from the record is ever fetched.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import fontkit from '@pdf-lib/fontkit';
+import { PDFDocument, rgb, type PDFFont, type PDFPage, type PDFEmbeddedPage } from 'pdf-lib';
+import type { StandInState } from './state';
+
+type Rec = Record<string, any>;
+export type PrintLang = 'en' | 'zh' | 'ja' | 'th';
+
+const require = createRequire(import.meta.url);
+// Base64 text: pdf-lib takes it from any realm, where a byte array must be one of its own realm's.
+let fontData: { cjk: string; thai: string } | null = null;
+
+/** The font files of the npm font packages, read once. */
+function fonts() {
+  fontData ??= {
+    cjk: readFileSync(
+      require.resolve('@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf'),
+    ).toString('base64'),
+    thai: readFileSync(
+      require.resolve('@expo-google-fonts/noto-sans-thai/400Regular/NotoSansThai_400Regular.ttf'),
+    ).toString('base64'),
+  };
+  return fontData;
+}
+
+const LANG_CODES: Record<PrintLang, string> = {
+  en: 'en-US',
+  zh: 'zh-CN',
+  ja: 'ja-JP',
+  th: 'th-TH',
+};
+
+/** The service's own words, by language. */
+const WORDS: Record<string, Record<PrintLang, string>> = {
+  flow: { en: 'Flow', zh: '流程', ja: 'フロー', th: 'ขั้นตอน' },
+  state: { en: 'State', zh: '状态', ja: '状態', th: 'สถานะ' },
+  outside: { en: 'OUTSIDE LIMITS', zh: '超出限值', ja: '許容範囲外', th: 'เกินค่าจำกัด' },
+  signedAt: { en: 'signed', zh: '签字于', ja: '署名', th: 'ลงชื่อเมื่อ' },
+  notSigned: { en: 'not signed', zh: '未签字', ja: '未署名', th: 'ยังไม่ลงชื่อ' },
+};
+
+/** The language a print request asks for by its Accept-Language header; English otherwise. */
+export function printLanguage(acceptLanguage: unknown): PrintLang {
+  for (const part of String(acceptLanguage ?? '').split(',')) {
+    const code = part.trim().slice(0, 2).toLowerCase();
+    if (code === 'en' || code === 'zh' || code === 'ja' || code === 'th') return code;
+  }
+  return 'en';
+}
+
+const isThai = (cp: number) => cp >= 0x0e00 && cp <= 0x0e7f;
+
+/** Text on the page in runs of the font that holds them. */
+class Writer {
+  page!: PDFPage;
+  y = 0;
+  readonly width = 595;
+  readonly height = 842;
+  readonly margin = 40;
+
+  constructor(
+    readonly doc: PDFDocument,
+    readonly cjk: PDFFont,
+    readonly thai: PDFFont,
+  ) {
+    this.newPage();
+  }
+
+  newPage() {
+    this.page = this.doc.addPage([this.width, this.height]);
+    this.y = this.height - this.margin;
+  }
+
+  need(h: number) {
+    if (this.y - h < this.margin) this.newPage();
+  }
+
+  private runs(text: string): Array<[string, PDFFont]> {
+    const out: Array<[string, PDFFont]> = [];
+    for (const ch of text) {
+      const font = isThai(ch.codePointAt(0)!) ? this.thai : this.cjk;
+      const last = out[out.length - 1];
+      if (last && last[1] === font) last[0] += ch;
+      else out.push([ch, font]);
+    }
+    return out;
+  }
+
+  textWidth(text: string, size: number): number {
+    return this.runs(text).reduce((w, [t, f]) => w + f.widthOfTextAtSize(t, size), 0);
+  }
+
+  /** Splits a text into lines no wider than `max`, at blanks where it can, else anywhere. */
+  wrap(text: string, size: number, max: number): string[] {
+    const lines: string[] = [];
+    for (const para of text.replace(/\r\n?/g, '\n').split('\n')) {
+      let line = '';
+      for (const ch of para) {
+        const next = line + ch;
+        if (this.textWidth(next, size) <= max || line === '') {
+          line = next;
+          continue;
+        }
+        const blank = line.lastIndexOf(' ');
+        if (blank > 0 && ch !== ' ') {
+          lines.push(line.slice(0, blank));
+          line = line.slice(blank + 1) + ch;
+        } else {
+          lines.push(line);
+          line = ch === ' ' ? '' : ch;
+        }
+      }
+      lines.push(line);
+    }
+    return lines;
+  }
+
+  draw(text: string, x: number, y: number, size: number, color = rgb(0.1, 0.1, 0.1)) {
+    let at = x;
+    for (const [t, font] of this.runs(text)) {
+      this.page.drawText(t, { x: at, y, size, font, color });
+      at += font.widthOfTextAtSize(t, size);
+    }
+  }
+
+  /** A block of wrapped lines from the current position; moves the position below it. */
+  paragraph(text: string, size: number, x = this.margin, color?: ReturnType<typeof rgb>) {
+    const lh = size * 1.45;
+    for (const line of this.wrap(text, size, this.width - this.margin - x)) {
+      this.need(lh);
+      this.y -= lh;
+      this.draw(line, x, this.y + size * 0.3, size, color);
+    }
+  }
+}
+
+/** One shown cell or field value as text. */
+function valueText(v: unknown): string {
+  if (v == null) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  if (Array.isArray(v))
+    return v
+      .map((e) => (e && typeof e === 'object' ? String(e.name ?? e.label ?? '') : valueText(e)))
+      .filter((s) => s !== '')
+      .join(', ');
+  if (typeof v === 'object') {
+    const m = v as Rec;
+    if ('start' in m || 'end' in m) return `${valueText(m.start)} – ${valueText(m.end)}`;
+    return valueText(m.name ?? m.label ?? '');
+  }
+  return '';
+}
+
+function parseJson(s: unknown): Rec {
+  try {
+    const v = JSON.parse(String(s ?? '{}'));
+    return v && typeof v === 'object' ? v : {};
+  } catch {
+    return {};
+  }
+}
+
+/** The picture of a signature, looked up in this server's stores by its address's key. */
+export function signaturePicture(
+  state: StandInState,
+  address: unknown,
+): { svg: string } | { png: string } | { jpg: string } | null {
+  if (typeof address !== 'string' || address === '') return null;
+  let path: string;
+  try {
+    path = new URL(address, 'http://stand-in').pathname;
+  } catch {
+    return null;
+  }
+  const parts = path.split('/');
+  if (parts[1] !== 'fileserver') return null;
+  if (parts[2] === 'signatures' && parts.length === 4) {
+    const name = decodeURIComponent(parts[3]);
+    const pictures = (state.signatures?.pictures ?? {}) as Record<string, string>;
+    return Object.hasOwn(pictures, name) ? { svg: pictures[name] } : null;
+  }
+  if (parts[2] === 'files' && parts.length === 5) {
+    const files = (state.files ?? {}) as Record<string, Rec>;
+    const f = Object.hasOwn(files, parts[3]) ? files[parts[3]] : null;
+    if (!f?.data) return null;
+    const bytes = Buffer.from(f.data).toString('base64');
+    if (f.contentType === 'image/png') return { png: bytes };
+    if (f.contentType === 'image/jpeg') return { jpg: bytes };
+  }
+  return null;
+}
+
+/** A stored SVG signature (paths and strokes only) as a picture of its own. */
+async function svgPicture(doc: PDFDocument, svg: string): Promise<PDFEmbeddedPage | null> {
+  const box = /viewBox="\s*([\d.]+)\s+([\d.]+)\s+([\d.]+)\s+([\d.]+)\s*"/.exec(svg);
+  const w = box ? Number(box[3]) : 600;
+  const h = box ? Number(box[4]) : 180;
+  const paths = [...svg.matchAll(/<path\b([^>]*)\/?>/g)].map((m) => m[1]);
+  if (!paths.length) return null;
+  const sheet = await PDFDocument.create();
+  const page = sheet.addPage([w, h]);
+  for (const attrs of paths) {
+    const d = /\sd="([^"]*)"/.exec(attrs)?.[1];
+    if (!d) continue;
+    const width = Number(/stroke-width="([\d.]+)"/.exec(attrs)?.[1] ?? 2);
+    page.drawSvgPath(d, { x: 0, y: h, borderWidth: width, borderColor: rgb(0, 0, 0) });
+  }
+  const [embedded] = await doc.embedPdf(sheet, [0]);
+  return embedded;
+}
+
+interface FieldInfo {
+  alias: string;
+  label: string;
+  kind: string;
+  config: Rec;
+  modelFieldId: string;
+}
+
+/** The model's fields with their labels in the language. */
+function modelFields(state: StandInState, modelId: string, lang: PrintLang): FieldInfo[] {
+  const lc = state.lowcode ?? {};
+  const m: Rec = lc.models?.[modelId] ?? {};
+  const labels = (lc.labelLocalizations?.[modelId] ?? []) as Rec[];
+  const labelOf = (id: string, fallback: string) =>
+    labels
+      .find((l) => l.modelFieldId === id)
+      ?.languages?.find((x: Rec) => x.languageCode === LANG_CODES[lang])?.languageValue ?? fallback;
+  const fields: Rec[] = m.mainView?.viewFields ?? m.productionView?.viewFields ?? [];
+  return fields.map((f) => {
+    const config = parseJson(f.componentJsonString);
+    return {
+      alias: String(f.modelFieldAliasName),
+      label: String(labelOf(f.modelFieldId, config.__config__?.label ?? f.name ?? '')),
+      kind: String(config.__config__?.tagIcon ?? ''),
+      config,
+      modelFieldId: String(f.modelFieldId),
+    };
+  });
+}
+
+function childTitle(state: StandInState, modelId: string, col: Rec, lang: PrintLang): string {
+  const labels = (state.lowcode?.labelLocalizations?.[modelId] ?? []) as Rec[];
+  return String(
+    labels
+      .find((l) => l.modelFieldId === col.modelFieldId)
+      ?.languages?.find((x: Rec) => x.languageCode === LANG_CODES[lang])?.languageValue ??
+      col.title ??
+      col.field,
+  );
+}
+
+/** The text of the stand-in's own texts (node and operation names) in the language. */
+function seedText(state: StandInState, s: string, lang: PrintLang): string {
+  if (lang === 'en') return s;
+  return (state.texts as Rec | undefined)?.[s]?.[LANG_CODES[lang]] ?? s;
+}
+
+/** Whether a gas-test row's result marks it outside its limits. */
+function outsideLimits(row: Rec): boolean {
+  const result = Array.isArray(row.Result) ? row.Result : [];
+  return result.some((r: Rec) => r && typeof r === 'object' && r.id !== 'res-ok');
+}
+
+/**
+ * The PDF of a template filled with a record: the template's title, then each of its fields (or
+ * every field of the model, in form order, when the template names none), then the record's flow.
+ */
+export async function renderPrint(
+  state: StandInState,
+  modelId: string,
+  template: Rec,
+  row: Rec,
+  lang: PrintLang,
+): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  doc.registerFontkit(fontkit);
+  const bytes = fonts();
+  const cjk = await doc.embedFont(bytes.cjk, { subset: true });
+  const thai = await doc.embedFont(bytes.thai, { subset: true });
+  const w = new Writer(doc, cjk, thai);
+  const all = modelFields(state, modelId, lang);
+  const wanted: string[] | null = Array.isArray(template.fields) ? template.fields : null;
+  const shown = wanted
+    ? wanted.map((a) => all.find((f) => f.alias === a)).filter((f): f is FieldInfo => !!f)
+    : all;
+
+  w.paragraph(seedText(state, String(template.name ?? ''), lang), 18);
+  const title = valueText(row.Title ?? row.Id);
+  if (title) w.paragraph(title, 13, w.margin, rgb(0.3, 0.3, 0.3));
+  w.y -= 8;
+
+  for (const f of shown) {
+    w.y -= 6;
+    w.paragraph(f.label, 10, w.margin, rgb(0.45, 0.45, 0.45));
+    const v = row[f.alias];
+    if (f.kind === 'children-table') await table(w, state, modelId, f, v, lang);
+    else if (f.kind === 'people-check-password') await signers(w, state, v, lang);
+    else w.paragraph(valueText(v) || '—', 12, w.margin + 8);
+  }
+
+  const rec = findRecord(state, row.Id);
+  const flow = rec?.__flow;
+  const model: Rec = state.lowcode?.models?.[modelId] ?? {};
+  if (flow && model.flow) {
+    w.y -= 12;
+    w.paragraph(WORDS.flow[lang], 14);
+    const node = model.flow.nodes?.[flow.node] ?? {};
+    const stateName = seedText(state, String(node.statusName ?? node.name ?? flow.node), lang);
+    w.paragraph(`${WORDS.state[lang]}: ${stateName}`, 12, w.margin + 8);
+    const people = (state.users?.accounts ?? []) as Rec[];
+    for (const step of (flow.log ?? []) as Rec[]) {
+      const nodeName = seedText(
+        state,
+        String(model.flow.nodes?.[step.node]?.name ?? step.node),
+        lang,
+      );
+      for (const l of (step.logs ?? []) as Rec[]) {
+        const who = people.find((u) => u.userid === l.creatorId)?.username ?? '';
+        const what = seedText(state, String(l.operation ?? ''), lang);
+        w.paragraph(`${nodeName} · ${what} · ${who} · ${l.creationTime ?? ''}`, 11, w.margin + 8);
+      }
+    }
+  }
+  return doc.save();
+}
+
+function findRecord(state: StandInState, id: unknown): Rec | null {
+  if (id == null) return null;
+  for (const list of Object.values((state.lowcode?.records ?? {}) as Record<string, Rec[]>)) {
+    const r = list.find((x) => x.Id === id);
+    if (r) return r;
+  }
+  return null;
+}
+
+/** A sub-table's rows: its columns that a row form shows; rows outside their limits marked. */
+async function table(
+  w: Writer,
+  state: StandInState,
+  modelId: string,
+  f: FieldInfo,
+  v: unknown,
+  lang: PrintLang,
+) {
+  const cols = ((f.config.childTableFields ?? []) as Rec[]).filter(
+    (c) => c?.formConfig?.display !== false,
+  );
+  const rows = (Array.isArray(v) ? v : []).filter(
+    (r) => r && typeof r === 'object' && r.RecordCommandBehavior !== 'Delete',
+  ) as Rec[];
+  const x0 = w.margin + 8;
+  const colW = (w.width - w.margin - x0) / Math.max(cols.length, 1);
+  const size = 10;
+  const rowOf = (cells: string[], color?: ReturnType<typeof rgb>) => {
+    const wrapped = cells.map((c) => w.wrap(c, size, colW - 6));
+    const h = Math.max(...wrapped.map((l) => l.length)) * size * 1.4 + 4;
+    w.need(h);
+    wrapped.forEach((lines, i) =>
+      lines.forEach((line, j) =>
+        w.draw(line, x0 + i * colW, w.y - (j + 1) * size * 1.4, size, color),
+      ),
+    );
+    w.y -= h;
+  };
+  rowOf(
+    cols.map((c) => childTitle(state, modelId, c, lang)),
+    rgb(0.45, 0.45, 0.45),
+  );
+  for (const r of rows) {
+    const out = outsideLimits(r);
+    const cells = cols.map((c) => valueText(r[c.field]));
+    if (out) cells[cells.length - 1] = `! ${WORDS.outside[lang]}: ${cells[cells.length - 1]}`;
+    rowOf(cells, out ? rgb(0.8, 0.1, 0.1) : undefined);
+  }
+  if (!rows.length) w.paragraph('—', 12, x0);
+}
+
+/** Signers: name, when they signed, and the signature picture from this server's stores. */
+async function signers(w: Writer, state: StandInState, v: unknown, lang: PrintLang) {
+  const list = (Array.isArray(v) ? v : []).filter((e) => e && typeof e === 'object') as Rec[];
+  if (!list.length) w.paragraph('—', 12, w.margin + 8);
+  for (const s of list) {
+    const when = s.signTime ?? '';
+    const signed = typeof s.signature === 'string' && s.signature !== '';
+    const note = signed
+      ? when
+        ? ` (${WORDS.signedAt[lang]} ${when})`
+        : ''
+      : ` (${WORDS.notSigned[lang]})`;
+    w.paragraph(`${valueText(s.name)}${note}`, 12, w.margin + 8);
+    const pic = signed ? signaturePicture(state, s.signature) : null;
+    if (!pic) continue;
+    const boxW = 160;
+    const boxH = 48;
+    w.need(boxH + 4);
+    const y = w.y - boxH - 2;
+    if ('svg' in pic) {
+      const embedded = await svgPicture(w.doc, pic.svg);
+      if (embedded) w.page.drawPage(embedded, { x: w.margin + 8, y, width: boxW, height: boxH });
+    } else {
+      const img = 'png' in pic ? await w.doc.embedPng(pic.png) : await w.doc.embedJpg(pic.jpg);
+      const scale = Math.min(boxW / img.width, boxH / img.height);
+      w.page.drawImage(img, {
+        x: w.margin + 8,
+        y,
+        width: img.width * scale,
+        height: img.height * scale,
+      });
+    }
+    w.y = y - 4;
+  }
+}
