@@ -23,7 +23,7 @@ const en = messages.messages as Record<string, string>;
 // nothing.
 (Module as unknown as { _extensions: Record<string, () => void> })._extensions['.css'] = () =>
   undefined;
-const { DataOperationV2Payload } = await import('../src/form/DataOperationV2Payload');
+const { DataOperationV2Payload } = await import('../src/form/data/DataOperationV2Payload');
 
 const seed = loadSeed() as any;
 const lines = JSON.parse(

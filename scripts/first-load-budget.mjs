@@ -12,7 +12,7 @@ const BUDGET = { firstLoad: 200 * 1024, entry: 120 * 1024 };
 // the rest of start-up, loaded beside the entry
 const START_UP = 'src/shell/startup.tsx';
 // the module whose chunk the route "detailPageV2" loads
-const RECORD_PAGE = 'src/form/TarvikDetailPage.tsx';
+const RECORD_PAGE = 'src/form/detail/TarvikDetailPage.tsx';
 // the field views of such a form's first screen, loaded before it is drawn
 const FIRST_SCREEN_VIEWS = [
   'src/fields/text/TarvikTextField.tsx',

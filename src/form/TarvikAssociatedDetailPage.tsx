@@ -6,8 +6,8 @@ import { pageStack } from '../platform/PageStack';
 import { ShowAlertDialog } from '../dialogs/sheets/ShowAlertDialog';
 import { StaticVal } from '../core/StaticVal';
 import { TarvikDimens } from '../core/TarvikDimens';
-import TarvikDetailPage from './TarvikDetailPage';
-import type { TarvikDetailPageState } from './TarvikDetailPageState';
+import TarvikDetailPage from './detail/TarvikDetailPage';
+import type { TarvikDetailPageState } from './detail/TarvikDetailPageState';
 import { TarvikAssociatedDetailPageState } from './TarvikAssociatedDetailPageState';
 
 function SubmitButton({

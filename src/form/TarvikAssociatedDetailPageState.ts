@@ -1,7 +1,7 @@
 // The add page of an associated-record field: a record form whose one button saves the new
 // record, fetches it back as a list row and puts it into the field that opened the page.
 import { ChangeNotifier } from '../core/ChangeNotifier';
-import { NetRequestUtils } from '../core/NetRequestUtils';
+import { NetRequestUtils } from '../core/net/NetRequestUtils';
 import { NetParams } from '../core/StaticVal';
 import { isJsonMap, type JsonMap } from '../model/TarvikDataHandle';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';

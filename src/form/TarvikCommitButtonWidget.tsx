@@ -3,7 +3,7 @@ import { S } from '../l10n/S';
 import type { RecordButtonModel } from '../model/RecordButtonModel';
 import { TarvikDimens } from '../core/TarvikDimens';
 import { TarvikCommitButtonWidgetState, type RollbackNode } from './TarvikCommitButtonWidgetState';
-import type { TarvikDetailPageState } from './TarvikDetailPageState';
+import type { TarvikDetailPageState } from './detail/TarvikDetailPageState';
 
 const RED = '#F44336';
 

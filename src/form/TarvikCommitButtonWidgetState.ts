@@ -2,7 +2,7 @@
 // press does (check, then hand it to page logic or submit).
 import { RecordButtonModel } from '../model/RecordButtonModel';
 import { VisualWidget } from '../visual/VisualWidget';
-import type { TarvikDetailPageState } from './TarvikDetailPageState';
+import type { TarvikDetailPageState } from './detail/TarvikDetailPageState';
 
 export interface RollbackNode {
   id?: unknown;

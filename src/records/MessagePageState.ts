@@ -1,7 +1,7 @@
 // Notifications of the signed-in user, unread or all, ten a page.
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { PagedListModel, type PageAnswer } from '../core/PagedListModel';
-import { NetRequestUtils } from '../core/NetRequestUtils';
+import { NetRequestUtils } from '../core/net/NetRequestUtils';
 import { NetParams } from '../core/StaticVal';
 import { TarvikFComUtils } from '../core/TarvikFComUtils';
 import { TarvikFToast } from '../core/TarvikFToast';

@@ -1,12 +1,12 @@
 // Turns one record log of a flow record into a read-only form: the node's view, the field texts,
 // and the record as it was just before or just after the logged operation.
-import { NetRequestUtils } from '../core/NetRequestUtils';
+import { NetRequestUtils } from '../core/net/NetRequestUtils';
 import { NetParams } from '../core/StaticVal';
 import { TarvikLogUtils } from '../core/TarvikLogUtils';
 import { S } from '../l10n/S';
 import { TarvikDataHandle as H, isJsonMap, type JsonMap } from '../model/TarvikDataHandle';
 import { TarvikLCBeanV2 } from '../model/TarvikLCBeanV2';
-import { DataOperationV2 } from '../form/DataOperationV2';
+import { DataOperationV2 } from '../form/data/DataOperationV2';
 
 export type SnapshotKey = 'preSnapshot' | 'snapshot';
 

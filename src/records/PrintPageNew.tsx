@@ -8,7 +8,7 @@ import { BackClickPrintSheet } from '../dialogs/sheets/BackClickPrintSheet';
 import { ShowAlertDialog } from '../dialogs/sheets/ShowAlertDialog';
 import { CopyDialog } from '../dialogs/sheets/CopyDialog';
 import { PersonNet } from '../dialogs/people/PersonNet';
-import { TarvikDetailPageHelper } from '../form/TarvikDetailPageHelper';
+import { TarvikDetailPageHelper } from '../form/detail/TarvikDetailPageHelper';
 import { isJsonMap, type JsonMap } from '../model/TarvikDataHandle';
 import {
   _PrintPageNewState,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetClient, seedSession } from '../test-utils/session';
 import { standInPeer } from '../test-utils/standInPeer';
-import { NetRequestUtils } from '../core/NetRequestUtils';
+import { NetRequestUtils } from '../core/net/NetRequestUtils';
 import { RecordChanges } from '../core/RecordChanges';
 import { S } from '../l10n/S';
 import type { JsonMap } from '../model/TarvikDataHandle';

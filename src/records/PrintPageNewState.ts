@@ -2,10 +2,10 @@
 // with the server. What it shows (sheets, dialogs, the person picker, the record page) comes in
 // through `PrintPageNewUi`, so the rules run without a screen.
 import { ChangeNotifier } from '../core/ChangeNotifier';
-import { NetRequestUtils, type NetResponse } from '../core/NetRequestUtils';
+import { NetRequestUtils, type NetResponse } from '../core/net/NetRequestUtils';
 import { RecordChanges } from '../core/RecordChanges';
 import { NetParams } from '../core/StaticVal';
-import { TarvikComNetRequest } from '../core/TarvikComNetRequest';
+import { TarvikComNetRequest } from '../core/net/TarvikComNetRequest';
 import { TarvikFComUtils } from '../core/TarvikFComUtils';
 import { TarvikFToast } from '../core/TarvikFToast';
 import { S } from '../l10n/S';

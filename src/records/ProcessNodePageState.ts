@@ -5,7 +5,7 @@ import { TarvikLogUtils } from '../core/TarvikLogUtils';
 import { TarvikDataHandle as H, isJsonMap, type JsonMap } from '../model/TarvikDataHandle';
 import type { TarvikLCBeanV2 } from '../model/TarvikLCBeanV2';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
-import { DataOperationV2 } from '../form/DataOperationV2';
+import { DataOperationV2 } from '../form/data/DataOperationV2';
 import { VisualUI } from '../visual/VisualUI';
 import { VisualHelper } from '../visual/VisualHelper';
 import type { WidgetPage } from '../visual/VisualTypes';

@@ -75,7 +75,9 @@ const Home = page<{ isRoot: boolean; name?: string; children?: unknown }>(
   () => import('../home/Home'),
 );
 const I10nConfigPage = page(() => import('./I10nConfigPage'));
-const TarvikDetailPage = page<{ arguments: RouteArgs }>(() => import('../form/TarvikDetailPage'));
+const TarvikDetailPage = page<{ arguments: RouteArgs }>(
+  () => import('../form/detail/TarvikDetailPage'),
+);
 const TarvikLis = page<{ params: Record<string, unknown> }>(() => import('../home/TarvikLis'));
 const TarvikTabWidget = page(() => import('./TarvikTabWidget'));
 const HistoryLogPage = page<{

@@ -6,7 +6,7 @@ import { Ports } from '../core/Ports';
 import { TarvikNativigator } from '../core/TarvikNativigator';
 import { I10nConfig } from '../l10n/I10nConfig';
 import type { FilterPickers } from '../dialogs/selection/TarvikFilterDialogs';
-import type { TarvikTablePages } from '../table/TarvikTableViewState';
+import type { TarvikTablePages } from '../table/subtable/TarvikTableViewState';
 import { FIELD_KINDS } from '../fields/TarvikFieldKindTable';
 import { TarvikRouter } from './TarvikRouter';
 import { TarvikAppUpgradeInterceptor } from './TarvikAppUpgradeInterceptor';
@@ -71,7 +71,7 @@ export function installPorts() {
         }),
       ),
     tablePages: Ports.lazy<TarvikTablePages>(TABLE_PAGES, () =>
-      import('../table/TarvikTablePages').then((m) => m.tablePages),
+      import('../table/pages/TarvikTablePages').then((m) => m.tablePages),
     ),
     searchFilterField: () =>
       import('../home/TarvikFilterCriteriaPage').then((m) => m.searchFilterField),

@@ -6,7 +6,7 @@ import { SecureStore } from '../platform/SecureStore';
 import { Preferences } from '../platform/Preferences';
 import { StaticVal, NetParams } from '../core/StaticVal';
 import { TarvikFToast, kToastErrorColor, type PlainToastRequest } from '../core/TarvikFToast';
-import { NetRequestUtils } from '../core/NetRequestUtils';
+import { NetRequestUtils } from '../core/net/NetRequestUtils';
 import { TarvikFComUtils } from '../core/TarvikFComUtils';
 import {
   LoginPage,

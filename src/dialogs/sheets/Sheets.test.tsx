@@ -4,7 +4,7 @@ import { BackClickMoreSheet } from './BackClickMoreSheet';
 import { BackClickPrintSheet } from './BackClickPrintSheet';
 import { DropDownSelectedSheet } from './DropDownSelectedSheet';
 import { TarvikCommonBottomSheet } from './TarvikCommonBottomSheet';
-import { NetRequestUtils } from '../../core/NetRequestUtils';
+import { NetRequestUtils } from '../../core/net/NetRequestUtils';
 import { mountDialogStack, open } from '../DialogTestStack';
 import { ShowAlertDialog } from './ShowAlertDialog';
 import { TarvikMessageDialog } from './TarvikMessageDialog';

@@ -3,7 +3,7 @@
 // each, so the value is always the server's group.
 import { TarvikDataHandle as H, isJsonMap, type JsonMap } from '../../model/TarvikDataHandle';
 import type { PageHandle } from '../../platform/PageStack';
-import { NetRequestUtils } from '../../core/NetRequestUtils';
+import { NetRequestUtils } from '../../core/net/NetRequestUtils';
 import { NetParams, StaticVal } from '../../core/StaticVal';
 import { TarvikBaseWidgetState } from '../base/TarvikBaseWidgetState';
 import { TarvikAssociatedNav, idOfRow } from './TarvikAssociatedNav';

@@ -4,7 +4,7 @@ import { TarvikContentView } from './TarvikContentView';
 import { TarvikDataListState } from './TarvikDataListState';
 import { TarvikSegmentedControl } from './TarvikSegmentedControl';
 import { TarvikTextSizeUtils } from './TarvikTextSizeUtils';
-import { signMarkOf } from './TarvikUserVer';
+import { signMarkOf } from '../people/TarvikUserVer';
 import { TarvikVisualDensity } from './TarvikVisualDensity';
 
 describe('checkable option list', () => {

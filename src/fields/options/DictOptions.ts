@@ -1,7 +1,7 @@
 import type { TarvikLCConfigBean } from '../../model/TarvikLCConfigBean';
 import type { PageHandle } from '../../platform/PageStack';
 import { StaticVal } from '../../core/StaticVal';
-import { TarvikComNetRequest } from '../../core/TarvikComNetRequest';
+import { TarvikComNetRequest } from '../../core/net/TarvikComNetRequest';
 import { isValidValue } from '../base/TarvikBaseWidgetState';
 
 export type OptionMap = Record<string, any>;

@@ -1,5 +1,5 @@
 import { S } from '../../l10n/S';
-import { TarvikComNetRequest } from '../../core/TarvikComNetRequest';
+import { TarvikComNetRequest } from '../../core/net/TarvikComNetRequest';
 import { TarvikFToast } from '../../core/TarvikFToast';
 import { isValidValue } from '../base/TarvikBaseWidgetState';
 import { DictOptions, isList, type OptionMap } from './DictOptions';

@@ -1,6 +1,6 @@
 import { S } from '../../l10n/S';
 import type { PageHandle } from '../../platform/PageStack';
-import { TarvikComNetRequest } from '../../core/TarvikComNetRequest';
+import { TarvikComNetRequest } from '../../core/net/TarvikComNetRequest';
 import { TarvikFToast } from '../../core/TarvikFToast';
 import { StaticVal } from '../../core/StaticVal';
 import { FieldColor } from '../base/FieldColor';

@@ -1,0 +1,179 @@
+// What keeps a submit from doubling or overwriting a record: a create whose answer was lost is
+// never sent again silently, a save whose read-back failed is read again before anything else
+// goes out, and a press on an existing record first compares it with the server's copy.
+import { BuildConfig } from '../../core/config';
+import { NetRequestUtils } from '../../core/net/NetRequestUtils';
+import { NetParams } from '../../core/StaticVal';
+import { TarvikDataHandle as H, isJsonMap, type JsonMap } from '../../model/TarvikDataHandle';
+import type { TarvikLCBeanV2 } from '../../model/TarvikLCBeanV2';
+import type { TarvikLCConfigBean } from '../../model/TarvikLCConfigBean';
+import type { PageHandle } from '../../platform/PageStack';
+import { DataOperationV2Payload } from './DataOperationV2Payload';
+
+/** A create was sent and no answer came: the record may exist on the server. */
+export class TarvikUnansweredCreateError extends Error {
+  constructor() {
+    super('create unanswered');
+  }
+}
+
+/** The server took the save, but reading the record back failed. */
+export class TarvikSavedNotReadError extends Error {
+  constructor(readonly cause: unknown) {
+    super('saved, not read back');
+  }
+}
+
+/** A create's request, turned into `TarvikUnansweredCreateError` when it got no answer. */
+export async function sendCreate<T>(send: () => Promise<T>): Promise<T> {
+  try {
+    return await send();
+  } catch (e) {
+    if (NetRequestUtils.unanswered(e)) throw new TarvikUnansweredCreateError();
+    throw e;
+  }
+}
+
+/** A save's read-back: once the write was stored, its failure is no failure of the save. */
+export async function readBack<T>(read: () => Promise<T>): Promise<T> {
+  try {
+    return await read();
+  } catch (e) {
+    throw new TarvikSavedNotReadError(e);
+  }
+}
+
+// ---- request keys ----
+
+const keys = new WeakMap<TarvikLCBeanV2, { key: string; body: string }>();
+
+function newKey(): string {
+  const bytes = new Uint8Array(16);
+  globalThis.crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * The "Idempotency-Key" header of a create, only where the server is said to honour it. The same
+ * values sent again keep their key, so a server that stored the first answers with that record.
+ */
+export function createKeyHeaders(
+  form: TarvikLCBeanV2,
+  body: unknown,
+  enabled = BuildConfig.idempotencyKeys,
+): Record<string, string> | null {
+  if (!enabled) return null;
+  const text = JSON.stringify(body ?? null);
+  let entry = keys.get(form);
+  if (!entry || entry.body !== text) {
+    entry = { key: newKey(), body: text };
+    keys.set(form, entry);
+  }
+  return { 'Idempotency-Key': entry.key };
+}
+
+/** The create was answered: the next create of this form is a new one. */
+export function createAnswered(form: TarvikLCBeanV2) {
+  keys.delete(form);
+}
+
+// ---- the re-read before a press ----
+
+/** Codes of the bar whose press re-reads an existing record and compares first. */
+export const REREAD_CODES: ReadonlySet<string> = new Set(['SAVE', 'SUBMIT']);
+
+export interface ServerRecord {
+  record: JsonMap | null;
+  /** The node record the flow record stands at now; null for a plain record. */
+  nodeRecordId: string | null;
+}
+
+const host = (path: string) => `${NetParams.HTTP_HOST ?? ''}${path}`;
+
+async function quietGet(
+  page: PageHandle | null | undefined,
+  path: string,
+  query?: Record<string, unknown>,
+): Promise<unknown> {
+  let data = (
+    await NetRequestUtils.requestGetV2(host(path), query, page, null, { quietFailure: true })
+  ).data;
+  if (typeof data === 'string') {
+    try {
+      data = JSON.parse(data);
+    } catch {
+      return null;
+    }
+  }
+  return data;
+}
+
+/** The record as the server holds it now, without toasts; fails when it cannot be read. */
+export async function readServerRecord(
+  form: TarvikLCBeanV2,
+  page?: PageHandle | null,
+): Promise<ServerRecord> {
+  const id = form.recordId;
+  const template = H.isValid(form.templateEnableStatus);
+  let nodeRecordId: string | null = null;
+  let viewId: unknown = form.id;
+  let path = '/lowcode/v2/ordinaryView/firstRecord';
+  if (form.isFlow) {
+    path = template ? '/lowcode/v2/nodeFlowView/firstRecord' : '/lowcode/v2/flowView/firstRecord';
+    viewId = form.mainViewId;
+    if (!template) {
+      const node = await quietGet(page, `/lowcode/v2/flowRecord/${encodeURIComponent(String(id))}`);
+      if (!isJsonMap(node)) throw new Error('no flow node');
+      nodeRecordId = H.isValid(node.currentNodeRecordId) ? String(node.currentNodeRecordId) : null;
+      viewId = node.subViewId ?? form.mainViewId;
+    }
+  }
+  const list = await quietGet(page, path, { viewId, recordId: id, modelId: form.modelId });
+  const record = Array.isArray(list) && isJsonMap(list[0]) ? list[0] : null;
+  if (!record) throw new Error('no record');
+  return { record, nodeRecordId };
+}
+
+const copy = <T>(v: T): T => H.dataCopy(v);
+
+function same(f: TarvikLCConfigBean, a: unknown, b: unknown): boolean {
+  const kind = f.tagIcon ?? null;
+  // the change test marks what it compares: only ever on copies
+  return kind
+    ? DataOperationV2Payload.fieldDataIsEqual(kind, copy(a), copy(b), f.multiple === false)
+    : H.dataIsEqual(a, b);
+}
+
+const NOT_COMPARED = new Set(['row', 'el-icon-picture-outline', 'pure-label']);
+
+/** Whether the user changed the field on this form since it was loaded. */
+export function changedHere(f: TarvikLCConfigBean): boolean {
+  return !same(f, f.savedValue, f.defaultValue);
+}
+
+/**
+ * What stands against the press: the fields this form changed that the server now holds with
+ * another value than the form loaded, and whether a flow record's node moved on meanwhile.
+ */
+export function compareWithServer(
+  form: TarvikLCBeanV2,
+  server: ServerRecord,
+): { fields: TarvikLCConfigBean[]; nodeMoved: boolean } {
+  const loaded = form.recordData ?? {};
+  const fresh = server.record ?? {};
+  const has = (m: JsonMap, k: string) => Object.prototype.hasOwnProperty.call(m, k);
+  const fields = form.viewFields.filter((f) => {
+    const code = f.vModel;
+    if (code == null || NOT_COMPARED.has(f.tagIcon ?? '')) return false;
+    if (!has(fresh, code) || !has(loaded, code)) return false;
+    const now = fresh[code] ?? null;
+    // loaded: the field's own copy (a table edits the record's rows in place); what the
+    // server holds already is no loss when it is what this form would send
+    return changedHere(f) && !same(f, f.savedValue, now) && !same(f, f.defaultValue, now);
+  });
+  const nodeMoved =
+    server.nodeRecordId != null &&
+    H.isValid(form.currentNodeRecordId) &&
+    server.nodeRecordId !== String(form.currentNodeRecordId);
+  return { fields, nodeMoved };
+}
