@@ -4,13 +4,28 @@
 //
 // `npm run lint` runs this twice: on the imports that remain at run time (layers and cycles), then
 // with type imports as well (layers only: a type import is erased, so it closes no cycle).
+// A subfolder takes its folder's layer; the rooms of the larger folders are named for the reader.
 const layers = [
   ['platform', ['platform']],
-  ['core', ['core']],
+  ['core', ['core', 'core/net', 'core/session']],
   ['l10n', ['l10n']],
   ['model', ['model']],
   ['dialogs', ['dialogs']],
-  ['engine', ['form', 'fields', 'visual', 'table']],
+  [
+    'engine',
+    [
+      'form',
+      'form/detail',
+      'form/data',
+      'fields',
+      'visual',
+      'table',
+      'table/engine',
+      'table/subtable',
+      'table/matrix',
+      'table/pages',
+    ],
+  ],
   ['features', ['home', 'records']],
   ['shell', ['shell']],
 ];

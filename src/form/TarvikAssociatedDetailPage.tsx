@@ -38,7 +38,7 @@ function SubmitButton({
     <div style={{ paddingBottom: TarvikDimens.safeBottomHeight() }}>
       <button
         type="button"
-        disabled={state.busy || form.submitting}
+        disabled={state.busy || form.submits.submitting}
         style={{
           display: 'block',
           width: 'calc(100% - 40px)',

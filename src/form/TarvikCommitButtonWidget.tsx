@@ -40,7 +40,7 @@ export function TarvikCommitButtonWidget({
     code: string;
   } | null>(null);
   if (!model.kept.length && !model.more) return null;
-  const busy = page.submitting;
+  const busy = page.submits.submitting;
 
   const pressRollbackNode = (code: string, node: RollbackNode) => {
     setMenu(null);

@@ -189,7 +189,7 @@ describe('a create whose answer is lost', () => {
       times: 1,
     });
     await expect(s.submitData('SAVE', null, false, false, 'bar')).resolves.toBe(true);
-    expect(s.readBackPending).toBe(true);
+    expect(s.submits.readBackPending).toBe(true);
     expect(peer.toasts.plain.map((t) => t.text)).toContain(S.current.saved_not_read_back);
     const rec = () =>
       peer.server.state.lowcode.records['m-permit'].find((r: any) => r.Id === 'rec-1');
@@ -198,7 +198,7 @@ describe('a create whose answer is lost', () => {
     const sent = vi.spyOn(NetRequestUtils, 'requestPostV2');
     await expect(s.submitData('SAVE', null, false, false, 'bar')).resolves.toBeNull();
     expect(sent).not.toHaveBeenCalled();
-    expect(s.readBackPending).toBe(false);
+    expect(s.submits.readBackPending).toBe(false);
     expect(field('Amount').defaultValue).toBe(1500);
     expect(field('Notes').defaultValue).toBe('typed after the save');
     expect(s.hasUnsavedChanges).toBe(true);

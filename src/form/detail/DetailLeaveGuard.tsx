@@ -43,23 +43,23 @@ export function askLeave(page: PageHandle | null): Promise<boolean> {
 export function useLeaveGuard(state: TarvikDetailPageState, page: PageHandle | null) {
   const form = state.dialogSubmitDataBean;
   useEffect(() => {
-    state.askToLeave = () => askLeave(state.page);
+    state.leaveQuestion.ask = () => askLeave(state.page);
     return () => {
-      state.askToLeave = null;
+      state.leaveQuestion.ask = null;
     };
   }, [state]);
 
   useEffect(() => {
     if (!form) return;
     let id = requestAnimationFrame(() => {
-      id = requestAnimationFrame(() => state.markLoaded());
+      id = requestAnimationFrame(() => state.changes.markLoaded());
     });
     return () => cancelAnimationFrame(id);
   }, [state, form]);
 
   useEffect(() => {
     // capture: the baseline is taken before the touch or key changes anything
-    const starts = () => state.userStarts();
+    const starts = () => state.changes.userStarts();
     const kinds = ['pointerdown', 'keydown', 'focusin'] as const;
     for (const k of kinds) document.addEventListener(k, starts, true);
     return () => {

@@ -3,11 +3,8 @@ import type { PageHandle } from '../../platform/PageStack';
 import { S } from '../../l10n/S';
 import { serverText } from '../../core/ServerText';
 import { TarvikMessageDialog } from '../../dialogs/sheets/TarvikMessageDialog';
-import type {
-  LostCreateChoice,
-  OverwriteChoice,
-  TarvikDetailPageState,
-} from './TarvikDetailPageState';
+import type { LostCreateChoice, OverwriteChoice } from './TarvikDetailPageSubmit';
+import type { TarvikDetailPageState } from './TarvikDetailPageState';
 
 function ask<T>(
   page: PageHandle | null,

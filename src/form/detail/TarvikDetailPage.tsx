@@ -20,14 +20,22 @@ import { TarvikDimens } from '../../core/TarvikDimens';
 import { TarvikFieldList, firstVisibleIndex, scrollToRow } from '../TarvikFieldList';
 import { tellFailedReadsOnce } from '../../core/net/NetFailureReport';
 import { BackClickMoreSheet } from '../../dialogs/sheets/BackClickMoreSheet';
-import type { DetailMenuEntry } from './TarvikDetailPageState';
+import {
+  bottomButtonList,
+  historyArgs,
+  menuEntries,
+  responsiblePersonText,
+  type DetailMenuEntry,
+} from './TarvikDetailPageBar';
 import { TarvikDetailPageHelper } from './TarvikDetailPageHelper';
 
 // The entries the menu offers of those the page could show.
 const BUILT_ENTRIES: readonly DetailMenuEntry[] = ['history', 'print'];
 
 function MenuButton({ state }: { state: TarvikDetailPageState }) {
-  const entries = state.menuEntries().filter((e) => BUILT_ENTRIES.includes(e));
+  const entries = menuEntries(state.skiptypevalue, state.dialogSubmitDataBean).filter((e) =>
+    BUILT_ENTRIES.includes(e),
+  );
   if (!entries.length) return null;
   const open = async () => {
     const texts = entries.map((e) =>
@@ -38,7 +46,9 @@ function MenuButton({ state }: { state: TarvikDetailPageState }) {
     });
     if (i == null || !entries[i]) return;
     if (entries[i] === 'history')
-      void TarvikNativigator.boostPushName('historyLogPage', { arguments: state.historyArgs() });
+      void TarvikNativigator.boostPushName('historyLogPage', {
+        arguments: historyArgs(state.args, state.dialogSubmitDataBean),
+      });
     else
       void TarvikDetailPageHelper.print(
         state.page,
@@ -128,7 +138,7 @@ function DialogButtons({ state }: { state: TarvikDetailPageState }) {
 
 function BottomButtons({ state }: { state: TarvikDetailPageState }) {
   if (state.isUseToDialog) return <DialogButtons state={state} />;
-  const buttons = state.bottomButtonList();
+  const buttons = bottomButtonList(state.skiptypevalue, state.dialogSubmitDataBean);
   if (!buttons.length) return null;
   return (
     <TarvikCommitButtonWidget
@@ -183,7 +193,7 @@ export default function TarvikDetailPage(props: TarvikDetailPageProps) {
 
   const form = state.dialogSubmitDataBean;
   const fields = form?.viewFields ?? [];
-  const person = state.responsiblePersonText();
+  const person = responsiblePersonText(state.modelType, form);
 
   // The first visible field pins its row container's header.
   const onScroll = () => {

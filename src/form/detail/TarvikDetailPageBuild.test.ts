@@ -74,7 +74,7 @@ describe('a record form built in slices', () => {
     const save = state.submitData('SAVE');
     for (let i = 0; i < 5; i++) await Promise.resolve();
     expect(submit).not.toHaveBeenCalled();
-    expect(state.submitting).toBe(true);
+    expect(state.submits.submitting).toBe(true);
     await buildToEnd(state);
     await save;
     expect(submit).toHaveBeenCalledTimes(1);
@@ -121,8 +121,8 @@ describe('a record form built in slices', () => {
     async (_n, types, changed) => {
       const { state } = await openedMidBuild();
       // the first drawing's baseline comes while the fields still arrive
-      state.markLoaded();
-      state.userStarts();
+      state.changes.markLoaded();
+      state.changes.userStarts();
       const field = typable(state);
       if (types) {
         field.defaultValue = 'typed early';
@@ -130,19 +130,19 @@ describe('a record form built in slices', () => {
       }
       expect(state.hasUnsavedChanges).toBe(changed);
       await buildToEnd(state);
-      state.markLoaded();
+      state.changes.markLoaded();
       expect(field.defaultValue).toBe(types ? 'typed early' : field.defaultValue);
       expect(state.hasUnsavedChanges).toBe(changed);
-      expect(state['fieldsChangedSinceShown']()).toEqual(types ? [field] : []);
+      expect(state.changes.fieldsChangedSinceShown()).toEqual(types ? [field] : []);
     },
   );
 
   it('takes the values loaded by the end as unchanged when the user did not start', async () => {
     const { state } = await openedMidBuild();
-    state.markLoaded();
+    state.changes.markLoaded();
     expect(state.hasUnsavedChanges).toBe(false);
     await buildToEnd(state);
-    state.userStarts();
+    state.changes.userStarts();
     expect(state.hasUnsavedChanges).toBe(false);
     const last = state.viewFields.filter((f) => f.tagIcon === 'input').at(-1)!;
     last.defaultValue = 'typed late';

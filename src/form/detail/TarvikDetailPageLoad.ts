@@ -7,7 +7,7 @@ import { NetParams, StaticVal } from '../../core/StaticVal';
 import { TarvikDialogUtils } from '../../core/TarvikDialogUtils';
 import { TarvikFToast } from '../../core/TarvikFToast';
 import { S } from '../../l10n/S';
-import { TarvikDataHandle as H, type JsonMap } from '../../model/TarvikDataHandle';
+import { TarvikDataHandle as H, isJsonMap, type JsonMap } from '../../model/TarvikDataHandle';
 import { TarvikFieldKinds } from '../../model/TarvikFieldKinds';
 import type { TarvikLCBeanV2 } from '../../model/TarvikLCBeanV2';
 import type { FormBuildSlices } from '../../model/FormBuild';
@@ -29,6 +29,20 @@ export function clearSwitchedOff(fields: readonly TarvikLCConfigBean[]) {
     if (f.showFormSwitch !== true || f.formSwitchValue !== 2) continue;
     f.disabled = true;
     if (TarvikFieldKinds.rules(f.tagIcon)?.keepValueWhenOff !== true) f.defaultValue = null;
+  }
+}
+
+/** A `skiptypevalue` missing is a copy of the arguments; one given as JSON text is read. */
+export function normaliseArguments(args: Record<string, any>) {
+  if (args.skiptypevalue == null) args.skiptypevalue = { ...args };
+  if (typeof args.skiptypevalue !== 'string') return;
+  const text = args.skiptypevalue;
+  try {
+    const parsed = text === '' ? null : JSON.parse(text);
+    args.skiptypevalue = isJsonMap(parsed) ? parsed : {};
+  } catch {
+    TarvikFToast.showErrorToast(`skiptypevalue: ${S.current.error}`);
+    args.skiptypevalue = {};
   }
 }
 

@@ -3,6 +3,7 @@ import { fault } from '../../test-utils/session';
 import { standInPeer } from '../../test-utils/standInPeer';
 import { S } from '../../l10n/S';
 import { TarvikDetailPageChanges } from './TarvikDetailPageChanges';
+import { bottomButtonList, menuEntries, responsiblePersonText } from './TarvikDetailPageBar';
 import { TarvikDetailPageState } from './TarvikDetailPageState';
 import { DataOperationV2 } from '../data/DataOperationV2';
 import { NetParams, StaticVal } from '../../core/StaticVal';
@@ -90,7 +91,7 @@ describe('loading a record form', () => {
     });
     const form = s.dialogSubmitDataBean!;
     expect(form.currentNodeCode).toBe('Approve');
-    expect(s.responsiblePersonText()).toBe('Demo User');
+    expect(responsiblePersonText(s.modelType, s.dialogSubmitDataBean)).toBe('Demo User');
     const appInfo = vi.spyOn(DataOperationV2, 'getAppInfo');
     await DataOperationV2._flow(form, false);
     expect(appInfo).not.toHaveBeenCalled();
@@ -269,14 +270,14 @@ describe('after loading', () => {
     const s = await opened({
       skiptypevalue: { modelId: 'm-permit', recordId: 'rec-1', modelType: 'OrdinaryModel' },
     });
-    s.markUnchanged();
+    s.changes.markUnchanged();
     const title = s.viewFields.find((f) => f.vModel === 'Title')!;
-    s.userStarts();
+    s.changes.userStarts();
     title.defaultValue = 'Typed by the user';
     s.runValueChangeEventHook('Title');
-    s.markUnchanged();
+    s.changes.markUnchanged();
     expect(s.hasUnsavedChanges).toBe(true);
-    s.markUnchanged(true);
+    s.changes.markUnchanged(true);
     expect(s.hasUnsavedChanges).toBe(false);
   });
 
@@ -332,7 +333,8 @@ describe('what the page shows', () => {
       [],
     ],
   ])('menu of %s', (_n, skip, form, entries) => {
-    expect(withForm(skip, form as Partial<TarvikLCBeanV2>).menuEntries()).toEqual(entries);
+    const s = withForm(skip, form as Partial<TarvikLCBeanV2>);
+    expect(menuEntries(s.skiptypevalue, s.dialogSubmitDataBean)).toEqual(entries);
   });
 
   it.each([
@@ -350,7 +352,7 @@ describe('what the page shows', () => {
       { modelType: 'FlowModel' },
       { recordId: 'r', currentNodeCode: node, recordData: { CurrentNodePrincipals: principals } },
     );
-    expect(s.responsiblePersonText()).toBe(text);
+    expect(responsiblePersonText(s.modelType, s.dialogSubmitDataBean)).toBe(text);
   });
 
   it.each([
@@ -368,7 +370,9 @@ describe('what the page shows', () => {
     ['no template', {}, ['SUBMIT']],
   ])('buttons of %s', (_n, skip, codes) => {
     const s = withForm(skip, { buttons: [{ name: 'Go', code: 'SUBMIT', enabled: true } as any] });
-    expect(s.bottomButtonList().map((b) => b.code)).toEqual(codes);
+    expect(bottomButtonList(s.skiptypevalue, s.dialogSubmitDataBean).map((b) => b.code)).toEqual(
+      codes,
+    );
   });
 
   it('scrolls after a submit to the first editable empty field, skipping hidden ones', () => {
@@ -448,9 +452,9 @@ describe('what counts as an unsaved change', () => {
 
   it('takes what a late answer set before the first touch as loaded', () => {
     const { s, title } = loaded();
-    s.markLoaded();
+    s.changes.markLoaded();
     title.defaultValue = 'A-17 (from a slow dictionary)';
-    s.userStarts();
+    s.changes.userStarts();
     expect(s.hasUnsavedChanges).toBe(false);
     title.defaultValue = 'typed';
     expect(s.hasUnsavedChanges).toBe(true);
@@ -458,22 +462,22 @@ describe('what counts as an unsaved change', () => {
 
   it('never asks on a page the user did not touch, whatever late answers changed', () => {
     const { s, title } = loaded();
-    s.markLoaded();
+    s.changes.markLoaded();
     title.defaultValue = 'A-17 (a formula answered after the drawing)';
     expect(s.hasUnsavedChanges).toBe(false);
-    s.userStarts();
+    s.changes.userStarts();
     title.defaultValue = 'typed';
     expect(s.hasUnsavedChanges).toBe(true);
   });
 
   it('keeps an early edit an edit when the page logic ends later', () => {
     const { s, title } = loaded();
-    s.markLoaded();
-    s.userStarts();
+    s.changes.markLoaded();
+    s.changes.userStarts();
     title.defaultValue = 'typed';
-    s.markLoaded();
+    s.changes.markLoaded();
     expect(s.hasUnsavedChanges).toBe(true);
-    s.markUnchanged(); // a submit
+    s.changes.markUnchanged(); // a submit
     expect(s.hasUnsavedChanges).toBe(false);
   });
 
@@ -501,8 +505,8 @@ describe('what counts as an unsaved change', () => {
       matrixColIndex: 2,
     });
     s.dialogSubmitDataBean!.viewFields.push(matrix);
-    s.markLoaded();
-    s.userStarts();
+    s.changes.markLoaded();
+    s.changes.userStarts();
     Object.assign(matrix, {
       defaultValue: structuredClone(value),
       matrixRowIndex: 0,
@@ -516,10 +520,10 @@ describe('what counts as an unsaved change', () => {
   it('still takes the baseline when the first touch came before the form', () => {
     const s = new TarvikDetailPageState({ skiptypevalue: { modelId: 'm', recordId: 'r' } });
     s.initArgumentParams();
-    s.userStarts();
+    s.changes.userStarts();
     const title = field('A-17');
     s.dialogSubmitDataBean = Object.assign(new TarvikLCBeanV2(), { viewFields: [title] });
-    s.markLoaded();
+    s.changes.markLoaded();
     title.defaultValue = 'typed';
     expect(s.hasUnsavedChanges).toBe(true);
   });

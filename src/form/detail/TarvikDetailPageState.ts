@@ -3,23 +3,20 @@
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { StaticVal } from '../../core/StaticVal';
 import { TarvikFToast } from '../../core/TarvikFToast';
-import { S } from '../../l10n/S';
 import { TarvikDataHandle as H, isJsonMap } from '../../model/TarvikDataHandle';
 import type { TarvikLCBeanV2 } from '../../model/TarvikLCBeanV2';
 import type { TarvikLCConfigBean } from '../../model/TarvikLCConfigBean';
-import { RecordButtonModel } from '../../model/RecordButtonModel';
 import type { PageHandle } from '../../platform/PageStack';
 import { VisualUI } from '../../visual/VisualUI';
 import type { VisualPageHost } from '../../visual/VisualTypes';
 import { FormulaEngine } from '../formula/FormulaEngine';
 import type { FormulaField } from '../formula/FormulaField';
 import { DataOperationError, DataOperationV2 } from '../data/DataOperationV2';
-import { refuseWhileUploading } from './UploadsBeforeSave';
-import { TarvikDetailPageChanges } from './TarvikDetailPageChanges';
+import type { TarvikDetailPageChanges } from './TarvikDetailPageChanges';
 import {
-  TarvikDetailPageChecks,
   rowContainerAt,
   type FieldListScroller,
+  type TarvikDetailPageChecks,
 } from './TarvikDetailPageChecks';
 import { mergeDialogFields } from './TarvikDetailDialogMerge';
 import {
@@ -31,34 +28,19 @@ import {
   loadErrorText,
   type LoadHost,
   mergeFreshValues,
+  normaliseArguments,
   readFormTitle,
   readRecordForm,
   reloadRecordValues,
-  reportFieldBuildErrors,
 } from './TarvikDetailPageLoad';
-import {
-  bottomButtonList,
-  historyArgs,
-  menuEntries,
-  responsiblePersonText,
-  type DetailMenuEntry,
-} from './TarvikDetailPageBar';
-import {
-  TarvikDetailPageSubmit,
-  type SubmitHost,
-  type SubmitOrigin,
-} from './TarvikDetailPageSubmit';
+import { TarvikDetailPageSubmit, type SubmitOrigin } from './TarvikDetailPageSubmit';
+import { detailPageHosts } from './TarvikDetailPageHosts';
 import { TarvikNativigator } from '../../core/TarvikNativigator';
 import { perfMark } from '../../core/PerfMarks';
 import { pageStack } from '../../platform/PageStack';
 import { TarvikFieldViews } from '../../fields/TarvikFieldViews';
 import { LeaveQuestion } from './LeaveQuestion';
 import { TarvikDetailPageBuild } from './TarvikDetailPageBuild';
-
-export type { FieldListScroller } from './TarvikDetailPageChecks';
-export type { LostCreateChoice, OverwriteChoice, SubmitOrigin } from './TarvikDetailPageSubmit';
-
-export type { DetailMenuEntry } from './TarvikDetailPageBar';
 
 /** A field's key: its alias, else its form id, else its model code. */
 export function fieldKey(f: TarvikLCConfigBean): string | null {
@@ -89,37 +71,13 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
   /** The field checks and the scrolling to a field. */
   readonly checks: TarvikDetailPageChecks;
   /** What counts as unchanged, to ask before leaving with edits. */
-  private readonly changes: TarvikDetailPageChanges;
+  readonly changes: TarvikDetailPageChanges;
   /** The submits and their safety steps; the view sets their two questions. */
   readonly submits: TarvikDetailPageSubmit;
   /** What the side loads (dictionaries, page logic, field views) reach of the page. */
-  private readonly loads: LoadHost = {
-    mounted: () => this.mounted,
-    form: () => this.dialogSubmitDataBean,
-    notify: () => this.notify(),
-    page: () => this.page,
-    visual: () => this.visual,
-    markLoaded: () => this.markLoaded(),
-    setDictList: (list) => {
-      this.dictList = list;
-    },
-    dictList: () => this.dictList,
-    viewsReady: () => {
-      this.fieldViewsReady = true;
-    },
-    changes: () => this.changes,
-    whole: () => this.build.whenWhole(),
-    updateValues: (fresh) => this.updateDefaultValue(fresh, this.viewFields),
-    failed: (e) => this.failLoad(e, true),
-    setUp: (form) => {
-      this.visual.registerAllWidget(form.viewFields as any);
-      this.initFunctionParser();
-      reportFieldBuildErrors(form);
-    },
-    notifyAround: () => this.notifyAround(),
-  };
+  private readonly loads: LoadHost;
   /** The form's arrival in slices, and what waits for its last field. */
-  private readonly build = new TarvikDetailPageBuild(this.loads);
+  private readonly build: TarvikDetailPageBuild;
 
   constructor(
     public arguments_: Record<string, any> | null | undefined,
@@ -128,43 +86,18 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
     super();
     this.isUseToDialog = arguments_?.isUseToDialog === true;
     this.visual = new VisualUI(this);
-    const host = TarvikDetailPageState.submitHost(this);
-    this.checks = host.checks;
-    this.changes = host.changes;
-    this.submits = new TarvikDetailPageSubmit(host);
-  }
-
-  /** What the page's helpers see of it. */
-  private static submitHost(s: TarvikDetailPageState): SubmitHost {
-    const form = () => s.dialogSubmitDataBean;
-    const notify = () => s.notify();
-    const clearDefaultData = () => s.clearDefaultData();
-    return {
-      page: s.page,
-      visual: s.visual,
-      mounted: () => s.mounted,
-      form,
-      fields: () => s.viewFields,
-      args: () => s.args,
-      skiptypevalue: () => s.skiptypevalue,
-      dictList: () => s.dictList,
-      checks: new TarvikDetailPageChecks({
-        form,
-        scroller: () => s.scroller,
-        notify,
-        clearDefaultData,
-      }),
-      changes: new TarvikDetailPageChanges({ form }),
-      notify,
-      notifyAround: () => s.notifyAround(),
-      refuseWhileUploading: () => refuseWhileUploading(s),
-      whole: () => s.build.whenWhole(),
-      clearDefaultData,
-      getTableName: () => void s.getTableName(),
-      initFunctionParser: () => s.initFunctionParser(),
-      selectedPerson: () => s.selectedPerson(),
-      closePage: (result) => s.closePage(result),
-    };
+    const hosts = detailPageHosts(this, {
+      notify: () => this.notify(),
+      notifyAround: () => this.notifyAround(),
+      whole: () => this.build.whenWhole(),
+      failed: (e) => this.failLoad(e, true),
+      closePage: (result) => this.closePage(result),
+    });
+    this.checks = hosts.checks;
+    this.changes = hosts.changes;
+    this.loads = hosts.load;
+    this.submits = new TarvikDetailPageSubmit(hosts.submit);
+    this.build = new TarvikDetailPageBuild(this.loads);
   }
 
   /** A change that may touch the field objects: the page and every field row draw again. */
@@ -224,18 +157,7 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
 
   /** Normalises the argument map (a host's session arguments are taken where the host opens it). */
   initArgumentParams() {
-    const args = this.args;
-    if (args.skiptypevalue == null) args.skiptypevalue = { ...args };
-    if (typeof args.skiptypevalue === 'string') {
-      const text = args.skiptypevalue;
-      try {
-        const parsed = text === '' ? null : JSON.parse(text);
-        args.skiptypevalue = isJsonMap(parsed) ? parsed : {};
-      } catch {
-        TarvikFToast.showErrorToast(`skiptypevalue: ${S.current.error}`);
-        args.skiptypevalue = {};
-      }
-    }
+    normaliseArguments(this.args);
   }
 
   // ---- loading ----
@@ -260,17 +182,9 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
     const viewId = this.args.viewId ?? form.mainViewId ?? form.id;
     void this.initPageLogicJsonData(viewId);
     perfMark('form-built');
-    const views = this.loadFieldViews(form);
+    const views = loadFieldViews(this.loads, form);
     this.build.setUpWhenWhole(form);
     await views;
-  }
-
-  /**
-   * Waits for the views of the first screen's kinds, so that the form draws whole, and loads the
-   * other kinds of the form behind it; the rows of those draw again when they are in.
-   */
-  loadFieldViews(form: TarvikLCBeanV2): Promise<void> {
-    return loadFieldViews(this.loads, form);
   }
 
   async getDetailConfigData(): Promise<TarvikLCBeanV2 | null> {
@@ -345,7 +259,7 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
     this.visual.registerAllWidget(form.viewFields as any);
     void this.initPageLogicJsonData(main.dialogViewId);
     this.clearDefaultData();
-    await this.loadFieldViews(form);
+    await loadFieldViews(this.loads, form);
   }
 
   // ---- what the layout shows ----
@@ -367,37 +281,11 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
 
   // ---- leaving with unsaved changes ----
 
-  private readonly leaveQuestion = new LeaveQuestion();
-  /** Set by the view: asks whether to leave with unsaved changes. */
-  get askToLeave(): (() => Promise<boolean>) | null {
-    return this.leaveQuestion.ask;
-  }
-  set askToLeave(ask: (() => Promise<boolean>) | null) {
-    this.leaveQuestion.ask = ask;
-  }
+  /** Whether to leave with unsaved changes; the view sets how it asks. */
+  readonly leaveQuestion = new LeaveQuestion();
   /** Whether this form guards its page's back and a reload (not when it is part of a page). */
   get guardsItsPage(): boolean {
     return true;
-  }
-
-  /** The fields whose shown value differs from the one counted as unchanged (none before). */
-  protected fieldsChangedSinceShown(): TarvikLCConfigBean[] {
-    return this.changes.fieldsChangedSinceShown();
-  }
-
-  /** What the form shows now counts as unchanged; a save also ends the user's edits. */
-  markUnchanged(saved = false) {
-    this.changes.markUnchanged(saved);
-  }
-
-  /** Loading went on: what it set is no edit, until the user has started. */
-  markLoaded() {
-    this.changes.markLoaded();
-  }
-
-  /** The user's first touch or key on the page: what loading set until now is the baseline. */
-  userStarts() {
-    this.changes.userStarts();
   }
 
   get hasUnsavedChanges(): boolean {
@@ -415,25 +303,6 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
   get backResult(): boolean {
     const t = this.skiptypevalue.TemplateEnableStatus;
     return t === true || t === false;
-  }
-
-  menuEntries(): DetailMenuEntry[] {
-    return menuEntries(this.skiptypevalue, this.dialogSubmitDataBean);
-  }
-
-  /** What the history entry of the menu opens: the record's model, view and flow record ids. */
-  historyArgs(): Record<string, unknown> {
-    return historyArgs(this.args, this.dialogSubmitDataBean);
-  }
-
-  /** The current responsible people, or null when the row is not shown. */
-  responsiblePersonText(): string | null {
-    return responsiblePersonText(this.modelType, this.dialogSubmitDataBean);
-  }
-
-  /** The buttons of the bar, with the template buttons the page itself sets. */
-  bottomButtonList(): RecordButtonModel[] {
-    return bottomButtonList(this.skiptypevalue, this.dialogSubmitDataBean);
   }
 
   /** Pins the row container of the first visible field, or clears the pin. */
@@ -502,29 +371,6 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
     origin: SubmitOrigin = null,
   ): Promise<true | null> {
     return this.submits.submitData(buttonCode, revertNodeCode, merge, check, origin);
-  }
-
-  /** After a create got no answer: true when the user asks to send it again. */
-  protected afterLostCreate(): Promise<boolean> {
-    return this.submits.afterLostCreate();
-  }
-
-  /** True while a submit of this page runs: a second press then does nothing. */
-  get submitting(): boolean {
-    return this.submits.submitting;
-  }
-
-  /** The server took the last save, but the form does not hold its record yet. */
-  get readBackPending(): boolean {
-    return this.submits.readBackPending;
-  }
-
-  /** A create of this form was sent and got no answer: the record may exist. */
-  get lostCreate(): boolean {
-    return this.submits.lostCreate;
-  }
-  set lostCreate(v: boolean) {
-    this.submits.lostCreate = v;
   }
 
   private closePage(result: unknown) {

@@ -63,7 +63,10 @@ export class TarvikTableConfigFlowState extends TarvikDetailPageState {
     if (this.busy || !this.dialogSubmitDataBean) return;
     if (!this.checkValide()) return;
     // after a create without answer its question comes in place of the confirmation
-    if (!(await (this.lostCreate ? this.afterLostCreate() : this.actions.confirm()))) return;
+    if (
+      !(await (this.submits.lostCreate ? this.submits.afterLostCreate() : this.actions.confirm()))
+    )
+      return;
     if (this.busy || !this.mounted) return;
     this.busy = true;
     this.notify();
@@ -131,13 +134,13 @@ export class TarvikTableConfigFlowState extends TarvikDetailPageState {
           if (
             e instanceof TarvikUnansweredCreateError &&
             this.mounted &&
-            (await this.afterLostCreate())
+            (await this.submits.afterLostCreate())
           )
             continue;
           return;
         }
       }
-      this.lostCreate = false;
+      this.submits.lostCreate = false;
       if (!this.mounted) return;
       if (isJsonMap(data)) data = data.data;
       if (typeof data !== 'string' || data === '') return;

@@ -315,7 +315,7 @@ describe('changes that leaving would drop', () => {
     (code: string, value: unknown, page = 0): Edit =>
     async (s) => {
       const form = s.rowPages[page].made ? s.rowPages[page].form() : await show(s, page);
-      form.userStarts(); // the touch or key that comes with typing
+      form.changes.userStarts(); // the touch or key that comes with typing
       fieldOf(form, code).defaultValue = value;
     };
 
@@ -344,7 +344,7 @@ describe('changes that leaving would drop', () => {
     ['typed, then emptied again', (s) => void (set('Item', 'x')(s), set('Item', '')(s)), false],
   ])('add mode, %s', async (_, edit, changed) => {
     const s = await opened(table([rowA()]), null);
-    s.rowPages[0].form().markLoaded();
+    s.rowPages[0].form().changes.markLoaded();
     await edit?.(s);
     expect(s.hasChanges).toBe(changed);
   });

@@ -69,7 +69,7 @@ export class TarvikTableCellState extends TarvikDetailPageState {
    */
   get userEnteredValue(): boolean {
     if (!super.hasUnsavedChanges) return false;
-    return this.fieldsChangedSinceShown().some((f) => H.isValid(f.defaultValue));
+    return this.changes.fieldsChangedSinceShown().some((f) => H.isValid(f.defaultValue));
   }
 
   /** The row's field views talk to this form, whichever form is current. */
