@@ -6,6 +6,7 @@ import { isJsonMap, TarvikDataHandle, type JsonMap } from '../model/TarvikDataHa
 import { TarvikTimeUtils } from '../fields/base/pickers/TarvikTimeUtils';
 import { TarvikFComUtils } from '../core/TarvikFComUtils';
 import { S } from '../l10n/S';
+import { optionColor } from '../model/OptionMap';
 
 export interface ColorChip {
   text: string;
@@ -142,20 +143,12 @@ export class TarvikLisItemRules {
       }
       TarvikLisItemRules.completeDictionary(value, field, dictItems);
       const first = value[0];
-      if (
-        isJsonMap(first) &&
-        'colorSwitch' in first &&
-        first.colorSwitch !== false &&
-        valid(first.colorContent)
-      ) {
+      if (isJsonMap(first) && optionColor(first) != null) {
         return {
           kind: 'colors',
           chips: value.filter(isJsonMap).map((e) => ({
             text: String(e.name ?? e.label ?? ''),
-            color:
-              'colorSwitch' in e && e.colorSwitch !== false && valid(e.colorContent)
-                ? String(e.colorContent)
-                : null,
+            color: optionColor(e),
           })),
         };
       }

@@ -7,6 +7,7 @@ import { S } from '../l10n/S';
 import { TarvikDataHandle as H, isJsonMap, type JsonMap } from '../model/TarvikDataHandle';
 import { TarvikLCBeanV2 } from '../model/TarvikLCBeanV2';
 import { DataOperationV2 } from '../form/data/DataOperationV2';
+import { storeFieldValue } from '../model/FieldValue';
 
 export type SnapshotKey = 'preSnapshot' | 'snapshot';
 
@@ -149,7 +150,7 @@ export class NodeDataOperation {
       let value: unknown = Object.prototype.hasOwnProperty.call(values, code) ? values[code] : null;
       if (code === 'CurrentNodePrincipals' && Array.isArray(value) && value.length)
         value = NodeDataOperation.principalsText(value[0]);
-      f.defaultValue = value as never;
+      storeFieldValue(f, value);
       if (f.tagIcon !== 'row') {
         f.disabled = true;
         if (f.formDisableLogic) f.formDisableLogic.disabled = true;

@@ -4,12 +4,13 @@ import { TarvikBaseWidgetState } from '../base/TarvikBaseWidgetState';
 import { TarvikRegRules } from '../base/TarvikRegRules';
 import { cleanTypedText } from '../../core/CleanText';
 import { maxLengthOf, textOf } from './TarvikTextFieldState';
+import { fieldEditable } from '../../model/FieldDisplayMode';
 
 /** Longer text: shown in the form over a few lines, written on a page of its own. */
 export class TarvikMultilineTextState extends TarvikBaseWidgetState {
   initDefaultValue() {
     const f = this.mfield;
-    if (typeof f.defaultValue !== 'string') f.defaultValue = textOf(f.defaultValue);
+    if (typeof f.defaultValue !== 'string') this.setValue(textOf(f.defaultValue), 'load');
     f.minRows ??= 2;
     f.maxRows ??= 4;
     if (f.minRows > f.maxRows) f.minRows = f.maxRows;
@@ -20,9 +21,7 @@ export class TarvikMultilineTextState extends TarvikBaseWidgetState {
   editorClosed(closed: string | null | undefined) {
     if (typeof closed !== 'string') return;
     const text = cleanTypedText(closed, true);
-    this.mfield.defaultValue = text;
-    if (this.visual.listener) this.visual.runValueChangeEvent(text);
-    this.rebuild();
+    this.setValue(text, 'typing');
   }
 
   textColor(): string {
@@ -43,7 +42,7 @@ export class TarvikMultilineTextFieldPageState {
   }
 
   get editable(): boolean {
-    return this.field.disabled !== true && this.field.formDisableLogic?.disabled !== true;
+    return fieldEditable(this.field);
   }
 
   maxLength(): number | undefined {

@@ -71,7 +71,7 @@ export class TarvikTextFieldState extends TarvikBaseWidgetState {
 
   initDefaultValue() {
     const f = this.mfield;
-    if (typeof f.defaultValue !== 'string') f.defaultValue = textOf(f.defaultValue);
+    if (typeof f.defaultValue !== 'string') this.setValue(textOf(f.defaultValue), 'load');
     if (!this.focused) this.boxText = f.defaultValue;
     if (f.maxlength == null) f.maxlength = '-1';
   }
@@ -89,10 +89,6 @@ export class TarvikTextFieldState extends TarvikBaseWidgetState {
     return this.mfield.clearable === true && this.boxText !== '' && this.scanEnable();
   }
 
-  private raiseIfRegistered(value: unknown) {
-    if (this.visual.listener) this.visual.runValueChangeEvent(value);
-  }
-
   onFocus() {
     this.focused = true;
   }
@@ -103,15 +99,13 @@ export class TarvikTextFieldState extends TarvikBaseWidgetState {
     const limit = this.maxLength();
     if (limit !== undefined && text.length > limit && text.length > this.boxText.length) return;
     this.boxText = text;
-    this.mfield.defaultValue = text;
-    this.rebuild();
-    this.raiseIfRegistered(text);
+    this.setValue(text, 'typing');
   }
 
   /** The keyboard's done action. */
   onSubmitted() {
     this.onBlur();
-    this.raiseIfRegistered(this.mfield.defaultValue);
+    this.setValue(this.mfield.defaultValue, 'typing');
   }
 
   /** Leaving the box runs the patterns; a broken one is shown, the typed text is kept. */
@@ -136,9 +130,7 @@ export class TarvikTextFieldState extends TarvikBaseWidgetState {
     if (!this.scanEnable()) return;
     this.boxText = '';
     this.patternError = null;
-    this.mfield.defaultValue = null;
-    this.rebuild();
-    this.raiseIfRegistered(null);
+    this.setValue(null, 'typing');
   }
 
   async codeScanning() {
@@ -147,18 +139,14 @@ export class TarvikTextFieldState extends TarvikBaseWidgetState {
     const scanned = await Ports.get('codeScanner')();
     const text = typeof scanned === 'string' ? cleanTypedText(scanned) : '';
     if (text === '') return;
-    this.mfield.defaultValue = text;
     this.boxText = text;
     this.patternError = null;
-    this.visual.runValueChangeEvent(text);
-    this.rebuild();
+    this.setValue(text, 'user');
   }
 
   setValueFromLogic(v: unknown) {
-    this.rebuildRequest(() => {
-      this.mfield.defaultValue = textOf(v);
-      this.boxText = this.mfield.defaultValue;
-    });
+    this.boxText = textOf(v);
+    this.setValue(this.boxText, 'page');
   }
 
   /** Page logic turns editing off through the form-disable flag; the text colour stays. */

@@ -12,6 +12,7 @@ import type { PageHandle } from '../../platform/PageStack';
 import { DataOperationV2Check } from './DataOperationV2Check';
 import { DataOperationV2Payload } from './DataOperationV2Payload';
 import { DataOperationV2Submit } from './DataOperationV2Submit';
+import { storeFieldValue } from '../../model/FieldValue';
 
 type Page = PageHandle | null | undefined;
 
@@ -386,7 +387,7 @@ export class DataOperationV2 {
     for (const f of dialog.viewFields) {
       for (const m of main.viewFields) {
         if (m.vModel == null || m.vModel !== f.vModel) continue;
-        if (H.isValid(m.defaultValue)) f.defaultValue = H.dataCopy(m.defaultValue);
+        if (H.isValid(m.defaultValue)) storeFieldValue(f, H.dataCopy(m.defaultValue));
         if (m.formSwitchValue != null && m.formSwitchValue !== 0)
           f.formSwitchValue = m.formSwitchValue;
       }

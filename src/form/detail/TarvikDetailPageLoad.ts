@@ -20,6 +20,7 @@ import { TarvikLogUtils } from '../../core/TarvikLogUtils';
 import type { TarvikDetailPageChanges } from './TarvikDetailPageChanges';
 import { TarvikdataDictionaryIntl } from '../TarvikdataDictionaryIntl';
 import { FIRST_SCREEN } from '../TarvikFieldList';
+import { storeFieldValue } from '../../model/FieldValue';
 
 type Skip = Record<string, any>;
 
@@ -28,7 +29,7 @@ export function clearSwitchedOff(fields: readonly TarvikLCConfigBean[]) {
   for (const f of fields) {
     if (f.showFormSwitch !== true || f.formSwitchValue !== 2) continue;
     f.disabled = true;
-    if (TarvikFieldKinds.rules(f.tagIcon)?.keepValueWhenOff !== true) f.defaultValue = null;
+    if (TarvikFieldKinds.rules(f.tagIcon)?.keepValueWhenOff !== true) storeFieldValue(f, null);
   }
 }
 
@@ -102,7 +103,7 @@ export function mergeFreshValues(
     const c = current.find((x) => x.vModel === n.vModel);
     if (!c) continue;
     if (n.tagIcon === 'row') mergeFreshValues(n.childFields, c.childFields ?? []);
-    else if (n.defaultValue != null) c.defaultValue = n.defaultValue;
+    else if (n.defaultValue != null) storeFieldValue(c, n.defaultValue);
   }
 }
 

@@ -27,6 +27,7 @@ import {
 import type { TarvikDetailPageChanges } from './TarvikDetailPageChanges';
 import type { TarvikDetailPageChecks } from './TarvikDetailPageChecks';
 import { TarvikdataDictionaryIntl } from '../TarvikdataDictionaryIntl';
+import { storeFieldValue } from '../../model/FieldValue';
 
 /** What the user chose after a create got no answer; null when the question was dismissed. */
 export type LostCreateChoice = 'look' | 'again' | 'close' | null;
@@ -208,7 +209,7 @@ export class TarvikDetailPageSubmit {
     this.readBackPending = false;
     if (!edited.size) return host.mounted();
     for (const f of host.fields())
-      if (f.vModel != null && edited.has(f.vModel)) f.defaultValue = edited.get(f.vModel);
+      if (f.vModel != null && edited.has(f.vModel)) storeFieldValue(f, edited.get(f.vModel));
     host.changes.edited();
     host.notify();
     TarvikFToast.showDefalutToast(S.current.record_read_again);

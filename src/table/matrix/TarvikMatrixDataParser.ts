@@ -10,6 +10,7 @@ import {
   TableSelectType,
   kTransparent,
 } from '../engine/TableTypes';
+import { fieldEditable } from '../../model/FieldDisplayMode';
 
 export const kMatrixLabelColor = 0xfff7f8fa;
 export const kMatrixTint = 0xcceaf4a7;
@@ -70,7 +71,7 @@ export class TarvikMatrixDataParser implements BaseTableOriginalDataParser {
   }
 
   enable(): boolean {
-    return this.field.formDisableLogic?.disabled !== true && this.field.disabled !== true;
+    return fieldEditable(this.field);
   }
 
   _parseTableDatas() {

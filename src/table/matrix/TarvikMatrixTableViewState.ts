@@ -116,7 +116,7 @@ export class TarvikMatrixTableViewState extends TarvikBaseWidgetState {
     }
     const before = pickOf(f);
     const value = this.matrixParser!.getTableValues();
-    f.defaultValue = value;
+    this.setValue(value, 'load');
     const previous = this.pickedCell;
     this.pickedCell = this.matrixContext?.tableDataAdapter.getSelectedData() ?? null;
     const changed = !H.dataIsEqual(before, pickOf(f));
@@ -125,8 +125,7 @@ export class TarvikMatrixTableViewState extends TarvikBaseWidgetState {
       return;
     }
     if (this.cause === 'options' && !this.mounted) return;
-    if (changed) this.visual.runValueChangeEvent(value);
-    this.rebuild();
+    this.setValue(value, changed ? 'user' : 'restore');
   }
 
   /** The clear link: an empty value, no place, nothing selected. */
@@ -135,14 +134,13 @@ export class TarvikMatrixTableViewState extends TarvikBaseWidgetState {
     const f = this.mfield;
     const before = pickOf(f);
     if (Array.isArray(f.defaultValue)) f.defaultValue.length = 0;
-    else f.defaultValue = [];
+    else this.setValue([], 'load');
     f.matrixRowIndex = null;
     f.matrixColIndex = null;
     this.matrixContext?.tableDataAdapter.clearSelectTableData();
     this.matrixContext?.asynTable();
     this.pickedCell = null;
-    if (!H.dataIsEqual(before, pickOf(f))) this.visual.runValueChangeEvent(f.defaultValue);
-    this.rebuild();
+    this.setValue(f.defaultValue, H.dataIsEqual(before, pickOf(f)) ? 'restore' : 'user');
   }
 
   /** "column*row=label" of the pick, or an empty text. */

@@ -8,6 +8,7 @@ import { TarvikJsonParserUtils } from '../../model/TarvikJsonParserUtils';
 import type { TarvikLCConfigBean } from '../../model/TarvikLCConfigBean';
 import { batchStartValue, writeBatchValue } from './TarvikBatchRows';
 import { SYSTEM_COLUMNS } from '../subtable/TarvikTableViewState';
+import { storeFieldValue } from '../../model/FieldValue';
 
 const isMap = (v: unknown): v is JsonMap => v != null && typeof v === 'object' && !Array.isArray(v);
 
@@ -35,7 +36,10 @@ export class TarvikBatchEditState extends ChangeNotifier {
     const rows = this.rows();
     const first = picked.length ? rows[Math.min(...picked)] : null;
     for (const f of this._batchFields)
-      f.defaultValue = isMap(first) && f.vModel != null ? batchStartValue(first[f.vModel]) : null;
+      storeFieldValue(
+        f,
+        isMap(first) && f.vModel != null ? batchStartValue(first[f.vModel]) : null,
+      );
   }
 
   /** The field object of one column map. */

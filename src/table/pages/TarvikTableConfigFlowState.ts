@@ -10,6 +10,7 @@ import type { TarvikLCBeanV2 } from '../../model/TarvikLCBeanV2';
 import type { TarvikLCConfigBean } from '../../model/TarvikLCConfigBean';
 import type { PageHandle } from '../../platform/PageStack';
 import type { FlowChildArgs } from '../subtable/TarvikTableViewState';
+import { storeFieldValue } from '../../model/FieldValue';
 
 export interface FlowChildActions {
   /** "是否确认添加 ?": true to go on. */
@@ -54,7 +55,7 @@ export class TarvikTableConfigFlowState extends TarvikDetailPageState {
 
   private get rows(): unknown[] {
     const f = this.mfield;
-    if (!Array.isArray(f.defaultValue)) f.defaultValue = [];
+    if (!Array.isArray(f.defaultValue)) storeFieldValue(f, []);
     return f.defaultValue;
   }
 

@@ -170,7 +170,7 @@ describe('formulas and page logic of an unregistered row form', () => {
     expect(form.visual.viewStateMaps.get('Price')).toBe(rowProbe.visual);
     expect(main.visual.viewStateMaps.get('Price')).toBe(mainProbe.visual);
 
-    rowProbe.userChanged(5);
+    rowProbe.setValue(5, 'user');
     expect(fieldOf(form, 'Amount').defaultValue).toBe(15);
     expect(events).toMatchObject([{ eId: 'ValueChange', params: { code: 'Price', value: 5 } }]);
   });
@@ -199,8 +199,8 @@ describe('formulas and page logic of an unregistered row form', () => {
     expect(StaticVal.detailStates).toContain(form);
     const probe = new Probe(fieldOf(form, 'Name'), form);
     probe.build();
-    probe.userChanged('first');
-    probe.userChanged('second');
+    probe.setValue('first', 'user');
+    probe.setValue('second', 'user');
     expect(fieldOf(form, 'Owner').customCondition).toEqual({
       visualQueryParamsNew: [{ aliasName: 'T', value: 'second' }],
     });

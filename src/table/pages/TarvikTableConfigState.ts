@@ -11,6 +11,8 @@ import { TarvikBottompopupDelete } from '../subtable/TarvikBottompopupDelete';
 import { TarvikTableCellState } from '../subtable/TarvikTableCellState';
 import { shownRowPositions } from '../engine/TarvikTableParseData';
 import { LeaveQuestion } from '../../form/detail/LeaveQuestion';
+import { storeFieldValue } from '../../model/FieldValue';
+import { fieldEditable } from '../../model/FieldDisplayMode';
 
 export class TarvikTableDataToEchoFormat {
   /** A row map of field objects' values under their codes (the value objects themselves). */
@@ -99,7 +101,7 @@ export class TarvikTableConfigState extends ChangeNotifier {
 
   get rows(): unknown[] {
     const f = this.tableField;
-    if (!Array.isArray(f.defaultValue)) f.defaultValue = [];
+    if (!Array.isArray(f.defaultValue)) storeFieldValue(f, []);
     return f.defaultValue;
   }
 
@@ -118,7 +120,7 @@ export class TarvikTableConfigState extends ChangeNotifier {
 
   canChange(): boolean {
     const f = this.tableField;
-    return f.disabled !== true && f.formDisableLogic?.disabled !== true;
+    return fieldEditable(f);
   }
 
   buttons(): RowPageButton[] {

@@ -34,7 +34,7 @@ export class TarvikTableDetailState extends TarvikTableViewState {
 
   /** The server-backed flag was decided when the page opened; the value is still made a list. */
   initDefaultValue() {
-    if (!Array.isArray(this.mfield.defaultValue)) this.mfield.defaultValue = [];
+    if (!Array.isArray(this.mfield.defaultValue)) this.setValue([], 'load');
   }
 
   private rotated = false;
@@ -101,8 +101,7 @@ export class TarvikTableDetailState extends TarvikTableViewState {
 
   /** This page tells an empty pick too, as a change of the rows. */
   protected pickedNothing() {
-    this.rebuild();
-    this.visual.runValueChangeEvent(this.rows);
+    this.setValue(this.rows, 'user');
   }
 
   cellClick(shownRow: number, how: ShowHow = 'rightHalf') {

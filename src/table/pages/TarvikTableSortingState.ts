@@ -6,6 +6,7 @@ import { S } from '../../l10n/S';
 import { TarvikDataHandle as H, type JsonMap } from '../../model/TarvikDataHandle';
 import type { TarvikLCConfigBean } from '../../model/TarvikLCConfigBean';
 import { currentFormState } from '../subtable/TarvikTableViewState';
+import { storeFieldValue } from '../../model/FieldValue';
 
 const ALWAYS_SENT = 'MainFlowModel';
 const SENT_WHEN_MOVED = new Set(['FlowModel', 'ApiModel']);
@@ -171,7 +172,7 @@ export class TarvikTableSortingState extends ChangeNotifier {
       }
     }
     this._sortRows.forEach((row, i) => (row.sort = i + 1));
-    this.field.defaultValue = this._sortRows;
+    storeFieldValue(this.field, this._sortRows);
     return true;
   }
 }

@@ -12,6 +12,8 @@ import { TarvikLCBeanV2 } from '../../model/TarvikLCBeanV2';
 import type { TarvikLCConfigBean } from '../../model/TarvikLCConfigBean';
 import type { PageHandle } from '../../platform/PageStack';
 import type { VisualHelper } from '../../visual/VisualHelper';
+import { storeFieldValue } from '../../model/FieldValue';
+import { fieldEditable } from '../../model/FieldDisplayMode';
 
 const HIDDEN_SYSTEM_TYPES = new Set([
   'SystemLastModifierName',
@@ -22,9 +24,7 @@ const HIDDEN_SYSTEM_TYPES = new Set([
 
 /** The sub-table lets saved rows be changed only when it is editable and `editRow` is on. */
 export function savedRowsEditable(table: TarvikLCConfigBean): boolean {
-  return (
-    table.disabled !== true && table.formDisableLogic?.disabled !== true && table.editRow === true
-  );
+  return fieldEditable(table) && table.editRow === true;
 }
 
 export class TarvikTableCellState extends TarvikDetailPageState {
@@ -96,7 +96,7 @@ export class TarvikTableCellState extends TarvikDetailPageState {
       const key = f.vModel ?? '';
       if (Object.prototype.hasOwnProperty.call(row, key)) {
         // A copy: a cancelled edit, or a view that edits its value in place, leaves the row as it was.
-        f.defaultValue = H.dataCopy(row[key]);
+        storeFieldValue(f, H.dataCopy(row[key]));
         f.savedValue = H.dataCopy(row[key]);
       } else if (f.logInPeople === true) TarvikLCBeanV2.fillLoginUserInfo(f);
       if (readOnly && f.formDisableLogic) {

@@ -128,7 +128,7 @@ export class TarvikTableViewState extends TarvikBaseWidgetState {
   initDefaultValue() {
     const f = this.mfield;
     this._serverBacked = this.isServerBacked();
-    if (!Array.isArray(f.defaultValue)) f.defaultValue = [];
+    if (!Array.isArray(f.defaultValue)) this.setValue([], 'load');
     this.loadChildDict();
   }
 
@@ -140,7 +140,7 @@ export class TarvikTableViewState extends TarvikBaseWidgetState {
   /** The row list, made a list when it is none. */
   get rows(): unknown[] {
     const f = this.mfield;
-    if (!Array.isArray(f.defaultValue)) f.defaultValue = [];
+    if (!Array.isArray(f.defaultValue)) this.setValue([], 'load');
     return f.defaultValue as unknown[];
   }
 
@@ -301,9 +301,8 @@ export class TarvikTableViewState extends TarvikBaseWidgetState {
       this._deleteMode = false;
       this.mfield.showIndex = this._savedShowIndex;
     }
-    this.visual.runValueChangeEvent(list);
+    this.setValue(list, 'user');
     TarvikFToast.showDefalutToast(S.current.delete_success);
-    this.rebuild();
   }
 
   private deleteOnServer(row: JsonMap): Promise<boolean> {
@@ -321,7 +320,7 @@ export class TarvikTableViewState extends TarvikBaseWidgetState {
     await wait(first);
     dialog.close();
     await wait(second);
-    this.visual.runValueChangeEvent(this.rows);
+    this.setValue(this.rows, 'user');
   }
 
   /** The add action; custom add buttons offer their pickers in a sheet. */
@@ -409,8 +408,7 @@ export class TarvikTableViewState extends TarvikBaseWidgetState {
     if (!added.length) return;
     this.rows.push(...added);
     TarvikFToast.showDefalutToast(S.current.operation_succeed);
-    this.rebuild();
-    this.visual.runValueChangeEvent(this.rows);
+    this.setValue(this.rows, 'user');
   }
 
   /** Adds one row the way the sub-table's kind requires. */
@@ -463,8 +461,7 @@ export class TarvikTableViewState extends TarvikBaseWidgetState {
         how,
         this.calling,
       );
-      this.visual.runValueChangeEvent(this.rows);
-      this.rebuild();
+      this.setValue(this.rows, 'user');
       return;
     }
     if (!P.saveFirst || !current || !(await P.saveFirst(this.calling))) return;
