@@ -22,14 +22,14 @@ import {
   TarvikUnansweredCreateError,
   compareWithServer,
   readServerRecord,
+  type LostCreateChoice,
   type ServerRecord,
 } from './SubmitSafety';
 import type { TarvikDetailPageChanges } from './TarvikDetailPageChanges';
 import type { TarvikDetailPageChecks } from './TarvikDetailPageChecks';
 import { TarvikdataDictionaryIntl } from './TarvikdataDictionaryIntl';
 
-/** What the user chose after a create got no answer; null when the question was dismissed. */
-export type LostCreateChoice = 'look' | 'again' | 'close' | null;
+export type { LostCreateChoice } from './SubmitSafety';
 
 /** What the user chose when a press would overwrite changes made elsewhere. */
 export type OverwriteChoice = 'overwrite' | 'reload' | null;

@@ -12,6 +12,7 @@ import { S } from '../l10n/S';
 import { TarvikDataHandle, isJsonMap, type JsonMap } from '../model/TarvikDataHandle';
 import type { PageHandle } from '../platform/PageStack';
 import { TarvikPrint } from '../form/TarvikPrint';
+import { createSlot, createUnderQuestion, type LostCreateChoice } from '../form/SubmitSafety';
 
 export interface PrintPageNewProps {
   /** The list page's argument map; its `skiptypevalue` names the list's model. */
@@ -46,6 +47,8 @@ export interface PrintPageNewUi {
   openRecord(args: JsonMap): Promise<unknown>;
   /** Prints the row with a template. */
   print(row: JsonMap, template: JsonMap): Promise<void>;
+  /** After a create without answer: look in the list (when it can show it), or send again. */
+  askLostCreate(canLook: boolean): Promise<LostCreateChoice>;
 }
 
 export type MoreEntry =
@@ -336,60 +339,105 @@ export class _PrintPageNewState extends ChangeNotifier {
     );
   }
 
+  /**
+   * A create of this menu under the lost-create rule: the copy, the record from a template and
+   * the pre-filled use ask after a lost answer, and only "send again" sends it once more.
+   */
+  private createOnce<A>(
+    name: string,
+    canLook: boolean,
+    prepare: () => Promise<A | null>,
+    send: (request: A, headers: Record<string, string> | null) => Promise<NetResponse>,
+  ) {
+    return createUnderQuestion(
+      createSlot<A>(name),
+      prepare,
+      async () => {
+        const choice = await this.ui.askLostCreate(canLook);
+        // the list under the menu shows a copy once it reloads
+        if (choice === 'look') this.props.refreshCallBack?.();
+        return choice;
+      },
+      send,
+    );
+  }
+
   async _copyRecord(id: unknown) {
-    const withFiles = await this.ui.copyDialog();
-    if (withFiles == null) return;
     const path = TarvikFComUtils.getRealStr(
       '/lowcode/v2/flowRecord/{id}/copy',
       '{.*}',
       String(id ?? ''),
     );
-    const res = await settled(
-      NetRequestUtils.requestPostV2(host(path), null, this.page, null, {
-        queryParameters: { isCopyAttachment: withFiles },
-      }),
+    const done = await this.createOnce(
+      `copy ${path}`,
+      true,
+      async () => (await this.ui.copyDialog()) ?? null,
+      (withFiles, headers) =>
+        NetRequestUtils.requestPostV2(host(path), null, this.page, null, {
+          customHeaders: headers,
+          queryParameters: { isCopyAttachment: withFiles },
+          quietFailure: 'unanswered',
+        }),
     );
-    const made = res && isJsonMap(res.data) ? res.data.data : null;
+    const made = done && isJsonMap(done.answer.data) ? done.answer.data.data : null;
     if (valid(made)) await this._startFlowRecord(made);
   }
 
-  /** Pre-filled use: only a 200 answer to the check goes on. */
+  /** Pre-filled use: only a 200 answer to the check, and a confirmation, go on. */
   async canUse() {
+    const viewId = this.props.config?.mainViewId;
+    const done = await this.createOnce(
+      `use ${String(viewId)} ${String(this.recordId)}`,
+      false,
+      async () => ((await this.useAllowed()) ? true : null),
+      (_, headers) => this.usePreFilledTickets(headers),
+    );
+    if (!done) return;
+    this.props.refreshCallBack?.();
+    TarvikFToast.showDefalutToast(S.current.use_succeeded);
+    await this._startFlowRecord(this.recordId);
+  }
+
+  private async useAllowed(): Promise<boolean> {
     const res = await settled(
       NetRequestUtils.requestPostV2(host('/lowcode/v2/flowRecord/checkPreUseAuthorization'), {
         viewId: this.props.config?.mainViewId,
         recordId: this.recordId,
       }),
     );
-    if (res?.status !== 200) return;
-    if (await this.ui.confirm(S.current.confirm_operation)) await this.usePreFilledTickets();
+    if (res?.status !== 200) return false;
+    return this.ui.confirm(S.current.confirm_operation);
   }
 
-  async usePreFilledTickets() {
-    const res = await settled(
-      new TarvikComNetRequest().usePreFilledTickets(
-        this.props.config?.mainViewId,
-        this.recordId,
-        {},
-      ),
+  usePreFilledTickets(headers: Record<string, string> | null = null) {
+    return new TarvikComNetRequest().usePreFilledTickets(
+      this.props.config?.mainViewId,
+      this.recordId,
+      {},
+      { customHeaders: headers, quietFailure: 'unanswered' },
     );
-    if (!res) return;
-    this.props.refreshCallBack?.();
-    TarvikFToast.showDefalutToast(S.current.use_succeeded);
-    await this._startFlowRecord(this.recordId);
   }
 
   async createFromTemplate() {
-    const res = await settled(
-      NetRequestUtils.requestPostV2(
-        host('/lowcode/v2/flowTemplate/use'),
-        { modelId: this.recordModel, recordId: this.recordId },
-        this.page,
-        null,
-        { isJsonContentType: true },
-      ),
+    const body = { modelId: this.recordModel, recordId: this.recordId };
+    const done = await this.createOnce(
+      `template ${String(body.modelId)} ${String(body.recordId)}`,
+      false,
+      async () => body,
+      (request, headers) =>
+        NetRequestUtils.requestPostV2(
+          host('/lowcode/v2/flowTemplate/use'),
+          request,
+          this.page,
+          null,
+          {
+            customHeaders: headers,
+            isJsonContentType: true,
+            quietFailure: 'unanswered',
+          },
+        ),
     );
-    const made = res && isJsonMap(res.data) ? res.data.data : null;
+    const made = done && isJsonMap(done.answer.data) ? done.answer.data.data : null;
     if (valid(made)) await this._startFlowRecord(made);
   }
 
