@@ -567,6 +567,70 @@ describe('operations against the server', () => {
     });
   });
 
+  describe('a write whose answer is lost', () => {
+    const writes = [
+      {
+        name: 'delete',
+        props: { ...list(), data: row('wo-102'), deletejurisdiction: true },
+        pick: 'delete' as MoreEntry,
+        path: '/lowcode/v2/model/record',
+        done: () => S.current.delete_success,
+        stored: () => wo('wo-102') === undefined,
+      },
+      {
+        name: 'void',
+        props: { ...list(), data: row('wo-102'), tovoidjurisdiction: true },
+        pick: 'to_void' as MoreEntry,
+        path: '/lowcode/v2/flowRecord/rejectRecords',
+        done: () => S.current.Voided_successfully,
+        stored: () => wo('wo-102').__flow.node === 'Voided',
+      },
+      {
+        name: 'hand-over',
+        props: { ...list(), data: row('wo-102'), transferResponsiblePerson: true },
+        pick: 'transfer' as MoreEntry,
+        path: '/lowcode/v2/flowRecord/wo-102/flowNodeTransferPrincipals',
+        done: () => S.current.the_current_responsible_person_has_been_transferred_successfully,
+        stored: () => wo('wo-102').__flow.principals.join() === 'acc-002',
+      },
+      {
+        name: 'template deactivate',
+        props: {
+          ...list('Template'),
+          data: { Id: 'wo-t1', TemplateEnableStatus: true },
+          deletejurisdiction: true,
+        },
+        pick: 'deactivating' as MoreEntry,
+        path: '/lowcode/v2/flowTemplate/enableStatus',
+        done: () => S.current.operation_succeed,
+        stored: () => wo('wo-t1').__template.enabled === false,
+      },
+    ];
+    const cases = writes.flatMap((w) => [
+      { ...w, mode: 'commit-drop' as const, held: true },
+      { ...w, mode: 'drop' as const, held: false },
+    ]);
+    it.each(cases)('$name, $mode: sent once, the record read back tells', async (c) => {
+      const { state, refresh } = make(c.props, {
+        pick: c.pick,
+        people: [{ id: 'acc-002', name: 'Li Si' }],
+      });
+      await fault(peer.server.url, { path: c.path, mode: c.mode, times: 1 });
+      await state.tap();
+      expect(c.stored()).toBe(c.held);
+      expect(sent.filter((s) => s.url.endsWith(c.path))).toHaveLength(1);
+      expect(plain()[0]).toBe(S.current.write_may_be_done);
+      if (c.held) {
+        expect(plain()).toContain(c.done());
+        expect(refresh).toHaveBeenCalled();
+      } else {
+        expect(peer.toasts.errors()).toEqual([S.current.write_not_done]);
+        expect(plain()).not.toContain(c.done());
+        expect(refresh).not.toHaveBeenCalled();
+      }
+    });
+  });
+
   describe('print', () => {
     it.each<[string, number | undefined, string[]]>([
       ['the picked one of two templates', 1, ['Equipment tag']],
