@@ -251,3 +251,41 @@ export function compareWithServer(
     server.nodeRecordId !== String(form.currentNodeRecordId);
   return { fields, nodeMoved };
 }
+
+/**
+ * Whether the server holds what a press of an existing record sent, read after its answer was
+ * lost: a flow action moved the record on (a hand-over gave it to the chosen person), a template's
+ * switch stands as pressed, and every field changed here holds the value sent. Throws when that
+ * cannot be told from the record (sub-table rows get new ids once stored).
+ */
+export function serverHoldsPress(
+  form: TarvikLCBeanV2,
+  server: ServerRecord,
+  press: { code: string; nodeRecordId: unknown; transferTo: unknown },
+): boolean {
+  const record = server.record ?? {};
+  const template = H.isValid(form.templateEnableStatus);
+  if (template && (press.code === 'ACTIVATED' || press.code === 'DEACTIVATING')) {
+    if (typeof record.TemplateEnableStatus !== 'boolean') throw new Error('no template switch');
+    if (record.TemplateEnableStatus !== (press.code === 'ACTIVATED')) return false;
+  } else if (form.isFlow && !template && press.code === 'TRANSFER') {
+    const groups = Array.isArray(record.CurrentNodePrincipals) ? record.CurrentNodePrincipals : [];
+    return groups.some(
+      (g) =>
+        isJsonMap(g) &&
+        Array.isArray(g.principals) &&
+        g.principals.some((p) => isJsonMap(p) && String(p.id) === String(press.transferTo)),
+    );
+  } else if (form.isFlow && !template && press.code !== 'SAVE') {
+    if (server.nodeRecordId == null) throw new Error('no flow node');
+    return server.nodeRecordId !== String(press.nodeRecordId);
+  }
+  const has = (k: string) => Object.prototype.hasOwnProperty.call(record, k);
+  for (const f of form.viewFields) {
+    const code = f.vModel;
+    if (code == null || NOT_COMPARED.has(f.tagIcon ?? '') || !changedHere(f)) continue;
+    if (f.tagIcon === 'children-table') throw new Error('rows are not compared');
+    if (has(code) && !same(f, f.defaultValue, record[code] ?? null)) return false;
+  }
+  return true;
+}
