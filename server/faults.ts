@@ -1,12 +1,13 @@
 // Switches that let a test make one endpoint misbehave: slow, failing with a status, answering
 // unreadable JSON, a given answer, dropping the connection, held until the test releases it,
-// storing the write and then dropping its answer, or storing it at once and answering late. Set through "/__stand-in/faults"; cleared by reset.
+// storing the write and then dropping its answer, or storing it at once and answering late; or
+// cutting the answer's first bytes without storing anything (a browser resends a plain drop). Set through "/__stand-in/faults"; cleared by reset.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Router } from './router';
 import type { StandInState } from './state';
 
 export type FaultMode =
-  'slow' | 'status' | 'malformed' | 'drop' | 'answer' | 'hold' | 'commit-drop' | 'late';
+  'slow' | 'status' | 'malformed' | 'drop' | 'answer' | 'hold' | 'commit-drop' | 'late' | 'cut';
 
 const MODES: FaultMode[] = [
   'slow',
@@ -17,6 +18,7 @@ const MODES: FaultMode[] = [
   'hold',
   'commit-drop',
   'late',
+  'cut',
 ];
 
 /** What the server does with a request after its fault, if any, was applied. */
@@ -124,6 +126,9 @@ export async function applyFault(
       return 'answered';
     case 'drop':
       req.socket.destroy();
+      return 'answered';
+    case 'cut':
+      req.socket.end('HTTP/1.1 200 OK\r\nContent-Length: 64\r\n\r\n', () => req.socket.destroy());
       return 'answered';
     case 'answer':
       res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
