@@ -89,8 +89,9 @@ const edited = 'Hot work permit A-17 (checked again)';
 type Write = {
   name: string;
   open(page: Page, baseURL: string): Promise<unknown>;
-  /** The write's path, as the fault names it. */
+  /** The write's path and method, as the fault names them (a read of the same path goes on). */
   path: string;
+  method: 'PUT' | 'POST' | 'DELETE';
   /** What the user enters and presses. */
   act(page: Page): Promise<void>;
   /** The toast of a write that was done. */
@@ -106,6 +107,7 @@ const writes: Write[] = [
     name: 'the save of an existing record',
     open: (page, baseURL) => openRecord(page, baseURL, permit),
     path: '/lowcode/v2/model/record',
+    method: 'PUT',
     act: async (page) => {
       await form(page).getByRole('textbox', { name: 'Title' }).fill(edited);
       await press(page, 'Save');
@@ -118,6 +120,7 @@ const writes: Write[] = [
     name: 'a flow approve',
     open: (page, baseURL) => openRecord(page, baseURL, hotWork),
     path: '/lowcode/v2/flowRecord/rec-9',
+    method: 'PUT',
     act: (page) => press(page, 'Approve'),
     done: en.operation_succeed,
     held: (page) => expect(subtitle(page)).toHaveText('Passed'),
@@ -127,6 +130,7 @@ const writes: Write[] = [
     name: 'a send back',
     open: (page, baseURL) => openRecord(page, baseURL, hotWork),
     path: '/lowcode/v2/flowRecord/rec-9',
+    method: 'PUT',
     act: async (page) => {
       await press(page, 'Send back');
       await bar(page).getByRole('button', { name: 'Apply', exact: true }).tap();
@@ -139,6 +143,7 @@ const writes: Write[] = [
     name: 'a hand-over from the form',
     open: (page, baseURL) => openRecord(page, baseURL, hotWork),
     path: '/lowcode/v2/flowRecord/rec-9',
+    method: 'PUT',
     act: async (page) => {
       await press(page, 'Transfer');
       await pickPerson(page, 'Li Si', true);
@@ -152,6 +157,7 @@ const writes: Write[] = [
     open: (page, baseURL) =>
       openRecord(page, baseURL, record('m-workorder', 'wo-102', 'FlowModel')),
     path: '/lowcode/v2/flowRecord/wo-102',
+    method: 'PUT',
     act: (page) => press(page, 'Recall'),
     done: en.operation_succeed,
     held: (page) => expect(subtitle(page)).toHaveText('Apply'),
@@ -162,6 +168,7 @@ const writes: Write[] = [
     open: (page, baseURL) =>
       openSignedIn(page, baseURL, 'appLisViewV2', { skiptypevalue: { viewId: 'lv-workorder' } }),
     path: '/lowcode/v2/model/record',
+    method: 'DELETE',
     act: async (page) => {
       await more(page, 'wo-102', en.delete);
       await page.getByRole('button', { name: en.tv_done, exact: true }).tap();
@@ -175,6 +182,7 @@ const writes: Write[] = [
     open: (page, baseURL) =>
       openSignedIn(page, baseURL, 'appLisViewV2', { skiptypevalue: { viewId: 'lv-workorder' } }),
     path: '/lowcode/v2/flowRecord/rejectRecords',
+    method: 'PUT',
     act: async (page) => {
       await more(page, 'wo-103', en.to_void);
       await page.getByRole('alertdialog').getByRole('button', { name: en.to_void }).tap();
@@ -188,6 +196,7 @@ const writes: Write[] = [
     open: (page, baseURL) =>
       openSignedIn(page, baseURL, 'appLisViewV2', { skiptypevalue: { viewId: 'lv-workorder' } }),
     path: '/lowcode/v2/flowRecord/wo-102/flowNodeTransferPrincipals',
+    method: 'POST',
     act: async (page) => {
       await more(page, 'wo-102', en.transfer_current_responsible_person);
       await pickPerson(page, 'Li Si');
@@ -203,6 +212,7 @@ const writes: Write[] = [
         skiptypevalue: { viewId: 'lv-workorder-tpl' },
       }),
     path: '/lowcode/v2/flowTemplate/enableStatus',
+    method: 'PUT',
     act: (page) => more(page, 'wo-t1', en.deactivating),
     done: en.operation_succeed,
     held: (page) => expect(card(page, 'wo-t1')).toHaveCount(0),
@@ -212,6 +222,7 @@ const writes: Write[] = [
     name: 'mark all read',
     open: (page) => openMessages(page, 'unread'),
     path: '/lowcode/v2/jMNotification/allRead',
+    method: 'PUT',
     act: (page) => messageList(page).getByTestId('messages-all-read').tap(),
     done: en.all_messages_marked_as_read,
     held: (page) => expect(unreadTab(page)).toHaveText('Unread (0)'),
@@ -221,6 +232,7 @@ const writes: Write[] = [
     name: "a message's delete",
     open: (page) => openMessages(page, 'all'),
     path: '/lowcode/v2/jMNotification/msg-1',
+    method: 'DELETE',
     act: async (page) => {
       await swipeLeft(page, messageList(page).locator('[data-id="msg-1"]'));
       await messageList(page).getByRole('button', { name: 'delete' }).first().tap();
@@ -234,6 +246,7 @@ const writes: Write[] = [
     name: 'clear all',
     open: (page) => openMessages(page, 'all'),
     path: '/lowcode/v2/jMNotification/all',
+    method: 'DELETE',
     act: async (page) => {
       await messageList(page).getByTestId('messages-clear').tap();
       await page.getByRole('alertdialog').getByRole('button').last().tap();
@@ -279,6 +292,7 @@ for (const { write, lose } of cases) {
     else
       await fault({
         path: write.path,
+        method: write.method,
         mode: lose === 'read-back fails' ? 'commit-drop' : lose,
         ms: 30_000,
         times: 1,
