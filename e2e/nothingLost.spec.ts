@@ -386,3 +386,78 @@ for (const c of tabCases) {
       await expect(form.locator('.tarvik-appbar__subtitle')).toHaveText('Passed');
   });
 }
+
+type MenuCreate = {
+  name: string;
+  list: string;
+  record: string;
+  entry: string;
+  path: string;
+  /** What the press asks before it sends (the copy dialog, the use's confirmation). */
+  confirm: boolean;
+};
+
+const menuCreates: MenuCreate[] = [
+  {
+    name: 'a copy',
+    list: 'lv-workorder',
+    record: 'wo-101',
+    entry: 'Copy',
+    path: '/lowcode/v2/flowRecord/wo-101/copy',
+    confirm: true,
+  },
+  {
+    name: "a template list's create",
+    list: 'lv-workorder-tpl',
+    record: 'wo-t1',
+    entry: 'Create',
+    path: '/lowcode/v2/flowTemplate/use',
+    confirm: false,
+  },
+  {
+    name: 'a pre-filled use',
+    list: 'lv-workorder-pre',
+    record: 'wo-p1',
+    entry: 'Use',
+    path: '/lowcode/v2/flowRecord/preUseRecord',
+    confirm: true,
+  },
+];
+
+for (const c of menuCreates) {
+  test(`a create of the card menu whose answer is lost asks before it is sent again: ${c.name}`, async ({
+    page,
+    baseURL,
+    consoleErrors,
+  }) => {
+    await openSignedIn(page, baseURL!, 'appLisViewV2', { skiptypevalue: { viewId: c.list } });
+    const card = page.locator(`[data-route="appLisViewV2"] [data-record="${c.record}"]`);
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === c.path) sent.push(r.url());
+    });
+    const choose = async () => {
+      await card.getByTestId('record-more').tap();
+      await page
+        .getByTestId('more-sheet')
+        .getByRole('button', { name: c.entry, exact: true })
+        .tap();
+    };
+    await standIn(baseURL!, '/__stand-in/faults', { path: c.path, mode: 'commit-drop', times: 1 });
+    await choose();
+    if (c.confirm) await page.getByRole('button', { name: 'Done', exact: true }).tap();
+    const asked = question(page, 'create-unanswered');
+    await expect(asked).toBeVisible();
+    await expect(networkToast(page)).toHaveCount(0);
+    await asked.locator('[data-choice="close"], [data-choice="look"]').tap();
+    await expect(asked).toHaveCount(0);
+    // the next press asks in place of its dialog, and sends nothing
+    await choose();
+    await expect(asked).toBeVisible();
+    expect(sent).toHaveLength(1);
+    await asked.locator('[data-choice="again"]').tap();
+    await expect(page.locator('[data-route="detailPageV2"]')).toBeVisible();
+    expect(sent).toHaveLength(2);
+    allowFailedLoads(consoleErrors);
+  });
+}

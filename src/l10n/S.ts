@@ -798,6 +798,21 @@ export class S {
   get create_send_again() {
     return t('重新发送', 'create_send_again');
   }
+  get write_may_be_done() {
+    return t('没有收到服务器的答复，操作可能已经完成，正在核对……', 'write_may_be_done');
+  }
+  get write_not_done() {
+    return t('操作没有完成，您输入的内容仍然保留。', 'write_not_done');
+  }
+  get write_not_sent() {
+    return t('设备处于离线状态，没有发送。您输入的内容仍然保留。', 'write_not_sent');
+  }
+  get write_state_unknown() {
+    return t(
+      '没有收到服务器的答复，操作可能已经完成，但无法读取当前状态。请先查看，再决定是否重做。',
+      'write_state_unknown',
+    );
+  }
   get create_close() {
     return t('关闭', 'create_close');
   }

@@ -260,6 +260,11 @@ const entries: Record<string, Message> = {
   create_unanswered_no_list: 'Sending it again may create a second record.',
   create_look: 'Look in the list',
   create_send_again: 'Send again',
+  write_may_be_done: 'No answer came from the server: this may have been done. Checking…',
+  write_not_done: 'This was not done. What you entered is kept.',
+  write_not_sent: 'Not sent: the device is offline. What you entered is kept.',
+  write_state_unknown:
+    'No answer came from the server: this may have been done, but its state could not be read. Look before you do it again.',
   create_close: 'Close',
   saved_not_read_back:
     'Saved, but the record could not be read back; it is read again before the next save',

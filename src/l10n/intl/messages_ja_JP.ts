@@ -258,6 +258,12 @@ const entries: Record<string, Message> = {
   create_unanswered_no_list: 'もう一度送信すると、レコードが二重に作成される場合があります。',
   create_look: '一覧を確認',
   create_send_again: 'もう一度送信',
+  write_may_be_done:
+    'サーバーから応答がありません。操作は完了している可能性があります。確認しています…',
+  write_not_done: '操作は完了していません。入力した内容はそのまま残っています。',
+  write_not_sent: '端末がオフラインのため送信されていません。入力した内容はそのまま残っています。',
+  write_state_unknown:
+    'サーバーから応答がありません。操作は完了している可能性がありますが、現在の状態を読み込めませんでした。やり直す前に確認してください。',
   create_close: '閉じる',
   saved_not_read_back:
     '保存しましたが、レコードを読み込めませんでした。次の保存の前に読み込み直します',

@@ -256,6 +256,11 @@ const entries: Record<string, Message> = {
   create_unanswered_no_list: '重新发送可能会生成第二条记录。',
   create_look: '查看列表',
   create_send_again: '重新发送',
+  write_may_be_done: '没有收到服务器的答复，操作可能已经完成，正在核对……',
+  write_not_done: '操作没有完成，您输入的内容仍然保留。',
+  write_not_sent: '设备处于离线状态，没有发送。您输入的内容仍然保留。',
+  write_state_unknown:
+    '没有收到服务器的答复，操作可能已经完成，但无法读取当前状态。请先查看，再决定是否重做。',
   create_close: '关闭',
   saved_not_read_back: '已保存，但未能重新读取记录；下次提交前会先重新读取',
   saved_record_unread: '未能读取已保存的记录，请稍后再试',
