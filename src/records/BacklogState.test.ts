@@ -48,6 +48,23 @@ describe('to-do paging', () => {
     expect(s.failed).toBe(want.failed);
   });
 
+  it('a refresh answered with a count but no items keeps the rows and reports the count', async () => {
+    const counts: number[] = [];
+    const { loader, skips } = queued(
+      { totalCount: 45, items: rows(20) },
+      { totalCount: 44 },
+      { totalCount: 44, items: rows(20, 20) },
+    );
+    const s = new BacklogState((n) => counts.push(n), loader);
+    await s.sendBacklogRequest(false);
+    await s.sendBacklogRequest(false);
+    expect(s.items).toHaveLength(20);
+    expect(counts).toEqual([45, 44]);
+    await s.sendBacklogRequest(true);
+    expect(skips).toEqual([0, 0, 20]);
+    expect(s.items).toHaveLength(40);
+  });
+
   it('a failed later page keeps the rows and the count; a retry of the first page clears the error', async () => {
     const counts: number[] = [];
     const { loader } = queued(null, { totalCount: 2, items: rows(2) }, null);

@@ -33,6 +33,7 @@ export class BacklogState extends ChangeNotifier {
       Backlog.pageSize,
       {
         endsOnShortPage: true,
+        keepRowsWithoutItems: true,
         onPage: (answer) => {
           if (answer.totalCount != null) countCallBack?.(Number(answer.totalCount));
         },

@@ -92,6 +92,7 @@ export class MessagePageState extends ChangeNotifier {
       (_page, _size, held) => this.loadPage(held),
       MessagePageState.pageSize,
       {
+        keepRowsWithoutItems: true,
         onPage: (answer) => {
           if (this.tabIndex === 1 && answer.totalCount != null)
             this.totalCount = Number(answer.totalCount);
