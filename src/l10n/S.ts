@@ -1455,6 +1455,18 @@ export class S {
       [howMany],
     );
   }
+  text_cut_to_limit(howMany: unknown) {
+    return MessageCatalogue.message(
+      `已截短：此处最多可填${textOf(howMany)}个字符`,
+      'text_cut_to_limit',
+      [howMany],
+    );
+  }
+  password_at_most(howMany: unknown) {
+    return MessageCatalogue.message(`密码最多${textOf(howMany)}个字符`, 'password_at_most', [
+      howMany,
+    ]);
+  }
   get sort_cancelled() {
     return t('已取消移动，该行回到原位', 'sort_cancelled');
   }

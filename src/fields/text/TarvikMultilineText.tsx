@@ -1,5 +1,7 @@
 import { serverText } from '../../core/ServerText';
-import { useState, useSyncExternalStore } from 'react';
+import { useRef, useState, useSyncExternalStore } from 'react';
+import { isTypedEdit } from '../../core/TextLimit';
+import { useTypingLimit } from '../base/useTypingLimit';
 import { NavBar } from 'antd-mobile';
 import { S } from '../../l10n/S';
 import { pageStack } from '../../platform/PageStack';
@@ -20,6 +22,8 @@ export function TarvikMultilineTextFieldPage({ field }: { field: TarvikLCConfigB
   const [s] = useState(() => new TarvikMultilineTextFieldPageState(field));
   useSyncExternalStore(s.subscribe, s.getSnapshot, s.getSnapshot);
   const counter = s.counterText();
+  const box = useRef<HTMLTextAreaElement>(null);
+  useTypingLimit(box, s.maxLength());
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
       <NavBar
@@ -43,16 +47,21 @@ export function TarvikMultilineTextFieldPage({ field }: { field: TarvikLCConfigB
       </NavBar>
       <div style={{ padding: 16 }}>
         <textarea
+          ref={box}
           autoFocus
           aria-label={field.label ?? undefined}
           {...serverText('tarvik-input')}
           value={s.text}
           placeholder={field.placeholder ?? undefined}
-          maxLength={s.maxLength()}
           readOnly={!s.editable}
           rows={2}
           style={{ resize: 'none', minHeight: 2 * LINE, maxHeight: 15 * LINE, height: 8 * LINE }}
-          onChange={(e) => s.onTyped(e.target.value)}
+          onChange={(e) => {
+            const ev = e.nativeEvent as InputEvent;
+            if (ev.isComposing) s.onComposing(e.target.value);
+            else s.onTyped(e.target.value, isTypedEdit(ev.inputType, ev.data));
+          }}
+          onCompositionEnd={(e) => s.onComposed(e.currentTarget.value)}
         />
         {counter !== null && (
           <div style={{ textAlign: 'right', color: '#919191', fontSize: 12 }}>{counter}</div>

@@ -6,6 +6,8 @@ import { TarvikBaseStatefulWidget, useFieldState } from '../base/TarvikBaseState
 import { ICON_DELETE, isValidValue } from '../base/TarvikBaseWidgetState';
 import type { TarvikFieldViewProps } from '../TarvikFieldViewProps';
 import { TarvikTextFieldState } from './TarvikTextFieldState';
+import { isTypedEdit } from '../../core/TextLimit';
+import { useTypingLimit } from '../base/useTypingLimit';
 
 const ICON_SCAN = 'images/resv2/svg/field_scan_normal.svg';
 
@@ -14,6 +16,7 @@ function TextFieldBody({ field, page }: TarvikFieldViewProps) {
   const input = useRef<HTMLInputElement>(null);
   const f = s.mfield;
   const editable = s.scanEnable();
+  useTypingLimit(input, s.maxLength());
   return (
     <TarvikBaseStatefulWidget state={s}>
       <div className="tarvik-field__row">
@@ -25,7 +28,6 @@ function TextFieldBody({ field, page }: TarvikFieldViewProps) {
           type={f.showPassword === true ? 'password' : 'text'}
           value={s.boxText}
           placeholder={f.placeholder ?? undefined}
-          maxLength={s.maxLength()}
           disabled={!editable}
           autoComplete="off"
           autoCorrect="off"
@@ -33,7 +35,12 @@ function TextFieldBody({ field, page }: TarvikFieldViewProps) {
           spellCheck={false}
           onFocus={() => s.onFocus()}
           onBlur={() => s.onBlur()}
-          onChange={(e) => s.onTyped(e.target.value)}
+          onChange={(e) => {
+            const ev = e.nativeEvent as InputEvent;
+            if (ev.isComposing) s.onComposing(e.target.value);
+            else s.onTyped(e.target.value, isTypedEdit(ev.inputType, ev.data));
+          }}
+          onCompositionEnd={(e) => s.onComposed(e.currentTarget.value)}
           onKeyDown={(e) => {
             if (e.key === 'Enter') {
               e.preventDefault();

@@ -433,6 +433,9 @@ const entries: Record<string, Message> = {
   upload_limit_size: 'The file is too large',
   upload_more: m6,
   password_paste_refused: pasteRefused,
+  text_cut_to_limit: (howMany: unknown) =>
+    `Shortened: this box takes at most ${textOf(howMany)} characters`,
+  password_at_most: (howMany: unknown) => `A password has at most ${textOf(howMany)} characters`,
   sort_picked_up: (row: unknown) => `Picked up ${textOf(row)}`,
   sort_moved_to: (at: unknown) => `Moved to position ${textOf(at)}`,
   sort_dropped_at: (at: unknown) => `Dropped at position ${textOf(at)}`,

@@ -439,6 +439,9 @@ const entries: Record<string, Message> = {
   upload_limit_size: 'アップロードサイズの上限',
   upload_more: m6,
   password_paste_refused: pasteRefused,
+  text_cut_to_limit: (howMany: unknown) =>
+    `短くしました：ここには${textOf(howMany)}文字まで入力できます`,
+  password_at_most: (howMany: unknown) => `パスワードは${textOf(howMany)}文字までです`,
   sort_picked_up: (row: unknown) => `${textOf(row)}を持ち上げました`,
   sort_moved_to: (at: unknown) => `${textOf(at)}番目に移動しました`,
   sort_dropped_at: (at: unknown) => `${textOf(at)}番目に置きました`,

@@ -13,6 +13,8 @@ const parameterised = [
   'field_could_not_be_read',
   'line_num',
   'password_paste_refused',
+  'password_at_most',
+  'text_cut_to_limit',
   'sort_dropped_at',
   'sort_moved_to',
   'sort_picked_up',
