@@ -138,6 +138,23 @@ describe('to-do rows', () => {
     expect(BacklogState.cell(item)).toMatchObject({ title, icon, canOpen });
   });
 
+  it('shows the texts without stored direction marks', () => {
+    const item = {
+      formTitle: 'Permit \u202Efdp.exe scan',
+      currentNodeName: '\u2067Approve\u2069',
+      sourceUserName: 'Li\u202Dsi',
+      flowTime: '2026-03-18\u202A 10:00',
+      modelId: 'm',
+    };
+    expect(BacklogState.cell(item)).toMatchObject({
+      title: 'Permit fdp.exe scan',
+      node: 'Approve',
+      sender: 'Lisi',
+      time: '2026-03-18 10:00',
+    });
+    expect(item.formTitle).toBe('Permit \u202Efdp.exe scan');
+  });
+
   it('opens the record as a flow record whatever its model type', () => {
     expect(
       BacklogState.openArgs({ modelId: 'm1', formRecordId: 'r1', modelType: 'FlowModel' }),

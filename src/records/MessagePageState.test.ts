@@ -310,6 +310,7 @@ describe('highlighted content', () => {
     ['[]empty', ['empty']],
     ['[open\nline]', ['open\nline']],
     ['<b>[x]</b>', ['<b>', 'x*', '</b>']],
+    ['Record [Hot\u202Ework] was approved\u2066', ['Record ', 'Hotwork*', ' was approved']],
     [null, []],
   ])('%j', (content, pieces) => {
     expect(show(content)).toEqual(pieces);
