@@ -1462,6 +1462,13 @@ export class S {
       [howMany],
     );
   }
+  leave_while_uploading(names: unknown) {
+    return MessageCatalogue.message(
+      `文件仍在上传：${textOf(names)}。离开将丢弃该文件，确定离开吗？`,
+      'leave_while_uploading',
+      [names],
+    );
+  }
   password_at_most(howMany: unknown) {
     return MessageCatalogue.message(`密码最多${textOf(howMany)}个字符`, 'password_at_most', [
       howMany,

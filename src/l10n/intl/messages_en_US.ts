@@ -433,6 +433,8 @@ const entries: Record<string, Message> = {
   upload_limit_size: 'The file is too large',
   upload_more: m6,
   password_paste_refused: pasteRefused,
+  leave_while_uploading: (names: unknown) =>
+    `A file is still uploading: ${textOf(names)}. Leaving drops it. Leave anyway?`,
   text_cut_to_limit: (howMany: unknown) =>
     `Shortened: this box takes at most ${textOf(howMany)} characters`,
   password_at_most: (howMany: unknown) => `A password has at most ${textOf(howMany)} characters`,

@@ -439,6 +439,8 @@ const entries: Record<string, Message> = {
   upload_limit_size: 'アップロードサイズの上限',
   upload_more: m6,
   password_paste_refused: pasteRefused,
+  leave_while_uploading: (names: unknown) =>
+    `ファイルをアップロード中です：${textOf(names)}。離れるとこのファイルは破棄されます。離れますか？`,
   text_cut_to_limit: (howMany: unknown) =>
     `短くしました：ここには${textOf(howMany)}文字まで入力できます`,
   password_at_most: (howMany: unknown) => `パスワードは${textOf(howMany)}文字までです`,

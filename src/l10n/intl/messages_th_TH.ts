@@ -430,6 +430,8 @@ const entries: Record<string, Message> = {
   upload_limit_size: 'ขนาดอัปโหลดสูงสุด',
   upload_more: m6,
   password_paste_refused: pasteRefused,
+  leave_while_uploading: (names: unknown) =>
+    `ไฟล์ยังอัปโหลดอยู่: ${textOf(names)} หากออกไฟล์นี้จะถูกทิ้ง ต้องการออกหรือไม่`,
   text_cut_to_limit: (howMany: unknown) => `ตัดให้สั้นลงแล้ว: ช่องนี้ป้อนได้ไม่เกิน ${textOf(howMany)} ตัวอักษร`,
   password_at_most: (howMany: unknown) => `รหัสผ่านมีได้ไม่เกิน ${textOf(howMany)} ตัวอักษร`,
   sort_picked_up: (row: unknown) => `ยก ${textOf(row)} ขึ้นแล้ว`,

@@ -426,6 +426,8 @@ const entries: Record<string, Message> = {
   upload_limit_size: '上传大小限制',
   upload_more: m6,
   password_paste_refused: pasteRefused,
+  leave_while_uploading: (names: unknown) =>
+    `文件仍在上传：${textOf(names)}。离开将丢弃该文件，确定离开吗？`,
   text_cut_to_limit: (howMany: unknown) => `已截短：此处最多可填${textOf(howMany)}个字符`,
   password_at_most: (howMany: unknown) => `密码最多${textOf(howMany)}个字符`,
   sort_picked_up: (row: unknown) => `已拿起：${textOf(row)}`,

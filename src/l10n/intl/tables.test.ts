@@ -14,6 +14,7 @@ const parameterised = [
   'line_num',
   'password_paste_refused',
   'password_at_most',
+  'leave_while_uploading',
   'text_cut_to_limit',
   'sort_dropped_at',
   'sort_moved_to',
