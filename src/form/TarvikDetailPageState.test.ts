@@ -14,6 +14,7 @@ import { NetRequestUtils } from '../core/NetRequestUtils';
 import { TarvikFieldViews } from '../fields/TarvikFieldViews';
 import { FIRST_SCREEN } from './TarvikFieldList';
 import { FileUploads } from '../fields/files/FileUploads';
+import { TarvikFlieType } from '../model/TarvikFileUpload';
 
 const peer = standInPeer({ signedIn: true });
 beforeEach(async () => {
@@ -454,7 +455,12 @@ describe('what counts as an unsaved change', () => {
       false,
       S.current.leave_with_changes,
     ]);
-    const upload = FileUploads.shared.start(s, 'Evidence', 'hot-tap-weld.png', 'image');
+    const upload = FileUploads.shared.start(
+      s,
+      'Evidence',
+      'hot-tap-weld.png',
+      TarvikFlieType.TarvikFlieType_Pic,
+    );
     expect(s.hasUnsavedChanges).toBe(true);
     expect(s.leaveQuestionText).toContain('hot-tap-weld.png');
     upload.cancel();
