@@ -816,6 +816,9 @@ export class S {
   get record_node_moved() {
     return t('此记录的流程已进入下一节点。', 'record_node_moved');
   }
+  get record_close() {
+    return t('关闭', 'record_close');
+  }
   get record_overwrite() {
     return t('覆盖', 'record_overwrite');
   }

@@ -268,6 +268,7 @@ const entries: Record<string, Message> = {
   record_changed_elsewhere: 'This record was changed elsewhere:',
   record_node_moved: 'This record has moved on to another step of its flow.',
   record_overwrite: 'Overwrite',
+  record_close: 'Close',
   record_reload: 'Reload',
   password: 'Password',
   password_confirmation: 'Confirm with password',

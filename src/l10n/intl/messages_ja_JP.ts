@@ -266,6 +266,7 @@ const entries: Record<string, Message> = {
   record_changed_elsewhere: 'このレコードは別の場所で変更されています：',
   record_node_moved: 'このレコードはフローの次のステップに進んでいます。',
   record_overwrite: '上書き',
+  record_close: '閉じる',
   record_reload: '読み込み直す',
   password: 'パスワード',
   password_confirmation: 'パスワード確認',

@@ -265,6 +265,7 @@ const entries: Record<string, Message> = {
   record_changed_elsewhere: 'ระเบียนนี้ถูกแก้ไขจากที่อื่น:',
   record_node_moved: 'ระเบียนนี้ไปยังขั้นตอนถัดไปของโฟลว์แล้ว',
   record_overwrite: 'เขียนทับ',
+  record_close: 'ปิด',
   record_reload: 'โหลดใหม่',
   password: 'รหัสผ่าน',
   password_confirmation: 'ยืนยันรหัสผ่าน',

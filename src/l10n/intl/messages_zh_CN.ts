@@ -263,6 +263,7 @@ const entries: Record<string, Message> = {
   record_changed_elsewhere: '此记录在别处已被修改：',
   record_node_moved: '此记录的流程已进入下一节点。',
   record_overwrite: '覆盖',
+  record_close: '关闭',
   record_reload: '重新加载',
   password: '密码',
   password_confirmation: '密码确认',
