@@ -29,14 +29,14 @@ export function TarvikDataList<T extends Option>({
   const at = (o: T, shown: number) =>
     state.options === options ? shown : state.options.indexOf(o);
   return (
-    <div role="listbox" aria-multiselectable="true">
+    <div role="group">
       {options.map((o, shown) => {
         const i = at(o, shown);
         return (
           <div key={shown} style={{ borderTop: shown > 0 ? '1px solid #EFEFEF' : undefined }}>
             <div
-              role="option"
-              aria-selected={state.isChecked(i)}
+              role="checkbox"
+              aria-checked={state.isChecked(i)}
               onClick={() => {
                 state._onItemCheckedChange(i, o);
                 redraw();

@@ -21,6 +21,11 @@ describe('checkable option list', () => {
     expect(new TarvikDataListState(options, selected).selectedList.map((o) => o.id)).toEqual(ids);
   });
 
+  it('a map entry without an id names no option, not the first one without an id', () => {
+    const rows = [{ name: '储罐进入' }, { name: '管道' }];
+    expect(new TarvikDataListState(rows, [{ name: '管道' }]).selectedList).toEqual([]);
+  });
+
   it('matches a joined code text by the codes list when no id equals it', () => {
     const s = new TarvikDataListState(options.slice(1), ['a,b']);
     expect(s.selectedList.map((o) => o.id)).toEqual(['x']);

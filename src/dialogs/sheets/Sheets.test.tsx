@@ -280,7 +280,10 @@ describe('TarvikCommonBottomSheet', () => {
     });
     expect(screen.getByText('审批中')).toBeInTheDocument();
     // a text entry names its row by id, code or codes
-    expect(screen.getByRole('option', { name: '已完成' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('checkbox', { name: '已完成' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
     const input = screen.getByRole('searchbox');
     act(() => {
       fireEvent.change(input, { target: { value: 'n' } });
