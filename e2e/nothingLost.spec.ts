@@ -300,7 +300,7 @@ type TabCase = {
   other: { path: string; body: unknown };
   /** What the question must name. */
   asks: RegExp;
-  choice: 'overwrite' | 'reload';
+  choice: 'overwrite' | 'reload' | 'close';
   /** The title the server holds in the end. */
   storedTitle: string;
 };
@@ -343,6 +343,18 @@ const tabCases: TabCase[] = [
     choice: 'reload',
     storedTitle: 'Welding on pipe rack 4',
   },
+  {
+    name: 'the flow record moved on: close keeps the form as it is and sends nothing',
+    record: { ...HOTWORK, recordId: 'rec-9' },
+    button: 'Save',
+    other: {
+      path: '/lowcode/v2/flowRecord/rec-9',
+      body: { buttonCode: 'SUBMIT', currentNodeRecordId: 'nr-91', formData: [] },
+    },
+    asks: /moved on/,
+    choice: 'close',
+    storedTitle: 'Welding on pipe rack 4',
+  },
 ];
 
 for (const c of tabCases) {
@@ -366,11 +378,17 @@ for (const c of tabCases) {
     await expect(asked).toContainText(c.asks);
     await page.screenshot({ path: `test-results/nothing-lost-tab-${c.choice}.png` });
     expect(writes).toHaveLength(0);
+    // a record that moved on cannot be overwritten: the server would refuse it
+    if (c.asks.source === 'moved on')
+      await expect(asked.locator('[data-choice="overwrite"]')).toHaveCount(0);
     await asked.locator(`[data-choice="${c.choice}"]`).tap();
     await expect(asked).toHaveCount(0);
     if (c.choice === 'overwrite')
       await expect(page.locator('.adm-toast-main', { hasText: /^Done$/ })).toBeVisible();
-    else {
+    else if (c.choice === 'close') {
+      await expect(title).toHaveValue(mine);
+      expect(writes).toHaveLength(0);
+    } else {
       await expect(title).toHaveValue(c.storedTitle);
       expect(writes).toHaveLength(0);
     }
@@ -382,7 +400,7 @@ for (const c of tabCases) {
     );
     const record = JSON.parse(await res.text())[0];
     expect(record.Title).toBe(c.storedTitle);
-    if (c.record.recordId === 'rec-9')
+    if (c.record.recordId === 'rec-9' && c.choice === 'reload')
       await expect(form.locator('.tarvik-appbar__subtitle')).toHaveText('Passed');
   });
 }

@@ -5,11 +5,14 @@ import { TarvikMessageDialog } from '../dialogs/sheets/TarvikMessageDialog';
 import type { TarvikDetailPageState } from './TarvikDetailPageState';
 
 /** The one question before edits are thrown away: true leaves, anything else stays. */
-export function askLeave(page: PageHandle | null): Promise<boolean> {
+export function askLeave(
+  page: PageHandle | null,
+  question: string = S.current.leave_with_changes,
+): Promise<boolean> {
   const s = S.current;
   return TarvikMessageDialog.showMessageDialog<boolean>(
     page,
-    <div style={{ textAlign: 'center', lineHeight: 1.6 }}>{s.leave_with_changes}</div>,
+    <div style={{ textAlign: 'center', lineHeight: 1.6 }}>{question}</div>,
     {
       barrierDismissible: true,
       buttonLeft: (close) => (
@@ -43,7 +46,7 @@ export function askLeave(page: PageHandle | null): Promise<boolean> {
 export function useLeaveGuard(state: TarvikDetailPageState, page: PageHandle | null) {
   const form = state.dialogSubmitDataBean;
   useEffect(() => {
-    state.askToLeave = () => askLeave(state.page);
+    state.askToLeave = () => askLeave(state.page, state.leaveQuestionText);
     return () => {
       state.askToLeave = null;
     };

@@ -84,7 +84,7 @@ export function useSubmitQuestions(state: TarvikDetailPageState) {
         'record-changed-elsewhere',
         text,
         ['reload', s.record_reload],
-        ['overwrite', s.record_overwrite],
+        nodeMoved ? ['close', s.record_close] : ['overwrite', s.record_overwrite],
       );
     };
     return () => {

@@ -13,6 +13,8 @@ import { TarvikLCBeanV2 } from '../model/TarvikLCBeanV2';
 import { NetRequestUtils } from '../core/NetRequestUtils';
 import { TarvikFieldViews } from '../fields/TarvikFieldViews';
 import { FIRST_SCREEN } from './TarvikFieldList';
+import { FileUploads } from '../fields/files/FileUploads';
+import { TarvikFlieType } from '../model/TarvikFileUpload';
 
 const peer = standInPeer({ signedIn: true });
 beforeEach(async () => {
@@ -445,6 +447,26 @@ describe('what counts as an unsaved change', () => {
     s.dialogSubmitDataBean = Object.assign(new TarvikLCBeanV2(), { viewFields: [title] });
     return { s, title };
   }
+
+  it('counts a file still uploading as a change, and the question names it', () => {
+    const { s } = loaded();
+    s.markLoaded();
+    expect([s.hasUnsavedChanges, s.leaveQuestionText]).toEqual([
+      false,
+      S.current.leave_with_changes,
+    ]);
+    const upload = FileUploads.shared.start(
+      s,
+      'Evidence',
+      'hot-tap-weld.png',
+      TarvikFlieType.TarvikFlieType_Pic,
+    );
+    expect(s.hasUnsavedChanges).toBe(true);
+    expect(s.leaveQuestionText).toContain('hot-tap-weld.png');
+    upload.cancel();
+    expect(s.hasUnsavedChanges).toBe(false);
+    FileUploads.shared.end(upload);
+  });
 
   it('takes what a late answer set before the first touch as loaded', () => {
     const { s, title } = loaded();

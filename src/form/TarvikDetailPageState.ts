@@ -15,6 +15,7 @@ import { FormulaEngine } from './formula/FormulaEngine';
 import type { FormulaField } from './formula/FormulaField';
 import { DataOperationError, DataOperationV2 } from './DataOperationV2';
 import { refuseWhileUploading } from './UploadsBeforeSave';
+import { FileUploads } from '../fields/files/FileUploads';
 import { TarvikDetailPageChanges } from './TarvikDetailPageChanges';
 import {
   TarvikDetailPageChecks,
@@ -403,7 +404,24 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
   get hasUnsavedChanges(): boolean {
     const form = this.dialogSubmitDataBean;
     if (!form || this.isUseToDialog || form.formDisabled === true) return false;
-    return this.changes.differs;
+    // a file still on its way is lost with the page as much as a typed value
+    return this.changes.differs || this.uploadingFiles().length > 0;
+  }
+
+  /** The names of the form's files still uploading (a cancelled one no longer counts). */
+  uploadingFiles(): string[] {
+    return FileUploads.shared
+      .of(this)
+      .filter((u) => !u.cancelled)
+      .map((u) => u.name);
+  }
+
+  /** The leave question: it names the files a running upload would drop. */
+  get leaveQuestionText(): string {
+    const files = this.uploadingFiles();
+    return files.length
+      ? S.current.leave_while_uploading(files.join(', '))
+      : S.current.leave_with_changes;
   }
 
   /** The bar's back: closes the page, after one question when edits would be lost. */

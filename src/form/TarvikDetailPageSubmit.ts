@@ -33,8 +33,11 @@ import { TarvikdataDictionaryIntl } from './TarvikdataDictionaryIntl';
 
 export type { LostCreateChoice } from './SubmitSafety';
 
-/** What the user chose when a press would overwrite changes made elsewhere. */
-export type OverwriteChoice = 'overwrite' | 'reload' | null;
+/**
+ * What the user chose when a press would overwrite changes made elsewhere; a record that moved
+ * on to another flow node offers only reload and close (the server refuses the write).
+ */
+export type OverwriteChoice = 'overwrite' | 'reload' | 'close' | null;
 
 /** Where a press came from: only the button bar's save and submit compare with the server first. */
 export type SubmitOrigin = 'bar' | null;
@@ -274,7 +277,7 @@ export class TarvikDetailPageSubmit {
     if (!fields.length && !nodeMoved) return true;
     const names = fields.map((f) => String(f.label ?? f.vModel));
     const choice = await this.askOverwrite(names, nodeMoved);
-    if (choice === 'overwrite') return true;
+    if (choice === 'overwrite' && !nodeMoved) return true;
     if (choice === 'reload') {
       try {
         await this.reloadFromServer(server);

@@ -831,6 +831,9 @@ export class S {
   get record_node_moved() {
     return t('此记录的流程已进入下一节点。', 'record_node_moved');
   }
+  get record_close() {
+    return t('关闭', 'record_close');
+  }
   get record_overwrite() {
     return t('覆盖', 'record_overwrite');
   }
@@ -1469,6 +1472,25 @@ export class S {
       'password_paste_refused',
       [howMany],
     );
+  }
+  text_cut_to_limit(howMany: unknown) {
+    return MessageCatalogue.message(
+      `已截短：此处最多可填${textOf(howMany)}个字符`,
+      'text_cut_to_limit',
+      [howMany],
+    );
+  }
+  leave_while_uploading(names: unknown) {
+    return MessageCatalogue.message(
+      `文件仍在上传：${textOf(names)}。离开将丢弃该文件，确定离开吗？`,
+      'leave_while_uploading',
+      [names],
+    );
+  }
+  password_at_most(howMany: unknown) {
+    return MessageCatalogue.message(`密码最多${textOf(howMany)}个字符`, 'password_at_most', [
+      howMany,
+    ]);
   }
   get sort_cancelled() {
     return t('已取消移动，该行回到原位', 'sort_cancelled');

@@ -1,5 +1,6 @@
 // Notifications of the signed-in user, unread or all, ten a page.
 import { ChangeNotifier } from '../core/ChangeNotifier';
+import { shownText } from '../core/CleanText';
 import { PagedListModel, type PageAnswer } from '../core/PagedListModel';
 import { NetRequestUtils } from '../core/NetRequestUtils';
 import { NetParams } from '../core/StaticVal';
@@ -103,6 +104,7 @@ export class MessagePageState extends ChangeNotifier {
       (_page, _size, held) => this.loadPage(held),
       MessagePageState.pageSize,
       {
+        keepRowsWithoutItems: true,
         onPage: (answer) => {
           if (this.tabIndex === 1 && answer.totalCount != null)
             this.totalCount = Number(answer.totalCount);
@@ -373,7 +375,7 @@ export class MessagePageState extends ChangeNotifier {
    * over the content itself, so a plain text equal to a highlighted one stays plain.
    */
   static heightLightText(content: unknown): TextPiece[] {
-    const raw = content == null ? '' : String(content);
+    const raw = shownText(content);
     const pieces: TextPiece[] = [];
     const plain = (text: string) => {
       const t = text.replace(/[[\]]/g, '');

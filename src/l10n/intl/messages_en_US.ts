@@ -273,6 +273,7 @@ const entries: Record<string, Message> = {
   record_changed_elsewhere: 'This record was changed elsewhere:',
   record_node_moved: 'This record has moved on to another step of its flow.',
   record_overwrite: 'Overwrite',
+  record_close: 'Close',
   record_reload: 'Reload',
   password: 'Password',
   password_confirmation: 'Confirm with password',
@@ -438,6 +439,11 @@ const entries: Record<string, Message> = {
   upload_limit_size: 'The file is too large',
   upload_more: m6,
   password_paste_refused: pasteRefused,
+  leave_while_uploading: (names: unknown) =>
+    `A file is still uploading: ${textOf(names)}. Leaving drops it. Leave anyway?`,
+  text_cut_to_limit: (howMany: unknown) =>
+    `Shortened: this box takes at most ${textOf(howMany)} characters`,
+  password_at_most: (howMany: unknown) => `A password has at most ${textOf(howMany)} characters`,
   sort_picked_up: (row: unknown) => `Picked up ${textOf(row)}`,
   sort_moved_to: (at: unknown) => `Moved to position ${textOf(at)}`,
   sort_dropped_at: (at: unknown) => `Dropped at position ${textOf(at)}`,

@@ -272,6 +272,7 @@ const entries: Record<string, Message> = {
   record_changed_elsewhere: 'このレコードは別の場所で変更されています：',
   record_node_moved: 'このレコードはフローの次のステップに進んでいます。',
   record_overwrite: '上書き',
+  record_close: '閉じる',
   record_reload: '読み込み直す',
   password: 'パスワード',
   password_confirmation: 'パスワード確認',
@@ -445,6 +446,11 @@ const entries: Record<string, Message> = {
   upload_limit_size: 'アップロードサイズの上限',
   upload_more: m6,
   password_paste_refused: pasteRefused,
+  leave_while_uploading: (names: unknown) =>
+    `ファイルをアップロード中です：${textOf(names)}。離れるとこのファイルは破棄されます。離れますか？`,
+  text_cut_to_limit: (howMany: unknown) =>
+    `短くしました：ここには${textOf(howMany)}文字まで入力できます`,
+  password_at_most: (howMany: unknown) => `パスワードは${textOf(howMany)}文字までです`,
   sort_picked_up: (row: unknown) => `${textOf(row)}を持ち上げました`,
   sort_moved_to: (at: unknown) => `${textOf(at)}番目に移動しました`,
   sort_dropped_at: (at: unknown) => `${textOf(at)}番目に置きました`,

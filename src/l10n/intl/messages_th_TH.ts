@@ -270,6 +270,7 @@ const entries: Record<string, Message> = {
   record_changed_elsewhere: 'ระเบียนนี้ถูกแก้ไขจากที่อื่น:',
   record_node_moved: 'ระเบียนนี้ไปยังขั้นตอนถัดไปของโฟลว์แล้ว',
   record_overwrite: 'เขียนทับ',
+  record_close: 'ปิด',
   record_reload: 'โหลดใหม่',
   password: 'รหัสผ่าน',
   password_confirmation: 'ยืนยันรหัสผ่าน',
@@ -435,6 +436,10 @@ const entries: Record<string, Message> = {
   upload_limit_size: 'ขนาดอัปโหลดสูงสุด',
   upload_more: m6,
   password_paste_refused: pasteRefused,
+  leave_while_uploading: (names: unknown) =>
+    `ไฟล์ยังอัปโหลดอยู่: ${textOf(names)} หากออกไฟล์นี้จะถูกทิ้ง ต้องการออกหรือไม่`,
+  text_cut_to_limit: (howMany: unknown) => `ตัดให้สั้นลงแล้ว: ช่องนี้ป้อนได้ไม่เกิน ${textOf(howMany)} ตัวอักษร`,
+  password_at_most: (howMany: unknown) => `รหัสผ่านมีได้ไม่เกิน ${textOf(howMany)} ตัวอักษร`,
   sort_picked_up: (row: unknown) => `ยก ${textOf(row)} ขึ้นแล้ว`,
   sort_moved_to: (at: unknown) => `ย้ายไปลำดับที่ ${textOf(at)}`,
   sort_dropped_at: (at: unknown) => `วางที่ลำดับที่ ${textOf(at)}`,

@@ -268,6 +268,7 @@ const entries: Record<string, Message> = {
   record_changed_elsewhere: '此记录在别处已被修改：',
   record_node_moved: '此记录的流程已进入下一节点。',
   record_overwrite: '覆盖',
+  record_close: '关闭',
   record_reload: '重新加载',
   password: '密码',
   password_confirmation: '密码确认',
@@ -431,6 +432,10 @@ const entries: Record<string, Message> = {
   upload_limit_size: '上传大小限制',
   upload_more: m6,
   password_paste_refused: pasteRefused,
+  leave_while_uploading: (names: unknown) =>
+    `文件仍在上传：${textOf(names)}。离开将丢弃该文件，确定离开吗？`,
+  text_cut_to_limit: (howMany: unknown) => `已截短：此处最多可填${textOf(howMany)}个字符`,
+  password_at_most: (howMany: unknown) => `密码最多${textOf(howMany)}个字符`,
   sort_picked_up: (row: unknown) => `已拿起：${textOf(row)}`,
   sort_moved_to: (at: unknown) => `已移到第${textOf(at)}位`,
   sort_dropped_at: (at: unknown) => `已放在第${textOf(at)}位`,
