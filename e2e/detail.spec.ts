@@ -48,3 +48,37 @@ test('an unknown model shows the error and a way back', async ({ page, baseURL }
   await expect(page.locator('.tarvik-detail__failed')).toBeVisible();
   await expect(page.locator('.tarvik-detail__failed button')).toBeVisible();
 });
+
+test('a bar caption too wide for its share of the screen shrinks its font, down to 10', async ({
+  page,
+  baseURL,
+}) => {
+  const long = 'Save the draft for later';
+  await page.route(/\/lowcode\//, async (route) => {
+    const res = await route.fetch();
+    const body = (await res.text()).replace(/("name":\s*)"Save"/g, `$1"${long}"`);
+    await route.fulfill({ response: res, body });
+  });
+  await openSignedIn(page, baseURL!, 'detailPageV2', {
+    skiptypevalue: { modelId: 'm-hotwork', recordId: 'rec-9', modelType: 'FlowModel' },
+  });
+  const bar = page.locator('[data-route="detailPageV2"] .tarvik-bar');
+  const caption = (name: string) => bar.getByRole('button', { name }).locator('span');
+  await expect(caption(long)).toHaveText(long);
+  const fontSize = async (c: ReturnType<typeof caption>) =>
+    parseFloat(await c.evaluate((e) => getComputedStyle(e).fontSize));
+  // two kept buttons: each caption fits a third of the 375 px screen
+  const size = await fontSize(caption(long));
+  expect(size).toBeLessThan(16);
+  expect(size).toBeGreaterThanOrEqual(10);
+  const width = await caption(long).evaluate((e) => e.getBoundingClientRect().width);
+  expect(width).toBeLessThanOrEqual(375 / 3 + 1);
+  // the other, short caption keeps its size
+  const other = bar
+    .getByRole('button')
+    .filter({ hasNotText: long })
+    .filter({ hasNotText: /^\^/ })
+    .locator('span');
+  await expect(other).toHaveCount(1);
+  expect(await fontSize(other)).toBe(16);
+});

@@ -110,3 +110,34 @@ test('an emptied required text blocks the submit and its title turns red', async
   await expect(code.locator('.tarvik-field__label')).toHaveCSS('color', 'rgb(249, 105, 85)');
   await page.screenshot({ path: 'test-results/fields-required.png' });
 });
+
+test('a paste that does not fit is cut before the character that would not fit, with the limit named', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const mechanic = '\u{1F469}\u200D\u{1F527}';
+  const paste = async (text: string) => {
+    await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+    await page.keyboard.press('Control+V');
+  };
+  const cutToast = page.locator('.adm-toast-main', { hasText: /at most 6 characters/ });
+  const box = page.getByRole('textbox', { name: 'Permit code' });
+  await box.fill('');
+  await box.focus();
+  await paste(`AB-${mechanic}`);
+  await expect(box).toHaveValue('AB-');
+  await expect(cutToast).toBeVisible();
+  // typing still stops at the limit
+  await box.pressSequentially('1234');
+  await expect(box).toHaveValue('AB-123');
+
+  await page.getByRole('button', { name: 'Scope of work', exact: true }).tap();
+  const scope = page.getByRole('textbox', { name: 'Scope of work' });
+  await scope.fill('');
+  await paste(`${'a'.repeat(197)}${mechanic}`);
+  await expect(scope).toHaveValue('a'.repeat(197));
+  await expect(
+    page.locator('.adm-toast-main', { hasText: /at most 200 characters/ }),
+  ).toBeVisible();
+});

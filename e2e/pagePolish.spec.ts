@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, noLoginRoot } from './fixtures';
 import { openSignedIn, resetStandIn, signInByForm } from './session';
 import { smallHitAreas } from './hitArea';
+import { e2eFontConfig } from './fonts';
 import { networkQuiet, settled } from './settle';
 
 test.beforeEach(async ({ baseURL }) => resetStandIn(baseURL!));
@@ -100,13 +101,16 @@ test('tap targets and bar titles: login and the number sheet', async ({ page, ba
   expect(await faults(page)).toEqual({ small: [], clipped: [] });
 });
 
-/** Whether the machine's font configuration (the one chromium reads) has a font for a language. */
+/** Whether the fonts chromium draws with (the machine's and the installed ones) cover a language. */
 function machineHasFontFor(lang: string): boolean {
-  const r = spawnSync('fc-list', [`:lang=${lang}`, 'family'], { encoding: 'utf8' });
+  const r = spawnSync('fc-list', [`:lang=${lang}`, 'family'], {
+    encoding: 'utf8',
+    env: { ...process.env, FONTCONFIG_FILE: e2eFontConfig() },
+  });
   return r.status === 0 && r.stdout.trim() !== '';
 }
 
-const CJK_FAMILY = /CJK|PingFang|Hiragino|YaHei/;
+const CJK_FAMILY = /CJK|PingFang|Hiragino|YaHei|Noto Sans SC/;
 
 test('Latin text and its curly quotes take a Latin font, Chinese a CJK one', async ({ page }) => {
   await page.goto(noLoginRoot);

@@ -69,6 +69,11 @@ export class TarvikCommitButtonWidgetState {
     return 'plain';
   }
 
+  /** The width a caption shrinks its font to fit: the screen shared by the kept buttons and one more. */
+  captionWidth(screenWidth: number): number {
+    return screenWidth / (this.kept.length + 1);
+  }
+
   isMiddle(index: number): boolean {
     return this.more ? index === 0 : index === 1 && this.kept.length === 3;
   }

@@ -1,5 +1,6 @@
 // The to-do list: pages of 20 flow items, refreshed from the top or extended at the end.
 import { ChangeNotifier } from '../core/ChangeNotifier';
+import { shownText } from '../core/CleanText';
 import { PagedListModel } from '../core/PagedListModel';
 import { Backlog, countOf } from './Backlog';
 
@@ -33,6 +34,7 @@ export class BacklogState extends ChangeNotifier {
       Backlog.pageSize,
       {
         endsOnShortPage: true,
+        keepRowsWithoutItems: true,
         onPage: (answer) => {
           if (answer.totalCount != null) countCallBack?.(Number(answer.totalCount));
         },
@@ -83,11 +85,11 @@ export class BacklogState extends ChangeNotifier {
     const title = text(item.formTitle) || text(item.modelName);
     const audit = Number(item.auditType);
     return {
-      title,
+      title: shownText(title),
       icon: audit === 0 || item.auditType == null ? 'todo' : 'carbon',
-      node: text(item.currentNodeName),
-      sender: text(item.sourceUserName),
-      time: text(item.flowTime),
+      node: shownText(item.currentNodeName),
+      sender: shownText(item.sourceUserName),
+      time: shownText(item.flowTime),
       canOpen: text(item.modelId) !== '',
     };
   }

@@ -77,7 +77,7 @@ export async function standIn(serverUrl: string, path: string, body?: unknown) {
 }
 
 export type FaultMode =
-  'slow' | 'status' | 'malformed' | 'drop' | 'answer' | 'hold' | 'commit-drop';
+  'slow' | 'status' | 'malformed' | 'drop' | 'answer' | 'hold' | 'commit-drop' | 'late' | 'cut';
 
 export function fault(
   serverUrl: string,

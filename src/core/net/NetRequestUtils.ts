@@ -59,6 +59,12 @@ function observed<T>(p: Promise<T>): Promise<T> {
   return p;
 }
 
+/** What an update or delete may add: headers of its own, failures its caller reports. */
+export interface WriteOptions {
+  customHeaders?: Record<string, unknown> | null;
+  quietFailure?: QuietFailure;
+}
+
 /** A hook that lets everything pass (the shared client's tests run without the upgrade check). */
 export const passThrough: TarvikNetHook = {};
 
@@ -260,14 +266,21 @@ export class NetRequestUtils {
   }
 
   /** V2 update: a POST with "_method: PUT" and a JSON body. */
-  requestPutV2(address: string, body: unknown, page?: Page, callback?: V2Callback | null) {
+  requestPutV2(
+    address: string,
+    body: unknown,
+    page?: Page,
+    callback?: V2Callback | null,
+    named: WriteOptions = {},
+  ) {
     return observed(
       (async () => {
         const response = await this.send(
           address,
           page,
           { method: 'POST', data: JSON.stringify(body ?? {}) },
-          { customHeaders: { _method: 'PUT' }, isJsonContentType: true },
+          { customHeaders: { ...named.customHeaders, _method: 'PUT' }, isJsonContentType: true },
+          { quiet: named.quietFailure },
         );
         NetRequestUtils.hanlderNetRequestV2(response, callback, { context: page });
         return response;
@@ -276,14 +289,20 @@ export class NetRequestUtils {
   }
 
   /** V2 delete: DELETE without body. */
-  requestDeleteV2(address: string, page?: Page, callback?: V2Callback | null) {
+  requestDeleteV2(
+    address: string,
+    page?: Page,
+    callback?: V2Callback | null,
+    named: WriteOptions = {},
+  ) {
     return observed(
       (async () => {
         const response = await this.send(
           address,
           page,
           { method: 'DELETE' },
-          { isJsonContentType: true },
+          { customHeaders: named.customHeaders, isJsonContentType: true },
+          { quiet: named.quietFailure },
         );
         NetRequestUtils.hanlderNetRequestV2(response, callback, { context: page });
         return response;

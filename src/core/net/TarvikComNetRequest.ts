@@ -2,7 +2,7 @@
 // to the HTTP client; ids that go into a path are encoded.
 import type { PageHandle } from '../../platform/PageStack';
 import { NetParams } from '../StaticVal';
-import { NetRequestUtils } from './NetRequestUtils';
+import { NetRequestUtils, type WriteOptions } from './NetRequestUtils';
 
 type Page = PageHandle | null | undefined;
 const host = () => NetParams.HTTP_HOST ?? '';
@@ -89,7 +89,12 @@ export class TarvikComNetRequest {
   }
 
   /** Uses a pre-filled record: an update request with the view and record in the query. */
-  usePreFilledTickets(viewId: unknown, recordId: unknown, body: Record<string, unknown> | null) {
+  usePreFilledTickets(
+    viewId: unknown,
+    recordId: unknown,
+    body: Record<string, unknown> | null,
+    named: WriteOptions = {},
+  ) {
     const query = new URLSearchParams({
       viewId: viewId == null ? '' : String(viewId),
       recordId: recordId == null ? '' : String(recordId),
@@ -97,6 +102,9 @@ export class TarvikComNetRequest {
     return NetRequestUtils.requestPutV2(
       `${host()}/lowcode/v2/flowRecord/preUseRecord?${query.toString()}`,
       body ?? {},
+      null,
+      null,
+      named,
     );
   }
 }

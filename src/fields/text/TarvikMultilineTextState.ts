@@ -3,6 +3,8 @@ import { TarvikFToast } from '../../core/TarvikFToast';
 import { TarvikBaseWidgetState } from '../base/TarvikBaseWidgetState';
 import { TarvikRegRules } from '../base/TarvikRegRules';
 import { cleanTypedText } from '../../core/CleanText';
+import { limitEdit } from '../../core/TextLimit';
+import { S } from '../../l10n/S';
 import { maxLengthOf, textOf } from './TarvikTextFieldState';
 import { fieldEditable } from '../../model/FieldDisplayMode';
 
@@ -49,10 +51,35 @@ export class TarvikMultilineTextFieldPageState {
     return maxLengthOf(this.field);
   }
 
-  onTyped(typed: string) {
-    const text = cleanTypedText(typed, true);
+  /** The text before an input method began composing; its commit is one edit of that. */
+  private composeBase: string | null = null;
+
+  /**
+   * An edit of the box: `keyed` for a key, a deletion or an input method's commit, which stop at
+   * the limit; a paste, a drop or an autofill is cut to it with a message naming it.
+   */
+  onTyped(typed: string, keyed = true) {
+    const before = this.composeBase ?? this.text;
+    this.composeBase = null;
     const limit = this.maxLength();
-    if (limit !== undefined && text.length > limit && text.length > this.text.length) return;
+    const fit = limitEdit(before, cleanTypedText(typed, true), limit, keyed);
+    if (fit?.cut) TarvikFToast.showDefalutToast(S.current.text_cut_to_limit(limit));
+    this.show(fit ? fit.text : before);
+  }
+
+  /** An input method shows what it composes; the text takes it only when it is committed. */
+  onComposing(text: string) {
+    this.composeBase ??= this.text;
+    this.show(text);
+  }
+
+  /** The input method committed `text`, which is taken whole or refused whole. */
+  onComposed(text: string) {
+    if (this.composeBase !== null) this.onTyped(text, true);
+  }
+
+  private show(text: string) {
+    if (text === this.text) return;
     this.text = text;
     this.version++;
     this.listeners.forEach((l) => l());

@@ -1,4 +1,6 @@
 import { cleanTypedText } from '../../core/CleanText';
+import { limitEdit } from '../../core/TextLimit';
+import { S } from '../../l10n/S';
 import { LCFormDisLogic } from '../../model/LowCodeFields';
 import type { TarvikLCConfigBean } from '../../model/TarvikLCConfigBean';
 import { TarvikFToast } from '../../core/TarvikFToast';
@@ -93,13 +95,45 @@ export class TarvikTextFieldState extends TarvikBaseWidgetState {
     this.focused = true;
   }
 
-  onTyped(typed: string) {
+  /**
+   * An edit of the box: `keyed` for a key, a deletion or an input method's commit, which stop at
+   * the limit; a paste, a drop or an autofill is cut to it with a message naming it.
+   */
+  onTyped(typed: string, keyed = true) {
     if (!this.scanEnable()) return;
-    const text = cleanTypedText(typed);
+    const before = this.composeBase ?? this.boxText;
+    this.composeBase = null;
     const limit = this.maxLength();
-    if (limit !== undefined && text.length > limit && text.length > this.boxText.length) return;
+    const fit = limitEdit(before, cleanTypedText(typed), limit, keyed);
+    if (fit?.cut) TarvikFToast.showDefalutToast(S.current.text_cut_to_limit(limit));
+    if (!fit || fit.text === before) {
+      // refused: the box shows what it had
+      if (this.boxText !== before) {
+        this.boxText = before;
+        this.rebuild();
+      }
+      return;
+    }
+    const text = fit.text;
     this.boxText = text;
     this.setValue(text, 'typing');
+  }
+
+  /** The box text before an input method began composing; its commit is one edit of that. */
+  private composeBase: string | null = null;
+
+  /** An input method shows what it composes; the value takes it only when it is committed. */
+  onComposing(text: string) {
+    if (!this.scanEnable()) return;
+    this.composeBase ??= this.boxText;
+    this.boxText = text;
+    this.rebuild();
+  }
+
+  /** The input method committed `text`, which is taken whole or refused whole. */
+  onComposed(text: string) {
+    if (this.composeBase === null) return;
+    this.onTyped(text, true);
   }
 
   /** The keyboard's done action. */

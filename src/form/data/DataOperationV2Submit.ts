@@ -151,6 +151,8 @@ export class DataOperationV2Submit {
         ...json,
         customHeaders: { _method: 'put' },
         queryParameters: { recordId, modelId, viewId },
+        // a lost answer is settled by the page, which reads the record back
+        quietFailure: 'unanswered',
       },
     );
     const r = refusal(res.data);
@@ -246,6 +248,7 @@ export class DataOperationV2Submit {
       {
         ...json,
         customHeaders: { _method: 'put' },
+        quietFailure: 'unanswered',
       },
     );
     const r = refusal(res.data);
@@ -264,10 +267,12 @@ export class DataOperationV2Submit {
   }
 
   static async _templateStateChange(modelId: unknown, recordId: unknown, enable: boolean) {
-    await NetRequestUtils.requestPutV2(host('/lowcode/v2/flowTemplate/enableStatus'), {
-      modelId,
-      recordId,
-      enable,
-    });
+    await NetRequestUtils.requestPutV2(
+      host('/lowcode/v2/flowTemplate/enableStatus'),
+      { modelId, recordId, enable },
+      null,
+      null,
+      { quietFailure: 'unanswered' },
+    );
   }
 }

@@ -207,3 +207,117 @@ describe('a create whose answer is lost', () => {
     expect(rec()).toMatchObject({ Amount: 1500, Notes: 'typed after the save' });
   });
 });
+
+describe('a press of an existing record whose answer is lost', () => {
+  const peer = standInPeer({ signedIn: true });
+  afterEach(() => {
+    for (const s of [...StaticVal.detailStates]) (s as TarvikDetailPageState).dispose();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+  const rec = (model: string, id: string) =>
+    peer.server.state.lowcode.records[model].find((r: any) => r.Id === id);
+
+  type Case = {
+    name: string;
+    record: { modelId: string; recordId: string; modelType: string };
+    code: string;
+    faults: Array<{ path: string; mode: 'commit-drop' | 'drop' | 'status'; status?: number }>;
+    offline?: boolean;
+    /** What submitData answers, and what the server and the form hold afterwards. */
+    result: true | null;
+    stored: boolean;
+    said: () => string[];
+  };
+  const permit = { modelId: 'm-permit', recordId: 'rec-1', modelType: 'OrdinaryModel' };
+  const hotwork = { modelId: 'm-hotwork', recordId: 'rec-9', modelType: 'FlowModel' };
+  const t = () => S.current;
+  const cases: Case[] = [
+    {
+      name: 'a save the server stored is reported done',
+      record: permit,
+      code: 'SAVE',
+      faults: [{ path: '/lowcode/v2/model/record', mode: 'commit-drop' }],
+      result: true,
+      stored: true,
+      said: () => [t().write_may_be_done, t().operation_succeed],
+    },
+    {
+      name: 'a save dropped before the server kept the input and says not done',
+      record: permit,
+      code: 'SAVE',
+      faults: [{ path: '/lowcode/v2/model/record', mode: 'drop' }],
+      result: null,
+      stored: false,
+      said: () => [t().write_may_be_done, t().write_not_done],
+    },
+    {
+      name: 'an approve the server took shows the record at its next node',
+      record: hotwork,
+      code: 'SUBMIT',
+      faults: [{ path: '/lowcode/v2/flowRecord/rec-9', mode: 'commit-drop' }],
+      result: true,
+      stored: true,
+      said: () => [t().write_may_be_done, t().operation_succeed],
+    },
+    {
+      name: 'offline before it went out: not sent',
+      record: permit,
+      code: 'SAVE',
+      faults: [{ path: '/lowcode/v2/model/record', mode: 'drop' }],
+      offline: true,
+      result: null,
+      stored: false,
+      said: () => [t().write_not_sent],
+    },
+    {
+      name: 'a failed read-back keeps the write message: it may have been done',
+      record: permit,
+      code: 'SAVE',
+      faults: [
+        { path: '/lowcode/v2/model/record', mode: 'commit-drop' },
+        { path: '/lowcode/v2/ordinaryView/firstRecord', mode: 'status', status: 503 },
+      ],
+      result: null,
+      stored: true,
+      said: () => [t().write_may_be_done, t().write_state_unknown],
+    },
+  ];
+
+  it.each(cases)('$name', async (c) => {
+    const s = new TarvikDetailPageState({ skiptypevalue: c.record });
+    s.initState();
+    await vi.waitFor(() => expect(s.dialogSubmitDataBean).toBeTruthy());
+    const node = s.dialogSubmitDataBean!.currentNodeRecordId;
+    const title = s.viewFields.find((f) => f.vModel === 'Title')!;
+    const mine = `${String(title.defaultValue)} (edited)`;
+    title.defaultValue = mine;
+    for (const f of c.faults) await fault(peer.server.url, { ...f, times: 1 });
+    // what the load and earlier cases' late requests said is no part of the press
+    await vi.waitFor(() => expect(s.title).toBeTruthy());
+    peer.toasts.plain.splice(0);
+    if (c.offline) vi.stubGlobal('navigator', { onLine: false });
+    const writes: string[] = [];
+    NetRequestUtils.instance.client.interceptors.request.use((cfg) => {
+      if (cfg.headers._method) writes.push(cfg.url!);
+      return cfg;
+    });
+
+    await expect(s.submitData(c.code)).resolves.toBe(c.result);
+    expect(writes).toHaveLength(1);
+    const said = [...peer.toasts.plain.map((x) => x.text)].filter(
+      (x) => x !== CoreTexts.current.the_network_is_not_available_please_check_the_network,
+    );
+    expect(said).toEqual(c.said());
+    expect(peer.toasts.plain.map((x) => x.text)).not.toContain(
+      CoreTexts.current.the_network_is_not_available_please_check_the_network,
+    );
+    const server = rec(c.record.modelId, c.record.recordId);
+    expect(server.Title === mine).toBe(c.stored);
+    // the form holds what the server holds once it is known, else what the user entered
+    expect(title.defaultValue).toBe(mine);
+    const moved = s.dialogSubmitDataBean!.currentNodeRecordId !== node;
+    expect(moved).toBe(c.record === hotwork && c.result === true);
+    if (moved) expect(s.dialogSubmitDataBean!.currentNodeRecordId).toBe(server.__flow.nodeRecordId);
+  });
+});

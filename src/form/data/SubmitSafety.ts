@@ -8,6 +8,7 @@ import { TarvikDataHandle as H, isJsonMap, type JsonMap } from '../../model/Tarv
 import type { TarvikLCBeanV2 } from '../../model/TarvikLCBeanV2';
 import type { TarvikLCConfigBean } from '../../model/TarvikLCConfigBean';
 import type { PageHandle } from '../../platform/PageStack';
+import { Resets } from '../../platform/Resets';
 import { DataOperationV2Payload } from './DataOperationV2Payload';
 
 /** A create was sent and no answer came: the record may exist on the server. */
@@ -75,6 +76,79 @@ export function createKeyHeaders(
 /** The create was answered: the next create of this form is a new one. */
 export function createAnswered(form: TarvikLCBeanV2) {
   keys.delete(form);
+}
+
+// ---- creates outside a form (copy, from a template, pre-filled use) ----
+
+/** What the user chose after a create got no answer; null when the question was dismissed. */
+export type LostCreateChoice = 'look' | 'again' | 'close' | null;
+
+/**
+ * One create of a record operation, from its press until it is answered: the request as the
+ * press made it and its request key. While `lost`, every press asks before anything is sent.
+ */
+export class CreateSlot<A> {
+  lost = false;
+  request: A | null = null;
+  private key: string | null = null;
+
+  /** The "Idempotency-Key" header, where the server honours it; one key until answered. */
+  headers(enabled = BuildConfig.idempotencyKeys): Record<string, string> | null {
+    if (!enabled) return null;
+    this.key ??= newKey();
+    return { 'Idempotency-Key': this.key };
+  }
+
+  answered() {
+    this.lost = false;
+    this.request = null;
+    this.key = null;
+  }
+}
+
+// by operation and record: a list that reloads draws new cards, and the rule holds over them
+const slots = new Map<string, CreateSlot<unknown>>();
+Resets.register(() => slots.clear());
+
+export function createSlot<A>(name: string): CreateSlot<A> {
+  let slot = slots.get(name);
+  if (!slot) slots.set(name, (slot = new CreateSlot<unknown>()));
+  return slot as CreateSlot<A>;
+}
+
+/**
+ * A press of a create under the lost-create rule. `prepare` makes the request (null: nothing to
+ * send); after a create without answer it is not asked again, the user is, and only "send again"
+ * sends that same request with its key. The create's answer, or null when none was created here
+ * (an answered failure was reported by the shared client).
+ */
+export async function createUnderQuestion<A, T>(
+  slot: CreateSlot<A>,
+  prepare: () => Promise<A | null>,
+  ask: () => Promise<LostCreateChoice>,
+  send: (request: A, headers: Record<string, string> | null) => Promise<T>,
+): Promise<{ answer: T } | null> {
+  if (slot.lost) {
+    if ((await ask()) !== 'again') return null;
+  } else {
+    const request = await prepare();
+    if (request == null) return null;
+    slot.request = request;
+  }
+  for (;;) {
+    try {
+      const answer = await sendCreate(() => send(slot.request as A, slot.headers()));
+      slot.answered();
+      return { answer };
+    } catch (e) {
+      if (!(e instanceof TarvikUnansweredCreateError)) {
+        slot.answered();
+        return null;
+      }
+      slot.lost = true;
+      if ((await ask()) !== 'again') return null;
+    }
+  }
 }
 
 // ---- the re-read before a press ----
@@ -176,4 +250,42 @@ export function compareWithServer(
     H.isValid(form.currentNodeRecordId) &&
     server.nodeRecordId !== String(form.currentNodeRecordId);
   return { fields, nodeMoved };
+}
+
+/**
+ * Whether the server holds what a press of an existing record sent, read after its answer was
+ * lost: a flow action moved the record on (a hand-over gave it to the chosen person), a template's
+ * switch stands as pressed, and every field changed here holds the value sent. Throws when that
+ * cannot be told from the record (sub-table rows get new ids once stored).
+ */
+export function serverHoldsPress(
+  form: TarvikLCBeanV2,
+  server: ServerRecord,
+  press: { code: string; nodeRecordId: unknown; transferTo: unknown },
+): boolean {
+  const record = server.record ?? {};
+  const template = H.isValid(form.templateEnableStatus);
+  if (template && (press.code === 'ACTIVATED' || press.code === 'DEACTIVATING')) {
+    if (typeof record.TemplateEnableStatus !== 'boolean') throw new Error('no template switch');
+    if (record.TemplateEnableStatus !== (press.code === 'ACTIVATED')) return false;
+  } else if (form.isFlow && !template && press.code === 'TRANSFER') {
+    const groups = Array.isArray(record.CurrentNodePrincipals) ? record.CurrentNodePrincipals : [];
+    return groups.some(
+      (g) =>
+        isJsonMap(g) &&
+        Array.isArray(g.principals) &&
+        g.principals.some((p) => isJsonMap(p) && String(p.id) === String(press.transferTo)),
+    );
+  } else if (form.isFlow && !template && press.code !== 'SAVE') {
+    if (server.nodeRecordId == null) throw new Error('no flow node');
+    return server.nodeRecordId !== String(press.nodeRecordId);
+  }
+  const has = (k: string) => Object.prototype.hasOwnProperty.call(record, k);
+  for (const f of form.viewFields) {
+    const code = f.vModel;
+    if (code == null || NOT_COMPARED.has(f.tagIcon ?? '') || !changedHere(f)) continue;
+    if (f.tagIcon === 'children-table') throw new Error('rows are not compared');
+    if (has(code) && !same(f, f.defaultValue, record[code] ?? null)) return false;
+  }
+  return true;
 }

@@ -3,13 +3,17 @@ import { pageStack, type PageHandle } from '../../platform/PageStack';
 import { S } from '../../l10n/S';
 import { TarvikMessageDialog } from '../../dialogs/sheets/TarvikMessageDialog';
 import type { TarvikDetailPageState } from './TarvikDetailPageState';
+import { leaveQuestionText } from './UploadsBeforeSave';
 
 /** The one question before edits are thrown away: true leaves, anything else stays. */
-export function askLeave(page: PageHandle | null): Promise<boolean> {
+export function askLeave(
+  page: PageHandle | null,
+  question: string = S.current.leave_with_changes,
+): Promise<boolean> {
   const s = S.current;
   return TarvikMessageDialog.showMessageDialog<boolean>(
     page,
-    <div style={{ textAlign: 'center', lineHeight: 1.6 }}>{s.leave_with_changes}</div>,
+    <div style={{ textAlign: 'center', lineHeight: 1.6 }}>{question}</div>,
     {
       barrierDismissible: true,
       buttonLeft: (close) => (
@@ -43,7 +47,7 @@ export function askLeave(page: PageHandle | null): Promise<boolean> {
 export function useLeaveGuard(state: TarvikDetailPageState, page: PageHandle | null) {
   const form = state.dialogSubmitDataBean;
   useEffect(() => {
-    state.leaveQuestion.ask = () => askLeave(state.page);
+    state.leaveQuestion.ask = () => askLeave(state.page, leaveQuestionText(state));
     return () => {
       state.leaveQuestion.ask = null;
     };

@@ -36,25 +36,28 @@ function ask<T>(
   ).then((r) => r ?? null);
 }
 
+/** The question after a create got no answer: look in the list (or close), or send again. */
+export function askLostCreate(page: PageHandle | null, canLook: boolean) {
+  const s = S.current;
+  const text = (
+    <>
+      <div>{s.create_unanswered}</div>
+      <div>{canLook ? s.create_unanswered_look : s.create_unanswered_no_list}</div>
+    </>
+  );
+  return ask<LostCreateChoice>(
+    page,
+    'create-unanswered',
+    text,
+    canLook ? ['look', s.create_look] : ['close', s.create_close],
+    ['again', s.create_send_again],
+  );
+}
+
 /** The questions a submit asks: after a create without answer, and before overwriting. */
 export function useSubmitQuestions(state: TarvikDetailPageState) {
   useEffect(() => {
-    state.submits.askLostCreate = (canLook) => {
-      const s = S.current;
-      const text = (
-        <>
-          <div>{s.create_unanswered}</div>
-          <div>{canLook ? s.create_unanswered_look : s.create_unanswered_no_list}</div>
-        </>
-      );
-      return ask<LostCreateChoice>(
-        state.page,
-        'create-unanswered',
-        text,
-        canLook ? ['look', s.create_look] : ['close', s.create_close],
-        ['again', s.create_send_again],
-      );
-    };
+    state.submits.askLostCreate = (canLook) => askLostCreate(state.page, canLook);
     state.submits.askOverwrite = (fields, nodeMoved) => {
       const s = S.current;
       const text = (
@@ -78,7 +81,7 @@ export function useSubmitQuestions(state: TarvikDetailPageState) {
         'record-changed-elsewhere',
         text,
         ['reload', s.record_reload],
-        ['overwrite', s.record_overwrite],
+        nodeMoved ? ['close', s.record_close] : ['overwrite', s.record_overwrite],
       );
     };
     return () => {

@@ -5,6 +5,7 @@ import { S } from '../../l10n/S';
 import { TarvikDetailPageChanges } from './TarvikDetailPageChanges';
 import { bottomButtonList, menuEntries, responsiblePersonText } from './TarvikDetailPageBar';
 import { TarvikDetailPageState } from './TarvikDetailPageState';
+import { leaveQuestionText } from './UploadsBeforeSave';
 import { DataOperationV2 } from '../data/DataOperationV2';
 import { NetParams, StaticVal } from '../../core/StaticVal';
 import { SecureStore } from '../../platform/SecureStore';
@@ -14,6 +15,8 @@ import { TarvikLCBeanV2 } from '../../model/TarvikLCBeanV2';
 import { NetRequestUtils } from '../../core/net/NetRequestUtils';
 import { TarvikFieldViews } from '../../fields/TarvikFieldViews';
 import { FIRST_SCREEN } from '../TarvikFieldList';
+import { FileUploads } from '../../fields/files/FileUploads';
+import { TarvikFlieType } from '../../model/TarvikFileUpload';
 
 const peer = standInPeer({ signedIn: true });
 beforeEach(async () => {
@@ -449,6 +452,26 @@ describe('what counts as an unsaved change', () => {
     s.dialogSubmitDataBean = Object.assign(new TarvikLCBeanV2(), { viewFields: [title] });
     return { s, title };
   }
+
+  it('counts a file still uploading as a change, and the question names it', () => {
+    const { s } = loaded();
+    s.changes.markLoaded();
+    expect([s.hasUnsavedChanges, leaveQuestionText(s)]).toEqual([
+      false,
+      S.current.leave_with_changes,
+    ]);
+    const upload = FileUploads.shared.start(
+      s,
+      'Evidence',
+      'hot-tap-weld.png',
+      TarvikFlieType.TarvikFlieType_Pic,
+    );
+    expect(s.hasUnsavedChanges).toBe(true);
+    expect(leaveQuestionText(s)).toContain('hot-tap-weld.png');
+    upload.cancel();
+    expect(s.hasUnsavedChanges).toBe(false);
+    FileUploads.shared.end(upload);
+  });
 
   it('takes what a late answer set before the first touch as loaded', () => {
     const { s, title } = loaded();

@@ -41,6 +41,7 @@ import { pageStack } from '../../platform/PageStack';
 import { TarvikFieldViews } from '../../fields/TarvikFieldViews';
 import { LeaveQuestion } from './LeaveQuestion';
 import { TarvikDetailPageBuild } from './TarvikDetailPageBuild';
+import { uploadingFiles } from './UploadsBeforeSave';
 
 /** A field's key: its alias, else its form id, else its model code. */
 export function fieldKey(f: TarvikLCConfigBean): string | null {
@@ -291,7 +292,8 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
   get hasUnsavedChanges(): boolean {
     const form = this.dialogSubmitDataBean;
     if (!form || this.isUseToDialog || form.formDisabled === true) return false;
-    return this.changes.differs;
+    // a file still on its way is lost with the page as much as a typed value
+    return this.changes.differs || uploadingFiles(this).length > 0;
   }
 
   /** The bar's back: closes the page, after one question when edits would be lost. */

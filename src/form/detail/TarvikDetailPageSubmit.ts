@@ -7,6 +7,7 @@ import { TarvikDialogUtils } from '../../core/TarvikDialogUtils';
 import { TarvikFToast } from '../../core/TarvikFToast';
 import { TarvikLogUtils } from '../../core/TarvikLogUtils';
 import { TarvikNativigator } from '../../core/TarvikNativigator';
+import { settleWrite } from '../../core/UnansweredWrite';
 import { S } from '../../l10n/S';
 import { TarvikDataHandle as H, type JsonMap } from '../../model/TarvikDataHandle';
 import type { TarvikLCBeanV2 } from '../../model/TarvikLCBeanV2';
@@ -22,6 +23,8 @@ import {
   TarvikUnansweredCreateError,
   compareWithServer,
   readServerRecord,
+  serverHoldsPress,
+  type LostCreateChoice,
   type ServerRecord,
 } from '../data/SubmitSafety';
 import type { TarvikDetailPageChanges } from './TarvikDetailPageChanges';
@@ -29,11 +32,13 @@ import type { TarvikDetailPageChecks } from './TarvikDetailPageChecks';
 import { TarvikdataDictionaryIntl } from '../TarvikdataDictionaryIntl';
 import { storeFieldValue } from '../../model/FieldValue';
 
-/** What the user chose after a create got no answer; null when the question was dismissed. */
-export type LostCreateChoice = 'look' | 'again' | 'close' | null;
+export type { LostCreateChoice } from '../data/SubmitSafety';
 
-/** What the user chose when a press would overwrite changes made elsewhere. */
-export type OverwriteChoice = 'overwrite' | 'reload' | null;
+/**
+ * What the user chose when a press would overwrite changes made elsewhere; a record that moved
+ * on to another flow node offers only reload and close (the server refuses the write).
+ */
+export type OverwriteChoice = 'overwrite' | 'reload' | 'close' | null;
 
 /** Where a press came from: only the button bar's save and submit compare with the server first. */
 export type SubmitOrigin = 'bar' | null;
@@ -107,9 +112,10 @@ export class TarvikDetailPageSubmit {
       }
       if (!(await this.readyToSend(buttonCode, origin))) return null;
       const s = host.skiptypevalue();
+      const creates = isNewRecord(form) || s.isCopyToTemplate === true;
       for (;;) {
-        try {
-          await DataOperationV2.submitData(
+        const send = () =>
+          DataOperationV2.submitData(
             form,
             buttonCode,
             person,
@@ -120,6 +126,9 @@ export class TarvikDetailPageSubmit {
             merge ?? null,
             s.ListViewId,
           );
+        try {
+          if (creates) await send();
+          else if (!(await this.sendWrite(send, buttonCode, person))) return null;
           break;
         } catch (e) {
           if (e instanceof TarvikSavedNotReadError) {
@@ -145,6 +154,43 @@ export class TarvikDetailPageSubmit {
       // a submit may have reloaded the form in place
       host.notify();
     }
+  }
+
+  /**
+   * A press of an existing record, sent once. When its answer is lost the record is read back:
+   * true when the server holds the press (the form then shows the server's record), false when
+   * it does not or cannot be told, and what the user entered stays on the form.
+   */
+  private async sendWrite(
+    send: () => Promise<void>,
+    code: string,
+    person: JsonMap | null,
+  ): Promise<boolean> {
+    const host = this.host;
+    const form = host.form()!;
+    const press = {
+      code,
+      nodeRecordId: form.currentNodeRecordId,
+      transferTo: person?.userId ?? person?.id,
+    };
+    let server: ServerRecord | null = null;
+    const r = await settleWrite({
+      send,
+      holds: async () => {
+        server = await readServerRecord(form, host.page);
+        return host.mounted() && serverHoldsPress(form, server, press);
+      },
+    });
+    if (r.outcome === 'done') return true;
+    if (r.outcome !== 'held' || !server) return false;
+    try {
+      await this.reloadFromServer(server);
+      TarvikFToast.showDefalutToast(S.current.operation_succeed);
+    } catch {
+      // held, but the form could not follow: a read of its own, reported as such
+      this.savedNotReadBack();
+    }
+    return true;
   }
 
   /** What must happen before a press is sent; false when nothing is to be sent. */
@@ -232,7 +278,7 @@ export class TarvikDetailPageSubmit {
     if (!fields.length && !nodeMoved) return true;
     const names = fields.map((f) => String(f.label ?? f.vModel));
     const choice = await this.askOverwrite(names, nodeMoved);
-    if (choice === 'overwrite') return true;
+    if (choice === 'overwrite' && !nodeMoved) return true;
     if (choice === 'reload') {
       try {
         await this.reloadFromServer(server);

@@ -31,3 +31,19 @@ export function refuseWhileUploading(
   }
   return true;
 }
+
+/** The names of the form's files still uploading (a cancelled one no longer counts). */
+export function uploadingFiles(form: object, uploads: FileUploads = FileUploads.shared): string[] {
+  return uploads
+    .of(form)
+    .filter((u) => !u.cancelled)
+    .map((u) => u.name);
+}
+
+/** The leave question of a form: it names the files a running upload would drop. */
+export function leaveQuestionText(form: object): string {
+  const files = uploadingFiles(form);
+  return files.length
+    ? S.current.leave_while_uploading(files.join(', '))
+    : S.current.leave_with_changes;
+}

@@ -24,7 +24,14 @@ export class TarvikDataListState<T extends Option = Option> {
     const byText = typeof values[0] === 'string';
     for (const v of values) {
       const i = this.options.findIndex((o) => {
-        if (!byText) return v != null && typeof v === 'object' && o.id === (v as Option)[key];
+        // a map without the key names no option (not the first one without an id)
+        if (!byText)
+          return (
+            v != null &&
+            typeof v === 'object' &&
+            (v as Option)[key] != null &&
+            o.id === (v as Option)[key]
+          );
         if (o.id === v || o.code === v) return true;
         return (
           Array.isArray(o.codes) && TarvikDataHandle.listIsEqual(o.codes, String(v).split(','))
