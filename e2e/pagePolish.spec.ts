@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, noLoginRoot } from './fixtures';
-import { openSignedIn, resetStandIn, signInByForm } from './session';
+import { openRecord, openSignedIn, resetStandIn, signInByForm } from './session';
 import { smallHitAreas } from './hitArea';
 
 test.beforeEach(async ({ baseURL }) => resetStandIn(baseURL!));
@@ -80,7 +80,7 @@ test('tap targets and bar titles: home', async ({ page }) => {
   expect(await faults(page)).toEqual({ small: [], clipped: [] });
 });
 
-test('tap targets and bar titles: login and the number sheet', async ({ page, baseURL }) => {
+test('tap targets and bar titles: login and the number sheet', async ({ page }) => {
   await page.goto('/');
   await page.getByTestId('code-box-0').tap();
   await page.keyboard.type('1234');
@@ -88,9 +88,7 @@ test('tap targets and bar titles: login and the number sheet', async ({ page, ba
   await expect(page.locator('.tarvik-login__radio')).toBeVisible();
   expect(await faults(page)).toEqual({ small: [], clipped: [] });
 
-  await openSignedIn(page, baseURL!, 'detailPageV2', {
-    skiptypevalue: { modelId: 'm-fields', recordId: 'rec-f1', modelType: 'OrdinaryModel' },
-  });
+  await openRecord(page, 'm-fields', 'rec-f1');
   await page.getByRole('button', { name: 'Workers', exact: true }).tap();
   await expect(page.getByRole('button', { name: 'plus' })).toBeVisible();
   await expect(page.getByRole('dialog').getByRole('textbox', { name: 'number' })).toBeFocused();
