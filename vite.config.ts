@@ -3,12 +3,16 @@ import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, normalize } from 'node:path';
-import { configDefaults } from 'vitest/config';
+import { configDefaults, type TestProjectInlineConfiguration } from 'vitest/config';
 import {
   BELOW_ENGINE_SETUP,
   BELOW_ENGINE_TESTS,
   COMMON_SETUP,
+  DOM_SETUP,
+  NODE_SETUP,
   ENGINE_AND_ABOVE_SETUP,
+  NODE_TESTS_BELOW_ENGINE,
+  NODE_TESTS_ENGINE_AND_ABOVE,
 } from './src/test-utils/unitTestProjects.ts';
 
 // Every build gets an id of its own, in the bundle and in "version.json" beside index.html, so a
@@ -148,35 +152,57 @@ const proxy = Object.fromEntries(
   proxyPaths.map((p) => [p, { target: `http://127.0.0.1:${apiPort}`, changeOrigin: false }]),
 );
 
+function unitTestProjects(): TestProjectInlineConfiguration[] {
+  const layers = [
+    {
+      name: 'below-engine',
+      include: BELOW_ENGINE_TESTS,
+      exclude: [],
+      node: NODE_TESTS_BELOW_ENGINE,
+      ports: BELOW_ENGINE_SETUP,
+    },
+    {
+      name: 'engine-and-above',
+      include: ['src/**/*.test.{ts,tsx}'],
+      exclude: BELOW_ENGINE_TESTS,
+      node: NODE_TESTS_ENGINE_AND_ABOVE,
+      ports: ENGINE_AND_ABOVE_SETUP,
+    },
+  ];
+  return layers.flatMap((layer) => [
+    {
+      extends: true,
+      test: {
+        name: `${layer.name}, node`,
+        environment: 'node',
+        include: layer.node,
+        setupFiles: [NODE_SETUP, layer.ports],
+      },
+    },
+    {
+      extends: true,
+      test: {
+        name: `${layer.name}, page`,
+        environment: 'jsdom',
+        include: layer.include,
+        exclude: [...configDefaults.exclude, ...layer.exclude, ...layer.node],
+        setupFiles: [DOM_SETUP, layer.ports],
+      },
+    },
+  ]);
+}
+
 export default defineConfig({
   plugins: [react(), versionFile(), pdfjsAssets(), axiosWithoutFetch(), preloadStartup()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true, proxy },
   build: { chunkSizeWarningLimit: 1500, manifest: true },
   test: {
-    environment: 'jsdom',
     setupFiles: [COMMON_SETUP],
     // a test is a check, not a stopwatch: room for a busy machine
     testTimeout: 30_000,
-    // tests below the engine never load the shell: their ports are the texts and stand-ins
-    projects: [
-      {
-        extends: true,
-        test: {
-          name: 'below-engine',
-          include: BELOW_ENGINE_TESTS,
-          setupFiles: [BELOW_ENGINE_SETUP],
-        },
-      },
-      {
-        extends: true,
-        test: {
-          name: 'engine-and-above',
-          include: ['src/**/*.test.{ts,tsx}'],
-          exclude: [...configDefaults.exclude, ...BELOW_ENGINE_TESTS],
-          setupFiles: [ENGINE_AND_ABOVE_SETUP],
-        },
-      },
-    ],
+    // tests below the engine never load the shell: their ports are the texts and stand-ins; and
+    // only the tests that draw get a page
+    projects: unitTestProjects(),
   },
 });

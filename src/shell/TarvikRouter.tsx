@@ -11,54 +11,63 @@ type RouteBuilder = (args: RouteArgs) => Route;
 
 /**
  * A route page whose code loads on first use. A failed load shows a message with a retry (a
- * failed import is not kept, so the retry fetches again) and a close, never an empty page.
+ * failed import is not kept, so the retry fetches again) and a close, never an empty page; so
+ * does a module without the page.
  */
 export function page<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const get = () =>
-    (pending ??= load().then(
-      (m) => (loaded = m.default),
-      (e: unknown) => {
+    (pending ??= load()
+      .then((m) => {
+        if (m.default == null) throw new Error('the route module has no page as its default');
+        return (loaded = m.default);
+      })
+      .catch((e: unknown) => {
         pending = null;
         throw e;
-      },
-    ));
-  return function RoutePage(props: P) {
-    const here = usePage();
-    const [failed, setFailed] = useState(false);
-    const [, setLoadedCount] = useState(0);
-    useEffect(() => {
-      if (loaded || failed) return;
-      let live = true;
-      get().then(
-        () => live && setLoadedCount((n) => n + 1),
-        (e: unknown) => {
-          TarvikLogUtils.printLog(`page code not loaded: ${String(e)}`);
-          if (live) setFailed(true);
-        },
-      );
-      return () => {
-        live = false;
-      };
-    }, [failed]);
-    const Loaded = loaded;
-    if (Loaded) return <Loaded {...props} />;
-    if (failed)
+      }));
+  return Object.assign(
+    function RoutePage(props: P) {
+      const here = usePage();
+      const [failed, setFailed] = useState(false);
+      const [, setLoadedCount] = useState(0);
+      useEffect(() => {
+        if (loaded || failed) return;
+        let live = true;
+        get().then(
+          () => live && setLoadedCount((n) => n + 1),
+          (e: unknown) => {
+            TarvikLogUtils.printLog(`page code not loaded: ${String(e)}`);
+            if (live) setFailed(true);
+          },
+        );
+        return () => {
+          live = false;
+        };
+      }, [failed]);
+      const Loaded = loaded;
+      if (Loaded) return <Loaded {...props} />;
+      if (failed)
+        return (
+          <div className="tarvik-page-loading">
+            <PageLoadFailed
+              onRetry={() => setFailed(false)}
+              onClose={() => here && pageStack.remove(here)}
+            />
+          </div>
+        );
       return (
         <div className="tarvik-page-loading">
-          <PageLoadFailed
-            onRetry={() => setFailed(false)}
-            onClose={() => here && pageStack.remove(here)}
-          />
+          <TarvikSpinner />
         </div>
       );
-    return (
-      <div className="tarvik-page-loading">
-        <TarvikSpinner />
-      </div>
-    );
-  };
+    },
+    {
+      /** The page's code (tests check that every route has its page). */
+      load: get,
+    },
+  );
 }
 
 const LoginPage = page(() => import('./LoginPageView'));
