@@ -1,7 +1,9 @@
 // Runs every bench/*.bench.ts (or those whose names hold one of the arguments): each exports
 // `benchmarks`, a list of {name, run, iterations}. A benchmark with no iterations prints its own
-// figures. Each runs on its own: a failure is reported and the others go on.
+// figures. Each runs on its own: a failure is reported and the others go on. `--load-only`
+// imports every benchmark and checks its list without running any (`npm test` does that).
 import { readdirSync } from 'node:fs';
+import Module, { register } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -14,8 +16,14 @@ export interface Benchmark {
   per?: { count: number; name: string };
 }
 
+register('./cssHook.mjs', import.meta.url);
+// what is loaded through `require` does not pass the hooks
+(Module as unknown as { _extensions: Record<string, () => void> })._extensions['.css'] = () =>
+  undefined;
+
 const here = dirname(fileURLToPath(import.meta.url));
-const only = process.argv.slice(2);
+const loadOnly = process.argv.includes('--load-only');
+const only = process.argv.slice(2).filter((a) => a !== '--load-only');
 let failed = 0;
 for (const f of readdirSync(here)
   .filter((n) => n.endsWith('.bench.ts'))
@@ -28,6 +36,20 @@ for (const f of readdirSync(here)
   } catch (e) {
     failed++;
     console.log(`${file}: did not load: ${e instanceof Error ? e.message : String(e)}`);
+    continue;
+  }
+  const list: unknown = mod.benchmarks;
+  if (
+    !Array.isArray(list) ||
+    !list.length ||
+    !list.every((b) => typeof b?.name === 'string' && typeof b?.run === 'function')
+  ) {
+    failed++;
+    console.log(`${file}: exports no list of benchmarks`);
+    continue;
+  }
+  if (loadOnly) {
+    console.log(`${file}: ${list.length} benchmark(s) load`);
     continue;
   }
   for (const b of mod.benchmarks) {

@@ -26,11 +26,18 @@ function readJson(path) {
   }
 }
 
+// steps that are not test runners but fail the suite like a failed test
+let stepFailures = 0;
+
 function summary(failedStep = false) {
   const u = readJson('reports/unit.json');
   const e = readJson('reports/e2e.json')?.stats;
   const passed = (u?.numPassedTests ?? 0) + (e ? e.expected + e.flaky : 0);
-  const failed = (u?.numFailedTests ?? 0) + (e?.unexpected ?? 0) + (failedStep && !u && !e ? 1 : 0);
+  const failed =
+    (u?.numFailedTests ?? 0) +
+    (e?.unexpected ?? 0) +
+    stepFailures +
+    (failedStep && !u && !e && !stepFailures ? 1 : 0);
   const skipped = (u ? u.numPendingTests + u.numTodoTests : 0) + (e?.skipped ?? 0);
   console.log(`unit tests ok: ${u?.numPassedTests ?? 0}; e2e tests ok: ${e?.expected ?? 0}`);
   console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
@@ -61,6 +68,12 @@ must(run('npm', ['run', '--silent', 'lint:layers']), 'layer check');
 
 step('typecheck');
 must(run('npm', ['run', 'typecheck']), 'typecheck');
+
+step('benchmarks load (none is run)');
+if (!run('npx', ['tsx', 'bench/run.ts', '--load-only'])) {
+  console.error('a benchmark no longer loads');
+  stepFailures++;
+}
 
 step('unit and component tests (vitest)');
 const unitOk = run('npx', [
