@@ -12,6 +12,8 @@ import { loadSeed } from '../server/state';
 import { TarvikDataHandle as H } from '../src/model/TarvikDataHandle';
 import { TarvikLCConfigBean } from '../src/model/TarvikLCConfigBean';
 import { DataOperationV2Payload } from '../src/form/DataOperationV2Payload';
+import { Ports } from '../src/core/Ports';
+import { FIELD_KINDS } from '../src/fields/TarvikFieldKindTable';
 import { messages } from '../src/l10n/intl/messages_en_US';
 import { chromiumPath } from './chromiumPath';
 import { watchLongTasks } from './longTasks';
@@ -190,6 +192,8 @@ export const benchmarks: Benchmark[] = [
     name: 'form data of a changed sub-table of 500 and 5,000 rows',
     iterations: 0,
     run: () => {
+      // the payload reads the kinds' rules through the port start-up fills
+      Ports.override({ fieldKinds: FIELD_KINDS });
       perRow(500);
       const a = perRow(500);
       const b = perRow(5000);
