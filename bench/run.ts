@@ -14,6 +14,22 @@ export interface Benchmark {
   run: () => void | Promise<void>;
   /** Items handled per run, to print the time per item too, e.g. {count: 1000, name: 'field'}. */
   per?: { count: number; name: string };
+  /** Untimed runs before the timed ones (1 unless given), so that the code is optimised. */
+  warmUp?: number;
+}
+
+/**
+ * A full collection before each benchmark's timed runs, so that what earlier benchmarks left
+ * behind is not collected inside this one's figure (`npm run bench` exposes the collector).
+ */
+const collect = (globalThis as { gc?: () => void }).gc ?? (() => {});
+
+/** A run's promise is awaited; a synchronous run is not, so the loop times its work alone. */
+async function runAll(b: Benchmark, times: number) {
+  for (let i = 0; i < times; i++) {
+    const r = b.run();
+    if (r instanceof Promise) await r;
+  }
 }
 
 register('./cssHook.mjs', import.meta.url);
@@ -54,11 +70,16 @@ for (const f of readdirSync(here)
   }
   for (const b of mod.benchmarks) {
     try {
-      await b.run();
-      if (b.iterations <= 0) continue;
+      collect();
+      if (b.iterations <= 0) {
+        await b.run();
+        continue;
+      }
+      await runAll(b, b.warmUp ?? 1);
+      collect();
       const heap0 = process.memoryUsage().heapUsed;
       const t0 = performance.now();
-      for (let i = 0; i < b.iterations; i++) await b.run();
+      await runAll(b, b.iterations);
       const ms = performance.now() - t0;
       const heap = (process.memoryUsage().heapUsed - heap0) / 1024 / 1024;
       const perItem = b.per
