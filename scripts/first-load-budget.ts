@@ -125,12 +125,30 @@ const kindOf = (path: string): Fetched['kind'] =>
         ? 'html'
         : 'other';
 
-/** The entry's file, as index.html names it. */
-function entryPath(): string {
+/**
+ * The entry: the script index.html names and the chunks it imports statically (what runs before
+ * the entry's own code), by the build's manifest.
+ */
+function entryFiles(): Set<string> {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const m = /<script[^>]*type="module"[^>]*src="([^"]+)"/.exec(html);
   if (!m) throw new Error('index.html names no entry script');
-  return new URL(m[1], 'http://x/').pathname;
+  const script = new URL(m[1], 'http://x/').pathname;
+  const manifest: Record<string, { file: string; imports?: string[] }> = JSON.parse(
+    readFileSync(join(dist, '.vite/manifest.json'), 'utf8'),
+  );
+  const key = Object.keys(manifest).find((k) => `/${manifest[k].file}` === script);
+  const files = new Set<string>([script]);
+  const todo = key ? [key] : [];
+  const seen = new Set<string>();
+  while (todo.length) {
+    const k = todo.pop()!;
+    if (seen.has(k) || !manifest[k]) continue;
+    seen.add(k);
+    files.add(`/${manifest[k].file}`);
+    todo.push(...(manifest[k].imports ?? []));
+  }
+  return files;
 }
 
 /**
@@ -213,7 +231,7 @@ const sum = (fs: Fetched[], kind: Fetched['kind']) =>
   fs.filter((f) => f.kind === kind).reduce((n, f) => n + f.gzip, 0);
 
 async function main() {
-  const entry = entryPath();
+  const entry = entryFiles();
   const server = await startStandIn({ staticDir: dist });
   const plain = addPlainForm(server.state as any);
   const openings: Opening[] = [
@@ -249,15 +267,18 @@ async function main() {
       const files = await measure(browser, server.url, o);
       const js = sum(files, 'js');
       const css = sum(files, 'css');
-      const entryFile = files.find((f) => f.path === entry);
-      const entrySize = entryFile?.gzip ?? 0;
+      const entryFetched = files.filter((f) => entry.has(f.path));
+      const entrySize = entryFetched.reduce((n, f) => n + f.gzip, 0);
       console.log(
         `first load of ${o.name}: ${files.length} files, JavaScript ${kib(js)} gzip ` +
           `(entry ${kib(entrySize)}), CSS ${kib(css)}, other ${kib(sum(files, 'other') + sum(files, 'html'))}`,
       );
       for (const f of [...files].sort((a, b) => b.gzip - a.gzip))
-        console.log(`  ${kib(f.gzip).padStart(10)}  ${f.kind.padEnd(5)} ${f.path}`);
-      if (!entryFile) over.push(`${o.name}: the entry ${entry} was not fetched`);
+        console.log(
+          `  ${kib(f.gzip).padStart(10)}  ${f.kind.padEnd(5)} ${f.path}${entry.has(f.path) ? '  (entry)' : ''}`,
+        );
+      if (entryFetched.length !== entry.size)
+        over.push(`${o.name}: the entry's files were not all fetched`);
       if (js > o.budget.js) over.push(`${o.name}: JavaScript ${kib(js)}, over ${kib(o.budget.js)}`);
       if (entrySize > o.budget.entry)
         over.push(`${o.name}: the entry ${kib(entrySize)}, over ${kib(o.budget.entry)}`);

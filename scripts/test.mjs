@@ -87,8 +87,8 @@ const unitOk = run('npx', [
 step('build');
 must(run('npx', ['vite', 'build', '--logLevel', 'warn']), 'build');
 
-step('first-load budget of the record page');
-must(run('node', ['scripts/first-load-budget.mjs']), 'first-load budget');
+step('first load as the browser fetches it (record page, customer code)');
+must(run('npx', ['tsx', 'scripts/first-load-budget.ts']), 'first-load budget');
 
 step('browser tests (playwright, chromium 375x812)');
 const e2eOk = run('npx', ['playwright', 'test', '--reporter=list,json'], {
