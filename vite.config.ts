@@ -175,17 +175,15 @@ function directLibraryImports(): Plugin {
 
 // Chunk grouping of the first screens. Left to itself the bundler cuts what the record page
 // needs before its first input into some fifty small shared chunks, each a request of its own.
-// Grouped from the module graph instead: the entry and the rest of start-up stay as they are;
-// what the sign-in pages (the tab frame's waiting screen, the login and the customer code) need
-// besides is one chunk; what the record page needs besides is one chunk, with what it shares
-// with the sign-in pages in another; and the views of a plain form's kinds are one chunk.
+// Grouped from the module graph instead (the closures of static imports): the entry and the rest
+// of start-up keep what they hold; what only the record page needs besides is one chunk, what
+// only the sign-in pages (login and customer code) need one, what only the views of a plain
+// form's kinds need one, and what two of these and the tab frame share one more. The tab frame's
+// waiting screen keeps its own small chunk, so a signed-in user's start fetches no sign-in code.
 const ENTRY_ROOTS = ['src/main.tsx'];
 const STARTUP_ROOTS = ['src/shell/startup.tsx'];
-const SIGN_IN_ROOTS = [
-  'src/shell/TarvikTabWidget.tsx',
-  'src/shell/LoginPageView.tsx',
-  'src/shell/CustomerCode.tsx',
-];
+const TAB_ROOTS = ['src/shell/TarvikTabWidget.tsx'];
+const SIGN_IN_ROOTS = ['src/shell/LoginPageView.tsx', 'src/shell/CustomerCode.tsx'];
 const RECORD_ROOTS = ['src/form/TarvikDetailPage.tsx'];
 const PLAIN_VIEW_ROOTS = [
   'src/fields/text/TarvikTextField.tsx',
@@ -229,16 +227,25 @@ function firstScreenPlan(plan: Map<string, string>): Plugin {
       const entry = closure(ENTRY_ROOTS);
       const startup = closure(STARTUP_ROOTS, entry);
       for (const m of entry) startup.add(m);
-      const signIn = closure(SIGN_IN_ROOTS, startup);
       const record = closure(RECORD_ROOTS, startup);
-      const views = closure(PLAIN_VIEW_ROOTS, new Set([...startup, ...record]));
+      const parts: [string | null, Set<string>][] = [
+        ['record-page', record],
+        ['sign-in', closure(SIGN_IN_ROOTS, startup)],
+        ['plain-views', closure(PLAIN_VIEW_ROOTS, new Set([...startup, ...record]))],
+        // the tab frame's own modules stay in its chunk
+        [null, closure(TAB_ROOTS, startup)],
+      ];
       plan.clear();
       // the entry and the rest of start-up keep what they hold
       for (const m of entry) plan.set(m, 'index');
       for (const m of startup) if (!plan.has(m)) plan.set(m, 'startup');
-      for (const m of views) plan.set(m, signIn.has(m) ? 'first-shared' : 'plain-views');
-      for (const m of record) plan.set(m, signIn.has(m) ? 'first-shared' : 'record-page');
-      for (const m of signIn) if (!plan.has(m)) plan.set(m, 'sign-in');
+      const owners = new Map<string, (string | null)[]>();
+      for (const [name, set] of parts)
+        for (const m of set) owners.set(m, [...(owners.get(m) ?? []), name]);
+      for (const [m, names] of owners) {
+        const name = names.length > 1 ? 'first-shared' : names[0];
+        if (name) plan.set(m, name);
+      }
     },
   };
 }

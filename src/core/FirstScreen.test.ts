@@ -24,11 +24,14 @@ describe('work waiting for the first input', () => {
     expect(work).toHaveBeenCalledTimes(1);
   });
 
-  it('work asked for after the first input runs after the next frame', async () => {
+  it('a wait for the first input settles after its frame, or at once once it was drawn', async () => {
+    let settled = false;
+    void FirstScreen.whenFirstInputDrawn().then(() => (settled = true));
     FirstScreen.inputDrawn();
-    const done = FirstScreen.whenFirstInputDrawn();
-    vi.advanceTimersByTime(50);
-    await expect(done).resolves.toBeUndefined();
-    expect(FirstScreen.isDrawn).toBe(true);
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(settled).toBe(true);
+    await expect(FirstScreen.whenFirstInputDrawn()).resolves.toBeUndefined();
   });
 });

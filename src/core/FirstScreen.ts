@@ -45,8 +45,9 @@ export class FirstScreen {
     else waiting.push(work);
   }
 
-  /** A promise form of `afterFirstInput`, for code loaded ahead. */
+  /** Settles once the first input is drawn and its frame is out; at once when it was before. */
   static whenFirstInputDrawn(): Promise<void> {
-    return new Promise((resolve) => FirstScreen.afterFirstInput(resolve));
+    if (drawn) return Promise.resolve();
+    return new Promise((resolve) => waiting.push(resolve));
   }
 }

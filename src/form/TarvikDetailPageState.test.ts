@@ -13,6 +13,7 @@ import { TarvikLCBeanV2 } from '../model/TarvikLCBeanV2';
 import { NetRequestUtils } from '../core/NetRequestUtils';
 import { TarvikFieldViews } from '../fields/TarvikFieldViews';
 import { FIRST_SCREEN } from './TarvikFieldList';
+import { FirstScreen } from '../core/FirstScreen';
 
 const peer = standInPeer({ signedIn: true });
 beforeEach(async () => {
@@ -55,6 +56,8 @@ describe('loading a record form', () => {
     const fields = s.dialogSubmitDataBean!.viewFields;
     await vi.waitFor(() => expect(s.fieldViewsReady).toBe(true));
     expect(TarvikFieldViews.isLoaded(fields.slice(0, FIRST_SCREEN))).toBe(true);
+    // the other kinds wait for the app's first input, which the page's field list reports
+    FirstScreen.inputDrawn();
     await vi.waitFor(() => expect(TarvikFieldViews.isLoaded(fields)).toBe(true));
     const held = new Set(fields.map((f) => f.tagIcon));
     const others = TarvikFieldViews.kinds().filter((k) => !held.has(k));
