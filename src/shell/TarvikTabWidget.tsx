@@ -4,6 +4,7 @@ import { TarvikTabWidgetState } from './TarvikTabWidgetState';
 import { LoginPage as Session } from '../core/session/LoginPage';
 import { TarvikSpinner } from '../dialogs/sheets/LoadingDialog';
 import { S } from '../l10n/S';
+import { Resets } from '../platform/Resets';
 import './signin.css';
 
 type Frame = ComponentType<{ state: TarvikTabWidgetState; s: S }>;
@@ -12,8 +13,16 @@ type Frame = ComponentType<{ state: TarvikTabWidgetState; s: S }>;
 // the customer code) do not wait for their code.
 let frame: Frame | null = null;
 let pending: Promise<Frame> | null = null;
+const fetchFrame = (): Promise<{ default: Frame }> => import('./TarvikTabFrame');
+/** How the frame's code is fetched; a test swaps in a failing fetch. */
+export const tabFrameCode = { fetch: fetchFrame };
+Resets.register(() => {
+  frame = null;
+  pending = null;
+  tabFrameCode.fetch = fetchFrame;
+});
 function loadFrame(): Promise<Frame> {
-  return (pending ??= import('./TarvikTabFrame').then(
+  return (pending ??= tabFrameCode.fetch().then(
     (m) => (frame = m.default),
     (e: unknown) => {
       pending = null; // a retry fetches again
