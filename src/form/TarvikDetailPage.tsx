@@ -19,6 +19,7 @@ import { useDialog } from '../dialogs/DialogContext';
 import { TarvikDimens } from '../core/TarvikDimens';
 import { TarvikFieldList, firstVisibleIndex, scrollToRow } from './TarvikFieldList';
 import { tellFailedReadsOnce } from '../core/NetFailureReport';
+import { FirstScreen } from '../core/FirstScreen';
 import { BackClickMoreSheet } from '../dialogs/sheets/BackClickMoreSheet';
 import type { DetailMenuEntry } from './TarvikDetailPageState';
 import { TarvikDetailPageHelper } from './TarvikDetailPageHelper';
@@ -184,6 +185,11 @@ export default function TarvikDetailPage(props: TarvikDetailPageProps) {
   const form = state.dialogSubmitDataBean;
   const fields = form?.viewFields ?? [];
   const person = state.responsiblePersonText();
+  // a form that failed or holds no field has no first input: what waits for one goes on
+  const noInput = state.loadFailed || (form != null && fields.length === 0);
+  useEffect(() => {
+    if (noInput) FirstScreen.inputDrawn();
+  }, [noInput]);
 
   // The first visible field pins its row container's header.
   const onScroll = () => {

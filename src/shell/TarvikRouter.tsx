@@ -3,6 +3,7 @@ import { TarvikSpinner } from '../dialogs/sheets/LoadingDialog';
 import { pageStack, type PageKind } from '../platform/PageStack';
 import { usePage } from '../platform/PageContext';
 import { PageLoadFailed } from '../core/PageHost';
+import { FirstScreen } from '../core/FirstScreen';
 import { TarvikLogUtils } from '../core/TarvikLogUtils';
 import type { Route, RouteArgs } from '../core/TarvikNativigator';
 import type { SnapshotArgs } from '../records/HistoryLogPageState';
@@ -14,7 +15,11 @@ type RouteBuilder = (args: RouteArgs) => Route;
  * failed import is not kept, so the retry fetches again) and a close, never an empty page; so
  * does a module without the page.
  */
-export function page<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
+export function page<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+  /** The page says itself when its first input is drawn (else its first drawing counts). */
+  ownFirstInput = false,
+) {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const get = () =>
@@ -47,6 +52,9 @@ export function page<P extends object>(load: () => Promise<{ default: ComponentT
         };
       }, [failed]);
       const Loaded = loaded;
+      useEffect(() => {
+        if (Loaded && !ownFirstInput) FirstScreen.inputDrawn();
+      }, [Loaded]);
       if (Loaded) return <Loaded {...props} />;
       if (failed)
         return (
@@ -70,7 +78,7 @@ export function page<P extends object>(load: () => Promise<{ default: ComponentT
   );
 }
 
-const LoginPage = page(() => import('./LoginPageView'));
+const LoginPage = page(() => import('./LoginPageView'), true);
 const TarvikWebView = page<{ args: Record<string, unknown> }>(
   () => import('../fields/base/media/TarvikWebView'),
 );
@@ -84,16 +92,19 @@ const Home = page<{ isRoot: boolean; name?: string; children?: unknown }>(
   () => import('../home/Home'),
 );
 const I10nConfigPage = page(() => import('./I10nConfigPage'));
-const TarvikDetailPage = page<{ arguments: RouteArgs }>(() => import('../form/TarvikDetailPage'));
+const TarvikDetailPage = page<{ arguments: RouteArgs }>(
+  () => import('../form/TarvikDetailPage'),
+  true,
+);
 const TarvikLis = page<{ params: Record<string, unknown> }>(() => import('../home/TarvikLis'));
-const TarvikTabWidget = page(() => import('./TarvikTabWidget'));
+const TarvikTabWidget = page(() => import('./TarvikTabWidget'), true);
 const HistoryLogPage = page<{
   modelId: string | null;
   viewId: string | null;
   flowRecordId: string | null;
 }>(() => import('../records/HistoryLogPage'));
 const ProcessNodePage = page<{ args: SnapshotArgs }>(() => import('../records/ProcessNodePage'));
-const CustomerCode = page(() => import('./CustomerCode'));
+const CustomerCode = page(() => import('./CustomerCode'), true);
 const SettingPage = page(() => import('./SettingPage'));
 const TarvikAppUpgradePage = page<{
   updateBean: unknown;
