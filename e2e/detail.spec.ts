@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { openSignedIn, resetStandIn } from './session';
+import { flowModel, openRecord, openSignedIn, resetStandIn } from './session';
 
 test.beforeEach(async ({ baseURL }) => resetStandIn(baseURL!));
 
@@ -23,28 +23,22 @@ test('a plain record opens with its fields and values', async ({ page, baseURL }
   await page.screenshot({ path: 'test-results/detail-plain.png' });
 });
 
-test('a flow record shows its node and responsible people', async ({ page, baseURL }) => {
-  await openSignedIn(page, baseURL!, 'detailPageV2', {
-    skiptypevalue: { modelId: 'm-hotwork', recordId: 'rec-9', modelType: 'FlowModel' },
-  });
+test('a flow record shows its node and responsible people', async ({ page }) => {
+  await openRecord(page, flowModel('m-hotwork'), 'rec-9');
   await expect(page.getByText('Approve').first()).toBeVisible();
   await expect(page.locator('.tarvik-responsible')).toContainText('Demo User');
   await expect(page.locator('[data-field="Title"]').first()).toBeVisible();
   await page.screenshot({ path: 'test-results/detail-flow.png' });
 });
 
-test('a form with kinds the client does not know still opens', async ({ page, baseURL }) => {
-  await openSignedIn(page, baseURL!, 'detailPageV2', {
-    skiptypevalue: { modelId: 'm-kinds', recordId: 'rec-k1', modelType: 'OrdinaryModel' },
-  });
+test('a form with kinds the client does not know still opens', async ({ page }) => {
+  await openRecord(page, 'm-kinds', 'rec-k1');
   await expect(page.locator('.tarvik-unmatched').first()).toContainText('rich-text');
   await expect(page.locator('[data-field="Title"]').first()).toBeVisible();
 });
 
-test('an unknown model shows the error and a way back', async ({ page, baseURL }) => {
-  await openSignedIn(page, baseURL!, 'detailPageV2', {
-    skiptypevalue: { modelId: 'm-none', modelType: 'OrdinaryModel' },
-  });
+test('an unknown model shows the error and a way back', async ({ page }) => {
+  await openRecord(page, 'm-none');
   await expect(page.locator('.tarvik-detail__failed')).toBeVisible();
   await expect(page.locator('.tarvik-detail__failed button')).toBeVisible();
 });

@@ -1,12 +1,10 @@
 import { test, expect } from './fixtures';
-import { openSignedIn, resetStandIn } from './session';
+import { openRecord, resetStandIn } from './session';
 
 test.beforeEach(async ({ baseURL }) => resetStandIn(baseURL!));
 
-test.beforeEach(async ({ page, baseURL }) => {
-  await openSignedIn(page, baseURL!, 'detailPageV2', {
-    skiptypevalue: { modelId: 'm-fields', recordId: 'rec-f1', modelType: 'OrdinaryModel' },
-  });
+test.beforeEach(async ({ page }) => {
+  await openRecord(page, 'm-fields', 'rec-f1');
   await expect(page.locator('[data-field="Code"]').first()).toBeVisible();
 });
 
@@ -78,7 +76,7 @@ test('folds a row container and turns a switched-off field on', async ({ page })
   await page.screenshot({ path: 'test-results/fields-form.png', fullPage: true });
 });
 
-test('fills the sheet, submits it and finds the values stored', async ({ page, baseURL }) => {
+test('fills the sheet, submits it and finds the values stored', async ({ page }) => {
   await page.getByRole('textbox', { name: 'Permit code' }).fill('HW-020');
   await page.getByRole('button', { name: 'Workers', exact: true }).tap();
   await page.getByRole('textbox', { name: 'number', exact: true }).fill('5');
@@ -91,9 +89,7 @@ test('fills the sheet, submits it and finds the values stored', async ({ page, b
     .getByRole('button', { name: /submit|提交/i })
     .tap();
   await expect(page.locator('.adm-toast-main', { hasText: /^(Done|操作成功)$/ })).toBeVisible();
-  await openSignedIn(page, baseURL!, 'detailPageV2', {
-    skiptypevalue: { modelId: 'm-fields', recordId: 'rec-f1', modelType: 'OrdinaryModel' },
-  });
+  await openRecord(page, 'm-fields', 'rec-f1');
   await expect(page.getByRole('textbox', { name: 'Permit code' })).toHaveValue('HW-020');
   await expect(page.locator('[data-field="Workers"]')).toContainText('5');
   await expect(page.locator('[data-field="Scope"]')).toContainText('Pressure test line 4');

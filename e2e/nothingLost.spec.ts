@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { openSignedIn, resetStandIn } from './session';
+import { openRecord, openSignedIn, resetStandIn } from './session';
 
 test.beforeEach(async ({ baseURL }) => resetStandIn(baseURL!));
 
@@ -199,9 +199,7 @@ test('a child record page whose create answer is lost offers to send again or cl
   baseURL,
   consoleErrors,
 }) => {
-  const s = await openSignedIn(page, baseURL!, 'detailPageV2', {
-    skiptypevalue: { modelId: 'm-orders', modelType: 'OrdinaryModel' },
-  });
+  const s = await openRecord(page, 'm-orders');
   const form = page.locator('[data-route="detailPageV2"]');
   await form.getByRole('textbox', { name: 'Title' }).fill('Tank cleaning');
   await form.locator('[data-field="Inspections"] [data-action="add"]').tap();
@@ -246,9 +244,7 @@ test('a save whose read-back fails is reported as saved, and its new rows are ne
   baseURL,
   consoleErrors,
 }) => {
-  const s = await openSignedIn(page, baseURL!, 'detailPageV2', {
-    skiptypevalue: { modelId: 'm-orders', recordId: 'ord-1', modelType: 'OrdinaryModel' },
-  });
+  const s = await openRecord(page, 'm-orders', 'ord-1');
   const form = page.locator('[data-route="detailPageV2"]');
   const lines = form.locator('[data-field="Lines"]');
   await expect(lines.locator('.tarvik-table')).toBeVisible();

@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
 import { test, expect, noLoginRoot } from './fixtures';
-import { openSignedIn, resetStandIn, signInByForm } from './session';
+import { openRecord, openSignedIn, resetStandIn, signInByForm } from './session';
 import { smallHitAreas } from './hitArea';
 import { e2eFontConfig } from './fonts';
 import { networkQuiet, settled } from './settle';
@@ -84,7 +84,7 @@ test('tap targets and bar titles: home', async ({ page }) => {
   expect(await faults(page)).toEqual({ small: [], clipped: [] });
 });
 
-test('tap targets and bar titles: login and the number sheet', async ({ page, baseURL }) => {
+test('tap targets and bar titles: login and the number sheet', async ({ page }) => {
   await page.goto('/');
   await page.getByTestId('code-box-0').tap();
   await page.keyboard.type('1234');
@@ -92,9 +92,7 @@ test('tap targets and bar titles: login and the number sheet', async ({ page, ba
   await expect(page.locator('.tarvik-login__radio')).toBeVisible();
   expect(await faults(page)).toEqual({ small: [], clipped: [] });
 
-  await openSignedIn(page, baseURL!, 'detailPageV2', {
-    skiptypevalue: { modelId: 'm-fields', recordId: 'rec-f1', modelType: 'OrdinaryModel' },
-  });
+  await openRecord(page, 'm-fields', 'rec-f1');
   await page.getByRole('button', { name: 'Workers', exact: true }).tap();
   await expect(page.getByRole('button', { name: 'plus' })).toBeVisible();
   await expect(page.getByRole('dialog').getByRole('textbox', { name: 'number' })).toBeFocused();

@@ -2,7 +2,7 @@
 // that start on a page behind the login.
 import { readFileSync } from 'node:fs';
 import forge from 'node-forge';
-import { expect, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { serverNow } from './clock';
 
 const pem = readFileSync(
@@ -86,6 +86,23 @@ export async function openSignedIn(
   const full = { ...args, host: baseURL, AUTHORIZATION: `Bearer ${s.token}`, userinfo: s.userInfo };
   await page.goto(`${baseURL}/?route=${route}&args=${encodeURIComponent(JSON.stringify(full))}`);
   return s;
+}
+
+/** A model of the seed as a record page names it: an ordinary model by its id alone. */
+export type RecordModel = string | { modelId: string; modelType: string; [more: string]: unknown };
+
+/** A flow model of the seed. */
+export const flowModel = (modelId: string) => ({ modelId, modelType: 'FlowModel' });
+
+/**
+ * Opens the record page of one record of a model, signed in as the demo user; a new record
+ * when `record` is null.
+ */
+export function openRecord(page: Page, model: RecordModel, record: string | null = null) {
+  const skiptypevalue: Record<string, unknown> =
+    typeof model === 'string' ? { modelId: model, modelType: 'OrdinaryModel' } : { ...model };
+  if (record != null) skiptypevalue.recordId = record;
+  return openSignedIn(page, test.info().project.use.baseURL!, 'detailPageV2', { skiptypevalue });
 }
 
 export async function resetStandIn(baseURL: string) {

@@ -93,6 +93,21 @@ export class PagedListModel<T> extends ChangeNotifier {
     return !this.noMore;
   }
 
+  /** The items; null until an answer has come, while the list shows its placeholder. */
+  get loadedItems(): T[] | null {
+    return this.loaded ? this.items : null;
+  }
+
+  /** How many items the list holds: what a service that skips by rows skips. */
+  get held(): number {
+    return this.items.length;
+  }
+
+  /** The first page could not be loaded: the view offers a retry instead of its placeholder. */
+  get firstPageFailed(): boolean {
+    return this.failed && !this.loaded;
+  }
+
   /** The list is gone: later answers change nothing. */
   dispose() {
     this.disposed = true;

@@ -45,16 +45,15 @@ export class BacklogState extends ChangeNotifier {
 
   /** The rows; null until the first page has come. */
   get items(): BacklogItem[] | null {
-    return this.list.loaded ? this.list.items : null;
+    return this.list.loadedItems;
   }
 
   get skipCount(): number {
-    return this.list.items.length;
+    return this.list.held;
   }
 
-  /** The first page could not be loaded: the view offers a retry instead of a spinner. */
   get failed(): boolean {
-    return this.list.failed && !this.list.loaded;
+    return this.list.firstPageFailed;
   }
 
   /** Whether pulling up may bring more rows. */

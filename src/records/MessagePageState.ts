@@ -118,16 +118,15 @@ export class MessagePageState extends ChangeNotifier {
 
   /** The rows; null until the first page has come, or after a tab switch that failed. */
   get items(): Notification[] | null {
-    return this.list.loaded ? this.list.items : null;
+    return this.list.loadedItems;
   }
 
   get skipCount(): number {
-    return this.list.items.length;
+    return this.list.held;
   }
 
-  /** The first page could not be loaded: the view offers a retry. */
   get failed(): boolean {
-    return this.list.failed && !this.list.loaded;
+    return this.list.firstPageFailed;
   }
 
   get hasMore(): boolean {

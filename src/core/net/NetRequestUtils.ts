@@ -66,7 +66,11 @@ export interface WriteOptions {
 }
 
 /** A hook that lets everything pass (the shared client's tests run without the upgrade check). */
-export const passThrough: TarvikNetHook = {};
+export const passThrough: TarvikNetHook = {
+  onRequest: (config) => config,
+  onResponse: (response) => response,
+  onError: () => undefined,
+};
 
 declare module '../Ports' {
   interface PortMap {
@@ -87,17 +91,17 @@ export class NetRequestUtils {
     const hooks = (): TarvikNetHook[] => [Ports.get('upgradeHook'), loadingAndErrorHook];
     this.client.interceptors.request.use(async (config) => {
       let c = config;
-      for (const h of hooks()) if (h.onRequest) c = await h.onRequest(c);
+      for (const h of hooks()) c = await h.onRequest(c);
       return browserTransportHeaders(c);
     });
     this.client.interceptors.response.use(
       async (response) => {
         let r = response;
-        for (const h of hooks()) if (h.onResponse) r = await h.onResponse(r);
+        for (const h of hooks()) r = await h.onResponse(r);
         return r;
       },
       async (error) => {
-        for (const h of hooks()) if (h.onError) await h.onError(error);
+        for (const h of hooks()) await h.onError(error);
         throw error;
       },
     );

@@ -21,11 +21,11 @@ export type Query = Record<string, unknown> | null | undefined;
 
 /** A hook around every exchange of the shared client. Errors always travel on to the caller. */
 export interface TarvikNetHook {
-  onRequest?(
+  onRequest(
     config: InternalAxiosRequestConfig,
   ): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
-  onResponse?(response: NetResponse): NetResponse | Promise<NetResponse>;
-  onError?(error: unknown): void | Promise<void>;
+  onResponse(response: NetResponse): NetResponse | Promise<NetResponse>;
+  onError(error: unknown): void | Promise<void>;
 }
 
 export interface RequestOptions {

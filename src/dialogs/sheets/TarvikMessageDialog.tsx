@@ -3,8 +3,7 @@ import type { PageHandle } from '../../platform/PageStack';
 import { TarvikDataHandle } from '../../model/TarvikDataHandle';
 import { S } from '../../l10n/S';
 import { serverText } from '../../core/ServerText';
-import { DialogBarrier } from '../DialogBarrier';
-import { DialogContext } from '../DialogContext';
+import { DialogBox } from '../DialogBox';
 import { DialogRoute, type DialogControl } from '../DialogRoute';
 import { CloseIcon } from '../DialogIcons';
 import '../dialogs.css';
@@ -51,69 +50,63 @@ export function TarvikMessageDialogView<T>({
   const showTitle = TarvikDataHandle.isValid(title) || closeButtonVisbale;
   const hasButtons = hasLeft || hasRight || needAButton;
   return (
-    <DialogContext.Provider value={control as DialogControl<unknown>}>
-      <DialogBarrier onTap={barrierDismissible ? () => close() : undefined}>
-        <div
-          className="tarvik-message-card"
-          role="dialog"
-          aria-modal="true"
-          style={{ background: backgroundColor }}
-        >
-          {showTitle && (
-            <div className="tarvik-message-title">
-              <div style={{ width: 20, flex: 'none' }} />
-              <div {...serverText('tarvik-message-title-text')}>
-                {TarvikDataHandle.isValid(title) ? title : ''}
-              </div>
-              {closeButtonVisbale ? (
-                <button
-                  type="button"
-                  className="tarvik-icon-button"
-                  aria-label="close"
-                  style={{ width: 35, height: 40, flex: 'none' }}
-                  onClick={() => close()}
-                >
-                  <CloseIcon />
-                </button>
-              ) : (
-                <div style={{ width: 20, flex: 'none' }} />
-              )}
-            </div>
-          )}
-          <div
-            className={`tarvik-message-content${showTitle ? '' : ' tarvik-message-content--first'}`}
-          >
-            {typeof content === 'string' ? (
-              <span {...serverText()}>{content}</span>
-            ) : (
-              render(content, close)
-            )}
+    <DialogBox
+      control={control}
+      onBarrierTap={barrierDismissible ? () => close() : undefined}
+      className="tarvik-message-card"
+      style={{ background: backgroundColor }}
+    >
+      {showTitle && (
+        <div className="tarvik-message-title">
+          <div style={{ width: 20, flex: 'none' }} />
+          <div {...serverText('tarvik-message-title-text')}>
+            {TarvikDataHandle.isValid(title) ? title : ''}
           </div>
-          {hasButtons && <div className="tarvik-message-line" />}
-          {hasButtons && (
-            <div className="tarvik-message-buttons">
-              {!hasLeft && !hasRight && (
-                <button
-                  type="button"
-                  className="tarvik-text-button tarvik-text-button--accent"
-                  onClick={() => close()}
-                >
-                  {S.current.tv_done}
-                </button>
-              )}
-              {hasLeft && hasRight && (
-                <>
-                  <div className="tarvik-message-button">{render(buttonLeft, close)}</div>
-                  <div className="tarvik-vdivider" />
-                  <div className="tarvik-message-button">{render(buttonRight, close)}</div>
-                </>
-              )}
-              {hasLeft !== hasRight && render(hasLeft ? buttonLeft : buttonRight, close)}
-            </div>
+          {closeButtonVisbale ? (
+            <button
+              type="button"
+              className="tarvik-icon-button"
+              aria-label="close"
+              style={{ width: 35, height: 40, flex: 'none' }}
+              onClick={() => close()}
+            >
+              <CloseIcon />
+            </button>
+          ) : (
+            <div style={{ width: 20, flex: 'none' }} />
           )}
         </div>
-      </DialogBarrier>
-    </DialogContext.Provider>
+      )}
+      <div className={`tarvik-message-content${showTitle ? '' : ' tarvik-message-content--first'}`}>
+        {typeof content === 'string' ? (
+          <span {...serverText()}>{content}</span>
+        ) : (
+          render(content, close)
+        )}
+      </div>
+      {hasButtons && <div className="tarvik-message-line" />}
+      {hasButtons && (
+        <div className="tarvik-message-buttons">
+          {!hasLeft && !hasRight && (
+            <button
+              type="button"
+              className="tarvik-text-button tarvik-text-button--accent"
+              onClick={() => close()}
+            >
+              {S.current.tv_done}
+            </button>
+          )}
+          {hasLeft && hasRight && (
+            <>
+              <div className="tarvik-message-button">{render(buttonLeft, close)}</div>
+              <div className="tarvik-vdivider" />
+              <div className="tarvik-message-button">{render(buttonRight, close)}</div>
+            </>
+          )}
+          {hasLeft !== hasRight && render(hasLeft ? buttonLeft : buttonRight, close)}
+        </div>
+      )}
+    </DialogBox>
   );
 }
 

@@ -8,7 +8,7 @@ import { VisualWidget } from '../../visual/VisualWidget';
 import { TarvikBaseWidgetState } from '../base/TarvikBaseWidgetState';
 import type { TarvikFieldPage } from '../base/TarvikFieldPage';
 import { TarvikRegRules } from '../base/TarvikRegRules';
-import { Ports } from '../../core/Ports';
+import { TarvikNativigator } from '../../core/TarvikNativigator';
 
 /** The text form of any value; none gives "". */
 export function textOf(v: unknown): string {
@@ -28,16 +28,6 @@ export function textOf(v: unknown): string {
 export function maxLengthOf(field: TarvikLCConfigBean): number | undefined {
   const t = field.maxlength;
   return typeof t === 'string' && /^\d+$/.test(t.trim()) ? Number(t.trim()) : undefined;
-}
-
-/** Opens the code scanner and resolves with the scanned text. */
-export type CodeScanner = () => Promise<string | null | undefined>;
-
-declare module '../../core/Ports' {
-  interface PortMap {
-    /** The scanning page, which sits above the fields. */
-    codeScanner: CodeScanner;
-  }
 }
 
 class TextFieldVisual extends VisualWidget {
@@ -170,7 +160,9 @@ export class TarvikTextFieldState extends TarvikBaseWidgetState {
   async codeScanning() {
     if (!this.isEnable()) return;
     this.onBlur();
-    const scanned = await Ports.get('codeScanner')();
+    const scanned = await TarvikNativigator.boostPushName<string>('tarvikCodeScanning', {
+      arguments: { isDeviceScan: false },
+    });
     const text = typeof scanned === 'string' ? cleanTypedText(scanned) : '';
     if (text === '') return;
     this.boxText = text;

@@ -10,7 +10,7 @@ import { TarvikNumberTextState } from './TarvikNumberTextState';
 import { TarvikPureLabelState } from './TarvikPureLabelState';
 import { TarvikRowContainerState } from '../TarvikRowContainerState';
 import { TarvikTextFieldState } from './TarvikTextFieldState';
-import { Ports } from '../../core/Ports';
+import { TarvikNativigator } from '../../core/TarvikNativigator';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -188,13 +188,14 @@ describe('single-line text', () => {
   });
 
   it('takes a scanned code and raises it', async () => {
-    Ports.override({ codeScanner: async () => 'QR-1' });
+    const scan = vi.spyOn(TarvikNativigator, 'boostPushName').mockResolvedValue('QR-1');
     const s = text({ scanCodeEntry: true, allowManualInput: false });
     const events: unknown[] = [];
     s.visual.runValueChangeEvent = (v) => events.push(v);
     await s.codeScanning();
     expect([s.mfield.defaultValue, s.boxText, events]).toEqual(['QR-1', 'QR-1', ['QR-1']]);
-    Ports.override({ codeScanner: async () => '' });
+    expect(scan).toHaveBeenCalledWith('tarvikCodeScanning', { arguments: { isDeviceScan: false } });
+    scan.mockResolvedValue('');
     await s.codeScanning();
     expect(s.mfield.defaultValue).toBe('QR-1');
   });

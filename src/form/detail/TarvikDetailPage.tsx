@@ -19,6 +19,7 @@ import { useDialog } from '../../dialogs/DialogContext';
 import { TarvikDimens } from '../../core/TarvikDimens';
 import { TarvikFieldList, firstVisibleIndex, scrollToRow } from '../TarvikFieldList';
 import { tellFailedReadsOnce } from '../../core/net/NetFailureReport';
+import { FirstScreen } from '../../core/FirstScreen';
 import { BackClickMoreSheet } from '../../dialogs/sheets/BackClickMoreSheet';
 import {
   bottomButtonList,
@@ -194,6 +195,11 @@ export default function TarvikDetailPage(props: TarvikDetailPageProps) {
   const form = state.dialogSubmitDataBean;
   const fields = form?.viewFields ?? [];
   const person = responsiblePersonText(state.modelType, form);
+  // a form that failed or holds no field has no first input: what waits for one goes on
+  const noInput = state.loadFailed || (form != null && fields.length === 0);
+  useEffect(() => {
+    if (noInput) FirstScreen.inputDrawn();
+  }, [noInput]);
 
   // The first visible field pins its row container's header.
   const onScroll = () => {

@@ -21,6 +21,7 @@ import type { TarvikDetailPageChanges } from './TarvikDetailPageChanges';
 import { TarvikdataDictionaryIntl } from '../TarvikdataDictionaryIntl';
 import { FIRST_SCREEN } from '../TarvikFieldList';
 import { storeFieldValue } from '../../model/FieldValue';
+import { FirstScreen } from '../../core/FirstScreen';
 
 type Skip = Record<string, any>;
 
@@ -215,6 +216,9 @@ export async function loadFieldViews(host: LoadHost, form: TarvikLCBeanV2) {
   if (!host.mounted()) return;
   host.viewsReady();
   host.notify();
+  // the other kinds' code waits until the app's first input is drawn
+  await FirstScreen.whenFirstInputDrawn();
+  if (!host.mounted()) return;
   const changes = host.changes();
   // the kinds of the fields built so far, then those of the fields a build still adds
   for (;;) {

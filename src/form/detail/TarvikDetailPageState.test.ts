@@ -17,6 +17,7 @@ import { TarvikFieldViews } from '../../fields/TarvikFieldViews';
 import { FIRST_SCREEN } from '../TarvikFieldList';
 import { FileUploads } from '../../fields/files/FileUploads';
 import { TarvikFlieType } from '../../model/TarvikFileUpload';
+import { FirstScreen } from '../../core/FirstScreen';
 
 const peer = standInPeer({ signedIn: true });
 beforeEach(async () => {
@@ -59,6 +60,8 @@ describe('loading a record form', () => {
     const fields = s.dialogSubmitDataBean!.viewFields;
     await vi.waitFor(() => expect(s.fieldViewsReady).toBe(true));
     expect(TarvikFieldViews.isLoaded(fields.slice(0, FIRST_SCREEN))).toBe(true);
+    // the other kinds wait for the app's first input, which the page's field list reports
+    FirstScreen.inputDrawn();
     await vi.waitFor(() => expect(TarvikFieldViews.isLoaded(fields)).toBe(true));
     const held = new Set(fields.map((f) => f.tagIcon));
     const others = TarvikFieldViews.kinds().filter((k) => !held.has(k));

@@ -43,13 +43,6 @@ import { LeaveQuestion } from './LeaveQuestion';
 import { TarvikDetailPageBuild } from './TarvikDetailPageBuild';
 import { uploadingFiles } from './UploadsBeforeSave';
 
-/** A field's key: its alias, else its form id, else its model code. */
-export function fieldKey(f: TarvikLCConfigBean): string | null {
-  if (f.viewField?.modelFieldAliasName != null) return f.viewField.modelFieldAliasName;
-  if (H.isValid(f.formId)) return String(f.formId);
-  return f.vModel ?? null;
-}
-
 export class TarvikDetailPageState extends ChangeNotifier implements VisualPageHost {
   readonly visual: VisualUI;
   readonly isUseToDialog: boolean;

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import type { PageHandle } from '../../platform/PageStack';
 import { StaticVal } from '../../core/StaticVal';
-import { DialogBarrier } from '../../dialogs/DialogBarrier';
-import { DialogContext } from '../../dialogs/DialogContext';
-import { DialogRoute, type DialogControl } from '../../dialogs/DialogRoute';
+import { DialogBox } from '../../dialogs/DialogBox';
+import { DialogRoute } from '../../dialogs/DialogRoute';
 import '../engine/table.css';
 
 /**
@@ -18,18 +17,15 @@ export function showRightHalfDialog<T = unknown>(
   return DialogRoute.open<T>(
     page,
     (control) => (
-      <DialogContext.Provider value={control as DialogControl<unknown>}>
-        <DialogBarrier onTap={() => control.close()} testId="right-half-barrier">
-          <div
-            className="tarvik-right-half"
-            role="dialog"
-            aria-modal="true"
-            style={{ width: StaticVal.landscapeRight ? '50%' : '100%' }}
-          >
-            {build((r) => control.close(r))}
-          </div>
-        </DialogBarrier>
-      </DialogContext.Provider>
+      <DialogBox
+        control={control}
+        onBarrierTap={() => control.close()}
+        barrierTestId="right-half-barrier"
+        className="tarvik-right-half"
+        style={{ width: StaticVal.landscapeRight ? '50%' : '100%' }}
+      >
+        {build((r) => control.close(r))}
+      </DialogBox>
     ),
     name,
   ).result;

@@ -13,7 +13,7 @@ import { Ports } from '../../core/Ports';
 
 const realEnter = TarvikTableDetailState.enterFullScreen;
 const realMedia = TarvikDimens.media;
-let pages: Required<Pick<TarvikTablePages, 'rowEditing' | 'recordDialog' | 'flowChild'>>;
+let pages: TarvikTablePages;
 let session: { exit: ReturnType<typeof vi.fn>; active: boolean; subscribe: () => () => void };
 
 beforeEach(() => {
@@ -21,6 +21,10 @@ beforeEach(() => {
     rowEditing: vi.fn(async () => undefined),
     recordDialog: vi.fn(async () => undefined),
     flowChild: vi.fn(async () => undefined),
+    saveFirst: vi.fn(async () => false),
+    fullPage: vi.fn(async () => undefined),
+    sort: vi.fn(async () => undefined),
+    batchOperation: vi.fn(async () => undefined),
   };
   Ports.override({ tablePages: pages });
   TarvikTableViewState.afterRowPagePauses = [0, 0];
@@ -30,7 +34,6 @@ beforeEach(() => {
 afterEach(() => {
   TarvikTableDetailState.enterFullScreen = realEnter;
   TarvikDimens.media = realMedia;
-  Ports.override({ tablePages: {} });
   vi.restoreAllMocks();
 });
 

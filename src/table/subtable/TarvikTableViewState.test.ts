@@ -20,6 +20,9 @@ import { Ports } from '../../core/Ports';
 const pages: TarvikTablePages = {
   rowEditing: vi.fn(async () => undefined),
   flowChild: vi.fn(async () => undefined),
+  recordDialog: vi.fn(async () => undefined),
+  // no save first: the user keeps the unsaved record
+  saveFirst: vi.fn(async () => false),
   fullPage: vi.fn(async () => undefined),
   sort: vi.fn(async () => undefined),
   batchOperation: vi.fn(async () => undefined),
@@ -32,7 +35,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   StaticVal.detailStates = [];
-  Ports.override({ tablePages: {} });
   TarvikTableViewState.sortAndBatchActions = false;
 });
 

@@ -39,30 +39,30 @@ export interface FlowChildArgs {
 }
 
 /**
- * The pages the sub-table opens. The view module fills them in (pages are views; this model
- * stays free of them); an action whose page is missing is not offered.
+ * The pages the sub-table opens. They are views, and they draw record forms whose fields may be
+ * sub-tables again, so this model reaches them through a port rather than an import.
  */
 export interface TarvikTablePages {
   /** The row editing page: one shown row (its table row), or a new row when null. */
-  rowEditing?: (
+  rowEditing: (
     field: TarvikLCConfigBean,
     shownRow: number | null,
     how: ShowHow,
     calling: Page,
   ) => Promise<unknown>;
-  flowChild?: (
+  flowChild: (
     field: TarvikLCConfigBean,
     args: FlowChildArgs,
     how: ShowHow,
     calling: Page,
   ) => Promise<unknown>;
   /** The record form of a server-backed row, as a right-half dialog. */
-  recordDialog?: (args: JsonMap, calling: Page) => Promise<unknown>;
+  recordDialog: (args: JsonMap, calling: Page) => Promise<unknown>;
   /** "记录未生成…": resolves true when the user chose to save the record first. */
-  saveFirst?: (calling: Page) => Promise<boolean>;
-  fullPage?: (field: TarvikLCConfigBean, calling: Page) => Promise<unknown>;
-  sort?: (field: TarvikLCConfigBean, calling: Page) => Promise<unknown>;
-  batchOperation?: (field: TarvikLCConfigBean, calling: Page) => Promise<unknown>;
+  saveFirst: (calling: Page) => Promise<boolean>;
+  fullPage: (field: TarvikLCConfigBean, calling: Page) => Promise<unknown>;
+  sort: (field: TarvikLCConfigBean, calling: Page) => Promise<unknown>;
+  batchOperation: (field: TarvikLCConfigBean, calling: Page) => Promise<unknown>;
 }
 
 declare module '../../core/Ports' {
@@ -187,7 +187,6 @@ export class TarvikTableViewState extends TarvikBaseWidgetState {
   /** The five places of the bar in order; null where an action is not offered. */
   actions(): Array<TableAction | null> {
     const f = this.mfield;
-    const P = tablePages();
     const edit = this.isEnable();
     // Rows marked "Delete" are not shown, so they count for nothing here.
     const shown = shownRowPositions(f.defaultValue).length;
@@ -195,9 +194,8 @@ export class TarvikTableViewState extends TarvikBaseWidgetState {
     const many = shown > 1;
     const later = TarvikTableViewState.sortAndBatchActions;
     const t = S.current;
-    const addPage = this._serverBacked ? P.flowChild : P.rowEditing;
     return [
-      edit && this.canAdd() && addPage
+      edit && this.canAdd()
         ? {
             key: 'add',
             icon: 'images/resv2/svg/Icon_Form_AddTable_Normal.svg',
@@ -216,7 +214,6 @@ export class TarvikTableViewState extends TarvikBaseWidgetState {
           }
         : null,
       later &&
-      P.batchOperation &&
       edit &&
       hasRows &&
       ((f.batchEdit === true && H.isValid(f.batchEditFields)) || f.batchDelete === true)
@@ -228,7 +225,7 @@ export class TarvikTableViewState extends TarvikBaseWidgetState {
             tap: () => void pageStack.open(() => this.batchOperation()),
           }
         : null,
-      later && P.sort && edit && many && f.supportsSorting === true
+      later && edit && many && f.supportsSorting === true
         ? {
             key: 'sort',
             icon: 'images/resv2/svg/Icon_Form_Sort_Normal.svg',
@@ -237,15 +234,13 @@ export class TarvikTableViewState extends TarvikBaseWidgetState {
             tap: () => void pageStack.open(() => this._sort()),
           }
         : null,
-      P.fullPage
-        ? {
-            key: 'fullScreen',
-            icon: 'images/resv2/svg/Icon_Form_FullTable.svg',
-            color: null,
-            text: t.full_screen,
-            tap: () => void pageStack.open(() => this.fullScreen()),
-          }
-        : null,
+      {
+        key: 'fullScreen',
+        icon: 'images/resv2/svg/Icon_Form_FullTable.svg',
+        color: null,
+        text: t.full_screen,
+        tap: () => void pageStack.open(() => this.fullScreen()),
+      },
     ];
   }
 
@@ -256,11 +251,9 @@ export class TarvikTableViewState extends TarvikBaseWidgetState {
   }
 
   async batchOperation() {
-    const open = tablePages().batchOperation;
-    if (!open) return;
     this.mfield.showIndex = true;
     try {
-      await open(this.mfield, this.calling);
+      await tablePages().batchOperation(this.mfield, this.calling);
     } finally {
       this.mfield.showIndex = this._savedShowIndex;
       this.rebuild();
@@ -268,10 +261,8 @@ export class TarvikTableViewState extends TarvikBaseWidgetState {
   }
 
   async _sort() {
-    const open = tablePages().sort;
-    if (!open) return;
     blurInput();
-    await open(this.mfield, this.calling);
+    await tablePages().sort(this.mfield, this.calling);
     const dialog = TarvikDialogUtils.showLoadingDialog(this.calling);
     this.rebuild();
     await wait(TarvikTableViewState.afterRowPagePauses[0]);
@@ -279,9 +270,7 @@ export class TarvikTableViewState extends TarvikBaseWidgetState {
   }
 
   async fullScreen() {
-    const open = tablePages().fullPage;
-    if (!open) return;
-    await open(this.mfield, this.calling);
+    await tablePages().fullPage(this.mfield, this.calling);
     this.rebuild();
   }
 
@@ -415,9 +404,7 @@ export class TarvikTableViewState extends TarvikBaseWidgetState {
   async addRow(how: ShowHow = 'push') {
     const f = this.mfield;
     if (!this._serverBacked) {
-      const open = tablePages().rowEditing;
-      if (!open) return;
-      await open(f, null, how, this.calling);
+      await tablePages().rowEditing(f, null, how, this.calling);
       await this.afterRowPage();
       return;
     }
@@ -451,7 +438,6 @@ export class TarvikTableViewState extends TarvikBaseWidgetState {
     const current = currentFormState();
     const form = current?.dialogSubmitDataBean;
     if (form && H.isValid(form.recordId)) {
-      if (!P.flowChild) return;
       await P.flowChild(
         f,
         {
@@ -464,7 +450,7 @@ export class TarvikTableViewState extends TarvikBaseWidgetState {
       this.setValue(this.rows, 'user');
       return;
     }
-    if (!P.saveFirst || !current || !(await P.saveFirst(this.calling))) return;
+    if (!current || !(await P.saveFirst(this.calling))) return;
     await current.submitData('SAVE');
     return this.afterSaveFirst(modelId, how);
   }
@@ -482,9 +468,8 @@ export class TarvikTableViewState extends TarvikBaseWidgetState {
   async cellClick(shownRow: number, how: ShowHow = 'push') {
     const f = this.mfield;
     if (!this._serverBacked) {
-      const open = tablePages().rowEditing;
-      if (!open || this.positionOf(shownRow) < 0) return;
-      await open(f, shownRow, how, this.calling);
+      if (this.positionOf(shownRow) < 0) return;
+      await tablePages().rowEditing(f, shownRow, how, this.calling);
       await this.afterRowPage();
       return;
     }
@@ -497,7 +482,7 @@ export class TarvikTableViewState extends TarvikBaseWidgetState {
       modelType: f.childModelType,
     };
     if (how === 'rightHalf') {
-      await tablePages().recordDialog?.({ skiptypevalue }, this.calling);
+      await tablePages().recordDialog({ skiptypevalue }, this.calling);
       return;
     }
     const system = f.jumpSystem;

@@ -14,12 +14,10 @@ import { TarvikBottompopupDelete } from './TarvikBottompopupDelete';
 import { TarvikTableConfigFlowState } from '../pages/TarvikTableConfigFlowState';
 import { TarvikTableConfigState } from '../pages/TarvikTableConfigState';
 import { TarvikTableViewState } from './TarvikTableViewState';
-import { Ports } from '../../core/Ports';
 
 afterEach(() => {
   for (const s of [...StaticVal.detailStates]) (s as TarvikDetailPageState).dispose();
   StaticVal.detailStates = [];
-  Ports.override({ tablePages: {} });
   vi.restoreAllMocks();
 });
 
