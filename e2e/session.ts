@@ -2,7 +2,7 @@
 // that start on a page behind the login.
 import { readFileSync } from 'node:fs';
 import forge from 'node-forge';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { serverNow } from './clock';
 
 const pem = readFileSync(
@@ -102,8 +102,13 @@ export function openRecord(page: Page, model: RecordModel, record: string | null
   const skiptypevalue: Record<string, unknown> =
     typeof model === 'string' ? { modelId: model, modelType: 'OrdinaryModel' } : { ...model };
   if (record != null) skiptypevalue.recordId = record;
-  return openSignedIn(page, test.info().project.use.baseURL!, 'detailPageV2', { skiptypevalue });
+  const baseURL = standInOf.get(page);
+  if (!baseURL) throw new Error('openRecord: the page has no stand-in (use the shared fixture)');
+  return openSignedIn(page, baseURL, 'detailPageV2', { skiptypevalue });
 }
+
+/** The stand-in of each test's page (its worker's own), set by the shared fixture. */
+export const standInOf = new WeakMap<Page, string>();
 
 export async function resetStandIn(baseURL: string) {
   await fetch(`${baseURL}/__stand-in/reset`, { method: 'POST' });
