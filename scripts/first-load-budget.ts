@@ -13,6 +13,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { startStandIn } from '../server/StandInServer';
 import { apiLogin, installFakeHost } from '../e2e/session';
 import { chromiumPath } from '../bench/chromiumPath';
+import { e2eFontConfig } from '../e2e/fonts';
 
 const dist = resolve(process.argv[2] ?? 'dist');
 const KiB = 1024;
@@ -260,6 +261,8 @@ async function main() {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    // the fonts the browser tests draw with: a machine without fonts draws no input
+    env: { ...process.env, FONTCONFIG_FILE: e2eFontConfig() },
   });
   const over: string[] = [];
   try {
