@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import type { PageHandle } from '../../platform/PageStack';
 import { TarvikDataHandle } from '../../model/TarvikDataHandle';
 import { S } from '../../l10n/S';
@@ -49,6 +49,7 @@ export function TarvikMessageDialogView<T>({
   const hasLeft = buttonLeft !== undefined && buttonLeft !== null;
   const hasRight = buttonRight !== undefined && buttonRight !== null;
   const showTitle = TarvikDataHandle.isValid(title) || closeButtonVisbale;
+  const ids = useId();
   const hasButtons = hasLeft || hasRight || needAButton;
   return (
     <DialogContext.Provider value={control as DialogControl<unknown>}>
@@ -57,12 +58,14 @@ export function TarvikMessageDialogView<T>({
           className="tarvik-message-card"
           role="dialog"
           aria-modal="true"
+          // named by its title, or by what it says when it has none
+          aria-labelledby={TarvikDataHandle.isValid(title) ? `${ids}t` : `${ids}c`}
           style={{ background: backgroundColor }}
         >
           {showTitle && (
             <div className="tarvik-message-title">
               <div style={{ width: 20, flex: 'none' }} />
-              <div {...serverText('tarvik-message-title-text')}>
+              <div {...serverText('tarvik-message-title-text')} id={`${ids}t`}>
                 {TarvikDataHandle.isValid(title) ? title : ''}
               </div>
               {closeButtonVisbale ? (
@@ -82,6 +85,7 @@ export function TarvikMessageDialogView<T>({
           )}
           <div
             className={`tarvik-message-content${showTitle ? '' : ' tarvik-message-content--first'}`}
+            id={`${ids}c`}
           >
             {typeof content === 'string' ? (
               <span {...serverText()}>{content}</span>
