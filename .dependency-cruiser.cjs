@@ -1,16 +1,33 @@
 // Layers of src/, bottom to top. A file imports only from its own layer or below; what a lower
-// layer needs from above reaches it through a registry set at start-up (src/shell/registries.ts)
-// or through the route table by name. Every folder of src/ must be placed in a layer here.
+// layer needs from above reaches it through a port of src/core/Ports.ts, which start-up fills
+// (src/shell/registries.ts), or through the route table by name. Every folder of src/ must be
+// placed in a layer here.
 //
-// `npm run lint` runs this twice: on the imports that remain at run time (layers and cycles), then
-// with type imports as well (layers only: a type import is erased, so it closes no cycle).
+// `npm run lint:layers` (part of `npm run lint`) runs this twice with every rule: on the imports
+// that remain at run time, static and lazy, then with type imports as well, so that no cycle
+// closes even through a type import.
+// A subfolder takes its folder's layer; the rooms of the larger folders are named for the reader.
 const layers = [
   ['platform', ['platform']],
-  ['core', ['core']],
+  ['core', ['core', 'core/net', 'core/session']],
   ['l10n', ['l10n']],
   ['model', ['model']],
   ['dialogs', ['dialogs']],
-  ['engine', ['form', 'fields', 'visual', 'table']],
+  [
+    'engine',
+    [
+      'form',
+      'form/detail',
+      'form/data',
+      'fields',
+      'visual',
+      'table',
+      'table/engine',
+      'table/subtable',
+      'table/matrix',
+      'table/pages',
+    ],
+  ],
   ['features', ['home', 'records']],
   ['shell', ['shell']],
 ];

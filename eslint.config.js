@@ -27,4 +27,34 @@ export default defineConfig([
       'react-hooks/immutability': 'off',
     },
   },
+  {
+    // A field's value is written by its field state's `setValue`, or by the model's
+    // `storeFieldValue` where no field state is at hand, so one breakpoint sees every change.
+    // Search and filter entries are not field states and keep their own.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/model/**',
+      'src/test-utils/**',
+      'src/**/*.test.{ts,tsx}',
+      'src/fields/filters/**',
+      'src/fields/text/TarvikNumberRangeState.ts',
+      'src/form/LowCodeSearchControls.tsx',
+      'src/home/TarvikFilterCriteriaPage.ts',
+      'src/home/TarvikFilterFieldViews.tsx',
+      'src/home/TarvikListSetup.ts',
+      'src/home/TarvikSearchDropDownMenuState.ts',
+      'src/records/MessageFilterCriteriaPage.tsx',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "AssignmentExpression[left.type='MemberExpression'][left.property.name='defaultValue']",
+          message:
+            "Write a field's value through its field state's setValue (or storeFieldValue of src/model/FieldValue.ts where there is no field state).",
+        },
+      ],
+    },
+  },
 ]);

@@ -1,6 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { accessSync, constants } from 'node:fs';
 import { availableParallelism } from 'node:os';
+import { e2eFontConfig } from './e2e/fonts';
 import { delimiter, join } from 'node:path';
 
 function findChromium(): string {
@@ -45,6 +46,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: findChromium(),
+      env: { ...process.env, FONTCONFIG_FILE: e2eFontConfig() },
       args: [
         '--disable-gpu',
         '--disable-quic',

@@ -3,14 +3,14 @@
 // whole and tapped; a search in a 5,000-node dictionary; 10,000 devices, the first page and 20
 // further pages. Prints each step's time and the long tasks (over 50 ms) it caused.
 import { join } from 'node:path';
-import { build } from 'vite';
 import { largeOrg } from '../server/routes/org';
 import type { Benchmark } from './run';
 import { onThrottledRecord, step } from './longTasks';
+import { clientBuild } from './clientBuild';
 
 const outDir = join(process.cwd(), 'node_modules/.cache/bench-org');
 
-await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+const built = clientBuild(outDir);
 
 /** 50 branches of 99 leaves under the hazard dictionary: 5,000 nodes with codes. */
 function bigDictionary() {
@@ -35,6 +35,7 @@ function bigDictionary() {
 }
 
 async function measure(rate: number) {
+  await built();
   const out: string[] = [];
   await onThrottledRecord(
     {

@@ -3,16 +3,17 @@
 // (1,000 rows), a row tapped and "全选" over them. Prints each step's time to the next painted
 // frame and the long tasks (over 50 ms) it caused.
 import { join } from 'node:path';
-import { build } from 'vite';
 import { largePeople } from '../server/routes/people';
 import type { Benchmark } from './run';
 import { onThrottledRecord, step } from './longTasks';
+import { clientBuild } from './clientBuild';
 
 const outDir = join(process.cwd(), 'node_modules/.cache/bench-people');
 
-await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+const built = clientBuild(outDir);
 
 async function measure(rate: number) {
+  await built();
   const out: string[] = [];
   await onThrottledRecord(
     {

@@ -3,19 +3,20 @@
 // the stand-in server. Prints the time from opening the list page to the first card, and the
 // long tasks (over 50 ms) while scrolling through every page.
 import { join } from 'node:path';
-import { build } from 'vite';
 import { chromium } from '@playwright/test';
 import { startStandIn } from '../server/StandInServer';
 import { openSignedIn } from '../e2e/session';
 import { chromiumPath } from './chromiumPath';
 import type { Benchmark } from './run';
 import { measureEach } from './each';
+import { clientBuild } from './clientBuild';
 
 const outDir = join(process.cwd(), 'node_modules/.cache/bench-record-list');
 
-await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+const built = clientBuild(outDir);
 
 async function measure(rate: number) {
+  await built();
   const server = await startStandIn({ staticDir: outDir });
   const state = server.state as any;
   const model = structuredClone(state.lowcode.models['m-permit']);

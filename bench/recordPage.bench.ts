@@ -4,11 +4,11 @@
 // in chromium at 375x812 with the CPU slowed 4x. Median of three runs.
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { build } from 'vite';
 import { chromium, type Locator, type Page } from '@playwright/test';
 import { startStandIn } from '../server/StandInServer';
 import { openSignedIn } from '../e2e/session';
 import type { Benchmark } from './run';
+import { clientBuild } from './clientBuild';
 
 const outDir = join(process.cwd(), 'node_modules/.cache/bench-record-page');
 const RATE = 4;
@@ -29,7 +29,7 @@ function chromiumPath(): string {
   throw new Error('chromium not found');
 }
 
-await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+const built = clientBuild(outDir);
 
 const KINDS = ['input', 'textarea', 'number', 'select', 'date'];
 
@@ -310,6 +310,7 @@ async function tapToFrame(page: Page, target: Locator): Promise<{ ms: number; fi
 
 async function once(form: Form): Promise<Run> {
   const n = form.fields;
+  await built();
   const server = await startStandIn({ staticDir: outDir });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

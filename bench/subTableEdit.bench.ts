@@ -3,7 +3,6 @@
 // of 500 rows of 12 columns: a tap on a row until its page shows, the submit until the table shows
 // the change, with the long tasks (over 50 ms) of each; and one added row at 5 and at 500 rows,
 // from the submit tap to the painted row.
-import Module from 'node:module';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { chromium, type Page } from '@playwright/test';
@@ -12,18 +11,15 @@ import { openSignedIn } from '../e2e/session';
 import { loadSeed } from '../server/state';
 import { TarvikDataHandle as H } from '../src/model/TarvikDataHandle';
 import { TarvikLCConfigBean } from '../src/model/TarvikLCConfigBean';
+import { DataOperationV2Payload } from '../src/form/data/DataOperationV2Payload';
+import { Ports } from '../src/core/Ports';
+import { FIELD_KINDS } from '../src/fields/TarvikFieldKindTable';
 import { messages } from '../src/l10n/intl/messages_en_US';
 import { chromiumPath } from './chromiumPath';
 import { watchLongTasks } from './longTasks';
 import type { Benchmark } from './run';
 
 const en = messages.messages as Record<string, string>;
-
-// The payload code reaches the toast layer, whose controls load style sheets: in Node they are
-// nothing.
-(Module as unknown as { _extensions: Record<string, () => void> })._extensions['.css'] = () =>
-  undefined;
-const { DataOperationV2Payload } = await import('../src/form/DataOperationV2Payload');
 
 const seed = loadSeed() as any;
 const lines = JSON.parse(
@@ -196,6 +192,8 @@ export const benchmarks: Benchmark[] = [
     name: 'form data of a changed sub-table of 500 and 5,000 rows',
     iterations: 0,
     run: () => {
+      // the payload reads the kinds' rules through the port start-up fills
+      Ports.override({ fieldKinds: FIELD_KINDS });
       perRow(500);
       const a = perRow(500);
       const b = perRow(5000);

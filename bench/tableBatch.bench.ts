@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { build } from 'vite';
 import type { Page } from '@playwright/test';
 import { loadSeed } from '../server/state';
-import { writeBatchValue } from '../src/table/TarvikBatchRows';
+import { writeBatchValue } from '../src/table/pages/TarvikBatchRows';
 import { onThrottledRecord, step } from './longTasks';
 import type { Benchmark } from './run';
 

@@ -6,17 +6,17 @@ import { join } from 'node:path';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { randomBytes } from 'node:crypto';
-import { build } from 'vite';
 import { chromium, type Page } from '@playwright/test';
 import { startStandIn } from '../server/StandInServer';
 import { openFilesForm } from '../e2e/fakeCamera';
 import type { Benchmark } from './run';
 import { figureOr } from './each';
 import { chromiumPath } from './chromiumPath';
+import { clientBuild } from './clientBuild';
 
 const outDir = join(process.cwd(), 'node_modules/.cache/bench-upload');
 
-await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+const built = clientBuild(outDir);
 
 const rate = 4;
 
@@ -31,6 +31,7 @@ function summary(long: number[]): string {
 }
 
 async function session(args: string[], act: (page: Page, url: string) => Promise<string>) {
+  await built();
   const server = await startStandIn({ staticDir: outDir });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args });
   try {

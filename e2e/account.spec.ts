@@ -135,3 +135,31 @@ test('the code button counts down a minute on the page clock', async ({ page, ba
   await page.clock.runFor(31_000);
   await expect(verify.getByRole('button', { name: 'Try again' })).toBeEnabled();
 });
+
+test('a new-password box says its limit when typing reaches it and refuses an over-long input method commit', async ({
+  page,
+  baseURL,
+}) => {
+  await openLogin(page, baseURL!);
+  await logIn(page, 'wangwu', 'wangwu1');
+  const form = page.getByTestId('change-password');
+  const box = form.locator('input[name=new-password]');
+  await expect(box).toBeVisible();
+  await box.tap();
+  await box.pressSequentially('Aa1!Aa1!Aa1!Aa1!Aa1!x');
+  await expect(page.locator('.adm-toast-main', { hasText: /at most 20 characters/ })).toBeVisible();
+  await expect(box).toHaveValue('Aa1!Aa1!Aa1!Aa1!Aa1!');
+
+  // an input method commits 25 characters at once into the visible confirmation box
+  const confirm = form.locator('input[name=confirm-password]');
+  await confirm.fill('Aa');
+  await confirm.locator('..').getByRole('button', { name: 'show password' }).tap();
+  await confirm.focus();
+  const cdp = await page.context().newCDPSession(page);
+  const long = 'x'.repeat(25);
+  await cdp.send('Input.imeSetComposition', { text: long, selectionStart: 25, selectionEnd: 25 });
+  await expect(confirm).toHaveValue(`Aa${long}`);
+  await cdp.send('Input.insertText', { text: long });
+  await expect(page.locator('.adm-toast-main', { hasText: /Not entered/ })).toBeVisible();
+  await expect(confirm).toHaveValue('Aa');
+});

@@ -1,5 +1,5 @@
 import { test, expect, hostSent } from './fixtures';
-import { openSignedIn, resetStandIn } from './session';
+import { openRecord, openSignedIn, resetStandIn } from './session';
 import type { Page } from '@playwright/test';
 
 test.beforeEach(async ({ baseURL }) => resetStandIn(baseURL!));
@@ -101,9 +101,7 @@ test('adds a new record on the add page', async ({ page, baseURL }) => {
 });
 
 test('joins records to the group of a new record and removes one', async ({ page, baseURL }) => {
-  const s = await openSignedIn(page, baseURL!, 'detailPageV2', {
-    skiptypevalue: { modelId: 'm-handover', modelType: 'OrdinaryModel' },
-  });
+  const s = await openRecord(page, 'm-handover');
   await form(page).getByRole('textbox', { name: 'Handover' }).fill('Morning handover');
   await form(page).getByRole('button', { name: 'Linked tasks join' }).tap();
   await page.screenshot({ path: 'test-results/associations-save-first.png' });

@@ -1,13 +1,11 @@
 import { test, expect } from './fixtures';
-import { openSignedIn, resetStandIn } from './session';
+import { openRecord, resetStandIn } from './session';
 import { dayText, testMomentMs } from './clock';
 
 test.beforeEach(async ({ baseURL }) => resetStandIn(baseURL!));
 
-test.beforeEach(async ({ page, baseURL }) => {
-  await openSignedIn(page, baseURL!, 'detailPageV2', {
-    skiptypevalue: { modelId: 'm-dates', recordId: 'rec-d1', modelType: 'OrdinaryModel' },
-  });
+test.beforeEach(async ({ page }) => {
+  await openRecord(page, 'm-dates', 'rec-d1');
   await expect(page.locator('[data-field="Risk"]').first()).toBeVisible();
 });
 
@@ -60,7 +58,7 @@ test('picks from static options', async ({ page }) => {
   await page.screenshot({ path: 'test-results/dropdown-multiple.png' });
 });
 
-test('a picked entry and date are submitted and stored', async ({ page, baseURL }) => {
+test('a picked entry and date are submitted and stored', async ({ page }) => {
   await page.getByRole('button', { name: 'Risk', exact: true }).tap();
   await sheet(page).getByText('Medium', { exact: true }).tap();
   await sheet(page)
@@ -78,9 +76,7 @@ test('a picked entry and date are submitted and stored', async ({ page, baseURL 
     .getByRole('button', { name: /submit|提交/i })
     .tap();
   await expect(page.locator('.adm-toast-main', { hasText: /^(Done|操作成功)$/ })).toBeVisible();
-  await openSignedIn(page, baseURL!, 'detailPageV2', {
-    skiptypevalue: { modelId: 'm-dates', recordId: 'rec-d1', modelType: 'OrdinaryModel' },
-  });
+  await openRecord(page, 'm-dates', 'rec-d1');
   await expect(page.locator('[data-field="Risk"] [data-testid="value-tag"]')).toHaveText('Medium');
   await expect(page.locator('[data-field="WorkDate"]')).toContainText(
     date.match(/\d{4}-\d{2}-\d{2}/)![0],

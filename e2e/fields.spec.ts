@@ -1,12 +1,10 @@
 import { test, expect } from './fixtures';
-import { openSignedIn, resetStandIn } from './session';
+import { openRecord, resetStandIn } from './session';
 
 test.beforeEach(async ({ baseURL }) => resetStandIn(baseURL!));
 
-test.beforeEach(async ({ page, baseURL }) => {
-  await openSignedIn(page, baseURL!, 'detailPageV2', {
-    skiptypevalue: { modelId: 'm-fields', recordId: 'rec-f1', modelType: 'OrdinaryModel' },
-  });
+test.beforeEach(async ({ page }) => {
+  await openRecord(page, 'm-fields', 'rec-f1');
   await expect(page.locator('[data-field="Code"]').first()).toBeVisible();
 });
 
@@ -78,7 +76,7 @@ test('folds a row container and turns a switched-off field on', async ({ page })
   await page.screenshot({ path: 'test-results/fields-form.png', fullPage: true });
 });
 
-test('fills the sheet, submits it and finds the values stored', async ({ page, baseURL }) => {
+test('fills the sheet, submits it and finds the values stored', async ({ page }) => {
   await page.getByRole('textbox', { name: 'Permit code' }).fill('HW-020');
   await page.getByRole('button', { name: 'Workers', exact: true }).tap();
   await page.getByRole('textbox', { name: 'number', exact: true }).fill('5');
@@ -91,9 +89,7 @@ test('fills the sheet, submits it and finds the values stored', async ({ page, b
     .getByRole('button', { name: /submit|提交/i })
     .tap();
   await expect(page.locator('.adm-toast-main', { hasText: /^(Done|操作成功)$/ })).toBeVisible();
-  await openSignedIn(page, baseURL!, 'detailPageV2', {
-    skiptypevalue: { modelId: 'm-fields', recordId: 'rec-f1', modelType: 'OrdinaryModel' },
-  });
+  await openRecord(page, 'm-fields', 'rec-f1');
   await expect(page.getByRole('textbox', { name: 'Permit code' })).toHaveValue('HW-020');
   await expect(page.locator('[data-field="Workers"]')).toContainText('5');
   await expect(page.locator('[data-field="Scope"]')).toContainText('Pressure test line 4');
@@ -109,4 +105,35 @@ test('an emptied required text blocks the submit and its title turns red', async
   await expect(page.getByText(/Permit code (is required|不能为空)/i)).toBeVisible();
   await expect(code.locator('.tarvik-field__label')).toHaveCSS('color', 'rgb(249, 105, 85)');
   await page.screenshot({ path: 'test-results/fields-required.png' });
+});
+
+test('a paste that does not fit is cut before the character that would not fit, with the limit named', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const mechanic = '\u{1F469}\u200D\u{1F527}';
+  const paste = async (text: string) => {
+    await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+    await page.keyboard.press('Control+V');
+  };
+  const cutToast = page.locator('.adm-toast-main', { hasText: /at most 6 characters/ });
+  const box = page.getByRole('textbox', { name: 'Permit code' });
+  await box.fill('');
+  await box.focus();
+  await paste(`AB-${mechanic}`);
+  await expect(box).toHaveValue('AB-');
+  await expect(cutToast).toBeVisible();
+  // typing still stops at the limit
+  await box.pressSequentially('1234');
+  await expect(box).toHaveValue('AB-123');
+
+  await page.getByRole('button', { name: 'Scope of work', exact: true }).tap();
+  const scope = page.getByRole('textbox', { name: 'Scope of work' });
+  await scope.fill('');
+  await paste(`${'a'.repeat(197)}${mechanic}`);
+  await expect(scope).toHaveValue('a'.repeat(197));
+  await expect(
+    page.locator('.adm-toast-main', { hasText: /at most 200 characters/ }),
+  ).toBeVisible();
 });

@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { testMoment, testMomentMs } from './clock';
-import { installFakeHost } from './session';
+import { installFakeHost, standInOf } from './session';
 import { startStandInProcess } from './standIn';
 import { trackTraffic } from './settle';
 
@@ -28,7 +28,8 @@ export const test = base.extend<{ consoleErrors: string[]; standIn: void }, { st
       { scope: 'test' },
     ],
     standIn: [
-      async ({ page, request }, use) => {
+      async ({ page, request, baseURL }, use) => {
+        standInOf.set(page, baseURL!);
         expect((await request.post('/__stand-in/reset')).ok(), 'stand-in reset').toBe(true);
         const set = await request.post('/__stand-in/clock', { data: { time: testMoment } });
         expect(set.ok(), 'stand-in clock set').toBe(true);

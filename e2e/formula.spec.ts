@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { openSignedIn, resetStandIn } from './session';
+import { openRecord, resetStandIn } from './session';
 
 test.beforeEach(async ({ baseURL }) => resetStandIn(baseURL!));
 
@@ -11,13 +11,8 @@ async function setNumber(page: import('@playwright/test').Page, field: string, v
   await expect(sheet).toHaveCount(0);
 }
 
-test('changing two number fields updates the total and its amount in words', async ({
-  page,
-  baseURL,
-}) => {
-  await openSignedIn(page, baseURL!, 'detailPageV2', {
-    skiptypevalue: { modelId: 'm-formulas', recordId: 'rec-q1', modelType: 'OrdinaryModel' },
-  });
+test('changing two number fields updates the total and its amount in words', async ({ page }) => {
+  await openRecord(page, 'm-formulas', 'rec-q1');
   const total = page.locator('[data-field="Total"]').first();
   const words = page.locator('[data-field="Words"]').first();
   await expect(total).toContainText('50');

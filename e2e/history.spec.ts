@@ -1,14 +1,11 @@
 import { test, expect } from './fixtures';
-import { openSignedIn } from './session';
+import { flowModel, openRecord } from './session';
 import { settled } from './settle';
 
 test('a flow record opens its history and a snapshot of a logged action, then back on the form', async ({
   page,
-  baseURL,
 }) => {
-  await openSignedIn(page, baseURL!, 'detailPageV2', {
-    skiptypevalue: { modelId: 'm-hotwork', recordId: 'rec-9', modelType: 'FlowModel' },
-  });
+  await openRecord(page, flowModel('m-hotwork'), 'rec-9');
   await page.getByRole('button', { name: 'More actions' }).tap();
   await page.getByText('History', { exact: true }).tap();
 

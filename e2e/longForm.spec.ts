@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { apiLogin, openSignedIn, resetStandIn } from './session';
+import { apiLogin, openRecord, resetStandIn } from './session';
 
 test.beforeEach(async ({ baseURL }) => resetStandIn(baseURL!));
 
@@ -41,9 +41,7 @@ test('a failed check far down a long form scrolls its field to the top of the li
   baseURL,
 }) => {
   await longForm(baseURL!, 400, 380);
-  await openSignedIn(page, baseURL!, 'detailPageV2', {
-    skiptypevalue: { modelId: 'm-fields', modelType: 'OrdinaryModel' },
-  });
+  await openRecord(page, 'm-fields');
   await expect(page.locator('.tarvik-detail__item')).toHaveCount(400);
   await page
     .locator('.tarvik-bar')
@@ -68,9 +66,7 @@ test('a value typed as soon as a long form shows, while the rest is built, stays
   // a slow phone: the later fields are still being built behind the first screen
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
-  await openSignedIn(page, baseURL!, 'detailPageV2', {
-    skiptypevalue: { modelId: 'm-fields', modelType: 'OrdinaryModel' },
-  });
+  await openRecord(page, 'm-fields');
   const form = page.locator('[data-route="detailPageV2"]');
   const first = form.getByRole('textbox', { name: 'Line 0' });
   await first.fill('AB-999');

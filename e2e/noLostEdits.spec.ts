@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { openSignedIn, resetStandIn } from './session';
+import { flowModel, openRecord, openSignedIn, resetStandIn } from './session';
 import { networkQuiet } from './settle';
 
 test.beforeEach(async ({ baseURL }) => resetStandIn(baseURL!));
@@ -52,11 +52,8 @@ test('leaving a form with changes asks once; no change and a submit ask nothing'
 
 test('the number sheet refuses a text that is no number and keeps the old value', async ({
   page,
-  baseURL,
 }) => {
-  await openSignedIn(page, baseURL!, 'detailPageV2', {
-    skiptypevalue: { modelId: 'm-fields', recordId: 'rec-f1', modelType: 'OrdinaryModel' },
-  });
+  await openRecord(page, 'm-fields', 'rec-f1');
   const workers = page.locator('[data-field="Workers"]');
   await expect(workers).toContainText('3');
   await page.getByRole('button', { name: 'Workers', exact: true }).tap();
@@ -75,10 +72,8 @@ test('the number sheet refuses a text that is no number and keeps the old value'
   await expect(workers).toContainText('4');
 });
 
-test('a locked form offers no clear', async ({ page, baseURL }) => {
-  await openSignedIn(page, baseURL!, 'detailPageV2', {
-    skiptypevalue: { modelId: 'm-hotwork', recordId: 'rec-9', modelType: 'FlowModel' },
-  });
+test('a locked form offers no clear', async ({ page }) => {
+  await openRecord(page, flowModel('m-hotwork'), 'rec-9');
   const form = page.locator('[data-route="detailPageV2"]');
   const clears = form.getByRole('button', { name: /^clear/ });
   await expect(clears.first()).toBeVisible();

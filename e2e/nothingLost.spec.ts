@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { openSignedIn, resetStandIn } from './session';
+import { openRecord, openSignedIn, resetStandIn } from './session';
 
 test.beforeEach(async ({ baseURL }) => resetStandIn(baseURL!));
 
@@ -199,9 +199,7 @@ test('a child record page whose create answer is lost offers to send again or cl
   baseURL,
   consoleErrors,
 }) => {
-  const s = await openSignedIn(page, baseURL!, 'detailPageV2', {
-    skiptypevalue: { modelId: 'm-orders', modelType: 'OrdinaryModel' },
-  });
+  const s = await openRecord(page, 'm-orders');
   const form = page.locator('[data-route="detailPageV2"]');
   await form.getByRole('textbox', { name: 'Title' }).fill('Tank cleaning');
   await form.locator('[data-field="Inspections"] [data-action="add"]').tap();
@@ -246,9 +244,7 @@ test('a save whose read-back fails is reported as saved, and its new rows are ne
   baseURL,
   consoleErrors,
 }) => {
-  const s = await openSignedIn(page, baseURL!, 'detailPageV2', {
-    skiptypevalue: { modelId: 'm-orders', recordId: 'ord-1', modelType: 'OrdinaryModel' },
-  });
+  const s = await openRecord(page, 'm-orders', 'ord-1');
   const form = page.locator('[data-route="detailPageV2"]');
   const lines = form.locator('[data-field="Lines"]');
   await expect(lines.locator('.tarvik-table')).toBeVisible();
@@ -300,7 +296,7 @@ type TabCase = {
   other: { path: string; body: unknown };
   /** What the question must name. */
   asks: RegExp;
-  choice: 'overwrite' | 'reload';
+  choice: 'overwrite' | 'reload' | 'close';
   /** The title the server holds in the end. */
   storedTitle: string;
 };
@@ -343,6 +339,18 @@ const tabCases: TabCase[] = [
     choice: 'reload',
     storedTitle: 'Welding on pipe rack 4',
   },
+  {
+    name: 'the flow record moved on: close keeps the form as it is and sends nothing',
+    record: { ...HOTWORK, recordId: 'rec-9' },
+    button: 'Save',
+    other: {
+      path: '/lowcode/v2/flowRecord/rec-9',
+      body: { buttonCode: 'SUBMIT', currentNodeRecordId: 'nr-91', formData: [] },
+    },
+    asks: /moved on/,
+    choice: 'close',
+    storedTitle: 'Welding on pipe rack 4',
+  },
 ];
 
 for (const c of tabCases) {
@@ -366,11 +374,17 @@ for (const c of tabCases) {
     await expect(asked).toContainText(c.asks);
     await page.screenshot({ path: `test-results/nothing-lost-tab-${c.choice}.png` });
     expect(writes).toHaveLength(0);
+    // a record that moved on cannot be overwritten: the server would refuse it
+    if (c.asks.source === 'moved on')
+      await expect(asked.locator('[data-choice="overwrite"]')).toHaveCount(0);
     await asked.locator(`[data-choice="${c.choice}"]`).tap();
     await expect(asked).toHaveCount(0);
     if (c.choice === 'overwrite')
       await expect(page.locator('.adm-toast-main', { hasText: /^Done$/ })).toBeVisible();
-    else {
+    else if (c.choice === 'close') {
+      await expect(title).toHaveValue(mine);
+      expect(writes).toHaveLength(0);
+    } else {
       await expect(title).toHaveValue(c.storedTitle);
       expect(writes).toHaveLength(0);
     }
@@ -382,7 +396,82 @@ for (const c of tabCases) {
     );
     const record = JSON.parse(await res.text())[0];
     expect(record.Title).toBe(c.storedTitle);
-    if (c.record.recordId === 'rec-9')
+    if (c.record.recordId === 'rec-9' && c.choice === 'reload')
       await expect(form.locator('.tarvik-appbar__subtitle')).toHaveText('Passed');
+  });
+}
+
+type MenuCreate = {
+  name: string;
+  list: string;
+  record: string;
+  entry: string;
+  path: string;
+  /** What the press asks before it sends (the copy dialog, the use's confirmation). */
+  confirm: boolean;
+};
+
+const menuCreates: MenuCreate[] = [
+  {
+    name: 'a copy',
+    list: 'lv-workorder',
+    record: 'wo-101',
+    entry: 'Copy',
+    path: '/lowcode/v2/flowRecord/wo-101/copy',
+    confirm: true,
+  },
+  {
+    name: "a template list's create",
+    list: 'lv-workorder-tpl',
+    record: 'wo-t1',
+    entry: 'Create',
+    path: '/lowcode/v2/flowTemplate/use',
+    confirm: false,
+  },
+  {
+    name: 'a pre-filled use',
+    list: 'lv-workorder-pre',
+    record: 'wo-p1',
+    entry: 'Use',
+    path: '/lowcode/v2/flowRecord/preUseRecord',
+    confirm: true,
+  },
+];
+
+for (const c of menuCreates) {
+  test(`a create of the card menu whose answer is lost asks before it is sent again: ${c.name}`, async ({
+    page,
+    baseURL,
+    consoleErrors,
+  }) => {
+    await openSignedIn(page, baseURL!, 'appLisViewV2', { skiptypevalue: { viewId: c.list } });
+    const card = page.locator(`[data-route="appLisViewV2"] [data-record="${c.record}"]`);
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === c.path) sent.push(r.url());
+    });
+    const choose = async () => {
+      await card.getByTestId('record-more').tap();
+      await page
+        .getByTestId('more-sheet')
+        .getByRole('button', { name: c.entry, exact: true })
+        .tap();
+    };
+    await standIn(baseURL!, '/__stand-in/faults', { path: c.path, mode: 'commit-drop', times: 1 });
+    await choose();
+    if (c.confirm) await page.getByRole('button', { name: 'Done', exact: true }).tap();
+    const asked = question(page, 'create-unanswered');
+    await expect(asked).toBeVisible();
+    await expect(networkToast(page)).toHaveCount(0);
+    await asked.locator('[data-choice="close"], [data-choice="look"]').tap();
+    await expect(asked).toHaveCount(0);
+    // the next press asks in place of its dialog, and sends nothing
+    await choose();
+    await expect(asked).toBeVisible();
+    expect(sent).toHaveLength(1);
+    await asked.locator('[data-choice="again"]').tap();
+    await expect(page.locator('[data-route="detailPageV2"]')).toBeVisible();
+    expect(sent).toHaveLength(2);
+    allowFailedLoads(consoleErrors);
   });
 }

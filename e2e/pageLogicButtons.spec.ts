@@ -1,15 +1,10 @@
 import { test, expect } from './fixtures';
-import { openSignedIn, resetStandIn } from './session';
+import { flowModel, openRecord, resetStandIn } from './session';
 
 test.beforeEach(async ({ baseURL }) => resetStandIn(baseURL!));
 
-test('a button the page logic claims runs its graph instead of a submit', async ({
-  page,
-  baseURL,
-}) => {
-  await openSignedIn(page, baseURL!, 'detailPageV2', {
-    skiptypevalue: { modelId: 'm-visual-flow', modelType: 'FlowModel' },
-  });
+test('a button the page logic claims runs its graph instead of a submit', async ({ page }) => {
+  await openRecord(page, flowModel('m-visual-flow'));
   await page.locator('[data-field="Title"] input').fill('Roof work');
   await page.locator('[data-field="Level"] input').fill('high');
   const bar = page.locator('.tarvik-bar');

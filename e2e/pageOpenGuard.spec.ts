@@ -222,23 +222,22 @@ test('page code that fails to load offers a retry, and the retry opens the page'
   dropLoadErrors(consoleErrors);
 });
 
-test('a record card whose page code fails shows the message in the page and loads on retry', async ({
+test('a record list whose code fails shows the message in the page, and on retry loads and opens a record', async ({
   page,
   baseURL,
   consoleErrors,
 }) => {
-  await openSignedIn(page, baseURL!, 'appLisViewV2', { skiptypevalue: { viewId: 'lv-permit' } });
-  const code = await holdChunk(page, /TarvikDetailPage-.*\.js$/);
+  // the record page's code is one chunk (vite.config.ts groups it), which the list imports too
+  const code = await holdChunk(page, /record-page-.*\.js$/);
   await code.fail();
-  const card = page
-    .locator('[data-route="appLisViewV2"] .tarvik-card', { hasText: 'Hot work permit A-17' })
-    .first();
-  await card.tap();
-  const form = page.locator('[data-route="detailPageV2"]');
-  const failed = form.getByTestId('page-load-failed');
+  await openSignedIn(page, baseURL!, 'appLisViewV2', { skiptypevalue: { viewId: 'lv-permit' } });
+  const list = page.locator('[data-route="appLisViewV2"]');
+  const failed = list.getByTestId('page-load-failed');
   await expect(failed).toBeVisible();
   await code.release();
   await failed.getByRole('button', { name: /^(try again|重新获取)$/i }).tap();
+  await list.locator('.tarvik-card', { hasText: 'Hot work permit A-17' }).first().tap();
+  const form = page.locator('[data-route="detailPageV2"]');
   await expect(form.getByRole('textbox', { name: 'Title' })).toHaveValue('Hot work permit A-17');
   dropLoadErrors(consoleErrors);
 });

@@ -1,8 +1,9 @@
 import { spawnSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
 import { test, expect, noLoginRoot } from './fixtures';
-import { openSignedIn, resetStandIn, signInByForm } from './session';
+import { openRecord, openSignedIn, resetStandIn, signInByForm } from './session';
 import { smallHitAreas } from './hitArea';
+import { e2eFontConfig } from './fonts';
 import { networkQuiet, settled } from './settle';
 
 test.beforeEach(async ({ baseURL }) => resetStandIn(baseURL!));
@@ -83,7 +84,7 @@ test('tap targets and bar titles: home', async ({ page }) => {
   expect(await faults(page)).toEqual({ small: [], clipped: [] });
 });
 
-test('tap targets and bar titles: login and the number sheet', async ({ page, baseURL }) => {
+test('tap targets and bar titles: login and the number sheet', async ({ page }) => {
   await page.goto('/');
   await page.getByTestId('code-box-0').tap();
   await page.keyboard.type('1234');
@@ -91,22 +92,23 @@ test('tap targets and bar titles: login and the number sheet', async ({ page, ba
   await expect(page.locator('.tarvik-login__radio')).toBeVisible();
   expect(await faults(page)).toEqual({ small: [], clipped: [] });
 
-  await openSignedIn(page, baseURL!, 'detailPageV2', {
-    skiptypevalue: { modelId: 'm-fields', recordId: 'rec-f1', modelType: 'OrdinaryModel' },
-  });
+  await openRecord(page, 'm-fields', 'rec-f1');
   await page.getByRole('button', { name: 'Workers', exact: true }).tap();
   await expect(page.getByRole('button', { name: 'plus' })).toBeVisible();
   await expect(page.getByRole('dialog').getByRole('textbox', { name: 'number' })).toBeFocused();
   expect(await faults(page)).toEqual({ small: [], clipped: [] });
 });
 
-/** Whether the machine's font configuration (the one chromium reads) has a font for a language. */
+/** Whether the fonts chromium draws with (the machine's and the installed ones) cover a language. */
 function machineHasFontFor(lang: string): boolean {
-  const r = spawnSync('fc-list', [`:lang=${lang}`, 'family'], { encoding: 'utf8' });
+  const r = spawnSync('fc-list', [`:lang=${lang}`, 'family'], {
+    encoding: 'utf8',
+    env: { ...process.env, FONTCONFIG_FILE: e2eFontConfig() },
+  });
   return r.status === 0 && r.stdout.trim() !== '';
 }
 
-const CJK_FAMILY = /CJK|PingFang|Hiragino|YaHei/;
+const CJK_FAMILY = /CJK|PingFang|Hiragino|YaHei|Noto Sans SC/;
 
 test('Latin text and its curly quotes take a Latin font, Chinese a CJK one', async ({ page }) => {
   await page.goto(noLoginRoot);

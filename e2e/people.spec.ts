@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { apiLogin, openSignedIn, resetStandIn } from './session';
+import { apiLogin, flowModel, openRecord, openSignedIn, resetStandIn } from './session';
 
 test.beforeEach(async ({ baseURL }) => resetStandIn(baseURL!));
 
@@ -23,9 +23,7 @@ test('TRANSFER picks the new responsible person within the node range', async ({
   baseURL,
 }) => {
   const recordId = await submittedAssignment(baseURL!);
-  const s = await openSignedIn(page, baseURL!, 'detailPageV2', {
-    skiptypevalue: { modelId: 'm-people', recordId, modelType: 'FlowModel' },
-  });
+  const s = await openRecord(page, flowModel('m-people'), recordId);
   const form = page.locator('[data-route="detailPageV2"]');
   await form.locator('.tarvik-bar').getByRole('button', { name: 'Transfer' }).tap();
   const picker = page.locator('[data-route="tarvikPersonDialogView"]');
@@ -150,11 +148,8 @@ test('the creator chip filters the list through the person picker', async ({ pag
 
 test('page logic narrows a person field to a department; a single field replaces its person', async ({
   page,
-  baseURL,
 }) => {
-  await openSignedIn(page, baseURL!, 'detailPageV2', {
-    skiptypevalue: { modelId: 'm-team', recordId: 'rec-team-1', modelType: 'OrdinaryModel' },
-  });
+  await openRecord(page, 'm-team', 'rec-team-1');
   const form = page.locator('[data-route="detailPageV2"]');
   const asked = page.waitForRequest((r) => r.url().includes('/AccountMaster/GetList'));
   await form

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { openSignedIn } from './session';
+import { flowModel, openRecord } from './session';
 
 const spoofed = 'Demo\u202E User';
 
@@ -22,19 +22,14 @@ async function expectIsolated(scope: Locator) {
 
 test('a name with a bidi override is drawn isolated in a person chip and in the flow history', async ({
   page,
-  baseURL,
 }) => {
   await spoofDemoUser(page);
-  await openSignedIn(page, baseURL!, 'detailPageV2', {
-    skiptypevalue: { modelId: 'm-team', recordId: 'rec-team-1', modelType: 'OrdinaryModel' },
-  });
+  await openRecord(page, 'm-team', 'rec-team-1');
   const supervisor = page.locator('[data-route="detailPageV2"] [data-field="Supervisor"]');
   await expect(supervisor.getByTestId('person-chip')).toHaveText(spoofed);
   await expectIsolated(supervisor);
 
-  await openSignedIn(page, baseURL!, 'detailPageV2', {
-    skiptypevalue: { modelId: 'm-hotwork', recordId: 'rec-9', modelType: 'FlowModel' },
-  });
+  await openRecord(page, flowModel('m-hotwork'), 'rec-9');
   await page.getByRole('button', { name: 'More actions' }).tap();
   await page.getByRole('button', { name: 'History', exact: true }).tap();
   const log = page.locator('[data-log="rl-901"]');

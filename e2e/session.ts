@@ -88,6 +88,28 @@ export async function openSignedIn(
   return s;
 }
 
+/** A model of the seed as a record page names it: an ordinary model by its id alone. */
+export type RecordModel = string | { modelId: string; modelType: string; [more: string]: unknown };
+
+/** A flow model of the seed. */
+export const flowModel = (modelId: string) => ({ modelId, modelType: 'FlowModel' });
+
+/**
+ * Opens the record page of one record of a model, signed in as the demo user; a new record
+ * when `record` is null.
+ */
+export function openRecord(page: Page, model: RecordModel, record: string | null = null) {
+  const skiptypevalue: Record<string, unknown> =
+    typeof model === 'string' ? { modelId: model, modelType: 'OrdinaryModel' } : { ...model };
+  if (record != null) skiptypevalue.recordId = record;
+  const baseURL = standInOf.get(page);
+  if (!baseURL) throw new Error('openRecord: the page has no stand-in (use the shared fixture)');
+  return openSignedIn(page, baseURL, 'detailPageV2', { skiptypevalue });
+}
+
+/** The stand-in of each test's page (its worker's own), set by the shared fixture. */
+export const standInOf = new WeakMap<Page, string>();
+
 export async function resetStandIn(baseURL: string) {
   await fetch(`${baseURL}/__stand-in/reset`, { method: 'POST' });
 }

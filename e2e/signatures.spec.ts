@@ -87,8 +87,10 @@ test('handwriting pad: turned for an upright phone, empty or cleared gives nothi
     });
   await expect.poll(inked).toBeGreaterThan(100);
   await page.screenshot({ path: 'test-results/signature-pad.png' });
-  await pad.getByRole('button', { name: '清空' }).tap();
-  await pad.getByRole('button', { name: '确定' }).tap();
+  // a tap this soon after a finger's stroke is taken by the browser's gesture detection and
+  // gives no click; the buttons are pressed with the mouse
+  await pad.getByRole('button', { name: '清空' }).click();
+  await pad.getByRole('button', { name: '确定' }).click();
   await expect(pad).toHaveCount(0);
   await expect(field.getByTestId('signer-chip')).toHaveCount(0);
 });

@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
-import { openSignedIn, resetStandIn } from './session';
+import { flowModel, openRecord, openSignedIn, resetStandIn } from './session';
 
 /** Types a number through the field's stepper sheet. */
 async function setNumber(page: Page, code: string, value: string) {
@@ -37,10 +37,8 @@ test('edit a record, submit, and find the values stored', async ({ page, baseURL
   await expect(page.locator('[data-field="Amount"]').first()).toContainText('1500');
 });
 
-test('an empty required field blocks the submit and is marked', async ({ page, baseURL }) => {
-  await openSignedIn(page, baseURL!, 'detailPageV2', {
-    skiptypevalue: { modelId: 'm-permit', modelType: 'OrdinaryModel' },
-  });
+test('an empty required field blocks the submit and is marked', async ({ page }) => {
+  await openRecord(page, 'm-permit');
   await page
     .locator('.tarvik-bar')
     .getByRole('button', { name: /submit|提交/i })
@@ -50,10 +48,8 @@ test('an empty required field blocks the submit and is marked', async ({ page, b
   await page.screenshot({ path: 'test-results/submit-blocked.png' });
 });
 
-test('a field the server refuses is marked', async ({ page, baseURL }) => {
-  await openSignedIn(page, baseURL!, 'detailPageV2', {
-    skiptypevalue: { modelId: 'm-hotwork', recordId: 'rec-9', modelType: 'FlowModel' },
-  });
+test('a field the server refuses is marked', async ({ page }) => {
+  await openRecord(page, flowModel('m-hotwork'), 'rec-9');
   await setNumber(page, 'Amount', '99999');
   await page.locator('.tarvik-bar').getByRole('button', { name: 'Approve' }).click();
   await expect(page.getByText('Amount exceeds the permit limit')).toBeVisible();

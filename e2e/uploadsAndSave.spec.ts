@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { openSignedIn } from './session';
 import { samplePng } from '../server/fixtures/media';
+import { openFilesForm } from './fakeCamera';
 
 const args = {
   skiptypevalue: { modelId: 'm-files', recordId: 'rec-files-1', modelType: 'OrdinaryModel' },
@@ -190,4 +191,37 @@ test.describe('an upload under way and the form around it', () => {
     expect((await saved).ok()).toBe(true);
     await expect(stored(await reopened(page))).toHaveCount(3);
   });
+});
+
+test('a back while a file uploads asks first and names the file; staying keeps the upload', async ({
+  page,
+}) => {
+  // opened from the home menu, so that a back has a page to go back to
+  const form = await openFilesForm(page);
+  await expect(stored(form)).toHaveCount(2);
+  await hold(page, kBase64);
+  await pick(form, picture('hot-tap-weld.png', [40, 40, 200]));
+  await heldArrived(page, kBase64);
+  await tapBesideDialog(page);
+  const question = page.getByRole('dialog').filter({ hasText: 'hot-tap-weld.png' });
+  for (const back of [
+    () => form.getByRole('button', { name: 'back' }).first().tap(),
+    () => page.goBack(),
+  ]) {
+    await back();
+    await expect(question).toBeVisible();
+    await question.getByRole('button', { name: 'Keep editing' }).tap();
+    await expect(question).toHaveCount(0);
+    await expect(uploading(form)).toHaveCount(1);
+  }
+  // a reload is held by the browser's own question
+  expect(
+    await page.evaluate(() => {
+      const e = new Event('beforeunload', { cancelable: true });
+      window.dispatchEvent(e);
+      return e.defaultPrevented;
+    }),
+  ).toBe(true);
+  await release(page, kBase64);
+  await expect(stored(form)).toHaveCount(3);
 });

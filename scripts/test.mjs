@@ -26,11 +26,18 @@ function readJson(path) {
   }
 }
 
+// steps that are not test runners but fail the suite like a failed test
+let stepFailures = 0;
+
 function summary(failedStep = false) {
   const u = readJson('reports/unit.json');
   const e = readJson('reports/e2e.json')?.stats;
   const passed = (u?.numPassedTests ?? 0) + (e ? e.expected + e.flaky : 0);
-  const failed = (u?.numFailedTests ?? 0) + (e?.unexpected ?? 0) + (failedStep && !u && !e ? 1 : 0);
+  const failed =
+    (u?.numFailedTests ?? 0) +
+    (e?.unexpected ?? 0) +
+    stepFailures +
+    (failedStep && !u && !e && !stepFailures ? 1 : 0);
   const skipped = (u ? u.numPendingTests + u.numTodoTests : 0) + (e?.skipped ?? 0);
   console.log(`unit tests ok: ${u?.numPassedTests ?? 0}; e2e tests ok: ${e?.expected ?? 0}`);
   console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
@@ -62,6 +69,12 @@ must(run('npm', ['run', '--silent', 'lint:layers']), 'layer check');
 step('typecheck');
 must(run('npm', ['run', 'typecheck']), 'typecheck');
 
+step('benchmarks load (none is run)');
+if (!run('npx', ['tsx', 'bench/run.ts', '--load-only'])) {
+  console.error('a benchmark no longer loads');
+  stepFailures++;
+}
+
 step('unit and component tests (vitest)');
 const unitOk = run('npx', [
   'vitest',
@@ -74,8 +87,8 @@ const unitOk = run('npx', [
 step('build');
 must(run('npx', ['vite', 'build', '--logLevel', 'warn']), 'build');
 
-step('first-load budget of the record page');
-must(run('node', ['scripts/first-load-budget.mjs']), 'first-load budget');
+step('first load as the browser fetches it (record page, customer code)');
+must(run('npx', ['tsx', 'scripts/first-load-budget.ts']), 'first-load budget');
 
 step('browser tests (playwright, chromium 375x812)');
 const e2eOk = run('npx', ['playwright', 'test', '--reporter=list,json'], {

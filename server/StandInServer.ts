@@ -253,6 +253,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         req.socket.end('HTTP/1.1 200 OK\r\nContent-Length: 64\r\n\r\n', () => req.socket.destroy());
         return;
       }
+      if (typeof fault === 'object') await new Promise((ok) => setTimeout(ok, fault.lateMs));
+      if (res.destroyed) return;
       const status = reply ? (reply.status ?? 200) : 204;
       send(
         res,

@@ -1,17 +1,28 @@
 // Switches that let a test make one endpoint misbehave: slow, failing with a status, answering
-// unreadable JSON, a given answer, dropping the connection, held until the test releases it, or
-// storing the write and then dropping its answer. Set through "/__stand-in/faults"; cleared by reset.
+// unreadable JSON, a given answer, dropping the connection, held until the test releases it,
+// storing the write and then dropping its answer, or storing it at once and answering late; or
+// cutting the answer's first bytes without storing anything (a browser resends a plain drop). Set through "/__stand-in/faults"; cleared by reset.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Router } from './router';
 import type { StandInState } from './state';
 
 export type FaultMode =
-  'slow' | 'status' | 'malformed' | 'drop' | 'answer' | 'hold' | 'commit-drop';
+  'slow' | 'status' | 'malformed' | 'drop' | 'answer' | 'hold' | 'commit-drop' | 'late' | 'cut';
 
-const MODES: FaultMode[] = ['slow', 'status', 'malformed', 'drop', 'answer', 'hold', 'commit-drop'];
+const MODES: FaultMode[] = [
+  'slow',
+  'status',
+  'malformed',
+  'drop',
+  'answer',
+  'hold',
+  'commit-drop',
+  'late',
+  'cut',
+];
 
 /** What the server does with a request after its fault, if any, was applied. */
-export type FaultOutcome = 'answered' | 'pass' | 'drop-answer';
+export type FaultOutcome = 'answered' | 'pass' | 'drop-answer' | { lateMs: number };
 
 /** A request held by a "hold" fault until the test releases it. */
 interface Held {
@@ -37,7 +48,7 @@ export interface Fault {
   path: string;
   method?: string;
   mode: FaultMode;
-  /** Delay for "slow" (ms). */
+  /** Delay for "slow", and of the answer for "late" (ms). */
   ms?: number;
   /** Status for "status" (default 500). */
   status?: number;
@@ -80,7 +91,8 @@ function take(
 /**
  * Applies a fault set for the request, if any. "answered" when the request was answered here (or
  * its connection dropped); a "slow" or "hold" fault only waits and lets the normal handler answer;
- * "drop-answer" lets the handler run (so a write is stored) and asks the caller to drop its answer.
+ * "drop-answer" lets the handler run (so a write is stored) and asks the caller to drop its answer;
+ * `lateMs` lets it run and asks the caller to hold its answer that long (a client times out).
  */
 export async function applyFault(
   state: StandInState,
@@ -102,6 +114,8 @@ export async function applyFault(
       return 'pass';
     case 'commit-drop':
       return 'drop-answer';
+    case 'late':
+      return { lateMs: f.ms ?? 1000 };
     case 'status':
       res.writeHead(f.status ?? 500, { 'Content-Type': 'application/json; charset=utf-8' });
       res.end(JSON.stringify({ error: { message: f.message ?? 'internal error' } }));
@@ -112,6 +126,9 @@ export async function applyFault(
       return 'answered';
     case 'drop':
       req.socket.destroy();
+      return 'answered';
+    case 'cut':
+      req.socket.end('HTTP/1.1 200 OK\r\nContent-Length: 64\r\n\r\n', () => req.socket.destroy());
       return 'answered';
     case 'answer':
       res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });

@@ -18,20 +18,24 @@ const hotwork = {
   ],
 };
 
-const create = (path: string, body: unknown, key?: string) =>
+const create = (path: string, body: unknown, key?: string, method = 'POST') =>
   fetch(`${peer.server.url}${path}`, {
     method: 'POST',
     headers: {
       ...peer.auth,
       'Content-Type': 'application/json',
+      ...(method === 'POST' ? {} : { _method: method }),
       ...(key ? { 'Idempotency-Key': key } : {}),
     },
     body: JSON.stringify(body),
   });
-const stored = (modelId: string) => peer.server.state.lowcode.records[modelId].length;
+const stored = (modelId: string) =>
+  modelId === 'preUsed'
+    ? peer.server.state.common.preUsed.length
+    : peer.server.state.lowcode.records[modelId].length;
 
 describe('creates sent again with their request key', () => {
-  it.each([
+  it.each<[string, string, unknown, string, string?]>([
     [
       'a plain record',
       '/lowcode/v2/model/record?modelId=m-permit&viewId=lv-permit',
@@ -39,15 +43,31 @@ describe('creates sent again with their request key', () => {
       'm-permit',
     ],
     ['a flow record', '/lowcode/v2/flowRecord', hotwork, 'm-hotwork'],
-  ])('%s is stored once and answered with the same id', async (_, path, body, modelId) => {
+    ['a copy', '/lowcode/v2/flowRecord/wo-101/copy?isCopyAttachment=false', null, 'm-workorder'],
+    [
+      'a record from a template',
+      '/lowcode/v2/flowTemplate/use',
+      { modelId: 'm-workorder', recordId: 'wo-t1' },
+      'm-workorder',
+    ],
+    [
+      'a pre-filled use (an update)',
+      '/lowcode/v2/flowRecord/preUseRecord?viewId=mv-workorder&recordId=wo-p1',
+      {},
+      'preUsed',
+      'PUT',
+    ],
+  ])('%s is stored once and answered with the same id', async (_, path, body, modelId, method) => {
     const before = stored(modelId);
-    const first = await (await create(path, body, 'k-1')).text();
-    const again = await (await create(path, body, 'k-1')).text();
-    expect(again).toBe(first);
+    const first = await create(path, body, 'k-1', method);
+    expect(first.status).toBe(200);
+    const text = await first.text();
+    const again = await (await create(path, body, 'k-1', method)).text();
+    expect(again).toBe(text);
     expect(stored(modelId)).toBe(before + 1);
     // another key, or none, is another create
-    await create(path, body, 'k-2');
-    await create(path, body);
+    await create(path, body, 'k-2', method);
+    await create(path, body, undefined, method);
     expect(stored(modelId)).toBe(before + 3);
   });
 

@@ -18,14 +18,14 @@ export function onceByKey(handler: Handler): Handler {
   };
 }
 
-/** The create routes of a module, registered through `r`, honour the key. */
+/** The create routes of a module (a POST, or the PUT of a create by update), honour the key. */
 export function withKeyedCreates(r: Router, paths: readonly string[]): Router {
   const keyed = new Set(paths.map((p) => p.toLowerCase()));
   return new Proxy(r, {
     get(target, prop, receiver) {
-      if (prop === 'post')
+      if (prop === 'post' || prop === 'put')
         return (p: string, h: Handler) =>
-          target.post(p, keyed.has(p.toLowerCase()) ? onceByKey(h) : h);
+          target[prop](p, keyed.has(p.toLowerCase()) ? onceByKey(h) : h);
       return Reflect.get(target, prop, receiver);
     },
   });

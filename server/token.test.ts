@@ -113,6 +113,28 @@ describe('fault switches', () => {
     expect(new Date(now).getFullYear()).toBe(2030);
   });
 
+  it('store a write at once and answer it late', async () => {
+    await post('/__stand-in/faults', {
+      path: '/__stand-in/clock',
+      method: 'POST',
+      mode: 'late',
+      ms: 60_000,
+      times: 1,
+    });
+    const gaveUp = new AbortController();
+    const sent = fetch(`${server.url}/__stand-in/clock`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ time: '2031-01-02T03:04:05' }),
+      signal: gaveUp.signal,
+    });
+    const year = async () =>
+      new Date((await (await fetch(`${server.url}/__stand-in/clock`)).json()).now).getFullYear();
+    while ((await year()) !== 2031) await new Promise((ok) => setTimeout(ok, 10));
+    gaveUp.abort();
+    await expect(sent).rejects.toThrow();
+  });
+
   it('release what a hold keeps when reset', async () => {
     const path = '/oaa/api/GlobalConfiguration/GetSysInfo';
     await post('/__stand-in/faults', { path, mode: 'hold' });

@@ -2,6 +2,7 @@
 // posts, groups and pre-filled records.
 import { v1, v2, v2Error, type Router } from '../router';
 import { withAuth as authed } from '../auth';
+import { withKeyedCreates } from '../idempotency';
 
 interface DictNode {
   id: string;
@@ -33,7 +34,9 @@ function levels(root: DictNode, start: number, end: number | null): DictNode[] {
   return cut(current, start);
 }
 
-export function commonRoutes(r: Router) {
+export function commonRoutes(router: Router) {
+  // the pre-filled use makes a record by an update
+  const r = withKeyedCreates(router, ['/lowcode/v2/flowRecord/preUseRecord']);
   r.get(
     '/lowcode/v2/dataDict',
     authed(({ query, state }) => {

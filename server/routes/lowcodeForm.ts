@@ -180,6 +180,8 @@ function firstRecord(ctx: Ctx): Reply {
   if (!found || (modelId && found[0] !== modelId)) return text('[]');
   const [mid, r] = found;
   const { __flow, ...values } = r;
+  // a template is read with its switch, as its list row shows it
+  if (r.__template) values.TemplateEnableStatus = r.__template.enabled === true;
   const m = model(ctx, mid)!;
   if (__flow) {
     const node = m.flow.nodes[__flow.node];

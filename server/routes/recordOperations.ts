@@ -3,6 +3,7 @@
 // function rights on the model, as the platform does; a refusal is a V2 error with a message.
 import { v2, v2Error, type Ctx, type Reply, type Router } from '../router';
 import { userOf, withAuth } from '../auth';
+import { withKeyedCreates } from '../idempotency';
 import { memberModels } from './associations';
 import { logAction, snapshotOf } from './flowHistory';
 import { newId, now } from './lowcodeForm';
@@ -102,7 +103,11 @@ function newFlowRecord(ctx: Ctx, mid: string, from: Rec, keepFiles: boolean): Re
   return rec;
 }
 
-export function recordOperationRoutes(r: Router) {
+export function recordOperationRoutes(router: Router) {
+  const r = withKeyedCreates(router, [
+    '/lowcode/v2/flowRecord/:id/copy',
+    '/lowcode/v2/flowTemplate/use',
+  ]);
   // Delete names the list's model; a main flow list's records live in its sub-applications.
   r.delete(
     '/lowcode/v2/model/record',

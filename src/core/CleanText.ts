@@ -6,6 +6,7 @@ const kBidiMarks = '\u202A-\u202E\u2066-\u2069';
 const kSingleLine = new RegExp(`[\\u0000-\\u001F${kBidiMarks}]`, 'g');
 const kMultiLine = new RegExp(`[\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F${kBidiMarks}]`, 'g');
 const kDeleteAndC1 = /[\u007F-\u009F]/g;
+const kBidi = new RegExp(`[${kBidiMarks}]`, 'g');
 
 /** Typed or pasted text; a multi-line text keeps its tabs and line breaks. */
 export function cleanTypedText(text: string, multiline = false): string {
@@ -17,4 +18,12 @@ export function cleanFileName<T extends string | null | undefined>(name: T): T {
   return (
     typeof name === 'string' ? cleanTypedText(name).replace(kDeleteAndC1, () => '') : name
   ) as T;
+}
+
+/**
+ * A stored text as a card, a page bar or a list row shows it: without the direction marks an
+ * older client or an import may have stored. The stored value itself stays as it is.
+ */
+export function shownText(value: unknown): string {
+  return value == null ? '' : String(value).replace(kBidi, () => '');
 }

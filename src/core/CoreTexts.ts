@@ -12,6 +12,10 @@ const KEYS = [
   'the_network_acceptance_timeout_please_try_again',
   'the_network_is_not_available_please_check_the_network',
   'unable_to_connect_to_the_server_please_try_again',
+  'write_may_be_done',
+  'write_not_done',
+  'write_not_sent',
+  'write_state_unknown',
 ] as const;
 
 export type CoreTextKey = (typeof KEYS)[number];

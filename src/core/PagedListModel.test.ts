@@ -150,6 +150,38 @@ describe('PagedListModel', () => {
     expect([model.items.length, model.totalCount]).toEqual([0, '0']);
   });
 
+  it.each([
+    ['by default empties the list', {}, 0, 1],
+    ['with keepRowsWithoutItems keeps rows and paging', { keepRowsWithoutItems: true }, 40, 3],
+  ])('a refresh answered with a count but no items %s', async (_, o, rows, nextPage) => {
+    const pages: number[] = [];
+    const answers: PageAnswer<number>[] = [page(0), page(20), { items: null, totalCount: 99 }];
+    const model = new PagedListModel<number>(
+      (p) => {
+        pages.push(p);
+        return Promise.resolve(answers.shift() ?? page(40));
+      },
+      20,
+      o,
+    );
+    await model.refresh();
+    await model.loadMore();
+    await model.refresh();
+    expect([model.items.length, model.totalCount, model.loaded]).toEqual([rows, '99', true]);
+    await model.loadMore();
+    expect(pages.at(-1)).toBe(nextPage);
+  });
+
+  it('keepRowsWithoutItems still empties rows that answer another query', async () => {
+    const answers: PageAnswer<number>[] = [page(0), { items: null, totalCount: 3 }];
+    const model = new PagedListModel<number>((_p) => Promise.resolve(answers.shift()), 20, {
+      keepRowsWithoutItems: true,
+    });
+    await model.refresh();
+    await model.refresh({ dropOnFailure: true });
+    expect([model.items.length, model.totalCount]).toEqual([0, '3']);
+  });
+
   it('an empty first page empties the list, counts nothing and asks for no more', async () => {
     const { calls, model } = controlled();
     void model.refresh();

@@ -24,6 +24,11 @@ export type PageLoader<T> = (
 export interface PagedListOptions<T> {
   /** A page shorter than the page size is the last one (for answers that give no total). */
   endsOnShortPage?: boolean;
+  /**
+   * A first page whose answer holds no `items` changes no rows (only the count follows), where
+   * otherwise it empties the list. Not when the rows held answer another query (`dropOnFailure`).
+   */
+  keepRowsWithoutItems?: boolean;
   /** Sees every readable answer that is applied (not one a newer request superseded). */
   onPage?: (answer: PageAnswer<T>, loadMore: boolean) => void;
 }
@@ -46,6 +51,7 @@ export class PagedListModel<T> extends ChangeNotifier {
   private disposed = false;
 
   private readonly endsOnShortPage: boolean;
+  private readonly keepRowsWithoutItems: boolean;
   private readonly onPage: PagedListOptions<T>['onPage'];
 
   constructor(
@@ -56,6 +62,7 @@ export class PagedListModel<T> extends ChangeNotifier {
     super();
     this.pageSize = pageSize;
     this.endsOnShortPage = o.endsOnShortPage === true;
+    this.keepRowsWithoutItems = o.keepRowsWithoutItems === true;
     this.onPage = o.onPage;
   }
 
@@ -70,9 +77,10 @@ export class PagedListModel<T> extends ChangeNotifier {
    * answer another query (another tab), so a failure shows as a list never loaded instead.
    */
   refresh(o: { dropOnFailure?: boolean } = {}): Promise<boolean> {
+    const paging = { pageIndex: this.pageIndex, noMore: this.noMore };
     this.pageIndex = 1;
     this.noMore = false;
-    return this.run(false, o.dropOnFailure === true);
+    return this.run(false, o.dropOnFailure === true, paging);
   }
 
   /** Loads the next page; dropped (false) while a request runs or when there is no more. */
@@ -83,6 +91,21 @@ export class PagedListModel<T> extends ChangeNotifier {
 
   get hasMore(): boolean {
     return !this.noMore;
+  }
+
+  /** The items; null until an answer has come, while the list shows its placeholder. */
+  get loadedItems(): T[] | null {
+    return this.loaded ? this.items : null;
+  }
+
+  /** How many items the list holds: what a service that skips by rows skips. */
+  get held(): number {
+    return this.items.length;
+  }
+
+  /** The first page could not be loaded: the view offers a retry instead of its placeholder. */
+  get firstPageFailed(): boolean {
+    return this.failed && !this.loaded;
   }
 
   /** The list is gone: later answers change nothing. */
@@ -98,7 +121,11 @@ export class PagedListModel<T> extends ChangeNotifier {
     this.notify();
   }
 
-  private async run(loadMore: boolean, dropOnFailure = false): Promise<boolean> {
+  private async run(
+    loadMore: boolean,
+    dropOnFailure = false,
+    paging = { pageIndex: this.pageIndex, noMore: this.noMore },
+  ): Promise<boolean> {
     const generation = ++this.generation;
     const pageIndex = loadMore ? this.pageIndex : 1;
     this.requesting = true;
@@ -122,7 +149,13 @@ export class PagedListModel<T> extends ChangeNotifier {
       this.notify();
       return false;
     }
-    if (answer !== null) {
+    const keep = !loadMore && this.keepRowsWithoutItems && !dropOnFailure;
+    if (answer !== null && answer.items == null && keep) {
+      // rows and paging stay as they were; only the count follows
+      ({ pageIndex: this.pageIndex, noMore: this.noMore } = paging);
+      if (answer.totalCount != null) this.totalCount = String(answer.totalCount);
+      this.onPage?.(answer, loadMore);
+    } else if (answer !== null) {
       if (answer.totalCount != null) this.totalCount = String(answer.totalCount);
       // an empty first page without a count: a search that found nothing
       else if (!loadMore && answer.items?.length === 0) this.totalCount = '0';

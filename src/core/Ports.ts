@@ -2,12 +2,14 @@
 // port beside its own code, by adding a member to `PortMap`:
 //
 //   declare module '../core/Ports' {
-//     interface PortMap { codeScanner: CodeScanner }
+//     interface PortMap { routes: RouteFactory }
 //   }
 //
-// and reads it with `Ports.get('codeScanner')`. Start-up fills every port at once, in the file
+// and reads it with `Ports.get('routes')`. Start-up fills every port at once, in the file
 // named below; the type of `Ports.fill` makes a missing one a compile error, and a port read
-// before start-up throws and names that file instead of doing nothing.
+// before start-up throws and names that file instead of doing nothing. A port is for a need that
+// reaches up a layer (or round the recursion of a record page whose fields open record pages);
+// code of one layer imports its own. A port's members are required.
 
 /** The ports; members come from the consumers' declarations. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
@@ -50,13 +52,16 @@ export class Ports {
   /**
    * A port of async operations whose module loads on the first call: `load` gives the real
    * object, and each named operation waits for it, so start-up fills the port without loading it.
+   * An operation the loaded object lacks throws and names it: a missing page is never skipped.
    */
   static lazy<T extends object>(keys: readonly (keyof T)[], load: () => Promise<T>): T {
     const out: Record<PropertyKey, unknown> = {};
     for (const key of keys)
       out[key] = async (...args: unknown[]) => {
-        const real = (await load())[key] as ((...a: unknown[]) => Promise<unknown>) | undefined;
-        return real?.(...args);
+        const real = (await load())[key] as unknown;
+        if (typeof real !== 'function')
+          throw new Error(`operation "${String(key)}" is missing from the module its port loads`);
+        return (real as (...a: unknown[]) => unknown)(...args);
       };
     return out as T;
   }

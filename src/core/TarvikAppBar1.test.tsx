@@ -24,6 +24,16 @@ describe('the page bar', () => {
     expect(pageStack.contains(page)).toBe(false);
   });
 
+  it('shows a record title and node without stored direction marks', () => {
+    const { container } = onPage(
+      <TarvikAppBar1 centerTitle={'Permit \u202Efdp.exe scan'} subTitle={'\u2067Approve\u2069'} />,
+    );
+    expect(container.querySelector('.tarvik-appbar__title')?.textContent).toBe(
+      'Permit fdp.exe scan',
+    );
+    expect(container.querySelector('.tarvik-appbar__subtitle')?.textContent).toBe('Approve');
+  });
+
   it('an invalid title with a subtitle shows only the subtitle line', () => {
     const { container } = onPage(<TarvikAppBar1 centerTitle="null" subTitle="Sub" />);
     expect(container.querySelector('.tarvik-appbar__title')).toBeNull();
@@ -58,6 +68,6 @@ describe('the page bar', () => {
     const { container } = onPage(
       <TarvikAppBar1 centerTitle={'Hot work\u202E 12'} subTitle={'Pl\u202Eant'} />,
     );
-    expectIsolated(container, ['Hot work\u202E 12', 'Pl\u202Eant']);
+    expectIsolated(container, ['Hot work 12', 'Plant']);
   });
 });

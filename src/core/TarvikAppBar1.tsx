@@ -3,6 +3,7 @@ import { usePage } from '../platform/PageContext';
 import { pageStack } from '../platform/PageStack';
 import { TarvikColors } from './TarvikColors';
 import { serverText } from './ServerText';
+import { shownText } from './CleanText';
 import './TarvikAppBar1.css';
 
 export interface TarvikAppBar1Props {
@@ -43,6 +44,9 @@ export function TarvikBackIcon() {
   );
 }
 
+/** A title without the direction marks a stored record text may hold. */
+const shown = (t: string | null | undefined) => shownText(t);
+
 /** The common page bar: leading slot, centred title with subtitle, one action on the right. */
 export function TarvikAppBar1(props: TarvikAppBar1Props) {
   const page = usePage();
@@ -55,14 +59,14 @@ export function TarvikAppBar1(props: TarvikAppBar1Props) {
   let title: ReactNode = props.centerWidget;
   if (title === undefined) {
     const main = isValidText(props.centerTitle) ? (
-      <div {...serverText('tarvik-appbar__title')}>{props.centerTitle}</div>
+      <div {...serverText('tarvik-appbar__title')}>{shown(props.centerTitle)}</div>
     ) : null;
     title = !isValidText(props.subTitle) ? (
       main
     ) : (
       <div className="tarvik-appbar__titles">
         {main ?? <div className="tarvik-appbar__title-empty" />}
-        <div {...serverText('tarvik-appbar__subtitle')}>{props.subTitle}</div>
+        <div {...serverText('tarvik-appbar__subtitle')}>{shown(props.subTitle)}</div>
       </div>
     );
   }

@@ -6,9 +6,9 @@ import { Preferences } from '../platform/Preferences';
 import { hostBridge, isStandalone } from '../platform/HostBridge';
 import { BuildConfig } from './config';
 import { StaticVal, NetParams } from './StaticVal';
-import { TokenManager } from './TokenManager';
+import { TokenManager } from './net/TokenManager';
 import { LoginPage } from './session/LoginPage';
-import { TarvikComNetRequest } from './TarvikComNetRequest';
+import { TarvikComNetRequest } from './net/TarvikComNetRequest';
 import { InstallationId } from './InstallationId';
 
 export const kLoginInfo = 'logininfo';

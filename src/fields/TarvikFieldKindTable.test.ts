@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeField } from '../test-utils/fieldFixture';
-import { DataOperationV2Check } from '../form/DataOperationV2Check';
-import { clearSwitchedOff } from '../form/TarvikDetailPageLoad';
+import { DataOperationV2Check } from '../form/data/DataOperationV2Check';
+import { clearSwitchedOff } from '../form/detail/TarvikDetailPageLoad';
 import { TarvikFieldKinds } from '../model/TarvikFieldKinds';
 import { TarvikFieldMergeHelper } from '../model/TarvikFieldMergeHelper';
 import { TemplateUnit } from '../model/templates/TemplateUnit';
@@ -13,7 +13,7 @@ const ENTRIES: [string, FieldKindEntry][] = Object.entries(FIELD_KINDS);
 // where the models live: a model named in the table is found in a file of its name
 const SOURCES = import.meta.glob<Record<string, unknown>>([
   './**/*.ts',
-  '../table/*.ts',
+  '../table/**/*.ts',
   '!**/*.test.ts',
 ]);
 

@@ -6,7 +6,7 @@
 //   view              TarvikFieldViews loads it when a form shows the kind (its own chunk); the
 //                     date and time kinds name their wheel's picker mode there
 //   model             the view makes it; named here for the reader (the table's test finds it)
-//   check             DataOperationV2Check (src/form/) before a submit
+//   check             DataOperationV2Check (src/form/data/) before a submit
 //   readOnly          TarvikFieldViews, before the view is made
 //   keepValueWhenOff  the record page's load (TarvikDetailPageLoad) and the form switch
 //                     (base/TarvikSwitchState)
@@ -241,14 +241,15 @@ export const FIELD_KINDS = {
   },
   'children-table': {
     template: subtabulationDefault,
-    view: () => import('../table/TarvikTableView').then((m) => m.TarvikTableView),
+    view: () => import('../table/subtable/TarvikTableView').then((m) => m.TarvikTableView),
     model: 'TarvikTableViewState',
     check: 'subTable',
     keepValueWhenOff: true,
   },
   'common-matrix': {
     template: tablematrixDefault,
-    view: () => import('../table/TarvikMatrixTableView').then((m) => m.TarvikMatrixTableView),
+    view: () =>
+      import('../table/matrix/TarvikMatrixTableView').then((m) => m.TarvikMatrixTableView),
     model: 'TarvikMatrixTableViewState',
     check: 'required',
   },

@@ -6,8 +6,8 @@ import { pageStack } from '../platform/PageStack';
 import { ShowAlertDialog } from '../dialogs/sheets/ShowAlertDialog';
 import { StaticVal } from '../core/StaticVal';
 import { TarvikDimens } from '../core/TarvikDimens';
-import TarvikDetailPage from './TarvikDetailPage';
-import type { TarvikDetailPageState } from './TarvikDetailPageState';
+import TarvikDetailPage from './detail/TarvikDetailPage';
+import type { TarvikDetailPageState } from './detail/TarvikDetailPageState';
 import { TarvikAssociatedDetailPageState } from './TarvikAssociatedDetailPageState';
 
 function SubmitButton({
@@ -38,7 +38,7 @@ function SubmitButton({
     <div style={{ paddingBottom: TarvikDimens.safeBottomHeight() }}>
       <button
         type="button"
-        disabled={state.busy || form.submitting}
+        disabled={state.busy || form.submits.submitting}
         style={{
           display: 'block',
           width: 'calc(100% - 40px)',

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NetRequestUtils } from '../core/NetRequestUtils';
+import { NetRequestUtils } from '../core/net/NetRequestUtils';
 import { makeField } from '../test-utils/fieldFixture';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import {

@@ -1,11 +1,12 @@
 // The add page of an associated-record field: a record form whose one button saves the new
 // record, fetches it back as a list row and puts it into the field that opened the page.
 import { ChangeNotifier } from '../core/ChangeNotifier';
-import { NetRequestUtils } from '../core/NetRequestUtils';
+import { NetRequestUtils } from '../core/net/NetRequestUtils';
 import { NetParams } from '../core/StaticVal';
 import { isJsonMap, type JsonMap } from '../model/TarvikDataHandle';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import type { PageHandle } from '../platform/PageStack';
+import { storeFieldValue } from '../model/FieldValue';
 
 /** What the add page needs of its record form. */
 export interface AddPageForm {
@@ -95,12 +96,12 @@ export class TarvikAssociatedDetailPageState extends ChangeNotifier {
   putRows(rows: JsonMap[]) {
     const f = this.mfield;
     if (f.multiple !== true) {
-      f.defaultValue = rows;
+      storeFieldValue(f, rows);
       return;
     }
     const value: JsonMap[] = Array.isArray(f.defaultValue) ? f.defaultValue : [];
     const ids = new Set(value.map((r) => (isJsonMap(r) ? idOf(r) : undefined)));
     for (const r of rows) if (!ids.has(idOf(r))) value.push(r);
-    f.defaultValue = value;
+    storeFieldValue(f, value);
   }
 }

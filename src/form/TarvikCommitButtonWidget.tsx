@@ -2,10 +2,18 @@ import { useState } from 'react';
 import { S } from '../l10n/S';
 import type { RecordButtonModel } from '../model/RecordButtonModel';
 import { TarvikDimens } from '../core/TarvikDimens';
+import { AutoWidthText } from '../fields/base/AutoWidthText';
 import { TarvikCommitButtonWidgetState, type RollbackNode } from './TarvikCommitButtonWidgetState';
-import type { TarvikDetailPageState } from './TarvikDetailPageState';
+import type { TarvikDetailPageState } from './detail/TarvikDetailPageState';
 
 const RED = '#F44336';
+
+/** The captions' own style: 16 in the page's font, which the measuring must use too. */
+function captionStyleOf() {
+  const family =
+    typeof document !== 'undefined' ? getComputedStyle(document.body).fontFamily : undefined;
+  return { fontSize: 16, fontFamily: family || undefined };
+}
 
 function Menu({ rows, onClose }: { rows: React.ReactNode[]; onClose: () => void }) {
   return (
@@ -40,7 +48,7 @@ export function TarvikCommitButtonWidget({
     code: string;
   } | null>(null);
   if (!model.kept.length && !model.more) return null;
-  const busy = page.submitting;
+  const busy = page.submits.submitting;
 
   const pressRollbackNode = (code: string, node: RollbackNode) => {
     setMenu(null);
@@ -111,6 +119,8 @@ export function TarvikCommitButtonWidget({
       </div>,
     );
   }
+  const captionWidth = model.captionWidth(TarvikDimens.screenWidth());
+  const captionStyle = captionStyleOf();
   model.kept.forEach((b, i) => {
     const look = model.look(b);
     const code = b.code ?? '';
@@ -130,7 +140,11 @@ export function TarvikCommitButtonWidget({
             code === 'ROLLBACK' ? setMenu({ kind: 'rollback', inMore: false, code }) : press(code)
           }
         >
-          {b.name}
+          {code === 'ROLLBACK' ? (
+            b.name
+          ) : (
+            <AutoWidthText text={b.name ?? ''} style={captionStyle} width={captionWidth} />
+          )}
         </button>
         {menu?.kind === 'rollback' && !menu.inMore && code === 'ROLLBACK' && (
           <Menu rows={rollbackRows(code)} onClose={() => setMenu(null)} />

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { orderButtons, TarvikCommitButtonWidgetState } from './TarvikCommitButtonWidgetState';
-import type { TarvikDetailPageState } from './TarvikDetailPageState';
+import type { TarvikDetailPageState } from './detail/TarvikDetailPageState';
 import { RecordButtonModel } from '../model/RecordButtonModel';
 
 const b = (code: string, seq: number | null = null) =>

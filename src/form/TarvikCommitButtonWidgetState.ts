@@ -2,7 +2,7 @@
 // press does (check, then hand it to page logic or submit).
 import { RecordButtonModel } from '../model/RecordButtonModel';
 import { VisualWidget } from '../visual/VisualWidget';
-import type { TarvikDetailPageState } from './TarvikDetailPageState';
+import type { TarvikDetailPageState } from './detail/TarvikDetailPageState';
 
 export interface RollbackNode {
   id?: unknown;
@@ -67,6 +67,11 @@ export class TarvikCommitButtonWidgetState {
     if (b.code === 'SUBMIT' || b.code === 'ACTIVATED') return 'filled';
     if (b.code === 'SAVE' || b.code === 'DEACTIVATING') return 'outlined';
     return 'plain';
+  }
+
+  /** The width a caption shrinks its font to fit: the screen shared by the kept buttons and one more. */
+  captionWidth(screenWidth: number): number {
+    return screenWidth / (this.kept.length + 1);
   }
 
   isMiddle(index: number): boolean {

@@ -2,6 +2,7 @@ import { memo, startTransition, useEffect, useState, type CSSProperties, type Re
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import type { TarvikFieldPage } from '../fields/base/TarvikFieldPage';
 import { perfMark } from '../core/PerfMarks';
+import { FirstScreen } from '../core/FirstScreen';
 import { LowCodeUIAdapter } from './LowCodeUIAdapter';
 
 /** Fields drawn at once: a tall phone screen of them. */
@@ -114,7 +115,10 @@ export function TarvikFieldList({
     return () => clearTimeout(t);
   }, [count, total]);
   useEffect(() => {
-    if (count > 0) perfMark('first-fields');
+    if (count > 0) {
+      perfMark('first-fields');
+      FirstScreen.inputDrawn();
+    }
   }, [count]);
   const chunks = [];
   for (let from = 0; from < count; from += CHUNK)

@@ -3,7 +3,7 @@
 // record page and the record card's "more" menu both print through here.
 import { cleanFileName } from '../core/CleanText';
 import { NetParams } from '../core/StaticVal';
-import { TarvikComNetRequest } from '../core/TarvikComNetRequest';
+import { TarvikComNetRequest } from '../core/net/TarvikComNetRequest';
 import { TarvikFComUtils } from '../core/TarvikFComUtils';
 import { TarvikFToast } from '../core/TarvikFToast';
 import { TarvikDialogUtils } from '../core/TarvikDialogUtils';

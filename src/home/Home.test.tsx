@@ -11,7 +11,7 @@ describe('the home menu', () => {
       { name: 'Hot\u202E work', modelId: 'm2' },
     ];
     const menu = render(<Home isRoot={false} name={'Pl\u202Eant'} children={apps} />);
-    expectIsolated(menu.container, ['Pl\u202Eant', 'Gas\u202E test', 'Hot\u202E work']);
+    expectIsolated(menu.container, ['Plant', 'Gas\u202E test', 'Hot\u202E work']);
     const search = render(<TarvikSearchPage leaves={apps} keyName="name" />);
     act(() => void fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'work' } }));
     expectIsolated(search.container, ['Hot\u202E work']);

@@ -1,5 +1,5 @@
 // Requests and navigation of the home menu, kept apart from its model.
-import { NetRequestUtils } from '../core/NetRequestUtils';
+import { NetRequestUtils } from '../core/net/NetRequestUtils';
 import { NetParams } from '../core/StaticVal';
 import { TarvikNativigator } from '../core/TarvikNativigator';
 import { TarvikFToast } from '../core/TarvikFToast';

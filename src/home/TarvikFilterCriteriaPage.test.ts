@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LowCodeAppConfig } from '../model/LowCodeAppConfig';
 import { LowCodeAppConfigV2 } from '../model/LowCodeAppConfigV2';
-import { TarvikFilterDialogs } from '../dialogs/selection/TarvikFilterDialogs';
+import { TarvikFilterDialogs, type FilterPickers } from '../dialogs/selection/TarvikFilterDialogs';
 import { TarvikFilterCriteriaPage as P } from './TarvikFilterCriteriaPage';
 import { TarvikDiscriminatorState } from '../fields/filters/TarvikDiscriminatorState';
 import { TarvikFlowStateState } from '../fields/filters/TarvikFlowStateState';
@@ -132,7 +132,8 @@ describe('filter bar', () => {
     ['SystemDeletionTime', 'page'],
   ])('a %s chip opens the %s', (fieldDataType, expected) => {
     // only these pickers are available here; a type without one falls back to the page
-    TarvikFilterDialogs.pickers = { person: async () => [], cascade: async () => [] };
+    const some: Partial<FilterPickers> = { person: async () => [], cascade: async () => [] };
+    TarvikFilterDialogs.pickers = some as FilterPickers;
     expect(P.chipAction(filter({ fieldDataType }))).toBe(expected);
   });
 });

@@ -1,7 +1,7 @@
 // The list page's requests over the shared client: answer bodies, undefined for a failed exchange.
 import type { PageHandle } from '../platform/PageStack';
 import type { JsonMap } from '../model/TarvikDataHandle';
-import { NetRequestUtils } from '../core/NetRequestUtils';
+import { NetRequestUtils } from '../core/net/NetRequestUtils';
 import { NetParams } from '../core/StaticVal';
 
 function settle(start: (cb: (body: unknown) => void) => Promise<unknown>): Promise<unknown> {

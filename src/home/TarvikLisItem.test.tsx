@@ -43,7 +43,7 @@ describe('record card', () => {
     expect(c.container.querySelector('[data-field="Score"]')!.textContent).toBe('Score: 3.75');
   });
 
-  it("draws the record's texts isolated, so an override in one cannot flip the card", () => {
+  it("draws the record's texts isolated and without their stored direction marks", () => {
     const note = Object.assign(field('Note', { showFiledTitle: true }), {
       fieldDataType: 'Text',
       name: 'Not\u202Ee',
@@ -52,7 +52,7 @@ describe('record card', () => {
       shownFields: [note],
       data: { Id: 'r1', Title: 'gas-test\u202Efdp.exe', Note: 'abc\u202Edef' },
     });
-    expectIsolated(c.container, ['gas-test\u202Efdp.exe', 'abc\u202Edef', 'Not\u202Ee']);
+    expectIsolated(c.container, ['gas-testfdp.exe', 'abcdef', 'Not\u202Ee']);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { serverText } from '../core/ServerText';
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { lazy, memo, Suspense, type CSSProperties } from 'react';
 import type { LowCodeAppConfigV2 } from '../model/LowCodeAppConfigV2';
 import type { LowCodeAppLisBean } from '../model/LowCodeAppLisBean';
 import type { JsonMap } from '../model/TarvikDataHandle';
@@ -8,7 +8,6 @@ import { TarvikNativigator } from '../core/TarvikNativigator';
 import { TarvikAssociatedNav } from '../fields/associations/TarvikAssociatedNav';
 import { TarvikLisItemRules as R, type CardValue, type ColorChip } from './TarvikLisItemRules';
 import './home.css';
-import { Ports } from '../core/Ports';
 import { pageStack } from '../platform/PageStack';
 
 export interface TarvikLisItemProps {
@@ -70,11 +69,32 @@ export function sharedCardProps(
   };
 }
 
-declare module '../core/Ports' {
-  interface PortMap {
-    /** The record card's "more" button: the record operations, which sit above the lists. */
-    recordMoreButton: (props: TarvikLisItemProps) => ReactNode;
-  }
+// the record operations behind the card's "more" button load with the first card that shows it
+const PrintPageNew = lazy(() =>
+  import('../records/PrintPageNew').then((m) => ({ default: m.PrintPageNew })),
+);
+
+/** The record card's "more" button, fed with what the list page loaded. */
+function moreButton(p: TarvikLisItemProps) {
+  return (
+    <Suspense fallback={null}>
+      <PrintPageNew
+        arguments={p.params}
+        data={p.data}
+        associated={p.associated}
+        refreshCallBack={p.refreshCallBack}
+        config={p.config}
+        deletejurisdiction={p.deletejurisdiction}
+        tovoidjurisdiction={p.tovoidjurisdiction}
+        transferResponsiblePerson={p.transferResponsiblePerson}
+        copyjurisdiction={p.copyjurisdiction}
+        addjurisdiction={p.canAdd}
+        printList={p.printList}
+        canBeCopiedNodeCodes={p.canBeCopiedNodeCodes}
+        subApps={p.subApps}
+      />
+    </Suspense>
+  );
 }
 
 /** Parts of the card that other areas supply: API-model records. */
@@ -245,7 +265,7 @@ function LisItem(props: TarvikLisItemProps) {
         )}
         <Value value={R.titleValue(data, appLisBean, shownFields, dict)} field={titleField} title />
         {mark && <img src={asset(mark)} width={20} height={20} alt="" />}
-        {!props.associated && Ports.get('recordMoreButton')(props)}
+        {!props.associated && moreButton(props)}
       </div>
       {/* the cells sit in the card's grid of two columns: no element per row */}
       {R.rows(shownFields).map((row, i) =>

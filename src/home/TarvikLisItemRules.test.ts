@@ -169,6 +169,8 @@ describe('card title and opening', () => {
     ['CreatorId', { CreatorId: 'acc-1', CreatorName: 'Demo' }, 'Demo'],
     ['CreatorId', { CreatorId: 'acc-1' }, 'acc-1'],
     ['StatusId', { StatusName: 'Draft' }, 'Draft'],
+    ['Title', { Title: 'Permit \u202Efdp.exe scan' }, 'Permit fdp.exe scan'],
+    ['Title', { Title: '\u2066a\u202Ab\u202Bc\u202Cd\u202De\u2067f\u2068g\u2069' }, 'abcdefg'],
   ])('title field %s of %j', (fieldEn, row, expected) => {
     expect(R.titleValue(row, bean({ fieldEn }), [])).toEqual({ kind: 'text', text: expected });
   });

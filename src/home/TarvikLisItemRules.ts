@@ -5,7 +5,9 @@ import type { LowCodeAppLisBean } from '../model/LowCodeAppLisBean';
 import { isJsonMap, TarvikDataHandle, type JsonMap } from '../model/TarvikDataHandle';
 import { TarvikTimeUtils } from '../fields/base/pickers/TarvikTimeUtils';
 import { TarvikFComUtils } from '../core/TarvikFComUtils';
+import { shownText } from '../core/CleanText';
 import { S } from '../l10n/S';
+import { optionColor } from '../model/OptionMap';
 
 export interface ColorChip {
   text: string;
@@ -20,7 +22,7 @@ export type CardValue =
   | { kind: 'colors'; chips: ColorChip[] }
   | { kind: 'associations'; chips: AssociationChip[] };
 
-const text = (t: string): CardValue => ({ kind: 'text', text: t });
+const text = (t: string): CardValue => ({ kind: 'text', text: shownText(t) });
 const valid = (v: unknown) => TarvikDataHandle.isValid(v);
 const ASSOCIATIONS = ['Association', 'ChildModel', 'GroupAssociation'];
 
@@ -135,27 +137,19 @@ export class TarvikLisItemRules {
         return {
           kind: 'associations',
           chips: value.filter(isJsonMap).map((r) => ({
-            text: TarvikLisItemRules.associatedSubfield(r, field),
+            text: shownText(TarvikLisItemRules.associatedSubfield(r, field)),
             record: r,
           })),
         };
       }
       TarvikLisItemRules.completeDictionary(value, field, dictItems);
       const first = value[0];
-      if (
-        isJsonMap(first) &&
-        'colorSwitch' in first &&
-        first.colorSwitch !== false &&
-        valid(first.colorContent)
-      ) {
+      if (isJsonMap(first) && optionColor(first) != null) {
         return {
           kind: 'colors',
           chips: value.filter(isJsonMap).map((e) => ({
-            text: String(e.name ?? e.label ?? ''),
-            color:
-              'colorSwitch' in e && e.colorSwitch !== false && valid(e.colorContent)
-                ? String(e.colorContent)
-                : null,
+            text: shownText(e.name ?? e.label ?? ''),
+            color: optionColor(e),
           })),
         };
       }
@@ -272,7 +266,7 @@ export class TarvikLisItemRules {
     }
     if (appLisBean.hasState !== true || !('StatusName' in row)) return null;
     return {
-      text: valid(row.StatusName) ? String(row.StatusName) : S.current.tv_no_state,
+      text: valid(row.StatusName) ? shownText(row.StatusName) : S.current.tv_no_state,
       color: valid(row.StatusColor) ? String(row.StatusColor) : '#94D6FF',
     };
   }

@@ -9,11 +9,12 @@ import type { LowCodeAppLisBean } from '../model/LowCodeAppLisBean';
 import type { LowCodeAppConfigV2 } from '../model/LowCodeAppConfigV2';
 import { RefreshTexts } from '../l10n/RefreshTexts';
 import { S } from '../l10n/S';
-import { TarvikLisItem, sharedCardProps } from './TarvikLisItem';
+import { sharedCardProps } from './TarvikLisItem';
+import { RecordCards } from './RecordCards';
 import { TarvikLisTabState } from './TarvikLisTabState';
 import type { StatusSetter } from './TarvikLisState';
 import { TarvikLisApi } from './TarvikLisApi';
-import { CardBlocks, pullSizes, useLoadMore } from './CardBlocks';
+import { pullSizes, useLoadMore } from './CardBlocks';
 import { StaticVal } from '../core/StaticVal';
 import './lists.css';
 
@@ -108,22 +109,16 @@ export function TarvikLisTab(props: TarvikLisTabProps) {
           completeText={header.done}
         >
           {state.items.length === 0 && <div className="tarvik-lis__empty">{s.tv_no_data}</div>}
-          <CardBlocks
+          <RecordCards
             items={state.items}
             size={StaticVal.oncePageSize}
             onDrawn={more.drawn}
             cache={blockCache}
             deps={deps}
-            card={(r, i) => (
-              <TarvikLisItem
-                key={`${String(r.id ?? i)}-${i}`}
-                data={r}
-                {...common}
-                associated={associated}
-                canAdd={state.canAdd(props.addjurisdiction, props.appLisBean, r)}
-                refreshCallBack={() => void state.getSearchData()}
-              />
-            )}
+            common={common}
+            associated={associated}
+            refresh={() => void state.getSearchData()}
+            own={(r) => ({ canAdd: state.canAdd(props.addjurisdiction, props.appLisBean, r) })}
           />
           {state.items.length > 0 && (
             <div

@@ -15,8 +15,9 @@ import { S } from '../l10n/S';
 import { TarvikFilterCriteriaPage } from './TarvikFilterCriteriaPage';
 import { TarvikFilterCriteriaPageView } from './TarvikFilterCriteriaPageView';
 import { TarvikFilterCriteriaWidget } from './TarvikFilterCriteriaWidget';
-import { TarvikLisItem, sharedCardProps } from './TarvikLisItem';
-import { CardBlocks, pullSizes, useLoadMore } from './CardBlocks';
+import { sharedCardProps } from './TarvikLisItem';
+import { RecordCards } from './RecordCards';
+import { pullSizes, useLoadMore } from './CardBlocks';
 import {
   TarvikSearchDropDownMenuState,
   type SearchMenuInputs,
@@ -228,27 +229,23 @@ export function TarvikSearchDropDownMenu(props: TarvikSearchDropDownMenuProps) {
           <div className="tarvik-search-menu__count" data-testid="list-count">
             {list.totalCount != null ? countText(list.totalCount) : ''}
           </div>
-          <CardBlocks
+          <RecordCards
             items={list.items}
             size={list.pageSize}
             onDrawn={more.drawn}
             cache={blockCache}
             deps={deps}
-            card={(r, i) => (
-              <TarvikLisItem
-                key={`${String(r.id ?? i)}-${i}`}
-                data={r}
-                {...common}
-                associated={menu.associated}
-                refreshCallBack={() => void menu.getSearchData()}
-                canAdd={menu.canAdd(r)}
-                isFirst={i === 0}
-                isSelected={menu.isSelected(r)}
-                multipleStyle={menu.multipleStyle}
-                canChose={menu.canChose(r)}
-                onClick={menu.associated ? (row) => menu.toggle(row) : undefined}
-              />
-            )}
+            common={common}
+            associated={menu.associated}
+            refresh={() => void menu.getSearchData()}
+            own={(r, i) => ({
+              canAdd: menu.canAdd(r),
+              isFirst: i === 0,
+              isSelected: menu.isSelected(r),
+              multipleStyle: menu.multipleStyle,
+              canChose: menu.canChose(r),
+              onClick: menu.associated ? (row) => menu.toggle(row) : undefined,
+            })}
           />
           <div
             ref={footerRef}

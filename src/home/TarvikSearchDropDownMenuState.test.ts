@@ -232,6 +232,15 @@ describe('default conditions and pages', () => {
     expect(m.list.items.slice(0, 2).map((r) => r.id)).toEqual(['r1', 'own']);
   });
 
+  it('a first page answered with a count but no data empties the list', async () => {
+    const answers = [[{ totalCount: 2, data: [{ Id: 'r1' }, { Id: 'r2' }] }], [{ totalCount: 2 }]];
+    const { m } = menu({}, () => answers.shift());
+    await m.getSearchData();
+    expect(m.list.items).toHaveLength(2);
+    await m.getSearchData();
+    expect([m.list.items.length, m.list.totalCount]).toEqual([0, '2']);
+  });
+
   it('clearing the keyword removes its condition; the body becomes empty', async () => {
     const { m, sent } = configured();
     m.start();

@@ -6,7 +6,7 @@ import type { LowCodeAppConfigV2 } from '../model/LowCodeAppConfigV2';
 import type { LowCodeAppLisBean } from '../model/LowCodeAppLisBean';
 import { isJsonMap, TarvikDataHandle, type JsonMap } from '../model/TarvikDataHandle';
 import { ChangeNotifier } from '../core/ChangeNotifier';
-import { NetRequestUtils } from '../core/NetRequestUtils';
+import { NetRequestUtils } from '../core/net/NetRequestUtils';
 import { NetParams, StaticVal } from '../core/StaticVal';
 import { TarvikLogUtils } from '../core/TarvikLogUtils';
 import { PagedListModel, type PageAnswer } from '../core/PagedListModel';

@@ -798,6 +798,21 @@ export class S {
   get create_send_again() {
     return t('重新发送', 'create_send_again');
   }
+  get write_may_be_done() {
+    return t('没有收到服务器的答复，操作可能已经完成，正在核对……', 'write_may_be_done');
+  }
+  get write_not_done() {
+    return t('操作没有完成，您输入的内容仍然保留。', 'write_not_done');
+  }
+  get write_not_sent() {
+    return t('设备处于离线状态，没有发送。您输入的内容仍然保留。', 'write_not_sent');
+  }
+  get write_state_unknown() {
+    return t(
+      '没有收到服务器的答复，操作可能已经完成，但无法读取当前状态。请先查看，再决定是否重做。',
+      'write_state_unknown',
+    );
+  }
   get create_close() {
     return t('关闭', 'create_close');
   }
@@ -815,6 +830,9 @@ export class S {
   }
   get record_node_moved() {
     return t('此记录的流程已进入下一节点。', 'record_node_moved');
+  }
+  get record_close() {
+    return t('关闭', 'record_close');
   }
   get record_overwrite() {
     return t('覆盖', 'record_overwrite');
@@ -1454,6 +1472,25 @@ export class S {
       'password_paste_refused',
       [howMany],
     );
+  }
+  text_cut_to_limit(howMany: unknown) {
+    return MessageCatalogue.message(
+      `已截短：此处最多可填${textOf(howMany)}个字符`,
+      'text_cut_to_limit',
+      [howMany],
+    );
+  }
+  leave_while_uploading(names: unknown) {
+    return MessageCatalogue.message(
+      `文件仍在上传：${textOf(names)}。离开将丢弃该文件，确定离开吗？`,
+      'leave_while_uploading',
+      [names],
+    );
+  }
+  password_at_most(howMany: unknown) {
+    return MessageCatalogue.message(`密码最多${textOf(howMany)}个字符`, 'password_at_most', [
+      howMany,
+    ]);
   }
   get sort_cancelled() {
     return t('已取消移动，该行回到原位', 'sort_cancelled');

@@ -3,7 +3,7 @@
 // multipart to the common file server. Both send a fixed upload name, never the file's own name.
 import { cleanFileName } from '../core/CleanText';
 import { BuildConfig } from '../core/config';
-import { NetRequestUtils } from '../core/NetRequestUtils';
+import { NetRequestUtils } from '../core/net/NetRequestUtils';
 import { NetParams, StaticVal } from '../core/StaticVal';
 import { TarvikLogUtils } from '../core/TarvikLogUtils';
 import { TarvikDataHandle, isJsonMap } from './TarvikDataHandle';

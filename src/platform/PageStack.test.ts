@@ -149,4 +149,47 @@ describe('opening a page', () => {
     await stack.open(() => void stack.push(() => null, { name: 'sheet' }));
     expect(names(stack)).toEqual(['root', 'form', 'sheet']);
   });
+
+  it.each([
+    ['comes', (a: ReturnType<typeof lazyAction>) => a.arrive()],
+    ['fails', (a: ReturnType<typeof lazyAction>) => a.fail()],
+  ])('a given-up page whose code %s later never shows; the next opening does', async (_, end) => {
+    const { stack, browserBack } = setup();
+    void stack.push(() => null, { name: 'form' });
+    const first = lazyAction(stack, 'first');
+    const second = lazyAction(stack, 'second');
+    void stack.open(first.action);
+    browserBack();
+    const opened = stack.open(second.action);
+    expect(stack.getOpening()?.phase).toBe('loading');
+    end(first);
+    await flush();
+    expect(names(stack)).toEqual(['root', 'form']);
+    expect(stack.getOpening()?.phase).toBe('loading');
+    second.arrive();
+    await flush();
+    expect(names(stack)).toEqual(['root', 'form', 'second']);
+    expect(stack.getOpening()).toBeNull();
+    stack.pop('ok');
+    await expect(opened).resolves.toBe('ok');
+    expect([first.runs.mock.calls.length, second.runs.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('an opening given up before its action ran leaves nothing behind', async () => {
+    const { stack, browserBack } = setup();
+    void stack.push(() => null, { name: 'form' });
+    const first = lazyAction(stack, 'first');
+    const second = lazyAction(stack, 'second');
+    void stack.open(first.action);
+    browserBack();
+    await expect(Promise.all([stack.open(second.action), browserBack()])).resolves.toEqual([
+      undefined,
+      undefined,
+    ]);
+    first.arrive();
+    await flush();
+    expect(second.runs).not.toHaveBeenCalled();
+    await stack.open(() => void stack.push(() => null, { name: 'sheet' }));
+    expect(names(stack)).toEqual(['root', 'form', 'sheet']);
+  });
 });

@@ -36,6 +36,8 @@ export interface PageOpeningState {
 
 interface Opening extends PageOpeningState {
   phase: 'loading' | 'failed';
+  /** Its action has run (an opening waits while a given-up one is still loading). */
+  started: boolean;
   action: () => unknown;
   finish: (result: unknown) => void;
   fail: (error: unknown) => void;
@@ -65,7 +67,11 @@ export class PageStack {
   private backGuards = new Map<number, () => boolean>();
   /** The action whose page is opening, if any. */
   private opening: Opening | null = null;
-  /** A cancelled opening still waiting for its code: its page must not show up later. */
+  /**
+   * A cancelled opening still waiting for its code: its page must not show up later. A push
+   * cannot tell whose it is, so the next opening's action waits until the orphan has pushed or
+   * ended; every push meanwhile is the orphan's and is dropped.
+   */
   private orphan: Opening | null = null;
 
   /** Ties the stack to the browser history so the back button pops the top page. */
@@ -146,11 +152,11 @@ export class PageStack {
    */
   open<T>(action: () => T | Promise<T>): Promise<T | undefined> {
     if (this.opening) return Promise.resolve(undefined);
-    this.orphan = null;
     return new Promise<T | undefined>((resolve, reject) => {
       let settled = false;
       const o: Opening = {
         phase: 'loading',
+        started: false,
         action,
         finish: (r) => {
           if (settled) return;
@@ -171,18 +177,27 @@ export class PageStack {
         cancel: () => {
           if (this.opening !== o) return;
           this.opening = null;
-          if (o.phase === 'loading') this.orphan = o;
+          if (o.phase === 'loading' && o.started) this.orphan = o;
           this.notifyListeners();
           o.finish(undefined);
         },
       };
       this.opening = o;
-      this.runOpening(o);
+      if (!this.orphan) this.runOpening(o);
       if (this.opening === o) this.notifyListeners();
     });
   }
 
+  /** The given-up opening has pushed or ended: an opening waiting behind it may run now. */
+  private endOrphan(o: Opening) {
+    if (this.orphan !== o) return;
+    this.orphan = null;
+    const next = this.opening;
+    if (next && !next.started) queueMicrotask(() => this.opening === next && this.runOpening(next));
+  }
+
   private runOpening(o: Opening) {
+    o.started = true;
     let done: Promise<unknown>;
     try {
       done = Promise.resolve(o.action());
@@ -191,7 +206,7 @@ export class PageStack {
     }
     done.then(
       (r) => {
-        if (this.orphan === o) this.orphan = null;
+        this.endOrphan(o);
         if (this.opening === o) {
           this.opening = null;
           this.notifyListeners();
@@ -199,7 +214,7 @@ export class PageStack {
         o.finish(r);
       },
       (e) => {
-        if (this.orphan === o) this.orphan = null;
+        this.endOrphan(o);
         if (this.opening === o) {
           // nothing showed: the veil offers to try again
           o.phase = 'failed';
@@ -213,14 +228,11 @@ export class PageStack {
 
   /** A push ends the opening: its page is there. A given-up opening's page is not shown. */
   private landed(): boolean {
-    if (this.opening) {
-      this.opening = null;
-      return true;
-    }
     if (this.orphan) {
-      this.orphan = null;
+      this.endOrphan(this.orphan);
       return false;
     }
+    if (this.opening?.started) this.opening = null;
     return true;
   }
 

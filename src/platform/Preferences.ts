@@ -10,7 +10,7 @@ export class Preferences {
   static getInstance(): Promise<Preferences> {
     if (Preferences.instance) return Promise.resolve(Preferences.instance);
     Preferences.pending ??= Promise.resolve().then(() => {
-      Preferences.instance = new Preferences(window.localStorage);
+      Preferences.instance = new Preferences(localStorage);
       return Preferences.instance;
     });
     return Preferences.pending;

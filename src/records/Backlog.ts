@@ -1,5 +1,5 @@
 // The to-do items of the signed-in user: the page request and the count behind the tab badge.
-import { NetRequestUtils } from '../core/NetRequestUtils';
+import { NetRequestUtils } from '../core/net/NetRequestUtils';
 import { NetParams } from '../core/StaticVal';
 import { LoginPage } from '../core/session/LoginPage';
 

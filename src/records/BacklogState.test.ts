@@ -48,6 +48,23 @@ describe('to-do paging', () => {
     expect(s.failed).toBe(want.failed);
   });
 
+  it('a refresh answered with a count but no items keeps the rows and reports the count', async () => {
+    const counts: number[] = [];
+    const { loader, skips } = queued(
+      { totalCount: 45, items: rows(20) },
+      { totalCount: 44 },
+      { totalCount: 44, items: rows(20, 20) },
+    );
+    const s = new BacklogState((n) => counts.push(n), loader);
+    await s.sendBacklogRequest(false);
+    await s.sendBacklogRequest(false);
+    expect(s.items).toHaveLength(20);
+    expect(counts).toEqual([45, 44]);
+    await s.sendBacklogRequest(true);
+    expect(skips).toEqual([0, 0, 20]);
+    expect(s.items).toHaveLength(40);
+  });
+
   it('a failed later page keeps the rows and the count; a retry of the first page clears the error', async () => {
     const counts: number[] = [];
     const { loader } = queued(null, { totalCount: 2, items: rows(2) }, null);
@@ -119,6 +136,23 @@ describe('to-do rows', () => {
     [{ formTitle: 'T' }, 'T', 'todo', false],
   ])('%j', (item, title, icon, canOpen) => {
     expect(BacklogState.cell(item)).toMatchObject({ title, icon, canOpen });
+  });
+
+  it('shows the texts without stored direction marks', () => {
+    const item = {
+      formTitle: 'Permit \u202Efdp.exe scan',
+      currentNodeName: '\u2067Approve\u2069',
+      sourceUserName: 'Li\u202Dsi',
+      flowTime: '2026-03-18\u202A 10:00',
+      modelId: 'm',
+    };
+    expect(BacklogState.cell(item)).toMatchObject({
+      title: 'Permit fdp.exe scan',
+      node: 'Approve',
+      sender: 'Lisi',
+      time: '2026-03-18 10:00',
+    });
+    expect(item.formTitle).toBe('Permit \u202Efdp.exe scan');
   });
 
   it('opens the record as a flow record whatever its model type', () => {

@@ -1,5 +1,6 @@
 // The to-do list: pages of 20 flow items, refreshed from the top or extended at the end.
 import { ChangeNotifier } from '../core/ChangeNotifier';
+import { shownText } from '../core/CleanText';
 import { PagedListModel } from '../core/PagedListModel';
 import { Backlog, countOf } from './Backlog';
 
@@ -33,6 +34,7 @@ export class BacklogState extends ChangeNotifier {
       Backlog.pageSize,
       {
         endsOnShortPage: true,
+        keepRowsWithoutItems: true,
         onPage: (answer) => {
           if (answer.totalCount != null) countCallBack?.(Number(answer.totalCount));
         },
@@ -43,16 +45,15 @@ export class BacklogState extends ChangeNotifier {
 
   /** The rows; null until the first page has come. */
   get items(): BacklogItem[] | null {
-    return this.list.loaded ? this.list.items : null;
+    return this.list.loadedItems;
   }
 
   get skipCount(): number {
-    return this.list.items.length;
+    return this.list.held;
   }
 
-  /** The first page could not be loaded: the view offers a retry instead of a spinner. */
   get failed(): boolean {
-    return this.list.failed && !this.list.loaded;
+    return this.list.firstPageFailed;
   }
 
   /** Whether pulling up may bring more rows. */
@@ -83,11 +84,11 @@ export class BacklogState extends ChangeNotifier {
     const title = text(item.formTitle) || text(item.modelName);
     const audit = Number(item.auditType);
     return {
-      title,
+      title: shownText(title),
       icon: audit === 0 || item.auditType == null ? 'todo' : 'carbon',
-      node: text(item.currentNodeName),
-      sender: text(item.sourceUserName),
-      time: text(item.flowTime),
+      node: shownText(item.currentNodeName),
+      sender: shownText(item.sourceUserName),
+      time: shownText(item.flowTime),
       canOpen: text(item.modelId) !== '',
     };
   }

@@ -4,7 +4,7 @@ import { expectIsolated } from '../test-utils/serverText';
 import { BacklogCell } from './BacklogView';
 
 describe('to-do row', () => {
-  it('draws the form title, node and sender isolated', () => {
+  it('draws the form title, node and sender isolated, without stored direction marks', () => {
     const { container } = render(
       <BacklogCell
         item={{
@@ -17,6 +17,6 @@ describe('to-do row', () => {
         }}
       />,
     );
-    expectIsolated(container, ['Hot work\u202E 12', 'Appr\u202Eoval', 'Wang\u202E']);
+    expectIsolated(container, ['Hot work 12', 'Approval', 'Wang']);
   });
 });

@@ -1,7 +1,7 @@
 // The flow history of one record: its nodes in the server's order, the logs under each.
 import { AxiosError } from 'axios';
 import { ChangeNotifier } from '../core/ChangeNotifier';
-import { NetRequestUtils } from '../core/NetRequestUtils';
+import { NetRequestUtils } from '../core/net/NetRequestUtils';
 import { NetParams } from '../core/StaticVal';
 import { TarvikDialogUtils } from '../core/TarvikDialogUtils';
 import { TarvikLogUtils } from '../core/TarvikLogUtils';

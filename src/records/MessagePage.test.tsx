@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { afterEach, describe, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { expectIsolated } from '../test-utils/serverText';
 import { MessagePage } from './MessagePage';
 import { messageApi } from './MessagePageState';
@@ -7,7 +7,7 @@ import { messageApi } from './MessagePageState';
 afterEach(() => vi.restoreAllMocks());
 
 describe('messages page', () => {
-  it("draws a message's category, title and content isolated, the bracketed parts too", async () => {
+  it("draws a message's category, title and content isolated and without stored direction marks", async () => {
     vi.spyOn(messageApi, 'load').mockResolvedValue({
       totalCount: 1,
       items: [
@@ -22,12 +22,8 @@ describe('messages page', () => {
       ],
     });
     const { container } = render(<MessagePage />);
-    await screen.findByText('Permit\u202Efdp.exe');
-    expectIsolated(container, [
-      'Fl\u202Eow',
-      'Permit\u202Efdp.exe',
-      'Hot\u202Ework',
-      'was approved',
-    ]);
+    await screen.findByText('Permitfdp.exe');
+    expectIsolated(container, ['Flow', 'Permitfdp.exe', 'Hotwork', 'was approved']);
+    expect(container.textContent).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
   });
 });

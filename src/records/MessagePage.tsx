@@ -3,6 +3,7 @@ import { InfiniteScroll, PullToRefresh, SpinLoading, SwipeAction } from 'antd-mo
 import { TarvikNativigator } from '../core/TarvikNativigator';
 import { asset } from '../core/asset';
 import { serverText } from '../core/ServerText';
+import { shownText } from '../core/CleanText';
 import { ShowAlertDialog } from '../dialogs/sheets/ShowAlertDialog';
 import { RefreshTexts } from '../l10n/RefreshTexts';
 import { S } from '../l10n/S';
@@ -12,7 +13,7 @@ import { TarvikLoadFailed } from '../dialogs/TarvikLoadFailed';
 import { MessagePageState, messageApi, type Notification } from './MessagePageState';
 import './records.css';
 
-const text = (v: unknown) => (v == null ? '' : String(v));
+const text = shownText;
 
 /** The content with its bracketed texts in blue; every piece is a text node, never markup. */
 function HighlightedContent({ content }: { content: unknown }) {

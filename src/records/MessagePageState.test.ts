@@ -87,6 +87,18 @@ describe('message paging', () => {
     expect(s.hasMore).toBe(false);
   });
 
+  it('a reload answered with a count but no items keeps the rows; the count follows', async () => {
+    const { api, loads } = fakeApi();
+    const s = new MessagePageState(api);
+    const first = s.requestMessages();
+    loads[0].answer.resolve({ totalCount: 12, items: rows(0, 10) });
+    await first;
+    const again = s.requestMessages();
+    loads[1].answer.resolve({ totalCount: 11 });
+    await again;
+    expect([s.items?.length, s.totalCount, s.skipCount, s.hasMore]).toEqual([10, 11, 10, true]);
+  });
+
   it('drops the answer of a tab that was left while it loaded', async () => {
     const { api, loads } = fakeApi();
     const s = new MessagePageState(api);
@@ -298,6 +310,7 @@ describe('highlighted content', () => {
     ['[]empty', ['empty']],
     ['[open\nline]', ['open\nline']],
     ['<b>[x]</b>', ['<b>', 'x*', '</b>']],
+    ['Record [Hot\u202Ework] was approved\u2066', ['Record ', 'Hotwork*', ' was approved']],
     [null, []],
   ])('%j', (content, pieces) => {
     expect(show(content)).toEqual(pieces);

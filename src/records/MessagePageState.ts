@@ -1,10 +1,12 @@
 // Notifications of the signed-in user, unread or all, ten a page.
 import { ChangeNotifier } from '../core/ChangeNotifier';
+import { shownText } from '../core/CleanText';
 import { PagedListModel, type PageAnswer } from '../core/PagedListModel';
-import { NetRequestUtils } from '../core/NetRequestUtils';
+import { NetRequestUtils } from '../core/net/NetRequestUtils';
 import { NetParams } from '../core/StaticVal';
 import { TarvikFComUtils } from '../core/TarvikFComUtils';
 import { TarvikFToast } from '../core/TarvikFToast';
+import { browserWriteTransport, settleWrite, type WriteTransport } from '../core/UnansweredWrite';
 import { S } from '../l10n/S';
 import { TarvikDataHandle as H, isJsonMap } from '../model/TarvikDataHandle';
 import { LCFormDisLogic } from '../model/LowCodeFields';
@@ -18,7 +20,8 @@ export type Notification = Record<string, unknown>;
  * the header's actions show the loading indicator over it.
  */
 export interface MessageApi {
-  load(query: URLSearchParams, page?: PageHandle | null): Promise<unknown>;
+  /** `quiet`: a read-back after a write, whose failure is reported by the caller. */
+  load(query: URLSearchParams, page?: PageHandle | null, quiet?: boolean): Promise<unknown>;
   markRead(id: string): Promise<unknown>;
   allRead(page?: PageHandle | null): Promise<unknown>;
   remove(id: string, page?: PageHandle | null): Promise<unknown>;
@@ -26,17 +29,25 @@ export interface MessageApi {
   apps(page?: PageHandle | null): Promise<unknown>;
 }
 
+const unanswered = { quietFailure: 'unanswered' } as const;
 const base = () => `${NetParams.HTTP_HOST ?? ''}/lowcode/v2/jMNotification`;
 const withId = (path: string, id: string) =>
   TarvikFComUtils.getRealStr(`${base()}${path}`, '{id}', encodeURIComponent(id));
 
 export const messageApi: MessageApi = {
-  load: async (query, page) =>
-    (await NetRequestUtils.requestGetV2(`${base()}?${query}`, undefined, page)).data,
+  load: async (query, page, quiet) =>
+    (
+      await NetRequestUtils.requestGetV2(`${base()}?${query}`, undefined, page, null, {
+        quietFailure: quiet === true,
+      })
+    ).data,
   markRead: (id) => NetRequestUtils.requestPutV2(withId('/{id}/read', id), null),
-  allRead: (page) => NetRequestUtils.requestPutV2(`${base()}/allRead`, null, page),
-  remove: (id, page) => NetRequestUtils.requestDeleteV2(withId('/{id}', id), page),
-  clear: (page) => NetRequestUtils.requestDeleteV2(`${base()}/all`, page),
+  // a lost answer is settled by the page, which reads the list back
+  allRead: (page) =>
+    NetRequestUtils.requestPutV2(`${base()}/allRead`, null, page, null, unanswered),
+  remove: (id, page) =>
+    NetRequestUtils.requestDeleteV2(withId('/{id}', id), page, null, unanswered),
+  clear: (page) => NetRequestUtils.requestDeleteV2(`${base()}/all`, page, null, unanswered),
   apps: async (page) =>
     (
       await NetRequestUtils.requestGetV2(
@@ -86,12 +97,14 @@ export class MessagePageState extends ChangeNotifier {
     private readonly onToast: (text: string) => void = (t) => TarvikFToast.showDefalutToast(t),
     /** The page its loading indicator covers. */
     private readonly page: PageHandle | null = null,
+    private readonly writes: WriteTransport = browserWriteTransport,
   ) {
     super();
     this.list = new PagedListModel<Notification>(
       (_page, _size, held) => this.loadPage(held),
       MessagePageState.pageSize,
       {
+        keepRowsWithoutItems: true,
         onPage: (answer) => {
           if (this.tabIndex === 1 && answer.totalCount != null)
             this.totalCount = Number(answer.totalCount);
@@ -105,16 +118,15 @@ export class MessagePageState extends ChangeNotifier {
 
   /** The rows; null until the first page has come, or after a tab switch that failed. */
   get items(): Notification[] | null {
-    return this.list.loaded ? this.list.items : null;
+    return this.list.loadedItems;
   }
 
   get skipCount(): number {
-    return this.list.items.length;
+    return this.list.held;
   }
 
-  /** The first page could not be loaded: the view offers a retry. */
   get failed(): boolean {
-    return this.list.failed && !this.list.loaded;
+    return this.list.firstPageFailed;
   }
 
   get hasMore(): boolean {
@@ -287,7 +299,8 @@ export class MessagePageState extends ChangeNotifier {
   }
 
   async allRead(): Promise<void> {
-    if (await this.run('allRead', () => this.api.allRead(this.page))) {
+    const held = () => this.readBack(true).then((b) => b.totalCount === 0);
+    if (await this.run('allRead', () => this.api.allRead(this.page), held)) {
       this.onToast(S.current.all_messages_marked_as_read);
       void this.requestMessages();
     }
@@ -296,21 +309,50 @@ export class MessagePageState extends ChangeNotifier {
   async removeMessage(n: Notification): Promise<void> {
     if (typeof n.id !== 'string') return;
     const id = n.id;
-    if (await this.run(null, () => this.api.remove(id, this.page))) void this.requestMessages();
+    const gone = async () => {
+      const b = await this.readBack(false);
+      if (b.items.some((m) => m.id === id)) return false;
+      if (b.items.length < b.totalCount) throw new Error('not all read back');
+      return true;
+    };
+    if (await this.run(null, () => this.api.remove(id, this.page), gone))
+      void this.requestMessages();
   }
 
   async emptyMessage(): Promise<void> {
-    if (await this.run('clear', () => this.api.clear(this.page))) void this.requestMessages();
+    const empty = () => this.readBack(false).then((b) => b.totalCount === 0);
+    if (await this.run('clear', () => this.api.clear(this.page), empty))
+      void this.requestMessages();
   }
 
-  private async run(action: 'allRead' | 'clear' | null, call: () => Promise<unknown>) {
+  /** The user's notifications as the server holds them now, unread or all, with no filter. */
+  private async readBack(unread: boolean): Promise<{ items: Notification[]; totalCount: number }> {
+    const q = new URLSearchParams();
+    if (unread) q.append('ReadState', 'Unread');
+    q.append('SkipCount', '0');
+    q.append('MaxResultCount', unread ? '1' : '1000');
+    const body = await this.api.load(q, null, true);
+    if (!isJsonMap(body) || typeof body.totalCount !== 'number') throw new Error('no count');
+    const items = Array.isArray(body.items) ? body.items.filter(isJsonMap) : [];
+    return { items, totalCount: body.totalCount };
+  }
+
+  /** A header or row action; true once the server holds it (its answer may have been lost). */
+  private async run(
+    action: 'allRead' | 'clear' | null,
+    call: () => Promise<unknown>,
+    holds: () => Promise<boolean>,
+  ) {
     if (action) {
       if (this.running) return false;
       this.running = action;
       this.notify();
     }
     try {
-      await call();
+      const r = await settleWrite({ send: call, holds }, this.writes);
+      if (r.outcome !== 'done' && r.outcome !== 'held') return false;
+      // the server holds it though no answer came: said done, beside what the action says
+      if (r.outcome === 'held' && action !== 'allRead') this.onToast(S.current.operation_succeed);
     } catch {
       return false;
     } finally {
@@ -332,7 +374,7 @@ export class MessagePageState extends ChangeNotifier {
    * over the content itself, so a plain text equal to a highlighted one stays plain.
    */
   static heightLightText(content: unknown): TextPiece[] {
-    const raw = content == null ? '' : String(content);
+    const raw = shownText(content);
     const pieces: TextPiece[] = [];
     const plain = (text: string) => {
       const t = text.replace(/[[\]]/g, '');

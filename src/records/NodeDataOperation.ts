@@ -1,12 +1,13 @@
 // Turns one record log of a flow record into a read-only form: the node's view, the field texts,
 // and the record as it was just before or just after the logged operation.
-import { NetRequestUtils } from '../core/NetRequestUtils';
+import { NetRequestUtils } from '../core/net/NetRequestUtils';
 import { NetParams } from '../core/StaticVal';
 import { TarvikLogUtils } from '../core/TarvikLogUtils';
 import { S } from '../l10n/S';
 import { TarvikDataHandle as H, isJsonMap, type JsonMap } from '../model/TarvikDataHandle';
 import { TarvikLCBeanV2 } from '../model/TarvikLCBeanV2';
-import { DataOperationV2 } from '../form/DataOperationV2';
+import { DataOperationV2 } from '../form/data/DataOperationV2';
+import { storeFieldValue } from '../model/FieldValue';
 
 export type SnapshotKey = 'preSnapshot' | 'snapshot';
 
@@ -149,7 +150,7 @@ export class NodeDataOperation {
       let value: unknown = Object.prototype.hasOwnProperty.call(values, code) ? values[code] : null;
       if (code === 'CurrentNodePrincipals' && Array.isArray(value) && value.length)
         value = NodeDataOperation.principalsText(value[0]);
-      f.defaultValue = value as never;
+      storeFieldValue(f, value);
       if (f.tagIcon !== 'row') {
         f.disabled = true;
         if (f.formDisableLogic) f.formDisableLogic.disabled = true;

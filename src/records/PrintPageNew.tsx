@@ -8,7 +8,8 @@ import { BackClickPrintSheet } from '../dialogs/sheets/BackClickPrintSheet';
 import { ShowAlertDialog } from '../dialogs/sheets/ShowAlertDialog';
 import { CopyDialog } from '../dialogs/sheets/CopyDialog';
 import { PersonNet } from '../dialogs/people/PersonNet';
-import { TarvikDetailPageHelper } from '../form/TarvikDetailPageHelper';
+import { TarvikDetailPageHelper } from '../form/detail/TarvikDetailPageHelper';
+import { askLostCreate } from '../form/detail/SubmitQuestions';
 import { isJsonMap, type JsonMap } from '../model/TarvikDataHandle';
 import {
   _PrintPageNewState,
@@ -35,6 +36,7 @@ function uiOf(page: PageHandle | null): PrintPageNewUi {
       }),
     openRecord: (args) => TarvikNativigator.boostPushName('detailPageV2', { arguments: args }),
     print: (row, template) => TarvikDetailPageHelper.getPrintUrl(row, template, page),
+    askLostCreate: (canLook) => askLostCreate(page, canLook),
   };
 }
 

@@ -1,7 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetClient, seedSession } from '../test-utils/session';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fault, resetClient, seedSession } from '../test-utils/session';
+import { BuildConfig } from '../core/config';
+import { CoreTexts } from '../core/CoreTexts';
+import type { LostCreateChoice } from '../form/data/SubmitSafety';
 import { standInPeer } from '../test-utils/standInPeer';
-import { NetRequestUtils } from '../core/NetRequestUtils';
+import { NetRequestUtils } from '../core/net/NetRequestUtils';
 import { RecordChanges } from '../core/RecordChanges';
 import { S } from '../l10n/S';
 import type { JsonMap } from '../model/TarvikDataHandle';
@@ -22,6 +25,8 @@ function scriptedUi(
     people?: JsonMap[] | null;
     /** The opened record page saves before it closes. */
     submits?: boolean;
+    /** The answers to the question after a create without answer, in turn. */
+    lost?: LostCreateChoice[];
   } = {},
 ) {
   const picks = Array.isArray(script.pick) ? [...script.pick] : script.pick ? [script.pick] : [];
@@ -32,6 +37,8 @@ function scriptedUi(
     opened: [] as JsonMap[],
     printed: [] as JsonMap[],
     picker: 0,
+    copyDialogs: 0,
+    lostAsked: [] as boolean[],
   };
   let state: _PrintPageNewState | null = null;
   const ui: PrintPageNewUi = {
@@ -48,7 +55,10 @@ function scriptedUi(
       log.asked.push([text, label]);
       return script.confirm ?? true;
     },
-    copyDialog: async () => script.copy,
+    copyDialog: async () => {
+      log.copyDialogs++;
+      return script.copy;
+    },
     pickPeople: async () => {
       log.picker++;
       return script.people;
@@ -59,6 +69,10 @@ function scriptedUi(
     },
     print: async (_row, template) => {
       log.printed.push(template);
+    },
+    askLostCreate: async (canLook) => {
+      log.lostAsked.push(canLook);
+      return script.lost?.shift() ?? null;
     },
   };
   return { ui, log, bind: (s: _PrintPageNewState) => (state = s) };
@@ -430,6 +444,190 @@ describe('operations against the server', () => {
       // Nothing keeps listening once the record page is closed.
       RecordChanges.changed('m-workorder');
       expect(refresh).toHaveBeenCalledTimes(reloads);
+    });
+  });
+
+  describe('a create whose answer is lost', () => {
+    afterEach(() => {
+      BuildConfig.idempotencyKeys = false;
+    });
+    const creates = [
+      {
+        name: 'a copy',
+        props: {
+          ...list(),
+          data: row('wo-101', 'Apply'),
+          copyjurisdiction: true,
+          addjurisdiction: true,
+        },
+        pick: 'copy' as MoreEntry,
+        path: '/lowcode/v2/flowRecord/wo-101/copy',
+        canLook: true,
+        prompts: 1,
+        made: () => peer.server.state.lowcode.records['m-workorder'].length,
+      },
+      {
+        name: 'a record from a template',
+        props: {
+          ...list('Template'),
+          data: { Id: 'wo-t1', TemplateEnableStatus: true },
+          addjurisdiction: true,
+          deletejurisdiction: true,
+        },
+        pick: 'create' as MoreEntry,
+        path: '/lowcode/v2/flowTemplate/use',
+        canLook: false,
+        prompts: 0,
+        made: () => peer.server.state.lowcode.records['m-workorder'].length,
+      },
+      {
+        name: 'a pre-filled use',
+        props: { ...list('Pre'), data: row('wo-p1', 'Apply'), addjurisdiction: true },
+        pick: 'use' as MoreEntry,
+        path: '/lowcode/v2/flowRecord/preUseRecord',
+        canLook: false,
+        prompts: 1,
+        made: () => peer.server.state.common.preUsed.length,
+      },
+    ];
+    const cases = creates.flatMap((c) => [
+      { ...c, keys: true, mode: 'commit-drop' as const, after: 1 },
+      { ...c, keys: false, mode: 'drop' as const, after: 1 },
+      { ...c, keys: false, mode: 'commit-drop' as const, after: 2 },
+    ]);
+    const keyOf = (s: { url: string; headers: any }) => s.headers?.['Idempotency-Key'] ?? null;
+
+    it.each(cases)(
+      '$name, $mode, keys $keys: every press asks, only "send again" sends',
+      async (c) => {
+        BuildConfig.idempotencyKeys = c.keys;
+        const keys: unknown[] = [];
+        NetRequestUtils.instance.client.interceptors.request.use((cfg) => {
+          if (cfg.url!.includes(c.path)) keys.push(keyOf({ url: cfg.url!, headers: cfg.headers }));
+          return cfg;
+        });
+        const before = c.made();
+        const { state, log, refresh } = make(c.props, {
+          pick: [c.pick, c.pick, c.pick],
+          copy: false,
+          lost: ['close', 'close', 'again'],
+        });
+        await fault(peer.server.url, { path: c.path, mode: c.mode, times: 1 });
+        await state.tap();
+        expect(log.lostAsked).toEqual([c.canLook]);
+        expect(c.made()).toBe(before + (c.mode === 'drop' ? 0 : 1));
+        // the question comes in place of the network toast
+        expect(peer.toasts.errors()).not.toContain(
+          CoreTexts.current.the_network_is_not_available_please_check_the_network,
+        );
+        expect(log.opened).toEqual([]);
+        // the next press asks before anything goes out, and "close" sends nothing
+        await state.tap();
+        expect(keys).toHaveLength(1);
+        expect(log.lostAsked).toHaveLength(2);
+        // "send again" sends the same request with its key
+        await state.tap();
+        expect(keys).toHaveLength(2);
+        // the copy dialog or the use's confirmation came only at the first press
+        expect(log.copyDialogs + log.confirms).toBe(c.prompts);
+        if (c.keys) expect([typeof keys[0], keys[1]]).toEqual(['string', keys[0]]);
+        else expect(keys).toEqual([null, null]);
+        expect(c.made()).toBe(before + c.after);
+        expect(log.opened).toHaveLength(1);
+        if (c.pick === 'use') expect(refresh).toHaveBeenCalled();
+      },
+    );
+
+    it('a new press after an answer is a new create with a new key', async () => {
+      BuildConfig.idempotencyKeys = true;
+      const keys: unknown[] = [];
+      NetRequestUtils.instance.client.interceptors.request.use((cfg) => {
+        if (cfg.url!.endsWith('/copy')) keys.push(cfg.headers['Idempotency-Key']);
+        return cfg;
+      });
+      const before = creates[0].made();
+      const { state, log } = make(creates[0].props, { pick: ['copy', 'copy'], copy: true });
+      await state.tap();
+      await state.tap();
+      expect(log.lostAsked).toEqual([]);
+      expect(new Set(keys).size).toBe(2);
+      expect(creates[0].made()).toBe(before + 2);
+    });
+
+    it('"look" reloads the list under the menu and sends nothing', async () => {
+      const { state, refresh } = make(creates[0].props, {
+        pick: ['copy'],
+        copy: false,
+        lost: ['look'],
+      });
+      await fault(peer.server.url, { path: creates[0].path, mode: 'commit-drop', times: 1 });
+      await state.tap();
+      expect(refresh).toHaveBeenCalledTimes(1);
+      expect(sent.filter((s) => s.url.endsWith('/copy'))).toHaveLength(1);
+    });
+  });
+
+  describe('a write whose answer is lost', () => {
+    const writes = [
+      {
+        name: 'delete',
+        props: { ...list(), data: row('wo-102'), deletejurisdiction: true },
+        pick: 'delete' as MoreEntry,
+        path: '/lowcode/v2/model/record',
+        done: () => S.current.delete_success,
+        stored: () => wo('wo-102') === undefined,
+      },
+      {
+        name: 'void',
+        props: { ...list(), data: row('wo-102'), tovoidjurisdiction: true },
+        pick: 'to_void' as MoreEntry,
+        path: '/lowcode/v2/flowRecord/rejectRecords',
+        done: () => S.current.Voided_successfully,
+        stored: () => wo('wo-102').__flow.node === 'Voided',
+      },
+      {
+        name: 'hand-over',
+        props: { ...list(), data: row('wo-102'), transferResponsiblePerson: true },
+        pick: 'transfer' as MoreEntry,
+        path: '/lowcode/v2/flowRecord/wo-102/flowNodeTransferPrincipals',
+        done: () => S.current.the_current_responsible_person_has_been_transferred_successfully,
+        stored: () => wo('wo-102').__flow.principals.join() === 'acc-002',
+      },
+      {
+        name: 'template deactivate',
+        props: {
+          ...list('Template'),
+          data: { Id: 'wo-t1', TemplateEnableStatus: true },
+          deletejurisdiction: true,
+        },
+        pick: 'deactivating' as MoreEntry,
+        path: '/lowcode/v2/flowTemplate/enableStatus',
+        done: () => S.current.operation_succeed,
+        stored: () => wo('wo-t1').__template.enabled === false,
+      },
+    ];
+    const cases = writes.flatMap((w) => [
+      { ...w, mode: 'commit-drop' as const, held: true },
+      { ...w, mode: 'drop' as const, held: false },
+    ]);
+    it.each(cases)('$name, $mode: sent once, the record read back tells', async (c) => {
+      const { state, refresh } = make(c.props, {
+        pick: c.pick,
+        people: [{ id: 'acc-002', name: 'Li Si' }],
+      });
+      await fault(peer.server.url, { path: c.path, mode: c.mode, times: 1 });
+      await state.tap();
+      expect(c.stored()).toBe(c.held);
+      expect(sent.filter((s) => s.url.endsWith(c.path))).toHaveLength(1);
+      expect(plain()[0]).toBe(S.current.write_may_be_done);
+      if (c.held) {
+        expect(plain()).toContain(c.done());
+        expect(refresh).toHaveBeenCalled();
+      } else {
+        expect(peer.toasts.errors()).toEqual([S.current.write_not_done]);
+        expect(plain()).not.toContain(c.done());
+        expect(refresh).not.toHaveBeenCalled();
+      }
     });
   });
 

@@ -2,16 +2,18 @@
 // with the server. What it shows (sheets, dialogs, the person picker, the record page) comes in
 // through `PrintPageNewUi`, so the rules run without a screen.
 import { ChangeNotifier } from '../core/ChangeNotifier';
-import { NetRequestUtils, type NetResponse } from '../core/NetRequestUtils';
+import { NetRequestUtils, type NetResponse } from '../core/net/NetRequestUtils';
 import { RecordChanges } from '../core/RecordChanges';
 import { NetParams } from '../core/StaticVal';
-import { TarvikComNetRequest } from '../core/TarvikComNetRequest';
+import { TarvikComNetRequest } from '../core/net/TarvikComNetRequest';
 import { TarvikFComUtils } from '../core/TarvikFComUtils';
 import { TarvikFToast } from '../core/TarvikFToast';
+import { settleWrite } from '../core/UnansweredWrite';
 import { S } from '../l10n/S';
 import { TarvikDataHandle, isJsonMap, type JsonMap } from '../model/TarvikDataHandle';
 import type { PageHandle } from '../platform/PageStack';
 import { TarvikPrint } from '../form/TarvikPrint';
+import { createSlot, createUnderQuestion, type LostCreateChoice } from '../form/data/SubmitSafety';
 
 export interface PrintPageNewProps {
   /** The list page's argument map; its `skiptypevalue` names the list's model. */
@@ -46,6 +48,8 @@ export interface PrintPageNewUi {
   openRecord(args: JsonMap): Promise<unknown>;
   /** Prints the row with a template. */
   print(row: JsonMap, template: JsonMap): Promise<void>;
+  /** After a create without answer: look in the list (when it can show it), or send again. */
+  askLostCreate(canLook: boolean): Promise<LostCreateChoice>;
 }
 
 export type MoreEntry =
@@ -64,6 +68,9 @@ const entryText: Record<MoreEntry, () => string> = {
 
 const host = (path: string) => `${NetParams.HTTP_HOST ?? ''}${path}`;
 const valid = (v: unknown) => TarvikDataHandle.isValid(v);
+
+/** Failures without an answer are settled here, by reading the record back. */
+const unanswered = { quietFailure: 'unanswered' } as const;
 
 /** A request whose failure the HTTP client has already reported: null then. */
 async function settled(p: Promise<NetResponse>): Promise<NetResponse | null> {
@@ -250,14 +257,59 @@ export class _PrintPageNewState extends ChangeNotifier {
     if (await this.ui.confirm(text)) await this.queryDeletion();
   }
 
+  /**
+   * A write of this menu, sent once. True when it was answered with success, or when its answer
+   * was lost and `holds` finds the server holds it; false when it failed or was not done.
+   */
+  private async write(
+    send: () => Promise<NetResponse>,
+    holds: () => Promise<boolean>,
+  ): Promise<NetResponse | true | null> {
+    try {
+      const r = await settleWrite({ send, holds });
+      if (r.outcome === 'done') return r.answer;
+      return r.outcome === 'held' ? true : null;
+    } catch {
+      return null; // answered: the shared client reported it
+    }
+  }
+
+  private async quietGet(path: string, query?: Record<string, unknown>): Promise<unknown> {
+    let data = (
+      await NetRequestUtils.requestGetV2(host(path), query, null, null, { quietFailure: true })
+    ).data;
+    if (typeof data === 'string') data = JSON.parse(data);
+    return data;
+  }
+
+  /** The record as the server holds it now; null when it has none. */
+  private async readRecord(): Promise<JsonMap | null> {
+    const kind =
+      this.props.config?.listViewType === 'Template'
+        ? 'nodeFlowView'
+        : valid(this.data.StatusId) || /flow/i.test(String(this.skip.modelType ?? ''))
+          ? 'flowView'
+          : 'ordinaryView';
+    const list = await this.quietGet(`/lowcode/v2/${kind}/firstRecord`, {
+      viewId: this.props.config?.mainViewId,
+      recordId: this.recordId,
+      modelId: this.recordModel,
+    });
+    if (!Array.isArray(list)) throw new Error('no record list');
+    return isJsonMap(list[0]) ? list[0] : null;
+  }
+
   /** Delete names the list's model, also for a record with a category. */
   async queryDeletion() {
-    const res = await settled(
-      NetRequestUtils.requestPostV2(host('/lowcode/v2/model/record'), null, this.page, null, {
-        customHeaders: { _method: 'delete' },
-        isJsonContentType: true,
-        queryParameters: { modelId: this.skip.modelId, recordId: this.recordId },
-      }),
+    const res = await this.write(
+      () =>
+        NetRequestUtils.requestPostV2(host('/lowcode/v2/model/record'), null, this.page, null, {
+          customHeaders: { _method: 'delete' },
+          isJsonContentType: true,
+          queryParameters: { modelId: this.skip.modelId, recordId: this.recordId },
+          ...unanswered,
+        }),
+      async () => (await this.readRecord()) === null,
     );
     if (!res) return;
     TarvikFToast.showDefalutToast(S.current.delete_success);
@@ -283,8 +335,23 @@ export class _PrintPageNewState extends ChangeNotifier {
       return;
     }
     if (!(await this.ui.confirm(S.current.confirm_void, S.current.to_void))) return;
-    const done = await settled(
-      NetRequestUtils.requestPutV2(host('/lowcode/v2/flowRecord/rejectRecords'), body),
+    const done = await this.write(
+      () =>
+        NetRequestUtils.requestPutV2(
+          host('/lowcode/v2/flowRecord/rejectRecords'),
+          body,
+          null,
+          null,
+          unanswered,
+        ),
+      async () => {
+        // voided: the flow ended at another node than the card's
+        const node = await this.quietGet(
+          `/lowcode/v2/flowRecord/${encodeURIComponent(String(this.recordId ?? ''))}`,
+        );
+        if (!isJsonMap(node)) throw new Error('no flow node');
+        return node.isFinished === true && node.currentNodeCode !== this.data.StatusId;
+      },
     );
     if (!done) return;
     TarvikFToast.showDefalutToast(S.current.Voided_successfully);
@@ -317,17 +384,30 @@ export class _PrintPageNewState extends ChangeNotifier {
       '{.*}',
       String(this.transferId ?? ''),
     );
-    const res = await settled(
-      NetRequestUtils.requestPostV2(
-        host(path),
-        {
-          currentNodeCode: this.data.StatusId,
-          transferPrincipals: people.map((p) => ({ userId: p.id, userName: p.name })),
-        },
-        this.page,
-        null,
-        { isJsonContentType: true },
-      ),
+    const wanted = [...new Set(people.map((p) => String(p.id)))].sort();
+    const res = await this.write(
+      () =>
+        NetRequestUtils.requestPostV2(
+          host(path),
+          {
+            currentNodeCode: this.data.StatusId,
+            transferPrincipals: people.map((p) => ({ userId: p.id, userName: p.name })),
+          },
+          this.page,
+          null,
+          { isJsonContentType: true, ...unanswered },
+        ),
+      async () => {
+        const record = await this.readRecord();
+        if (!record) throw new Error('no record');
+        const groups = Array.isArray(record.CurrentNodePrincipals)
+          ? record.CurrentNodePrincipals
+          : [];
+        const now = groups
+          .flatMap((g) => (isJsonMap(g) && Array.isArray(g.principals) ? g.principals : []))
+          .map((p) => String(isJsonMap(p) ? p.id : ''));
+        return JSON.stringify([...new Set(now)].sort()) === JSON.stringify(wanted);
+      },
     );
     if (!res) return;
     this.props.refreshCallBack?.();
@@ -336,72 +416,125 @@ export class _PrintPageNewState extends ChangeNotifier {
     );
   }
 
+  /**
+   * A create of this menu under the lost-create rule: the copy, the record from a template and
+   * the pre-filled use ask after a lost answer, and only "send again" sends it once more.
+   */
+  private createOnce<A>(
+    name: string,
+    canLook: boolean,
+    prepare: () => Promise<A | null>,
+    send: (request: A, headers: Record<string, string> | null) => Promise<NetResponse>,
+  ) {
+    return createUnderQuestion(
+      createSlot<A>(name),
+      prepare,
+      async () => {
+        const choice = await this.ui.askLostCreate(canLook);
+        // the list under the menu shows a copy once it reloads
+        if (choice === 'look') this.props.refreshCallBack?.();
+        return choice;
+      },
+      send,
+    );
+  }
+
   async _copyRecord(id: unknown) {
-    const withFiles = await this.ui.copyDialog();
-    if (withFiles == null) return;
     const path = TarvikFComUtils.getRealStr(
       '/lowcode/v2/flowRecord/{id}/copy',
       '{.*}',
       String(id ?? ''),
     );
-    const res = await settled(
-      NetRequestUtils.requestPostV2(host(path), null, this.page, null, {
-        queryParameters: { isCopyAttachment: withFiles },
-      }),
+    const done = await this.createOnce(
+      `copy ${path}`,
+      true,
+      async () => (await this.ui.copyDialog()) ?? null,
+      (withFiles, headers) =>
+        NetRequestUtils.requestPostV2(host(path), null, this.page, null, {
+          customHeaders: headers,
+          queryParameters: { isCopyAttachment: withFiles },
+          quietFailure: 'unanswered',
+        }),
     );
-    const made = res && isJsonMap(res.data) ? res.data.data : null;
+    const made = done && isJsonMap(done.answer.data) ? done.answer.data.data : null;
     if (valid(made)) await this._startFlowRecord(made);
   }
 
-  /** Pre-filled use: only a 200 answer to the check goes on. */
+  /** Pre-filled use: only a 200 answer to the check, and a confirmation, go on. */
   async canUse() {
+    const viewId = this.props.config?.mainViewId;
+    const done = await this.createOnce(
+      `use ${String(viewId)} ${String(this.recordId)}`,
+      false,
+      async () => ((await this.useAllowed()) ? true : null),
+      (_, headers) => this.usePreFilledTickets(headers),
+    );
+    if (!done) return;
+    this.props.refreshCallBack?.();
+    TarvikFToast.showDefalutToast(S.current.use_succeeded);
+    await this._startFlowRecord(this.recordId);
+  }
+
+  private async useAllowed(): Promise<boolean> {
     const res = await settled(
       NetRequestUtils.requestPostV2(host('/lowcode/v2/flowRecord/checkPreUseAuthorization'), {
         viewId: this.props.config?.mainViewId,
         recordId: this.recordId,
       }),
     );
-    if (res?.status !== 200) return;
-    if (await this.ui.confirm(S.current.confirm_operation)) await this.usePreFilledTickets();
+    if (res?.status !== 200) return false;
+    return this.ui.confirm(S.current.confirm_operation);
   }
 
-  async usePreFilledTickets() {
-    const res = await settled(
-      new TarvikComNetRequest().usePreFilledTickets(
-        this.props.config?.mainViewId,
-        this.recordId,
-        {},
-      ),
+  usePreFilledTickets(headers: Record<string, string> | null = null) {
+    return new TarvikComNetRequest().usePreFilledTickets(
+      this.props.config?.mainViewId,
+      this.recordId,
+      {},
+      { customHeaders: headers, quietFailure: 'unanswered' },
     );
-    if (!res) return;
-    this.props.refreshCallBack?.();
-    TarvikFToast.showDefalutToast(S.current.use_succeeded);
-    await this._startFlowRecord(this.recordId);
   }
 
   async createFromTemplate() {
-    const res = await settled(
-      NetRequestUtils.requestPostV2(
-        host('/lowcode/v2/flowTemplate/use'),
-        { modelId: this.recordModel, recordId: this.recordId },
-        this.page,
-        null,
-        { isJsonContentType: true },
-      ),
+    const body = { modelId: this.recordModel, recordId: this.recordId };
+    const done = await this.createOnce(
+      `template ${String(body.modelId)} ${String(body.recordId)}`,
+      false,
+      async () => body,
+      (request, headers) =>
+        NetRequestUtils.requestPostV2(
+          host('/lowcode/v2/flowTemplate/use'),
+          request,
+          this.page,
+          null,
+          {
+            customHeaders: headers,
+            isJsonContentType: true,
+            quietFailure: 'unanswered',
+          },
+        ),
     );
-    const made = res && isJsonMap(res.data) ? res.data.data : null;
+    const made = done && isJsonMap(done.answer.data) ? done.answer.data.data : null;
     if (valid(made)) await this._startFlowRecord(made);
   }
 
   async deactivate() {
-    const res = await settled(
-      NetRequestUtils.requestPutV2(
-        host('/lowcode/v2/flowTemplate/enableStatus'),
-        { modelId: this.recordModel, recordId: this.recordId, enable: false },
-        this.page,
-      ),
+    const res = await this.write(
+      () =>
+        NetRequestUtils.requestPutV2(
+          host('/lowcode/v2/flowTemplate/enableStatus'),
+          { modelId: this.recordModel, recordId: this.recordId, enable: false },
+          this.page,
+          null,
+          unanswered,
+        ),
+      async () => {
+        const record = await this.readRecord();
+        if (typeof record?.TemplateEnableStatus !== 'boolean') throw new Error('no switch');
+        return record.TemplateEnableStatus === false;
+      },
     );
-    if (res?.status !== 200 && res?.status !== 204) return;
+    if (res !== true && res?.status !== 200 && res?.status !== 204) return;
     this.props.refreshCallBack?.();
     TarvikFToast.showDefalutToast(S.current.operation_succeed);
   }

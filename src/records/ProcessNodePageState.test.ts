@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeField } from '../test-utils/fieldFixture';
 import { TarvikLCBeanV2 } from '../model/TarvikLCBeanV2';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
-import { DataOperationV2 } from '../form/DataOperationV2';
+import { DataOperationV2 } from '../form/data/DataOperationV2';
 import { VisualHelper } from '../visual/VisualHelper';
 import { VisualUI } from '../visual/VisualUI';
 import { NodeDataOperation, type RecordLogResponse } from './NodeDataOperation';

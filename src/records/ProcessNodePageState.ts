@@ -5,12 +5,13 @@ import { TarvikLogUtils } from '../core/TarvikLogUtils';
 import { TarvikDataHandle as H, isJsonMap, type JsonMap } from '../model/TarvikDataHandle';
 import type { TarvikLCBeanV2 } from '../model/TarvikLCBeanV2';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
-import { DataOperationV2 } from '../form/DataOperationV2';
+import { DataOperationV2 } from '../form/data/DataOperationV2';
 import { VisualUI } from '../visual/VisualUI';
 import { VisualHelper } from '../visual/VisualHelper';
 import type { WidgetPage } from '../visual/VisualTypes';
 import { NodeDataOperation, type RecordLogResponse, type SnapshotKey } from './NodeDataOperation';
 import type { SnapshotArgs } from './HistoryLogPageState';
+import { storeFieldValue } from '../model/FieldValue';
 
 type Entry = JsonMap;
 const idText = (v: unknown) => (v == null ? '' : String(v));
@@ -116,7 +117,7 @@ export class ProcessNodePageState extends ChangeNotifier {
   clearDefaultData() {
     for (const f of this.form?.viewFields ?? []) {
       if (f.formSwitchValue !== 2 || f.tagIcon === 'pure-label') continue;
-      f.defaultValue = null as never;
+      storeFieldValue(f, null);
       f.disabled = true;
     }
   }

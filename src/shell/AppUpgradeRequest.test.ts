@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePage, resetClient, useFakeTransport, type ToastLog } from '../test-utils/session';
 import { AppUpgradeRequest } from './AppUpgradeRequest';
 import { TarvikAppUpgradeInterceptor } from './TarvikAppUpgradeInterceptor';
-import { NetRequestUtils } from '../core/NetRequestUtils';
+import { NetRequestUtils } from '../core/net/NetRequestUtils';
 import { StaticVal } from '../core/StaticVal';
 import { TarvikDialogUtils } from '../core/TarvikDialogUtils';
 import { TarvikFToast } from '../core/TarvikFToast';

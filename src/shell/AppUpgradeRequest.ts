@@ -3,7 +3,7 @@
 // page shows, loading dialogs (and, after the mandatory signal, plain toasts) may be off; both
 // come back when the last check ends without a page or the last upgrade page closes.
 import { AppUpdateBean } from './AppUpdateBean';
-import { NetRequestUtils } from '../core/NetRequestUtils';
+import { NetRequestUtils } from '../core/net/NetRequestUtils';
 import { NetParams, StaticVal } from '../core/StaticVal';
 import { TarvikDialogUtils } from '../core/TarvikDialogUtils';
 import { TarvikFToast } from '../core/TarvikFToast';

@@ -5,6 +5,7 @@ import { usePage } from '../platform/PageContext';
 import { pageStack, type PageHandle } from '../platform/PageStack';
 import { CustomerCodeState } from './CustomerCodeState';
 import { SigninApi } from './SigninApi';
+import { FirstScreen } from '../core/FirstScreen';
 import { S } from '../l10n/S';
 import './signin.css';
 
@@ -31,6 +32,7 @@ export default function CustomerCode() {
 
   useEffect(() => {
     field.current?.focus();
+    FirstScreen.inputDrawn();
   }, []);
 
   const focusField = (e: React.MouseEvent) => {

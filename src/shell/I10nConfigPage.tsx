@@ -4,7 +4,7 @@ import { usePage } from '../platform/PageContext';
 import { pageStack, type PageHandle } from '../platform/PageStack';
 import { StaticVal, NetParams } from '../core/StaticVal';
 import { TarvikNativigator } from '../core/TarvikNativigator';
-import { NetRequestUtils } from '../core/NetRequestUtils';
+import { NetRequestUtils } from '../core/net/NetRequestUtils';
 import { TarvikAppBar1 } from '../core/TarvikAppBar1';
 import { S } from '../l10n/S';
 import { I10nConfigState, languageName, type LanguageItem } from './I10nConfigState';

@@ -6,6 +6,7 @@ import { Preferences } from '../platform/Preferences';
 import { setHostBridge, type HostBridge } from '../platform/HostBridge';
 import { decryptJson } from '../../server/loginKey';
 import { S } from '../l10n/S';
+import { encryptionCode } from './encryptPayload';
 
 const okAnswer = [{ accessToken: 't1', userInfo: { isNeedChangePassword: 0 } }];
 
@@ -131,6 +132,33 @@ describe('login page state', () => {
     await state.login(null);
     expect(api.login).not.toHaveBeenCalled();
     expect(errors).toEqual([S.current.login_payload_too_long]);
+  });
+
+  it('sends nothing while the encryption code fails to load, and signs in on the next try', async () => {
+    const { state, api, nav } = setup();
+    encryptionCode.fetch = () => Promise.reject(new Error('offline'));
+    await state.login(null);
+    expect(api.login).not.toHaveBeenCalled();
+    expect(errors).toEqual([S.current.network_error]);
+    expect(state.busy).toBe(false);
+    encryptionCode.fetch = () => import('../core/RsaEncrypt');
+    await state.login(null);
+    expect(decryptJson((api.login.mock.calls[0] as any[])[0].data)).toMatchObject({
+      phonenumber: '',
+    });
+    expect(nav.close).toHaveBeenCalledOnce();
+  });
+
+  it('a second tap while the encryption code loads sends one sign-in', async () => {
+    const { state, api } = setup();
+    let arrive!: () => void;
+    const code = import('../core/RsaEncrypt');
+    encryptionCode.fetch = () => new Promise((r) => (arrive = () => r(code)));
+    const first = state.login(null);
+    const second = state.login(null);
+    arrive();
+    await Promise.all([first, second]);
+    expect(api.login).toHaveBeenCalledOnce();
   });
 
   it('registers the push address through a host app', async () => {

@@ -107,10 +107,14 @@ export class LoginPageState extends ChangeNotifier {
     return `${BuildConfig.appVersion}-${key ?? ''}`;
   }
 
+  /** Set when the page opened without a stored server and asks for the customer code first. */
+  asksForCustomerCode = false;
+
   /** First opening without a stored server: ask for the customer code, probe with toasts muted. */
   async initState(): Promise<void> {
     const sp = StaticVal.appSp ?? (StaticVal.appSp = await Preferences.getInstance());
     if (sp.containsKey(kCustomAddress)) return;
+    this.asksForCustomerCode = true;
     void delay(100).then(() => this.pushCustomCodePage());
     TarvikFToast.busy = true;
     await delay(300);
@@ -161,15 +165,17 @@ export class LoginPageState extends ChangeNotifier {
 
   async login(page: PageHandle | null): Promise<void> {
     if (this.busy || !this.hasServer()) return;
-    const data = encryptPayload({
-      phonenumber: this.account,
-      password: this.password,
-      timeSpan: String(Date.now()),
-    });
-    if (data == null) return;
     this.busy = true;
     this.notify();
     try {
+      // the encryption code may still be loading: the sign-in waits for it, and sends nothing
+      // when it does not come
+      const data = await encryptPayload({
+        phonenumber: this.account,
+        password: this.password,
+        timeSpan: String(Date.now()),
+      });
+      if (data == null) return;
       const items = await this.api.login({ data }, page);
       if (!this.isShown() || !items || items.length === 0) return;
       const first = items[0];

@@ -10,6 +10,8 @@ import { TarvikNativigator } from '../core/TarvikNativigator';
 import { openChangePassword, openPhoneVerification } from './AccountFlow';
 import { S } from '../l10n/S';
 import CustomerCode from './CustomerCode';
+import { FirstScreen } from '../core/FirstScreen';
+import { loadEncryption } from './encryptPayload';
 import './signin.css';
 
 const asset = (name: string) => `${import.meta.env.BASE_URL}images/resv2/${name}`;
@@ -46,7 +48,13 @@ export default function LoginPage() {
   const [logoFailed, setLogoFailed] = useState(false);
 
   useEffect(() => {
-    void state.initState();
+    // the account box is the first input, unless the customer code is asked for first (its page
+    // says when its boxes are drawn)
+    void state.initState().then(() => {
+      if (!state.asksForCustomerCode) FirstScreen.inputDrawn();
+    });
+    // the encryption code comes once the first box shows; the sign-in waits for it
+    FirstScreen.afterFirstInput(() => void loadEncryption().catch(() => undefined));
   }, [state]);
 
   const showConsentDialog = () => {

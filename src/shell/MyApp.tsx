@@ -21,8 +21,6 @@ export const supportedLocales: AppLocale[] = [
   { languageCode: 'th', countryCode: 'TH' },
 ];
 
-export const primaryColor = '#4296FF';
-
 export class MyApp {
   /** The start locale from the stored or device language code; a code without "-" gives zh_CH. */
   static getDefaultLocal(code: string = I10nConfig.languageCode()): AppLocale {

@@ -1,14 +1,13 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import {
   MyTextFieldState,
-  filterInput,
+  boxEdit,
   isTypedEdit,
-  passwordInput,
+  type BoxEdit,
   type KeyboardKind,
   type Ticker,
 } from './MyTextFieldState';
 import { TarvikFToast } from '../core/TarvikFToast';
-import { S } from '../l10n/S';
 import './account.css';
 
 const asset = (name: string) => `${import.meta.env.BASE_URL}images/resv2/svg/${name}`;
@@ -39,11 +38,17 @@ export function MyTextField(props: MyTextFieldProps) {
   useEffect(() => () => state.dispose(), [state]);
   const keyboard = props.keyboardType ?? 'text';
   const hidden = props.isInputPwd && !state.textVisible;
+  const rules = { maxLength: props.maxLength, keyboard, password: props.isInputPwd === true };
+  // a refused edit leaves the controlled box showing the text it had
+  const apply = (edit: BoxEdit | null) => {
+    if (edit?.toast) TarvikFToast.showDefalutToast(edit.toast);
+    if (edit?.text != null && edit.text !== props.value) props.onChanged(edit.text);
+  };
   return (
     <div className="tarvik-textfield">
       <input
         name={props.name}
-        value={props.value}
+        value={state.composing ?? props.value}
         placeholder={props.hintText}
         type={hidden ? 'password' : keyboard === 'phone' ? 'tel' : 'text'}
         inputMode={keyboard === 'text' ? undefined : 'numeric'}
@@ -54,15 +59,15 @@ export function MyTextField(props: MyTextFieldProps) {
         onChange={(e) => {
           const raw = e.target.value;
           const event = e.nativeEvent as InputEvent;
-          const next =
-            props.isInputPwd && keyboard === 'text'
-              ? passwordInput(raw, props.maxLength, isTypedEdit(event.inputType, event.data))
-              : filterInput(raw, keyboard, props.maxLength);
-          // refused: the controlled box shows the text it had
-          if (next === null)
-            TarvikFToast.showDefalutToast(S.current.password_paste_refused(props.maxLength));
-          else if (next !== props.value) props.onChanged(next);
+          if (event.isComposing) return state.onComposing(raw, props.value);
+          apply(
+            boxEdit(props.value, raw, {
+              ...rules,
+              kind: isTypedEdit(event.inputType, event.data) ? 'typed' : 'pasted',
+            }),
+          );
         }}
+        onCompositionEnd={(e) => apply(state.onComposed(e.currentTarget.value, rules))}
       />
       {props.value !== '' && (
         <button

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
   MyTextFieldState,
+  boxEdit,
   filterInput,
   isTypedEdit,
   passwordInput,
@@ -57,6 +58,54 @@ describe('password input', () => {
     ['an autofill (no input type)', undefined, undefined, false],
   ] as const)('%s counts as typing: %s', (_n, kind, data, typed) => {
     expect(isTypedEdit(kind, data)).toBe(typed);
+  });
+});
+
+describe('an edit of a new-password box', () => {
+  const rules = { maxLength: 20, keyboard: 'text', password: true } as const;
+  const full = 'Aa1!'.repeat(5); // 20 characters
+
+  it.each([
+    ['a typed key within the limit', full.slice(0, 19), full, 'typed', full, null],
+    [
+      'a typed key past the limit: the box stops and says the limit',
+      full,
+      `${full}x`,
+      'typed',
+      null,
+      '密码最多20个字符',
+    ],
+    ['a deletion', full, full.slice(0, 19), 'typed', full.slice(0, 19), null],
+    [
+      'a paste past the limit',
+      '',
+      `${full}xyz`,
+      'pasted',
+      null,
+      '未填入：密码最多20个字符，且不含汉字',
+    ],
+    ['a commit that fits', 'ab', 'abcd', 'composed', 'abcd', null],
+    [
+      'a commit of 25 characters is refused whole',
+      'ab',
+      `ab${'x'.repeat(23)}`,
+      'composed',
+      null,
+      '未填入：密码最多20个字符，且不含汉字',
+    ],
+  ] as const)('%s', (_n, before, raw, kind, text, toast) => {
+    expect(boxEdit(before, raw, { ...rules, kind })).toEqual({ text, toast });
+  });
+
+  it('shows what an input method composes and hands on only its commit, against the text before', () => {
+    const s = new MyTextFieldState(manualTicker().ticker);
+    s.onComposing('abx', 'ab');
+    s.onComposing(`ab${'x'.repeat(23)}`, 'abx');
+    expect(s.composing).toBe(`ab${'x'.repeat(23)}`);
+    expect(s.onComposed(`ab${'x'.repeat(23)}`, rules)?.text).toBeNull();
+    expect(s.composing).toBeNull();
+    // a commit without a composition (another browser's order) is no edit of its own
+    expect(s.onComposed('abc', rules)).toBeNull();
   });
 });
 

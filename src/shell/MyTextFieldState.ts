@@ -2,6 +2,7 @@
 // with its 60-second count-down.
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { S } from '../l10n/S';
+import { isTypedEdit } from '../core/TextLimit';
 
 export type KeyboardKind = 'text' | 'number' | 'phone';
 
@@ -36,11 +37,40 @@ export function passwordInput(text: string, maxLength: number, typed: boolean): 
   return typed || kept === text ? kept : null;
 }
 
-/** Whether an input event is one key of typing (or a deletion), not a paste or autofill. */
-export function isTypedEdit(inputType: string | undefined, data: string | null | undefined) {
-  if (!inputType) return false; // autofill dispatches a plain input event
-  if (inputType.startsWith('delete') || inputType === 'insertCompositionText') return true;
-  return inputType === 'insertText' && Array.from(data ?? '').length <= 1;
+export { isTypedEdit };
+
+/** How an edit of the box came: a key (or deletion), a paste or autofill, an input method's commit. */
+export type EditKind = 'typed' | 'pasted' | 'composed';
+
+export interface BoxEdit {
+  /** The text to hand on; null: the box keeps the text it had. */
+  text: string | null;
+  /** What the user must be told, if anything. */
+  toast: string | null;
+}
+
+/**
+ * One edit of an account box from `before` to `raw`. A password box tells the limit when a typed
+ * key would go past it (the masked box would hide the cut) and refuses whole a paste, an autofill
+ * or an input method's commit that does not fit as it is.
+ */
+export function boxEdit(
+  before: string,
+  raw: string,
+  o: { maxLength: number; keyboard: KeyboardKind; password: boolean; kind: EditKind },
+): BoxEdit {
+  if (!o.password || o.keyboard !== 'text')
+    return { text: filterInput(raw, o.keyboard, o.maxLength), toast: null };
+  if (o.kind === 'typed') {
+    const filtered = Array.from(raw.replace(/[\u4e00-\u9fa5]/g, ''));
+    if (filtered.length > o.maxLength && filtered.length > Array.from(before).length)
+      return { text: null, toast: S.current.password_at_most(o.maxLength) };
+    return { text: filtered.slice(0, o.maxLength).join(''), toast: null };
+  }
+  const taken = passwordInput(raw, o.maxLength, false);
+  return taken === null
+    ? { text: null, toast: S.current.password_paste_refused(o.maxLength) }
+    : { text: taken, toast: null };
 }
 
 const kCountDownSeconds = 60;
@@ -54,6 +84,28 @@ export class MyTextFieldState extends ChangeNotifier {
 
   constructor(private ticker: Ticker = intervalTicker) {
     super();
+  }
+
+  /** What an input method is composing, shown as it is until it commits; null otherwise. */
+  composing: string | null = null;
+  private composeBase = '';
+
+  /** The box changed while an input method composes: shown, not yet handed on. */
+  onComposing(raw: string, before: string) {
+    if (this.composing === null) this.composeBase = before;
+    this.composing = raw;
+    this.notify();
+  }
+
+  /** The input method committed `raw`: one edit of the text from before it began. */
+  onComposed(
+    raw: string,
+    o: { maxLength: number; keyboard: KeyboardKind; password: boolean },
+  ): BoxEdit | null {
+    if (this.composing === null) return null;
+    this.composing = null;
+    this.notify();
+    return boxEdit(this.composeBase, raw, { ...o, kind: 'composed' });
   }
 
   toggleVisible() {

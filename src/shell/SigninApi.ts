@@ -1,6 +1,6 @@
 // The requests of the sign-in pages, the mine tab and the to-do badge, over the shared client.
 import type { PageHandle } from '../platform/PageStack';
-import { NetRequestUtils } from '../core/NetRequestUtils';
+import { NetRequestUtils } from '../core/net/NetRequestUtils';
 import { NetParams } from '../core/StaticVal';
 import { BuildConfig } from '../core/config';
 import type { CustomerCodeApi } from './CustomerCodeState';

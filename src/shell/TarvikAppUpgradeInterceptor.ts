@@ -1,7 +1,7 @@
 // The upgrade hook of the shared HTTP client: sends our version while we run as our own app, and
 // watches every answer for the server's upgrade signal.
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
-import { isServerAddress, type NetResponse, type TarvikNetHook } from '../core/NetRequestUtils';
+import { isServerAddress, type NetResponse, type TarvikNetHook } from '../core/net/NetRequestUtils';
 import { AppUpgradeRequest, kMandatoryUpgrade, kOptionalUpgrade } from './AppUpgradeRequest';
 import { StaticVal } from '../core/StaticVal';
 import { TarvikDialogUtils } from '../core/TarvikDialogUtils';

@@ -205,7 +205,9 @@ describe('password change page', () => {
     let release: (v: any[]) => void = () => undefined;
     api.change.mockImplementationOnce(() => new Promise((r) => (release = r)));
     const first = state.confirm();
-    await state.confirm(); // a second press while the request runs
+    await state.confirm(); // a second press while the encryption code or the request runs
+    // the request goes out once the encryption code is there
+    await vi.waitFor(() => expect(api.change).toHaveBeenCalled());
     release([]);
     await first;
     expect(api.change).toHaveBeenCalledOnce();

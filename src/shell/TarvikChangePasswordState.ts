@@ -277,15 +277,15 @@ export class TarvikChangePasswordState extends ChangeNotifier {
       TarvikFToast.showIconErrorToast(page, message);
       return;
     }
-    const data = encryptPayload(
-      this.isForced
-        ? { phonenumber: this.loginPhone, passwordNew: this.newPassword }
-        : { phonenumber: this.verifiedPhone, passwordNew: this.newPassword, code: this.smsCode },
-    );
-    if (data == null) return;
     this.sending = true;
     this.notify();
     try {
+      const data = await encryptPayload(
+        this.isForced
+          ? { phonenumber: this.loginPhone, passwordNew: this.newPassword }
+          : { phonenumber: this.verifiedPhone, passwordNew: this.newPassword, code: this.smsCode },
+      );
+      if (data == null || this.disposed) return;
       const items = await this.api.change(this.isForced, { data }, page).catch(() => undefined);
       if (this.disposed || !Array.isArray(items)) return;
       this.succeeded = true;

@@ -48,6 +48,8 @@ describe('phone verification', () => {
     api.checkCode.mockImplementationOnce(() => new Promise((r) => (release = r)));
     const first = state.codeCheck();
     await state.codeCheck();
+    // the request goes out once the encryption code is there
+    await vi.waitFor(() => expect(api.checkCode).toHaveBeenCalled());
     release([]);
     await first;
     expect(api.checkCode).toHaveBeenCalledOnce();

@@ -58,15 +58,15 @@ export class TarvikMobilePhoneVerificationState extends ChangeNotifier {
   /** The next-step button. */
   async codeCheck(): Promise<void> {
     if (this.checking || this.disposed) return;
-    const data = encryptPayload({
-      phoneNumber: this.phone,
-      useType: kSmsUseType,
-      code: this.code,
-    });
-    if (data == null) return;
     this.checking = true;
     this.notify();
     try {
+      const data = await encryptPayload({
+        phoneNumber: this.phone,
+        useType: kSmsUseType,
+        code: this.code,
+      });
+      if (data == null || this.disposed) return;
       const items = await this.api.checkCode({ data }, this.page()).catch(() => undefined);
       if (this.disposed || !Array.isArray(items)) return;
       this.onVerified(this.phone, this.code);

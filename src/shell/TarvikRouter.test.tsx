@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { TarvikNativigator } from '../core/TarvikNativigator';
 import { TarvikRouter, page as routePage } from './TarvikRouter';
 import { pageStack } from '../platform/PageStack';
@@ -34,6 +35,20 @@ describe('route table', () => {
   it('has no route for a name outside the table', () => {
     expect(TarvikRouter.routeFactory('native', {})).toBeNull();
     expect(TarvikRouter.routes.size).toBe(15);
+  });
+
+  it('every route loads its page', async () => {
+    for (const name of TarvikRouter.routes.keys()) {
+      const shown = TarvikRouter.routeFactory(name, {})!.build() as ReactElement;
+      const load = (shown.type as { load?: () => Promise<unknown> }).load;
+      expect(load, name).toBeTypeOf('function');
+      expect(await load!(), name).toBeTruthy();
+    }
+  }, 60_000);
+
+  it('a route module without its page fails like a failed load', async () => {
+    const Broken = routePage(async () => ({}) as never);
+    await expect(Broken.load()).rejects.toThrow('no page');
   });
 });
 

@@ -3,6 +3,7 @@ import { TarvikSpinner } from '../dialogs/sheets/LoadingDialog';
 import { pageStack, type PageKind } from '../platform/PageStack';
 import { usePage } from '../platform/PageContext';
 import { PageLoadFailed } from '../core/PageHost';
+import { FirstScreen } from '../core/FirstScreen';
 import { TarvikLogUtils } from '../core/TarvikLogUtils';
 import type { Route, RouteArgs } from '../core/TarvikNativigator';
 import type { SnapshotArgs } from '../records/HistoryLogPageState';
@@ -11,57 +12,73 @@ type RouteBuilder = (args: RouteArgs) => Route;
 
 /**
  * A route page whose code loads on first use. A failed load shows a message with a retry (a
- * failed import is not kept, so the retry fetches again) and a close, never an empty page.
+ * failed import is not kept, so the retry fetches again) and a close, never an empty page; so
+ * does a module without the page.
  */
-export function page<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
+export function page<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+  /** The page says itself when its first input is drawn (else its first drawing counts). */
+  ownFirstInput = false,
+) {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const get = () =>
-    (pending ??= load().then(
-      (m) => (loaded = m.default),
-      (e: unknown) => {
+    (pending ??= load()
+      .then((m) => {
+        if (m.default == null) throw new Error('the route module has no page as its default');
+        return (loaded = m.default);
+      })
+      .catch((e: unknown) => {
         pending = null;
         throw e;
-      },
-    ));
-  return function RoutePage(props: P) {
-    const here = usePage();
-    const [failed, setFailed] = useState(false);
-    const [, setLoadedCount] = useState(0);
-    useEffect(() => {
-      if (loaded || failed) return;
-      let live = true;
-      get().then(
-        () => live && setLoadedCount((n) => n + 1),
-        (e: unknown) => {
-          TarvikLogUtils.printLog(`page code not loaded: ${String(e)}`);
-          if (live) setFailed(true);
-        },
-      );
-      return () => {
-        live = false;
-      };
-    }, [failed]);
-    const Loaded = loaded;
-    if (Loaded) return <Loaded {...props} />;
-    if (failed)
+      }));
+  return Object.assign(
+    function RoutePage(props: P) {
+      const here = usePage();
+      const [failed, setFailed] = useState(false);
+      const [, setLoadedCount] = useState(0);
+      useEffect(() => {
+        if (loaded || failed) return;
+        let live = true;
+        get().then(
+          () => live && setLoadedCount((n) => n + 1),
+          (e: unknown) => {
+            TarvikLogUtils.printLog(`page code not loaded: ${String(e)}`);
+            if (live) setFailed(true);
+          },
+        );
+        return () => {
+          live = false;
+        };
+      }, [failed]);
+      const Loaded = loaded;
+      useEffect(() => {
+        if (Loaded && !ownFirstInput) FirstScreen.inputDrawn();
+      }, [Loaded]);
+      if (Loaded) return <Loaded {...props} />;
+      if (failed)
+        return (
+          <div className="tarvik-page-loading">
+            <PageLoadFailed
+              onRetry={() => setFailed(false)}
+              onClose={() => here && pageStack.remove(here)}
+            />
+          </div>
+        );
       return (
         <div className="tarvik-page-loading">
-          <PageLoadFailed
-            onRetry={() => setFailed(false)}
-            onClose={() => here && pageStack.remove(here)}
-          />
+          <TarvikSpinner />
         </div>
       );
-    return (
-      <div className="tarvik-page-loading">
-        <TarvikSpinner />
-      </div>
-    );
-  };
+    },
+    {
+      /** The page's code (tests check that every route has its page). */
+      load: get,
+    },
+  );
 }
 
-const LoginPage = page(() => import('./LoginPageView'));
+const LoginPage = page(() => import('./LoginPageView'), true);
 const TarvikWebView = page<{ args: Record<string, unknown> }>(
   () => import('../fields/base/media/TarvikWebView'),
 );
@@ -75,16 +92,19 @@ const Home = page<{ isRoot: boolean; name?: string; children?: unknown }>(
   () => import('../home/Home'),
 );
 const I10nConfigPage = page(() => import('./I10nConfigPage'));
-const TarvikDetailPage = page<{ arguments: RouteArgs }>(() => import('../form/TarvikDetailPage'));
+const TarvikDetailPage = page<{ arguments: RouteArgs }>(
+  () => import('../form/detail/TarvikDetailPage'),
+  true,
+);
 const TarvikLis = page<{ params: Record<string, unknown> }>(() => import('../home/TarvikLis'));
-const TarvikTabWidget = page(() => import('./TarvikTabWidget'));
+const TarvikTabWidget = page(() => import('./TarvikTabWidget'), true);
 const HistoryLogPage = page<{
   modelId: string | null;
   viewId: string | null;
   flowRecordId: string | null;
 }>(() => import('../records/HistoryLogPage'));
 const ProcessNodePage = page<{ args: SnapshotArgs }>(() => import('../records/ProcessNodePage'));
-const CustomerCode = page(() => import('./CustomerCode'));
+const CustomerCode = page(() => import('./CustomerCode'), true);
 const SettingPage = page(() => import('./SettingPage'));
 const TarvikAppUpgradePage = page<{
   updateBean: unknown;

@@ -1,86 +1,91 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Badge, Button } from 'antd-mobile';
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { Button } from 'antd-mobile';
 import { TarvikTabWidgetState } from './TarvikTabWidgetState';
 import { LoginPage as Session } from '../core/session/LoginPage';
-import { Backlog } from '../records/Backlog';
-import BackLogTabar from '../records/BackLogTabar';
-import Home from '../home/Home';
-import Mine from './Mine';
+import { TarvikSpinner } from '../dialogs/sheets/LoadingDialog';
 import { S } from '../l10n/S';
+import { Resets } from '../platform/Resets';
 import './signin.css';
 
-const asset = (name: string) => `${import.meta.env.BASE_URL}images/resv2/${name}`;
+type Frame = ComponentType<{ state: TarvikTabWidgetState; s: S }>;
+
+// Home, to-do and mine load once a user is signed in: a new user's first pages (the sign-in and
+// the customer code) do not wait for their code.
+let frame: Frame | null = null;
+let pending: Promise<Frame> | null = null;
+const fetchFrame = (): Promise<{ default: Frame }> => import('./TarvikTabFrame');
+/** How the frame's code is fetched; a test swaps in a failing fetch. */
+export const tabFrameCode = { fetch: fetchFrame };
+Resets.register(() => {
+  frame = null;
+  pending = null;
+  tabFrameCode.fetch = fetchFrame;
+});
+function loadFrame(): Promise<Frame> {
+  return (pending ??= tabFrameCode.fetch().then(
+    (m) => (frame = m.default),
+    (e: unknown) => {
+      pending = null; // a retry fetches again
+      throw e;
+    },
+  ));
+}
 
 /** The main frame: home, to-do and mine under a tab bar, once a user is signed in. */
 export default function TarvikTabWidget() {
   const [state] = useState(
-    () => new TarvikTabWidgetState(Session, (cb) => Backlog.numberOfBacklogEvent(cb)),
+    () =>
+      new TarvikTabWidgetState(Session, (cb) => {
+        void import('../records/Backlog').then(
+          (m) => m.Backlog.numberOfBacklogEvent(cb),
+          () => undefined,
+        );
+      }),
   );
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   const s = useSyncExternalStore(S.subscribe, S.getSnapshot);
+  const [failed, setFailed] = useState(false);
+  const [, setLoaded] = useState(0);
   useEffect(() => {
     void state.initState();
   }, [state]);
+  useEffect(() => {
+    if (!state.ready || frame || failed) return;
+    let live = true;
+    loadFrame().then(
+      () => live && setLoaded((n) => n + 1),
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [state.ready, failed]);
 
-  if (!state.ready) {
-    return (
-      <div className="tarvik-tabs">
-        <div className="tarvik-tabs__waiting">
+  const Loaded = frame;
+  if (state.ready && Loaded) return <Loaded state={state} s={s} />;
+  return (
+    <div className="tarvik-tabs">
+      <div className="tarvik-tabs__waiting">
+        {!state.ready ? (
           <Button color="primary" fill="outline" onClick={() => void state.signIn()}>
             {s.login_wide}
           </Button>
-        </div>
-      </div>
-    );
-  }
-
-  const tabs = [
-    { key: 'home', title: s.home, icon: 'home' },
-    { key: 'backlog', title: s.backlog, icon: 'backlog' },
-    { key: 'mine', title: s.mine, icon: 'mine' },
-  ];
-  const pages = [
-    // a session end rebuilds the whole frame, so these start afresh for every user
-    <Home key="home" isRoot />,
-    <BackLogTabar key="backlog" callback={(n) => state.setBadge(n)} />,
-    <Mine key="mine" />,
-  ];
-  return (
-    <div className="tarvik-tabs">
-      <div className="tarvik-tabs__pages">
-        {pages.map((p, i) => (
-          <div
-            key={tabs[i].key}
-            className="tarvik-tabs__page"
-            data-tab={tabs[i].key}
-            style={{ display: i === state.selectedIndex ? undefined : 'none' }}
-          >
-            {p}
-          </div>
-        ))}
-      </div>
-      <nav className="tarvik-tabs__bar" role="tablist">
-        {tabs.map((t, i) => {
-          const selected = i === state.selectedIndex;
-          const img = <img src={asset(`${t.icon}${selected ? '_h' : ''}.svg`)} alt="" />;
-          const showBadge = t.key === 'backlog' && state.badge > 0;
-          return (
-            <button
-              key={t.key}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              className={`tarvik-tabs__tab${selected ? ' tarvik-tabs__tab--selected' : ''}`}
-              onClick={() => state.select(i)}
+        ) : failed ? (
+          <div className="tarvik-tabs__failed" role="alert">
+            <div>{s.network_error}</div>
+            <Button
+              color="primary"
+              fill="outline"
+              data-testid="tab-frame-retry"
+              onClick={() => setFailed(false)}
             >
-              <span className="tarvik-tabs__icon">
-                {showBadge ? <Badge content={state.badge}>{img}</Badge> : img}
-              </span>
-              <span>{t.title}</span>
-            </button>
-          );
-        })}
-      </nav>
+              {s.reacquire}
+            </Button>
+          </div>
+        ) : (
+          <TarvikSpinner />
+        )}
+      </div>
     </div>
   );
 }

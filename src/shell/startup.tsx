@@ -6,6 +6,7 @@ import { pageStack } from '../platform/PageStack';
 import { TarvikPush } from '../core/TarvikPush';
 import { TarvikFComUtils } from '../core/TarvikFComUtils';
 import { loadToast } from '../core/TarvikFToast';
+import { FirstScreen } from '../core/FirstScreen';
 import { LoginPage } from '../core/session/LoginPage';
 import { TarvikNativigator } from '../core/TarvikNativigator';
 import { TarvikRouter } from './TarvikRouter';
@@ -84,15 +85,10 @@ export async function openFirstPage(
 
 /**
  * Start-up work the first page does not need (push, the screen lock, code loaded ahead) runs once
- * the next frame is out and the page is idle.
+ * that page's first input is drawn and its frame is out.
  */
 export function afterFirstPage(work: () => void) {
-  const idle = () =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(work, { timeout: 2000 })
-      : setTimeout(work, 200);
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(idle, 0));
-  else setTimeout(idle, 0);
+  FirstScreen.afterFirstInput(work);
 }
 
 /** The host opens a client page by name, handing a session in with it. */

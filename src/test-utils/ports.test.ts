@@ -15,9 +15,9 @@ describe('the ports of tests below the engine', () => {
 
   it.each<[string, () => unknown]>([
     ['routes', () => Ports.get('routes')('home')],
-    ['codeScanner', () => Ports.get('codeScanner')()],
-    ['filterPickers.sheet', () => Ports.get('filterPickers').sheet?.({} as never, {} as never)],
-    ['upgradeHook.onRequest', () => Ports.get('upgradeHook').onRequest?.({} as never)],
+    ['associatedAddPage', () => Ports.get('associatedAddPage')({} as never, {} as never)],
+    ['filterPickers.sheet', () => Ports.get('filterPickers').sheet({} as never, {} as never)],
+    ['upgradeHook.onRequest', () => Ports.get('upgradeHook').onRequest({} as never)],
   ])('a stand-in used throws naming %s', (name, use) => {
     expect(use).toThrow(`port "${name}" is a stand-in`);
   });

@@ -6,7 +6,7 @@ import { SecureStore } from '../platform/SecureStore';
 import { Preferences } from '../platform/Preferences';
 import { StaticVal, NetParams } from '../core/StaticVal';
 import { TarvikFToast, kToastErrorColor, type PlainToastRequest } from '../core/TarvikFToast';
-import { NetRequestUtils } from '../core/NetRequestUtils';
+import { NetRequestUtils } from '../core/net/NetRequestUtils';
 import { TarvikFComUtils } from '../core/TarvikFComUtils';
 import {
   LoginPage,
@@ -77,7 +77,7 @@ export async function standIn(serverUrl: string, path: string, body?: unknown) {
 }
 
 export type FaultMode =
-  'slow' | 'status' | 'malformed' | 'drop' | 'answer' | 'hold' | 'commit-drop';
+  'slow' | 'status' | 'malformed' | 'drop' | 'answer' | 'hold' | 'commit-drop' | 'late' | 'cut';
 
 export function fault(
   serverUrl: string,

@@ -6,7 +6,9 @@ import {
   BELOW_ENGINE_FOLDERS,
   BELOW_ENGINE_SETUP,
   COMMON_SETUP,
+  DOM_SETUP,
   ENGINE_AND_ABOVE_SETUP,
+  NODE_SETUP,
 } from './unitTestProjects';
 
 const path = (p: string) => p.replace(/^\.\//, '');
@@ -31,7 +33,7 @@ function reached(graph: Map<string, string[]>, roots: string[]): Set<string> {
 describe('unit tests below the engine', () => {
   it('reach no module of src/shell/: not through their own imports, nor their set-up', async () => {
     const tests = BELOW_ENGINE_FOLDERS.flatMap(testsOf);
-    const setup = [path(COMMON_SETUP), path(BELOW_ENGINE_SETUP)];
+    const setup = [COMMON_SETUP, DOM_SETUP, NODE_SETUP, BELOW_ENGINE_SETUP].map(path);
     const { output } = await cruise(
       [...tests, ...setup, path(ENGINE_AND_ABOVE_SETUP)],
       { doNotFollow: { path: 'node_modules' }, tsPreCompilationDeps: false },

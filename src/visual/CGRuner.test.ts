@@ -64,6 +64,21 @@ describe('reading the graph JSON', () => {
     ).toHaveLength(2);
   });
 
+  it('copies each node\'s properties as plain own values, a "__proto__" key included', () => {
+    const page = makePage();
+    const props = '{"OP": "-", "A": 5, "__proto__": {"B": 99}}';
+    page.configAndRunOneTime(
+      `{"links": [], "nodes": [{"id": 1, "type": "Math/Operation", "properties": ${props}}]}`,
+    );
+    const node = page.cgRuner!.graph.nodesById.get(1)!;
+    expect(Object.getPrototypeOf(node.properties)).toBe(Object.prototype);
+    expect(Object.keys(node.properties)).toEqual(['OP', 'A', '__proto__']);
+    expect(node.properties.B).toBeUndefined();
+    node.onExecute!();
+    // A 5 minus B none: no result
+    expect(node.properties.A).toBe(5);
+  });
+
   it.each([
     ['not JSON', '{nodes'],
     ['not an object', '[1]'],

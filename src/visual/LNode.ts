@@ -35,6 +35,27 @@ function slotEntries<T>(v: unknown): T[] {
   return out;
 }
 
+/**
+ * A copy built key by key from an empty object: nodes whose properties have the same keys in the
+ * same order then share one object shape, and a pass's property reads stay monomorphic (a spread
+ * copy of parsed JSON gave the first nodes shapes of their own).
+ */
+function ownCopy(src: Record<string, unknown>): Record<string, any> {
+  const out: Record<string, any> = {};
+  for (const k of Object.keys(src)) {
+    // a "__proto__" key of the JSON stays a property; assigned, it would replace the prototype
+    if (k === '__proto__')
+      Object.defineProperty(out, k, {
+        value: src[k],
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
+    else out[k] = src[k];
+  }
+  return out;
+}
+
 /** Most nested fires before a chain is cut; a graph whose slots loop back would never end. */
 const MAX_FIRE_DEPTH = 1000;
 
@@ -78,7 +99,7 @@ export class LNode {
     this.type = obj.type as string;
     this.inputs = slotEntries<NodeInput>(obj.inputs);
     this.outputs = slotEntries<NodeOutput>(obj.outputs);
-    this.properties = isMap(obj.properties) ? { ...obj.properties } : {};
+    this.properties = isMap(obj.properties) ? ownCopy(obj.properties) : {};
   }
 
   protected log(text: string) {

@@ -13,10 +13,6 @@ export function isMap(v: unknown): v is VMap {
   return proto === Object.prototype || proto === null;
 }
 
-export function isNumber(v: unknown): v is number {
-  return typeof v === 'number';
-}
-
 export function isText(v: unknown): v is string {
   return typeof v === 'string';
 }

@@ -2,6 +2,7 @@ import { TarvikLogUtils } from '../core/TarvikLogUtils';
 import { VisualHelper } from './VisualHelper';
 import type { PageEvent, VisualFieldBean } from './VisualTypes';
 import { isMap, isNone, valueText } from './VisualValue';
+import { storeFieldValue } from '../model/FieldValue';
 
 /** Runs a change on the view's model and redraws the view. */
 export type WidgetRebuild = (change: () => void) => void;
@@ -173,7 +174,7 @@ export class FieldOps {
     if (!bean) return;
     log(bean, 'setValue', v);
     apply(live, () => {
-      bean.defaultValue = v;
+      storeFieldValue(bean, v);
     });
   }
 
@@ -212,7 +213,7 @@ export class FieldOps {
     apply(live, () => {
       bean.formSwitchValue = v;
       bean.disabled = v !== 1;
-      if (live && v !== 1 && bean.tagIcon !== 'pure-label') bean.defaultValue = null;
+      if (live && v !== 1 && bean.tagIcon !== 'pure-label') storeFieldValue(bean, null);
     });
   }
 

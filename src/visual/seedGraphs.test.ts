@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetRequestUtils } from '../core/NetRequestUtils';
+import { NetRequestUtils } from '../core/net/NetRequestUtils';
 import { NetParams } from '../core/StaticVal';
 import { TarvikLogUtils } from '../core/TarvikLogUtils';
 import { liveField, makePage, resetVisualHelper } from '../test-utils/GraphBuilder';

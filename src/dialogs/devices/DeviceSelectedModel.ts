@@ -2,7 +2,7 @@
 // department, a region and a device type. Only the answer to the latest request is applied.
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { BuildConfig } from '../../core/config';
-import { NetRequestUtils } from '../../core/NetRequestUtils';
+import { NetRequestUtils } from '../../core/net/NetRequestUtils';
 import { PagedListModel, type PageAnswer } from '../../core/PagedListModel';
 import { NetParams } from '../../core/StaticVal';
 import { TarvikDataHandle, isJsonMap, type JsonMap } from '../../model/TarvikDataHandle';

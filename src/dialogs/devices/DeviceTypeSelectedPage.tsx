@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { S } from '../../l10n/S';
 import { NetParams } from '../../core/StaticVal';
-import { NetRequestUtils } from '../../core/NetRequestUtils';
+import { NetRequestUtils } from '../../core/net/NetRequestUtils';
 import { TarvikAppBar1 } from '../../core/TarvikAppBar1';
 import type { JsonMap } from '../../model/TarvikDataHandle';
 import type { PageHandle } from '../../platform/PageStack';

@@ -2,7 +2,7 @@
 // conditions picked on the page, the keyword, the transfer range of a flow node) and the paging.
 // Only the answer to the latest request is applied; a short page ends load-more.
 import { ChangeNotifier } from '../../core/ChangeNotifier';
-import { NetRequestUtils } from '../../core/NetRequestUtils';
+import { NetRequestUtils } from '../../core/net/NetRequestUtils';
 import { PagedListModel } from '../../core/PagedListModel';
 import { NetParams, StaticVal } from '../../core/StaticVal';
 import { S } from '../../l10n/S';

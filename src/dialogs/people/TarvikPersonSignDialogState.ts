@@ -2,7 +2,7 @@
 // stored signature picture. The password lives only in the input: it is read at the moment of
 // sending, encrypted, and never kept here, logged or put in any state.
 import { ChangeNotifier } from '../../core/ChangeNotifier';
-import { NetRequestUtils } from '../../core/NetRequestUtils';
+import { NetRequestUtils } from '../../core/net/NetRequestUtils';
 import type { RsaEncrypt } from '../../core/RsaEncrypt';
 import { NetParams } from '../../core/StaticVal';
 import { BuildConfig } from '../../core/config';

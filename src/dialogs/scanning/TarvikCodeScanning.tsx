@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { asset } from '../../core/asset';
 import { NetParams } from '../../core/StaticVal';
-import { NetRequestUtils } from '../../core/NetRequestUtils';
+import { NetRequestUtils } from '../../core/net/NetRequestUtils';
 import { TarvikFToast } from '../../core/TarvikFToast';
 import { TarvikNativigator } from '../../core/TarvikNativigator';
 import { usePage } from '../../platform/PageContext';

@@ -3,7 +3,7 @@ import type { Item } from './TarvikSelection';
 import { SearchListChoice, searchListTitle } from '../sheets/SheetChoice';
 import { TarvikSheetBar } from '../sheets/TarvikBottomSheet';
 import { TarvikSearchBarFront } from './TarvikSearchBarFront';
-import { TarvikSelectedLabel } from './TarvikSelectedLabel';
+import { TarvikDataList } from './TarvikDataList';
 import '../dialogs.css';
 
 export interface BaseSearchListProps {
@@ -44,15 +44,9 @@ export function BaseSearchList({
       <TarvikSearchBarFront onSearch={(k) => choice.filterBySearch(k)} />
       <div className="tarvik-alert-divider" />
       <div className="tarvik-sheet-rows">
-        {shown.map((item, i) => (
-          <TarvikSelectedLabel
-            key={i}
-            isMultiple
-            isSelected={choice.isChecked(item)}
-            title={searchListTitle(item)}
-            onTap={() => choice.toggle(item)}
-          />
-        ))}
+        {shown.length > 0 && (
+          <TarvikDataList options={shown} labelOf={searchListTitle} state={choice.list} />
+        )}
       </div>
     </div>
   );

@@ -5,10 +5,9 @@ import type { PageHandle } from '../../platform/PageStack';
 import type { LowCodeAppConfigV2 } from '../../model/LowCodeAppConfigV2';
 import { isJsonMap, type JsonMap } from '../../model/TarvikDataHandle';
 import { NetParams } from '../../core/StaticVal';
-import { NetRequestUtils } from '../../core/NetRequestUtils';
-import { TarvikComNetRequest } from '../../core/TarvikComNetRequest';
+import { NetRequestUtils } from '../../core/net/NetRequestUtils';
+import { TarvikComNetRequest } from '../../core/net/TarvikComNetRequest';
 import { TarvikFComUtils } from '../../core/TarvikFComUtils';
-import { TarvikLogUtils } from '../../core/TarvikLogUtils';
 import { Ports } from '../../core/Ports';
 import { Resets } from '../../platform/Resets';
 
@@ -19,12 +18,12 @@ type Picked = Promise<Rows | null | undefined>;
 
 export interface FilterPickers {
   /** The fetched-list bottom sheet: shows `rows` by `labelKey`, resolves with the ticked raw rows. */
-  sheet?: (
+  sheet: (
     page: Page,
     o: { title: string; rows: Rows; preselected: Rows; labelKey: string; multiple: true },
   ) => Picked;
   /** Multiple-choice cascade picker over an option tree. */
-  cascade?: (
+  cascade: (
     page: Page,
     o: {
       title: string;
@@ -35,14 +34,14 @@ export interface FilterPickers {
       isHasChild: boolean | null;
     },
   ) => Picked;
-  department?: (page: Page, o: { preselected: Rows; multiple: true }) => Picked;
-  region?: (page: Page, o: { preselected: Rows; multiple: true }) => Picked;
-  device?: (
+  department: (page: Page, o: { preselected: Rows; multiple: true }) => Picked;
+  region: (page: Page, o: { preselected: Rows; multiple: true }) => Picked;
+  device: (
     page: Page,
     o: { preselected: Rows; multiple: true; labelKey: 'name'; idKey: 'id' },
   ) => Picked;
-  post?: (page: Page, o: { preselected: Rows; multiple: true }) => Picked;
-  person?: (
+  post: (page: Page, o: { preselected: Rows; multiple: true }) => Picked;
+  person: (
     page: Page,
     o: { selectedPersonList: Rows; multiple: true; appListviewData: true },
   ) => Picked;
@@ -69,7 +68,7 @@ const listOf = (v: unknown): Rows => (Array.isArray(v) ? v.filter(isJsonMap) : [
 const host = () => NetParams.HTTP_HOST ?? '';
 
 export class TarvikFilterDialogs {
-  /** Filled by the picker modules; a missing picker opens nothing. */
+  /** The pickers start-up put in the port. */
   static get pickers(): FilterPickers {
     return Ports.get('filterPickers');
   }
@@ -117,10 +116,6 @@ export class TarvikFilterDialogs {
     }
   }
 
-  private static missing(name: string) {
-    TarvikLogUtils.printLog(`no ${name} picker available`);
-  }
-
   /** Opens the dialog of the filter's data type; returns at once, the choice comes to onChosen. */
   static showTarvikComDialogByDefineType(
     page: Page,
@@ -136,8 +131,7 @@ export class TarvikFilterDialogs {
     const modelId = args?.modelId == null ? '' : String(args.modelId);
     const title = field.name ?? '';
     const p = TarvikFilterDialogs.pickers;
-    const withList = (open: (() => Picked) | undefined, name: string) => {
-      if (!open) return TarvikFilterDialogs.missing(name);
+    const withList = (open: () => Picked) => {
       void open().then((r) => {
         if (r != null) onChosen(r);
       });
@@ -176,30 +170,17 @@ export class TarvikFilterDialogs {
         );
         return;
       case 'Department':
-        return withList(
-          p.department && (() => p.department!(page, { preselected: pre, multiple: true })),
-          'department',
-        );
+        return withList(() => p.department(page, { preselected: pre, multiple: true }));
       case 'Area':
-        return withList(
-          p.region && (() => p.region!(page, { preselected: pre, multiple: true })),
-          'region',
-        );
+        return withList(() => p.region(page, { preselected: pre, multiple: true }));
       case 'Equipment':
-        return withList(
-          p.device &&
-            (() =>
-              p.device!(page, { preselected: pre, multiple: true, labelKey: 'name', idKey: 'id' })),
-          'device',
+        return withList(() =>
+          p.device(page, { preselected: pre, multiple: true, labelKey: 'name', idKey: 'id' }),
         );
       case 'Post':
-        return withList(
-          p.post && (() => p.post!(page, { preselected: pre, multiple: true })),
-          'post',
-        );
+        return withList(() => p.post(page, { preselected: pre, multiple: true }));
       default:
         if (!PERSON_TYPES.includes(field.fieldDataType ?? '')) return;
-        if (!p.person) return TarvikFilterDialogs.missing('person');
         if (TarvikFilterDialogs.personOpen) return;
         TarvikFilterDialogs.personOpen = true;
         void p
@@ -241,12 +222,13 @@ export class TarvikFilterDialogs {
     preselected: Rows,
     labelKey: string,
   ): Promise<Rows | null | undefined> {
-    const open = TarvikFilterDialogs.pickers.sheet;
-    if (!open) {
-      TarvikFilterDialogs.missing('sheet');
-      return undefined;
-    }
-    return open(page, { title, rows, preselected, labelKey, multiple: true });
+    return TarvikFilterDialogs.pickers.sheet(page, {
+      title,
+      rows,
+      preselected,
+      labelKey,
+      multiple: true,
+    });
   }
 
   /** Flow states of the list view's node mappers (merge on) or of the model's flow nodes. */
@@ -351,20 +333,20 @@ export class TarvikFilterDialogs {
     onChosen: (list: Rows) => void,
     isHasChild: boolean | null | undefined,
   ): void {
-    const open = TarvikFilterDialogs.pickers.cascade;
-    if (!open) return TarvikFilterDialogs.missing('cascade');
-    void open(page, {
-      title,
-      options,
-      preselected,
-      multiple: true,
-      keepOpen: true,
-      isHasChild: isHasChild ?? null,
-    }).then((r) => {
-      if (!Array.isArray(r)) return;
-      for (const node of r) node.defineType = defineType;
-      onChosen(r);
-    });
+    void TarvikFilterDialogs.pickers
+      .cascade(page, {
+        title,
+        options,
+        preselected,
+        multiple: true,
+        keepOpen: true,
+        isHasChild: isHasChild ?? null,
+      })
+      .then((r) => {
+        if (!Array.isArray(r)) return;
+        for (const node of r) node.defineType = defineType;
+        onChosen(r);
+      });
   }
 
   static {

@@ -9,6 +9,7 @@ import { TarvikDataHandle } from '../../model/TarvikDataHandle';
 import { textBoxDecoration } from '../../model/TextBoxDecoration';
 import type { Item } from '../selection/TarvikSelection';
 import '../dialogs.css';
+import { optionColor } from '../../model/OptionMap';
 
 type Callback = ((chosen: Item[] | null | undefined) => void) | null | undefined;
 
@@ -44,8 +45,7 @@ export function DropDownSelectedSheetListView({
       />
       <div className="tarvik-sheet-rows" style={{ paddingBottom: 'var(--tarvik-safe-bottom)' }}>
         {options.map((o, i) => {
-          const coloured = 'colorSwitch' in o && o.colorSwitch !== false;
-          const color = coloured && typeof o.colorContent === 'string' ? o.colorContent : null;
+          const color = optionColor(o);
           return (
             <TarvikSelectedLabel
               key={i}

@@ -51,13 +51,28 @@ describe('SearchListChoice', () => {
     expect(s.showList).toHaveLength(3);
   });
 
-  it('keeps choices across keywords and confirms all of them in server order', () => {
+  it('keeps choices across keywords and confirms all of them in the order chosen', () => {
     const s = new SearchListChoice(rows, [{ id: 'n3' }, { id: 'gone' }]);
     s.filterBySearch('已');
     s.toggle(rows[1]);
     s.filterBySearch('审');
     s.toggle(rows[0]);
-    expect(s.chosen).toEqual([rows[0], rows[1], rows[2]]);
+    expect(s.chosen).toEqual([rows[2], rows[1], rows[0]]);
+  });
+
+  it.each([
+    ['a map entry by its id', [{ id: 'n2' }], ['n2']],
+    ['a text entry by id', ['n1'], ['n1']],
+    ['a text entry by code', ['C-3'], ['n3']],
+    ['a text entry by its codes list', ['p,q'], ['n2']],
+    ['entries that match nothing', ['zz', 'n9'], []],
+  ])('preselects %s', (_, preselected, ids) => {
+    const coded = [
+      { id: 'n1', name: 'a' },
+      { id: 'n2', name: 'b', codes: ['p', 'q'] },
+      { id: 'n3', name: 'c', code: 'C-3' },
+    ];
+    expect(new SearchListChoice(coded, preselected).chosen.map((r) => r.id)).toEqual(ids);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 // Choice rules of the bottom sheets, apart from their views.
+import { TarvikDataListState } from '../selection/TarvikDataListState';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import type { Item } from '../selection/TarvikSelection';
 
@@ -48,10 +49,12 @@ export function searchListTitle(item: Item): string {
 
 /**
  * The searchable, checkable sheet list. The keyword matches the shown title only; the choice is
- * kept across keywords, and confirming gives every checked row, shown or not, in server order.
+ * kept across keywords, and confirming gives every checked row, shown or not, in the order chosen.
+ * Preselected entries name rows by `id` (maps) or by `id`, `code` or `codes` (texts).
  */
 export class SearchListChoice extends ChangeNotifier {
-  private checked = new Set<Item>();
+  /** The choice over every row, whatever keyword is in force, in the order chosen. */
+  readonly list: TarvikDataListState<Item>;
   private keyword = '';
 
   constructor(
@@ -59,10 +62,7 @@ export class SearchListChoice extends ChangeNotifier {
     preselected: readonly unknown[] | null | undefined,
   ) {
     super();
-    const ids = (Array.isArray(preselected) ? preselected : [])
-      .filter((p): p is Item => p !== null && typeof p === 'object' && 'id' in p)
-      .map((p) => p.id);
-    for (const row of dataList) if (ids.includes(row.id)) this.checked.add(row);
+    this.list = new TarvikDataListState(dataList, Array.isArray(preselected) ? preselected : null);
   }
 
   get showList(): Item[] {
@@ -76,16 +76,18 @@ export class SearchListChoice extends ChangeNotifier {
   }
 
   isChecked(item: Item) {
-    return this.checked.has(item);
+    return this.list.isChecked(this.dataList.indexOf(item));
   }
 
   toggle(item: Item) {
-    if (this.checked.has(item)) this.checked.delete(item);
-    else this.checked.add(item);
+    const i = this.dataList.indexOf(item);
+    if (i < 0) return;
+    this.list._onItemCheckedChange(i, item);
     this.notify();
   }
 
+  /** The chosen rows in the order they were chosen (the preselected ones first). */
   get chosen(): Item[] {
-    return this.dataList.filter((it) => this.checked.has(it));
+    return [...this.list.selectedList];
   }
 }

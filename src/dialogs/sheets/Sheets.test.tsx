@@ -4,7 +4,7 @@ import { BackClickMoreSheet } from './BackClickMoreSheet';
 import { BackClickPrintSheet } from './BackClickPrintSheet';
 import { DropDownSelectedSheet } from './DropDownSelectedSheet';
 import { TarvikCommonBottomSheet } from './TarvikCommonBottomSheet';
-import { NetRequestUtils } from '../../core/NetRequestUtils';
+import { NetRequestUtils } from '../../core/net/NetRequestUtils';
 import { mountDialogStack, open } from '../DialogTestStack';
 import { ShowAlertDialog } from './ShowAlertDialog';
 import { TarvikMessageDialog } from './TarvikMessageDialog';
@@ -263,7 +263,7 @@ describe('TarvikCommonBottomSheet', () => {
     expect(stack.depth).toBe(1);
   });
 
-  it('searches by title, keeps choices across keywords and confirms every checked row', async () => {
+  it('searches by title, keeps choices across keywords and confirms every checked row in the order chosen', async () => {
     const { page } = mountDialogStack();
     answer(rows);
     const onChosen = vi.fn();
@@ -275,11 +275,15 @@ describe('TarvikCommonBottomSheet', () => {
         null,
         '状态',
         onChosen,
-        [{ id: 'b' }],
+        ['b'],
       );
     });
     expect(screen.getByText('审批中')).toBeInTheDocument();
-    expect(screen.getByText('已完成').closest('[role]')).toHaveAttribute('aria-checked', 'true');
+    // a text entry names its row by id, code or codes
+    expect(screen.getByRole('checkbox', { name: '已完成' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
     const input = screen.getByRole('searchbox');
     act(() => {
       fireEvent.change(input, { target: { value: 'n' } });
@@ -292,8 +296,8 @@ describe('TarvikCommonBottomSheet', () => {
     });
     click(screen.getByText('审批中'));
     click(screen.getByText('确定'));
-    await expect(result).resolves.toEqual(rows);
-    expect(onChosen).toHaveBeenCalledExactlyOnceWith(rows);
+    await expect(result).resolves.toEqual([rows[1], rows[0]]);
+    expect(onChosen).toHaveBeenCalledExactlyOnceWith([rows[1], rows[0]]);
   });
 
   it('"取消" closes without a call', async () => {

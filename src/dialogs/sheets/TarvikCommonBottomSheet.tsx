@@ -1,5 +1,5 @@
 import type { PageHandle } from '../../platform/PageStack';
-import { NetRequestUtils } from '../../core/NetRequestUtils';
+import { NetRequestUtils } from '../../core/net/NetRequestUtils';
 import { DialogRoute } from '../DialogRoute';
 import { TarvikBottomSheet } from './TarvikBottomSheet';
 import { BaseSearchList } from '../selection/BaseSearchList';

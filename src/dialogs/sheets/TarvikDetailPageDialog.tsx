@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import type { PageHandle } from '../../platform/PageStack';
 import { TarvikNativigator } from '../../core/TarvikNativigator';
-import { DialogBarrier } from '../DialogBarrier';
-import { DialogContext } from '../DialogContext';
-import { DialogRoute, type DialogControl } from '../DialogRoute';
+import { DialogBox } from '../DialogBox';
+import { DialogRoute } from '../DialogRoute';
 import '../dialogs.css';
 
 export interface DetailPageDialogArgs {
@@ -49,18 +48,14 @@ export class TarvikDetailPageDialog {
     return DialogRoute.open<T>(
       this.context,
       (control) => (
-        <DialogContext.Provider value={control as DialogControl<unknown>}>
-          <DialogBarrier onTap={() => control.close()}>
-            <div
-              className="tarvik-message-card"
-              role="dialog"
-              aria-modal="true"
-              style={{ background: '#fff', width: 'calc(100vw - 32px)', height: '80%' }}
-            >
-              {this.builder(args, (r) => control.close(r as T))}
-            </div>
-          </DialogBarrier>
-        </DialogContext.Provider>
+        <DialogBox
+          control={control}
+          onBarrierTap={() => control.close()}
+          className="tarvik-message-card"
+          style={{ background: '#fff', width: 'calc(100vw - 32px)', height: '80%' }}
+        >
+          {this.builder(args, (r) => control.close(r as T))}
+        </DialogBox>
       ),
       'detailPageDialog',
     ).result;

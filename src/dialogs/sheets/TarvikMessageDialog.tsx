@@ -3,8 +3,7 @@ import type { PageHandle } from '../../platform/PageStack';
 import { TarvikDataHandle } from '../../model/TarvikDataHandle';
 import { S } from '../../l10n/S';
 import { serverText } from '../../core/ServerText';
-import { DialogBarrier } from '../DialogBarrier';
-import { DialogContext } from '../DialogContext';
+import { DialogBox } from '../DialogBox';
 import { DialogRoute, type DialogControl } from '../DialogRoute';
 import { CloseIcon } from '../DialogIcons';
 import '../dialogs.css';
@@ -49,75 +48,71 @@ export function TarvikMessageDialogView<T>({
   const hasLeft = buttonLeft !== undefined && buttonLeft !== null;
   const hasRight = buttonRight !== undefined && buttonRight !== null;
   const showTitle = TarvikDataHandle.isValid(title) || closeButtonVisbale;
-  const ids = useId();
   const hasButtons = hasLeft || hasRight || needAButton;
+  const ids = useId();
   return (
-    <DialogContext.Provider value={control as DialogControl<unknown>}>
-      <DialogBarrier onTap={barrierDismissible ? () => close() : undefined}>
-        <div
-          className="tarvik-message-card"
-          role="dialog"
-          aria-modal="true"
-          // named by its title, or by what it says when it has none
-          aria-labelledby={TarvikDataHandle.isValid(title) ? `${ids}t` : `${ids}c`}
-          style={{ background: backgroundColor }}
-        >
-          {showTitle && (
-            <div className="tarvik-message-title">
-              <div style={{ width: 20, flex: 'none' }} />
-              <div {...serverText('tarvik-message-title-text')} id={`${ids}t`}>
-                {TarvikDataHandle.isValid(title) ? title : ''}
-              </div>
-              {closeButtonVisbale ? (
-                <button
-                  type="button"
-                  className="tarvik-icon-button"
-                  aria-label="close"
-                  style={{ width: 35, height: 40, flex: 'none' }}
-                  onClick={() => close()}
-                >
-                  <CloseIcon />
-                </button>
-              ) : (
-                <div style={{ width: 20, flex: 'none' }} />
-              )}
-            </div>
-          )}
-          <div
-            className={`tarvik-message-content${showTitle ? '' : ' tarvik-message-content--first'}`}
-            id={`${ids}c`}
-          >
-            {typeof content === 'string' ? (
-              <span {...serverText()}>{content}</span>
-            ) : (
-              render(content, close)
-            )}
+    <DialogBox
+      control={control}
+      onBarrierTap={barrierDismissible ? () => close() : undefined}
+      className="tarvik-message-card"
+      style={{ background: backgroundColor }}
+      // named by its title, or by what it says when it has none
+      labelledBy={TarvikDataHandle.isValid(title) ? `${ids}t` : `${ids}c`}
+    >
+      {showTitle && (
+        <div className="tarvik-message-title">
+          <div style={{ width: 20, flex: 'none' }} />
+          <div {...serverText('tarvik-message-title-text')} id={`${ids}t`}>
+            {TarvikDataHandle.isValid(title) ? title : ''}
           </div>
-          {hasButtons && <div className="tarvik-message-line" />}
-          {hasButtons && (
-            <div className="tarvik-message-buttons">
-              {!hasLeft && !hasRight && (
-                <button
-                  type="button"
-                  className="tarvik-text-button tarvik-text-button--accent"
-                  onClick={() => close()}
-                >
-                  {S.current.tv_done}
-                </button>
-              )}
-              {hasLeft && hasRight && (
-                <>
-                  <div className="tarvik-message-button">{render(buttonLeft, close)}</div>
-                  <div className="tarvik-vdivider" />
-                  <div className="tarvik-message-button">{render(buttonRight, close)}</div>
-                </>
-              )}
-              {hasLeft !== hasRight && render(hasLeft ? buttonLeft : buttonRight, close)}
-            </div>
+          {closeButtonVisbale ? (
+            <button
+              type="button"
+              className="tarvik-icon-button"
+              aria-label="close"
+              style={{ width: 35, height: 40, flex: 'none' }}
+              onClick={() => close()}
+            >
+              <CloseIcon />
+            </button>
+          ) : (
+            <div style={{ width: 20, flex: 'none' }} />
           )}
         </div>
-      </DialogBarrier>
-    </DialogContext.Provider>
+      )}
+      <div
+        className={`tarvik-message-content${showTitle ? '' : ' tarvik-message-content--first'}`}
+        id={`${ids}c`}
+      >
+        {typeof content === 'string' ? (
+          <span {...serverText()}>{content}</span>
+        ) : (
+          render(content, close)
+        )}
+      </div>
+      {hasButtons && <div className="tarvik-message-line" />}
+      {hasButtons && (
+        <div className="tarvik-message-buttons">
+          {!hasLeft && !hasRight && (
+            <button
+              type="button"
+              className="tarvik-text-button tarvik-text-button--accent"
+              onClick={() => close()}
+            >
+              {S.current.tv_done}
+            </button>
+          )}
+          {hasLeft && hasRight && (
+            <>
+              <div className="tarvik-message-button">{render(buttonLeft, close)}</div>
+              <div className="tarvik-vdivider" />
+              <div className="tarvik-message-button">{render(buttonRight, close)}</div>
+            </>
+          )}
+          {hasLeft !== hasRight && render(hasLeft ? buttonLeft : buttonRight, close)}
+        </div>
+      )}
+    </DialogBox>
   );
 }
 

@@ -5,7 +5,7 @@ import { TarvikDataHandle, isJsonMap, type JsonMap } from '../../model/TarvikDat
 import { TarvikJsonParserUtils } from '../../model/TarvikJsonParserUtils';
 import type { TarvikLCConfigBean } from '../../model/TarvikLCConfigBean';
 import type { PageHandle } from '../../platform/PageStack';
-import { NetRequestUtils } from '../../core/NetRequestUtils';
+import { NetRequestUtils } from '../../core/net/NetRequestUtils';
 import { NetParams } from '../../core/StaticVal';
 import { DepartmentNodeData } from './DepartmentNodeData';
 import { buildTree, constrainToRange, cutToDepth } from './OrgTreeModel';

@@ -1,13 +1,13 @@
 // The post, group and role pickers' logic: the rows from the organisation service, narrowed to a
 // range (ids compared as texts), and the picker's own choice.
 import { ChangeNotifier } from '../../core/ChangeNotifier';
-import { NetRequestUtils } from '../../core/NetRequestUtils';
+import { NetRequestUtils } from '../../core/net/NetRequestUtils';
 import { NetParams } from '../../core/StaticVal';
-import { TarvikComNetRequest } from '../../core/TarvikComNetRequest';
+import { TarvikComNetRequest } from '../../core/net/TarvikComNetRequest';
 import { TarvikDataHandle, isJsonMap, type JsonMap } from '../../model/TarvikDataHandle';
 import { TarvikJsonParserUtils } from '../../model/TarvikJsonParserUtils';
 import type { PageHandle } from '../../platform/PageStack';
-import type { NetResponse } from '../../core/NetRequestUtils';
+import type { NetResponse } from '../../core/net/NetRequestUtils';
 import { TarvikSelection } from '../selection/TarvikSelection';
 
 /** The items of an answer, or undefined when the exchange failed (it was reported). */

@@ -2,7 +2,6 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { S } from '../../l10n/S';
 import { TextBoxDecoration } from '../../model/TextBoxDecoration';
-import { TarvikDataHandle } from '../../model/TarvikDataHandle';
 import { BaseRoutePath } from './BaseRoutePath';
 import { BaseSearchEmpty } from '../selection/BaseSearchEmpty';
 import { hideKeyboard } from '../DialogBarrier';
@@ -20,17 +19,14 @@ import {
 import { TarvikSelectedType } from '../selection/TarvikSelectedType';
 import { CustomListTile } from './TreeView';
 import '../dialogs.css';
+import { optionColor } from '../../model/OptionMap';
 
 /** A node's text on a tag, coloured when the node asks for it. */
 export function NodeTag({ node }: { node: CascadeNode }) {
-  const coloured =
-    'colorSwitch' in node &&
-    node.colorSwitch !== false &&
-    TarvikDataHandle.isValid(node.colorContent);
   return (
     <TextBoxDecoration
       text={nodeText(node) || ' '}
-      colorContent={coloured ? String(node.colorContent) : null}
+      colorContent={optionColor(node)}
       style={{ fontSize: 15 }}
     />
   );

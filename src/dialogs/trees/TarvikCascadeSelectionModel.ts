@@ -1,7 +1,7 @@
 // The cascade selection page: single or multiple choice, the ticking rule, the chosen list that
 // the page closes with, and the review of it with full paths.
 import { ChangeNotifier } from '../../core/ChangeNotifier';
-import { TarvikComNetRequest } from '../../core/TarvikComNetRequest';
+import { TarvikComNetRequest } from '../../core/net/TarvikComNetRequest';
 import { TarvikDataHandle, isJsonMap } from '../../model/TarvikDataHandle';
 import type { TarvikLCConfigBean } from '../../model/TarvikLCConfigBean';
 import { flattenTree, reviewEntries } from './CascadePaths';

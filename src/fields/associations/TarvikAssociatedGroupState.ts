@@ -3,7 +3,7 @@
 // each, so the value is always the server's group.
 import { TarvikDataHandle as H, isJsonMap, type JsonMap } from '../../model/TarvikDataHandle';
 import type { PageHandle } from '../../platform/PageStack';
-import { NetRequestUtils } from '../../core/NetRequestUtils';
+import { NetRequestUtils } from '../../core/net/NetRequestUtils';
 import { NetParams, StaticVal } from '../../core/StaticVal';
 import { TarvikBaseWidgetState } from '../base/TarvikBaseWidgetState';
 import { TarvikAssociatedNav, idOfRow } from './TarvikAssociatedNav';
@@ -123,8 +123,7 @@ export class TarvikAssociatedGroupState extends TarvikBaseWidgetState {
     );
     if (!list) return;
     const joining = this.dataFilter(list);
-    this.visual.runValueChangeEvent(this.value());
-    this.rebuild();
+    this.setValue(this.value(), 'user');
     await joining;
   }
 
@@ -140,7 +139,7 @@ export class TarvikAssociatedGroupState extends TarvikBaseWidgetState {
   /** Asks, then makes the row's record leave the group and reads the group again. */
   async disassociate(row: JsonMap): Promise<void> {
     if (!this.removable || !this.dialogs) return;
-    const ok = await this.dialogs.confirmLeave(() => this.visual.runValueChangeEvent(this.value()));
+    const ok = await this.dialogs.confirmLeave(() => this.setValue(this.value(), 'user'));
     if (!ok) return;
     if (await this.changeGroup('leaveAssociateGroup', { toLeaveRecordId: idOfRow(row) }))
       await this.queryAssociationGroupData();
@@ -191,7 +190,7 @@ export class TarvikAssociatedGroupState extends TarvikBaseWidgetState {
     if (seq !== this.querySeq) return;
     const rows = TarvikAssociatedGroupState.groupRows(answer);
     if (rows === undefined) return;
-    this.mfield.defaultValue = rows;
+    this.setValue(rows, 'load');
     this.rebuild();
   }
 

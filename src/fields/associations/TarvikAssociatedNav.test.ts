@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../model/TarvikDataHandle';
-import { NetRequestUtils } from '../../core/NetRequestUtils';
+import { NetRequestUtils } from '../../core/net/NetRequestUtils';
 import { TarvikFComUtils } from '../../core/TarvikFComUtils';
 import { TarvikFToast } from '../../core/TarvikFToast';
 import { TarvikNativigator } from '../../core/TarvikNativigator';

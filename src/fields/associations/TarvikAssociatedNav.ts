@@ -5,7 +5,7 @@ import { S } from '../../l10n/S';
 import { TarvikDataHandle as H, isJsonMap, type JsonMap } from '../../model/TarvikDataHandle';
 import type { TarvikLCConfigBean } from '../../model/TarvikLCConfigBean';
 import type { PageHandle } from '../../platform/PageStack';
-import { NetRequestUtils } from '../../core/NetRequestUtils';
+import { NetRequestUtils } from '../../core/net/NetRequestUtils';
 import { NetParams } from '../../core/StaticVal';
 import { TarvikFComUtils } from '../../core/TarvikFComUtils';
 import { TarvikFToast } from '../../core/TarvikFToast';

@@ -47,7 +47,7 @@ export class TarvikAssociatedState extends TarvikBaseWidgetState {
   initDefaultValue() {
     const f = this.mfield;
     // a value that is no list is no value: it gets neither the delete icon nor a tag
-    if (!Array.isArray(f.defaultValue)) f.defaultValue = [];
+    if (!Array.isArray(f.defaultValue)) this.setValue([], 'load');
     this.showRightIcon = !this.isCard;
     if (isValidValue(f.defaultValue) && f.multiple !== true) {
       this.rightIconPath = ICON_DELETE;
@@ -81,7 +81,7 @@ export class TarvikAssociatedState extends TarvikBaseWidgetState {
   clear() {
     const v = this.value();
     v.length = 0;
-    this.userChanged(v);
+    this.setValue(v, 'user');
   }
 
   removeRow(row: JsonMap) {
@@ -89,7 +89,7 @@ export class TarvikAssociatedState extends TarvikBaseWidgetState {
     const i = v.indexOf(row);
     if (i < 0) return;
     v.splice(i, 1);
-    this.userChanged(v);
+    this.setValue(v, 'user');
   }
 
   /** A tap on the value row or the icons: the picker, or first the add choice. */
@@ -134,7 +134,7 @@ export class TarvikAssociatedState extends TarvikBaseWidgetState {
         selectedData: [...this.value()],
       },
     );
-    if (list) this.userChanged(list);
+    if (list) this.setValue(list, 'user');
   }
 
   /** Creates a record on the add page; the page puts it into the value itself. */
@@ -155,7 +155,7 @@ export class TarvikAssociatedState extends TarvikBaseWidgetState {
       },
       f,
     );
-    this.userChanged(this.value());
+    this.setValue(this.value(), 'user');
   }
 
   openRecord(row: JsonMap) {

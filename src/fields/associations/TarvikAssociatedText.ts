@@ -4,6 +4,7 @@ import { S } from '../../l10n/S';
 import { isJsonMap, type JsonMap } from '../../model/TarvikDataHandle';
 import { TarvikTimeUtils } from '../base/pickers/TarvikTimeUtils';
 import { isValidValue } from '../base/TarvikBaseWidgetState';
+import { fieldTextGrey } from '../../model/FieldDisplayMode';
 
 export const PRINCIPALS = 'CurrentNodePrincipals';
 
@@ -52,7 +53,7 @@ export function associatedTagColor(f: {
   disabled?: boolean | null;
   formDisableLogic?: { disabled?: boolean | null } | null;
 }): string {
-  return f.disabled === true && f.formDisableLogic?.disabled !== true ? '#919191' : '#404040';
+  return fieldTextGrey(f) ? '#919191' : '#404040';
 }
 
 export class TarvikAssociatedText {

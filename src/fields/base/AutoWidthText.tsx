@@ -18,7 +18,15 @@ export function AutoWidthText({
     width,
   );
   return (
-    <span style={{ ...style, fontSize: size, textAlign: 'center', overflowWrap: 'anywhere' }}>
+    <span
+      style={{
+        ...style,
+        fontSize: size,
+        textAlign: 'center',
+        whiteSpace: 'normal',
+        overflowWrap: 'anywhere',
+      }}
+    >
       {text}
     </span>
   );

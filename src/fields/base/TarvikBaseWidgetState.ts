@@ -1,7 +1,13 @@
+import { storeFieldValue, type ValueOrigin } from '../../model/FieldValue';
 import type { TarvikLCConfigBean } from '../../model/TarvikLCConfigBean';
 import { VisualWidget } from '../../visual/VisualWidget';
 import type { TarvikFieldPage } from './TarvikFieldPage';
 import { TarvikSwitchState } from './TarvikSwitchState';
+import {
+  fieldDisplayMode,
+  fieldTextGrey,
+  type FieldDisplayMode,
+} from '../../model/FieldDisplayMode';
 
 type Listener = () => void;
 
@@ -89,15 +95,26 @@ export abstract class TarvikBaseWidgetState {
     this.listeners.forEach((l) => l());
   }
 
-  /** After a change the user made: store it, tell page logic and formulas, draw again. */
-  userChanged(value: unknown) {
-    this.mfield.defaultValue = value;
-    this.visual.runValueChangeEvent(value);
-    this.rebuild();
+  /**
+   * The one way a field state changes its field's value: stores it, raises what its origin raises
+   * (one value-change event for the user's change, a field's start, and a key typed while page
+   * logic listens; none for a load, a formula or page logic) and draws the field again, but for a
+   * load or a start, which run while the field draws.
+   */
+  setValue(value: unknown, origin: ValueOrigin) {
+    storeFieldValue(this.mfield, value);
+    if (origin === 'user' || origin === 'start' || (origin === 'typing' && this.visual.listener))
+      this.visual.runValueChangeEvent(value);
+    if (origin !== 'load' && origin !== 'start') this.rebuild();
+  }
+
+  /** How the field draws: edit, its own lock, the form's lock, or read-only. */
+  get displayMode(): FieldDisplayMode {
+    return fieldDisplayMode(this.mfield);
   }
 
   isEnable(): boolean {
-    return this.mfield.formDisableLogic?.disabled !== true && this.mfield.disabled !== true;
+    return this.displayMode === 'edit';
   }
 
   getContentViewRightMarginOffset(): number {
@@ -153,7 +170,7 @@ export abstract class TarvikBaseWidgetState {
 
   /** Frame opacity: the form-disable block dims the whole field. */
   frameOpacity(): number {
-    return this.mfield.formDisableLogic?.disabled === true ? 0.75 : 1;
+    return this.displayMode === 'formLock' ? 0.75 : 1;
   }
 
   /** Value-row opacity: the field's own `disabled` alone. */
@@ -163,12 +180,12 @@ export abstract class TarvikBaseWidgetState {
 
   /** The field's own lock greys its text; the form's lock dims the whole frame instead. */
   textDimmed(): boolean {
-    return this.mfield.disabled === true && this.mfield.formDisableLogic?.disabled !== true;
+    return fieldTextGrey(this.mfield);
   }
 
   /** Check box of the title row; refused only by the form-disable block. */
   toggleCheckbox() {
-    if (this.mfield.formDisableLogic?.disabled === true) return;
+    if (this.displayMode === 'formLock') return;
     this.mfield.isChecked = !(this.mfield.isChecked === true);
     this.mfield.isHighlight = this.mfield.isChecked;
     this.rebuild();

@@ -23,7 +23,7 @@ export abstract class TarvikOrgFieldState extends TarvikBaseWidgetState {
       isValidValue(this.mfield.defaultValue) && this.mfield.multiple !== true
         ? () => this.clear()
         : () => this.onOpenRequest?.();
-    if (!Array.isArray(this.mfield.defaultValue)) this.mfield.defaultValue = [];
+    if (!Array.isArray(this.mfield.defaultValue)) this.setValue([], 'load');
   }
 
   /** The clear image exactly when the right icon clears (single choice with a value). */
@@ -36,7 +36,7 @@ export abstract class TarvikOrgFieldState extends TarvikBaseWidgetState {
 
   /** The value list (made a list first). */
   value(): JsonMap[] {
-    if (!Array.isArray(this.mfield.defaultValue)) this.mfield.defaultValue = [];
+    if (!Array.isArray(this.mfield.defaultValue)) this.setValue([], 'load');
     return this.mfield.defaultValue as JsonMap[];
   }
 
@@ -52,15 +52,14 @@ export abstract class TarvikOrgFieldState extends TarvikBaseWidgetState {
 
   /** Chip text grey: the field's own switch is off while the form-switch logic is not. */
   chipGrey(): boolean {
-    return this.mfield.disabled === true && this.mfield.formDisableLogic?.disabled !== true;
+    return this.textDimmed();
   }
 
   /** Single choice with a value: the right icon empties it. */
   clear() {
     const list = this.value();
     list.length = 0;
-    this.visual.runValueChangeEvent(list);
-    this.rebuild();
+    this.setValue(list, 'user');
   }
 
   removeEntry(index: number) {
@@ -68,14 +67,13 @@ export abstract class TarvikOrgFieldState extends TarvikBaseWidgetState {
     const list = this.value();
     if (index < 0 || index >= list.length) return;
     list.splice(index, 1);
-    this.rebuild();
-    this.visual.runValueChangeEvent(list);
+    this.setValue(list, 'user');
   }
 
   /** The picker's answer: null or undefined (back) changes nothing. */
   take(result: readonly unknown[] | null | undefined) {
     if (result == null) return;
-    this.userChanged(this.takeList(result));
+    this.setValue(this.takeList(result), 'user');
   }
 
   /** What the field keeps of the picker's list. */

@@ -1,6 +1,8 @@
 import { TarvikFieldKinds } from '../../model/TarvikFieldKinds';
 import type { TarvikLCConfigBean } from '../../model/TarvikLCConfigBean';
 import { S } from '../../l10n/S';
+import { storeFieldValue } from '../../model/FieldValue';
+import { fieldDisplayMode } from '../../model/FieldDisplayMode';
 
 function isWide(ch: string): boolean {
   const c = ch.codePointAt(0) ?? 0;
@@ -62,7 +64,7 @@ export class TarvikSwitchState {
   }
 
   static tappable(field: TarvikLCConfigBean): boolean {
-    return field.formSwitchDisabled !== true && field.formDisableLogic?.disabled !== true;
+    return field.formSwitchDisabled !== true && fieldDisplayMode(field) !== 'formLock';
   }
 
   /** Label 0 turns the field on, label 1 off (clearing its value for most kinds). */
@@ -75,7 +77,7 @@ export class TarvikSwitchState {
     field.disabled = true;
     field.formSwitchValue = 2;
     if (TarvikFieldKinds.rules(field.tagIcon)?.keepValueWhenOff !== true) {
-      field.defaultValue = null;
+      storeFieldValue(field, null);
       field.matrixRowIndex = null;
       field.matrixColIndex = null;
     }

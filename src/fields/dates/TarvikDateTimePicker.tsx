@@ -138,7 +138,4 @@ export function dateTimeFieldView(picker: `${TarvikDateTime}`) {
   return view;
 }
 
-export const TarvikDateField = dateTimeFieldView(TarvikDateTime.DATE_ONLY);
-export const TarvikTimeField = dateTimeFieldView(TarvikDateTime.TIME_ONLY);
-export const TarvikDateRangeField = dateTimeFieldView(TarvikDateTime.DATE_RANGE);
 export const TarvikTimeRangeField = dateTimeFieldView(TarvikDateTime.TIME_RANGE);

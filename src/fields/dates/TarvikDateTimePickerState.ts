@@ -127,8 +127,8 @@ export class TarvikDateTimePickerState extends TarvikBaseWidgetState {
   initializationData() {
     const f = this.mfield;
     if (this.isRange) {
-      if (!isMap(f.defaultValue)) f.defaultValue = {};
-    } else if (typeof f.defaultValue !== 'string') f.defaultValue = '';
+      if (!isMap(f.defaultValue)) this.setValue({}, 'load');
+    } else if (typeof f.defaultValue !== 'string') this.setValue('', 'load');
     const v = f.defaultValue;
     const yearOnly = (t: unknown) =>
       typeof t === 'string' && isValidValue(t) && !t.includes('-') ? `${t}-01` : t;
@@ -136,7 +136,7 @@ export class TarvikDateTimePickerState extends TarvikBaseWidgetState {
       if (isMap(v)) {
         if ('start' in v) v.start = yearOnly(v.start);
         if ('end' in v) v.end = yearOnly(v.end);
-      } else f.defaultValue = yearOnly(v);
+      } else this.setValue(yearOnly(v), 'load');
     }
     const show = (t: unknown) => TarvikTimeUtils.timeFormatByTimeString(this.format, t);
     const now = f.defaultValue;
@@ -173,7 +173,7 @@ export class TarvikDateTimePickerState extends TarvikBaseWidgetState {
       const now = this.now();
       const shown = TarvikTimeUtils.timeFormat(this.format, now).split('.000').join('');
       f.dateDisplayValue = shown;
-      f.defaultValue = this.valueText(now);
+      this.setValue(this.valueText(now), 'load');
       this.startText = shown;
     }
   }
@@ -333,10 +333,8 @@ export class TarvikDateTimePickerState extends TarvikBaseWidgetState {
       f.dateDisplayValue = d;
     } else f.dateDisplayValue = this.startText;
     if (isMap(f.defaultValue)) f.defaultValue[index === 0 ? 'start' : 'end'] = picked_;
-    else f.defaultValue = picked_;
     if (index === 0) this.pickedStart = localDateOf(p);
-    this.visual.runValueChangeEvent(f.defaultValue);
-    this.rebuild();
+    this.setValue(isMap(f.defaultValue) ? f.defaultValue : picked_, 'user');
     return { kind: 'stored' };
   }
 
@@ -412,7 +410,6 @@ export class TarvikDateTimePickerState extends TarvikBaseWidgetState {
     f.isCurrentTime = false;
     if (!this.isRange) {
       f.dateDisplayValue = null;
-      f.defaultValue = null;
       this.startText = '';
     } else {
       const key = index === 1 ? 'end' : 'start';
@@ -425,8 +422,7 @@ export class TarvikDateTimePickerState extends TarvikBaseWidgetState {
         this.pickedStart = undefined;
       }
     }
-    this.visual.runValueChangeEvent(f.defaultValue);
-    this.rebuild();
+    this.setValue(this.isRange ? f.defaultValue : null, 'user');
   }
 
   textColor(): string {

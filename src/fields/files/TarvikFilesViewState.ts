@@ -9,6 +9,7 @@ import { TarvikDataHandle, isJsonMap, type JsonMap } from '../../model/TarvikDat
 import { TarvikFileUpload, TarvikFlieType, type UploadOptions } from '../../model/TarvikFileUpload';
 import { TarvikBaseWidgetState } from '../base/TarvikBaseWidgetState';
 import { FileUploads, type RunningUpload, type UploadTarget } from './FileUploads';
+import { storeFieldValue } from '../../model/FieldValue';
 
 const Kind = TarvikFlieType;
 
@@ -128,11 +129,11 @@ export class TarvikFilesViewState extends TarvikBaseWidgetState implements Uploa
   }
 
   initDefaultValue() {
-    if (!Array.isArray(this.mfield.defaultValue)) this.mfield.defaultValue = [];
+    if (!Array.isArray(this.mfield.defaultValue)) this.setValue([], 'load');
   }
 
   get value(): FileEntry[] {
-    if (!Array.isArray(this.mfield.defaultValue)) this.mfield.defaultValue = [];
+    if (!Array.isArray(this.mfield.defaultValue)) this.setValue([], 'load');
     return this.mfield.defaultValue as FileEntry[];
   }
 
@@ -214,7 +215,7 @@ export class TarvikFilesViewState extends TarvikBaseWidgetState implements Uploa
     const i = list.indexOf(entry);
     if (i < 0) return;
     list.splice(i, 1);
-    this.userChanged(list);
+    this.setValue(list, 'user');
   }
 
   /**
@@ -285,7 +286,7 @@ export class TarvikFilesViewState extends TarvikBaseWidgetState implements Uploa
       return;
     }
     // no view shows the field (a folded row container): the value still takes the file
-    if (!Array.isArray(field.defaultValue)) field.defaultValue = [];
+    if (!Array.isArray(field.defaultValue)) storeFieldValue(field, []);
     const list = field.defaultValue as FileEntry[];
     if (field.multiple !== true) list.length = 0;
     list.push(entry);
@@ -297,7 +298,7 @@ export class TarvikFilesViewState extends TarvikBaseWidgetState implements Uploa
     const list = this.value;
     if (!this.multiple) list.length = 0;
     list.push({ ...entry });
-    this.userChanged(list);
+    this.setValue(list, 'user');
   }
 
   /** The upload with its loading dialog and its cancel: the address, or null. */

@@ -1,10 +1,12 @@
 import type { TarvikLCConfigBean } from '../../model/TarvikLCConfigBean';
 import type { PageHandle } from '../../platform/PageStack';
 import { StaticVal } from '../../core/StaticVal';
-import { TarvikComNetRequest } from '../../core/TarvikComNetRequest';
+import { TarvikComNetRequest } from '../../core/net/TarvikComNetRequest';
 import { isValidValue } from '../base/TarvikBaseWidgetState';
+import { storeFieldValue } from '../../model/FieldValue';
 
-export type OptionMap = Record<string, any>;
+export type { OptionMap } from '../../model/OptionMap';
+import type { OptionMap } from '../../model/OptionMap';
 
 /** Loads a dictionary's options: a list, null when the server answered with a failure. */
 export type DictionaryLoader = (
@@ -66,7 +68,7 @@ export class DictOptions {
    */
   static prepare(field: TarvikLCConfigBean, fallback: OptionMap[] | null = null) {
     const f = field;
-    if (!isList(f.defaultValue)) f.defaultValue = [];
+    if (!isList(f.defaultValue)) storeFieldValue(f, []);
     const value = f.defaultValue as OptionMap[];
     const drop = (keep: (o: OptionMap) => boolean) => {
       for (let i = value.length - 1; i >= 0; i--) if (!keep(value[i])) value.splice(i, 1);

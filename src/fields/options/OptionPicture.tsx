@@ -1,6 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { asset } from '../../core/asset';
-import { pictureSource } from '../text/PictureRef';
+import { pictureSource } from '../base/media/PictureRef';
 
 export const PLACEHOLDER = 'images/resv2/svg/icon_placeholder.svg';
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { textBoxDecoration } from '../../model/TextBoxDecoration';
 import { FieldColor } from '../base/FieldColor';
-import { optionColor } from './TarvikCheckBoxsState';
+import { optionColor } from '../../model/OptionMap';
 import type { OptionMap } from './DictOptions';
 import { serverText } from '../../core/ServerText';
 

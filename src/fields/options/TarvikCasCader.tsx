@@ -3,7 +3,7 @@ import { TarvikCascadeSelection } from '../../dialogs/trees/TarvikCascadeSelecti
 import { usePage } from '../../platform/PageContext';
 import { ViewBoundary } from '../../core/TarvikErrHandle';
 import { useFieldState } from '../base/TarvikBaseStatefulWidget';
-import { TarvikOptionValueRow } from '../base/TarvikOptionTags';
+import { TarvikOptionValueRow } from './TarvikOptionTags';
 import { TarvikCasCaderState } from './TarvikCasCaderState';
 import type { TarvikFieldViewProps } from '../TarvikFieldViewProps';
 import { pageStack } from '../../platform/PageStack';

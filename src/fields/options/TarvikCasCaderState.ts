@@ -30,7 +30,7 @@ export class TarvikCasCaderState extends TarvikDropDownState {
 
   _prepareData() {
     const f = this.mfield;
-    if (!isList(f.defaultValue)) f.defaultValue = [];
+    if (!isList(f.defaultValue)) this.setValue([], 'load');
     const value = f.defaultValue as OptionMap[];
     const drop = (keep: (o: OptionMap) => boolean) => {
       for (let i = value.length - 1; i >= 0; i--) if (!keep(value[i])) value.splice(i, 1);
@@ -100,7 +100,7 @@ export class TarvikCasCaderState extends TarvikDropDownState {
     const flat = flattenTree(this.tree());
     // without a tree no path can be built: the entries keep the names they have
     const entries = flat.length ? fullPath(flat, result) : result;
-    this.userChanged(TarvikDataHandle.dataCopy(entries));
+    this.setValue(TarvikDataHandle.dataCopy(entries), 'user');
   }
 
   tagLook(entry: OptionMap): TagLook {

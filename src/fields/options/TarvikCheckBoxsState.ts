@@ -1,16 +1,8 @@
 import { S } from '../../l10n/S';
-import { TarvikComNetRequest } from '../../core/TarvikComNetRequest';
+import { TarvikComNetRequest } from '../../core/net/TarvikComNetRequest';
 import { TarvikFToast } from '../../core/TarvikFToast';
-import { isValidValue } from '../base/TarvikBaseWidgetState';
 import { DictOptions, isList, type OptionMap } from './DictOptions';
 import { DictTilesState } from './DictTilesState';
-
-/** The tag colour of an option: its `colorContent` while its colour switch is on. */
-export function optionColor(o: OptionMap): string | null {
-  return 'colorSwitch' in o && o.colorSwitch !== false && isValidValue(o.colorContent)
-    ? String(o.colorContent)
-    : null;
-}
 
 /** Whole numbers of `max` and `min` without decimals. */
 export const wholeText = (n: unknown) => String(Math.trunc(Number(n)));
@@ -42,7 +34,7 @@ export class TarvikCheckBoxsState extends DictTilesState {
   _checkHandle(option: OptionMap) {
     if (!this.tapAllowed()) return;
     const f = this.mfield;
-    if (!isList(f.defaultValue)) f.defaultValue = [];
+    if (!isList(f.defaultValue)) this.setValue([], 'load');
     const value = f.defaultValue as OptionMap[];
     if (this._isCheck(option)) {
       const id = String(option.id);
@@ -55,6 +47,6 @@ export class TarvikCheckBoxsState extends DictTilesState {
       }
       value.push(option);
     }
-    this.userChanged(f.defaultValue);
+    this.setValue(f.defaultValue, 'user');
   }
 }

@@ -9,7 +9,7 @@ import { tickColor } from './OptionTile';
 import { TarvikCustomState } from './TarvikCustomState';
 import type { TarvikFieldViewProps } from '../TarvikFieldViewProps';
 import { OptionPicture } from './OptionPicture';
-import { pictureSource } from '../text/PictureRef';
+import { pictureSource } from '../base/media/PictureRef';
 import './optionFields.css';
 
 function CustomBody({ field, page }: TarvikFieldViewProps) {

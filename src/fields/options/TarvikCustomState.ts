@@ -31,7 +31,7 @@ export class TarvikCustomState extends TarvikBaseWidgetState {
 
   initDefaultValue() {
     const f = this.mfield;
-    if (!isList(f.defaultValue)) f.defaultValue = [];
+    if (!isList(f.defaultValue)) this.setValue([], 'load');
     this.initDicInfo();
     const filter = f.dictFilterList;
     if (isList(filter)) this.removeEntries((e) => filter.includes(e?.id));
@@ -103,7 +103,7 @@ export class TarvikCustomState extends TarvikBaseWidgetState {
     } else {
       this.removeEntries((e) => sameId(e?.id, map?.id));
     }
-    this.userChanged(this.value());
+    this.setValue(this.value(), 'user');
   }
 
   /** A tap on the tile's column turns it over. */
@@ -124,10 +124,5 @@ export class TarvikCustomState extends TarvikBaseWidgetState {
   /** A disabled field's remark opens in a dialog when there is one. */
   remarkToShow(map: OptionMap): string | null {
     return !this.isEnable() && isValidValue(map.otherInfo) ? String(map.otherInfo) : null;
-  }
-
-  setValue(value: unknown) {
-    this.mfield.defaultValue = value;
-    this.rebuild();
   }
 }

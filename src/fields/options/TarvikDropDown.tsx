@@ -2,7 +2,7 @@ import { DropDownSelectedSheet } from '../../dialogs/sheets/DropDownSelectedShee
 import { usePage } from '../../platform/PageContext';
 import { ViewBoundary } from '../../core/TarvikErrHandle';
 import { useFieldState } from '../base/TarvikBaseStatefulWidget';
-import { TarvikOptionValueRow } from '../base/TarvikOptionTags';
+import { TarvikOptionValueRow } from './TarvikOptionTags';
 import { TarvikDropDownState } from './TarvikDropDownState';
 import type { TarvikFieldViewProps } from '../TarvikFieldViewProps';
 import { pageStack } from '../../platform/PageStack';

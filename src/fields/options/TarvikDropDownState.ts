@@ -1,11 +1,12 @@
 import { S } from '../../l10n/S';
 import type { PageHandle } from '../../platform/PageStack';
-import { TarvikComNetRequest } from '../../core/TarvikComNetRequest';
+import { TarvikComNetRequest } from '../../core/net/TarvikComNetRequest';
 import { TarvikFToast } from '../../core/TarvikFToast';
 import { StaticVal } from '../../core/StaticVal';
 import { FieldColor } from '../base/FieldColor';
 import { TarvikBaseWidgetState, isValidValue } from '../base/TarvikBaseWidgetState';
 import { DictOptions, isList, type DictionaryLoader, type OptionMap } from './DictOptions';
+import { optionColor } from '../../model/OptionMap';
 
 export type { DictionaryLoader, OptionMap } from './DictOptions';
 
@@ -145,30 +146,30 @@ export class TarvikDropDownState extends TarvikBaseWidgetState {
   /** The sheet handed back a list (confirmed, or the preselection on cancel). */
   sheetClosed(list: OptionMap[] | null | undefined) {
     if (!isList(list)) return;
-    this.userChanged(list);
+    this.setValue(list, 'user');
   }
 
   clear() {
     const v = this.value();
     v.length = 0;
-    this.userChanged(v);
+    this.setValue(v, 'user');
   }
 
   removeEntry(index: number) {
     if (!this.isEnable()) return;
     const v = this.value();
     v.splice(index, 1);
-    this.userChanged(v);
+    this.setValue(v, 'user');
   }
 
   tagLook(entry: OptionMap): TagLook {
     const f = this.mfield;
     const multiple = f.multiple === true;
-    const coloured =
-      'colorSwitch' in entry && entry.colorSwitch !== false && isValidValue(entry.colorContent);
-    const code = coloured ? String(entry.colorContent).replace(/#/g, '').replace(/0x/g, '') : '';
+    const colour = optionColor(entry);
+    const coloured = colour != null;
+    const code = coloured ? colour.replace(/#/g, '').replace(/0x/g, '') : '';
     const white = coloured && WHITE_TEXT.includes(code);
-    const grey = f.disabled === true && f.formDisableLogic?.disabled !== true;
+    const grey = this.textDimmed();
     return {
       text: entry.name == null ? '' : String(entry.name),
       // only a colour text reaches the style, never other CSS from the server

@@ -25,7 +25,7 @@ export class TarvikFSwitchState extends TarvikBaseWidgetState {
     if (f.activeText == null) f.activeText = S.current.tv_true;
     if (f.inactiveText == null) f.inactiveText = S.current.tv_false;
     if (typeof f.defaultValue === 'boolean')
-      f.defaultValue = f.defaultValue ? f.activeValue : f.inactiveValue;
+      this.setValue(f.defaultValue ? f.activeValue : f.inactiveValue, 'load');
   }
 
   isOn(): boolean {
@@ -57,6 +57,6 @@ export class TarvikFSwitchState extends TarvikBaseWidgetState {
   _onItemCheckedChange(on: boolean) {
     if (!this.isEnable()) return;
     blurInput();
-    this.userChanged(on ? this.mfield.activeValue : this.mfield.inactiveValue);
+    this.setValue(on ? this.mfield.activeValue : this.mfield.inactiveValue, 'user');
   }
 }

@@ -29,6 +29,6 @@ export class TarvikRadioBtnsState extends DictTilesState {
 
   _onTap(option: OptionMap) {
     if (!this.tapAllowed()) return;
-    this.userChanged([option]);
+    this.setValue([option], 'user');
   }
 }

@@ -20,7 +20,7 @@ export class TarvikRatingBarState extends TarvikBaseWidgetState {
     const v = f.defaultValue;
     if (typeof v === 'number' && Number.isFinite(v)) return;
     const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : 0;
-    f.defaultValue = Number.isFinite(n) ? n : 0;
+    this.setValue(Number.isFinite(n) ? n : 0, 'load');
     this.decimal = true;
   }
 
@@ -56,7 +56,7 @@ export class TarvikRatingBarState extends TarvikBaseWidgetState {
     if (!this.isEnable()) return;
     blurInput();
     this.decimal = true;
-    this.userChanged(r);
+    this.setValue(r, 'user');
   }
 
   /** The score beside the stars; null when it is not shown. */

@@ -80,7 +80,7 @@ export class TarvikSliderState extends TarvikBaseWidgetState {
     else if (typeof v === 'string' && v.trim() !== '') n = Number(v);
     if (!Number.isFinite(n)) n = 0;
     if (this.usable()) n = Math.min(Math.max(n, this.lo), this.hi);
-    f.defaultValue = n;
+    this.setValue(n, 'load');
     return n;
   }
 
@@ -107,7 +107,7 @@ export class TarvikSliderState extends TarvikBaseWidgetState {
   /** A drag ended at position `k`: the value is stored (at most `max`), one event raised. */
   moved(k: number) {
     if (!this.isEnable() || !this.usable()) return;
-    this.mfield.defaultValue = this.position(k);
-    this.userChanged(this.getNum());
+    this.setValue(this.position(k), 'load');
+    this.setValue(this.getNum(), 'user');
   }
 }

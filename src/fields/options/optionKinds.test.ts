@@ -4,7 +4,7 @@ import { TarvikDimens } from '../../core/TarvikDimens';
 import { TarvikFToast } from '../../core/TarvikFToast';
 import { formDisabled, listen, makeField } from '../../test-utils/fieldFixture';
 import { decimalText } from '../base/DecimalText';
-import { pictureSource } from '../text/PictureRef';
+import { pictureSource } from '../base/media/PictureRef';
 import { TarvikCustomState } from './TarvikCustomState';
 import { TarvikHyperlinkState } from '../text/TarvikHyperlinkState';
 import { TarvikRatingBarState } from './TarvikRatingBarState';

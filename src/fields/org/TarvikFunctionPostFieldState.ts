@@ -4,7 +4,7 @@ import { TarvikOrgFieldState } from '../base/TarvikOrgFieldState';
 export class TarvikFunctionPostFieldState extends TarvikOrgFieldState {
   initStateDate() {
     super.initStateDate();
-    if (!Array.isArray(this.mfield.defaultValue)) this.mfield.defaultValue = [];
+    if (!Array.isArray(this.mfield.defaultValue)) this.setValue([], 'load');
   }
 
   /** A new list holding the value's own entries: a preset post keeps its other keys. */

@@ -6,6 +6,6 @@ export class TarvikSelectDeptState extends TarvikOrgFieldState {
     super.initStateDate();
     // a value filled from the signed-in user tells page logic at once
     const list = this.value();
-    if (list.length > 0) this.visual.runValueChangeEvent(list);
+    if (list.length > 0) this.setValue(list, 'start');
   }
 }

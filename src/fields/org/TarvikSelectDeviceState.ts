@@ -31,6 +31,6 @@ export class TarvikSelectDeviceState extends TarvikOrgFieldState {
   /** A scan result counts only as a list whose first entry is a map with a name. */
   scanned(result: unknown) {
     if (!Array.isArray(result) || !isJsonMap(result[0]) || !isValidValue(result[0].name)) return;
-    this.userChanged(TarvikDataHandle.dataCopy(result));
+    this.setValue(TarvikDataHandle.dataCopy(result), 'user');
   }
 }

@@ -5,6 +5,6 @@ export class TarvikSelectRegionState extends TarvikOrgFieldState {
   initStateDate() {
     super.initStateDate();
     // page logic hears the start value, even an empty one
-    this.visual.runValueChangeEvent(this.value());
+    this.setValue(this.value(), 'start');
   }
 }

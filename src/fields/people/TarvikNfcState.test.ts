@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TarvikFToast } from '../../core/TarvikFToast';
-import type { NetResponse } from '../../core/NetRequestUtils';
+import type { NetResponse } from '../../core/net/NetRequestUtils';
 import type { NfcReader, NfcStart } from '../../platform/NfcReader';
 import { fakePage } from '../../test-utils/session';
 import { makeField } from '../../test-utils/fieldFixture';

@@ -1,9 +1,9 @@
 // The NFC confirmation page: reads one card, asks the server whose card it is (within the
 // signature field's limits) and closes with those people's account rows.
 import { ChangeNotifier } from '../../core/ChangeNotifier';
-import { TarvikComNetRequest } from '../../core/TarvikComNetRequest';
+import { TarvikComNetRequest } from '../../core/net/TarvikComNetRequest';
 import { TarvikFToast } from '../../core/TarvikFToast';
-import type { NetResponse } from '../../core/NetRequestUtils';
+import type { NetResponse } from '../../core/net/NetRequestUtils';
 import { TarvikDataHandle as H, isJsonMap, type JsonMap } from '../../model/TarvikDataHandle';
 import type { TarvikLCConfigBean } from '../../model/TarvikLCConfigBean';
 import type { NfcReader, NfcStart } from '../../platform/NfcReader';

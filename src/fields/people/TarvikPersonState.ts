@@ -14,16 +14,16 @@ export class TarvikPersonState extends TarvikBaseWidgetState {
     this.showRightIcon = true;
     this.rightIconPath = ICON_SELECT_PEOPLE;
     this.onRightIconTap = () => this.onOpenRequest?.();
-    if (!Array.isArray(this.mfield.defaultValue)) this.mfield.defaultValue = [];
-    this.visual.runValueChangeEvent(this.mfield.defaultValue);
+    const v = this.mfield.defaultValue;
+    this.setValue(Array.isArray(v) ? v : [], 'start');
   }
 
   initDefaultValue() {
-    if (!Array.isArray(this.mfield.defaultValue)) this.mfield.defaultValue = [];
+    if (!Array.isArray(this.mfield.defaultValue)) this.setValue([], 'load');
   }
 
   value(): unknown[] {
-    if (!Array.isArray(this.mfield.defaultValue)) this.mfield.defaultValue = [];
+    if (!Array.isArray(this.mfield.defaultValue)) this.setValue([], 'load');
     return this.mfield.defaultValue as unknown[];
   }
 
@@ -45,7 +45,7 @@ export class TarvikPersonState extends TarvikBaseWidgetState {
 
   /** Names grey: the field's own switch is off while the form-switch logic is not. */
   chipGrey(): boolean {
-    return this.mfield.disabled === true && this.mfield.formDisableLogic?.disabled !== true;
+    return this.textDimmed();
   }
 
   /** The picker's preselection: a copy of the list holding the field's own maps. */
@@ -59,13 +59,12 @@ export class TarvikPersonState extends TarvikBaseWidgetState {
     const i = list.indexOf(entry);
     if (i < 0) return;
     list.splice(i, 1);
-    this.visual.runValueChangeEvent(list);
-    this.rebuild();
+    this.setValue(list, 'user');
   }
 
   /** The picker's answer: null (cancelled) or a view gone changes nothing. */
   take(result: readonly unknown[] | null | undefined) {
     if (result == null || !this.mounted) return;
-    this.userChanged(result.slice());
+    this.setValue(result.slice(), 'user');
   }
 }

@@ -1,7 +1,7 @@
 // One person of the organisation, read by account id. No request for an empty id, and only a row
 // that really is the asked person is shown: an answer to a wrong or missing id shows no stranger.
 import { ChangeNotifier } from '../../core/ChangeNotifier';
-import { NetRequestUtils } from '../../core/NetRequestUtils';
+import { NetRequestUtils } from '../../core/net/NetRequestUtils';
 import { NetParams } from '../../core/StaticVal';
 import { itemsOf } from '../../dialogs/trees/PostSelectedModel';
 import { isJsonMap, type JsonMap } from '../../model/TarvikDataHandle';

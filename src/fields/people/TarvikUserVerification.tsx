@@ -14,7 +14,7 @@ import { usePage } from '../../platform/PageContext';
 import type { PageHandle } from '../../platform/PageStack';
 import type { JsonMap } from '../../model/TarvikDataHandle';
 import { TarvikBaseStatefulWidget, useFieldState } from '../base/TarvikBaseStatefulWidget';
-import { TarvikUserVer } from '../base/TarvikUserVer';
+import { TarvikUserVer } from './TarvikUserVer';
 import { TarvikNfc } from './TarvikNfc';
 import type { TarvikFieldViewProps } from '../TarvikFieldViewProps';
 import {

@@ -3,7 +3,7 @@ import { TarvikFToast } from '../../core/TarvikFToast';
 import type { JsonMap } from '../../model/TarvikDataHandle';
 import { formDisabled, listen, makeField } from '../../test-utils/fieldFixture';
 import { fakePage, resetClient, type ToastLog } from '../../test-utils/session';
-import { signMarkOf } from '../base/TarvikUserVer';
+import { signMarkOf } from './TarvikUserVer';
 import {
   ICON_DIRECT,
   ICON_PICK,

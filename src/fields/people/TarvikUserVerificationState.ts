@@ -105,13 +105,13 @@ export class TarvikUserVerificationState extends TarvikBaseWidgetState {
       this.rightIconPath = ICON_PICK;
       this.onRightIconTap = () => void this.selectedPerson();
     }
-    if (!Array.isArray(this.mfield.defaultValue)) this.mfield.defaultValue = [];
+    if (!Array.isArray(this.mfield.defaultValue)) this.setValue([], 'load');
   }
 
   initDefaultValue() {
     // the frame's single icon stays off: this field draws its own pair
     this.showRightIcon = false;
-    if (!Array.isArray(this.mfield.defaultValue)) this.mfield.defaultValue = [];
+    if (!Array.isArray(this.mfield.defaultValue)) this.setValue([], 'load');
   }
 
   /** The pick or sign icon, and the NFC icon, are offered. */
@@ -130,13 +130,12 @@ export class TarvikUserVerificationState extends TarvikBaseWidgetState {
 
   list(): JsonMap[] {
     const v = this.mfield.defaultValue;
-    if (!Array.isArray(v)) this.mfield.defaultValue = [];
+    if (!Array.isArray(v)) this.setValue([], 'load');
     return this.mfield.defaultValue as JsonMap[];
   }
 
   private changed() {
-    this.visual.runValueChangeEvent(this.list());
-    this.rebuild();
+    this.setValue(this.list(), 'user');
   }
 
   /** The chips: every map but removed ones, with what each chip may do. */
@@ -156,7 +155,7 @@ export class TarvikUserVerificationState extends TarvikBaseWidgetState {
           onSign: canSign ? () => this.signSelected(signed, m) : null,
           onDelete: enabled && this.controlStatus !== '01' ? () => this.remove(m) : null,
           signatureMode: f.signatureMode,
-          enabled: !(f.disabled === true && f.formDisableLogic?.disabled !== true),
+          enabled: !this.textDimmed(),
         };
       });
   }
@@ -183,8 +182,7 @@ export class TarvikUserVerificationState extends TarvikBaseWidgetState {
       m.showSignatureTime = this.mfield.showSignatureTime;
       m.showSignatureTimeStyle = this.mfield.showSignatureTimeStyle;
     }
-    this.mfield.defaultValue = list;
-    this.changed();
+    this.setValue(list, 'user');
   }
 
   /** The ways of confirming offered, in the order of the field's settings. */
@@ -287,10 +285,8 @@ export class TarvikUserVerificationState extends TarvikBaseWidgetState {
       const same = list.find((e) => isJsonMap(e) && text(either(e.c_id, e.id)) === text(map.c_id));
       if (same) Object.assign(same, map);
       else list.push(map);
-    } else {
-      this.mfield.defaultValue = [map];
-    }
-    this.changed();
+      this.changed();
+    } else this.setValue([map], 'user');
   }
 
   /** Fills a missing `id` and `name`: of card rows from `accountId`/`userName`, of a map from `c_id`/`username`. */
@@ -346,8 +342,7 @@ export class TarvikUserVerificationState extends TarvikBaseWidgetState {
         continue;
       }
       if (entries.length === 0 || !this.multiple) {
-        this.mfield.defaultValue = rows;
-        this.visual.runValueChangeEvent(rows);
+        this.setValue(rows, 'user');
         continue;
       }
       for (const row of rows)
@@ -357,7 +352,7 @@ export class TarvikUserVerificationState extends TarvikBaseWidgetState {
       if (matched) this.rebuild();
       else {
         this.list().push(...rows);
-        this.visual.runValueChangeEvent(this.list());
+        this.setValue(this.list(), 'user');
       }
       // once the rows are in, a later pass has nothing new to add
       if (!matched) break;
@@ -375,7 +370,7 @@ export class TarvikUserVerificationState extends TarvikBaseWidgetState {
     const list = this.list();
     if (list.length === 0) {
       list.push(...rows);
-      this.visual.runValueChangeEvent(list);
+      this.setValue(list, 'user');
       return;
     }
     let matched = false;
@@ -389,7 +384,7 @@ export class TarvikUserVerificationState extends TarvikBaseWidgetState {
     }
     if (!this.multiple) list.length = 0;
     list.push(...rows);
-    this.visual.runValueChangeEvent(list);
+    this.setValue(list, 'user');
   }
 
   /** The sheet with a signed map's picture; its re-sign icon draws a new one. */

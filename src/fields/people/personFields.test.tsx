@@ -225,7 +225,7 @@ describe('the signer chip', () => {
     push = vi.spyOn(TarvikPersonnelDetails, 'push').mockResolvedValue();
   });
   it('opens the details as an ordinary page', async () => {
-    const { TarvikUserVer } = await import('../base/TarvikUserVer');
+    const { TarvikUserVer } = await import('./TarvikUserVer');
     render(<TarvikUserVer name="Li Si" userId="acc-002" signed={false} enabled />);
     click(screen.getByText('Li Si'));
     expect(push).toHaveBeenCalledWith(null, 'acc-002', 'page');

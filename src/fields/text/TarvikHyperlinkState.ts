@@ -9,7 +9,7 @@ export class TarvikHyperlinkState extends TarvikBaseWidgetState {
   }
 
   initDefaultValue() {
-    if (!Array.isArray(this.mfield.defaultValue)) this.mfield.defaultValue = [];
+    if (!Array.isArray(this.mfield.defaultValue)) this.setValue([], 'load');
   }
 
   names(): string[] {

@@ -1,10 +1,11 @@
 import { ViewBoundary } from '../../core/TarvikErrHandle';
 import type { TarvikFieldViewProps } from '../TarvikFieldViewProps';
 import { OptionPicture } from '../options/OptionPicture';
+import { storeFieldValue } from '../../model/FieldValue';
 
 /** The value of a picture field: a text, anything else is the empty text. */
 export function imageValue(field: TarvikFieldViewProps['field']): string {
-  if (typeof field.defaultValue !== 'string') field.defaultValue = '';
+  if (typeof field.defaultValue !== 'string') storeFieldValue(field, '');
   return field.defaultValue;
 }
 

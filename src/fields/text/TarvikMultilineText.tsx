@@ -1,66 +1,10 @@
 import { serverText } from '../../core/ServerText';
-import { useState, useSyncExternalStore } from 'react';
-import { NavBar } from 'antd-mobile';
-import { S } from '../../l10n/S';
 import { pageStack } from '../../platform/PageStack';
 import { ViewBoundary } from '../../core/TarvikErrHandle';
 import { TarvikBaseStatefulWidget, useFieldState } from '../base/TarvikBaseStatefulWidget';
 import { cssVars } from '../base/cssVars';
-import type { TarvikLCConfigBean } from '../../model/TarvikLCConfigBean';
 import type { TarvikFieldViewProps } from '../TarvikFieldViewProps';
-import {
-  TarvikMultilineTextFieldPageState,
-  TarvikMultilineTextState,
-} from './TarvikMultilineTextState';
-
-const LINE = 22;
-
-/** The page on which a multi-line text is written; it closes with the text, or with nothing. */
-export function TarvikMultilineTextFieldPage({ field }: { field: TarvikLCConfigBean }) {
-  const [s] = useState(() => new TarvikMultilineTextFieldPageState(field));
-  useSyncExternalStore(s.subscribe, s.getSnapshot, s.getSnapshot);
-  const counter = s.counterText();
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-      <NavBar
-        onBack={() => pageStack.pop(undefined)}
-        right={
-          <button
-            type="button"
-            className="tarvik-icon-button"
-            style={{ color: '#428EFF', fontSize: 16, marginLeft: 'auto' }}
-            onClick={() => {
-              const text = s.confirm();
-              if (text !== undefined) pageStack.pop(text);
-            }}
-          >
-            {S.current.tv_done}
-          </button>
-        }
-        style={{ '--height': '44px', borderBottom: '1px solid #EFEFEF' } as React.CSSProperties}
-      >
-        {field.label ?? ''}
-      </NavBar>
-      <div style={{ padding: 16 }}>
-        <textarea
-          autoFocus
-          aria-label={field.label ?? undefined}
-          {...serverText('tarvik-input')}
-          value={s.text}
-          placeholder={field.placeholder ?? undefined}
-          maxLength={s.maxLength()}
-          readOnly={!s.editable}
-          rows={2}
-          style={{ resize: 'none', minHeight: 2 * LINE, maxHeight: 15 * LINE, height: 8 * LINE }}
-          onChange={(e) => s.onTyped(e.target.value)}
-        />
-        {counter !== null && (
-          <div style={{ textAlign: 'right', color: '#919191', fontSize: 12 }}>{counter}</div>
-        )}
-      </div>
-    </div>
-  );
-}
+import { TarvikMultilineTextState } from './TarvikMultilineTextState';
 
 function MultilineBody({ field, page }: TarvikFieldViewProps) {
   const s = useFieldState(field, () => new TarvikMultilineTextState(field, page ?? null));
@@ -68,6 +12,8 @@ function MultilineBody({ field, page }: TarvikFieldViewProps) {
   const value = typeof f.defaultValue === 'string' ? f.defaultValue : '';
   const open = async () => {
     if (!s.isEnable()) return;
+    // the editing page's code comes when it is first opened
+    const { TarvikMultilineTextFieldPage } = await import('./TarvikMultilineTextFieldPage');
     const text = await pageStack.push<string>(() => <TarvikMultilineTextFieldPage field={f} />, {
       name: 'TarvikMultilineTextFieldPage',
     });

@@ -3,13 +3,16 @@ import { TarvikFToast } from '../../core/TarvikFToast';
 import { TarvikBaseWidgetState } from '../base/TarvikBaseWidgetState';
 import { TarvikRegRules } from '../base/TarvikRegRules';
 import { cleanTypedText } from '../../core/CleanText';
+import { limitEdit } from '../../core/TextLimit';
+import { S } from '../../l10n/S';
 import { maxLengthOf, textOf } from './TarvikTextFieldState';
+import { fieldEditable } from '../../model/FieldDisplayMode';
 
 /** Longer text: shown in the form over a few lines, written on a page of its own. */
 export class TarvikMultilineTextState extends TarvikBaseWidgetState {
   initDefaultValue() {
     const f = this.mfield;
-    if (typeof f.defaultValue !== 'string') f.defaultValue = textOf(f.defaultValue);
+    if (typeof f.defaultValue !== 'string') this.setValue(textOf(f.defaultValue), 'load');
     f.minRows ??= 2;
     f.maxRows ??= 4;
     if (f.minRows > f.maxRows) f.minRows = f.maxRows;
@@ -20,9 +23,7 @@ export class TarvikMultilineTextState extends TarvikBaseWidgetState {
   editorClosed(closed: string | null | undefined) {
     if (typeof closed !== 'string') return;
     const text = cleanTypedText(closed, true);
-    this.mfield.defaultValue = text;
-    if (this.visual.listener) this.visual.runValueChangeEvent(text);
-    this.rebuild();
+    this.setValue(text, 'typing');
   }
 
   textColor(): string {
@@ -43,17 +44,42 @@ export class TarvikMultilineTextFieldPageState {
   }
 
   get editable(): boolean {
-    return this.field.disabled !== true && this.field.formDisableLogic?.disabled !== true;
+    return fieldEditable(this.field);
   }
 
   maxLength(): number | undefined {
     return maxLengthOf(this.field);
   }
 
-  onTyped(typed: string) {
-    const text = cleanTypedText(typed, true);
+  /** The text before an input method began composing; its commit is one edit of that. */
+  private composeBase: string | null = null;
+
+  /**
+   * An edit of the box: `keyed` for a key, a deletion or an input method's commit, which stop at
+   * the limit; a paste, a drop or an autofill is cut to it with a message naming it.
+   */
+  onTyped(typed: string, keyed = true) {
+    const before = this.composeBase ?? this.text;
+    this.composeBase = null;
     const limit = this.maxLength();
-    if (limit !== undefined && text.length > limit && text.length > this.text.length) return;
+    const fit = limitEdit(before, cleanTypedText(typed, true), limit, keyed);
+    if (fit?.cut) TarvikFToast.showDefalutToast(S.current.text_cut_to_limit(limit));
+    this.show(fit ? fit.text : before);
+  }
+
+  /** An input method shows what it composes; the text takes it only when it is committed. */
+  onComposing(text: string) {
+    this.composeBase ??= this.text;
+    this.show(text);
+  }
+
+  /** The input method committed `text`, which is taken whole or refused whole. */
+  onComposed(text: string) {
+    if (this.composeBase !== null) this.onTyped(text, true);
+  }
+
+  private show(text: string) {
+    if (text === this.text) return;
     this.text = text;
     this.version++;
     this.listeners.forEach((l) => l());

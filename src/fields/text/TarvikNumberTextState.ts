@@ -12,7 +12,7 @@ export class TarvikNumberTextState extends TarvikBaseWidgetState {
 
   initDefaultValue() {
     const v = this.mfield.defaultValue;
-    if (typeof v === 'string') this.mfield.defaultValue = TarvikCounter.parseDecimal(v);
+    if (typeof v === 'string') this.setValue(TarvikCounter.parseDecimal(v), 'load');
   }
 
   text(): string {
@@ -37,11 +37,9 @@ export class TarvikNumberTextState extends TarvikBaseWidgetState {
   /** The sheet closed: a result means the number in the field stands. */
   sheetClosed(result: unknown) {
     if (result == null) {
-      this.mfield.defaultValue = this.saved;
-      this.rebuild();
+      this.setValue(this.saved, 'restore');
       return;
     }
-    this.visual.runValueChangeEvent(this.mfield.defaultValue);
-    this.rebuild();
+    this.setValue(this.mfield.defaultValue, 'user');
   }
 }

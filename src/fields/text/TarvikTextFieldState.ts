@@ -1,4 +1,6 @@
 import { cleanTypedText } from '../../core/CleanText';
+import { limitEdit } from '../../core/TextLimit';
+import { S } from '../../l10n/S';
 import { LCFormDisLogic } from '../../model/LowCodeFields';
 import type { TarvikLCConfigBean } from '../../model/TarvikLCConfigBean';
 import { TarvikFToast } from '../../core/TarvikFToast';
@@ -6,7 +8,7 @@ import { VisualWidget } from '../../visual/VisualWidget';
 import { TarvikBaseWidgetState } from '../base/TarvikBaseWidgetState';
 import type { TarvikFieldPage } from '../base/TarvikFieldPage';
 import { TarvikRegRules } from '../base/TarvikRegRules';
-import { Ports } from '../../core/Ports';
+import { TarvikNativigator } from '../../core/TarvikNativigator';
 
 /** The text form of any value; none gives "". */
 export function textOf(v: unknown): string {
@@ -26,16 +28,6 @@ export function textOf(v: unknown): string {
 export function maxLengthOf(field: TarvikLCConfigBean): number | undefined {
   const t = field.maxlength;
   return typeof t === 'string' && /^\d+$/.test(t.trim()) ? Number(t.trim()) : undefined;
-}
-
-/** Opens the code scanner and resolves with the scanned text. */
-export type CodeScanner = () => Promise<string | null | undefined>;
-
-declare module '../../core/Ports' {
-  interface PortMap {
-    /** The scanning page, which sits above the fields. */
-    codeScanner: CodeScanner;
-  }
 }
 
 class TextFieldVisual extends VisualWidget {
@@ -71,7 +63,7 @@ export class TarvikTextFieldState extends TarvikBaseWidgetState {
 
   initDefaultValue() {
     const f = this.mfield;
-    if (typeof f.defaultValue !== 'string') f.defaultValue = textOf(f.defaultValue);
+    if (typeof f.defaultValue !== 'string') this.setValue(textOf(f.defaultValue), 'load');
     if (!this.focused) this.boxText = f.defaultValue;
     if (f.maxlength == null) f.maxlength = '-1';
   }
@@ -89,29 +81,55 @@ export class TarvikTextFieldState extends TarvikBaseWidgetState {
     return this.mfield.clearable === true && this.boxText !== '' && this.scanEnable();
   }
 
-  private raiseIfRegistered(value: unknown) {
-    if (this.visual.listener) this.visual.runValueChangeEvent(value);
-  }
-
   onFocus() {
     this.focused = true;
   }
 
-  onTyped(typed: string) {
+  /**
+   * An edit of the box: `keyed` for a key, a deletion or an input method's commit, which stop at
+   * the limit; a paste, a drop or an autofill is cut to it with a message naming it.
+   */
+  onTyped(typed: string, keyed = true) {
     if (!this.scanEnable()) return;
-    const text = cleanTypedText(typed);
+    const before = this.composeBase ?? this.boxText;
+    this.composeBase = null;
     const limit = this.maxLength();
-    if (limit !== undefined && text.length > limit && text.length > this.boxText.length) return;
+    const fit = limitEdit(before, cleanTypedText(typed), limit, keyed);
+    if (fit?.cut) TarvikFToast.showDefalutToast(S.current.text_cut_to_limit(limit));
+    if (!fit || fit.text === before) {
+      // refused: the box shows what it had
+      if (this.boxText !== before) {
+        this.boxText = before;
+        this.rebuild();
+      }
+      return;
+    }
+    const text = fit.text;
     this.boxText = text;
-    this.mfield.defaultValue = text;
+    this.setValue(text, 'typing');
+  }
+
+  /** The box text before an input method began composing; its commit is one edit of that. */
+  private composeBase: string | null = null;
+
+  /** An input method shows what it composes; the value takes it only when it is committed. */
+  onComposing(text: string) {
+    if (!this.scanEnable()) return;
+    this.composeBase ??= this.boxText;
+    this.boxText = text;
     this.rebuild();
-    this.raiseIfRegistered(text);
+  }
+
+  /** The input method committed `text`, which is taken whole or refused whole. */
+  onComposed(text: string) {
+    if (this.composeBase === null) return;
+    this.onTyped(text, true);
   }
 
   /** The keyboard's done action. */
   onSubmitted() {
     this.onBlur();
-    this.raiseIfRegistered(this.mfield.defaultValue);
+    this.setValue(this.mfield.defaultValue, 'typing');
   }
 
   /** Leaving the box runs the patterns; a broken one is shown, the typed text is kept. */
@@ -136,29 +154,25 @@ export class TarvikTextFieldState extends TarvikBaseWidgetState {
     if (!this.scanEnable()) return;
     this.boxText = '';
     this.patternError = null;
-    this.mfield.defaultValue = null;
-    this.rebuild();
-    this.raiseIfRegistered(null);
+    this.setValue(null, 'typing');
   }
 
   async codeScanning() {
     if (!this.isEnable()) return;
     this.onBlur();
-    const scanned = await Ports.get('codeScanner')();
+    const scanned = await TarvikNativigator.boostPushName<string>('tarvikCodeScanning', {
+      arguments: { isDeviceScan: false },
+    });
     const text = typeof scanned === 'string' ? cleanTypedText(scanned) : '';
     if (text === '') return;
-    this.mfield.defaultValue = text;
     this.boxText = text;
     this.patternError = null;
-    this.visual.runValueChangeEvent(text);
-    this.rebuild();
+    this.setValue(text, 'user');
   }
 
   setValueFromLogic(v: unknown) {
-    this.rebuildRequest(() => {
-      this.mfield.defaultValue = textOf(v);
-      this.boxText = this.mfield.defaultValue;
-    });
+    this.boxText = textOf(v);
+    this.setValue(this.boxText, 'page');
   }
 
   /** Page logic turns editing off through the form-disable flag; the text colour stays. */

@@ -10,7 +10,7 @@ import { TarvikNumberTextState } from './TarvikNumberTextState';
 import { TarvikPureLabelState } from './TarvikPureLabelState';
 import { TarvikRowContainerState } from '../TarvikRowContainerState';
 import { TarvikTextFieldState } from './TarvikTextFieldState';
-import { Ports } from '../../core/Ports';
+import { TarvikNativigator } from '../../core/TarvikNativigator';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -68,6 +68,50 @@ describe('single-line text', () => {
     s.onTyped('abcd');
     expect(s.mfield.defaultValue).toBe('abc');
   });
+
+  // "woman mechanic", one character of 5 units, at units 47 to 51 of a 64-unit title
+  const title = `${'a'.repeat(47)}\u{1F469}\u200D\u{1F527}${'b'.repeat(12)}`;
+  const editors = [
+    [
+      'the single-line box',
+      () => text({ maxlength: '50' }),
+      (s: TarvikTextFieldState) => s.mfield.defaultValue,
+    ],
+    [
+      'the multi-line page',
+      () =>
+        new TarvikMultilineTextFieldPageState(makeField({ tagIcon: 'textarea', maxlength: '50' })),
+      (s: TarvikMultilineTextFieldPageState) => s.text,
+    ],
+  ] as const;
+
+  it.each(editors)(
+    '%s cuts a paste before the character that does not fit and names the limit',
+    (_, make, valueOf) => {
+      const toast = vi.spyOn(TarvikFToast, 'showDefalutToast').mockImplementation(() => {});
+      const s = make();
+      s.onTyped(title, false);
+      expect(valueOf(s as never)).toBe('a'.repeat(47));
+      expect(toast).toHaveBeenCalledWith('已截短：此处最多可填50个字符');
+    },
+  );
+
+  it.each(editors)(
+    '%s takes an input method commit whole or refuses it whole, without a message',
+    (_, make, valueOf) => {
+      const toast = vi.spyOn(TarvikFToast, 'showDefalutToast').mockImplementation(() => {});
+      const s = make();
+      s.onTyped('a'.repeat(45));
+      s.onComposing(`${'a'.repeat(45)}ni`);
+      s.onComposing(`${'a'.repeat(45)}你好`);
+      s.onComposed(`${'a'.repeat(45)}你好`);
+      expect(valueOf(s as never)).toBe(`${'a'.repeat(45)}你好`);
+      s.onComposing(`${'a'.repeat(47)}zhongwenzi`);
+      s.onComposed(`${'a'.repeat(45)}你好中文字词`);
+      expect(valueOf(s as never)).toBe(`${'a'.repeat(45)}你好`);
+      expect(toast).not.toHaveBeenCalled();
+    },
+  );
 
   it('keeps the box text while focused and raises each change', () => {
     const s = text({ defaultValue: 'a' });
@@ -144,13 +188,14 @@ describe('single-line text', () => {
   });
 
   it('takes a scanned code and raises it', async () => {
-    Ports.override({ codeScanner: async () => 'QR-1' });
+    const scan = vi.spyOn(TarvikNativigator, 'boostPushName').mockResolvedValue('QR-1');
     const s = text({ scanCodeEntry: true, allowManualInput: false });
     const events: unknown[] = [];
     s.visual.runValueChangeEvent = (v) => events.push(v);
     await s.codeScanning();
     expect([s.mfield.defaultValue, s.boxText, events]).toEqual(['QR-1', 'QR-1', ['QR-1']]);
-    Ports.override({ codeScanner: async () => '' });
+    expect(scan).toHaveBeenCalledWith('tarvikCodeScanning', { arguments: { isDeviceScan: false } });
+    scan.mockResolvedValue('');
     await s.codeScanning();
     expect(s.mfield.defaultValue).toBe('QR-1');
   });

@@ -3,6 +3,7 @@ import { TarvikLogUtils } from '../../core/TarvikLogUtils';
 import { FieldScope, FormulaDecoder } from './FormulaDecoder';
 import type { FormulaField } from './FormulaField';
 import { FormulaValue as V } from './FormulaValue';
+import { storeFieldValue } from '../../model/FieldValue';
 
 /** What the formula operations need of the page that owns the form. */
 export interface FormulaHost {
@@ -105,7 +106,7 @@ export class FormulaEngine {
     if (V.isValid(field.formula)) {
       const value = this.functionValue(field, field.formula!);
       if (TarvikDataHandle.dataIsEqual(value, field.defaultValue)) return false;
-      field.defaultValue = value;
+      storeFieldValue(field, value);
       if (redraw) this.refreshWidget(field);
       return true;
     }
@@ -122,7 +123,7 @@ export class FormulaEngine {
       range = { ...range, [end]: value };
       changed = true;
     }
-    if (V.isMap(field.defaultValue) || changed) field.defaultValue = range;
+    if (V.isMap(field.defaultValue) || changed) storeFieldValue(field, range);
     if (redraw && changed) this.refreshWidget(field);
     return changed;
   }

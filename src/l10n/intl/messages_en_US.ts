@@ -260,6 +260,11 @@ const entries: Record<string, Message> = {
   create_unanswered_no_list: 'Sending it again may create a second record.',
   create_look: 'Look in the list',
   create_send_again: 'Send again',
+  write_may_be_done: 'No answer came from the server: this may have been done. Checking…',
+  write_not_done: 'This was not done. What you entered is kept.',
+  write_not_sent: 'Not sent: the device is offline. What you entered is kept.',
+  write_state_unknown:
+    'No answer came from the server: this may have been done, but its state could not be read. Look before you do it again.',
   create_close: 'Close',
   saved_not_read_back:
     'Saved, but the record could not be read back; it is read again before the next save',
@@ -268,6 +273,7 @@ const entries: Record<string, Message> = {
   record_changed_elsewhere: 'This record was changed elsewhere:',
   record_node_moved: 'This record has moved on to another step of its flow.',
   record_overwrite: 'Overwrite',
+  record_close: 'Close',
   record_reload: 'Reload',
   password: 'Password',
   password_confirmation: 'Confirm with password',
@@ -433,6 +439,11 @@ const entries: Record<string, Message> = {
   upload_limit_size: 'The file is too large',
   upload_more: m6,
   password_paste_refused: pasteRefused,
+  leave_while_uploading: (names: unknown) =>
+    `A file is still uploading: ${textOf(names)}. Leaving drops it. Leave anyway?`,
+  text_cut_to_limit: (howMany: unknown) =>
+    `Shortened: this box takes at most ${textOf(howMany)} characters`,
+  password_at_most: (howMany: unknown) => `A password has at most ${textOf(howMany)} characters`,
   sort_picked_up: (row: unknown) => `Picked up ${textOf(row)}`,
   sort_moved_to: (at: unknown) => `Moved to position ${textOf(at)}`,
   sort_dropped_at: (at: unknown) => `Dropped at position ${textOf(at)}`,

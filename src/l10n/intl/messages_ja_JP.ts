@@ -258,6 +258,12 @@ const entries: Record<string, Message> = {
   create_unanswered_no_list: 'もう一度送信すると、レコードが二重に作成される場合があります。',
   create_look: '一覧を確認',
   create_send_again: 'もう一度送信',
+  write_may_be_done:
+    'サーバーから応答がありません。操作は完了している可能性があります。確認しています…',
+  write_not_done: '操作は完了していません。入力した内容はそのまま残っています。',
+  write_not_sent: '端末がオフラインのため送信されていません。入力した内容はそのまま残っています。',
+  write_state_unknown:
+    'サーバーから応答がありません。操作は完了している可能性がありますが、現在の状態を読み込めませんでした。やり直す前に確認してください。',
   create_close: '閉じる',
   saved_not_read_back:
     '保存しましたが、レコードを読み込めませんでした。次の保存の前に読み込み直します',
@@ -266,6 +272,7 @@ const entries: Record<string, Message> = {
   record_changed_elsewhere: 'このレコードは別の場所で変更されています：',
   record_node_moved: 'このレコードはフローの次のステップに進んでいます。',
   record_overwrite: '上書き',
+  record_close: '閉じる',
   record_reload: '読み込み直す',
   password: 'パスワード',
   password_confirmation: 'パスワード確認',
@@ -439,6 +446,11 @@ const entries: Record<string, Message> = {
   upload_limit_size: 'アップロードサイズの上限',
   upload_more: m6,
   password_paste_refused: pasteRefused,
+  leave_while_uploading: (names: unknown) =>
+    `ファイルをアップロード中です：${textOf(names)}。離れるとこのファイルは破棄されます。離れますか？`,
+  text_cut_to_limit: (howMany: unknown) =>
+    `短くしました：ここには${textOf(howMany)}文字まで入力できます`,
+  password_at_most: (howMany: unknown) => `パスワードは${textOf(howMany)}文字までです`,
   sort_picked_up: (row: unknown) => `${textOf(row)}を持ち上げました`,
   sort_moved_to: (at: unknown) => `${textOf(at)}番目に移動しました`,
   sort_dropped_at: (at: unknown) => `${textOf(at)}番目に置きました`,

@@ -6,7 +6,7 @@ const PATH_PARAM = /\/\{(.+?)\}/g;
 
 /** The HTTP client, loaded on first use so that the graph engine carries no view code. */
 export function httpClient() {
-  return import('../../core/NetRequestUtils');
+  return import('../../core/net/NetRequestUtils');
 }
 
 /** A query value as text: lists and maps as JSON, nothing as "". */

@@ -35,41 +35,48 @@ function applyOp(op: Op | null, a: unknown, b: unknown): number | null {
   return op && typeof a === 'number' && typeof b === 'number' ? op(a, b) : null;
 }
 
+/**
+ * The run of every arithmetic node: one function shared by all of them rather than a closure per
+ * node, so that a graph's pass calls one target the engine can inline.
+ */
+function runMath(this: MathOperation) {
+  let a = this.getInputData(0);
+  let b = this.getInputData(1);
+  const props = this.properties;
+  const opName = props.OP;
+  // the operator is looked up again only when the property changed since the last run
+  if (opName !== this.opName) {
+    this.opName = opName;
+    if (typeof opName === 'string' && Object.prototype.hasOwnProperty.call(OPS, opName)) {
+      this.opFound = OPS[opName];
+    } else this.opFound = null;
+  }
+  if (this.opFound !== null) this.op = this.opFound;
+  if (isNone(a)) a = props.A ?? null;
+  else props.A = a;
+  if (typeof b !== 'number') b = null;
+  if (isNone(b)) b = props.B ?? null;
+  else props.B = b;
+  const op = this.op;
+  let result: unknown = null;
+  if (typeof a === 'number') result = applyOp(op, a, b);
+  else if (Array.isArray(a)) result = a.map((x) => applyOp(op, x, b));
+  else if (isMap(a)) {
+    result = Object.fromEntries(Object.entries(a).map(([k, v]) => [k, applyOp(op, v, b)]));
+  }
+  this.setOutputDataByName('=', result);
+  this.log('MathOperation run onExecute');
+}
+
 /** Arithmetic on two numbers, or on every item of a list or map, with remembered operands. */
 export class MathOperation extends LNode {
   op: Op | null = null;
-  private opName: unknown = undefined;
-  private opFound: Op | null = null;
+  opName: unknown = undefined;
+  opFound: Op | null = null;
 
   constructor() {
     super();
     this.mode = LNodeMode.ON_EVENT;
-    this.onExecute = () => {
-      let a = this.getInputData(0);
-      let b = this.getInputData(1);
-      const opName = this.properties.OP;
-      // the operator is looked up again only when the property changed since the last run
-      if (opName !== this.opName) {
-        this.opName = opName;
-        if (typeof opName === 'string' && Object.prototype.hasOwnProperty.call(OPS, opName)) {
-          this.opFound = OPS[opName];
-        } else this.opFound = null;
-      }
-      if (this.opFound) this.op = this.opFound;
-      if (isNone(a)) a = this.properties.A ?? null;
-      else this.properties.A = a;
-      if (typeof b !== 'number') b = null;
-      if (isNone(b)) b = this.properties.B ?? null;
-      else this.properties.B = b;
-      const op = this.op;
-      let result: unknown = null;
-      if (typeof a === 'number') result = applyOp(op, a, b);
-      else if (Array.isArray(a)) result = a.map((x) => applyOp(op, x, b));
-      else if (isMap(a)) {
-        result = Object.fromEntries(Object.entries(a).map(([k, v]) => [k, applyOp(op, v, b)]));
-      }
-      this.setOutputDataByName('=', result);
-      this.log('MathOperation run onExecute');
-    };
+    this.onExecute = runMath;
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetRequestUtils } from '../../core/NetRequestUtils';
+import { NetRequestUtils } from '../../core/net/NetRequestUtils';
 import { NetParams, StaticVal } from '../../core/StaticVal';
 import { TarvikLogUtils } from '../../core/TarvikLogUtils';
 import {

@@ -1,8 +1,8 @@
 // The PDF renderer, loaded only when a PDF is opened. Its worker, character maps, fonts and
 // decoders come from our own build, never from another site; fonts are drawn without `eval`.
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
-import { isServerAddress } from '../../../core/NetRequestUtils';
-import { TokenManager } from '../../../core/TokenManager';
+import { isServerAddress } from '../../../core/net/NetRequestUtils';
+import { TokenManager } from '../../../core/net/TokenManager';
 import type { PdfDocument, PdfOpener } from './TarvikPdfViewState';
 
 /** Where the build puts the renderer's data files (see vite.config.ts). */

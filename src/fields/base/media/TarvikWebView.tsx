@@ -4,7 +4,7 @@ import { TarvikAppBar1 } from '../../../core/TarvikAppBar1';
 import { usePage } from '../../../platform/PageContext';
 import { pageStack } from '../../../platform/PageStack';
 import { TarvikNativigator } from '../../../core/TarvikNativigator';
-import { NetRequestUtils } from '../../../core/NetRequestUtils';
+import { NetRequestUtils } from '../../../core/net/NetRequestUtils';
 import { TarvikWebViewState } from './TarvikWebViewState';
 import './TarvikWebView.css';
 

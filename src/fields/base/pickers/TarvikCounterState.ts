@@ -1,6 +1,8 @@
 import type { TarvikLCConfigBean } from '../../../model/TarvikLCConfigBean';
 import { S } from '../../../l10n/S';
 import { TarvikCounter } from './TarvikCounter';
+import { storeFieldValue } from '../../../model/FieldValue';
+import { fieldEditable } from '../../../model/FieldDisplayMode';
 
 type Listener = () => void;
 
@@ -39,7 +41,7 @@ export class TarvikCounterState {
   }
 
   get readOnly(): boolean {
-    return this.field.disabled === true || this.field.formDisableLogic?.disabled === true;
+    return !fieldEditable(this.field);
   }
 
   private get min() {
@@ -62,13 +64,13 @@ export class TarvikCounterState {
     f.max ??= Number.MAX_VALUE;
     f.precision ??= 0;
     f.step ??= 1;
-    if (Array.isArray(f.defaultValue)) f.defaultValue = null;
+    if (Array.isArray(f.defaultValue)) storeFieldValue(f, null);
     const v = f.defaultValue;
     if (v && typeof v === 'object') {
       if (this.valueKey && typeof v[this.valueKey] === 'string') {
         v[this.valueKey] = TarvikCounter.parseDecimal(v[this.valueKey]);
       }
-      f.defaultValue = this.valueKey ? (v[this.valueKey] ?? null) : null;
+      storeFieldValue(f, this.valueKey ? (v[this.valueKey] ?? null) : null);
     }
     const now = f.defaultValue;
     if (now != null && now !== '') {
@@ -90,7 +92,7 @@ export class TarvikCounterState {
   judgeValueToTextFieldNeedFix(n: number | null, notify = true) {
     const f = this.field;
     if (n === null) {
-      f.defaultValue = null;
+      storeFieldValue(f, null);
       if (notify) this.changed();
       return;
     }
@@ -99,7 +101,7 @@ export class TarvikCounterState {
       if (v > this.max) v = this.max;
       else if (v < this.min) v = this.min;
     }
-    f.defaultValue = TarvikCounter.roundWithDouble(v, this.precision);
+    storeFieldValue(f, TarvikCounter.roundWithDouble(v, this.precision));
     if (Array.isArray(f.interval) && f.interval.length > 0) {
       this.textColor = TarvikCounter.colorByField(f);
     }
@@ -186,7 +188,7 @@ export class TarvikCounterState {
    */
   confirm(): string | null {
     if (!this.readOnly && this.entryRefused) {
-      this.field.defaultValue = this.initial;
+      storeFieldValue(this.field, this.initial);
       this.error = S.current.enter_a_number(this.field.label ?? '');
       this.changed();
       return null;

@@ -1,0 +1,13 @@
+import { build } from 'vite';
+
+/**
+ * The client built into `outDir` on the first call, not when the benchmark's module is imported:
+ * the suite imports every benchmark to see that it still loads.
+ */
+export function clientBuild(outDir: string): () => Promise<void> {
+  let built: Promise<void> | undefined;
+  return () =>
+    (built ??= build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } }).then(
+      () => undefined,
+    ));
+}

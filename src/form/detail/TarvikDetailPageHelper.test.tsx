@@ -1,0 +1,64 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { standInPeer } from '../../test-utils/standInPeer';
+import { NetRequestUtils } from '../../core/net/NetRequestUtils';
+import { StaticVal } from '../../core/StaticVal';
+import { BackClickPrintSheet } from '../../dialogs/sheets/BackClickPrintSheet';
+import { TarvikDetailPageHelper } from './TarvikDetailPageHelper';
+
+let sent: string[];
+const peer = standInPeer({ signedIn: true });
+beforeEach(async () => {
+  await StaticVal.appSp!.setString('customercode', '1234');
+  await StaticVal.appSp!.setString(
+    'app_sys_info',
+    JSON.stringify([{ title: 'AppCustomPrintUrl', value: peer.server.printUrl }]),
+  );
+  sent = [];
+  NetRequestUtils.instance.client.interceptors.request.use((c) => {
+    sent.push(String(c.url));
+    return c;
+  });
+  vi.restoreAllMocks();
+});
+
+describe("the record page's print", () => {
+  const row = { Id: 'tb-1', Title: 'Working at height' };
+
+  it('with one template prints at once, without a sheet', async () => {
+    const sheet = vi.spyOn(BackClickPrintSheet, 'showText');
+    const preview = vi.spyOn(TarvikDetailPageHelper, 'openPreview').mockImplementation(() => {});
+    await TarvikDetailPageHelper.print(null, 'm-toolbox', row);
+    expect(sheet).not.toHaveBeenCalled();
+    expect(preview).toHaveBeenCalledWith(
+      expect.stringMatching(`^${peer.server.url}/print-files/`),
+      expect.stringMatching(`^${peer.server.url}/print-files/`),
+      expect.objectContaining({ code: 'TB-ATTEND' }),
+    );
+  });
+
+  it('with two templates prints the picked one; a closed sheet prints nothing', async () => {
+    const preview = vi.spyOn(TarvikDetailPageHelper, 'openPreview').mockImplementation(() => {});
+    vi.spyOn(BackClickPrintSheet, 'showText')
+      .mockResolvedValueOnce(1)
+      .mockResolvedValueOnce(undefined);
+    await TarvikDetailPageHelper.print(null, 'm-workorder', row);
+    expect(peer.server.state.printService.lastRequest.form.businesscode).toBe('WO-TAG');
+    peer.server.state.printService = null;
+    await TarvikDetailPageHelper.print(null, 'm-workorder', row);
+    expect(peer.server.state.printService).toBeNull();
+    expect(preview).toHaveBeenCalledTimes(1);
+  });
+
+  it('a model without templates does nothing; a second tap while printing is ignored', async () => {
+    const preview = vi.spyOn(TarvikDetailPageHelper, 'openPreview').mockImplementation(() => {});
+    await TarvikDetailPageHelper.print(null, 'm-permit', row);
+    expect(preview).not.toHaveBeenCalled();
+    sent = [];
+    await Promise.all([
+      TarvikDetailPageHelper.print(null, 'm-toolbox', row),
+      TarvikDetailPageHelper.print(null, 'm-toolbox', row),
+    ]);
+    expect(sent.filter((u) => u.includes('/templatePrints/'))).toHaveLength(1);
+    expect(preview).toHaveBeenCalledTimes(1);
+  });
+});
