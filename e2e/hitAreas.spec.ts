@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { signInByForm } from './session';
-import { smallHitAreas } from './hitArea';
+import { overlappingHitAreas, smallHitAreas, tappable } from './hitArea';
 import { networkQuiet, settled } from './settle';
 
 // Every screen of the demo menu, walked as a new user taps through it: each tap target on screen
@@ -121,4 +121,74 @@ test('hit areas: sign-in, home, to-do, messages and mine', async ({ page }) => {
   await tabs.last().tap();
   await expect(page.locator('[data-tab="mine"]')).toBeVisible();
   await check(page, 'mine');
+});
+
+test('the equipment row: the right icon and the scan icon each take their own taps', async ({
+  page,
+}) => {
+  await signInByForm(page);
+  await page.locator('[data-tab="home"]').getByRole('button', { name: 'Safety' }).tap();
+  await topPage(page)
+    .getByRole('button', { name: 'Hot-work permits with gas tests', exact: true })
+    .tap();
+  await topPage(page).getByRole('button', { name: 'add' }).tap();
+  await pageSettled(page);
+  const row = topPage(page).locator('[data-field="Equipment"]');
+  const inRow = tappable
+    .split(',')
+    .map((s) => `[data-field="Equipment"] ${s}`)
+    .join(',');
+  expect(await overlappingHitAreas(page, inRow)).toEqual([]);
+  expect(await smallHitAreas(page, inRow)).toEqual([]);
+  // the right icon comes first, the scan icon 10 to its right (a tap on › opens the picker)
+  const chevron = row.getByRole('button', { name: 'field action' });
+  const scan = row.getByRole('button', { name: 'scan' });
+  const [c, s] = [(await chevron.boundingBox())!, (await scan.boundingBox())!];
+  expect(Math.round(s.x - (c.x + c.width))).toBe(10);
+  const depth = await page.locator('[data-route]').count();
+  await page.touchscreen.tap(c.x + c.width - 2, c.y + c.height / 2);
+  await expect(page.locator('[data-route]')).toHaveCount(depth + 1);
+  await expect(topPage(page)).toHaveAttribute('data-route', 'deviceSelectedPage');
+});
+
+test('the list tabs draw their selected line 1 px along the top of the selected tab', async ({
+  page,
+}) => {
+  await signInByForm(page);
+  await page.locator('[data-tab="home"]').getByRole('button', { name: 'Safety' }).tap();
+  await topPage(page).getByRole('button', { name: 'Hot work permits', exact: true }).tap();
+  const tabs = topPage(page).getByRole('tablist').first().getByRole('tab');
+  await expect(tabs).toHaveCount(2);
+  /** Each tab's line (its first drawn strip): where it sits against the tab, and its colour. */
+  const lines = () =>
+    tabs.evaluateAll((els) =>
+      els.map((tab) => {
+        const line = tab.firstElementChild!.firstElementChild as HTMLElement;
+        const t = tab.getBoundingClientRect();
+        const l = line.getBoundingClientRect();
+        return {
+          selected: tab.getAttribute('aria-selected') === 'true',
+          top: l.top - t.top,
+          left: l.left - t.left,
+          height: l.height,
+          // the tab's own width, less the 1 px divider that ends every tab but the last
+          width: l.width - (t.width - (tab.nextElementSibling ? 1 : 0)),
+          colour: getComputedStyle(line).backgroundColor,
+        };
+      }),
+    );
+  const drawn = (selected: boolean) => ({
+    selected,
+    top: 0,
+    left: 0,
+    height: 1,
+    width: 0,
+    colour: selected ? 'rgb(66, 142, 255)' : 'rgba(0, 0, 0, 0)',
+  });
+  await settled(topPage(page));
+  expect(await lines()).toEqual([drawn(true), drawn(false)]);
+  await tabs.nth(1).tap();
+  await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+  await settled(topPage(page));
+  expect(await lines()).toEqual([drawn(false), drawn(true)]);
 });

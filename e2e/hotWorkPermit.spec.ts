@@ -129,11 +129,15 @@ test('a hot-work permit goes from its applicant to the supervisor, who approves 
   const wheel = page.getByRole('dialog');
   await stepWheel(wheel.locator('.adm-picker-view-column').nth(3));
   await wheel.getByRole('button', { name: done }).tap();
-  await expect(period).toContainText('2026-03-18 11:30');
+  // the wheel opens at the first minute inside the window, past the running clock's 10:30:00
+  await expect(period).toContainText(/2026-03-18 11:3[1-9]/);
+  const start = /2026-03-18 11:3\d/.exec((await period.textContent()) ?? '')![0];
+  // the end's wheel opens at now: two hours on is after the start
   await page.getByRole('button', { name: 'Planned start and end end' }).tap();
   await stepWheel(wheel.locator('.adm-picker-view-column').nth(3));
+  await stepWheel(wheel.locator('.adm-picker-view-column').nth(3));
   await wheel.getByRole('button', { name: done }).tap();
-  await expect(period).toContainText(/2026-03-18 11:30.*2026-03-18 \d{2}:\d{2}/);
+  await expect(period).toContainText(new RegExp(`${start}.*2026-03-18 \\d{2}:\\d{2}`));
 
   const hazards = form.locator('[data-field="Hazards"]');
   await hazards.getByRole('checkbox', { name: 'Sparks and hot slag' }).tap();
@@ -186,7 +190,7 @@ test('a hot-work permit goes from its applicant to the supervisor, who approves 
   // its card: the status text the list rows carry, and the planned period
   const card = list.locator('.tarvik-card', { hasText: 'Cut out a flange' });
   await expect(card).toContainText('Waiting for approval');
-  await expect(card).toContainText(/2026-03-18 11:30\|2026-03-18 \d{2}:\d{2}/);
+  await expect(card).toContainText(new RegExp(`${start}\\|2026-03-18 \\d{2}:\\d{2}`));
 
   // the supervisor finds it in to-do, signs by hand, remarks and approves
   const phone = await browser.newContext({

@@ -205,7 +205,7 @@ test('two rows get one number on the batch page; a row is deleted through the sh
   await expect(index).toHaveCount(3);
   await batch.locator('tbody td[data-row="0"][data-col="0"]').tap();
   await batch.locator('tbody td[data-row="2"][data-col="-1"]').tap();
-  await expect(batch.locator('.tarvik-appbar, header').first()).toContainText('(2)');
+  await expect(batch.locator('.tarvik-appbar').first()).toContainText('(2)');
   await expect(index.nth(0)).toHaveAttribute('src', /table_checked/);
   await expect(index.nth(1)).toHaveAttribute('src', /table_uncheck/);
   await page.screenshot({ path: 'test-results/batch-picked.png' });
@@ -256,7 +256,7 @@ test('a server-backed batch delete stops at a failing request and goes on when a
     },
   });
   await batch.locator('thead th.tarvik-table__index').tap();
-  await expect(batch.locator('.tarvik-appbar, header').first()).toContainText('(3)');
+  await expect(batch.locator('.tarvik-appbar').first()).toContainText('(3)');
   const remove = async () => {
     await batch.getByRole('button', { name: /^(delete|删除)$/i }).tap();
     await page
@@ -267,7 +267,7 @@ test('a server-backed batch delete stops at a failing request and goes on when a
   await remove();
   // the last row went; the failing one and the row before it stay, still picked
   await expect(batch.locator('tbody td[data-col="0"]')).toHaveText(['LP-101', 'LP-102']);
-  await expect(batch.locator('.tarvik-appbar, header').first()).toContainText('(2)');
+  await expect(batch.locator('.tarvik-appbar').first()).toContainText('(2)');
   await remove();
   await expect(batch).toHaveCount(0);
   await expect.poll(() => tableTexts(permits, 0)).toEqual([]);

@@ -149,7 +149,7 @@ for (const locale of ['en-GB', 'zh-CN']) {
         await expect(picker).toBeVisible();
         // measured once the page has slid in
         await expect.poll(async () => (await picker.boundingBox())?.x).toBe(0);
-        const bar = picker.getByRole('banner').first();
+        const bar = picker.locator('.tarvik-appbar').first();
         if (c.filtersInBar) await expect(c.filters!(bar)).toHaveCount(3);
         else await expect(bar.locator('.tarvik-appbar__title')).toHaveText(/\S/);
         const width = page.viewportSize()!.width;

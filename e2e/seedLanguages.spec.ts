@@ -48,6 +48,59 @@ const languages = [
   ['th-TH', th],
 ] as const;
 
+/** The names of the demo menu's top tiles as the stand-in gives them in a language. */
+async function menuNames(baseURL: string, locale: string): Promise<string[]> {
+  const s = await apiLogin(baseURL);
+  const menu: Node[] = await (
+    await fetch(`${baseURL}/lowcode/v2/menu/treeListPermission`, {
+      headers: { Authorization: `Bearer ${s.token}`, Cookie: `language=${locale}` },
+    })
+  ).json();
+  return menu.map((n) => n.name);
+}
+
+const languageNames: Record<string, string> = {
+  'zh-CN': '简体中文',
+  'ja-JP': '日本語',
+  'th-TH': 'ไทย',
+};
+
+test.describe('a language change without a reload', () => {
+  test.use({ locale: 'en-US' });
+
+  for (const [locale] of languages) {
+    test(`to ${locale}: the home menu that stayed open holds no English`, async ({
+      page,
+      baseURL,
+    }) => {
+      await signIn(page, 'Confirm');
+      const home = page.locator('[data-tab="home"]');
+      const tiles = home.locator('.tarvik-home__tile');
+      await expect(tiles).toHaveText(await menuNames(baseURL!, 'en-US'));
+      await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+
+      const tabs = page.locator('.tarvik-tabs__bar').getByRole('tab');
+      await tabs.last().tap();
+      await page.locator('[data-tab="mine"]').getByRole('button', { name: 'Settings' }).tap();
+      const settings = page.locator('[data-route="settings"]');
+      await settings.locator('[data-row="language"]').tap();
+      const lang = page.locator('[data-route="I10nConfigV2"]');
+      await lang.getByText(languageNames[locale], { exact: true }).tap();
+      await lang.getByRole('button', { name: 'Done' }).tap();
+      await expect(lang).toHaveCount(0);
+      await page.goBack();
+      await expect(settings).toHaveCount(0);
+      await tabs.first().tap();
+
+      await expect(tiles).toHaveText(await menuNames(baseURL!, locale));
+      await networkQuiet(page);
+      await settled(home);
+      expect(await englishLeft(page, 'home')).toEqual([]);
+      await expect(page.locator('html')).toHaveAttribute('lang', locale);
+    });
+  }
+});
+
 for (const [locale, table] of languages) {
   test.describe(locale, () => {
     test.use({ locale });

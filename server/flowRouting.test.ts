@@ -142,3 +142,23 @@ describe('node principals', () => {
     expect(bare).toEqual([]);
   });
 });
+
+describe('recalling', () => {
+  const inChinese = async (path: string) =>
+    (
+      await fetch(`${peer.server.url}${path}`, {
+        headers: { ...peer.auth, Cookie: 'language=zh-CN' },
+      })
+    ).json();
+
+  it('offers its applicant Recall in the request’s language and names the step in the history', async () => {
+    const id = await submitPermit();
+    const buttons = (await inChinese(`/lowcode/v2/flowRecord/${id}`)).buttons as Rec[];
+    expect(buttons.find((b) => b.code === 'RECALL')?.name).toBe('撤回');
+    expect((await act(id, 'RECALL')).status).toBe(200);
+    const history = (await inChinese(`/lowcode/v2/flowRecord/${id}/nodeRecords`)) as Rec[];
+    const operations = history.flatMap((n) => n.recordLogs.map((l: Rec) => l.operation));
+    expect(operations).toContain('撤回');
+    expect(operations).not.toContain('RECALL');
+  });
+});

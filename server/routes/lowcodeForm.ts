@@ -133,6 +133,9 @@ export function valuesOf(m: Rec, formData: unknown): Rec | null {
   return out;
 }
 
+/** The button a creator gets on a record that has just left them; no node configures it. */
+const RECALL_BUTTON = { name: 'Recall', code: 'RECALL', enabled: true, seq: 9, id: 'b-recall' };
+
 function nodeConfig(ctx: Ctx, m: Rec, r: Rec | null): Rec {
   const flow = m.flow;
   const state = r?.__flow ?? { node: flow.start, nodeRecordId: null, principals: [], history: [] };
@@ -147,7 +150,7 @@ function nodeConfig(ctx: Ctx, m: Rec, r: Rec | null): Rec {
     r.CreatorId === user?.userid &&
     state.history.length === 1
   )
-    buttons.push({ name: 'Recall', code: 'RECALL', enabled: true, seq: 9, id: 'b-recall' });
+    buttons.push({ ...RECALL_BUTTON });
   return {
     currentNodeRecordId: state.nodeRecordId,
     currentNodeName: node.name,
@@ -298,7 +301,9 @@ export function flowAction(ctx: Ctx, m: Rec, r: Rec | null, body: Rec): Reply {
     logAction(state, {
       node: fromNode,
       to: state.node,
-      operation: String(node.buttons?.find((b: Rec) => b.code === code)?.name ?? code),
+      operation: String(
+        [...(node.buttons ?? []), RECALL_BUTTON].find((b: Rec) => b.code === code)?.name ?? code,
+      ),
       creatorId: user.userid,
       transferTo: code === 'TRANSFER' ? body.transferUser?.userId : null,
       former,

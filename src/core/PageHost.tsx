@@ -83,6 +83,8 @@ export function PageHost({ stack }: { stack: PageStack }) {
           key={e.id}
           className={`tarvik-page tarvik-page--${e.kind}${i > 0 ? ' tarvik-page--pushed' : ''}`}
           data-route={e.name || undefined}
+          // the page on top is what the screen is about; the ones it covers are out of reach
+          role={i === entries.length - 1 ? 'main' : undefined}
           aria-hidden={i < entries.length - 1 || undefined}
           {...(i < entries.length - 1 || opening ? INERT : null)}
           style={{ zIndex: 10 + i, visibility: i < firstVisible ? 'hidden' : undefined }}

@@ -111,11 +111,11 @@ export function TarvikAppBar1(props: TarvikAppBar1Props) {
     );
 
   return (
-    <header className="tarvik-appbar">
+    <div className="tarvik-appbar">
       <div className="tarvik-appbar__leading">{left}</div>
       <div className="tarvik-appbar__center">{title}</div>
       <div className="tarvik-appbar__actions">{right}</div>
-    </header>
+    </div>
   );
 }
 

@@ -13,6 +13,7 @@ export function DialogBox({
   barrierTestId,
   className,
   style,
+  labelledBy,
   children,
 }: {
   control: DialogControl<unknown>;
@@ -21,12 +22,20 @@ export function DialogBox({
   barrierTestId?: string;
   className: string;
   style?: CSSProperties;
+  /** The id of what names the dialog (its title). */
+  labelledBy?: string;
   children: ReactNode;
 }) {
   return (
     <DialogContext.Provider value={control}>
       <DialogBarrier onTap={onBarrierTap} testId={barrierTestId}>
-        <div className={className} role="dialog" aria-modal="true" style={style}>
+        <div
+          className={className}
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby={labelledBy}
+          style={style}
+        >
           {children}
         </div>
       </DialogBarrier>

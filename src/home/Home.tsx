@@ -9,6 +9,7 @@ import { asset } from '../core/asset';
 import { serverText } from '../core/ServerText';
 import type { JsonMap } from '../model/TarvikDataHandle';
 import { S } from '../l10n/S';
+import { LanguageChange } from '../l10n/LanguageChange';
 import { HomeState } from './HomeState';
 import { HomeMenuApi } from './HomeMenuApi';
 import TarvikSearchPage from './TarvikSearchPage';
@@ -30,7 +31,14 @@ export default function Home({
   children?: unknown;
 }) {
   const [state] = useState(
-    () => new HomeState(isRoot, name ?? null, children, () => HomeMenuApi.loadMenu()),
+    () =>
+      new HomeState(
+        isRoot,
+        name ?? null,
+        children,
+        () => HomeMenuApi.loadMenu(),
+        LanguageChange.subscribe,
+      ),
   );
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   const s = useSyncExternalStore(S.subscribe, S.getSnapshot);

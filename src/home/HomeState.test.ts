@@ -72,6 +72,53 @@ describe('root menu loading', () => {
   });
 });
 
+describe('a confirmed language change', () => {
+  const changes = () => {
+    const listeners = new Set<() => void>();
+    return {
+      subscribe: (l: () => void) => {
+        listeners.add(l);
+        return () => listeners.delete(l);
+      },
+      fire: () => listeners.forEach((l) => l()),
+      get count() {
+        return listeners.size;
+      },
+    };
+  };
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+
+  it('the root menu asks again and shows the new names; a failed refresh keeps the menu', async () => {
+    const lang = changes();
+    const loader = vi
+      .fn()
+      .mockResolvedValueOnce([{ name: 'Safety', modelId: 'm' }])
+      .mockResolvedValueOnce([{ name: '安全', modelId: 'm' }])
+      .mockResolvedValueOnce(undefined);
+    const s = new HomeState(true, null, undefined, loader, lang.subscribe);
+    await s.initState();
+    lang.fire();
+    await flush();
+    expect(s.nodes!.map((n) => n.name)).toEqual(['安全']);
+    lang.fire();
+    await flush();
+    expect(loader).toHaveBeenCalledTimes(3);
+    expect(s.nodes!.map((n) => n.name)).toEqual(['安全']);
+    expect(s.netError).toBe(false);
+    s.dispose();
+    expect(lang.count).toBe(0);
+  });
+
+  it('a directory page holds what it was given and does not listen', async () => {
+    const lang = changes();
+    const loader = vi.fn();
+    const s = new HomeState(false, 'A', [{ name: 'ok', modelId: 'm' }], loader, lang.subscribe);
+    await s.initState();
+    expect(lang.count).toBe(0);
+    expect(loader).not.toHaveBeenCalled();
+  });
+});
+
 describe('opening an entry', () => {
   it('directory titles join the path', () => {
     const root = new HomeState(true, null, undefined, vi.fn());

@@ -21,37 +21,49 @@ export class HomeState extends ChangeNotifier {
   netError = false;
   private disposed = false;
   private generation = 0;
+  private stopListening: (() => void) | null = null;
 
   constructor(
     readonly isRoot: boolean,
     readonly name: string | null,
     nodes: unknown,
     private readonly loader: MenuLoader,
+    /** Confirmed language changes; the root menu stays open across them. */
+    private readonly languageChanges: (listener: () => void) => () => void = () => () => {},
   ) {
     super();
     this.nodes = isRoot ? null : HomeState.deInvalidData(asNodeList(nodes));
   }
 
-  /** Root page: fetch the menu. A directory page already holds its nodes. */
+  /**
+   * Root page: fetch the menu, and fetch it again after each confirmed language change, so that
+   * its names follow the language. A directory page already holds its nodes.
+   */
   initState(): Promise<void> {
     if (!this.isRoot) return Promise.resolve();
+    this.stopListening?.();
+    this.stopListening = this.languageChanges(() => void this.load(true));
     return this.load();
   }
 
-  /** (Re)loads the menu; anything that is not a list ends as the error, never as a spinner. */
-  load(): Promise<void> {
+  /**
+   * (Re)loads the menu; anything that is not a list ends as the error, never as a spinner. A
+   * refresh that fails keeps the menu shown (the HTTP layer has told the user).
+   */
+  load(refresh = false): Promise<void> {
     const gen = ++this.generation;
     if (this.netError) {
       this.netError = false;
       this.notify();
     }
+    const keep = refresh && this.nodes != null;
     return this.loader().then(
-      (body) => this.apply(gen, body),
-      () => this.apply(gen, undefined),
+      (body) => this.apply(gen, body, keep),
+      () => this.apply(gen, undefined, keep),
     );
   }
 
-  private apply(gen: number, body: unknown) {
+  private apply(gen: number, body: unknown, keepOnFailure = false) {
     if (this.disposed || gen !== this.generation) return;
     if (typeof body === 'string') {
       try {
@@ -64,7 +76,7 @@ export class HomeState extends ChangeNotifier {
       TarvikLogUtils.printLog(`请求到目录：${body.length}个`);
       this.nodes = HomeState.deInvalidData(body.filter(isJsonMap));
       this.netError = false;
-    } else {
+    } else if (!keepOnFailure) {
       this.nodes = null;
       this.netError = true;
     }
@@ -73,6 +85,8 @@ export class HomeState extends ChangeNotifier {
 
   dispose() {
     this.disposed = true;
+    this.stopListening?.();
+    this.stopListening = null;
   }
 
   /** An entry opens something by itself: a form, a list or a web page. */

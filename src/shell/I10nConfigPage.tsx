@@ -69,14 +69,24 @@ export default function I10nConfigPage() {
           <SpinLoading color="primary" style={{ '--size': '36px' } as CSSProperties} />
         </div>
       ) : (
-        <div role="list" style={{ flex: 1, overflowY: 'auto' }}>
+        <div
+          role="listbox"
+          aria-label={s.language_selection}
+          style={{ flex: 1, overflowY: 'auto' }}
+        >
           {languages.map((item, i) => (
             <div
               key={i}
-              role="listitem"
+              role="option"
+              tabIndex={0}
               className="tarvik-i10n-config__row"
               aria-selected={state.isChosen(item)}
               onClick={() => state.tap(item)}
+              onKeyDown={(e) => {
+                if (e.key !== 'Enter' && e.key !== ' ') return;
+                e.preventDefault();
+                state.tap(item);
+              }}
               style={rowStyle}
             >
               <span style={{ flex: 1, fontSize: 16, color: '#2B2B2B' }}>{languageName(item)}</span>

@@ -3,6 +3,8 @@ import { I10nConfigState, type LanguageItem } from './I10nConfigState';
 import { I10nConfig } from '../l10n/I10nConfig';
 import { RefreshTexts } from '../l10n/RefreshTexts';
 import { S } from '../l10n/S';
+import { LanguageChange } from '../l10n/LanguageChange';
+import { StaticVal } from '../core/StaticVal';
 import { Preferences } from '../platform/Preferences';
 
 const zh = { code: 'zh-CN', name: '简体中文', actives: true, id: 1 };
@@ -79,6 +81,36 @@ describe('language page state', () => {
     });
     expect(close).toHaveBeenCalledTimes(1);
     expect(close).toHaveBeenCalledWith(en);
+  });
+
+  it('tells the screens that stay open of a change, and of none when the language stays', async () => {
+    const changed = vi.fn();
+    const stop = LanguageChange.subscribe(changed);
+    try {
+      const { sp } = await setup({ items: [zh, en] });
+      await sp.setString('LanguageInfo', JSON.stringify(zh));
+      StaticVal.appSp = sp;
+      const page = (chosen: string) =>
+        new I10nConfigState(
+          {
+            fetchLanguages: () => Promise.resolve({ items: [zh, en] }),
+            store: () => sp,
+            close: () => {},
+          },
+          chosen,
+        );
+      const same = page('zh-CN');
+      await same.start();
+      await same.confirm();
+      expect(changed).not.toHaveBeenCalled();
+      const other = page('en-US');
+      await other.start();
+      await other.confirm();
+      expect(changed).toHaveBeenCalledTimes(1);
+    } finally {
+      stop();
+      StaticVal.appSp = null;
+    }
   });
 
   it('closes without result and stores nothing when no item has the marked code', async () => {

@@ -3,6 +3,7 @@
 import type { Preferences } from '../platform/Preferences';
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { I10nConfig, LANGUAGE_INFO_KEY } from '../l10n/I10nConfig';
+import { LanguageChange } from '../l10n/LanguageChange';
 import type { LocaleLike } from '../l10n/MessageCatalogue';
 import { RefreshTexts } from '../l10n/RefreshTexts';
 import { S } from '../l10n/S';
@@ -85,6 +86,8 @@ export class I10nConfigState extends ChangeNotifier {
     }
     this.confirming = true;
     this.notify();
+    // the server's texts follow the code the requests carry
+    const before = I10nConfig.languageCode();
     try {
       await this.deps.store()?.setString(LANGUAGE_INFO_KEY, JSON.stringify(item));
       await (this.deps.load ?? S.load)(I10nConfig.localeOf(this.chosenCode));
@@ -93,6 +96,7 @@ export class I10nConfigState extends ChangeNotifier {
       this.confirming = false;
       this.notify();
     }
+    if (this.chosenCode !== before) LanguageChange.confirmed();
     this.finish(item);
   }
 

@@ -45,9 +45,13 @@ export class MyApp {
 
 /** The root view: the page stack inside the theme and the control library's locale. */
 export function MyAppView({ onFirstRender }: { onFirstRender?: () => void } = {}) {
-  useSyncExternalStore(S.subscribe, S.getSnapshot);
+  const texts = useSyncExternalStore(S.subscribe, S.getSnapshot);
   const first = useRef(onFirstRender);
   useLayoutEffect(() => first.current?.(), []);
+  // screen readers and the browser's own texts (fonts, hyphens) follow the shown language
+  useLayoutEffect(() => {
+    document.documentElement.lang = S.languageTag;
+  }, [texts]);
   const language = S.textLocale.split('_')[0];
   return (
     <ConfigProvider locale={ControlLocales.of(language)}>

@@ -28,3 +28,15 @@ it.each([
   await act(() => S.load(locale));
   expect(screen.getByText(texts)).toBeInTheDocument();
 });
+
+it('the page says which language it is in, after a change as well', async () => {
+  await act(() => S.load({ languageCode: 'ja', countryCode: 'JP' }));
+  pageStack.setRoot(() => <ControlTexts />, { name: 'probe' });
+  render(<MyAppView />);
+  expect(document.documentElement.lang).toBe('ja-JP');
+  await act(() => S.load({ languageCode: 'en', countryCode: 'US' }));
+  expect(document.documentElement.lang).toBe('en-US');
+  // a language without a table shows Chinese, and says so
+  await act(() => S.load({ languageCode: 'de', countryCode: 'DE' }));
+  expect(document.documentElement.lang).toBe('zh-CN');
+});

@@ -1,9 +1,21 @@
-import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useId,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import { S } from '../../l10n/S';
 import { DialogBarrier } from '../DialogBarrier';
 import { CloseIcon } from '../DialogIcons';
 import { serverText } from '../../core/ServerText';
 import '../dialogs.css';
+
+/** The id a sheet's title takes: the sheet is named by it. */
+const SheetTitleId = createContext<string | undefined>(undefined);
 
 /** How far the sheet must be dragged down to close. */
 export const kDragDismissDistance = 80;
@@ -37,6 +49,7 @@ export function TarvikBottomSheet({
   testId,
 }: Props) {
   const start = useRef<{ y: number; id: number } | null>(null);
+  const titleId = useId();
   const [offset, setOffset] = useState(0);
   const end = (e: PointerEvent) => {
     if (!start.current || start.current.id !== e.pointerId) return;
@@ -59,6 +72,7 @@ export function TarvikBottomSheet({
         className="tarvik-sheet"
         role="dialog"
         aria-modal="true"
+        aria-labelledby={titleId}
         style={style}
         data-testid={testId}
         onPointerDown={(e) => {
@@ -74,7 +88,7 @@ export function TarvikBottomSheet({
           setOffset(0);
         }}
       >
-        {children}
+        <SheetTitleId.Provider value={titleId}>{children}</SheetTitleId.Provider>
       </div>
     </DialogBarrier>
   );
@@ -90,9 +104,12 @@ export function TarvikSheetHeader({
   style?: CSSProperties;
   onClose: () => void;
 }) {
+  const id = useContext(SheetTitleId);
   return (
     <div className="tarvik-sheet-header" style={style}>
-      {title}
+      <span id={id} style={{ display: 'contents' }}>
+        {title}
+      </span>
       <button
         type="button"
         className="tarvik-icon-button tarvik-sheet-header-close"
@@ -117,12 +134,15 @@ export function TarvikSheetBar({
   onCancel: () => void;
   onDone: () => void;
 }) {
+  const id = useContext(SheetTitleId);
   return (
     <div className="tarvik-sheet-bar" style={style}>
       <button type="button" className="tarvik-text-button" onClick={onCancel}>
         {S.current.tv_cancel}
       </button>
-      <div {...serverText('tarvik-sheet-bar-title')}>{title}</div>
+      <div {...serverText('tarvik-sheet-bar-title')} id={id}>
+        {title}
+      </div>
       <button
         type="button"
         className="tarvik-text-button tarvik-text-button--accent"

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import type { PageHandle } from '../../platform/PageStack';
 import { TarvikDataHandle } from '../../model/TarvikDataHandle';
 import { S } from '../../l10n/S';
@@ -49,17 +49,20 @@ export function TarvikMessageDialogView<T>({
   const hasRight = buttonRight !== undefined && buttonRight !== null;
   const showTitle = TarvikDataHandle.isValid(title) || closeButtonVisbale;
   const hasButtons = hasLeft || hasRight || needAButton;
+  const ids = useId();
   return (
     <DialogBox
       control={control}
       onBarrierTap={barrierDismissible ? () => close() : undefined}
       className="tarvik-message-card"
       style={{ background: backgroundColor }}
+      // named by its title, or by what it says when it has none
+      labelledBy={TarvikDataHandle.isValid(title) ? `${ids}t` : `${ids}c`}
     >
       {showTitle && (
         <div className="tarvik-message-title">
           <div style={{ width: 20, flex: 'none' }} />
-          <div {...serverText('tarvik-message-title-text')}>
+          <div {...serverText('tarvik-message-title-text')} id={`${ids}t`}>
             {TarvikDataHandle.isValid(title) ? title : ''}
           </div>
           {closeButtonVisbale ? (
@@ -77,7 +80,10 @@ export function TarvikMessageDialogView<T>({
           )}
         </div>
       )}
-      <div className={`tarvik-message-content${showTitle ? '' : ' tarvik-message-content--first'}`}>
+      <div
+        className={`tarvik-message-content${showTitle ? '' : ' tarvik-message-content--first'}`}
+        id={`${ids}c`}
+      >
         {typeof content === 'string' ? (
           <span {...serverText()}>{content}</span>
         ) : (

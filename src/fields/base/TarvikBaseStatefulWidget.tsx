@@ -33,9 +33,12 @@ export function useFieldState<T extends TarvikBaseWidgetState>(field: object, ma
 export function TarvikBaseStatefulWidget({
   state,
   children,
+  afterRightIcon,
 }: {
   state: TarvikBaseWidgetState;
   children: ReactNode;
+  /** What a kind draws right of the right icon (the device field's scan icon). */
+  afterRightIcon?: ReactNode;
 }) {
   const f = state.mfield;
   const inRow = f.inRowBox === true;
@@ -70,6 +73,7 @@ export function TarvikBaseStatefulWidget({
             <FieldGlyph path={state.rightIconAsset()} size={20} />
           </button>
         )}
+        {afterRightIcon}
       </div>
       {state.showBottomLine && <div className="tarvik-field__line" />}
     </div>

@@ -94,6 +94,7 @@ export function TarvikOrgField<T extends TarvikOrgFieldState>({
   make: (field: TarvikLCConfigBean, page: TarvikFieldPage | null) => T;
   pick: (calling: PageHandle | null, s: T) => Promise<readonly unknown[] | null | undefined>;
   look: ChipLook;
+  /** Drawn right of the field's right icon. */
   trailing?: (s: T) => ReactNode;
 }) {
   const s = useFieldState(field, () => make(field, page ?? null));
@@ -106,15 +107,8 @@ export function TarvikOrgField<T extends TarvikOrgFieldState>({
   s.onOpenRequest = () => void pageStack.open(open);
   const chips = <TarvikOrgChips state={s} onOpen={() => void pageStack.open(open)} look={look} />;
   return (
-    <TarvikBaseStatefulWidget state={s}>
-      {trailing ? (
-        <div className="tarvik-field__row">
-          <div className="tarvik-field__content">{chips}</div>
-          {trailing(s)}
-        </div>
-      ) : (
-        chips
-      )}
+    <TarvikBaseStatefulWidget state={s} afterRightIcon={trailing?.(s)}>
+      {chips}
     </TarvikBaseStatefulWidget>
   );
 }

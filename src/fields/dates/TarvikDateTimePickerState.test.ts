@@ -14,6 +14,16 @@ const parts = (y = 0, mo = 0, d = 0, h = 0, mi = 0, s = 0): DateParts => ({
   second: s,
 });
 
+const datePartsOfNow = (d: Date): DateParts =>
+  parts(
+    d.getFullYear(),
+    d.getMonth() + 1,
+    d.getDate(),
+    d.getHours(),
+    d.getMinutes(),
+    d.getSeconds(),
+  );
+
 function make(mode: TarvikDateTime, over: Partial<TarvikLCConfigBean> = {}) {
   const s = new TarvikDateTimePickerState(makeField(over), mode, null, () => NOW);
   s.build();
@@ -200,6 +210,70 @@ describe('limits', () => {
       message: '选择的时间不在2023-05-01 08:00:00—2023-05-04 08:00:00范围内',
     });
     expect(s.mfield.defaultValue.end).toBe('2023-05-04 08:00:00');
+  });
+
+  describe('a window that starts after the moment the wheel would open at', () => {
+    // the hot-work permit's planned period: from now, ending at most 12 hours after the start
+    const fromNow = [
+      { type: '1', unit: 'd', timeNum: 0, time: '' },
+      { type: '2', unit: 'h', timeNum: 12, time: '' },
+    ];
+    const at = (now: Date, over: Partial<TarvikLCConfigBean>) => {
+      const s = new TarvikDateTimePickerState(
+        makeField({ disabledTimeOptions: fromNow, ...over }),
+        over.format === 'HH:mm' ? TarvikDateTime.TIME_ONLY : TarvikDateTime.DATE_RANGE,
+        null,
+        () => now,
+      );
+      s.build();
+      return s;
+    };
+    const initialOf = (plan: ReturnType<TarvikDateTimePickerState['prepareOpen']>) =>
+      plan.kind === 'open' ? plan.initial : undefined;
+
+    const month = [
+      { type: '1', unit: 'd', timeNum: 0, time: '' },
+      { type: '1', unit: 'd', timeNum: 30, time: '' },
+    ];
+    it.each<[string, Date, string, DateParts | null, object[]?]>([
+      [
+        'to the minute',
+        new Date(2024, 4, 10, 9, 30, 27),
+        'yyyy-MM-dd HH:mm',
+        parts(2024, 5, 10, 9, 31),
+      ],
+      [
+        'past midnight',
+        new Date(2024, 4, 31, 23, 59, 1),
+        'yyyy-MM-dd HH:mm',
+        parts(2024, 6, 1, 0, 0),
+      ],
+      ['to the day', new Date(2024, 4, 10, 9, 30), 'yyyy-MM-dd', parts(2024, 5, 11), month],
+      ['on a whole minute: at now', new Date(2024, 4, 10, 9, 30, 0), 'yyyy-MM-dd HH:mm', null],
+      ['to the second: at now', new Date(2024, 4, 10, 9, 30, 27), 'yyyy-MM-dd HH:mm:ss', null],
+    ])(
+      'the start opens at its first value inside, rounded up %s',
+      (_, now, format, want, limits) => {
+        const s = at(now, { format, ...(limits && { disabledTimeOptions: limits }) });
+        const plan = s.prepareOpen(0);
+        expect(initialOf(plan)).toEqual(want);
+        // and Done takes what the wheel opened at
+        const shown = want ?? { ...parts(), ...datePartsOfNow(now) };
+        expect(s.takePick(shown, 0)).toEqual({ kind: 'stored' });
+      },
+    );
+
+    it('the end opens at now and refuses an end before the start', () => {
+      const now = new Date(2024, 4, 10, 9, 30, 27);
+      const s = at(now, { format: 'yyyy-MM-dd HH:mm' });
+      s.prepareOpen(0);
+      expect(s.takePick(parts(2024, 5, 10, 14), 0)).toEqual({ kind: 'stored' });
+      expect(initialOf(s.prepareOpen(1))).toEqual(parts(2024, 5, 10, 9, 30, 27));
+      expect(s.takePick(parts(2024, 5, 10, 9, 30), 1)).toEqual({ kind: 'order' });
+      expect(s.mfield.defaultValue).toEqual({ start: '2024-05-10 14:00' });
+      s.prepareOpen(1);
+      expect(s.takePick(parts(2024, 5, 10, 18), 1)).toEqual({ kind: 'stored' });
+    });
   });
 
   it('tests a time against today’s date', () => {

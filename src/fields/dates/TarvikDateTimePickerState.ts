@@ -3,7 +3,10 @@ import type { TarvikLCConfigBean } from '../../model/TarvikLCConfigBean';
 import {
   type DateParts,
   PickerMode,
+  ceilToColumn,
   datePartsOf,
+  floorToColumn,
+  modeColumns,
   emptyDateParts,
   localDateOf,
 } from '../base/pickers/DateParts';
@@ -262,9 +265,28 @@ export class TarvikDateTimePickerState extends TarvikBaseWidgetState {
       noBounds || (index === 0 && this.isRange) || !this.upperBound
         ? emptyDateParts()
         : dayOf(this.upperBound);
-    const initial =
+    let initial =
       isValidValue(this.startText) || isValidValue(this.endText) ? datePartsOf(this.now()) : null;
+    if (index === 0) initial = this.insideWindow(mode, initial) ?? initial;
     return { kind: 'open', mode, minimum, maximum, initial };
+  }
+
+  /**
+   * A start whose window begins after the moment the wheel would show first (now, cut to the
+   * wheel's smallest column) would be refused by Done: the wheel opens instead at the first value
+   * it can show inside the window, the window's start rounded up to that column.
+   */
+  private insideWindow(mode: PickerMode, initial: DateParts | null): DateParts | null {
+    if (!this.windowStart || !this.windowEnd) return null;
+    // a start tested against itself (an end relative to the start) is never outside
+    const last = this.entries()[this.entries().length - 1];
+    if (last?.type === 2 && this.startText !== '' && this.format.toLowerCase() !== 'hh:mm:ss')
+      return null;
+    const columns = modeColumns(mode);
+    const smallest = columns[columns.length - 1];
+    const opening = floorToColumn(initial ? localDateOf(initial) : this.now(), smallest);
+    if (this.windowStart <= opening) return null;
+    return datePartsOf(ceilToColumn(this.windowStart, smallest));
   }
 
   /** Takes a confirmed pick of row `index`: tests it against the window and the other end. */

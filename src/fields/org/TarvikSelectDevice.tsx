@@ -31,11 +31,9 @@ export function TarvikSelectDevice(props: TarvikFieldViewProps) {
           s.scanSwitch && (
             <button
               type="button"
-              className="tarvik-icon-button"
+              className="tarvik-icon-button tarvik-field__scan"
               aria-label="scan"
               disabled={!s.isEnable()}
-              // above the right icon's grown tap area, which would otherwise cover it
-              style={{ marginLeft: 10, zIndex: 1 }}
               onClick={() => {
                 hideKeyboard();
                 void s.codeScanning();

@@ -97,3 +97,25 @@ export function monthLength(year: number, month: number): number {
   if (month === 2) return isLeapYear(year) ? 29 : 28;
   return [4, 6, 9, 11].includes(month) ? 30 : 31;
 }
+
+/** `d` cut to the whole `column` it falls in (to the minute: seconds and milliseconds 0). */
+export function floorToColumn(d: Date, column: DateColumn): Date {
+  const i = DATE_COLUMNS.indexOf(column);
+  const p = datePartsOf(d);
+  if (i < 1) p.month = 1;
+  if (i < 2) p.day = 1;
+  if (i < 3) p.hour = 0;
+  if (i < 4) p.minute = 0;
+  if (i < 5) p.second = 0;
+  return localDateOf(p);
+}
+
+/** The first whole `column` at or after `d` (to the minute: 10:00:01 gives 10:01:00). */
+export function ceilToColumn(d: Date, column: DateColumn): Date {
+  const floor = floorToColumn(d, column);
+  if (floor.getTime() === d.getTime()) return floor;
+  const p = datePartsOf(floor);
+  p[column] += 1;
+  // roll-over (minute 60, day 32, month 13) is the calendar's
+  return localDateOf(p);
+}

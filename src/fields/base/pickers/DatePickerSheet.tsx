@@ -11,12 +11,82 @@ import '../fields.css';
 const TIME_MODES = [PickerMode.HOUR_TO_SECOND, PickerMode.HOUR_MINUTE, PickerMode.MINUTE_SECOND];
 const DATE_MODES = [PickerMode.YEAR_MONTH_DAY, PickerMode.YEAR_MONTH, PickerMode.MONTH_DAY];
 
+/** "year", "月", "ชั่วโมง": a column's name in the shown language. */
+function columnName(c: DateColumn): string {
+  try {
+    return new Intl.DisplayNames([S.languageTag], { type: 'dateTimeField' }).of(c) ?? c;
+  } catch {
+    return c;
+  }
+}
+
+const STEPS: Record<string, (at: number, count: number) => number> = {
+  ArrowUp: (at) => at - 1,
+  ArrowDown: (at) => at + 1,
+  PageUp: (at) => at - 5,
+  PageDown: (at) => at + 5,
+  Home: () => 0,
+  End: (_, count) => count - 1,
+};
+
+/**
+ * What a screen reader and a keyboard use in place of the library's own wheel labels, which
+ * speak Chinese whatever the language: one spin button per column, named in the shown language,
+ * laid over its wheel so that its focus ring marks the wheel. Taps go through to the wheel.
+ */
+function WheelAccess({ state, columns }: { state: PickerState; columns: readonly DateColumn[] }) {
+  return (
+    <div className="tarvik-wheel__access">
+      {columns.map((c) => {
+        const list = state.values[c] ?? [];
+        const value = state.selection[c];
+        return (
+          <div
+            key={c}
+            role="spinbutton"
+            tabIndex={0}
+            aria-label={columnName(c)}
+            aria-valuenow={value}
+            aria-valuemin={list[0]}
+            aria-valuemax={list[list.length - 1]}
+            onKeyDown={(e) => {
+              const step = STEPS[e.key];
+              if (!step || list.length === 0) return;
+              e.preventDefault();
+              const at = Math.max(0, list.indexOf(value));
+              const next = list[Math.min(list.length - 1, Math.max(0, step(at, list.length)))];
+              if (next !== value) state._setPicker(c, next);
+            }}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
 function Wheels({ state, columns }: { state: PickerState; columns: readonly DateColumn[] }) {
   // labels are bare numbers, so every label takes the size of a short label
   const size = PickerState._pickerFontSize(
     String(state.values[columns[0]]?.[0] ?? ''),
     state.columns.length === 6,
   );
+  return (
+    <div className="tarvik-wheel__frame">
+      <WheelSpin state={state} columns={columns} size={size} />
+      <WheelAccess state={state} columns={columns} />
+    </div>
+  );
+}
+
+function WheelSpin({
+  state,
+  columns,
+  size,
+}: {
+  state: PickerState;
+  columns: readonly DateColumn[];
+  size: number;
+}) {
   return (
     <PickerView
       className="tarvik-wheel"

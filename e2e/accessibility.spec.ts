@@ -1,0 +1,147 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { networkQuiet, settled } from './settle';
+import { apiLogin } from './session';
+import { messages as enTable } from '../src/l10n/intl/messages_en_US';
+import { messages as zhTable } from '../src/l10n/intl/messages_zh_CN';
+
+const en = enTable.messages as Record<string, string>;
+const zh = zhTable.messages as Record<string, string>;
+
+// The demo's screens, read by axe as a screen reader would meet them, in English and Chinese.
+// Colours are the Parts' own (grey hints and captions on white, white on the primary blue), so
+// the contrast rule is left out; so are the rules below that the screens do not meet yet.
+const partColours = ['color-contrast'];
+// Not mended yet: names that leave out the shown value (a field row named by its label),
+// controls inside other controls (a card's more button, tree rows, chips) and the scrolling
+// sub-table that the keyboard cannot reach.
+const notYetMended = [
+  'label-content-name-mismatch',
+  'nested-interactive',
+  'scrollable-region-focusable',
+];
+
+const topPage = (page: Page) => page.locator('[data-route]').last();
+
+async function audit(page: Page, screen: string) {
+  await expect(page.locator('.adm-spin-loading, .tarvik-page-loading')).toHaveCount(0);
+  await networkQuiet(page);
+  await settled(topPage(page));
+  const result = await new AxeBuilder({ page })
+    .disableRules([...partColours, ...notYetMended])
+    // pages under the top one are inert: nobody reaches them
+    .exclude('[inert]')
+    .analyze();
+  const found = result.violations.flatMap((v) =>
+    v.nodes.map((n) => `${v.impact} ${v.id}: ${n.target.join(' ')}`),
+  );
+  expect.soft(found, screen).toEqual([]);
+}
+
+/** The name of the hot work permits' entry in a language, as the stand-in gives it. */
+async function hotWorkName(baseURL: string, locale: string): Promise<string> {
+  const s = await apiLogin(baseURL);
+  const menu = async (language: string) =>
+    (await (
+      await fetch(`${baseURL}/lowcode/v2/menu/treeListPermission`, {
+        headers: { Authorization: `Bearer ${s.token}`, Cookie: `language=${language}` },
+      })
+    ).json()) as Array<{ children?: Array<{ name: string }> }>;
+  const at = (await menu('en-US'))[0].children!.findIndex((n) => n.name === 'Hot work permits');
+  return (await menu(locale))[0].children![at].name;
+}
+
+const texts = {
+  'en-US': { confirm: 'Confirm', done: /^done$/i, leave: 'Leave', history: en.history_log },
+  'zh-CN': { confirm: '确认', done: /^确定$/, leave: '离开', history: zh.history_log },
+} as const;
+
+for (const locale of ['en-US', 'zh-CN'] as const) {
+  test.describe(locale, () => {
+    test.use({ locale, actionTimeout: 15_000 });
+
+    test('the demo screens hold no accessibility fault', async ({ page, baseURL }) => {
+      test.setTimeout(240_000);
+      const t = texts[locale];
+      await page.goto('/');
+      await audit(page, 'customer code');
+      await page.getByTestId('code-box-0').tap();
+      await page.keyboard.type('1234');
+      await page.getByRole('button', { name: t.confirm, exact: true }).tap();
+      const login = page.locator('[data-route="loginV2"]');
+      await expect(login.getByRole('radio')).toBeVisible();
+      await audit(page, 'sign-in');
+      await login.locator('input[name=account]').fill('demo');
+      await login.locator('input[name=password]').fill('Demo@1234');
+      await login.getByRole('radio').tap();
+      await login.getByTestId('login-button').tap();
+      await expect(login).toHaveCount(0);
+      const home = page.locator('[data-tab="home"]');
+      await expect(home.locator('.tarvik-home__tile').first()).toBeVisible();
+      await audit(page, 'home');
+
+      // a list, and the hot-work permit: new, filled, its pickers, and read-only once submitted
+      await home.locator('.tarvik-home__tile').first().tap();
+      await topPage(page)
+        .getByRole('button', { name: await hotWorkName(baseURL!, locale), exact: true })
+        .tap();
+      await expect(topPage(page)).toHaveAttribute('data-route', 'appLisViewV2');
+      await audit(page, 'a list');
+      const list = topPage(page);
+      await list.locator('.tarvik-card').first().tap();
+      await expect(topPage(page)).toHaveAttribute('data-route', 'detailPageV2');
+      await audit(page, 'a permit');
+      await topPage(page).locator('.tarvik-detail__menu').tap();
+      await audit(page, 'the more menu');
+      await page.getByText(t.history, { exact: true }).tap();
+      await expect(topPage(page).locator('[data-node]').first()).toBeVisible();
+      await audit(page, 'history');
+      await page.goBack();
+      await expect(topPage(page)).toHaveAttribute('data-route', 'detailPageV2');
+      await page.goBack();
+      await expect(topPage(page)).toHaveAttribute('data-route', 'appLisViewV2');
+      await list.getByRole('button', { name: 'add' }).tap();
+      const form = topPage(page);
+      await expect(form).toHaveAttribute('data-route', 'detailPageV2');
+      await audit(page, 'a new permit');
+      await form.locator('.tarvik-option-row').first().tap();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await audit(page, 'an option sheet');
+      await page.goBack();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await form.locator('.tarvik-date__value').first().tap();
+      const wheel = page.getByRole('dialog');
+      await expect(wheel).toBeVisible();
+      await audit(page, 'the date wheel');
+      await wheel.getByRole('button', { name: t.done }).tap();
+      await expect(wheel).toHaveCount(0);
+      await audit(page, 'a filled permit');
+      await page.goBack();
+      if (await page.getByRole('dialog').isVisible()) {
+        await audit(page, 'leaving a filled permit');
+        await page.getByRole('dialog').getByRole('button', { name: t.leave, exact: true }).tap();
+      }
+      await expect(topPage(page)).toHaveAttribute('data-route', 'appLisViewV2');
+      await page.goBack();
+      await page.goBack();
+
+      const tabs = page.locator('.tarvik-tabs__bar').getByRole('tab');
+      await tabs.nth(1).tap();
+      const todo = page.locator('[data-tab="backlog"]');
+      await expect(todo.locator('.tarvik-todo__row').first()).toBeVisible();
+      await audit(page, 'to-do');
+      await todo.getByRole('tab').nth(1).tap();
+      await expect(todo.locator('.tarvik-msg__row').first()).toBeVisible();
+      await audit(page, 'messages');
+      await tabs.last().tap();
+      await audit(page, 'mine');
+      await page.locator('[data-tab="mine"]').locator('.tarvik-mine__setting').tap();
+      await page.locator('[data-route="settings"] [data-row="language"]').tap();
+      await expect(
+        page.locator('[data-route="I10nConfigV2"] .tarvik-i10n-config__row'),
+      ).toHaveCount(4);
+      await audit(page, 'language');
+    });
+  });
+}
