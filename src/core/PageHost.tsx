@@ -14,27 +14,34 @@ function PageBody({ build }: { build: () => ReactNode }) {
   return <>{build()}</>;
 }
 
-/** A page's code could not be loaded: a message, try again, or stay where you were. */
-export function PageLoadFailed({ onRetry, onClose }: { onRetry: () => void; onClose: () => void }) {
-  const t = CoreTexts.current;
+/** A page's code could not be loaded: a message, try again, or stay where you were (when given). */
+export function PageLoadFailed({
+  onRetry,
+  onClose,
+  texts = CoreTexts.current,
+  testId = 'page-load-failed',
+}: {
+  onRetry: () => void;
+  onClose?: () => void;
+  /** Before start-up has filled the text port, the shell hands its own. */
+  texts?: { load_failed: string; reacquire: string; close?: string };
+  testId?: string;
+}) {
   return (
-    <div
-      className="tarvik-load-failed"
-      role="alertdialog"
-      aria-modal="true"
-      data-testid="page-load-failed"
-    >
-      <div className="tarvik-load-failed__text">{t.load_failed}</div>
+    <div className="tarvik-load-failed" role="alertdialog" aria-modal="true" data-testid={testId}>
+      <div className="tarvik-load-failed__text">{texts.load_failed}</div>
       <div className="tarvik-load-failed__buttons">
-        <button type="button" className="tarvik-load-failed__button" onClick={onClose}>
-          {t.close}
-        </button>
+        {onClose && (
+          <button type="button" className="tarvik-load-failed__button" onClick={onClose}>
+            {texts.close}
+          </button>
+        )}
         <button
           type="button"
           className="tarvik-load-failed__button tarvik-load-failed__button--retry"
           onClick={onRetry}
         >
-          {t.reacquire}
+          {texts.reacquire}
         </button>
       </div>
     </div>

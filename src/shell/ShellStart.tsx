@@ -16,6 +16,7 @@ import { perfMark } from '../core/PerfMarks';
 import { startupTexts } from '../l10n/StartupTexts';
 import { I10nConfig } from '../l10n/I10nConfig';
 import { MyApp, MyAppView } from './MyApp';
+import { PageLoadFailed } from '../core/PageHost';
 
 /** Loads the preference store in the background; the base address then comes from it. */
 export function loadPreferences(): Promise<void> {
@@ -41,29 +42,13 @@ export interface AppStart {
 
 /** The rest of start-up could not be fetched: a word in the user's language and a way on. */
 export function StartupFailed({ onRetry }: { onRetry: () => void }) {
-  const t = startupTexts(I10nConfig.languageCode());
   return (
     <div className="tarvik-opening-veil tarvik-opening-veil--failed">
-      <div
-        className="tarvik-load-failed"
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby="tarvik-startup-failed"
-        data-testid="startup-failed"
-      >
-        <div className="tarvik-load-failed__text" id="tarvik-startup-failed">
-          {t.load_failed}
-        </div>
-        <div className="tarvik-load-failed__buttons">
-          <button
-            type="button"
-            className="tarvik-load-failed__button tarvik-load-failed__button--retry"
-            onClick={onRetry}
-          >
-            {t.reacquire}
-          </button>
-        </div>
-      </div>
+      <PageLoadFailed
+        onRetry={onRetry}
+        texts={startupTexts(I10nConfig.languageCode())}
+        testId="startup-failed"
+      />
     </div>
   );
 }
