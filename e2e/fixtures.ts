@@ -3,6 +3,7 @@ import { testMoment, testMomentMs } from './clock';
 import { installFakeHost, standInOf } from './session';
 import { startStandInProcess } from './standIn';
 import { trackTraffic } from './settle';
+import { keepPageLog } from './failureLog';
 
 /**
  * Every test starts from the stand-in's seed, whatever ran before it, with the page clock and the
@@ -28,14 +29,16 @@ export const test = base.extend<{ consoleErrors: string[]; standIn: void }, { st
       { scope: 'test' },
     ],
     standIn: [
-      async ({ page, request, baseURL }, use) => {
+      async ({ page, request, baseURL }, use, info) => {
         standInOf.set(page, baseURL!);
+        const tellFailure = keepPageLog(page);
         expect((await request.post('/__stand-in/reset')).ok(), 'stand-in reset').toBe(true);
         const set = await request.post('/__stand-in/clock', { data: { time: testMoment } });
         expect(set.ok(), 'stand-in clock set').toBe(true);
         await page.clock.install({ time: testMomentMs });
         trackTraffic(page);
         await use();
+        await tellFailure(info);
       },
       { auto: true },
     ],

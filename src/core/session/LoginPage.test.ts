@@ -157,4 +157,18 @@ describe('ending the session', () => {
     expect(StaticVal.appSp!.getString('customaddress')).toBe('http://server');
     expect(LoginPage.logined()).toBe(false);
   });
+
+  it('is signed out before the token is gone, so nothing goes out without one', async () => {
+    await LoginPage.saveLoginInfo({ accessToken: 'A', userInfo: user(0) });
+    const seen: boolean[] = [];
+    const remove = SecureStore.delete.bind(SecureStore);
+    vi.spyOn(SecureStore, 'delete').mockImplementation((key) => {
+      const done = remove(key);
+      if (key === kAccessToken) seen.push(LoginPage.logined());
+      return done;
+    });
+    LoginPage.clearWebViewCookies = () => Promise.resolve();
+    await LoginPage.logout();
+    expect(seen).toEqual([false]);
+  });
 });

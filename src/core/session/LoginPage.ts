@@ -145,13 +145,16 @@ export class LoginPage {
       SecureStore.read(kAccessToken) != null ||
       SecureStore.read(kUserInfo) != null ||
       StaticVal.loginInfo != null;
+    // the user record goes before the token: from the first step on `logined()` is false, so
+    // a timer that checks it (the to-do badge) sends nothing without a token
+    StaticVal.loginInfo = null;
+    const userGone = SecureStore.delete(kUserInfo);
     await SecureStore.delete(kAccessToken);
     await SecureStore.delete(kRefreshToken);
     await StaticVal.appSp?.remove(kTokenExpiresIn);
     await StaticVal.appSp?.remove(kUserPhoneNum);
-    await SecureStore.delete(kUserInfo);
+    await userGone;
     await LoginPage.clearWebViewCookies().catch(() => undefined);
-    StaticVal.loginInfo = null;
     LoginPage.changed();
     if (hadSession) LoginPage.endedListeners.forEach((l) => l());
   }
