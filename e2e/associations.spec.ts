@@ -156,6 +156,8 @@ test('opens a record from the card list; submitted values hold', async ({ page, 
   await form(page)
     .getByRole('button', { name: /^(提交|submit)$/i })
     .tap();
+  // the page has taken the answer: a reload before that would ask about unsaved changes
+  await expect(page.locator('.adm-toast-main', { hasText: /^(Done|操作成功)$/ })).toBeVisible();
   await expect
     .poll(async () =>
       (await serverRecord(page, baseURL!, s.token, 'rec-h1')).Checked.map((r: any) => r.id),

@@ -49,6 +49,12 @@ export const test = base.extend<{ consoleErrors: string[]; standIn: void }, { st
           if (m.type() === 'error') errors.push(m.text());
         });
         page.on('pageerror', (e) => errors.push(String(e)));
+        // Left alone, a question before leaving cancels the test's own navigation and the test
+        // waits out its time; it goes on, and the question fails the test by name.
+        page.on('dialog', async (d) => {
+          errors.push(`the page asked (${d.type()}) ${d.message()}`.trim());
+          await (d.type() === 'beforeunload' ? d.accept() : d.dismiss()).catch(() => undefined);
+        });
         await use(errors);
         expect(errors, 'console errors').toEqual([]);
       },

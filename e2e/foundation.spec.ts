@@ -2,7 +2,9 @@ import { test, expect, installFakeHost, hostSent, noLoginRoot } from './fixtures
 
 test('opens stand-alone at phone size', async ({ page }) => {
   await page.goto('/');
-  await expect(page.locator('.tarvik-page')).toHaveCount(1);
+  // a new user's first screen: the tab frame asks for the sign-in, which asks for the server
+  await expect(page.locator('[data-route="customerCode"]')).toBeVisible();
+  await expect(page.locator('.tarvik-page')).toHaveCount(3);
   expect(page.viewportSize()).toEqual({ width: 375, height: 812 });
   await page.screenshot({ path: 'test-results/foundation-start.png' });
 });
