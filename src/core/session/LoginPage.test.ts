@@ -105,6 +105,26 @@ describe('waiting for a login', () => {
     expect(order).toEqual([1, 2, 3]);
   });
 
+  it('a new start asks only once the stored session is read, and a stored one opens nothing', async () => {
+    vi.useFakeTimers();
+    const store = SecureStore as unknown as { loading: Promise<void>; values: Map<string, string> };
+    let loaded!: () => void;
+    store.loading = new Promise<void>((r) => {
+      loaded = () => {
+        store.values.set(kUserInfo, JSON.stringify(user(0)));
+        r();
+      };
+    });
+    const cb = vi.fn();
+    void LoginPage.loginIfNeed(cb);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(LoginPage.openLoginPage).not.toHaveBeenCalled();
+    loaded();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(cb).toHaveBeenCalledTimes(1);
+    expect(LoginPage.openLoginPage).not.toHaveBeenCalled();
+  });
+
   it('closing the login page without signing in keeps the work waiting and asks again later', async () => {
     vi.useFakeTimers();
     const cb = vi.fn();

@@ -56,6 +56,7 @@ export class LoginPage {
   static clearWebViewCookies: () => Promise<void> = clearWebViewCookies;
 
   private static timer: ReturnType<typeof setTimeout> | null = null;
+  private static deciding: Promise<void> | null = null;
   private static pageOpen = false;
   private static listeners = new Set<Listener>();
   private static endedListeners = new Set<Listener>();
@@ -114,21 +115,29 @@ export class LoginPage {
       return Promise.resolve();
     }
     if (callback) LoginPage.loginCallbacks.push(callback);
-    if (!LoginPage.timer && !LoginPage.pageOpen) {
+    if (!LoginPage.timer && !LoginPage.deciding && !LoginPage.pageOpen) {
       LoginPage.timer = setTimeout(() => {
         LoginPage.timer = null;
-        if (LoginPage.logined()) {
-          LoginPage.runWaiters();
-          return;
-        }
-        LoginPage.pageOpen = true;
-        Promise.resolve()
-          .then(() => LoginPage.openLoginPage())
-          .catch((e) => reportUncaught(e))
-          .finally(() => {
-            LoginPage.pageOpen = false;
-            if (LoginPage.logined()) LoginPage.runWaiters();
-          });
+        // A page opened by a new start of the app may ask before the stored session is read:
+        // the login page opens only once the store is in and still holds no session.
+        const deciding = SecureStore.load().catch(() => undefined);
+        LoginPage.deciding = deciding;
+        void deciding.then(() => {
+          if (LoginPage.deciding !== deciding) return; // reset meanwhile
+          LoginPage.deciding = null;
+          if (LoginPage.logined()) {
+            LoginPage.runWaiters();
+            return;
+          }
+          LoginPage.pageOpen = true;
+          Promise.resolve()
+            .then(() => LoginPage.openLoginPage())
+            .catch((e) => reportUncaught(e))
+            .finally(() => {
+              LoginPage.pageOpen = false;
+              if (LoginPage.logined()) LoginPage.runWaiters();
+            });
+        });
       }, 100);
     }
     return Promise.resolve();
@@ -201,6 +210,7 @@ export class LoginPage {
     Resets.register(() => {
       if (LoginPage.timer) clearTimeout(LoginPage.timer);
       LoginPage.timer = null;
+      LoginPage.deciding = null;
       LoginPage.pageOpen = false;
       LoginPage.loginCallbacks = [];
       LoginPage.openLoginPage = openLoginRoute;
