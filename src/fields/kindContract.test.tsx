@@ -156,8 +156,8 @@ const NO_USER_VALUE: Record<string, string> = {
   'el-icon-picture-outline': 'a picture field shows its configured picture',
   'el-icon-link': 'its links come from its configuration; a tap opens them',
 };
-// Kinds this contract does not drive: what they pick or store comes from the server, which an
-// unfaked jsdom page cannot reach (cross-origin), or from a whole record form of its own.
+// Kinds this contract does not drive yet: what they pick or store is read from or kept on the
+// server, which this contract does not fake, or is entered on a whole record form of its own.
 const NOT_DRIVEN: Record<string, string> = {
   'select-dept': 'the department tree is read from the server',
   'select-region': 'the region tree is read from the server',
