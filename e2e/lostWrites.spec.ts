@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { openSignedIn, signInByForm } from './session';
+import { flowModel, openRecord, openSignedIn, signInByForm, type RecordModel } from './session';
 import { messages } from '../src/l10n/intl/messages_en_US';
 
 /** The English texts the client shows. */
@@ -72,18 +72,13 @@ async function openMessages(page: Page, tab: 'unread' | 'all') {
   await expect(messageList(page).locator('[data-id="msg-1"]')).toBeVisible();
 }
 
-const record = (modelId: string, recordId: string, modelType: string) => ({
-  skiptypevalue: { modelId, recordId, modelType },
-});
-
 /** The record page, once its fields and bar are drawn. */
-async function openRecord(page: Page, baseURL: string, args: ReturnType<typeof record>) {
-  await openSignedIn(page, baseURL, 'detailPageV2', args);
+async function openForm(page: Page, model: RecordModel, recordId: string) {
+  await openRecord(page, model, recordId);
   await expect(form(page).getByRole('textbox', { name: 'Title' })).toBeVisible();
   await expect(bar(page).getByRole('button').first()).toBeVisible();
 }
-const permit = record('m-permit', 'rec-1', 'OrdinaryModel');
-const hotWork = record('m-hotwork', 'rec-9', 'FlowModel');
+const hotWork = flowModel('m-hotwork');
 const edited = 'Hot work permit A-17 (checked again)';
 
 type Write = {
@@ -105,7 +100,7 @@ type Write = {
 const writes: Write[] = [
   {
     name: 'the save of an existing record',
-    open: (page, baseURL) => openRecord(page, baseURL, permit),
+    open: (page) => openForm(page, 'm-permit', 'rec-1'),
     path: '/lowcode/v2/model/record',
     method: 'PUT',
     act: async (page) => {
@@ -118,7 +113,7 @@ const writes: Write[] = [
   },
   {
     name: 'a flow approve',
-    open: (page, baseURL) => openRecord(page, baseURL, hotWork),
+    open: (page) => openForm(page, hotWork, 'rec-9'),
     path: '/lowcode/v2/flowRecord/rec-9',
     method: 'PUT',
     act: (page) => press(page, 'Approve'),
@@ -128,7 +123,7 @@ const writes: Write[] = [
   },
   {
     name: 'a send back',
-    open: (page, baseURL) => openRecord(page, baseURL, hotWork),
+    open: (page) => openForm(page, hotWork, 'rec-9'),
     path: '/lowcode/v2/flowRecord/rec-9',
     method: 'PUT',
     act: async (page) => {
@@ -141,7 +136,7 @@ const writes: Write[] = [
   },
   {
     name: 'a hand-over from the form',
-    open: (page, baseURL) => openRecord(page, baseURL, hotWork),
+    open: (page) => openForm(page, hotWork, 'rec-9'),
     path: '/lowcode/v2/flowRecord/rec-9',
     method: 'PUT',
     act: async (page) => {
@@ -154,8 +149,7 @@ const writes: Write[] = [
   },
   {
     name: 'a recall',
-    open: (page, baseURL) =>
-      openRecord(page, baseURL, record('m-workorder', 'wo-102', 'FlowModel')),
+    open: (page) => openForm(page, flowModel('m-workorder'), 'wo-102'),
     path: '/lowcode/v2/flowRecord/wo-102',
     method: 'PUT',
     act: (page) => press(page, 'Recall'),

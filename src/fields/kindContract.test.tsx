@@ -1,9 +1,11 @@
 // One contract over every kind of the kind table, each drawn from its own template in a one-field
 // form: it shows its title; locked by the form, no tap or key changes its value or opens
-// anything; and a change the user makes raises exactly one value-change event.
+// anything; and a change the user makes, on the form or through the page or sheet the kind
+// opens, raises exactly one value-change event.
 import { act, fireEvent, render, within } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PageHost } from '../core/PageHost';
+import { S } from '../l10n/S';
 import { TarvikDataHandle as H } from '../model/TarvikDataHandle';
 import { TarvikFieldMergeHelper } from '../model/TarvikFieldMergeHelper';
 import { TarvikJsonParserUtils } from '../model/TarvikJsonParserUtils';
@@ -19,7 +21,10 @@ const TITLE = 'Contract title';
 const KINDS = Object.entries(FIELD_KINDS) as [string, FieldKindEntry][];
 
 beforeAll(() => TarvikFieldViews.loadKinds(TarvikFieldViews.kinds()), 60_000);
-afterEach(() => pageStack.setRoot(() => null));
+afterEach(() => {
+  pageStack.setRoot(() => null);
+  vi.restoreAllMocks();
+});
 
 /** The field object a form makes of the kind's own template. */
 function fieldOf(kind: string): TarvikLCConfigBean {
@@ -70,15 +75,101 @@ const OPTIONS = [
   { id: 'a', name: 'A' },
   { id: 'b', name: 'B' },
 ];
+
+const screen = () => within(document.body);
+const WAIT = { timeout: 5_000 };
+
+/** A tap, and what it set going (a page's code, a sheet) given its turn. */
+async function tap(el: Element) {
+  await act(async () => {
+    fireEvent.click(el);
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+/** Opens the field's own page or sheet, as a tap on its value does. */
+const open = (c: HTMLElement) => tap(within(c).getAllByRole('button', { name: TITLE })[0]);
+
+/** The confirm button of what the field opened. */
+const done = async () =>
+  tap(await screen().findByRole('button', { name: S.current.tv_done }, WAIT));
+
+/** Picks now on the field's wheel sheet, starting from the value row at `row`. */
+async function pickNow(c: HTMLElement, row = 0) {
+  await tap(within(c).getAllByRole('button')[row]);
+  await screen().findByRole('dialog', {}, WAIT);
+  await done();
+}
+
 /**
- * A change the user makes on the form itself; the kinds changed on a page or sheet of their own
- * (pickers, editors, steppers, uploads, tables) are driven through it by their own tests.
+ * A change the user makes: on the form itself, or through the page or sheet the kind opens, with
+ * its own controls.
  */
-const CHANGES: Record<string, (c: HTMLElement) => void> = {
+const CHANGES: Record<string, (c: HTMLElement) => unknown> = {
   input: (c) => fireEvent.change(within(c).getByRole('textbox'), { target: { value: 'new' } }),
   radio: (c) => fireEvent.click(within(c).getAllByRole('radio')[1]),
   checkbox: (c) => fireEvent.click(within(c).getAllByRole('checkbox')[1]),
   switch: (c) => fireEvent.click(within(c).getByRole('switch')),
+  'el-icon-thumb': (c) => fireEvent.click(within(c).getAllByRole('checkbox')[1]),
+  rate: (c) => fireEvent.keyDown(within(c).getByRole('slider'), { key: 'ArrowRight' }),
+  slider: (c) => {
+    // jsdom lays nothing out: the track gets a width, so a tap lands on a step
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
+      DOMRect.fromRect({ x: 0, y: 0, width: 100, height: 10 }),
+    );
+    fireEvent.click(c.querySelector('.adm-slider-track-container')!, { clientX: 60 });
+  },
+  textarea: async (c) => {
+    await open(c);
+    const box = await screen().findByRole('textbox', { name: TITLE }, WAIT);
+    fireEvent.change(box, { target: { value: 'new' } });
+    await done();
+  },
+  number: async (c) => {
+    await open(c);
+    await tap(await screen().findByRole('button', { name: 'plus' }, WAIT));
+    await done();
+  },
+  select: async (c) => {
+    await open(c);
+    const sheet = await screen().findByTestId('drop-down-sheet', {}, WAIT);
+    await tap(within(sheet).getAllByRole('radio')[1]);
+    await done();
+  },
+  cascader: async (c) => {
+    await open(c);
+    await tap(await screen().findByRole('button', { name: 'B' }, WAIT));
+    await done();
+  },
+  date: (c) => pickNow(c),
+  time: (c) => pickNow(c),
+  'date-range': (c) => pickNow(c),
+  'time-range': (c) => pickNow(c),
+};
+
+// Kinds whose value the user does not change on the form.
+const NO_USER_VALUE: Record<string, string> = {
+  autoNumer: 'the server numbers the record; the field is always read-only',
+  autoNumber: 'the server numbers the record; the field is always read-only',
+  'pure-label': 'a label holds no value',
+  row: 'a row container holds no value',
+  'el-icon-picture-outline': 'a picture field shows its configured picture',
+  'el-icon-link': 'its links come from its configuration; a tap opens them',
+};
+// Kinds this contract does not drive yet: what they pick or store is read from or kept on the
+// server, which this contract does not fake, or is entered on a whole record form of its own.
+const NOT_DRIVEN: Record<string, string> = {
+  'select-dept': 'the department tree is read from the server',
+  'select-region': 'the region tree is read from the server',
+  'select-device': 'the device list is read from the server',
+  'select-post': 'the post list is read from the server',
+  'select-people': 'the person list is read from the server',
+  'people-check-password': 'signers are picked from the server and checked by it',
+  'select-associations': 'the records are picked on a record list read from the server',
+  'select-group-association': 'the records are picked on record lists read from the server',
+  upload: 'a file is stored on the file server before it becomes the value',
+  'common-matrix': 'its cells take their options from the server',
+  'children-table': 'a row is added on the row page, a record form of its own',
 };
 
 const snapshot = (f: TarvikLCConfigBean) => JSON.stringify(H.dataCopy(f.defaultValue) ?? null);
@@ -123,12 +214,19 @@ describe('every kind of the table', { timeout: 30_000 }, () => {
     },
   );
 
-  it.each(Object.entries(CHANGES))('%s: a change raises one value-change event', (kind, change) => {
+  it('places every kind: driven, without a value of the user, or named as not driven', () => {
+    for (const [kind] of KINDS) {
+      const placed = [CHANGES, NO_USER_VALUE, NOT_DRIVEN].filter((t) => kind in t);
+      expect(placed, kind).toHaveLength(1);
+    }
+  });
+
+  it.each(Object.keys(CHANGES))('%s: a change raises one value-change event', async (kind) => {
     const field = fieldOf(kind);
     field.dicOptions = OPTIONS.map((o) => ({ ...o }));
     const { view, changes } = mount(field);
     const before = snapshot(field);
-    act(() => change(view.container));
+    await CHANGES[kind](view.container);
     expect(snapshot(field)).not.toBe(before);
     expect(changes()).toBe(1);
   });

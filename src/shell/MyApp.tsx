@@ -8,6 +8,8 @@ import { pageStack } from '../platform/PageStack';
 import { I10nConfig } from '../l10n/I10nConfig';
 import { S } from '../l10n/S';
 import { ControlLocales } from '../l10n/ControlLocales';
+import { RecordPagesContext } from '../fields/RecordPagesContext';
+import { appRecordPages } from './AppRecordPages';
 
 export interface AppLocale {
   languageCode: string;
@@ -43,7 +45,10 @@ export class MyApp {
   }
 }
 
-/** The root view: the page stack inside the theme and the control library's locale. */
+/**
+ * The root view: the page stack inside the theme and the control library's locale, with the
+ * record pages its fields open.
+ */
 export function MyAppView({ onFirstRender }: { onFirstRender?: () => void } = {}) {
   const texts = useSyncExternalStore(S.subscribe, S.getSnapshot);
   const first = useRef(onFirstRender);
@@ -55,7 +60,9 @@ export function MyAppView({ onFirstRender }: { onFirstRender?: () => void } = {}
   const language = S.textLocale.split('_')[0];
   return (
     <ConfigProvider locale={ControlLocales.of(language)}>
-      <PageHost stack={pageStack} />
+      <RecordPagesContext.Provider value={appRecordPages}>
+        <PageHost stack={pageStack} />
+      </RecordPagesContext.Provider>
       <LoadingDialogLayer source={TarvikDialogUtils} stack={pageStack} />
       <TarvikToastLayer stack={pageStack} />
     </ConfigProvider>

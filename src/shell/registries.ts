@@ -4,20 +4,9 @@
 import { Ports } from '../core/Ports';
 import { I10nConfig } from '../l10n/I10nConfig';
 import type { FilterPickers } from '../dialogs/selection/TarvikFilterDialogs';
-import type { TarvikTablePages } from '../table/subtable/TarvikTableViewState';
 import { FIELD_KINDS } from '../fields/TarvikFieldKindTable';
 import { TarvikRouter } from './TarvikRouter';
 import { TarvikAppUpgradeInterceptor } from './TarvikAppUpgradeInterceptor';
-
-const TABLE_PAGES = [
-  'rowEditing',
-  'flowChild',
-  'recordDialog',
-  'saveFirst',
-  'fullPage',
-  'sort',
-  'batchOperation',
-] as const satisfies ReadonlyArray<keyof TarvikTablePages>;
 
 const FILTER_PICKERS = [
   'sheet',
@@ -31,7 +20,6 @@ const FILTER_PICKERS = [
 
 /** What the lazy ports load on their first call (their test checks every operation is there). */
 export const lazyPortModules = {
-  tablePages: () => import('../table/pages/TarvikTablePages').then((m) => m.tablePages),
   filterPickers: () =>
     import('../home/TarvikFilterSheet').then((m) => m.TarvikFilterSheet.pickers()),
 };
@@ -42,11 +30,6 @@ export function installPorts() {
     fieldKinds: FIELD_KINDS,
     texts: I10nConfig.coreTexts,
     upgradeHook: new TarvikAppUpgradeInterceptor(),
-    associatedAddPage: (args, field) =>
-      import('../form/TarvikAssociatedDetailPage').then((m) =>
-        m.pushAssociatedDetailPage(args, field),
-      ),
-    tablePages: Ports.lazy<TarvikTablePages>(TABLE_PAGES, lazyPortModules.tablePages),
     searchFilterField: () =>
       import('../home/TarvikFilterCriteriaPage').then((m) => m.searchFilterField),
     filterPickers: Ports.lazy<FilterPickers>(FILTER_PICKERS, lazyPortModules.filterPickers),

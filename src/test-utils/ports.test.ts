@@ -15,7 +15,7 @@ describe('the ports of tests below the engine', () => {
 
   it.each<[string, () => unknown]>([
     ['routes', () => Ports.get('routes')('home')],
-    ['associatedAddPage', () => Ports.get('associatedAddPage')({} as never, {} as never)],
+    ['searchFilterField', () => Ports.get('searchFilterField')()],
     ['filterPickers.sheet', () => Ports.get('filterPickers').sheet({} as never, {} as never)],
     ['upgradeHook.onRequest', () => Ports.get('upgradeHook').onRequest({} as never)],
   ])('a stand-in used throws naming %s', (name, use) => {
@@ -23,7 +23,7 @@ describe('the ports of tests below the engine', () => {
   });
 
   it('is no promise, and keeps what a test puts in it', async () => {
-    await expect(Promise.resolve(Ports.get('tablePages'))).resolves.toBe(Ports.get('tablePages'));
+    await expect(Promise.resolve(Ports.get('upgradeHook'))).resolves.toBe(Ports.get('upgradeHook'));
     const sheet = vi.fn(async () => []);
     Ports.get('filterPickers').sheet = sheet;
     expect(Ports.get('filterPickers').sheet).toBe(sheet);

@@ -12,8 +12,6 @@ export const EVERY_PORT: Record<PortName, true> = {
   fieldKinds: true,
   texts: true,
   upgradeHook: true,
-  associatedAddPage: true,
-  tablePages: true,
   searchFilterField: true,
   filterPickers: true,
 };

@@ -59,6 +59,10 @@ function observed<T>(p: Promise<T>): Promise<T> {
   return p;
 }
 
+/** The V2 handling of a request's answer: the body goes to the callback. */
+const handleV2 = (page: Page, callback: V2Callback | null | undefined) => (response: NetResponse) =>
+  NetRequestUtils.hanlderNetRequestV2(response, callback, { context: page });
+
 /** What an update or delete may add: headers of its own, failures its caller reports. */
 export interface WriteOptions {
   customHeaders?: Record<string, unknown> | null;
@@ -137,28 +141,40 @@ export class NetRequestUtils {
 
   // ---- the exchange ----
 
-  /** One exchange over this client (the 401 resend included). */
-  private send(
+  /**
+   * One request: the exchange over this client (the 401 resend included), then its answer
+   * handled (the callback called, a failure reported); the promise is marked observed, since its
+   * failure was already reported.
+   */
+  private request(
     address: string,
     page: Page,
-    request: Parameters<typeof exchange>[3],
-    named?: Parameters<typeof exchange>[4],
-    transfer?: Parameters<typeof exchange>[5],
+    /** Built as the request starts: a body that cannot be encoded fails the request. */
+    request: () => Parameters<typeof exchange>[3],
+    named: Parameters<typeof exchange>[4],
+    transfer: Parameters<typeof exchange>[5],
+    handle: (response: NetResponse) => void,
   ): Promise<NetResponse> {
-    return exchange(this.client, address, page, request, named, transfer);
+    return observed(
+      (async () => {
+        const response = await exchange(this.client, address, page, request(), named, transfer);
+        handle(response);
+        return response;
+      })(),
+    );
   }
 
   /** V1 read: GET with the V1 query keys under the caller's; the items go to the callback. */
   requestGet(address: string, params?: Query, page?: Page, callback?: V1Callback | null) {
-    return observed(
-      (async () => {
-        const response = await this.send(address, page, {
-          method: 'GET',
-          params: NetRequestUtils.requestGetMapParams(params),
-        });
+    return this.request(
+      address,
+      page,
+      () => ({ method: 'GET', params: NetRequestUtils.requestGetMapParams(params) }),
+      undefined,
+      undefined,
+      (response) => {
         if (callback) NetRequestUtils.hanlderNetRequest(response, callback, { context: page });
-        return response;
-      })(),
+      },
     );
   }
 
@@ -181,28 +197,24 @@ export class NetRequestUtils {
       quietFailure?: boolean;
     } = {},
   ) {
-    return observed(
-      (async () => {
-        const json = named.isJsonContentType === true;
-        const data = body ?? {};
-        const response = await this.send(
-          address,
-          page,
-          { method: 'POST', data: json ? JSON.stringify(data) : formBody(data) },
-          { isJsonContentType: json },
-          {
-            onUploadProgress: named.onUploadProgress,
-            idleTimeout: named.idleTimeout,
-            signal: named.signal,
-            quiet: named.quietFailure,
-          },
-        );
+    const json = named.isJsonContentType === true;
+    const data = body ?? {};
+    return this.request(
+      address,
+      page,
+      () => ({ method: 'POST', data: json ? JSON.stringify(data) : formBody(data) }),
+      { isJsonContentType: json },
+      {
+        onUploadProgress: named.onUploadProgress,
+        idleTimeout: named.idleTimeout,
+        signal: named.signal,
+        quiet: named.quietFailure,
+      },
+      (response) =>
         NetRequestUtils.hanlderNetRequest(response, callback, {
           context: page,
           showErrorToast: named.showErrorToast,
-        });
-        return response;
-      })(),
+        }),
     );
   }
 
@@ -214,18 +226,13 @@ export class NetRequestUtils {
     callback?: V2Callback | null,
     named: { quietFailure?: QuietFailure } = {},
   ) {
-    return observed(
-      (async () => {
-        const response = await this.send(
-          address,
-          page,
-          { method: 'GET', params: cleanQuery(params) },
-          {},
-          { quiet: named.quietFailure },
-        );
-        NetRequestUtils.hanlderNetRequestV2(response, callback, { context: page });
-        return response;
-      })(),
+    return this.request(
+      address,
+      page,
+      () => ({ method: 'GET', params: cleanQuery(params) }),
+      {},
+      { quiet: named.quietFailure },
+      handleV2(page, callback),
     );
   }
 
@@ -244,28 +251,23 @@ export class NetRequestUtils {
       quietFailure?: QuietFailure;
     } = {},
   ) {
-    return observed(
-      (async () => {
-        const json = named.isJsonContentType === true;
-        const data = body === undefined || body === null ? (json ? undefined : '') : body;
-        const response = await this.send(
-          address,
-          page,
-          {
-            method: 'POST',
-            params: cleanQuery(named.queryParameters),
-            data: json ? (data === undefined ? undefined : JSON.stringify(data)) : formBody(data),
-          },
-          {
-            customHeaders: named.customHeaders,
-            isJsonContentType: json,
-            isJsonResponseType: named.isJsonResponseType,
-          },
-          { quiet: named.quietFailure },
-        );
-        NetRequestUtils.hanlderNetRequestV2(response, callback, { context: page });
-        return response;
-      })(),
+    const json = named.isJsonContentType === true;
+    const data = body === undefined || body === null ? (json ? undefined : '') : body;
+    return this.request(
+      address,
+      page,
+      () => ({
+        method: 'POST',
+        params: cleanQuery(named.queryParameters),
+        data: json ? (data === undefined ? undefined : JSON.stringify(data)) : formBody(data),
+      }),
+      {
+        customHeaders: named.customHeaders,
+        isJsonContentType: json,
+        isJsonResponseType: named.isJsonResponseType,
+      },
+      { quiet: named.quietFailure },
+      handleV2(page, callback),
     );
   }
 
@@ -277,18 +279,13 @@ export class NetRequestUtils {
     callback?: V2Callback | null,
     named: WriteOptions = {},
   ) {
-    return observed(
-      (async () => {
-        const response = await this.send(
-          address,
-          page,
-          { method: 'POST', data: JSON.stringify(body ?? {}) },
-          { customHeaders: { ...named.customHeaders, _method: 'PUT' }, isJsonContentType: true },
-          { quiet: named.quietFailure },
-        );
-        NetRequestUtils.hanlderNetRequestV2(response, callback, { context: page });
-        return response;
-      })(),
+    return this.request(
+      address,
+      page,
+      () => ({ method: 'POST', data: JSON.stringify(body ?? {}) }),
+      { customHeaders: { ...named.customHeaders, _method: 'PUT' }, isJsonContentType: true },
+      { quiet: named.quietFailure },
+      handleV2(page, callback),
     );
   }
 
@@ -299,18 +296,13 @@ export class NetRequestUtils {
     callback?: V2Callback | null,
     named: WriteOptions = {},
   ) {
-    return observed(
-      (async () => {
-        const response = await this.send(
-          address,
-          page,
-          { method: 'DELETE' },
-          { customHeaders: named.customHeaders, isJsonContentType: true },
-          { quiet: named.quietFailure },
-        );
-        NetRequestUtils.hanlderNetRequestV2(response, callback, { context: page });
-        return response;
-      })(),
+    return this.request(
+      address,
+      page,
+      () => ({ method: 'DELETE' }),
+      { customHeaders: named.customHeaders, isJsonContentType: true },
+      { quiet: named.quietFailure },
+      handleV2(page, callback),
     );
   }
 

@@ -1,3 +1,4 @@
+import { useContext } from 'react';
 import { serverText } from '../../core/ServerText';
 import { usePage } from '../../platform/PageContext';
 import { ViewBoundary } from '../../core/TarvikErrHandle';
@@ -13,6 +14,7 @@ import { associatedTagColor, type ShownTag } from './TarvikAssociatedText';
 import type { TarvikFieldViewProps } from '../TarvikFieldViewProps';
 import './associated.css';
 import { pageStack } from '../../platform/PageStack';
+import { RecordPagesContext } from '../RecordPagesContext';
 
 /** The tags of an association field; shared with the group field. */
 export function AssociatedTags({
@@ -73,7 +75,11 @@ export function AssociatedTags({
 }
 
 function AssociatedBody({ field, page }: TarvikFieldViewProps) {
-  const s = useFieldState(field, () => new TarvikAssociatedState(field, page ?? null));
+  const { associatedAddPage } = useContext(RecordPagesContext);
+  const s = useFieldState(
+    field,
+    () => new TarvikAssociatedState(field, page ?? null, associatedAddPage),
+  );
   s.calling = usePage();
   const f = s.mfield;
   const enabled = s.isEnable();

@@ -9,7 +9,6 @@ import type { TarvikLCConfigBean } from '../../model/TarvikLCConfigBean';
 import { ICON_DELETE } from '../base/TarvikBaseWidgetState';
 import { ICON_RELATED, TarvikAssociatedState } from './TarvikAssociatedState';
 import { TarvikAssociatedGroupState, type GroupDialogs } from './TarvikAssociatedGroupState';
-import { Ports } from '../../core/Ports';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -129,17 +128,13 @@ describe('picking and adding', () => {
     ]);
     const sheet = vi.spyOn(BackClickMoreSheet, 'showText').mockResolvedValue(2);
     const opened: unknown[] = [];
-    Ports.override({
-      associatedAddPage: async (args) => {
-        opened.push(args);
-      },
-    });
+    const addPage = async (args: unknown) => void opened.push(args);
     const f = field({
       addRecord: true,
       associationModelType: 'MainFlowModel',
       associationModelId: 'm-main',
     });
-    const s = built(new TarvikAssociatedState(f));
+    const s = built(new TarvikAssociatedState(f, null, addPage));
     const events = listen(s);
     await s.associationMethod();
     expect(sheet.mock.calls[0][1]).toEqual(['选择已有记录', '新增记录', 'Hot work', 'Hot work']);

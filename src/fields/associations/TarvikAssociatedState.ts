@@ -8,32 +8,25 @@ import { BackClickMoreSheet } from '../../dialogs/sheets/BackClickMoreSheet';
 import { ICON_DELETE, TarvikBaseWidgetState, isValidValue } from '../base/TarvikBaseWidgetState';
 import { TarvikAssociatedNav } from './TarvikAssociatedNav';
 import { TarvikAssociatedText, type ShownTag } from './TarvikAssociatedText';
-import { Ports } from '../../core/Ports';
+import type { TarvikFieldPage } from '../base/TarvikFieldPage';
+import { NO_RECORD_PAGES, type AddPageOpener } from '../RecordPages';
 
 type Page = PageHandle | null | undefined;
 
 export const ICON_RELATED = 'images/resv2/svg/Icon_Form_Related_Normal.svg';
 
-/** The arguments of the add page: the new record's model and type, and the form view. */
-export interface AddPageArgs {
-  modelId: unknown;
-  modelType: unknown;
-  viewId: unknown;
-}
-
-/** Opens the add page for a field; resolves when it closes. */
-export type AddPageOpener = (args: AddPageArgs, field: TarvikLCConfigBean) => Promise<unknown>;
-
-declare module '../../core/Ports' {
-  interface PortMap {
-    /** The add page of an association field: a record form, which sits above the fields. */
-    associatedAddPage: AddPageOpener;
-  }
-}
-
 export class TarvikAssociatedState extends TarvikBaseWidgetState {
   /** The page pickers and sheets open over; the view sets it. */
   calling: Page = null;
+
+  constructor(
+    field: TarvikLCConfigBean,
+    page: TarvikFieldPage | null = null,
+    /** Its add page draws a record form, so its view hands it in. */
+    readonly associatedAddPage: AddPageOpener = NO_RECORD_PAGES.associatedAddPage,
+  ) {
+    super(field, page);
+  }
 
   initStateDate() {
     this.showBottomLine = true;
@@ -147,7 +140,7 @@ export class TarvikAssociatedState extends TarvikBaseWidgetState {
       return;
     }
     if (!args) return;
-    await Ports.get('associatedAddPage')(
+    await this.associatedAddPage(
       {
         modelId: isValidValue(modelId) ? modelId : f.associationModelId,
         modelType: f.associationModelType,

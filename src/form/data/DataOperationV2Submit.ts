@@ -23,6 +23,8 @@ export class TarvikSubmitError extends Error {
 const host = (path: string) => `${NetParams.HTTP_HOST ?? ''}${path}`;
 const seg = (id: unknown) => encodeURIComponent(String(id ?? ''));
 const json = { isJsonContentType: true };
+// an edit goes as a POST that names its method
+const PUT = { _method: 'put' };
 
 /** An empty or absent record id means a new record; the one test everywhere. */
 export function isNewRecord(form: TarvikLCBeanV2): boolean {
@@ -34,12 +36,40 @@ function compact(m: JsonMap): JsonMap {
   return m;
 }
 
+/**
+ * Sends one write. Its lost answer is settled by the caller (a create asks, an edit reads the
+ * record back), so the request itself reports none.
+ */
+function sendWrite(
+  path: string,
+  body: unknown,
+  page: Page,
+  customHeaders: Record<string, string> | null,
+  queryParameters?: JsonMap,
+) {
+  return NetRequestUtils.requestPostV2(host(path), body, page, null, {
+    ...json,
+    customHeaders,
+    ...(queryParameters && { queryParameters }),
+    quietFailure: 'unanswered',
+  });
+}
+
+const flowPath = (templateEnableStatus: unknown) =>
+  H.isValid(templateEnableStatus) ? '/lowcode/v2/flowTemplate' : '/lowcode/v2/flowRecord';
+
 /** A server refusal counts when it carries a message; the message is shown. */
 function refusal(data: unknown): { anchorField: string | null } | null {
   const e = isJsonMap(data) ? data.checkError : null;
   if (!isJsonMap(e) || e.errMsg == null) return null;
   TarvikFToast.showErrorToast(String(e.errMsg));
   return { anchorField: H.isValid(e.anchorField) ? String(e.anchorField) : null };
+}
+
+/** A refusal fails the submit, naming its field when the server named one. */
+function throwIfRefused(data: unknown) {
+  const r = refusal(data);
+  if (r) throw new TarvikSubmitError(r.anchorField);
 }
 
 export interface SubmitArgs {
@@ -117,20 +147,11 @@ export class DataOperationV2Submit {
     page: Page,
     headers: Record<string, string> | null = null,
   ): Promise<string> {
-    const res = await NetRequestUtils.requestPostV2(
-      host('/lowcode/v2/model/record'),
-      formData,
-      page,
-      null,
-      {
-        ...json,
-        customHeaders: headers,
-        queryParameters: { modelId, viewId },
-        quietFailure: 'unanswered',
-      },
-    );
-    const r = refusal(res.data);
-    if (r) throw new TarvikSubmitError(r.anchorField);
+    const res = await sendWrite('/lowcode/v2/model/record', formData, page, headers, {
+      modelId,
+      viewId,
+    });
+    throwIfRefused(res.data);
     if (typeof res.data !== 'string' || !H.isValid(res.data)) throw new TarvikSubmitError(null);
     return res.data;
   }
@@ -142,21 +163,12 @@ export class DataOperationV2Submit {
     formData: JsonMap[],
     page: Page,
   ) {
-    const res = await NetRequestUtils.requestPostV2(
-      host('/lowcode/v2/model/record'),
-      formData,
-      page,
-      null,
-      {
-        ...json,
-        customHeaders: { _method: 'put' },
-        queryParameters: { recordId, modelId, viewId },
-        // a lost answer is settled by the page, which reads the record back
-        quietFailure: 'unanswered',
-      },
-    );
-    const r = refusal(res.data);
-    if (r) throw new TarvikSubmitError(r.anchorField);
+    const res = await sendWrite('/lowcode/v2/model/record', formData, page, PUT, {
+      recordId,
+      modelId,
+      viewId,
+    });
+    throwIfRefused(res.data);
     return typeof res.data === 'string';
   }
 
@@ -211,16 +223,8 @@ export class DataOperationV2Submit {
     templateEnableStatus: unknown,
     headers: Record<string, string> | null = null,
   ): Promise<unknown> {
-    const path = H.isValid(templateEnableStatus)
-      ? '/lowcode/v2/flowTemplate'
-      : '/lowcode/v2/flowRecord';
-    const res = await NetRequestUtils.requestPostV2(host(path), body, page, null, {
-      ...json,
-      customHeaders: headers,
-      quietFailure: 'unanswered',
-    });
-    const r = refusal(res.data);
-    if (r) throw new TarvikSubmitError(r.anchorField);
+    const res = await sendWrite(flowPath(templateEnableStatus), body, page, headers);
+    throwIfRefused(res.data);
     const id = isJsonMap(res.data) ? res.data.data : null;
     if (typeof id !== 'string' || !H.isValid(id)) throw new TarvikSubmitError(null);
     return id;
@@ -237,20 +241,8 @@ export class DataOperationV2Submit {
     page: Page,
     templateEnableStatus: unknown,
   ): Promise<JsonMap | null> {
-    const path = H.isValid(templateEnableStatus)
-      ? '/lowcode/v2/flowTemplate'
-      : '/lowcode/v2/flowRecord';
-    const res = await NetRequestUtils.requestPostV2(
-      host(`${path}/${seg(recordId)}`),
-      body,
-      page,
-      null,
-      {
-        ...json,
-        customHeaders: { _method: 'put' },
-        quietFailure: 'unanswered',
-      },
-    );
+    const path = `${flowPath(templateEnableStatus)}/${seg(recordId)}`;
+    const res = await sendWrite(path, body, page, PUT);
     const r = refusal(res.data);
     if (!r) return null;
     if (r.anchorField) throw new TarvikSubmitError(r.anchorField);

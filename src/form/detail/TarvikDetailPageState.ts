@@ -33,7 +33,7 @@ import {
   readRecordForm,
   reloadRecordValues,
 } from './TarvikDetailPageLoad';
-import { TarvikDetailPageSubmit, type SubmitOrigin } from './TarvikDetailPageSubmit';
+import { TarvikDetailPageSubmit } from './TarvikDetailPageSubmit';
 import { detailPageHosts } from './TarvikDetailPageHosts';
 import { TarvikNativigator } from '../../core/TarvikNativigator';
 import { perfMark } from '../../core/PerfMarks';
@@ -358,14 +358,8 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
   }
 
   /** Sends one press; answers true on success, null when nothing was sent or it failed. */
-  submitData(
-    buttonCode: string,
-    revertNodeCode?: string | null,
-    merge?: boolean,
-    check?: boolean,
-    origin: SubmitOrigin = null,
-  ): Promise<true | null> {
-    return this.submits.submitData(buttonCode, revertNodeCode, merge, check, origin);
+  submitData(...press: Parameters<TarvikDetailPageSubmit['submitData']>): Promise<true | null> {
+    return this.submits.submitData(...press);
   }
 
   private closePage(result: unknown) {

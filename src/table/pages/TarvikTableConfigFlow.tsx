@@ -8,7 +8,7 @@ import { ShowAlertDialog } from '../../dialogs/sheets/ShowAlertDialog';
 import type { TarvikLCConfigBean } from '../../model/TarvikLCConfigBean';
 import TarvikDetailPage from '../../form/detail/TarvikDetailPage';
 import { TarvikTableConfigFlowState } from './TarvikTableConfigFlowState';
-import type { FlowChildArgs } from '../subtable/TarvikTableViewState';
+import type { FlowChildArgs } from '../../fields/RecordPages';
 
 function SubmitButton({ state }: { state: TarvikTableConfigFlowState }) {
   useSyncExternalStore(state.subscribe, state.getSnapshot);

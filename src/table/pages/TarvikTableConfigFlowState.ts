@@ -9,7 +9,7 @@ import { TarvikDataHandle as H, isJsonMap, type JsonMap } from '../../model/Tarv
 import type { TarvikLCBeanV2 } from '../../model/TarvikLCBeanV2';
 import type { TarvikLCConfigBean } from '../../model/TarvikLCConfigBean';
 import type { PageHandle } from '../../platform/PageStack';
-import type { FlowChildArgs } from '../subtable/TarvikTableViewState';
+import type { FlowChildArgs } from '../../fields/RecordPages';
 import { storeFieldValue } from '../../model/FieldValue';
 
 export interface FlowChildActions {

@@ -1,4 +1,4 @@
-import { useMemo, useSyncExternalStore } from 'react';
+import { useContext, useMemo, useSyncExternalStore } from 'react';
 import { useFieldState } from '../../fields/base/TarvikBaseStatefulWidget';
 import { ViewBoundary } from '../../core/TarvikErrHandle';
 import { asset } from '../../core/asset';
@@ -8,10 +8,12 @@ import { usePage } from '../../platform/PageContext';
 import { pageStack } from '../../platform/PageStack';
 import { TarvikTable } from '../engine/TarvikTable';
 import { TarvikTableDetailState } from './TarvikTableDetailState';
+import { RecordPagesContext } from '../../fields/RecordPagesContext';
 import '../engine/table.css';
 
 function DetailBody({ mfield, onClose }: { mfield: TarvikLCConfigBean; onClose: () => void }) {
-  const s = useFieldState(mfield, () => new TarvikTableDetailState(mfield, null));
+  const { tablePages } = useContext(RecordPagesContext);
+  const s = useFieldState(mfield, () => new TarvikTableDetailState(mfield, null, tablePages));
   s.calling = usePage();
   const version = s.getSnapshot();
   useSyncExternalStore(TarvikDimens.subscribe, TarvikDimens.screenHeight, () => 375);

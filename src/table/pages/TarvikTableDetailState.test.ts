@@ -8,8 +8,8 @@ import { listen, makeField } from '../../test-utils/fieldFixture';
 import { TarvikAssociatedNav } from '../../fields/associations/TarvikAssociatedNav';
 import type { JsonMap } from '../../model/TarvikDataHandle';
 import { TarvikTableDetailState, kRotatedClass } from './TarvikTableDetailState';
-import { TarvikTableViewState, type TarvikTablePages } from '../subtable/TarvikTableViewState';
-import { Ports } from '../../core/Ports';
+import { TarvikTableViewState } from '../subtable/TarvikTableViewState';
+import type { TarvikTablePages } from '../../fields/RecordPages';
 
 const realEnter = TarvikTableDetailState.enterFullScreen;
 const realMedia = TarvikDimens.media;
@@ -26,7 +26,6 @@ beforeEach(() => {
     sort: vi.fn(async () => undefined),
     batchOperation: vi.fn(async () => undefined),
   };
-  Ports.override({ tablePages: pages });
   TarvikTableViewState.afterRowPagePauses = [0, 0];
   session = { exit: vi.fn(async () => undefined), active: true, subscribe: () => () => undefined };
   TarvikTableDetailState.enterFullScreen = () => session as unknown as FullScreenSession;
@@ -52,6 +51,8 @@ function opened(over: Partial<TarvikLCConfigBean> = {}) {
       defaultValue: [{ a: '1' }, { a: '2', RecordCommandBehavior: 'Delete' }, { a: '3' }],
       ...over,
     }),
+    null,
+    pages,
   );
   s.subscribe(() => {});
   s.build();

@@ -8,7 +8,8 @@ import { TarvikDataHandle as H } from '../../model/TarvikDataHandle';
 import { FullScreen, type FullScreenSession } from '../../platform/FullScreen';
 import { pageStack } from '../../platform/PageStack';
 import type { TarvikTableModel } from '../engine/TarvikTableModel';
-import { TarvikTableViewState, type ShowHow } from '../subtable/TarvikTableViewState';
+import { TarvikTableViewState } from '../subtable/TarvikTableViewState';
+import type { ShowHow } from '../../fields/RecordPages';
 
 export const kRotatedClass = 'tarvik-rotated';
 

@@ -1,5 +1,5 @@
-// The pages a sub-table opens, as the field and the full-page table reach them (through
-// the "tablePages" port, filled at start-up).
+// The pages a sub-table opens, as the field and the full-page table reach them (the app's root
+// view provides them, see src/fields/RecordPages.ts).
 import type { ReactNode } from 'react';
 import { pageStack, type PageHandle } from '../../platform/PageStack';
 import { S } from '../../l10n/S';
@@ -10,7 +10,7 @@ import { showRightHalfDialog } from './RightHalfDialog';
 import { TarvikTableConfig } from './TarvikTableConfig';
 import { TarvikTableConfigFlow } from './TarvikTableConfigFlow';
 import { TarvikTableDetail } from './TarvikTableDetail';
-import type { ShowHow, TarvikTablePages } from '../subtable/TarvikTableViewState';
+import type { ShowHow, TarvikTablePages } from '../../fields/RecordPages';
 
 type Page = PageHandle | null | undefined;
 

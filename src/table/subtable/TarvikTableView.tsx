@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useContext, useMemo } from 'react';
 import {
   TarvikBaseStatefulWidget,
   useFieldState,
@@ -10,6 +10,7 @@ import { TarvikColors } from '../../core/TarvikColors';
 import { usePage } from '../../platform/PageContext';
 import { TarvikTable } from '../engine/TarvikTable';
 import { TarvikTableViewState, type TableAction } from './TarvikTableViewState';
+import { RecordPagesContext } from '../../fields/RecordPagesContext';
 
 /** One action of the bar: the icon (tinted when a colour is given) and its text. */
 function SingleAction({ action }: { action: TableAction }) {
@@ -52,7 +53,8 @@ export function TarvikTableActions({ state }: { state: TarvikTableViewState }) {
 }
 
 function TableViewBody({ field, page }: TarvikFieldViewProps) {
-  const s = useFieldState(field, () => new TarvikTableViewState(field, page ?? null));
+  const { tablePages } = useContext(RecordPagesContext);
+  const s = useFieldState(field, () => new TarvikTableViewState(field, page ?? null, tablePages));
   s.calling = usePage();
   const version = s.getSnapshot();
   // A new table only when this field changes, not when the form draws again.

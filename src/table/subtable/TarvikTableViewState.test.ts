@@ -13,9 +13,8 @@ import {
   TarvikTableViewState,
   kTableDeleteIcon,
   type TableActionKey,
-  type TarvikTablePages,
 } from './TarvikTableViewState';
-import { Ports } from '../../core/Ports';
+import type { TarvikTablePages } from '../../fields/RecordPages';
 
 const pages: TarvikTablePages = {
   rowEditing: vi.fn(async () => undefined),
@@ -29,7 +28,6 @@ const pages: TarvikTablePages = {
 };
 
 beforeEach(() => {
-  Ports.override({ tablePages: pages });
   TarvikTableViewState.afterRowPagePauses = [0, 0];
 });
 afterEach(() => {
@@ -47,8 +45,8 @@ function table(over: Partial<TarvikLCConfigBean> = {}) {
   });
 }
 
-function built(f: TarvikLCConfigBean) {
-  const s = new TarvikTableViewState(f);
+function built(f: TarvikLCConfigBean, opens: TarvikTablePages = pages) {
+  const s = new TarvikTableViewState(f, null, opens);
   s.subscribe(() => {});
   s.build();
   s.calling = { id: 1 } as never;
@@ -370,9 +368,9 @@ describe('adding rows', () => {
     });
     StaticVal.detailStates = [form];
     const ask = vi.fn().mockResolvedValueOnce(false).mockResolvedValueOnce(true);
-    Ports.override({ tablePages: { ...pages, saveFirst: ask } });
     const s = built(
       table({ addRow: true, childModelType: 'FlowModel', associationModelId: 'm-c' }),
+      { ...pages, saveFirst: ask },
     );
     await s.addClick();
     expect(form.submitData).not.toHaveBeenCalled();

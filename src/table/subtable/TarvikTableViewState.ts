@@ -15,7 +15,8 @@ import { pageStack, type PageHandle } from '../../platform/PageStack';
 import { TarvikBottompopupDelete } from './TarvikBottompopupDelete';
 import { TarvikTableModel } from '../engine/TarvikTableModel';
 import { TarvikTableParseData, shownRowPositions } from '../engine/TarvikTableParseData';
-import { Ports } from '../../core/Ports';
+import type { TarvikFieldPage } from '../../fields/base/TarvikFieldPage';
+import { NO_RECORD_PAGES, type ShowHow, type TarvikTablePages } from '../../fields/RecordPages';
 
 type Page = PageHandle | null | undefined;
 
@@ -28,51 +29,6 @@ export const SYSTEM_COLUMNS = new Set([
 ]);
 
 export const kTableDeleteIcon = 'images/resv2/svg/Table_Delete.svg';
-
-/** How an operation shows its page: pushed, or as a dialog over the right half (full page). */
-export type ShowHow = 'push' | 'rightHalf';
-
-/** Arguments of the page that creates a flow-bound child record. */
-export interface FlowChildArgs {
-  modelId: unknown;
-  modelType: unknown;
-}
-
-/**
- * The pages the sub-table opens. They are views, and they draw record forms whose fields may be
- * sub-tables again, so this model reaches them through a port rather than an import.
- */
-export interface TarvikTablePages {
-  /** The row editing page: one shown row (its table row), or a new row when null. */
-  rowEditing: (
-    field: TarvikLCConfigBean,
-    shownRow: number | null,
-    how: ShowHow,
-    calling: Page,
-  ) => Promise<unknown>;
-  flowChild: (
-    field: TarvikLCConfigBean,
-    args: FlowChildArgs,
-    how: ShowHow,
-    calling: Page,
-  ) => Promise<unknown>;
-  /** The record form of a server-backed row, as a right-half dialog. */
-  recordDialog: (args: JsonMap, calling: Page) => Promise<unknown>;
-  /** "记录未生成…": resolves true when the user chose to save the record first. */
-  saveFirst: (calling: Page) => Promise<boolean>;
-  fullPage: (field: TarvikLCConfigBean, calling: Page) => Promise<unknown>;
-  sort: (field: TarvikLCConfigBean, calling: Page) => Promise<unknown>;
-  batchOperation: (field: TarvikLCConfigBean, calling: Page) => Promise<unknown>;
-}
-
-declare module '../../core/Ports' {
-  interface PortMap {
-    /** The sub-table's pages (row editing, sort, batch, full page), loaded on first use. */
-    tablePages: TarvikTablePages;
-  }
-}
-
-const tablePages = (): TarvikTablePages => Ports.get('tablePages');
 
 export type TableActionKey = 'add' | 'deleteMode' | 'batch' | 'sort' | 'fullScreen';
 
@@ -116,6 +72,15 @@ export class TarvikTableViewState extends TarvikBaseWidgetState {
   _flowViewList: JsonMap[] | null = null;
   private childDictCache: JsonMap[] | null = null;
   private dictLoading = false;
+
+  constructor(
+    field: TarvikLCConfigBean,
+    page: TarvikFieldPage | null = null,
+    /** The pages its taps open: they draw record forms, so its view hands them in. */
+    readonly tablePages: TarvikTablePages = NO_RECORD_PAGES.tablePages,
+  ) {
+    super(field, page);
+  }
 
   initStateDate() {
     this._savedShowIndex = this.mfield.showIndex;
@@ -253,7 +218,7 @@ export class TarvikTableViewState extends TarvikBaseWidgetState {
   async batchOperation() {
     this.mfield.showIndex = true;
     try {
-      await tablePages().batchOperation(this.mfield, this.calling);
+      await this.tablePages.batchOperation(this.mfield, this.calling);
     } finally {
       this.mfield.showIndex = this._savedShowIndex;
       this.rebuild();
@@ -262,7 +227,7 @@ export class TarvikTableViewState extends TarvikBaseWidgetState {
 
   async _sort() {
     blurInput();
-    await tablePages().sort(this.mfield, this.calling);
+    await this.tablePages.sort(this.mfield, this.calling);
     const dialog = TarvikDialogUtils.showLoadingDialog(this.calling);
     this.rebuild();
     await wait(TarvikTableViewState.afterRowPagePauses[0]);
@@ -270,7 +235,7 @@ export class TarvikTableViewState extends TarvikBaseWidgetState {
   }
 
   async fullScreen() {
-    await tablePages().fullPage(this.mfield, this.calling);
+    await this.tablePages.fullPage(this.mfield, this.calling);
     this.rebuild();
   }
 
@@ -404,7 +369,7 @@ export class TarvikTableViewState extends TarvikBaseWidgetState {
   async addRow(how: ShowHow = 'push') {
     const f = this.mfield;
     if (!this._serverBacked) {
-      await tablePages().rowEditing(f, null, how, this.calling);
+      await this.tablePages.rowEditing(f, null, how, this.calling);
       await this.afterRowPage();
       return;
     }
@@ -434,7 +399,7 @@ export class TarvikTableViewState extends TarvikBaseWidgetState {
   /** Opens the page of a new child record, or asks to save the main record first. */
   async _flowTableAdd(modelId: unknown, how: ShowHow = 'push'): Promise<void> {
     const f = this.mfield;
-    const P = tablePages();
+    const P = this.tablePages;
     const current = currentFormState();
     const form = current?.dialogSubmitDataBean;
     if (form && H.isValid(form.recordId)) {
@@ -469,7 +434,7 @@ export class TarvikTableViewState extends TarvikBaseWidgetState {
     const f = this.mfield;
     if (!this._serverBacked) {
       if (this.positionOf(shownRow) < 0) return;
-      await tablePages().rowEditing(f, shownRow, how, this.calling);
+      await this.tablePages.rowEditing(f, shownRow, how, this.calling);
       await this.afterRowPage();
       return;
     }
@@ -482,7 +447,7 @@ export class TarvikTableViewState extends TarvikBaseWidgetState {
       modelType: f.childModelType,
     };
     if (how === 'rightHalf') {
-      await tablePages().recordDialog({ skiptypevalue }, this.calling);
+      await this.tablePages.recordDialog({ skiptypevalue }, this.calling);
       return;
     }
     const system = f.jumpSystem;
