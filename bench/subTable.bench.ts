@@ -99,6 +99,12 @@ async function inChromium(rate: number, recordId: string, scrolls: boolean) {
       await page.mouse.move(187, 500);
       await page.mouse.wheel(0, 1500);
       await page.waitForTimeout(50);
+      // rows brought in are drawn over the next frames: the step ends once they are
+      await page.waitForFunction(
+        () => !document.querySelector('[data-field="Checks"] [aria-busy]'),
+        null,
+        { polling: 16, timeout: 60_000 },
+      );
     }
     const table = page.locator('[data-field="Checks"] .tarvik-table');
     for (let i = 0; i < 20; i++) {

@@ -1,8 +1,8 @@
 // Editing sub-table rows. In Node: the submit's form data of a changed sub-table of 500 and 5,000
 // rows, per row (the growth must stay linear). In chromium with the CPU slowed 4x, on the order
-// of 500 rows of 12 columns: a tap on a row until its page shows, the submit until the table shows
-// the change, with the long tasks (over 50 ms) of each; and one added row at 5 and at 500 rows,
-// from the submit tap to the painted row.
+// of 500 and of 5,000 rows of 12 columns: a tap on a row until its page shows, the submit until
+// the table shows the change, with the long tasks (over 50 ms) of each; and one added row at 5 and
+// at 500 rows, from the submit tap to the painted row.
 import { join } from 'node:path';
 import { build } from 'vite';
 import { chromium, type Page } from '@playwright/test';
@@ -125,6 +125,16 @@ async function inChromium() {
   const outDir = join(process.cwd(), 'node_modules/.cache/bench-sub-table-edit');
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const server = await startStandIn({ staticDir: outDir });
+  // the yearly order ten times over: 5,000 rows
+  const orders: any[] = server.state.lowcode.records['m-orders'];
+  const yearly = orders.find((r) => r.Id === 'ord-500');
+  orders.push({
+    ...yearly,
+    Id: 'ord-5000',
+    Lines: Array.from({ length: 10 }, (_, k) =>
+      yearly.Lines.map((l: any) => ({ ...l, Id: `${l.Id}-${k}`, sort: k * 500 + l.sort })),
+    ).flat(),
+  });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu'],
@@ -143,30 +153,36 @@ async function inChromium() {
       await page.waitForTimeout(1500);
     };
 
-    await open('ord-500');
-    await longTasks(page);
-    await timed(
-      page,
-      '[data-field="Lines"] tbody',
-      '[data-testid="row-editing-page"] [data-page="2"] input',
-    );
-    await page.locator('[data-field="Lines"] tbody tr').nth(2).locator('td[data-col="1"]').click();
-    const tap = await took(page);
-    const tapLong = await longTasks(page);
-    const editor = page.getByTestId('row-editing-page');
-    await editor.locator('[data-page="2"] [data-field="Item"] input').fill('Changed part');
-    await page.waitForTimeout(300);
-    await longTasks(page);
-    await timed(
-      page,
-      '.tarvik-row-page__button--submit',
-      '[data-field="Lines"] td',
-      'Changed part',
-    );
-    await editor.getByRole('button', { name: 'submit' }).click();
-    const submit = await took(page);
-    await page.waitForTimeout(800);
-    const submitLong = await longTasks(page);
+    /** A tap on a row until its page shows, then its submit until the table shows the change. */
+    const tapAndSubmit = async (recordId: string, text: string) => {
+      await open(recordId);
+      await longTasks(page);
+      await timed(
+        page,
+        '[data-field="Lines"] tbody',
+        '[data-testid="row-editing-page"] [data-page="2"] input',
+      );
+      await page
+        .locator('[data-field="Lines"] tbody tr')
+        .nth(2)
+        .locator('td[data-col="1"]')
+        .click();
+      const tap = await took(page);
+      const tapLong = await longTasks(page);
+      const editor = page.getByTestId('row-editing-page');
+      await editor.locator('[data-page="2"] [data-field="Item"] input').fill(text);
+      await page.waitForTimeout(300);
+      await longTasks(page);
+      await timed(page, '.tarvik-row-page__button--submit', '[data-field="Lines"] td', text);
+      await editor.getByRole('button', { name: 'submit' }).click();
+      const submit = await took(page);
+      await page.waitForTimeout(800);
+      const submitLong = await longTasks(page);
+      return { tap, tapLong, submit, submitLong };
+    };
+
+    const big = await tapAndSubmit('ord-5000', 'Changed at 5,000');
+    const { tap, tapLong, submit, submitLong } = await tapAndSubmit('ord-500', 'Changed part');
     await page.waitForTimeout(500);
     const at500 = await addRow(page, 'Added at 500', 501);
 
@@ -180,6 +196,10 @@ async function inChromium() {
       `subTableEdit (CPU 4x, 500 × 12): tap to row page ${tap.toFixed(0)} ms, longest task ${worst(tapLong)} ms; ` +
         `submit to updated table ${submit.toFixed(0)} ms, longest task ${worst(submitLong)} ms; ` +
         `one add, submit to painted row: ${at5.toFixed(0)} ms at 5 rows, ${at500.toFixed(0)} ms at 500`,
+    );
+    console.log(
+      `subTableEdit (CPU 4x, 5,000 × 12): tap to row page ${big.tap.toFixed(0)} ms, longest task ${worst(big.tapLong)} ms; ` +
+        `submit to updated table ${big.submit.toFixed(0)} ms, longest task ${worst(big.submitLong)} ms`,
     );
   } finally {
     await browser.close();

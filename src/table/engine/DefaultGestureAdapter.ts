@@ -19,7 +19,19 @@ export class DefaultGestureAdapter extends BaseTableGestureAdapter {
     return this.tableContext.enable() && this.canGestureTap === true && cell?.canTap !== false;
   }
 
+  /** Changes the selection and draws again the cells whose selection changed. */
   private select(cell: BaseTableData, toggle: boolean) {
+    const data = this.tableContext.tableDataAdapter;
+    const before = new Set(data.selectTableDatas?.keys());
+    this.pick(cell, toggle);
+    const after = new Set(data.selectTableDatas?.keys());
+    const changed = [...before, ...after].filter((k) => before.has(k) !== after.has(k));
+    const c = this.tableContext;
+    if (c.asynCells) c.asynCells(changed);
+    else c.asynTable();
+  }
+
+  private pick(cell: BaseTableData, toggle: boolean) {
     const data = this.tableContext.tableDataAdapter;
     const key = cell.cellKey;
     if (this.multiSelect === true) {
@@ -39,7 +51,6 @@ export class DefaultGestureAdapter extends BaseTableGestureAdapter {
   onCellTap(x: number, y: number, cell: BaseTableData) {
     if (!this.takes(cell)) return;
     this.select(cell, true);
-    this.tableContext.asynTable();
     this.callTap(x, y);
   }
 
@@ -52,7 +63,6 @@ export class DefaultGestureAdapter extends BaseTableGestureAdapter {
   /** Shows a stored pick: selects the cell whatever the tap conditions say. */
   updateDefaultValue(x: number, y: number, cell: BaseTableData) {
     this.select(cell, false);
-    this.tableContext.asynTable();
     this.callTap(x, y);
   }
 }

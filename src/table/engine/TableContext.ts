@@ -12,6 +12,7 @@ import type { TableTextStyle, TextSize } from './TableTypes';
 /** What the context asks of the live table view. */
 export interface TableState {
   rebuild(): void;
+  rebuildCells?(keys: string[]): void;
 }
 
 export type TextMeasurer = (text: string, style: TableTextStyle) => TextSize;
@@ -75,6 +76,12 @@ export class TableContext implements TableParts {
 
   asynTable() {
     this.tableState?.rebuild();
+  }
+
+  asynCells(keys: string[]) {
+    const s = this.tableState;
+    if (s?.rebuildCells) s.rebuildCells(keys);
+    else s?.rebuild();
   }
 
   enable(): boolean {

@@ -53,6 +53,7 @@ export interface TableParts {
   tableDataAdapter: {
     tableHeaderDatas: BaseTableTitle[] | null;
     tableDatas: BaseTableData[][] | null;
+    selectTableDatas: Map<string, BaseTableData> | null;
     updateTableAllDatas(rows: BaseTableData[][] | null): void;
     getSelectedData(): BaseTableData | null;
     isSelected(key: string | null | undefined): boolean;
@@ -87,6 +88,8 @@ export interface TableParts {
   };
   enable(): boolean;
   asynTable(): void;
+  /** Draws again only the cells of these keys (their selection changed). */
+  asynCells?(keys: string[]): void;
   getTextSize(text: string | null | undefined, style: TableTextStyle): TextSize;
   parseCellAxis(key: string | null | undefined): Array<number | null> | null;
   getCellXIndex(key: string | null | undefined): number | null;

@@ -3,6 +3,7 @@ import {
   forwardRef,
   memo,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -19,6 +20,7 @@ import { TarvikDimens } from '../../core/TarvikDimens';
 import type { DrawnCell } from './TableParts';
 import type { HeaderCell } from './DefaultTableLayoutAdapter';
 import type { IndexHeaderCell } from './DefaultIndexAdapter';
+import { RowDrawQueue } from './RowDrawQueue';
 import { TableContext } from './TableContext';
 import type { BoxDecoration, TableTextStyle } from './TableTypes';
 import type { TarvikTableModel, TableViewModel } from './TarvikTableModel';
@@ -27,6 +29,8 @@ import './table.css';
 const kPlaceholderIcon = 'images/resv2/svg/icon_placeholder.svg';
 const kMarkWidth = 24;
 const LONG_PRESS_MS = 500;
+/** Rows drawn in full per task while scrolling: each costs about 15 ms with the CPU slowed 4x. */
+const ROWS_PER_TASK = 2;
 
 const css = (argb: number | null | undefined) =>
   argb == null ? undefined : TarvikColors.css(argb);
@@ -289,6 +293,44 @@ const RowCells = memo(function RowCells({
   );
 });
 
+/** A row brought in by scrolling: its number alone until the queue gives it its turn. */
+function QueuedRow({
+  queue,
+  span,
+  height,
+  ...cells
+}: {
+  queue: RowDrawQueue;
+  span: number;
+  height: number;
+  row: DrawnCell[];
+  i: number;
+  index: DrawnCell | null;
+  mark: CSSProperties | null;
+}) {
+  const [drawn, setDrawn] = useState(() => queue.claim());
+  const i = cells.i;
+  useEffect(() => {
+    if (drawn) return;
+    queue.wait(i, () => setDrawn(true));
+    return () => queue.cancel(i);
+  }, [queue, i, drawn]);
+  if (drawn) return <RowCells {...cells} />;
+  // the row number at once, the rest once drawn
+  const index = cells.index;
+  return (
+    <>
+      {index && <Td c={index} row={i} col={-1} sticky />}
+      <td
+        className="tarvik-table__cell tarvik-table__cell--last"
+        colSpan={span - (index ? 1 : 0)}
+        style={{ height }}
+        aria-busy="true"
+      />
+    </>
+  );
+}
+
 /** Taps and long presses of cells, by the cell's row and column. */
 function usePress(table: TarvikTableModel, m: TableViewModel) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -455,11 +497,27 @@ function TableDrawing({
         : null,
     [m.marks],
   );
+  const [queue] = useState(() => new RowDrawQueue(ROWS_PER_TASK));
+  useEffect(() => {
+    // capture: before the list's own scroll handler draws the rows the scroll brings in
+    const target: HTMLElement | Window = parent ?? window;
+    const arm = () => queue.arm();
+    target.addEventListener('scroll', arm, { capture: true, once: true, passive: true });
+    return () => target.removeEventListener('scroll', arm, { capture: true });
+  }, [queue, parent]);
   const rowContent = useCallback(
     (i: number, row: DrawnCell[]) => (
-      <RowCells row={row} i={i} index={m.index?.cells[i] ?? null} mark={mark} />
+      <QueuedRow
+        queue={queue}
+        span={cols.length}
+        height={m.rowHeight}
+        row={row}
+        i={i}
+        index={m.index?.cells[i] ?? null}
+        mark={mark}
+      />
     ),
-    [m, mark],
+    [m, mark, queue, cols.length],
   );
   const header = useCallback(() => headerRows(m), [m]);
 

@@ -55,20 +55,66 @@ export class TarvikTableModel extends ChangeNotifier implements TableHost, Table
   }
 
   rebuild() {
+    this.drawAll();
     this.notify();
+  }
+
+  /** A full drawing is due: no partial redraw asked for before or after it may stand for it. */
+  private drawAll() {
+    this.fullPending = true;
+    this.indexOnly = false;
+    this.cellsOnly = null;
   }
 
   private last: { model: TableViewModel; screenWidth?: number; boxWidth?: number | null } | null =
     null;
   private indexOnly = false;
+  private cellsOnly: Set<string> | null = null;
+  private fullPending = false;
 
   /**
    * Redraws only the index column (its pictures or header changed): the next build keeps the
    * rows' drawing, so a change of the index costs one cell per row, not the whole table.
    */
   rebuildIndex() {
-    this.indexOnly = true;
+    if (this.fullPending || this.cellsOnly) this.drawAll();
+    else this.indexOnly = true;
     this.notify();
+  }
+
+  /**
+   * Redraws only the cells of these keys (a tap moved the selection): the next build keeps every
+   * other row's drawing, so a tap on a table of thousands of rows costs a few cells.
+   */
+  rebuildCells(keys: string[]) {
+    if (this.fullPending || this.indexOnly) this.drawAll();
+    else {
+      this.cellsOnly ??= new Set();
+      keys.forEach((k) => this.cellsOnly!.add(k));
+    }
+    this.notify();
+  }
+
+  /** The last drawing with the cells of `keys` drawn again, or null where that cannot be. */
+  private redrawCells(last: TableViewModel, keys: Set<string>): TableViewModel | null {
+    const c = this.tableContext;
+    // the header and the row labels show the selection too: all is drawn again
+    if (c.tableDecorationAdapter.showRowAndColSelectState === true) return null;
+    const data = c.tableDataAdapter.tableDatas;
+    const rows = last.rows.slice();
+    const copied = new Set<number>();
+    for (const key of keys) {
+      const [x, y] = c.parseCellAxis(key) ?? [];
+      if (x == null || y == null) return null;
+      const cell = data?.[x]?.[y];
+      if (!cell || cell.cellKey !== key || !rows[x] || y >= rows[x].length) return null;
+      if (!copied.has(x)) {
+        rows[x] = rows[x].slice();
+        copied.add(x);
+      }
+      rows[x][y] = c.tableCellAdapter.createTableCell(cell);
+    }
+    return { ...last, rows };
   }
 
   /**
@@ -78,8 +124,19 @@ export class TarvikTableModel extends ChangeNotifier implements TableHost, Table
   build(screenWidth?: number, boxWidth?: number | null): TableViewModel {
     const last = this.last;
     const indexOnly = this.indexOnly;
+    const cellsOnly = this.cellsOnly;
     this.indexOnly = false;
+    this.cellsOnly = null;
+    this.fullPending = false;
+    if (cellsOnly && last && last.screenWidth === screenWidth && last.boxWidth === boxWidth) {
+      const model = this.redrawCells(last.model, cellsOnly);
+      if (model) {
+        this.last = { model, screenWidth, boxWidth };
+        return model;
+      }
+    }
     if (
+      !cellsOnly &&
       indexOnly &&
       last?.model.index &&
       !last.model.multiHeader &&

@@ -268,6 +268,41 @@ describe('taps and marking', () => {
     expect(m.rows[11][0].decoration?.fill).toBe(0xfff7f8fa);
   });
 
+  it('redraws on a tap only the cells whose selection changed, keeping every other row', () => {
+    const p = new FakeParser([titleOfWidth(40), titleOfWidth(40)], grid(4, 2));
+    const t = new TarvikTableModel(p, null);
+    const c = t.tableContext;
+    c.tableDecorationAdapter.selectedBorder = { width: 3, color: 0xff71d440 };
+    c.tableGestureAdapter.canGestureTap = true;
+    const first = t.build();
+    t.tap(first.rows[1][1]);
+    const second = t.build();
+    expect(second.rows[1][1].decoration?.border).toEqual({ width: 3, color: 0xff71d440 });
+    expect(second.rows[1][0]).toBe(first.rows[1][0]);
+    expect([0, 2, 3].map((r) => second.rows[r] === first.rows[r])).toEqual([true, true, true]);
+    t.tap(second.rows[3][0]);
+    const third = t.build();
+    expect(third.rows[1][1].decoration?.border).toEqual(c.tableDecorationAdapter.unSelectedBorder);
+    expect(third.rows[3][0].decoration?.border).toEqual({ width: 3, color: 0xff71d440 });
+    expect(third.rows[0]).toBe(first.rows[0]);
+  });
+
+  it('draws everything when a full redraw was asked for around a partial one', () => {
+    const p = new FakeParser([titleOfWidth(40)], grid(3, 1));
+    const t = new TarvikTableModel(p, null);
+    t.tableContext.tableGestureAdapter.canGestureTap = true;
+    for (const ask of [
+      () => [t.rebuild(), t.rebuildCells(['0,0'])],
+      () => [t.rebuildCells(['0,0']), t.rebuild()],
+      () => [t.rebuild(), t.rebuildIndex()],
+      () => [t.rebuildIndex(), t.rebuildCells(['0,0'])],
+    ]) {
+      const before = t.build();
+      ask();
+      expect(t.build().rows[2]).not.toBe(before.rows[2]);
+    }
+  });
+
   it('selects without a visible change by default', () => {
     const p = new FakeParser([titleOfWidth(40)], grid(2, 1));
     const t = new TarvikTableModel(p, null);

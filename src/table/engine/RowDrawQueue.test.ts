@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { RowDrawQueue } from './RowDrawQueue';
+
+/** A queue whose frames run when the test says. */
+function setUp(perTask: number) {
+  const frames: Array<() => void> = [];
+  const queue = new RowDrawQueue(perTask, (run) => frames.push(run));
+  const woken: number[] = [];
+  const runFrame = () => {
+    const due = frames.splice(0);
+    due.forEach((run) => run());
+    return due.length;
+  };
+  /** Rows coming in within one task: those that drew in full. */
+  const mount = (rows: number[]) =>
+    rows.filter((r) => {
+      if (queue.claim()) return true;
+      queue.wait(r, () => woken.push(r));
+      return false;
+    });
+  return { queue, frames, woken, runFrame, mount };
+}
+
+describe('RowDrawQueue', () => {
+  it('draws every row at once until the first scroll', () => {
+    const { mount, frames } = setUp(2);
+    expect(mount([0, 1, 2, 3, 4, 5])).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(frames).toHaveLength(0);
+  });
+
+  it('after a scroll draws a few rows per task and wakes the rest a few per frame, in order', () => {
+    const { queue, mount, woken, runFrame } = setUp(2);
+    queue.arm();
+    expect(mount([10, 11, 12, 13, 14])).toEqual([10, 11]);
+    runFrame();
+    expect(woken).toEqual([12, 13]);
+    // a row coming in between frames waits its turn behind those already waiting
+    expect(mount([15])).toEqual([]);
+    runFrame();
+    expect(woken).toEqual([12, 13, 14, 15]);
+    // nothing left: one frame more gives the share back, then none is asked for
+    expect(runFrame()).toBe(1);
+    expect(runFrame()).toBe(0);
+  });
+
+  it('gives a new task its full share once a frame has passed', () => {
+    const { queue, mount, runFrame } = setUp(3);
+    queue.arm();
+    expect(mount([0, 1, 2, 3])).toEqual([0, 1, 2]);
+    runFrame(); // wakes 3, leaving 2 of this frame's share
+    runFrame();
+    expect(mount([4, 5, 6, 7])).toEqual([4, 5, 6]);
+  });
+
+  it('skips rows that left before their turn', () => {
+    const { queue, mount, woken, runFrame } = setUp(1);
+    queue.arm();
+    mount([0, 1, 2, 3]);
+    queue.cancel(1);
+    queue.cancel(2);
+    runFrame();
+    runFrame();
+    expect(woken).toEqual([3]);
+    runFrame();
+    expect(runFrame()).toBe(0);
+  });
+});
