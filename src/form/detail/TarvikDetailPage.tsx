@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
 import { usePage } from '../../platform/PageContext';
 import { useLeaveGuard } from './DetailLeaveGuard';
 import { useSubmitQuestions } from './SubmitQuestions';
@@ -161,10 +162,31 @@ function useDrawSteps(ready: boolean): number {
   const [step, setStep] = useState(0);
   useEffect(() => {
     if (!ready || step >= 2) return;
-    const t = setTimeout(() => setStep((s) => s + 1), 0);
-    return () => clearTimeout(t);
+    // drawn in that task, not in one React would queue behind the rest
+    return soonAfter(() => flushSync(() => setStep((s) => s + 1)));
   }, [ready, step]);
   return step;
+}
+
+interface TaskScheduler {
+  postTask(run: () => void, options: { priority: string; signal: AbortSignal }): Promise<void>;
+}
+
+/**
+ * Runs `run` in a task of its own ahead of the page's other waiting work (the form object's
+ * later slices): as soon as the browser can, where it has task priorities. Answers the cancel.
+ */
+function soonAfter(run: () => void): () => void {
+  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+  if (typeof scheduler?.postTask === 'function') {
+    const cancel = new AbortController();
+    scheduler
+      .postTask(run, { priority: 'user-blocking', signal: cancel.signal })
+      .catch(() => undefined);
+    return () => cancel.abort();
+  }
+  const t = setTimeout(run, 0);
+  return () => clearTimeout(t);
 }
 
 /** The record form page: bar, responsible people, the fields, the catalogue and the buttons. */

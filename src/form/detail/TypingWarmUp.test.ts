@@ -32,7 +32,9 @@ function openForm() {
 describe('the typing warm-up', () => {
   it('raises, sends and changes nothing of the form on screen', () => {
     const form = openForm();
+    document.body.innerHTML = '<input aria-label="on screen" value="kept">';
     warmUpTyping();
+    expect(document.body.innerHTML).toBe('<input aria-label="on screen" value="kept">');
     expect(form.events).not.toHaveBeenCalled();
     expect(form.hook).not.toHaveBeenCalled();
     expect(form.redraws).toEqual([]);

@@ -11,6 +11,7 @@ import { VisualUI } from '../../visual/VisualUI';
 import { VisualWidget } from '../../visual/VisualWidget';
 import { FormulaEngine } from '../formula/FormulaEngine';
 import type { FormulaField } from '../formula/FormulaField';
+import { warmUpTextBoxUpdate } from '../../fields/text/TextBoxWarmUp';
 
 /** Runs the typing path once on objects of its own. */
 export function warmUpTyping(): void {
@@ -35,6 +36,8 @@ export function warmUpTyping(): void {
   engine.initFunctionParser();
   storeFieldValue(fields[0], 2);
   engine.runValueChangeEventHook('a');
+  // and the box drawn again with the new text
+  if (typeof document !== 'undefined') warmUpTextBoxUpdate();
 }
 
 let scheduled = false;
