@@ -96,17 +96,16 @@ describe('text boxes of blocks off screen', { timeout: 30_000 }, () => {
         Object.assign(new Event('contentvisibilityautostatechange'), { skipped }),
       );
     });
-  async function drawn() {
+  function drawn() {
     const f = form();
     f.fields.forEach((field, i) => (field.defaultValue = `value ${i}`));
     f.fields[CHUNK + 1].disabled = true;
-    render(f.list(1));
-    await waitFor(() => expect(drawnRows()).toBe(N), { timeout: 10_000 });
+    render(f.list(1, true));
     return f.fields;
   }
 
-  it('are text boxes by role, name, text and Tab order, and form controls once near', async () => {
-    await drawn();
+  it('are text boxes by role, name, text and Tab order, and form controls once near', () => {
+    drawn();
     const boxes = screen.getAllByRole('textbox');
     expect(boxes.map((b) => b.getAttribute('aria-label'))).toEqual(
       Array.from({ length: N }, (_, i) => `Text ${i}`),
@@ -133,8 +132,8 @@ describe('text boxes of blocks off screen', { timeout: 30_000 }, () => {
     expect(blocks()[1].querySelectorAll('input')).toHaveLength(CHUNK);
   });
 
-  it('hands the focus to the box that takes its place, which takes the typing', async () => {
-    const fields = await drawn();
+  it('hands the focus to the box that takes its place, which takes the typing', () => {
+    const fields = drawn();
     const last = N - 1;
     act(() => screen.getByRole('textbox', { name: `Text ${last}` }).focus());
     const box = screen.getByRole('textbox', { name: `Text ${last}` });
