@@ -76,3 +76,29 @@ test('a value typed as soon as a long form shows, while the rest is built, stays
   await form.getByRole('button', { name: 'back' }).first().tap();
   await expect(page.getByRole('dialog').filter({ hasText: /without saving/ })).toBeVisible();
 });
+
+test('every field of a long form is a text box by its name, and one far down takes a tap, typing and Tab', async ({
+  page,
+  baseURL,
+}) => {
+  await longForm(baseURL!, 400, -1);
+  await openRecord(page, 'm-fields');
+  const form = page.locator('[data-route="detailPageV2"]');
+  await expect(page.locator('.tarvik-detail__item')).toHaveCount(400);
+  await expect(form.getByRole('textbox', { name: /^Line \d+$/ })).toHaveCount(400);
+  const far = form.getByRole('textbox', { name: 'Line 390', exact: true });
+  await far.scrollIntoViewIfNeeded();
+  await far.click();
+  await page.keyboard.type('XY');
+  await expect(far).toHaveValue(/XY$/);
+  // past the field's own buttons (its clear button), the next text box in the Tab order
+  const focusedBox = () =>
+    page.evaluate(() => document.activeElement?.closest('[role=textbox], input')?.ariaLabel);
+  for (let i = 0; i < 3 && (await focusedBox()) !== 'Line 391'; i++)
+    await page.keyboard.press('Tab');
+  const next = form.getByRole('textbox', { name: 'Line 391', exact: true });
+  await expect(next).toBeFocused();
+  await page.keyboard.type('Z');
+  await expect(next).toHaveValue('Z');
+  await expect(far).toHaveValue(/XY$/);
+});

@@ -25,12 +25,31 @@ export function safeInsetOfDocument(side: 'bottom' | 'left'): number {
   return inset;
 }
 
+/**
+ * The bottom inset as last measured: measuring makes the browser bring the page's style up to
+ * date, and sizes are asked for while a long form is being drawn. A new screen size (turning
+ * the phone) measures again.
+ */
+let bottomInset: number | null = null;
+let watchingResize = false;
+
+function measuredBottomInset(): number {
+  if (bottomInset !== null) return bottomInset;
+  if (typeof document === 'undefined' || !document.body) return 0;
+  bottomInset = safeInsetOfDocument('bottom');
+  if (!watchingResize) {
+    watchingResize = true;
+    window.addEventListener('resize', () => (bottomInset = null));
+  }
+  return bottomInset;
+}
+
 function windowMedia(): ScreenMedia {
   const w = typeof window !== 'undefined' ? window : undefined;
   return {
     width: w?.innerWidth || kDesignWidth,
     height: w?.innerHeight || kDesignHeight,
-    bottomInset: safeInsetOfDocument('bottom'),
+    bottomInset: measuredBottomInset(),
   };
 }
 

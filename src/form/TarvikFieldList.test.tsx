@@ -5,7 +5,7 @@ import { makeField } from '../test-utils/fieldFixture';
 import { TarvikFieldViews } from '../fields/TarvikFieldViews';
 import type { TarvikFieldPage } from '../fields/base/TarvikFieldPage';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
-import { TarvikFieldList, BATCH, FIRST_SCREEN } from './TarvikFieldList';
+import { TarvikFieldList, BATCH, CHUNK, FIRST_SCREEN } from './TarvikFieldList';
 
 // Every text field renders inside a profiler named after its field, so each draw is counted.
 const renders = vi.hoisted(() => new Map<string, number>());
@@ -75,5 +75,78 @@ describe('the form field list', { timeout: 30_000 }, () => {
     const { list } = form();
     render(list(1, true));
     expect(drawnRows()).toBe(N);
+  });
+});
+
+describe('text boxes of blocks off screen', { timeout: 30_000 }, () => {
+  // a browser that tells when a skipped block comes near the screen
+  beforeAll(() => {
+    (
+      HTMLElement.prototype as { oncontentvisibilityautostatechange?: null }
+    ).oncontentvisibilityautostatechange = null;
+    return () => {
+      delete (HTMLElement.prototype as { oncontentvisibilityautostatechange?: null })
+        .oncontentvisibilityautostatechange;
+    };
+  });
+  const blocks = () => document.querySelectorAll<HTMLElement>('.tarvik-detail__chunk');
+  const near = (block: HTMLElement, skipped: boolean) =>
+    act(() => {
+      block.dispatchEvent(
+        Object.assign(new Event('contentvisibilityautostatechange'), { skipped }),
+      );
+    });
+  function drawn() {
+    const f = form();
+    f.fields.forEach((field, i) => (field.defaultValue = `value ${i}`));
+    f.fields[CHUNK + 1].disabled = true;
+    render(f.list(1, true));
+    return f.fields;
+  }
+
+  it('are text boxes by role, name, text and Tab order, and form controls once near', () => {
+    drawn();
+    const boxes = screen.getAllByRole('textbox');
+    expect(boxes.map((b) => b.getAttribute('aria-label'))).toEqual(
+      Array.from({ length: N }, (_, i) => `Text ${i}`),
+    );
+    // the first screen's block holds the boxes themselves
+    expect(blocks()[0].querySelectorAll('input')).toHaveLength(CHUNK);
+    expect(blocks()[1].querySelector('input')).toBeNull();
+    const later = screen.getByRole('textbox', { name: `Text ${CHUNK}` });
+    expect(later).toHaveTextContent(`value ${CHUNK}`);
+    expect(later.tabIndex).toBe(0);
+    const locked = screen.getByRole('textbox', { name: `Text ${CHUNK + 1}` });
+    expect(locked).toHaveAttribute('aria-disabled', 'true');
+    expect(locked).not.toHaveAttribute('tabindex');
+
+    near(blocks()[1], true);
+    expect(blocks()[1].querySelector('input')).toBeNull();
+    near(blocks()[1], false);
+    const inputs = blocks()[1].querySelectorAll('input');
+    expect(inputs).toHaveLength(CHUNK);
+    expect(inputs[0]).toHaveValue(`value ${CHUNK}`);
+    expect(inputs[1]).toBeDisabled();
+    // the block stays drawn as boxes when it leaves the screen again
+    near(blocks()[1], true);
+    expect(blocks()[1].querySelectorAll('input')).toHaveLength(CHUNK);
+  });
+
+  it('hands the focus to the box that takes its place, which takes the typing', () => {
+    const fields = drawn();
+    const last = N - 1;
+    act(() => screen.getByRole('textbox', { name: `Text ${last}` }).focus());
+    const box = screen.getByRole('textbox', { name: `Text ${last}` });
+    expect(box.tagName).toBe('INPUT');
+    expect(box).toHaveFocus();
+    // tabbed to (not tapped): its text is selected, as a box's is
+    expect([
+      (box as HTMLInputElement).selectionStart,
+      (box as HTMLInputElement).selectionEnd,
+    ]).toEqual([0, `value ${last}`.length]);
+    fireEvent.change(box, { target: { value: 'typed' } });
+    expect(fields[last].defaultValue).toBe('typed');
+    // the others of its block stay texts
+    expect(screen.getByRole('textbox', { name: `Text ${last - 1}` }).tagName).toBe('DIV');
   });
 });

@@ -1,9 +1,19 @@
-import { memo, startTransition, useEffect, useState, type CSSProperties, type Ref } from 'react';
+import {
+  memo,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type Ref,
+} from 'react';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import type { TarvikFieldPage } from '../fields/base/TarvikFieldPage';
 import { perfMark } from '../core/PerfMarks';
 import { FirstScreen } from '../core/FirstScreen';
 import { LowCodeUIAdapter } from './LowCodeUIAdapter';
+import { NearScreen } from '../fields/base/NearScreen';
 
 /** Fields drawn at once: a tall phone screen of them. */
 export const FIRST_SCREEN = 12;
@@ -34,9 +44,19 @@ const FieldRow = memo(function FieldRow({
   );
 });
 
+/** The browser tells when a block it skips comes near the screen (or is focused or found). */
+function tellsNearScreen(): boolean {
+  return (
+    typeof HTMLElement !== 'undefined' &&
+    'oncontentvisibilityautostatechange' in HTMLElement.prototype
+  );
+}
+
 /**
  * A block of rows. Off screen the browser skips its layout and paint (`content-visibility`), so
  * a long form costs per block, not per field, on every frame; it keeps its last measured height.
+ * Its text boxes draw as their texts until the block first comes near the screen (the first block
+ * is the first screen): each new box makes the browser's autofill look at every form control.
  */
 const FieldChunk = memo(function FieldChunk({
   fields,
@@ -53,6 +73,18 @@ const FieldChunk = memo(function FieldChunk({
   revision: number;
   texts: unknown;
 }) {
+  const [near, setNear] = useState(() => from === 0 || !tellsNearScreen());
+  const block = useRef<HTMLDivElement>(null);
+  // in the commit, before the browser decides whether the new block is skipped
+  useLayoutEffect(() => {
+    const el = block.current;
+    if (near || !el) return;
+    const seen = (e: Event) => {
+      if (!(e as Event & { skipped?: boolean }).skipped) setNear(true);
+    };
+    el.addEventListener('contentvisibilityautostatechange', seen);
+    return () => el.removeEventListener('contentvisibilityautostatechange', seen);
+  }, [near]);
   const rows = [];
   for (let i = from; i < to; i++)
     rows.push(
@@ -67,12 +99,13 @@ const FieldChunk = memo(function FieldChunk({
     );
   return (
     <div
+      ref={block}
       className="tarvik-detail__chunk"
       style={
         to - from === CHUNK ? undefined : ({ '--tarvik-chunk-rows': to - from } as CSSProperties)
       }
     >
-      {rows}
+      <NearScreen.Provider value={near}>{rows}</NearScreen.Provider>
     </div>
   );
 });

@@ -29,7 +29,10 @@ export function useFieldState<T extends TarvikBaseWidgetState>(field: object, ma
   return state;
 }
 
-/** The frame every field view draws in: title row, value row with right icon, divider. */
+/**
+ * The frame every field view draws in: title row, value row with right icon, divider (drawn by
+ * the style sheet: a long form holds thousands of frames).
+ */
 export function TarvikBaseStatefulWidget({
   state,
   children,
@@ -47,6 +50,7 @@ export function TarvikBaseStatefulWidget({
     frame +=
       f.lastInRowBox === true ? ' tarvik-field--row tarvik-field--row-last' : ' tarvik-field--row';
   if (state.frameOpacity() !== 1) frame += ' tarvik-field--locked';
+  if (state.showBottomLine) frame += ' tarvik-field--line';
   const gap = state.measureContentMargin();
   return (
     <div className={frame} data-field={f.vModel ?? undefined} data-kind={f.tagIcon ?? undefined}>
@@ -75,7 +79,6 @@ export function TarvikBaseStatefulWidget({
         )}
         {afterRightIcon}
       </div>
-      {state.showBottomLine && <div className="tarvik-field__line" />}
     </div>
   );
 }

@@ -43,7 +43,12 @@ export function TarvikLabel1({ state }: { state: TarvikBaseWidgetState }) {
   if (tone) label += ` tarvik-field__label--${tone}`;
   if (f.isHighlight === true) label += ' tarvik-field__label--highlight';
   return (
-    <div className="tarvik-field__title">
+    // without the mark the style sheet keeps its room
+    <div
+      className={
+        required ? 'tarvik-field__title' : 'tarvik-field__title tarvik-field__title--plain'
+      }
+    >
       {f.showCheckbox === true && (
         <button
           type="button"
@@ -55,13 +60,7 @@ export function TarvikLabel1({ state }: { state: TarvikBaseWidgetState }) {
           <FieldGlyph path={TarvikLabelState.checkboxAsset(f)} size={16} />
         </button>
       )}
-      {required ? (
-        <span className="tarvik-field__required tarvik-field__required--on">*</span>
-      ) : (
-        <span className="tarvik-field__required tarvik-field__required--off" aria-hidden="true">
-          {'  '}
-        </span>
-      )}
+      {required && <span className="tarvik-field__required tarvik-field__required--on">*</span>}
       <span
         {...serverText(label)}
         style={cssVars({ '--tarvik-label-room': room !== DEFAULT_ROOM && `${room}px` })}

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
 import { usePage } from '../../platform/PageContext';
 import { useLeaveGuard } from './DetailLeaveGuard';
 import { useSubmitQuestions } from './SubmitQuestions';
@@ -29,6 +30,7 @@ import {
   type DetailMenuEntry,
 } from './TarvikDetailPageBar';
 import { TarvikDetailPageHelper } from './TarvikDetailPageHelper';
+import { warmUpTypingWhenIdle } from './TypingWarmUp';
 
 // The entries the menu offers of those the page could show.
 const BUILT_ENTRIES: readonly DetailMenuEntry[] = ['history', 'print'];
@@ -150,6 +152,43 @@ function BottomButtons({ state }: { state: TarvikDetailPageState }) {
   );
 }
 
+/**
+ * A form's first drawing in steps, each in a task of its own, so that none holds the page up:
+ * the task that built the form object draws nothing more, the next one the fields of the first
+ * screen, the one after that what stands below and over them (buttons, catalogue, pinned row
+ * container). Once drawn, the page draws whole (a reload after a submit).
+ */
+function useDrawSteps(ready: boolean): number {
+  const [step, setStep] = useState(0);
+  useEffect(() => {
+    if (!ready || step >= 2) return;
+    // drawn in that task, not in one React would queue behind the rest
+    return soonAfter(() => flushSync(() => setStep((s) => s + 1)));
+  }, [ready, step]);
+  return step;
+}
+
+interface TaskScheduler {
+  postTask(run: () => void, options: { priority: string; signal: AbortSignal }): Promise<void>;
+}
+
+/**
+ * Runs `run` in a task of its own ahead of the page's other waiting work (the form object's
+ * later slices): as soon as the browser can, where it has task priorities. Answers the cancel.
+ */
+function soonAfter(run: () => void): () => void {
+  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+  if (typeof scheduler?.postTask === 'function') {
+    const cancel = new AbortController();
+    scheduler
+      .postTask(run, { priority: 'user-blocking', signal: cancel.signal })
+      .catch(() => undefined);
+    return () => cancel.abort();
+  }
+  const t = setTimeout(run, 0);
+  return () => clearTimeout(t);
+}
+
 /** The record form page: bar, responsible people, the fields, the catalogue and the buttons. */
 export default function TarvikDetailPage(props: TarvikDetailPageProps) {
   const page = usePage();
@@ -201,6 +240,11 @@ export default function TarvikDetailPage(props: TarvikDetailPageProps) {
     if (noInput) FirstScreen.inputDrawn();
   }, [noInput]);
 
+  const step = useDrawSteps(form != null && state.fieldViewsReady && !state.loadFailed);
+  useEffect(() => {
+    if (step >= 2) warmUpTypingWhenIdle();
+  }, [step]);
+
   // The first visible field pins its row container's header.
   const onScroll = () => {
     const list = listRef.current;
@@ -223,7 +267,7 @@ export default function TarvikDetailPage(props: TarvikDetailPageProps) {
         </button>
       </div>
     );
-  } else if (!form || !state.fieldViewsReady) {
+  } else if (!form || !state.fieldViewsReady || step === 0) {
     body = (
       <div className="tarvik-detail__loading">
         <TarvikSpinner size={36} />
@@ -244,13 +288,13 @@ export default function TarvikDetailPage(props: TarvikDetailPageProps) {
           className={`tarvik-detail__list${fields[0]?.tagIcon === 'row' ? ' tarvik-detail__list--clamped' : ''}`}
           onScroll={onScroll}
         />
-        {props.bottom ? props.bottom(state) : <BottomButtons state={state} />}
-        {state.pinnedRow && (
+        {step < 2 ? null : props.bottom ? props.bottom(state) : <BottomButtons state={state} />}
+        {step >= 2 && state.pinnedRow && (
           <div className="tarvik-detail__pinned" style={{ top: person ? 0 : 10 }}>
             {adapter.parseUIWidget(state.pinnedRow, state)}
           </div>
         )}
-        {!state.isUseToDialog && (
+        {step >= 2 && !state.isUseToDialog && (
           <TarvikAppfloatbox
             fields={fields}
             page={page}
