@@ -80,7 +80,7 @@ describe("the record page's first reads, sent ahead", () => {
   });
 
   it('a failed read sent ahead fails the page as its own would, reported once', async () => {
-    const failing = () =>
+    const useFailingTransport = () =>
       useFakeTransport((r) =>
         r.url.includes('/productionView/')
           ? { status: 500, data: { error: { message: 'down' } } }
@@ -91,11 +91,11 @@ describe("the record page's first reads, sent ahead", () => {
       const e: unknown = await readRecordForm(s, s.recordId).catch((x: unknown) => x);
       return { message: (e as Error).message, isAxiosError: (e as any).isAxiosError };
     };
-    failing();
+    useFailingTransport();
     const own = await outcome();
     const ownToasts = toasts.errors();
     toasts = await resetClient('http://server');
-    const seen = failing();
+    const seen = useFailingTransport();
     sendRecordPageReads({ skiptypevalue: s });
     // the page comes after the answer
     await new Promise((r) => setTimeout(r, 0));
