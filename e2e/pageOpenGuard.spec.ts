@@ -259,3 +259,106 @@ test('a start-up chunk that fails to load says so, and its retry starts the app'
   await expect(failed).toHaveCount(0);
   dropLoadErrors(consoleErrors);
 });
+
+const HOTWORK = {
+  skiptypevalue: { modelId: 'm-hotwork', recordId: 'rec-9', modelType: 'FlowModel' },
+};
+/** What the record page reads before any answer. */
+const FIRST_READS = [
+  '/lowcode/v2/localization/ModelFieldInfoList/m-hotwork',
+  '/lowcode/v2/flowView/productionView/m-hotwork',
+  '/lowcode/v2/flowRecord/rec-9',
+];
+
+test.describe('a record opened by its route', () => {
+  test('asks for its form while its code is on its way, and for each read once', async ({
+    page,
+    baseURL,
+  }) => {
+    const seen: string[] = [];
+    page.on('request', (r) => seen.push(new URL(r.url()).pathname));
+    const count = (path: string) => seen.filter((p) => p === path).length;
+    const code = await holdChunk(page, /record-page-.*\.js$/);
+    await openSignedIn(page, baseURL!, 'detailPageV2', HOTWORK);
+    await code.requested;
+    // the page's code is held, and what the form reads first is on its way
+    await expect.poll(() => FIRST_READS.filter((p) => count(p) === 0)).toEqual([]);
+    await code.release();
+    const form = page.locator('[data-route="detailPageV2"]');
+    await expect(form.getByRole('textbox', { name: 'Title' })).toBeVisible();
+    await networkQuiet(page);
+    for (const path of [
+      ...FIRST_READS,
+      '/lowcode/v2/flowView/firstRecord',
+      '/lowcode/v2/dataDict/byModelId/m-hotwork',
+    ])
+      expect(count(path), path).toBe(1);
+  });
+
+  test('whose code fails to load ahead offers the retry, and the retry opens it', async ({
+    page,
+    baseURL,
+    consoleErrors,
+  }) => {
+    const code = await holdChunk(page, /record-page-.*\.js$/);
+    await code.fail();
+    await openSignedIn(page, baseURL!, 'detailPageV2', HOTWORK);
+    const failed = page.getByTestId('page-load-failed');
+    await expect(failed).toBeVisible();
+    await code.release();
+    await failed.getByRole('button', { name: /^(try again|重新获取)$/i }).tap();
+    const form = page.locator('[data-route="detailPageV2"]');
+    await expect(form.getByRole('textbox', { name: 'Title' })).toBeVisible();
+    dropLoadErrors(consoleErrors);
+  });
+
+  test('without a session asks for nothing ahead', async ({ page }) => {
+    const seen: string[] = [];
+    page.on('request', (r) => seen.push(new URL(r.url()).pathname));
+    await page.goto(`/?route=detailPageV2&args=${encodeURIComponent(JSON.stringify(HOTWORK))}`);
+    await expect(page.locator('[data-route="customerCode"]')).toBeVisible();
+    await networkQuiet(page);
+    expect(seen.filter((p) => p.startsWith('/lowcode/'))).toEqual([]);
+  });
+
+  test('whose first read fails shows it as the page itself would', async ({
+    page,
+    baseURL,
+    consoleErrors,
+  }) => {
+    const fail = () =>
+      page.request.post('/__stand-in/faults', {
+        data: {
+          path: FIRST_READS[1],
+          mode: 'status',
+          status: 500,
+          message: 'The configuration store is down',
+          times: 1,
+        },
+      });
+    const failure = async (n: number) => {
+      const failed = page.locator('[data-route="detailPageV2"] .tarvik-detail__failed').nth(n);
+      await expect(failed).toBeVisible();
+      await expect(failed.getByRole('button')).toBeVisible();
+      return failed.locator('.tarvik-detail__failed-text').textContent();
+    };
+    const toasts = page.locator('.adm-toast-main');
+    await fail();
+    await openSignedIn(page, baseURL!, 'detailPageV2', HOTWORK);
+    const ahead = await failure(0);
+    await expect(toasts).toHaveCount(1);
+    const toast = await toasts.textContent();
+    // the same page opened by the host reads for itself, and fails alike
+    await page.clock.runFor(5000);
+    await expect(toasts).toHaveCount(0);
+    await fail();
+    await page.evaluate(
+      (args) =>
+        (window as any).__hostRequest(300, 'push', { name: 'detailPageV2', arguments: args }),
+      HOTWORK,
+    );
+    expect(await failure(1)).toBe(ahead);
+    await expect(toasts).toHaveText([toast!]);
+    dropLoadErrors(consoleErrors);
+  });
+});

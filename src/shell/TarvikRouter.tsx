@@ -5,6 +5,7 @@ import { usePage } from '../platform/PageContext';
 import { PageLoadFailed } from '../core/PageHost';
 import { FirstScreen } from '../core/FirstScreen';
 import { TarvikLogUtils } from '../core/TarvikLogUtils';
+import { TarvikFieldViews } from '../fields/TarvikFieldViews';
 import type { Route, RouteArgs } from '../core/TarvikNativigator';
 import type { SnapshotArgs } from '../records/HistoryLogPageState';
 
@@ -22,6 +23,8 @@ export function page<P extends object>(
 ) {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
+  /** The load started ahead failed before the page was drawn: the page shows it as its own. */
+  let failedAhead = false;
   const get = () =>
     (pending ??= load()
       .then((m) => {
@@ -35,7 +38,11 @@ export function page<P extends object>(
   return Object.assign(
     function RoutePage(props: P) {
       const here = usePage();
-      const [failed, setFailed] = useState(false);
+      const [failed, setFailed] = useState(() => {
+        const f = failedAhead && !pending;
+        failedAhead = false;
+        return f;
+      });
       const [, setLoadedCount] = useState(0);
       useEffect(() => {
         if (loaded || failed) return;
@@ -44,6 +51,7 @@ export function page<P extends object>(
           () => live && setLoadedCount((n) => n + 1),
           (e: unknown) => {
             TarvikLogUtils.printLog(`page code not loaded: ${String(e)}`);
+            failedAhead = false;
             if (live) setFailed(true);
           },
         );
@@ -74,6 +82,13 @@ export function page<P extends object>(
     {
       /** The page's code (tests check that every route has its page). */
       load: get,
+      /** Starts loading the page's code before the page is drawn. */
+      ahead() {
+        if (loaded || pending) return;
+        get().catch(() => {
+          failedAhead = true;
+        });
+      },
     },
   );
 }
@@ -222,6 +237,16 @@ export class TarvikRouter {
       ],
     ]);
     return TarvikRouter._routes;
+  }
+
+  /**
+   * Starts loading the code of a route's page (for the record page also its common field views)
+   * before the page is drawn: the first page, as soon as start-up knows it opens.
+   */
+  static loadAhead(name: string) {
+    if (name !== 'detailPageV2' && name !== 'detailPageDialog') return;
+    TarvikDetailPage.ahead();
+    TarvikFieldViews.preloadCommon();
   }
 
   /** The route of a name in the table, or null for a name the table does not hold. */

@@ -47,6 +47,7 @@ describe('the first page', () => {
       ready: Promise.resolve(),
       logined: () => session,
       show: (name) => shown.push(name),
+      ahead: (name) => shown.push(`ahead ${name}`),
       loginIfNeed: vi.fn((cb: () => void) => void waiting.push(cb)),
     };
     const signIn = () => {
@@ -56,14 +57,14 @@ describe('the first page', () => {
     return { d, shown, signIn };
   }
 
-  it('opens a page behind the sign-in at once with a session', async () => {
+  it('opens a page behind the sign-in at once with a session, its code and reads started first', async () => {
     const { d, shown } = deps(true);
     await openFirstPage(record, d);
-    expect(shown).toEqual(['detailPageV2']);
+    expect(shown).toEqual(['ahead detailPageV2', 'detailPageV2']);
     expect(d.loginIfNeed).not.toHaveBeenCalled();
   });
 
-  it('without a session asks for the sign-in over the tab frame, then opens the page once', async () => {
+  it('without a session starts nothing ahead, asks for the sign-in over the tab frame, then opens the page once', async () => {
     const { d, shown, signIn } = deps(false);
     await openFirstPage(record, d);
     // the session ends once more before anyone signs in

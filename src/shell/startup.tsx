@@ -12,6 +12,8 @@ import { TarvikNativigator } from '../core/TarvikNativigator';
 import { TarvikRouter } from './TarvikRouter';
 import { installPorts } from './registries';
 import type { ShellStarted } from './ShellStart';
+import { EarlyReads } from '../core/net/EarlyReads';
+import { sendRecordPageReads } from '../form/data/FormFirstReads';
 
 function lockPortrait() {
   const host = hostBridge();
@@ -50,11 +52,19 @@ const kSignedInRoutes = new Set([
   'processNodePage',
 ]);
 
+/** The reads a first page sends before any answer, which start-up sends ahead for it. */
+const kFirstReads = new Map<string, (args: Record<string, unknown>) => void>([
+  ['detailPageV2', sendRecordPageReads],
+  ['detailPageDialog', sendRecordPageReads],
+]);
+
 export interface FirstPageDeps {
   /** Settles once the stores are read, so the session is known. */
   ready: Promise<unknown>;
   logined(): boolean;
   show(name: string, args: Record<string, unknown>): void;
+  /** Starts, signed in, the page's code and its first reads, side by side, before it is shown. */
+  ahead?(name: string, args: Record<string, unknown>): void;
   /** Runs the callback once signed in, asking for the sign-in when needed. */
   loginIfNeed(callback: () => void): void;
 }
@@ -72,7 +82,10 @@ export async function openFirstPage(
 ): Promise<void> {
   if (!kSignedInRoutes.has(first.name)) return deps.show(first.name, first.args);
   await deps.ready.catch(() => undefined);
-  if (deps.logined()) return deps.show(first.name, first.args);
+  if (deps.logined()) {
+    deps.ahead?.(first.name, first.args);
+    return deps.show(first.name, first.args);
+  }
   deps.show('tabV2', {});
   // One wait for the sign-in, however many times the session ends before it.
   if (waitingForSignIn.has(deps)) return;
@@ -114,6 +127,10 @@ export function startApp({ prefs, keys }: ShellStarted) {
       pageStack.setRoot(route.build, { name, args, kind: 'page' });
     },
     loginIfNeed: (callback) => void LoginPage.loginIfNeed(callback),
+    ahead: (name, args) => {
+      TarvikRouter.loadAhead(name);
+      kFirstReads.get(name)?.(args);
+    },
   };
   const showFirst = () => void openFirstPage(first, firstPage);
   pageStack.attachHistory(window.history, window);
@@ -125,8 +142,12 @@ export function startApp({ prefs, keys }: ShellStarted) {
       .catch(() => undefined)
       .finally(showFirst);
   else showFirst();
-  // The end of a session closes every page: nothing of the previous user stays behind them.
-  LoginPage.onSessionEnded(showFirst);
+  // The end of a session closes every page: nothing of the previous user stays behind them, nor
+  // a read sent ahead for them.
+  LoginPage.onSessionEnded(() => {
+    EarlyReads.clear();
+    showFirst();
+  });
   afterFirstPage(() => {
     lockPortrait();
     void TarvikPush.startJPush();

@@ -150,35 +150,73 @@ describe('the requests of a load', () => {
     expect([form.printEnabled, form.recordData?.Id]).toEqual([true, 'r1']);
   });
 
-  it('ask what needs no other answer together: a flow record in three rounds', async () => {
-    const round = heldTransport({
-      [p('flowView/productionView/m1')]: {
-        id: 'app',
-        modelType: 'FlowModel',
-        mainViewId: 'mv',
-        flowVersionId: 'v1',
-      },
-      [p('flowRecord/r1')]: { subViewId: 'sv', mainViewId: 'mv', printEnabled: true },
-      [p('flowView/firstRecord')]: [{ Id: 'r1' }],
-      [p('model/templatePrints/m1')]: [{ id: 't' }],
-      [p('nodeFlowView')]: { id: 'sv' },
-      [p('flowView')]: { id: 'mv' },
-    });
-    const form = formOf([], { modelId: 'm1', recordId: 'r1', modelType: 'FlowModel' });
+  const flowAnswers = {
+    [p('flowView/productionView/m1')]: {
+      id: 'app',
+      modelType: 'FlowModel',
+      mainViewId: 'mv',
+      flowVersionId: 'v1',
+    },
+    [p('flowRecord/r1')]: { subViewId: 'sv', mainViewId: 'mv', printEnabled: true },
+    [p('flowRecord')]: { subViewId: 'sv', mainViewId: 'mv', printEnabled: true },
+    [p('flowTemplate/config/m1')]: { subViewId: 'sv', mainViewId: 'mv', printEnabled: true },
+    [p('flowView/firstRecord')]: [{ Id: 'r1' }],
+    [p('nodeFlowView/firstRecord')]: [{ Id: 'r1' }],
+    [p('model/templatePrints/m1')]: [{ id: 't' }],
+    [p('nodeFlowView')]: { id: 'sv' },
+    [p('flowView')]: { id: 'mv' },
+  };
+  const first = [p('flowView/productionView/m1'), p('localization/ModelFieldInfoList/m1')];
+  const last = [p('model/templatePrints/m1'), p('nodeFlowView'), p('flowView')];
+
+  it.each([
+    {
+      name: 'a record: its configuration beside the app information, two rounds',
+      form: { recordId: 'r1' },
+      rounds: [
+        [...first, p('flowRecord/r1')],
+        [p('localization/ViewFieldInfoList/mv'), ...last, p('flowView/firstRecord')],
+      ],
+    },
+    {
+      name: 'a template: its configuration beside the app information, two rounds',
+      form: { recordId: 'r1', templateEnableStatus: 1 },
+      rounds: [
+        [...first, p('flowTemplate/config/m1')],
+        [p('localization/ViewFieldInfoList/mv'), ...last, p('nodeFlowView/firstRecord')],
+      ],
+    },
+    {
+      name: 'a new record: its configuration needs the version the app information names',
+      form: {},
+      rounds: [first, [p('flowRecord'), p('localization/ViewFieldInfoList/mv')], last],
+    },
+  ])('ask what needs no other answer together: $name', async ({ form: named, rounds }) => {
+    const round = heldTransport(flowAnswers);
+    const form = formOf([], { modelId: 'm1', modelType: 'FlowModel', ...named });
     const load = DataOperationV2._flow(form, false);
-    await round([p('flowView/productionView/m1'), p('localization/ModelFieldInfoList/m1')]);
-    await round([p('flowRecord/r1'), p('localization/ViewFieldInfoList/mv')]);
-    await round([
-      p('model/templatePrints/m1'),
-      p('nodeFlowView'),
-      p('flowView'),
-      p('flowView/firstRecord'),
-    ]);
+    for (const r of rounds) await round(r);
     await load;
-    expect([form.printEnabled, form.recordData?.Id, form.viewConfig?.id]).toEqual([
-      true,
-      'r1',
-      'mv',
-    ]);
+    expect([form.printEnabled, form.viewConfig?.id]).toEqual([true, 'mv']);
+    if (named.recordId) expect(form.recordData?.Id).toBe('r1');
+  });
+
+  it('a failed app information ends the load, whatever the configuration beside it answers', async () => {
+    const seen = useFakeTransport((c) =>
+      c.url.includes('/productionView/')
+        ? { status: 500, data: { error: { message: 'down' } } }
+        : { data: { subViewId: 'sv', mainViewId: 'mv' } },
+    );
+    const form = formOf([], { modelId: 'm1', recordId: 'r1', modelType: 'FlowModel' });
+    await expect(DataOperationV2._flow(form, false)).rejects.toMatchObject({ isAxiosError: true });
+    // nothing is asked past the first round
+    expect(seen.map((c) => new URL(c.url).pathname).sort()).toEqual(
+      [
+        p('flowRecord/r1'),
+        p('flowView/productionView/m1'),
+        p('localization/ModelFieldInfoList/m1'),
+      ].sort(),
+    );
+    expect(form.id ?? null).toBeNull();
   });
 });

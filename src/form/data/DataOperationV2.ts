@@ -1,7 +1,7 @@
 // Every read of form configuration and record data. Stateless: the form object it fills belongs
 // to the page.
 import { NetRequestUtils } from '../../core/net/NetRequestUtils';
-import { NetParams } from '../../core/StaticVal';
+import { EarlyReads } from '../../core/net/EarlyReads';
 import { TarvikLogUtils } from '../../core/TarvikLogUtils';
 import { perfMark } from '../../core/PerfMarks';
 import { S } from '../../l10n/S';
@@ -13,27 +13,20 @@ import { DataOperationV2Check } from './DataOperationV2Check';
 import { DataOperationV2Payload } from './DataOperationV2Payload';
 import { DataOperationV2Submit } from './DataOperationV2Submit';
 import { storeFieldValue } from '../../model/FieldValue';
+import {
+  appInfoRead,
+  flowConfigNeedsAppInfo,
+  flowConfigRead,
+  host,
+  labelsRead,
+  modelKind,
+  seg,
+} from './FormFirstReads';
 
 type Page = PageHandle | null | undefined;
 
 /** A load failure with a message for the user. */
 export class DataOperationError extends Error {}
-
-function host(path: string): string {
-  return `${NetParams.HTTP_HOST ?? ''}${path}`;
-}
-
-/** Ids placed into a path are encoded, so an id can never reach another service. */
-function seg(id: unknown): string {
-  return encodeURIComponent(String(id ?? ''));
-}
-
-function modelKind(modelType: string | null | undefined): 'ordinary' | 'api' | 'flow' {
-  const t = (modelType ?? 'FlowModel').toLowerCase();
-  if (t.includes('ordinary')) return 'ordinary';
-  if (t.includes('api')) return 'api';
-  return 'flow';
-}
 
 async function body(request: Promise<{ data: unknown }>): Promise<unknown> {
   return (await request).data;
@@ -122,15 +115,8 @@ export class DataOperationV2 {
     modelType: string | null | undefined,
     page?: Page,
   ): Promise<JsonMap> {
-    const kind = modelKind(modelType);
-    const base = kind === 'ordinary' ? 'ordinaryView' : kind === 'api' ? 'apiView' : 'flowView';
-    const data = await body(
-      NetRequestUtils.requestGetV2(
-        host(`/lowcode/v2/${base}/productionView/${seg(modelId)}`),
-        undefined,
-        page,
-      ),
-    );
+    const read = appInfoRead(modelId, modelType);
+    const data = await body(EarlyReads.getV2(read.address, read.query, page));
     const map = asMap(data);
     if (!map)
       throw new DataOperationError(
@@ -180,19 +166,35 @@ export class DataOperationV2 {
   ): Promise<void> {
     const page = named.context;
     const labels = form.labelLocalizations ?? DataOperationV2.localizationLabelInfos(form.modelId);
-    const appInfo: JsonMap = H.isInvalid(form.mainViewId)
-      ? await DataOperationV2.getAppInfo(form.modelId, form.modelType, page)
-      : {};
+    const appInfoRead: Promise<JsonMap> = H.isInvalid(form.mainViewId)
+      ? DataOperationV2.getAppInfo(form.modelId, form.modelType, page)
+      : Promise.resolve({});
+    // A record's or a template's flow configuration goes out beside the app information; only a
+    // new record's needs the version that information names.
+    const byOwnId = !flowConfigNeedsAppInfo(form.recordId, form.templateEnableStatus);
+    const flowConfigRead = byOwnId
+      ? DataOperationV2._flowConfig(
+          form.modelId,
+          form.recordId,
+          null,
+          page,
+          form.templateEnableStatus,
+        )
+      : null;
+    // a failed app information ends the load; the configuration's answer is then not wanted
+    flowConfigRead?.catch(() => undefined);
+    const appInfo = await appInfoRead;
     const contents =
       form.contentLocalizations ??
       DataOperationV2.localizationOtherInfos(form.mainViewId ?? appInfo.mainViewId);
-    const flowConfig = await DataOperationV2._flowConfig(
-      form.modelId,
-      form.recordId,
-      appInfo.flowVersionId,
-      page,
-      form.templateEnableStatus,
-    );
+    const flowConfig = await (flowConfigRead ??
+      DataOperationV2._flowConfig(
+        form.modelId,
+        form.recordId,
+        appInfo.flowVersionId,
+        page,
+        form.templateEnableStatus,
+      ));
     // Without a flow configuration there is no node to show: the load cannot go on.
     if (!flowConfig)
       throw new DataOperationError(
@@ -241,16 +243,9 @@ export class DataOperationV2 {
     page: Page,
     templateEnableStatus: unknown,
   ): Promise<JsonMap | null> {
-    let address: string;
-    let query: Record<string, unknown> | undefined;
-    if (H.isValid(templateEnableStatus))
-      address = host(`/lowcode/v2/flowTemplate/config/${seg(modelId)}`);
-    else if (H.isValid(recordId)) address = host(`/lowcode/v2/flowRecord/${seg(recordId)}`);
-    else if (H.isValid(versionId)) {
-      address = host('/lowcode/v2/flowRecord');
-      query = { versionId };
-    } else return null;
-    return asMap(await body(NetRequestUtils.requestGetV2(address, query, page)));
+    const read = flowConfigRead(modelId, recordId, versionId, templateEnableStatus);
+    if (!read) return null;
+    return asMap(await body(EarlyReads.getV2(read.address, read.query, page)));
   }
 
   static async _flowViewConfig(viewId: unknown): Promise<JsonMap | null> {
@@ -303,11 +298,8 @@ export class DataOperationV2 {
 
   static async localizationLabelInfos(modelId: unknown): Promise<any[] | null> {
     if (H.isInvalid(modelId)) return null;
-    const data = await quiet(
-      NetRequestUtils.requestGetV2(
-        host(`/lowcode/v2/localization/ModelFieldInfoList/${seg(modelId)}`),
-      ),
-    );
+    const read = labelsRead(modelId);
+    const data = await quiet(EarlyReads.getV2(read.address, read.query));
     return Array.isArray(data) ? data : null;
   }
 

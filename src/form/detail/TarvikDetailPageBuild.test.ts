@@ -98,15 +98,23 @@ describe('a record form built in slices', () => {
     expect(seen).toEqual([form.viewFields.length]);
   });
 
-  it('dictionaries that come while it builds reach the fields built later, before they draw', async () => {
-    vi.spyOn(DataOperationV2, 'getDictByModelId').mockResolvedValue({
-      data: [{ id: 'd1', name: 'D', children: [] }],
-    } as never);
+  it.each([
+    ['before the form', false],
+    ['while it builds', true],
+  ])('dictionaries that come %s reach every field, before it draws', async (_n, afterForm) => {
+    let answer!: () => void;
+    const held = new Promise<void>((r) => (answer = r));
+    vi.spyOn(DataOperationV2, 'getDictByModelId').mockImplementation(async () => {
+      if (afterForm) await held;
+      return { data: [{ id: 'd1', name: 'D', children: [] }] } as never;
+    });
     const given = new Set<TarvikLCConfigBean>();
     vi.spyOn(TarvikdataDictionaryIntl.prototype, 'initAllConfigDicData').mockImplementation(
       (_d, fields) => fields?.forEach((f) => given.add(f)),
     );
     const { state, form } = await openedMidBuild();
+    expect(state.dictList === null).toBe(afterForm);
+    answer();
     await vi.waitFor(() => expect(state.dictList).not.toBeNull());
     expect(given.size).toBe(form.viewFields.length);
     await buildToEnd(state);

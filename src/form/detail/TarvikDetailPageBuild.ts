@@ -50,7 +50,7 @@ export class TarvikDetailPageBuild {
 
   /** The form arrived with its first fields: the rest of the page's setting up follows them. */
   started(form: TarvikLCBeanV2) {
-    this.applySwitches();
+    this.withDictionaries(this.applySwitches());
     if (!form.building) return;
     this.host.changes().buildStarts();
     this.whole = this.afterBuild(form);
@@ -90,14 +90,7 @@ export class TarvikDetailPageBuild {
    */
   private fieldsArrived(shownChanged: boolean) {
     if (!this.host.mounted() || !this.host.form()) return;
-    const fresh = this.applySwitches();
-    // the dictionaries came before these fields: their options go in before they draw
-    const dict = this.host.dictList();
-    if (dict?.length && fresh.length) {
-      const intl = TarvikdataDictionaryIntl._getInstance();
-      intl.dataDictionaryIntl(dict, { viewFields: fresh });
-      intl.initAllConfigDicData(dict, fresh);
-    }
+    this.withDictionaries(this.applySwitches());
     this.host.changes().fieldsShown();
     if (shownChanged) this.redrawShown = true;
     this.drawLater();
@@ -119,6 +112,15 @@ export class TarvikDetailPageBuild {
         host.notify();
       } else host.notifyAround();
     }, 0);
+  }
+
+  /** The dictionaries came before these fields: their options go in before they draw. */
+  private withDictionaries(fresh: TarvikLCConfigBean[]) {
+    const dict = this.host.dictList();
+    if (!dict?.length || !fresh.length) return;
+    const intl = TarvikdataDictionaryIntl._getInstance();
+    intl.dataDictionaryIntl(dict, { viewFields: fresh });
+    intl.initAllConfigDicData(dict, fresh);
   }
 
   /** Fields whose form switch is off are disabled and emptied, each once, as it arrives; answers those new. */

@@ -39,6 +39,7 @@ import { TarvikNativigator } from '../../core/TarvikNativigator';
 import { perfMark } from '../../core/PerfMarks';
 import { pageStack } from '../../platform/PageStack';
 import { TarvikFieldViews } from '../../fields/TarvikFieldViews';
+import { EarlyReads } from '../../core/net/EarlyReads';
 import { LeaveQuestion } from './LeaveQuestion';
 import { TarvikDetailPageBuild } from './TarvikDetailPageBuild';
 import { uploadingFiles } from './UploadsBeforeSave';
@@ -168,11 +169,15 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
   async configDetailData() {
     perfMark('form-requested');
     TarvikFieldViews.preloadCommon();
-    const form = await this.getDetailConfigData();
+    // the dictionaries need only the model: they go out with the form's first requests
+    this.initDictData(this.skiptypevalue.modelId);
+    const reading = this.getDetailConfigData();
+    // what start-up read ahead serves this first read (taken as it went out), never a later one
+    EarlyReads.clear();
+    const form = await reading;
     this.dialogSubmitDataBean = form;
     if (!this.mounted || !form) return;
     this.build.started(form);
-    this.initDictData(this.skiptypevalue.modelId);
     const viewId = this.args.viewId ?? form.mainViewId ?? form.id;
     void this.initPageLogicJsonData(viewId);
     perfMark('form-built');
