@@ -47,7 +47,7 @@ async function stored(baseURL: string, token: string, modelId: string, title: st
 }
 
 async function pick(page: Page, form: Locator, field: string, option: string) {
-  await form.getByRole('button', { name: field, exact: true }).tap();
+  await form.getByRole('button', { name: valueRow(field) }).tap();
   const sheet = page.getByTestId('drop-down-sheet');
   await sheet.getByText(option, { exact: true }).tap();
   await sheet.getByRole('button', { name: /done|ok/i }).tap();
