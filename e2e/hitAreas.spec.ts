@@ -142,7 +142,7 @@ test('the equipment row: the right icon and the scan icon each take their own ta
   expect(await smallHitAreas(page, inRow)).toEqual([]);
   // the right icon comes first, the scan icon 10 to its right (a tap on › opens the picker)
   const chevron = row.getByRole('button', { name: 'field action' });
-  const scan = row.getByRole('button', { name: 'scan' });
+  const scan = row.getByRole('button', { name: 'scan', exact: true });
   const [c, s] = [(await chevron.boundingBox())!, (await scan.boundingBox())!];
   expect(Math.round(s.x - (c.x + c.width))).toBe(10);
   const depth = await page.locator('[data-route]').count();
