@@ -6,8 +6,11 @@ import { CustomListTile, TreeView } from './TreeView';
 
 describe('tree rows', () => {
   it('hold their arrow and trailing buttons beside the row control, never inside it', () => {
-    const plant = DepartmentNodeData.root({ deptId: 'd1', name: 'Plant' } as DepartmentInfo);
-    plant.createChild({ deptId: 'd2', name: 'Unit 1' } as DepartmentInfo);
+    const plant = DepartmentNodeData.root({
+      deptId: 'd1',
+      name: 'Plant',
+    } as unknown as DepartmentInfo);
+    plant.createChild({ deptId: 'd2', name: 'Unit 1' } as unknown as DepartmentInfo);
     const { container } = render(
       <>
         <TreeView nodes={[plant]} onTap={() => {}} isMultiple />
