@@ -11,16 +11,8 @@ const zh = zhTable.messages as Record<string, string>;
 
 // The demo's screens, read by axe as a screen reader would meet them, in English and Chinese.
 // Colours are the Parts' own (grey hints and captions on white, white on the primary blue), so
-// the contrast rule is left out; so are the rules below that the screens do not meet yet.
+// the contrast rule is left out.
 const partColours = ['color-contrast'];
-// Not mended yet: names that leave out the shown value (a field row named by its label),
-// controls inside other controls (a card's more button, tree rows, chips) and the scrolling
-// sub-table that the keyboard cannot reach.
-const notYetMended = [
-  'label-content-name-mismatch',
-  'nested-interactive',
-  'scrollable-region-focusable',
-];
 
 const topPage = (page: Page) => page.locator('[data-route]').last();
 
@@ -29,7 +21,9 @@ async function audit(page: Page, screen: string) {
   await networkQuiet(page);
   await settled(topPage(page));
   const result = await new AxeBuilder({ page })
-    .disableRules([...partColours, ...notYetMended])
+    // axe leaves this one off unless asked: a name must hold the words the control shows
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .disableRules(partColours)
     // pages under the top one are inert: nobody reaches them
     .exclude('[inert]')
     .analyze();

@@ -1,6 +1,7 @@
 import { test, expect, hostSent } from './fixtures';
 import { openRecord, openSignedIn, resetStandIn } from './session';
 import type { Page } from '@playwright/test';
+import { valueRow } from './names';
 
 test.beforeEach(async ({ baseURL }) => resetStandIn(baseURL!));
 
@@ -22,7 +23,7 @@ const tags = (page: Page, field: string) =>
 async function tapValueRow(page: Page, field: string, label: string) {
   const row = form(page)
     .locator(`[data-field="${field}"]`)
-    .getByRole('button', { name: label, exact: true });
+    .getByRole('button', { name: valueRow(label) });
   const box = (await row.boundingBox())!;
   await row.tap({ position: { x: box.width - 24, y: box.height - 4 } });
 }

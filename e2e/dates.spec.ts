@@ -3,6 +3,7 @@ import { test, expect } from './fixtures';
 import { openSignedIn, resetStandIn } from './session';
 import { dayText, testMomentMs } from './clock';
 import { stepWheel } from './wheel';
+import { valueRow } from './names';
 
 test.beforeEach(async ({ baseURL }) => resetStandIn(baseURL!));
 
@@ -21,7 +22,7 @@ test('picks a date on the wheel within its limits', async ({ page, baseURL }) =>
     new RegExp(`${dayText(today)} \\d{2}:\\d{2}:\\d{2}`),
   );
   await expect(page.locator('[data-field="Year"]')).toContainText('2023');
-  await page.getByRole('button', { name: 'Work date', exact: true }).tap();
+  await page.getByRole('button', { name: valueRow('Work date') }).tap();
   const sheet = page.getByRole('dialog');
   await expect(sheet).toBeVisible();
   const columns = sheet.locator('.adm-picker-view-column');
@@ -56,7 +57,7 @@ test('picks the end of a range inside the window the start opens', async ({ page
 
 test('the cross closes the wheel without a value', async ({ page, baseURL }) => {
   await openDates(page, baseURL!);
-  await page.getByRole('button', { name: 'Shift start', exact: true }).tap();
+  await page.getByRole('button', { name: valueRow('Shift start') }).tap();
   const sheet = page.getByRole('dialog');
   await expect(sheet.locator('.adm-picker-view-column')).toHaveCount(2);
   await sheet.getByRole('button', { name: 'close' }).tap();

@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures';
 import { openRecord, resetStandIn } from './session';
 import { dayText, testMomentMs } from './clock';
+import { valueRow } from './names';
 
 test.beforeEach(async ({ baseURL }) => resetStandIn(baseURL!));
 
@@ -13,7 +14,7 @@ const sheet = (page: import('@playwright/test').Page) => page.getByTestId('drop-
 
 test('picks one entry of a dictionary the field loads itself', async ({ page }) => {
   const asked = page.waitForRequest((r) => r.url().includes('/lowcode/v2/dataDict?'));
-  await page.getByRole('button', { name: 'Risk', exact: true }).tap();
+  await page.getByRole('button', { name: valueRow('Risk') }).tap();
   expect(new URL((await asked).url()).searchParams.get('ParentId')).toBe('dict-risk');
   await expect(sheet(page)).toBeVisible();
   await sheet(page).getByText('High', { exact: true }).tap();
@@ -33,7 +34,7 @@ test('offers the form’s dictionary without its filtered entry and keeps severa
 }) => {
   const crew = page.locator('[data-field="Shifts"]');
   await expect(crew.getByTestId('value-tag')).toHaveText('Crew A');
-  await page.getByRole('button', { name: 'Crew', exact: true }).tap();
+  await page.getByRole('button', { name: valueRow('Crew') }).tap();
   await expect(sheet(page).getByText('Crew C')).toHaveCount(0);
   await sheet(page).getByText('Crew B', { exact: true }).tap();
   await sheet(page)
@@ -45,7 +46,7 @@ test('offers the form’s dictionary without its filtered entry and keeps severa
 });
 
 test('picks from static options', async ({ page }) => {
-  await page.getByRole('button', { name: 'Tools', exact: true }).tap();
+  await page.getByRole('button', { name: valueRow('Tools') }).tap();
   await sheet(page).getByText('Welder', { exact: true }).tap();
   await sheet(page).getByText('Gas meter', { exact: true }).tap();
   await sheet(page)
@@ -59,12 +60,12 @@ test('picks from static options', async ({ page }) => {
 });
 
 test('a picked entry and date are submitted and stored', async ({ page }) => {
-  await page.getByRole('button', { name: 'Risk', exact: true }).tap();
+  await page.getByRole('button', { name: valueRow('Risk') }).tap();
   await sheet(page).getByText('Medium', { exact: true }).tap();
   await sheet(page)
     .getByRole('button', { name: /确定|done|ok/i })
     .tap();
-  await page.getByRole('button', { name: 'Work date', exact: true }).tap();
+  await page.getByRole('button', { name: valueRow('Work date') }).tap();
   const wheel = page.getByRole('dialog');
   await expect(wheel.locator('.adm-picker-view-column')).toHaveCount(3);
   await wheel.getByRole('button', { name: /确定|done/i }).tap();

@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import { openRecord, resetStandIn } from './session';
+import { valueRow } from './names';
 
 test.beforeEach(async ({ baseURL }) => resetStandIn(baseURL!));
 
@@ -29,7 +30,7 @@ test('shows required marks and keeps a text that breaks its pattern', async ({ p
 test('changes a number on the stepper sheet within its bounds', async ({ page }) => {
   const workers = page.locator('[data-field="Workers"]');
   await expect(workers).toContainText('3');
-  await page.getByRole('button', { name: 'Workers', exact: true }).tap();
+  await page.getByRole('button', { name: valueRow('Workers') }).tap();
   const entry = page.getByRole('textbox', { name: 'number', exact: true });
   await expect(entry).toHaveValue('3');
   await page.getByRole('button', { name: 'plus' }).tap();
@@ -39,14 +40,14 @@ test('changes a number on the stepper sheet within its bounds', async ({ page })
   await page.getByRole('button', { name: /确定|done|ok/i }).tap();
   // the most workers allowed is 20
   await expect(workers).toContainText('20');
-  await page.getByRole('button', { name: 'Workers', exact: true }).tap();
+  await page.getByRole('button', { name: valueRow('Workers') }).tap();
   await entry.fill('7');
   await page.getByRole('button', { name: 'close' }).tap();
   await expect(workers).toContainText('20');
 });
 
 test('writes a longer text on its own page', async ({ page }) => {
-  await page.getByRole('button', { name: 'Scope of work', exact: true }).tap();
+  await page.getByRole('button', { name: valueRow('Scope of work') }).tap();
   const box = page.getByRole('textbox', { name: 'Scope of work' });
   await box.fill('ok');
   await page.getByRole('button', { name: /确定|done|ok/i }).tap();
@@ -78,10 +79,10 @@ test('folds a row container and turns a switched-off field on', async ({ page })
 
 test('fills the sheet, submits it and finds the values stored', async ({ page }) => {
   await page.getByRole('textbox', { name: 'Permit code' }).fill('HW-020');
-  await page.getByRole('button', { name: 'Workers', exact: true }).tap();
+  await page.getByRole('button', { name: valueRow('Workers') }).tap();
   await page.getByRole('textbox', { name: 'number', exact: true }).fill('5');
   await page.locator('.tarvik-primary-button').tap();
-  await page.getByRole('button', { name: 'Scope of work', exact: true }).tap();
+  await page.getByRole('button', { name: valueRow('Scope of work') }).tap();
   await page.getByRole('textbox', { name: 'Scope of work' }).fill('Pressure test line 4');
   await page.getByRole('button', { name: /确定|done|ok/i }).tap();
   await page
@@ -128,7 +129,7 @@ test('a paste that does not fit is cut before the character that would not fit, 
   await box.pressSequentially('1234');
   await expect(box).toHaveValue('AB-123');
 
-  await page.getByRole('button', { name: 'Scope of work', exact: true }).tap();
+  await page.getByRole('button', { name: valueRow('Scope of work') }).tap();
   const scope = page.getByRole('textbox', { name: 'Scope of work' });
   await scope.fill('');
   await paste(`${'a'.repeat(197)}${mechanic}`);

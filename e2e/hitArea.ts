@@ -30,64 +30,83 @@ interface Area {
  * absolutely placed ::before or ::after unless the target clips its own overflow. Text boxes are
  * left out (their field row is what is tapped), and so is what a covering page made inert.
  */
-function hitAreas(page: Page, selector: string): Promise<Array<Area & { index: number }>> {
-  return page.evaluate((selector) => {
-    const els = Array.from(document.querySelectorAll<HTMLElement>(selector));
-    const out: Array<Area & { index: number }> = [];
-    els.forEach((el, index) => {
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight) return;
-      if (el.closest('[inert]')) return;
-      const style = getComputedStyle(el);
-      if (style.visibility === 'hidden' || style.pointerEvents === 'none') return;
-      // a native box drawn inside its label counts as the label
-      if (el instanceof HTMLInputElement && el.closest('label')) return;
-      if (
-        el instanceof HTMLLabelElement &&
-        !el.querySelector('input[type=checkbox],input[type=radio]')
-      )
-        return;
-      const hit: [number, number, number, number] = [r.left, r.top, r.right, r.bottom];
-      let w = r.width;
-      let h = r.height;
-      const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible';
-      for (const part of ['::before', '::after']) {
-        const p = getComputedStyle(el, part);
-        if (clips || p.content === 'none' || p.position !== 'absolute') continue;
-        const pw = parseFloat(p.width) || 0;
-        const ph = parseFloat(p.height) || 0;
-        w = Math.max(w, pw);
-        h = Math.max(h, ph);
-        if (style.position === 'static') continue;
-        // placed in the target's padding box, then moved by its transform
-        const m = new DOMMatrix(p.transform === 'none' ? undefined : p.transform);
-        const x0 = r.left + el.clientLeft;
-        const y0 = r.top + el.clientTop;
-        const left =
-          p.left !== 'auto'
-            ? x0 + parseFloat(p.left)
-            : x0 + el.clientWidth - parseFloat(p.right) - pw;
-        const top =
-          p.top !== 'auto'
-            ? y0 + parseFloat(p.top)
-            : y0 + el.clientHeight - parseFloat(p.bottom) - ph;
-        hit[0] = Math.min(hit[0], left + m.e);
-        hit[1] = Math.min(hit[1], top + m.f);
-        hit[2] = Math.max(hit[2], left + m.e + pw);
-        hit[3] = Math.max(hit[3], top + m.f + ph);
-      }
-      const label = el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 24);
-      const cls = typeof el.className === 'string' ? el.className : '';
-      out.push({
-        name: `${cls || el.tagName.toLowerCase()} "${label}"`,
-        hit,
-        width: w,
-        height: h,
-        index,
+function hitAreas(
+  page: Page,
+  selector: string,
+  wholeOnly = false,
+): Promise<Array<Area & { index: number }>> {
+  return page.evaluate(
+    ({ selector, wholeOnly }) => {
+      const els = Array.from(document.querySelectorAll<HTMLElement>(selector));
+      const out: Array<Area & { index: number }> = [];
+      /** Whether a scrolling box around the target cuts part of it off. */
+      const clipped = (el: HTMLElement, r: DOMRect) => {
+        for (let p = el.parentElement; p; p = p.parentElement) {
+          const st = getComputedStyle(p);
+          if (st.overflowX === 'visible' && st.overflowY === 'visible') continue;
+          const c = p.getBoundingClientRect();
+          if (r.top < c.top - 0.5 || r.bottom > c.bottom + 0.5) return true;
+          if (r.left < c.left - 0.5 || r.right > c.right + 0.5) return true;
+        }
+        return r.top < 0 || r.bottom > innerHeight;
+      };
+      els.forEach((el, index) => {
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight) return;
+        if (el.closest('[inert]')) return;
+        if (wholeOnly && clipped(el, r)) return;
+        const style = getComputedStyle(el);
+        if (style.visibility === 'hidden' || style.pointerEvents === 'none') return;
+        // a native box drawn inside its label counts as the label
+        if (el instanceof HTMLInputElement && el.closest('label')) return;
+        if (
+          el instanceof HTMLLabelElement &&
+          !el.querySelector('input[type=checkbox],input[type=radio]')
+        )
+          return;
+        const hit: [number, number, number, number] = [r.left, r.top, r.right, r.bottom];
+        let w = r.width;
+        let h = r.height;
+        const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible';
+        for (const part of ['::before', '::after']) {
+          const p = getComputedStyle(el, part);
+          if (clips || p.content === 'none' || p.position !== 'absolute') continue;
+          const pw = parseFloat(p.width) || 0;
+          const ph = parseFloat(p.height) || 0;
+          w = Math.max(w, pw);
+          h = Math.max(h, ph);
+          if (style.position === 'static') continue;
+          // placed in the target's padding box, then moved by its transform
+          const m = new DOMMatrix(p.transform === 'none' ? undefined : p.transform);
+          const x0 = r.left + el.clientLeft;
+          const y0 = r.top + el.clientTop;
+          const left =
+            p.left !== 'auto'
+              ? x0 + parseFloat(p.left)
+              : x0 + el.clientWidth - parseFloat(p.right) - pw;
+          const top =
+            p.top !== 'auto'
+              ? y0 + parseFloat(p.top)
+              : y0 + el.clientHeight - parseFloat(p.bottom) - ph;
+          hit[0] = Math.min(hit[0], left + m.e);
+          hit[1] = Math.min(hit[1], top + m.f);
+          hit[2] = Math.max(hit[2], left + m.e + pw);
+          hit[3] = Math.max(hit[3], top + m.f + ph);
+        }
+        const label = el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 24);
+        const cls = typeof el.className === 'string' ? el.className : '';
+        out.push({
+          name: `${cls || el.tagName.toLowerCase()} "${label}"`,
+          hit,
+          width: w,
+          height: h,
+          index,
+        });
       });
-    });
-    return out;
-  }, selector);
+      return out;
+    },
+    { selector, wholeOnly },
+  );
 }
 
 /** Tap targets on screen under 44 x 44 px, as "class "name" WxH". */
@@ -100,11 +119,11 @@ export async function smallHitAreas(page: Page, selector = tappable): Promise<st
 /**
  * Neighbouring tap targets whose hit areas overlap where a finger cannot tell them apart, as
  * "a × b": in their common area a grown part of one takes a tap that lands on the other's own box,
- * or both grow over the same free space. What a third control covers, and a target inside
- * another, are left out.
+ * or both grow over the same free space. What a third control covers, a target inside another,
+ * and a target its scrolling box cuts off (it is measured once scrolled into view) are left out.
  */
 export async function overlappingHitAreas(page: Page, selector = tappable): Promise<string[]> {
-  const areas = await hitAreas(page, selector);
+  const areas = await hitAreas(page, selector, true);
   return page.evaluate(
     ({ selector, areas }) => {
       const els = Array.from(document.querySelectorAll<HTMLElement>(selector));

@@ -142,7 +142,7 @@ test('the equipment row: the right icon and the scan icon each take their own ta
   expect(await smallHitAreas(page, inRow)).toEqual([]);
   // the right icon comes first, the scan icon 10 to its right (a tap on › opens the picker)
   const chevron = row.getByRole('button', { name: 'field action' });
-  const scan = row.getByRole('button', { name: 'scan' });
+  const scan = row.getByRole('button', { name: 'scan', exact: true });
   const [c, s] = [(await chevron.boundingBox())!, (await scan.boundingBox())!];
   expect(Math.round(s.x - (c.x + c.width))).toBe(10);
   const depth = await page.locator('[data-route]').count();
@@ -191,4 +191,65 @@ test('the list tabs draw their selected line 1 px along the top of the selected 
   await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
   await settled(topPage(page));
   expect(await lines()).toEqual([drawn(false), drawn(true)]);
+});
+
+/** The overlapping hit areas of the top page, scrolled through from its top to its end. */
+async function overlapsThroughout(page: Page): Promise<string[]> {
+  await pageSettled(page);
+  const found = new Set<string>();
+  for (let step = 0; step < 30; step++) {
+    for (const o of await overlappingHitAreas(page)) found.add(o);
+    const moved = await topPage(page).evaluate((root) => {
+      const boxes = [root, ...root.querySelectorAll<HTMLElement>('*')].filter(
+        (e) =>
+          e.scrollHeight > e.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(e).overflowY),
+      );
+      const box = boxes.sort((a, b) => b.clientHeight - a.clientHeight)[0];
+      if (!box) return false;
+      const before = box.scrollTop;
+      box.scrollTop += box.clientHeight * 0.6;
+      return box.scrollTop !== before;
+    });
+    if (!moved) break;
+    await settled(topPage(page));
+  }
+  // The catalogue button floats over the field list by design and is dragged off what it covers.
+  return [...found].filter((o) => !o.includes('tarvik-floatbox'));
+}
+
+test('the permit, new, filled and stored: no two hit areas overlap', async ({ page }) => {
+  test.setTimeout(120_000);
+  await signInByForm(page);
+  await page.locator('[data-tab="home"]').getByRole('button', { name: 'Safety' }).tap();
+  const menu = topPage(page);
+  await menu.getByRole('button', { name: 'Hot work permits', exact: true }).tap();
+  const list = topPage(page);
+  await expect(list).toHaveAttribute('data-route', 'appLisViewV2');
+  expect.soft(await overlapsThroughout(page), 'a list').toEqual([]);
+  await list.locator('.tarvik-card').first().tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'detailPageV2');
+  expect.soft(await overlapsThroughout(page), 'a stored permit').toEqual([]);
+  await page.goBack();
+  await list.getByRole('button', { name: 'add' }).tap();
+  const form = topPage(page);
+  await expect(form).toHaveAttribute('data-route', 'detailPageV2');
+  expect.soft(await overlapsThroughout(page), 'a new permit').toEqual([]);
+  await form.locator('.tarvik-date__value').first().tap();
+  const wheel = page.getByRole('dialog');
+  await wheel.getByRole('button', { name: /^(done|确定)$/i }).tap();
+  await expect(wheel).toHaveCount(0);
+  await expect(form.locator('[data-field="PlanDate"] [aria-label="clear"]')).toBeVisible();
+  expect.soft(await overlapsThroughout(page), 'a filled permit').toEqual([]);
+
+  // the permit with gas tests: its applicant chip, signers' icons and the two rows of its period
+  await page.goBack();
+  await page.getByRole('dialog').getByRole('button', { name: 'Leave', exact: true }).tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'appLisViewV2');
+  await page.goBack();
+  await menu.getByRole('button', { name: 'Hot-work permits with gas tests', exact: true }).tap();
+  await topPage(page).getByRole('button', { name: 'add' }).tap();
+  const gas = topPage(page);
+  await expect(gas).toHaveAttribute('data-route', 'detailPageV2');
+  await expect(gas.locator('[data-field="Applicant"]')).toContainText('Demo User');
+  expect.soft(await overlapsThroughout(page), 'a new permit with gas tests').toEqual([]);
 });

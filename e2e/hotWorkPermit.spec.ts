@@ -8,6 +8,7 @@ import { settled } from './settle';
 import { readPdf } from './pdfText';
 import { readFileSync } from 'node:fs';
 import { messages } from '../src/l10n/intl/messages_en_US';
+import { valueRow } from './names';
 
 const en = messages.messages as Record<string, string>;
 
@@ -117,7 +118,7 @@ test('a hot-work permit goes from its applicant to the supervisor, who approves 
   await expect(form.locator('[data-field="Applicant"]')).toContainText('Demo User');
   await pickPerson(page, form.locator('[data-field="Crew"]'), 'Wang Wu');
   const area = form.locator('[data-field="Area"]');
-  await area.getByRole('button', { name: 'Area', exact: true }).tap();
+  await area.getByRole('button', { name: valueRow('Area') }).tap();
   const regions = page.locator('[data-route="regionSelectPage"]');
   await regions.getByRole('button', { name: 'Unit 1', exact: true }).tap();
   await regions.getByRole('button', { name: done }).tap();
@@ -125,7 +126,7 @@ test('a hot-work permit goes from its applicant to the supervisor, who approves 
 
   // the start from now on, the end at most twelve hours after it
   const period = form.locator('[data-field="Period"]');
-  await page.getByRole('button', { name: 'Planned start and end', exact: true }).tap();
+  await page.getByRole('button', { name: valueRow('Planned start and end') }).tap();
   const wheel = page.getByRole('dialog');
   await stepWheel(wheel.locator('.adm-picker-view-column').nth(3));
   await wheel.getByRole('button', { name: done }).tap();
@@ -142,7 +143,7 @@ test('a hot-work permit goes from its applicant to the supervisor, who approves 
   const hazards = form.locator('[data-field="Hazards"]');
   await hazards.getByRole('checkbox', { name: 'Sparks and hot slag' }).tap();
   await hazards.getByRole('checkbox', { name: 'Welding fumes' }).tap();
-  await form.getByRole('button', { name: 'Isolation points', exact: true }).tap();
+  await form.getByRole('button', { name: valueRow('Isolation points') }).tap();
   const editor = page.locator('[data-route="TarvikMultilineTextFieldPage"]');
   await editor.getByRole('textbox').fill('Valve V-12 locked closed');
   await editor.getByRole('button', { name: done }).tap();
@@ -218,7 +219,7 @@ test('a hot-work permit goes from its applicant to the supervisor, who approves 
   await drawOn(lisi);
   await pad.getByRole('button', { name: /^(confirm|ok|done)$/i }).tap();
   await expect(approver.getByTestId('signer-chip')).toHaveAttribute('data-signed', 'true');
-  await review.getByRole('button', { name: 'Approver remark', exact: true }).tap();
+  await review.getByRole('button', { name: valueRow('Approver remark') }).tap();
   const remark = lisi.locator('[data-route="TarvikMultilineTextFieldPage"]');
   await remark
     .getByRole('textbox')

@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import { openSignedIn, resetStandIn, signInByForm } from './session';
+import { valueRow } from './names';
 
 test.beforeEach(async ({ baseURL }) => {
   await resetStandIn(baseURL!);
@@ -28,7 +29,7 @@ test('a record created with "+" is in the list on return', async ({ page, baseUR
   await list.getByRole('button', { name: 'add' }).tap();
   const form = page.locator('[data-route="detailPageV2"]');
   await form.getByRole('textbox', { name: 'Title' }).fill('Scaffold tower C-2');
-  await form.getByRole('button', { name: 'Risk level', exact: true }).tap();
+  await form.getByRole('button', { name: valueRow('Risk level') }).tap();
   const options = page.getByTestId('drop-down-sheet');
   await options.getByText('Low', { exact: true }).tap();
   await options.getByRole('button', { name: /确定|done|ok/i }).tap();

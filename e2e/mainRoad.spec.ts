@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { stepWheel } from './wheel';
 import { settled } from './settle';
+import { valueRow } from './names';
 
 async function signIn(page: Page) {
   await page.goto('/');
@@ -76,12 +77,12 @@ test('main road: sign in, open a list, search, change a record, submit it, log o
   await numberSheet.getByRole('textbox', { name: 'number' }).fill('1800');
   await numberSheet.locator('.tarvik-primary-button').tap();
   await expect(numberSheet).toHaveCount(0);
-  await form.getByRole('button', { name: 'Risk level', exact: true }).tap();
+  await form.getByRole('button', { name: valueRow('Risk level') }).tap();
   const options = page.getByTestId('drop-down-sheet');
   await options.getByText('High', { exact: true }).tap();
   await options.getByRole('button', { name: /确定|done|ok/i }).tap();
   await expect(options).toHaveCount(0);
-  await form.getByRole('button', { name: 'Planned date', exact: true }).tap();
+  await form.getByRole('button', { name: valueRow('Planned date') }).tap();
   const wheel = page.getByRole('dialog');
   await expect(wheel.locator('.adm-picker-view-column')).toHaveCount(3);
   // the wheel opens at today (the test moment); the day moves one item

@@ -3,6 +3,7 @@ import { test, expect } from './fixtures';
 import { testMoment } from './clock';
 import { signInByForm } from './session';
 import { settled } from './settle';
+import { valueRow } from './names';
 
 async function openMessages(page: Page) {
   await signInByForm(page);
@@ -153,7 +154,7 @@ test('message filter: a form picked on the cascader and a time narrow the list, 
   await filter.getByRole('button', { name: 'App / form' }).tap();
   const picker = page.locator('[data-route="cascadeSelection"]');
   await picker.getByRole('button', { name: 'Operations', exact: true }).tap();
-  await picker.getByRole('button', { name: 'Material order', exact: true }).tap();
+  await picker.getByRole('button', { name: valueRow('Material order') }).tap();
   await picker.locator('.tarvik-selected-sure').tap();
   await expect(filter.getByTestId('value-tag')).toHaveText(['Operations/Material order']);
   await settled(filter);
@@ -173,7 +174,7 @@ test('message filter: a form picked on the cascader and a time narrow the list, 
 
   // a start at the test moment, after every seeded message
   await header.getByRole('button', { name: 'Filter' }).tap();
-  await filter.getByRole('button', { name: 'Time', exact: true }).tap();
+  await filter.getByRole('button', { name: valueRow('Time') }).tap();
   // the date sheet covers the filter, which takes no input meanwhile: its own Done, not the filter's
   await expect(filter).toHaveCount(0);
   await page

@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures';
 import { flowModel, openRecord, openSignedIn, resetStandIn } from './session';
 import { networkQuiet } from './settle';
+import { valueRow } from './names';
 
 test.beforeEach(async ({ baseURL }) => resetStandIn(baseURL!));
 
@@ -56,7 +57,7 @@ test('the number sheet refuses a text that is no number and keeps the old value'
   await openRecord(page, 'm-fields', 'rec-f1');
   const workers = page.locator('[data-field="Workers"]');
   await expect(workers).toContainText('3');
-  await page.getByRole('button', { name: 'Workers', exact: true }).tap();
+  await page.getByRole('button', { name: valueRow('Workers') }).tap();
   const sheet = page.getByRole('dialog');
   await sheet.getByRole('textbox', { name: 'number' }).fill('abc');
   await sheet.getByRole('button', { name: /done/i }).tap();
@@ -66,7 +67,7 @@ test('the number sheet refuses a text that is no number and keeps the old value'
   await sheet.getByRole('button', { name: /done/i }).tap();
   await expect(sheet).toHaveCount(0);
   await expect(workers).toContainText('4');
-  await page.getByRole('button', { name: 'Workers', exact: true }).tap();
+  await page.getByRole('button', { name: valueRow('Workers') }).tap();
   await sheet.getByRole('textbox', { name: 'number' }).fill('x1');
   await sheet.getByRole('button', { name: 'close' }).tap();
   await expect(workers).toContainText('4');

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { openRecord, openSignedIn, resetStandIn } from './session';
+import { valueRow } from './names';
 
 test.beforeEach(async ({ baseURL }) => resetStandIn(baseURL!));
 
@@ -46,7 +47,7 @@ async function stored(baseURL: string, token: string, modelId: string, title: st
 }
 
 async function pick(page: Page, form: Locator, field: string, option: string) {
-  await form.getByRole('button', { name: field, exact: true }).tap();
+  await form.getByRole('button', { name: valueRow(field) }).tap();
   const sheet = page.getByTestId('drop-down-sheet');
   await sheet.getByText(option, { exact: true }).tap();
   await sheet.getByRole('button', { name: /done|ok/i }).tap();
@@ -58,7 +59,7 @@ async function fillNew(page: Page, form: Locator, title: string, flow: boolean) 
   await form.getByRole('textbox', { name: 'Title' }).fill(title);
   await pick(page, form, 'Risk level', 'Low');
   if (flow) {
-    await form.getByRole('button', { name: 'Planned date', exact: true }).tap();
+    await form.getByRole('button', { name: valueRow('Planned date') }).tap();
     const wheel = page.getByRole('dialog');
     await expect(wheel.locator('.adm-picker-view-column')).toHaveCount(3);
     await wheel.getByRole('button', { name: /done/i }).tap();

@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import { openSignedIn, resetStandIn } from './session';
+import { valueRow } from './names';
 
 test.beforeEach(async ({ baseURL }) => resetStandIn(baseURL!));
 
@@ -14,7 +15,7 @@ test('picks departments (one by search) and an area, submits and finds them stor
   await openSignedIn(page, baseURL!, 'detailPageV2', args);
   const depts = page.locator('[data-field="Depts"]');
   await expect(depts).toContainText('Fire Brigade');
-  await page.getByRole('button', { name: 'Departments', exact: true }).tap();
+  await page.getByRole('button', { name: valueRow('Departments') }).tap();
   const picker = page.locator('[data-route="deptSelectPage"]');
   await picker.getByRole('button', { name: 'Control Room', exact: true }).tap();
   const search = picker.getByRole('searchbox');
@@ -33,13 +34,13 @@ test('picks departments (one by search) and an area, submits and finds them stor
   ]);
 
   // back leaves the value as it was
-  await page.getByRole('button', { name: 'Departments', exact: true }).tap();
+  await page.getByRole('button', { name: valueRow('Departments') }).tap();
   await picker.getByRole('button', { name: 'Shift A', exact: true }).tap();
   await picker.getByRole('button', { name: /^(back|返回)$/i }).tap();
   await expect(depts.getByTestId('value-tag')).toHaveCount(3);
 
   const area = page.locator('[data-field="Area"]');
-  await area.getByRole('button', { name: 'Area', exact: true }).tap();
+  await area.getByRole('button', { name: valueRow('Area') }).tap();
   const regions = page.locator('[data-route="regionSelectPage"]');
   await regions.getByRole('button', { name: 'Unit 1', exact: true }).tap();
   await page.screenshot({ path: 'test-results/org-region.png' });
@@ -71,7 +72,7 @@ test('picks hazards down the levels and back by the path row, and one hazard cla
   await expect(hazards.getByTestId('value-tag')).toHaveText([
     'Chemical/Toxic gas/Hydrogen sulphide',
   ]);
-  await page.getByRole('button', { name: 'Hazards', exact: true }).tap();
+  await page.getByRole('button', { name: valueRow('Hazards') }).tap();
   const picker = page.locator('[data-route="cascadeSelection"]');
   await picker.getByRole('button', { name: 'Physical', exact: true }).tap();
   await picker.getByRole('button', { name: 'Work at height', exact: true }).tap();
@@ -86,7 +87,7 @@ test('picks hazards down the levels and back by the path row, and one hazard cla
     'Physical/Work at height/Ladder',
   ]);
 
-  await page.getByRole('button', { name: 'Hazard class', exact: true }).tap();
+  await page.getByRole('button', { name: valueRow('Hazard class') }).tap();
   await picker.getByRole('button', { name: 'Chemical', exact: true }).tap();
   await page.screenshot({ path: 'test-results/org-cascade-strict.png' });
   await picker.getByRole('button', { name: /^(确定|done)$/i }).tap();
@@ -160,7 +161,7 @@ test('picks a device narrowed by department and type', async ({ page, baseURL })
   await openSignedIn(page, baseURL!, 'detailPageV2', args);
   const field = page.locator('[data-field="Devices"]');
   await expect(field.getByTestId('value-tag')).toHaveText(['Metering pump PUMP-M-0003']);
-  await page.getByRole('button', { name: 'Devices', exact: true }).tap();
+  await page.getByRole('button', { name: valueRow('Devices') }).tap();
   const picker = page.locator('[data-route="deviceSelectedPage"]');
   await expect(picker.getByTestId('selection-rows')).toBeVisible();
   await picker.getByRole('button', { name: /^(部门|department)/i }).tap();

@@ -5,6 +5,7 @@ import { openRecord, openSignedIn, resetStandIn, signInByForm } from './session'
 import { smallHitAreas } from './hitArea';
 import { e2eFontConfig } from './fonts';
 import { networkQuiet, settled } from './settle';
+import { valueRow } from './names';
 
 test.beforeEach(async ({ baseURL }) => resetStandIn(baseURL!));
 
@@ -93,7 +94,7 @@ test('tap targets and bar titles: login and the number sheet', async ({ page }) 
   expect(await faults(page)).toEqual({ small: [], clipped: [] });
 
   await openRecord(page, 'm-fields', 'rec-f1');
-  await page.getByRole('button', { name: 'Workers', exact: true }).tap();
+  await page.getByRole('button', { name: valueRow('Workers') }).tap();
   await expect(page.getByRole('button', { name: 'plus' })).toBeVisible();
   await expect(page.getByRole('dialog').getByRole('textbox', { name: 'number' })).toBeFocused();
   expect(await faults(page)).toEqual({ small: [], clipped: [] });

@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import { apiLogin, flowModel, openRecord, openSignedIn, resetStandIn } from './session';
+import { valueRow } from './names';
 
 test.beforeEach(async ({ baseURL }) => resetStandIn(baseURL!));
 
@@ -60,7 +61,7 @@ test('person field: search, narrow by department and post, pick two, review, det
   await openSignedIn(page, baseURL!, 'detailPageV2', args);
   const form = page.locator('[data-route="detailPageV2"]');
   const team = form.locator('[data-field="Team"]');
-  await team.getByRole('button', { name: 'Team members', exact: true }).tap();
+  await team.getByRole('button', { name: valueRow('Team members') }).tap();
   const picker = page.locator('[data-route="tarvikPersonDialogView"]');
   await expect(picker.locator('.tarvik-person-row').first()).toBeVisible();
   await page.screenshot({ path: 'test-results/people-picker.png' });
@@ -154,7 +155,7 @@ test('page logic narrows a person field to a department; a single field replaces
   const asked = page.waitForRequest((r) => r.url().includes('/AccountMaster/GetList'));
   await form
     .locator('[data-field="Inspectors"]')
-    .getByRole('button', { name: 'Operations inspectors', exact: true })
+    .getByRole('button', { name: valueRow('Operations inspectors') })
     .tap();
   const query = new URL((await asked).url()).searchParams;
   expect([query.get('DeptIds'), query.get('IsUnionAll'), query.get('Ids')]).toEqual([
@@ -171,7 +172,7 @@ test('page logic narrows a person field to a department; a single field replaces
   // the single field: a tap replaces the signed-in user it was filled with
   const supervisor = form.locator('[data-field="Supervisor"]');
   await expect(supervisor.getByTestId('person-chip')).toHaveText(['Demo User']);
-  await supervisor.getByRole('button', { name: 'Supervisor', exact: true }).tap();
+  await supervisor.getByRole('button', { name: valueRow('Supervisor') }).tap();
   await expect(picker.getByRole('radio', { name: /Demo User/ })).toHaveAttribute(
     'aria-checked',
     'true',
@@ -197,7 +198,7 @@ test('the function-post field: a kept value on leaving, a multiple pick, a one-p
   const picker = page.locator('[data-route="postSelectedPage1"]');
 
   // left without confirming: the value stays
-  await posts.getByRole('button', { name: 'Posts', exact: true }).tap();
+  await posts.getByRole('button', { name: valueRow('Posts') }).tap();
   const operator = picker.getByRole('checkbox', { name: 'Operator', exact: true });
   await expect(picker.getByRole('checkbox', { name: 'Shift lead' })).toBeChecked();
   await operator.tap();
@@ -207,7 +208,7 @@ test('the function-post field: a kept value on leaving, a multiple pick, a one-p
   await expect(posts.getByTestId('value-tag')).toHaveText(['Shift lead']);
 
   // several posts: the preselected one stays chosen, a second is added; each tag can be removed
-  await posts.getByRole('button', { name: 'Posts', exact: true }).tap();
+  await posts.getByRole('button', { name: valueRow('Posts') }).tap();
   await expect(operator).not.toBeChecked();
   await operator.tap();
   await picker

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { openSignedIn, resetStandIn, signInByForm } from './session';
 import { networkQuiet, settled } from './settle';
+import { valueRow } from './names';
 
 test.use({ locale: 'en-US' });
 test.beforeEach(async ({ baseURL }) => resetStandIn(baseURL!));
@@ -216,7 +217,7 @@ test('the dictionary filter loads again on the next tap after a failed load', as
   const filters = page.locator('[data-route="filterCriteria"]');
   const level = filters.locator('[data-field="Level"]');
   await expect(page.locator('.adm-toast-main')).toBeVisible();
-  await level.getByRole('button', { name: 'Risk level', exact: true }).tap();
+  await level.getByRole('button', { name: valueRow('Risk level') }).tap();
   const picker = page.locator('[data-route="cascadeSelection"]');
   await picker.getByRole('button', { name: 'High', exact: true }).tap();
   await picker.getByRole('button', { name: /^(确定|done)$/i }).tap();

@@ -3,6 +3,7 @@ import { test, expect } from './fixtures';
 import { openSignedIn, resetStandIn } from './session';
 import { messages } from '../src/l10n/intl/messages_en_US';
 import { settled } from './settle';
+import { valueRow } from './names';
 
 const en = messages.messages as Record<string, string>;
 
@@ -139,12 +140,12 @@ test('on a new order the record is saved first, then a hot work permit is added 
   const child = page.locator('[data-route="tarvikTableConfigFlow"]');
   await expect(child.locator('[data-field="Title"] input')).toBeVisible();
   await child.locator('[data-field="Title"] input').fill('Cut the old flange');
-  await child.getByRole('button', { name: 'Risk level', exact: true }).tap();
+  await child.getByRole('button', { name: valueRow('Risk level') }).tap();
   const sheet = page.getByTestId('drop-down-sheet');
   await sheet.getByText('Low', { exact: true }).tap();
   await sheet.getByRole('button', { name: /确定|done|ok/i }).tap();
   await expect(sheet).toHaveCount(0);
-  await child.getByRole('button', { name: 'Planned date', exact: true }).tap();
+  await child.getByRole('button', { name: valueRow('Planned date') }).tap();
   const wheel = page.getByRole('dialog');
   await expect(wheel.locator('.adm-picker-view-column')).toHaveCount(3);
   await wheel.getByRole('button', { name: /确定|done/i }).tap();

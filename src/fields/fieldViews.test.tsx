@@ -81,16 +81,16 @@ describe('field views on a form', () => {
   it('changes a number on the stepper sheet and puts it back on close', async () => {
     const f = makeField({ tagIcon: 'number', label: 'Qty', defaultValue: 2, min: 0, max: 10 });
     openForm([f]);
-    fireEvent.click(screen.getByRole('button', { name: 'Qty' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Qty(: |$)/ }));
     fireEvent.click(await screen.findByRole('button', { name: 'plus' }));
     expect(f.defaultValue).toBe(3);
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'close' }));
     });
     expect(f.defaultValue).toBe(2);
-    expect(screen.getByRole('button', { name: 'Qty' })).toHaveTextContent('2');
+    expect(screen.getByRole('button', { name: /^Qty(: |$)/ })).toHaveTextContent('2');
 
-    fireEvent.click(screen.getByRole('button', { name: 'Qty' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Qty(: |$)/ }));
     const entry = await screen.findByLabelText('number');
     fireEvent.focus(entry);
     fireEvent.change(entry, { target: { value: '50' } });
@@ -98,20 +98,20 @@ describe('field views on a form', () => {
       fireEvent.click(screen.getByRole('button', { name: '确定' }));
     });
     expect(f.defaultValue).toBe(10);
-    expect(screen.getByRole('button', { name: 'Qty' })).toHaveTextContent('10');
+    expect(screen.getByRole('button', { name: /^Qty(: |$)/ })).toHaveTextContent('10');
   });
 
   it('writes a multi-line text on its own page', async () => {
     const f = makeField({ tagIcon: 'textarea', label: 'Notes', defaultValue: 'old' });
     openForm([f]);
-    fireEvent.click(screen.getByRole('button', { name: 'Notes' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Notes(: |$)/ }));
     const box = await screen.findByRole('textbox', { name: 'Notes' });
     fireEvent.change(box, { target: { value: 'new text' } });
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: '确定' }));
     });
     expect(f.defaultValue).toBe('new text');
-    expect(screen.getByRole('button', { name: 'Notes' })).toHaveTextContent('new text');
+    expect(screen.getByRole('button', { name: /^Notes(: |$)/ })).toHaveTextContent('new text');
   });
 
   it('folds a row container’s children away and back', () => {

@@ -78,6 +78,22 @@ describe('record card', () => {
     expect(c.container.firstElementChild!.classList.contains('tarvik-card--dimmed')).toBe(true);
   });
 
+  it('opens from a button named by its title, and holds its association chips beside it', () => {
+    const push = vi.spyOn(TarvikNativigator, 'boostPushName').mockResolvedValue(undefined);
+    const link = Object.assign(field('Site'), { fieldDataType: 'Association' });
+    const c = card({
+      shownFields: [link],
+      data: { Id: 'r1', Title: 'Welding', Site: [{ id: 's1', name: 'Rack 4' }] },
+    });
+    const buttons = [...c.container.querySelectorAll('button,[role=button]')];
+    expect(buttons.filter((b) => buttons.some((o) => o !== b && b.contains(o)))).toEqual([]);
+    expect(c.getAllByRole('button')).toHaveLength(2);
+    const open = c.getByRole('button', { name: 'Welding' });
+    fireEvent.keyDown(open, { key: 'Enter' });
+    fireEvent.click(open);
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+
   it('a tap opens the record form and reloads the list when it closes', async () => {
     const push = vi.spyOn(TarvikNativigator, 'boostPushName').mockResolvedValue(undefined);
     const refreshCallBack = vi.fn();

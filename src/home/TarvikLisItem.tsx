@@ -1,5 +1,5 @@
 import { serverText } from '../core/ServerText';
-import { lazy, memo, Suspense, type CSSProperties } from 'react';
+import { lazy, memo, Suspense, useId, type CSSProperties } from 'react';
 import type { LowCodeAppConfigV2 } from '../model/LowCodeAppConfigV2';
 import type { LowCodeAppLisBean } from '../model/LowCodeAppLisBean';
 import type { JsonMap } from '../model/TarvikDataHandle';
@@ -123,9 +123,9 @@ function chipLook(color: string | null, title: boolean) {
   return { cls, style: color ? ({ '--tarvik-chip-bg': color } as CSSProperties) : undefined };
 }
 
-function ColorChips({ chips, title }: { chips: ColorChip[]; title: boolean }) {
+function ColorChips({ chips, title, id }: { chips: ColorChip[]; title: boolean; id?: string }) {
   return (
-    <span className={`tarvik-card__chips${title ? ' tarvik-card__title' : ''}`}>
+    <span id={id} className={`tarvik-card__chips${title ? ' tarvik-card__title' : ''}`}>
       {chips.map((c, i) => {
         const look = chipLook(c.color, title);
         return (
@@ -142,20 +142,22 @@ function Value({
   value,
   field,
   title = false,
+  id,
 }: {
   value: CardValue;
   field?: LowCodeAppConfigV2;
   title?: boolean;
+  id?: string;
 }) {
   if (value.kind === 'text')
     return (
-      <span {...serverText(`tarvik-card__text${title ? ' tarvik-card__title' : ''}`)}>
+      <span id={id} {...serverText(`tarvik-card__text${title ? ' tarvik-card__title' : ''}`)}>
         {value.text}
       </span>
     );
-  if (value.kind === 'colors') return <ColorChips chips={value.chips} title={title} />;
+  if (value.kind === 'colors') return <ColorChips chips={value.chips} title={title} id={id} />;
   return (
-    <span className={`tarvik-card__assoc${title ? ' tarvik-card__title' : ''}`}>
+    <span id={id} className={`tarvik-card__assoc${title ? ' tarvik-card__title' : ''}`}>
       {value.chips.map((c, i) => (
         <button
           type="button"
@@ -241,29 +243,38 @@ function LisItem(props: TarvikLisItemProps) {
   if (props.isSelected) classes.push('tarvik-card--selected');
   if (props.canChose === false) classes.push('tarvik-card--dimmed');
   const titleField = shownFields.find((f) => f.modelFieldAliasName === appLisBean.fieldEn);
+  const id = useId();
+  // The card's tap is one button laid over the whole card, named by its badge and title; the
+  // more button and association chips inside are drawn above it, so no control holds another.
   return (
     <div
       className={classes.join(' ')}
-      role="button"
-      tabIndex={0}
-      aria-pressed={props.associated ? props.isSelected === true : undefined}
-      aria-disabled={props.canChose === false || undefined}
       data-record={String(data.id ?? data.Id ?? '')}
       onClick={open}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') open();
-      }}
     >
+      <button
+        type="button"
+        className="tarvik-card__open"
+        aria-labelledby={chip ? `${id}-badge ${id}-title` : `${id}-title`}
+        aria-pressed={props.associated ? props.isSelected === true : undefined}
+        aria-disabled={props.canChose === false || undefined}
+      />
       <div className="tarvik-card__title-row">
         {chip && (
           <span
+            id={`${id}-badge`}
             {...serverText('tarvik-card__badge')}
             style={chip.color ? ({ '--tarvik-chip-bg': chip.color } as CSSProperties) : undefined}
           >
             {chip.text}
           </span>
         )}
-        <Value value={R.titleValue(data, appLisBean, shownFields, dict)} field={titleField} title />
+        <Value
+          value={R.titleValue(data, appLisBean, shownFields, dict)}
+          field={titleField}
+          title
+          id={`${id}-title`}
+        />
         {mark && <img src={asset(mark)} width={20} height={20} alt="" />}
         {!props.associated && moreButton(props)}
       </div>

@@ -48,17 +48,24 @@ export function CustomListTile({
   style?: React.CSSProperties;
   label?: string;
 }) {
+  // The row's tap is on the whole row, but the control a screen reader or keyboard meets is its
+  // title: the arrow and the trailing buttons beside it keep their own taps and are not inside it.
   return (
-    <div
-      className="tarvik-tree-tile"
-      role={onTap ? 'button' : undefined}
-      aria-label={label}
-      aria-pressed={onTap && selected !== undefined ? selected : undefined}
-      onClick={onTap}
-      style={style}
-    >
+    <div className="tarvik-tree-tile" onClick={onTap} style={style}>
       {leading !== undefined && <div className="tarvik-tree-tile__leading">{leading}</div>}
-      <div className="tarvik-tree-tile__title">
+      <div
+        className="tarvik-tree-tile__title"
+        role={onTap ? 'button' : undefined}
+        tabIndex={onTap ? 0 : undefined}
+        aria-label={label}
+        aria-pressed={onTap && selected !== undefined ? selected : undefined}
+        onKeyDown={(e) => {
+          if (onTap && (e.key === 'Enter' || e.key === ' ')) {
+            e.preventDefault();
+            onTap();
+          }
+        }}
+      >
         {title}
         {selected === true && isMultiple === false && <TickIcon size={22} />}
       </div>

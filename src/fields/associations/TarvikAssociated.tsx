@@ -6,6 +6,7 @@ import { FieldGlyph } from '../base/FieldGlyph';
 import { TarvikDimens } from '../../core/TarvikDimens';
 import { asset } from '../../core/asset';
 import { ICON_DELETE } from '../base/TarvikBaseWidgetState';
+import { valueName } from '../base/valueName';
 import { TarvikBaseStatefulWidget, useFieldState } from '../base/TarvikBaseStatefulWidget';
 import { TarvikAssociatedNav } from './TarvikAssociatedNav';
 import { ICON_RELATED, TarvikAssociatedState } from './TarvikAssociatedState';
@@ -126,7 +127,10 @@ function AssociatedBody({ field, page }: TarvikFieldViewProps) {
           className="tarvik-assoc__value"
           role="button"
           tabIndex={enabled ? 0 : -1}
-          aria-label={f.label ?? undefined}
+          aria-label={valueName(
+            f.label,
+            !shown ? (s.isCard ? '' : f.placeholder) : s.isCard ? '' : s.tags().map((t) => t.text),
+          )}
           aria-disabled={!enabled}
           onClick={enabled ? tap : undefined}
         >

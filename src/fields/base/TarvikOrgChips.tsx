@@ -6,6 +6,7 @@ import { pageStack, type PageHandle } from '../../platform/PageStack';
 import type { TarvikFieldViewProps } from '../TarvikFieldViewProps';
 import { TarvikBaseStatefulWidget, useFieldState } from './TarvikBaseStatefulWidget';
 import type { TarvikFieldPage } from './TarvikFieldPage';
+import { valueName } from './valueName';
 import { TarvikChipRow } from './TarvikChipRow';
 import { cssVars } from './cssVars';
 import type { TarvikOrgFieldState } from './TarvikOrgFieldState';
@@ -48,7 +49,10 @@ export function TarvikOrgChips({
       className="tarvik-org__value tarvik-org-chips"
       role="button"
       tabIndex={enabled ? 0 : -1}
-      aria-label={f.label ?? undefined}
+      aria-label={valueName(
+        f.label,
+        value.length === 0 ? f.placeholder : value.map((e) => s.chipText(e)),
+      )}
       aria-disabled={enabled ? undefined : true}
       onClick={() => enabled && onOpen()}
       style={cssVars({ '--tarvik-org-pad': `${look.rowPadY}px` })}

@@ -11,6 +11,7 @@ import { TarvikBaseStatefulWidget, useFieldState } from '../base/TarvikBaseState
 import { TarvikDateTime, TarvikDateTimePickerState } from './TarvikDateTimePickerState';
 import type { TarvikFieldViewProps } from '../TarvikFieldViewProps';
 import { pageStack } from '../../platform/PageStack';
+import { valueName } from '../base/valueName';
 
 const ICON_DATE = 'images/resv2/svg/Icon_Form_Date.svg';
 const ICON_TIME = 'images/resv2/svg/Icon_Form_Time.svg';
@@ -68,7 +69,10 @@ function DateTimeBody({ field, page, mode }: TarvikFieldViewProps & { mode: Tarv
           }
           role="button"
           tabIndex={enabled ? 0 : -1}
-          aria-label={`${s.mfield.label ?? ''}${index === 1 ? ' end' : ''}`}
+          aria-label={valueName(
+            `${s.mfield.label ?? ''}${index === 1 ? ' end' : ''}`,
+            text || hint,
+          )}
           aria-disabled={enabled ? undefined : true}
           onClick={() => {
             if (enabled) void pageStack.open(() => open(index));

@@ -2,6 +2,7 @@ import type { OptionMap, TagLook, TarvikDropDownState } from './TarvikDropDownSt
 import { cssVars } from '../base/cssVars';
 import { TarvikBaseStatefulWidget } from '../base/TarvikBaseStatefulWidget';
 import { TarvikChipRow } from '../base/TarvikChipRow';
+import { valueName } from '../base/valueName';
 
 /** Background and text colour of a tag that the style sheet draws without help. */
 const PLAIN = { background: 'transparent', color: '#404040' };
@@ -62,7 +63,10 @@ export function TarvikOptionValueRow({
       <div
         role="button"
         tabIndex={s.isEnable() ? 0 : -1}
-        aria-label={f.label ?? undefined}
+        aria-label={valueName(
+          f.label,
+          value.length === 0 ? f.placeholder : value.map((e) => s.tagLook(e).text),
+        )}
         aria-disabled={s.isEnable() ? undefined : true}
         onClick={onOpen}
         className={padY === 10 ? 'tarvik-option-row' : 'tarvik-option-row tarvik-option-row--low'}

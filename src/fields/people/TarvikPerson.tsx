@@ -5,6 +5,7 @@ import { PersonNet } from '../../dialogs/people/PersonNet';
 import { usePage } from '../../platform/PageContext';
 import { TarvikBaseStatefulWidget, useFieldState } from '../base/TarvikBaseStatefulWidget';
 import { ChipRemoveButton } from '../base/TarvikChipRow';
+import { valueName } from '../base/valueName';
 import { TarvikPersonnelDetails } from './TarvikPersonnelDetails';
 import type { TarvikFieldViewProps } from '../TarvikFieldViewProps';
 import { TarvikPersonState } from './TarvikPersonState';
@@ -33,7 +34,10 @@ export function TarvikPerson({ field, page }: TarvikFieldViewProps) {
         <div
           role="button"
           tabIndex={enabled ? 0 : -1}
-          aria-label={s.mfield.label ?? undefined}
+          aria-label={valueName(
+            s.mfield.label,
+            value.length === 0 ? s.mfield.placeholder : value.map((e) => s.chipText(e)),
+          )}
           aria-disabled={!enabled}
           className="tarvik-person-chips"
           onClick={() => enabled && open()}

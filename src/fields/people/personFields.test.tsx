@@ -72,7 +72,7 @@ describe('person field', () => {
   it('single choice opens the picker with a copy of the list and takes its answer', () => {
     const a = { id: 'u-1', name: 'Wang Fang' };
     const { field, show } = mount({ multiple: false, defaultValue: [a] });
-    click(screen.getByRole('button', { name: 'Team' }));
+    click(screen.getByRole('button', { name: /^Team(: |$)/ }));
     const args = show.mock.calls[0][1] as PersonNetShowArgs;
     expect(args.isMultiple).toBe(false);
     expect(args.mfield).toBe(field);
@@ -207,7 +207,7 @@ describe('function-post field', () => {
     });
     render(<TarvikFunctionPostSelect field={field} />);
     expect(screen.getByRole('button', { name: 'remove Operator' })).toBeTruthy();
-    click(screen.getByRole('button', { name: 'Posts' }));
+    click(screen.getByRole('button', { name: /^Posts(: |$)/ }));
     expect(show.mock.calls[0][1]).toEqual({
       isMultiple: true,
       selectedList: [{ id: '4', name: 'Operator' }],

@@ -3,6 +3,7 @@ import { pageStack } from '../../platform/PageStack';
 import { ViewBoundary } from '../../core/TarvikErrHandle';
 import { TarvikBaseStatefulWidget, useFieldState } from '../base/TarvikBaseStatefulWidget';
 import { cssVars } from '../base/cssVars';
+import { valueName } from '../base/valueName';
 import type { TarvikFieldViewProps } from '../TarvikFieldViewProps';
 import { TarvikMultilineTextState } from './TarvikMultilineTextState';
 
@@ -24,7 +25,7 @@ function MultilineBody({ field, page }: TarvikFieldViewProps) {
       <div
         role="button"
         tabIndex={s.isEnable() ? 0 : -1}
-        aria-label={f.label ?? undefined}
+        aria-label={valueName(f.label, value || f.placeholder)}
         aria-disabled={s.isEnable() ? undefined : true}
         {...serverText(
           value

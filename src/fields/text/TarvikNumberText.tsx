@@ -6,6 +6,7 @@ import { NUMBER_EMPTY, NUMBER_PLAIN, TarvikNumberTextState } from './TarvikNumbe
 import { pageStack } from '../../platform/PageStack';
 import { serverText } from '../../core/ServerText';
 import { cssVars } from '../base/cssVars';
+import { valueName } from '../base/valueName';
 
 function Pendant({ text }: { text: string | null }) {
   return isValidValue(text) ? <span className="tarvik-pendant">{text}</span> : null;
@@ -27,7 +28,10 @@ function NumberBody({ field, page }: TarvikFieldViewProps) {
       <div
         role="button"
         tabIndex={s.isEnable() ? 0 : -1}
-        aria-label={f.label ?? undefined}
+        aria-label={valueName(
+          f.label,
+          [f.counterPrefix, s.text(), f.counterSuffix].filter((t) => isValidValue(t)).join(' '),
+        )}
         aria-disabled={s.isEnable() ? undefined : true}
         className="tarvik-field__row tarvik-field__row--tall"
         onClick={() => void pageStack.open(open)}

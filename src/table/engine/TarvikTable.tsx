@@ -380,13 +380,15 @@ export interface TarvikTableProps {
   table: TarvikTableModel;
   /** A bounded height: the table scrolls in a box of its own. */
   height?: number | null;
+  /** The name of the scrolling box (the field's label): the keyboard stops on it to scroll. */
+  label?: string | null;
 }
 
 /**
  * Draws a table model: one horizontal scroller holds header and body, the index column sticks
  * to the left, rows are virtualised, and the model's widths are set on a fixed-layout table.
  */
-export function TarvikTable({ table, height }: TarvikTableProps) {
+export function TarvikTable({ table, height, label }: TarvikTableProps) {
   const version = useSyncExternalStore(table.subscribe, table.getSnapshot, table.getSnapshot);
   watchFonts();
   const fonts = useSyncExternalStore(
@@ -429,6 +431,9 @@ export function TarvikTable({ table, height }: TarvikTableProps) {
     <div
       ref={rootRef}
       className="tarvik-table"
+      role="region"
+      tabIndex={0}
+      aria-label={label || undefined}
       data-arrangement={m?.arrangement}
       data-rows={m?.rows.length}
       style={{

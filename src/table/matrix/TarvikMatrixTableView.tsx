@@ -20,7 +20,7 @@ function MatrixBody({ field, page }: TarvikFieldViewProps) {
     <TarvikBaseStatefulWidget state={s}>
       <div className="tarvik-matrix">
         <div className="tarvik-matrix__grid">
-          <TarvikTable table={table} />
+          <TarvikTable table={table} label={s.mfield.label} />
         </div>
         {s.pickedCell && (
           <div className="tarvik-matrix__summary">

@@ -93,7 +93,7 @@ export function TarvikBatchOperation({ mfield }: { mfield: TarvikLCConfigBean })
       <TarvikAppBar1 centerTitle={s.title()} leftButtonClick={() => pageStack.pop(undefined)} />
       <div className="tarvik-batch__body">
         <div className="tarvik-batch__table">
-          <TarvikTable table={table} />
+          <TarvikTable table={table} label={s.title()} />
         </div>
       </div>
       {(editable || deleteable) && (

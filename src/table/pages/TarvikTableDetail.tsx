@@ -26,7 +26,7 @@ function DetailBody({ mfield, onClose }: { mfield: TarvikLCConfigBean; onClose: 
         className="tarvik-full-table__body"
         style={{ paddingBottom: TarvikDimens.safeBottomHeight() }}
       >
-        <TarvikTable table={table} height={height} />
+        <TarvikTable table={table} height={height} label={mfield.label} />
       </div>
       <button
         type="button"

@@ -64,7 +64,7 @@ function TableViewBody({ field, page }: TarvikFieldViewProps) {
     <TarvikBaseStatefulWidget state={s}>
       <div style={{ padding: '0 0 10px' }}>
         <TarvikTableActions state={s} />
-        <TarvikTable table={table} />
+        <TarvikTable table={table} label={s.mfield.label} />
       </div>
     </TarvikBaseStatefulWidget>
   );
