@@ -35,22 +35,25 @@ export function RecordCards({
   own: (row: JsonMap, index: number) => OwnCardProps;
 }) {
   return (
-    <CardBlocks
-      items={items}
-      size={size}
-      onDrawn={onDrawn}
-      cache={cache}
-      deps={deps}
-      card={(r, i) => (
-        <TarvikLisItem
-          key={`${String(r.id ?? i)}-${i}`}
-          data={r}
-          {...common}
-          associated={associated}
-          refreshCallBack={refresh}
-          {...own(r, i)}
-        />
-      )}
-    />
+    // the list's own count: tests and benchmarks count the records through it, not the cards
+    <div className="tarvik-record-cards" data-testid="record-cards" data-count={items.length}>
+      <CardBlocks
+        items={items}
+        size={size}
+        onDrawn={onDrawn}
+        cache={cache}
+        deps={deps}
+        card={(r, i) => (
+          <TarvikLisItem
+            key={`${String(r.id ?? i)}-${i}`}
+            data={r}
+            {...common}
+            associated={associated}
+            refreshCallBack={refresh}
+            {...own(r, i)}
+          />
+        )}
+      />
+    </div>
   );
 }
