@@ -18,7 +18,7 @@ interface BlankFigures {
   blankCards: number;
   /** How long each blank place stayed blank on screen, ms. */
   spans: number[];
-  /** The record of the card blank longest, when it was a held card. */
+  /** The place blank longest: its card's index by the usual card height. */
   worst: string | null;
 }
 
@@ -26,9 +26,9 @@ const pct = (n: number, of: number) => `${((100 * n) / Math.max(1, of)).toFixed(
 
 /**
  * In the page: at every frame, samples the list's visible part down its middle and counts what is
- * blank there, a card held back or a place without a card (between the list's head and its
- * footer). A place is a held card, else its offset in the list in card heights; it is blank from
- * the first frame that shows it blank to the first frame that shows it drawn or off screen.
+ * blank there: a place between the list's head and its footer where no card is drawn. A place is
+ * its offset in the list in card heights; it is blank from the first frame that shows it blank to
+ * the first frame that shows it drawn or off screen.
  */
 function watchBlanks() {
   const cardHeight = 118; // a usual card with its margin
@@ -42,21 +42,18 @@ function watchBlanks() {
     worst: null as string | null,
   };
   let longest = 0;
-  const open = new Map<unknown, number>();
+  const open = new Map<number, number>();
   let running = true;
-  const close = (key: unknown, start: number, t: number) => {
+  const close = (key: number, start: number, t: number) => {
     open.delete(key);
     fig.spans.push(t - start);
     if (t - start <= longest) return;
     longest = t - start;
-    fig.worst =
-      key instanceof Element
-        ? `held card ${key.getAttribute('data-record')}`
-        : `place ${String(key)}`;
+    fig.worst = `card ${key}`;
   };
-  // the card at a point, under the loading spinner that shows while a page loads
+  // a drawn card at a point, also under the loading spinner that shows while a page loads
   const isCard = (x: number, y: number) =>
-    document.elementsFromPoint(x, y).find((e) => e.classList.contains('tarvik-card')) ?? null;
+    document.elementsFromPoint(x, y).some((e) => e.classList.contains('tarvik-card'));
   const frame = (t: number) => {
     if (!running) return;
     const sc = document
@@ -69,14 +66,13 @@ function watchBlanks() {
       const top = Math.max(r.top, list.top);
       const bottom = Math.min(r.bottom, foot ? foot.getBoundingClientRect().top : list.bottom);
       const x = r.left + r.width / 2;
-      const seen = new Set<unknown>();
+      const seen = new Set<number>();
       let n = 0;
       for (let y = top + step / 2; y < bottom; y += step) {
         // the gap between two cards is narrower than these three points
-        const hits = [y, y - 8, y + 8].map((v) => isCard(x, v));
-        if (hits.some((c) => c && !c.classList.contains('tarvik-card--held'))) continue;
+        if ([y, y - 8, y + 8].some((v) => isCard(x, v))) continue;
         n++;
-        const key = hits.find((c) => c) ?? Math.floor((y - list.top) / cardHeight);
+        const key = Math.floor((y - list.top) / cardHeight);
         seen.add(key);
         if (!open.has(key)) open.set(key, t);
       }
@@ -161,17 +157,19 @@ async function measure(rate: number) {
     await page.evaluate('globalThis.__name ??= (f) => f');
     await page.evaluate(watchBlanks);
     const t1 = Date.now();
-    // the records the list holds, from its own count, and the cards held back (blank) in the page
+    // the records the list holds, from its own count, and whether its end is on screen
     const state = () =>
-      page.evaluate(() => ({
-        count: Number(
-          document.querySelector('[data-testid="record-cards"]')?.getAttribute('data-count'),
-        ),
-        held: document.getElementsByClassName('tarvik-card--held').length,
-      }));
+      page.evaluate(() => {
+        const list = document.querySelector('[data-testid="record-cards"]');
+        const sc = list?.closest('.tarvik-search-menu__scroll, .tarvik-lis-tab__scroll');
+        return {
+          count: Number(list?.getAttribute('data-count')),
+          atEnd: sc != null && sc.scrollTop + sc.clientHeight >= sc.scrollHeight - 1,
+        };
+      });
     for (let i = 0; i < 400; i++) {
-      const { count, held } = await state();
-      if (count >= 1000 && held === 0) break;
+      const { count, atEnd } = await state();
+      if (count >= 1000 && atEnd) break;
       await page.mouse.move(187, 500);
       await page.mouse.wheel(0, 3000);
       await page.waitForTimeout(50);
