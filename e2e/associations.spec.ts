@@ -2,6 +2,7 @@ import { test, expect, hostSent } from './fixtures';
 import { openRecord, openSignedIn, resetStandIn } from './session';
 import type { Page } from '@playwright/test';
 import { valueRow } from './names';
+import { expectRecordCount } from './recordCount';
 
 test.beforeEach(async ({ baseURL }) => resetStandIn(baseURL!));
 
@@ -179,7 +180,7 @@ test('"复制并创建" of a template list copies a picked record into a new tem
   });
   const templates = page.locator('[data-route="appLisViewV2"]').first();
   await expect(templates.getByTestId('list-count')).toBeVisible();
-  await expect(templates.locator('.tarvik-card')).toHaveCount(0);
+  await expectRecordCount(templates, 0);
   await templates.getByRole('button', { name: 'add' }).tap();
   await page
     .getByTestId('more-sheet')
@@ -194,6 +195,6 @@ test('"复制并创建" of a template list copies a picked record into a new tem
   await copy.getByRole('button', { name: /^(启用|active)$/i }).tap();
   await expect(page.locator('[data-route="detailPageV2"]')).toHaveCount(0);
   // the template list shows the new, switched-on template
-  await expect(templates.locator('.tarvik-card')).toHaveCount(1);
+  await expectRecordCount(templates, 1);
   await expect(templates.locator('.tarvik-card')).toContainText('Welding on pipe rack 4');
 });

@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures';
 import { openSignedIn, resetStandIn, signInByForm } from './session';
 import { valueRow } from './names';
+import { expectRecordCount } from './recordCount';
 
 test.beforeEach(async ({ baseURL }) => {
   await resetStandIn(baseURL!);
@@ -25,7 +26,7 @@ test('the to-do tab and its badge are current after an approval', async ({ page 
 test('a record created with "+" is in the list on return', async ({ page, baseURL }) => {
   await openSignedIn(page, baseURL!, 'appLisViewV2', { skiptypevalue: { viewId: 'lv-permit' } });
   const list = page.locator('[data-route="appLisViewV2"]');
-  await expect(list.locator('.tarvik-card')).toHaveCount(2);
+  await expectRecordCount(list, 2);
   await list.getByRole('button', { name: 'add' }).tap();
   const form = page.locator('[data-route="detailPageV2"]');
   await form.getByRole('textbox', { name: 'Title' }).fill('Scaffold tower C-2');
@@ -40,6 +41,6 @@ test('a record created with "+" is in the list on return', async ({ page, baseUR
   await expect(page.locator('.adm-toast-main', { hasText: /^Done$/ })).toBeVisible();
   await form.getByRole('button', { name: 'back' }).first().tap();
   await expect(form).toHaveCount(0);
-  await expect(list.locator('.tarvik-card')).toHaveCount(3);
+  await expectRecordCount(list, 3);
   await expect(list.locator('.tarvik-card').first()).toContainText('Scaffold tower C-2');
 });

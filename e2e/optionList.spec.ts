@@ -2,6 +2,7 @@ import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 import { serverNow } from './clock';
 import { openSignedIn, resetStandIn } from './session';
+import { expectRecordCount } from './recordCount';
 
 test.use({ locale: 'zh-CN' });
 test.beforeEach(async ({ baseURL }) => resetStandIn(baseURL!));
@@ -46,7 +47,7 @@ test('narrows the option-field list by a named period and by every filter kind',
   await sheet.getByText('今天').tap();
   await sheet.getByRole('button', { name: '确定' }).tap();
   await expect(count).toHaveText('查询结果为1条');
-  await expect(cards).toHaveCount(1);
+  await expectRecordCount(list, 1);
   await expect(cards.first()).toContainText('Boiler room round');
   await page.screenshot({ path: 'test-results/options-list-period.png' });
   await planned.getByRole('button', { name: 'clear' }).tap();

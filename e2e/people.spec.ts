@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures';
 import { apiLogin, flowModel, openRecord, openSignedIn, resetStandIn } from './session';
 import { valueRow } from './names';
+import { expectRecordCount } from './recordCount';
 
 test.beforeEach(async ({ baseURL }) => resetStandIn(baseURL!));
 
@@ -126,7 +127,7 @@ test('person field: search, narrow by department and post, pick two, review, det
 test('the creator chip filters the list through the person picker', async ({ page, baseURL }) => {
   await openSignedIn(page, baseURL!, 'appLisViewV2', { skiptypevalue: { viewId: 'lv-team' } });
   const list = page.locator('[data-route="appLisViewV2"]');
-  await expect(list.locator('.tarvik-card')).toHaveCount(3);
+  await expectRecordCount(list, 3);
   const chip = list.locator('[data-filter="CreatorId"]');
   await chip.click();
   const picker = page.locator('[data-route="tarvikPersonDialogView"]');
@@ -143,7 +144,7 @@ test('the creator chip filters the list through the person picker', async ({ pag
   await picker.getByText('Li Si', { exact: true }).tap();
   await picker.locator('.tarvik-selected-sure').tap();
   await expect(chip.locator('.tarvik-filter-chip__count')).toHaveText('1');
-  await expect(list.locator('.tarvik-card')).toHaveCount(2);
+  await expectRecordCount(list, 2);
   await page.screenshot({ path: 'test-results/people-list-creator.png' });
 });
 

@@ -1,6 +1,7 @@
 import { test, expect, installFakeHost, hostSent, noLoginRoot } from './fixtures';
 import type { Page } from '@playwright/test';
 import { settled } from './settle';
+import { expectRecordCount } from './recordCount';
 
 test.use({ locale: 'zh-CN' });
 
@@ -44,9 +45,9 @@ test('searches, filters, pages, refreshes and returns two picked records', async
     900,
   );
   const count = list.getByTestId('list-count');
-  const cards = list.locator('.tarvik-card');
+  const record = (id: string) => list.locator(`[data-record="${id}"]`);
   await expect(count).toHaveText('查询结果为230条');
-  await expect(cards).toHaveCount(20);
+  await expectRecordCount(list, 20);
 
   // keyword of the search bar
   const search = list.locator('.adm-search-bar input');
@@ -101,7 +102,7 @@ test('searches, filters, pages, refreshes and returns two picked records', async
   const scroller = list.locator('.tarvik-search-menu__scroll');
   const toEnd = () => scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await toEnd();
-  await expect(cards).toHaveCount(40);
+  await expectRecordCount(list, 40);
   // page 3 fails once: the footer offers a retry, which asks for page 3 again
   await page.request.post('/__stand-in/faults', {
     data: { path: '/lowcode/v2/appListView/recordList', mode: 'status', status: 500, times: 1 },
@@ -110,21 +111,23 @@ test('searches, filters, pages, refreshes and returns two picked records', async
   const footer = list.locator('.tarvik-search-menu__footer');
   await expect(footer).toHaveText('加载失败');
   await footer.click();
-  await expect(cards).toHaveCount(60);
-  await expect(cards.nth(40)).toHaveAttribute('data-record', 'ins-041');
+  await expectRecordCount(list, 60);
+  // page 3 came after page 2: its last record ends the list
+  await toEnd();
+  await expect(record('ins-060')).toBeVisible();
 
   // pull to refresh starts again from page 1
   await scroller.evaluate((el) => el.scrollTo(0, 0));
   await pullDown(page);
-  await expect(cards).toHaveCount(20);
+  await expectRecordCount(list, 20);
 
   // pick two records and confirm
-  await cards.nth(0).click();
-  await cards.nth(2).click();
-  await cards.nth(3).click();
-  await cards.nth(3).click();
+  await record('ins-001').click();
+  await record('ins-003').click();
+  await record('ins-004').click();
+  await record('ins-004').click();
   await expect(list.getByTestId('selected-count')).toHaveText('已选择（2）');
-  await expect(cards.nth(0)).toHaveClass(/tarvik-card--selected/);
+  await expect(record('ins-001')).toHaveClass(/tarvik-card--selected/);
   await page.screenshot({ path: 'test-results/record-list-picked.png' });
   await list.getByRole('button', { name: '确定' }).click();
   await expect(list).toHaveCount(0);

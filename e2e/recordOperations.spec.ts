@@ -2,6 +2,7 @@ import { test, expect } from './fixtures';
 import { apiLogin, installFakeHost, openSignedIn } from './session';
 import type { Page } from '@playwright/test';
 import { messages } from '../src/l10n/intl/messages_en_US';
+import { expectRecordCount } from './recordCount';
 
 /** The English texts the client shows. */
 const en = messages.messages as Record<string, string>;
@@ -50,7 +51,7 @@ test('a flow list deletes, copies with attachments and voids from the card', asy
   await saved;
   await copy.locator('.tarvik-appbar__back, [aria-label="back"]').first().tap();
   await expect(page.locator('[data-route="detailPageV2"]')).toHaveCount(0);
-  await expect(lists(page).first().locator('.tarvik-card')).toHaveCount(4);
+  await expectRecordCount(lists(page).first(), 4);
 
   await more(page, 'wo-103', en.to_void);
   // the question says what voiding does, and its button is "Void", not a bare "OK"
@@ -135,7 +136,7 @@ test('pre-filled use opens the record; a template list creates and deactivates; 
   await openSignedIn(page, baseURL!, 'appLisViewV2', listOf('lv-workorder-tpl'));
   const templates = lists(page).first();
   // the list starts with the switched-on templates
-  await expect(templates.locator('.tarvik-card')).toHaveCount(1);
+  await expectRecordCount(templates, 1);
   await card(page, 'wo-t1').getByTestId('record-more').tap();
   await expect(sheet(page).locator('.tarvik-sheet-row')).toHaveText([
     en.deactivating,
@@ -150,7 +151,7 @@ test('pre-filled use opens the record; a template list creates and deactivates; 
   await form(page).locator('.tarvik-appbar__back, [aria-label="back"]').first().tap();
   await more(page, 'wo-t1', en.deactivating);
   await expect(toast(page)).toHaveText(en.operation_succeed);
-  await expect(templates.locator('.tarvik-card')).toHaveCount(0);
+  await expectRecordCount(templates, 0);
 
   // "copy and create" still copies a picked record into a new template
   await templates.getByRole('button', { name: 'add' }).tap();

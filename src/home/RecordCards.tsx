@@ -1,7 +1,8 @@
-// The record cards of a list, in blocks of one page: the "related to me" tab and the "all
-// records" list draw them alike.
+// The record cards of a list: the "related to me" tab and the "all records" list draw them alike.
+// Only the cards in and near the list's view are in the page (a windowed list inside the list's own
+// scroller, so pull-to-refresh and the load-more footer around it stay as they are).
+import { Virtuoso } from 'react-virtuoso';
 import type { JsonMap } from '../model/TarvikDataHandle';
-import { CardBlocks } from './CardBlocks';
 import { TarvikLisItem, type SharedCardProps, type TarvikLisItemProps } from './TarvikLisItem';
 
 /** What a card takes of its own record besides the record itself. */
@@ -10,24 +11,26 @@ export type OwnCardProps = Omit<
   keyof SharedCardProps | 'data' | 'associated' | 'refreshCallBack'
 >;
 
+/** A usual card with the space above it, CSS pixels: the size of a card not yet measured. */
+export const kCardHeight = 118;
+
+/** Cards drawn ahead above and below the view, CSS pixels, so that a fling lands on drawn cards. */
+export const kDrawnAhead = { top: 300, bottom: 900 } as const;
+
+/** Cards drawn with the first page at once, before the list has measured its view. */
+const kFirstCards = 8;
+
 export function RecordCards({
   items,
-  size,
-  cache,
-  deps,
-  onDrawn,
+  scroller,
   common,
   associated,
   refresh,
   own,
 }: {
   items: readonly JsonMap[];
-  size: number;
-  /** Kept by the list for its life: the runs of the last drawing. */
-  cache: Map<number, JsonMap[]>;
-  /** Everything else the cards show: a change draws every card again. */
-  deps: readonly unknown[];
-  onDrawn?: (complete: boolean) => void;
+  /** The list's scroller, which holds the cards with the list's head and footer. */
+  scroller: HTMLElement | null;
   common: SharedCardProps;
   associated: boolean;
   /** Loads the list again, after a card's operation changed its record. */
@@ -35,22 +38,27 @@ export function RecordCards({
   own: (row: JsonMap, index: number) => OwnCardProps;
 }) {
   return (
-    <CardBlocks
-      items={items}
-      size={size}
-      onDrawn={onDrawn}
-      cache={cache}
-      deps={deps}
-      card={(r, i) => (
-        <TarvikLisItem
-          key={`${String(r.id ?? i)}-${i}`}
-          data={r}
-          {...common}
-          associated={associated}
-          refreshCallBack={refresh}
-          {...own(r, i)}
+    // the list's own count: tests and benchmarks count the records through it, not the cards
+    <div className="tarvik-record-cards" data-testid="record-cards" data-count={items.length}>
+      {scroller && (
+        <Virtuoso
+          customScrollParent={scroller}
+          data={items as JsonMap[]}
+          defaultItemHeight={kCardHeight}
+          initialItemCount={Math.min(items.length, kFirstCards)}
+          increaseViewportBy={kDrawnAhead}
+          computeItemKey={(i, r) => `${String(r.id ?? i)}-${i}`}
+          itemContent={(i, r) => (
+            <TarvikLisItem
+              data={r}
+              {...common}
+              associated={associated}
+              refreshCallBack={refresh}
+              {...own(r, i)}
+            />
+          )}
         />
       )}
-    />
+    </div>
   );
 }

@@ -14,8 +14,7 @@ import { RecordCards } from './RecordCards';
 import { TarvikLisTabState } from './TarvikLisTabState';
 import type { StatusSetter } from './TarvikLisState';
 import { TarvikLisApi } from './TarvikLisApi';
-import { pullSizes, useLoadMore } from './CardBlocks';
-import { StaticVal } from '../core/StaticVal';
+import { pullSizes, useLoadMore } from './ListPaging';
 import './lists.css';
 
 export interface TarvikLisTabProps {
@@ -53,10 +52,10 @@ export function TarvikLisTab(props: TarvikLisTabProps) {
   useSyncExternalStore(RefreshTexts.subscribe, RefreshTexts.getSnapshot);
   const s = useSyncExternalStore(S.subscribe, S.getSnapshot);
   const [shown] = useState(() => TarvikLisTabState.shownFields(props.viewFields));
-  const [blockCache] = useState(() => new Map<number, JsonMap[]>());
-  const scroller = useRef<HTMLDivElement>(null);
+  // state, not a ref: the cards inside need the element in their first commit
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const footerRef = useRef<HTMLDivElement>(null);
-  const more = useLoadMore(footerRef, scroller, state.items != null && !state.noMore, () =>
+  useLoadMore(footerRef, scroller, state.items != null && !state.noMore, () =>
     state.getSearchData(true),
   );
   useEffect(() => {
@@ -82,8 +81,6 @@ export function TarvikLisTab(props: TarvikLisTabProps) {
   const skip = props.params.skiptypevalue as JsonMap | undefined;
   const associated = (skip ? skip.associated : props.params.associated) === true;
   const common = sharedCardProps(props, shown);
-  // what the cards show besides their records
-  const deps = [s, associated, props.addjurisdiction, ...Object.values(common)];
   const header = RefreshTexts.header;
   const footer = RefreshTexts.footer;
   return (
@@ -99,7 +96,7 @@ export function TarvikLisTab(props: TarvikLisTabProps) {
           onValueChanged={(i) => state.selectSubTab(i)}
         />
       )}
-      <div className="tarvik-lis-tab__scroll" ref={scroller}>
+      <div className="tarvik-lis-tab__scroll" ref={setScroller}>
         <PullToRefresh
           {...pullSizes}
           onRefresh={() => state.getSearchData()}
@@ -111,10 +108,7 @@ export function TarvikLisTab(props: TarvikLisTabProps) {
           {state.items.length === 0 && <div className="tarvik-lis__empty">{s.tv_no_data}</div>}
           <RecordCards
             items={state.items}
-            size={StaticVal.oncePageSize}
-            onDrawn={more.drawn}
-            cache={blockCache}
-            deps={deps}
+            scroller={scroller}
             common={common}
             associated={associated}
             refresh={() => void state.getSearchData()}

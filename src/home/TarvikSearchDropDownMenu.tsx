@@ -4,7 +4,7 @@ import { TarvikLoadFailed } from '../dialogs/TarvikLoadFailed';
 import { usePage } from '../platform/PageContext';
 import { pageStack } from '../platform/PageStack';
 import type { LowCodeAppConfigV2 } from '../model/LowCodeAppConfigV2';
-import { isJsonMap, type JsonMap } from '../model/TarvikDataHandle';
+import { isJsonMap } from '../model/TarvikDataHandle';
 import { asset } from '../core/asset';
 import { RecordChanges } from '../core/RecordChanges';
 import { TarvikMessageDialog } from '../dialogs/sheets/TarvikMessageDialog';
@@ -17,7 +17,7 @@ import { TarvikFilterCriteriaPageView } from './TarvikFilterCriteriaPageView';
 import { TarvikFilterCriteriaWidget } from './TarvikFilterCriteriaWidget';
 import { sharedCardProps } from './TarvikLisItem';
 import { RecordCards } from './RecordCards';
-import { pullSizes, useLoadMore } from './CardBlocks';
+import { pullSizes, useLoadMore } from './ListPaging';
 import {
   TarvikSearchDropDownMenuState,
   type SearchMenuInputs,
@@ -150,19 +150,11 @@ export function TarvikSearchDropDownMenu(props: TarvikSearchDropDownMenuProps) {
     const ok = await menu.getSearchData(true);
     if (!ok && list.failed) throw new Error('load failed');
   };
-  const [blockCache] = useState(() => new Map<number, JsonMap[]>());
-  const scroller = useRef<HTMLDivElement>(null);
+  // state, not a ref: the cards inside need the element in their first commit
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const footerRef = useRef<HTMLDivElement>(null);
   const more = useLoadMore(footerRef, scroller, list.loaded && list.hasMore, loadMore);
   const common = sharedCardProps(props, shown);
-  // what the cards show besides their records
-  const deps = [
-    S.current,
-    menu.selected,
-    menu.associated,
-    menu.multipleStyle,
-    ...Object.values(common),
-  ];
   if (!list.loaded && list.failed)
     return (
       <div className="tarvik-search-menu">
@@ -215,7 +207,7 @@ export function TarvikSearchDropDownMenu(props: TarvikSearchDropDownMenuProps) {
   return (
     <div className="tarvik-search-menu">
       <FilterBar menu={menu} />
-      <div className="tarvik-search-menu__scroll" ref={scroller}>
+      <div className="tarvik-search-menu__scroll" ref={setScroller}>
         <PullToRefresh
           {...pullSizes}
           onRefresh={async () => {
@@ -231,10 +223,7 @@ export function TarvikSearchDropDownMenu(props: TarvikSearchDropDownMenuProps) {
           </div>
           <RecordCards
             items={list.items}
-            size={list.pageSize}
-            onDrawn={more.drawn}
-            cache={blockCache}
-            deps={deps}
+            scroller={scroller}
             common={common}
             associated={menu.associated}
             refresh={() => void menu.getSearchData()}
