@@ -222,20 +222,32 @@ test('page code that fails to load offers a retry, and the retry opens the page'
   dropLoadErrors(consoleErrors);
 });
 
+/** Opens a page whose record-page code fails once: the page says so, and its retry loads it. */
+async function failRecordCodeThenRetry(
+  page: Page,
+  baseURL: string,
+  route: string,
+  args: Record<string, unknown>,
+) {
+  const code = await holdChunk(page, /record-page-.*\.js$/);
+  await code.fail();
+  await openSignedIn(page, baseURL, route, args);
+  const failed = page.getByTestId('page-load-failed');
+  await expect(failed).toBeVisible();
+  await code.release();
+  await failed.getByRole('button', { name: /^(try again|重新获取)$/i }).tap();
+}
+
 test('a record list whose code fails shows the message in the page, and on retry loads and opens a record', async ({
   page,
   baseURL,
   consoleErrors,
 }) => {
   // the record page's code is one chunk (vite.config.ts groups it), which the list imports too
-  const code = await holdChunk(page, /record-page-.*\.js$/);
-  await code.fail();
-  await openSignedIn(page, baseURL!, 'appLisViewV2', { skiptypevalue: { viewId: 'lv-permit' } });
+  await failRecordCodeThenRetry(page, baseURL!, 'appLisViewV2', {
+    skiptypevalue: { viewId: 'lv-permit' },
+  });
   const list = page.locator('[data-route="appLisViewV2"]');
-  const failed = list.getByTestId('page-load-failed');
-  await expect(failed).toBeVisible();
-  await code.release();
-  await failed.getByRole('button', { name: /^(try again|重新获取)$/i }).tap();
   await list.locator('.tarvik-card', { hasText: 'Hot work permit A-17' }).first().tap();
   const form = page.locator('[data-route="detailPageV2"]');
   await expect(form.getByRole('textbox', { name: 'Title' })).toHaveValue('Hot work permit A-17');
@@ -300,13 +312,7 @@ test.describe('a record opened by its route', () => {
     baseURL,
     consoleErrors,
   }) => {
-    const code = await holdChunk(page, /record-page-.*\.js$/);
-    await code.fail();
-    await openSignedIn(page, baseURL!, 'detailPageV2', HOTWORK);
-    const failed = page.getByTestId('page-load-failed');
-    await expect(failed).toBeVisible();
-    await code.release();
-    await failed.getByRole('button', { name: /^(try again|重新获取)$/i }).tap();
+    await failRecordCodeThenRetry(page, baseURL!, 'detailPageV2', HOTWORK);
     const form = page.locator('[data-route="detailPageV2"]');
     await expect(form.getByRole('textbox', { name: 'Title' })).toBeVisible();
     dropLoadErrors(consoleErrors);
