@@ -155,6 +155,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       };
       // The entry page and the build id must never come from a cache: they tell of a new build.
       if (/(^|[/\\])(index\.html|version\.json)$/.test(file)) headers['Cache-Control'] = 'no-cache';
+      // the build names its code and styles by their content: a name never holds other bytes
+      else if (/^assets[/\\]/.test(rel))
+        headers['Cache-Control'] = 'public, max-age=31536000, immutable';
       res.writeHead(200, headers);
       res.end(data);
       return true;

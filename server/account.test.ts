@@ -1,4 +1,4 @@
-import { mkdtemp, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -160,11 +160,13 @@ describe('upgrade signal', () => {
 });
 
 describe('static files of a new build', () => {
-  it('serve the entry page and the build id uncached, other files as they are', async () => {
+  it('serve the entry page and the build id uncached, the named build files for good, other files as they are', async () => {
     const dir = await mkdtemp(join(tmpdir(), 'tarvik-static-'));
     await writeFile(join(dir, 'index.html'), '<!doctype html>');
     await writeFile(join(dir, 'version.json'), '{"build":"b1"}');
     await writeFile(join(dir, 'app.js'), '');
+    await mkdir(join(dir, 'assets'));
+    await writeFile(join(dir, 'assets', 'page-Ab12.js'), '');
     const site = await startStandIn({ staticDir: dir });
     try {
       const cache = async (path: string) =>
@@ -173,6 +175,8 @@ describe('static files of a new build', () => {
       expect(await cache('/some/route')).toBe('no-cache');
       expect(await cache('/version.json')).toBe('no-cache');
       expect(await cache('/app.js')).toBeNull();
+      expect(await cache('/assets/page-Ab12.js')).toBe('public, max-age=31536000, immutable');
+      expect(await cache('/assets/../version.json')).toBe('no-cache');
     } finally {
       await site.close();
     }
