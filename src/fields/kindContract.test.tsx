@@ -12,6 +12,7 @@ import { TarvikJsonParserUtils } from '../model/TarvikJsonParserUtils';
 import { LowCodeFields } from '../model/LowCodeFields';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import { pageStack } from '../platform/PageStack';
+import { useFakeTransport as fakeTransport } from '../test-utils/session';
 import type { PageEvent, WidgetPage } from '../visual/VisualTypes';
 import type { TarvikFieldPage } from './base/TarvikFieldPage';
 import { FIELD_KINDS, type FieldKindEntry } from './TarvikFieldKindTable';
@@ -101,6 +102,48 @@ async function pickNow(c: HTMLElement, row = 0) {
   await done();
 }
 
+const v1 = (items: unknown) => ({ data: { status: 1, data: items } });
+// What the server answers the pickers that read their lists from it, by address.
+const SERVER: Record<string, unknown> = {
+  '/oaa/api/Department/GetDeptList': v1({
+    items: [
+      { deptId: 1, parentId: 0, name: 'A' },
+      { deptId: 2, parentId: 0, name: 'B' },
+    ],
+  }),
+  // the tree hangs under one top node
+  '/oaa/api/Area/GetTree': v1({
+    items: [
+      {
+        id: 9,
+        childList: [
+          { id: 1, parentId: 0, name: 'A' },
+          { id: 2, parentId: 0, name: 'B' },
+        ],
+      },
+    ],
+  }),
+  '/oaa/api/Position/GetPoses': v1({ items: OPTIONS }),
+  '/oaa/api/AccountMaster/GetList': v1({ items: OPTIONS, totalItems: 2 }),
+  '/low-code-platform/UAPI/Config/CommonDeviceGetList': v1({
+    items: [
+      { deviceid: 'a', devicetitle: 'A' },
+      { deviceid: 'b', devicetitle: 'B' },
+    ],
+    totalItems: 2,
+  }),
+};
+const serve = () =>
+  fakeTransport((c: { url: string }) => SERVER[new URL(c.url, 'http://x').pathname] ?? v1({}));
+
+/** Opens the field's picker page, taps the row named B and confirms. */
+async function pickB(c: HTMLElement) {
+  await open(c);
+  const name = await screen().findByText('B', {}, WAIT);
+  await tap(name.closest('[role]') ?? name);
+  await done();
+}
+
 /**
  * A change the user makes: on the form itself, or through the page or sheet the kind opens, with
  * its own controls.
@@ -145,6 +188,11 @@ const CHANGES: Record<string, (c: HTMLElement) => unknown> = {
   time: (c) => pickNow(c),
   'date-range': (c) => pickNow(c),
   'time-range': (c) => pickNow(c),
+  'select-dept': pickB,
+  'select-region': pickB,
+  'select-device': pickB,
+  'select-post': pickB,
+  'select-people': pickB,
 };
 
 // Kinds whose value the user does not change on the form.
@@ -159,11 +207,6 @@ const NO_USER_VALUE: Record<string, string> = {
 // Kinds this contract does not drive yet: what they pick or store is read from or kept on the
 // server, which this contract does not fake, or is entered on a whole record form of its own.
 const NOT_DRIVEN: Record<string, string> = {
-  'select-dept': 'the department tree is read from the server',
-  'select-region': 'the region tree is read from the server',
-  'select-device': 'the device list is read from the server',
-  'select-post': 'the post list is read from the server',
-  'select-people': 'the person list is read from the server',
   'people-check-password': 'signers are picked from the server and checked by it',
   'select-associations': 'the records are picked on a record list read from the server',
   'select-group-association': 'the records are picked on record lists read from the server',
@@ -224,6 +267,7 @@ describe('every kind of the table', { timeout: 30_000 }, () => {
   it.each(Object.keys(CHANGES))('%s: a change raises one value-change event', async (kind) => {
     const field = fieldOf(kind);
     field.dicOptions = OPTIONS.map((o) => ({ ...o }));
+    serve();
     const { view, changes } = mount(field);
     const before = snapshot(field);
     await CHANGES[kind](view.container);
