@@ -193,6 +193,7 @@ const CHANGES: Record<string, (c: HTMLElement) => unknown> = {
   'select-device': pickB,
   'select-post': pickB,
   'select-people': pickB,
+  'people-check-password': pickB,
 };
 
 // Kinds whose value the user does not change on the form.
@@ -207,7 +208,6 @@ const NO_USER_VALUE: Record<string, string> = {
 // Kinds this contract does not drive yet: what they pick or store is read from or kept on the
 // server, which this contract does not fake, or is entered on a whole record form of its own.
 const NOT_DRIVEN: Record<string, string> = {
-  'people-check-password': 'signers are picked from the server and checked by it',
   'select-associations': 'the records are picked on a record list read from the server',
   'select-group-association': 'the records are picked on record lists read from the server',
   upload: 'a file is stored on the file server before it becomes the value',
