@@ -132,11 +132,12 @@ const SERVER: Record<string, unknown> = {
     ],
     totalItems: 2,
   }),
+  '/UAPI/Common/UploadFileToServer': v1({ items: [{ url: '/files/a.txt' }] }),
 };
 const serve = () =>
   fakeTransport((c: { url: string }) => SERVER[new URL(c.url, 'http://x').pathname] ?? v1({}));
 
-/** Opens the field's picker page, taps the row named B and confirms. */
+/** Opens the field's picker page, taps the row of the served entry B and confirms. */
 async function pickB(c: HTMLElement) {
   await open(c);
   const name = await screen().findByText('B', {}, WAIT);
@@ -194,6 +195,16 @@ const CHANGES: Record<string, (c: HTMLElement) => unknown> = {
   'select-post': pickB,
   'select-people': pickB,
   'people-check-password': pickB,
+  upload: async (c) => {
+    await tap(within(c).getByRole('button', { name: 'add file' }));
+    const input = c.querySelector('input[data-source="documents"]')!;
+    // what the browser's file chooser hands back
+    await act(async () => {
+      fireEvent.change(input, { target: { files: [new File(['x'], 'a.txt')] } });
+    });
+    // the stored file shows as a row of its own once the server has answered
+    await within(c).findByRole('button', { name: 'remove' }, WAIT);
+  },
 };
 
 // Kinds whose value the user does not change on the form.
@@ -210,7 +221,6 @@ const NO_USER_VALUE: Record<string, string> = {
 const NOT_DRIVEN: Record<string, string> = {
   'select-associations': 'the records are picked on a record list read from the server',
   'select-group-association': 'the records are picked on record lists read from the server',
-  upload: 'a file is stored on the file server before it becomes the value',
   'common-matrix': 'its cells take their options from the server',
   'children-table': 'a row is added on the row page, a record form of its own',
 };
