@@ -3,6 +3,7 @@
 // anything; and a change the user makes, on the form or through the page or sheet the kind
 // opens, raises exactly one value-change event.
 import { act, fireEvent, render, within } from '@testing-library/react';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PageHost } from '../core/PageHost';
 import { S } from '../l10n/S';
@@ -57,7 +58,12 @@ function mount(field: TarvikLCConfigBean) {
   };
   const View = TarvikFieldViews.viewFor(field)!;
   pageStack.setRoot(() => <View field={field} page={page} />, { name: 'form' });
-  const view = render(<PageHost stack={pageStack} />);
+  // jsdom lays nothing out: the drawn tables get a viewport to place their rows in
+  const view = render(
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 50 }}>
+      <PageHost stack={pageStack} />
+    </VirtuosoMockContext.Provider>,
+  );
   const changes = () => events.filter((e) => e.eId === 'ValueChange').length;
   return { view, changes };
 }
@@ -132,6 +138,7 @@ const SERVER: Record<string, unknown> = {
     ],
     totalItems: 2,
   }),
+  '/lowcode/v2/dataDict': { data: OPTIONS },
   '/UAPI/Common/UploadFileToServer': v1({ items: [{ url: '/files/a.txt' }] }),
 };
 const serve = () =>
@@ -195,6 +202,12 @@ const CHANGES: Record<string, (c: HTMLElement) => unknown> = {
   'select-post': pickB,
   'select-people': pickB,
   'people-check-password': pickB,
+  // the cells have no role of their own: the drawn table marks the ones a tap picks
+  'common-matrix': async (c) => {
+    const table = within(c).getByRole('region', { name: TITLE });
+    await vi.waitFor(() => expect(table.querySelector('td[data-tappable]')).not.toBeNull());
+    await tap(table.querySelectorAll('td[data-tappable]')[1]);
+  },
   upload: async (c) => {
     await tap(within(c).getByRole('button', { name: 'add file' }));
     const input = c.querySelector('input[data-source="documents"]')!;
@@ -221,8 +234,17 @@ const NO_USER_VALUE: Record<string, string> = {
 const NOT_DRIVEN: Record<string, string> = {
   'select-associations': 'the records are picked on a record list read from the server',
   'select-group-association': 'the records are picked on record lists read from the server',
-  'common-matrix': 'its cells take their options from the server',
   'children-table': 'a row is added on the row page, a record form of its own',
+};
+
+// What a kind's configuration names beyond its template for a change to show in its value.
+const CONFIGURED: Record<string, (f: TarvikLCConfigBean) => void> = {
+  // every cell stands for option B
+  'common-matrix': (f) => {
+    for (const row of f.matrixData as Record<string, unknown>[])
+      for (const cell of Object.values(row))
+        if (cell && typeof cell === 'object') Object.assign(cell, { value: 'b' });
+  },
 };
 
 const snapshot = (f: TarvikLCConfigBean) => JSON.stringify(H.dataCopy(f.defaultValue) ?? null);
@@ -277,6 +299,7 @@ describe('every kind of the table', { timeout: 30_000 }, () => {
   it.each(Object.keys(CHANGES))('%s: a change raises one value-change event', async (kind) => {
     const field = fieldOf(kind);
     field.dicOptions = OPTIONS.map((o) => ({ ...o }));
+    CONFIGURED[kind]?.(field);
     serve();
     const { view, changes } = mount(field);
     const before = snapshot(field);
