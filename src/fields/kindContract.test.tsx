@@ -4,7 +4,7 @@
 // opens, raises exactly one value-change event.
 import { act, fireEvent, render, within } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageHost } from '../core/PageHost';
 import { S } from '../l10n/S';
 import { TarvikDataHandle as H } from '../model/TarvikDataHandle';
@@ -15,7 +15,11 @@ import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import { pageStack } from '../platform/PageStack';
 import { useFakeTransport as fakeTransport } from '../test-utils/session';
 import type { PageEvent, WidgetPage } from '../visual/VisualTypes';
+import { tablePages } from '../table/pages/TarvikTablePages';
+import { TarvikTableViewState } from '../table/subtable/TarvikTableViewState';
 import type { TarvikFieldPage } from './base/TarvikFieldPage';
+import { NO_RECORD_PAGES } from './RecordPages';
+import { RecordPagesContext } from './RecordPagesContext';
 import { FIELD_KINDS, type FieldKindEntry } from './TarvikFieldKindTable';
 import { TarvikFieldViews } from './TarvikFieldViews';
 
@@ -23,9 +27,25 @@ const TITLE = 'Contract title';
 const KINDS = Object.entries(FIELD_KINDS) as [string, FieldKindEntry][];
 
 beforeAll(() => TarvikFieldViews.loadKinds(TarvikFieldViews.kinds()), 60_000);
+// the sub-table tells a row page's change after two pauses: none here
+beforeAll(() => {
+  TarvikTableViewState.afterRowPagePauses = [0, 0];
+});
+// the pages a kind opens measure themselves; jsdom has no observer of sizes
+beforeEach(() =>
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    },
+  ),
+);
 afterEach(() => {
   pageStack.setRoot(() => null);
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 /** The field object a form makes of the kind's own template. */
@@ -60,9 +80,11 @@ function mount(field: TarvikLCConfigBean) {
   pageStack.setRoot(() => <View field={field} page={page} />, { name: 'form' });
   // jsdom lays nothing out: the drawn tables get a viewport to place their rows in
   const view = render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 50 }}>
-      <PageHost stack={pageStack} />
-    </VirtuosoMockContext.Provider>,
+    <RecordPagesContext.Provider value={{ ...NO_RECORD_PAGES, tablePages }}>
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 50 }}>
+        <PageHost stack={pageStack} />
+      </VirtuosoMockContext.Provider>
+    </RecordPagesContext.Provider>,
   );
   const changes = () => events.filter((e) => e.eId === 'ValueChange').length;
   return { view, changes };
@@ -85,6 +107,9 @@ const OPTIONS = [
 
 const screen = () => within(document.body);
 const WAIT = { timeout: 5_000 };
+
+/** What a timer due now set going has landed. */
+const turn = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 /** A tap, and what it set going (a page's code, a sheet) given its turn. */
 async function tap(el: Element) {
@@ -208,6 +233,14 @@ const CHANGES: Record<string, (c: HTMLElement) => unknown> = {
     await vi.waitFor(() => expect(table.querySelector('td[data-tappable]')).not.toBeNull());
     await tap(table.querySelectorAll('td[data-tappable]')[1]);
   },
+  'children-table': async (c) => {
+    await tap(c.querySelector('[data-action="add"]')!);
+    const page = await screen().findByTestId('row-editing-page', {}, WAIT);
+    await tap(within(page).getByRole('button', { name: S.current.submit }));
+    // the table tells the change after its two pauses, each a timer's turn here
+    await turn();
+    await turn();
+  },
   upload: async (c) => {
     await tap(within(c).getByRole('button', { name: 'add file' }));
     const input = c.querySelector('input[data-source="documents"]')!;
@@ -229,12 +262,11 @@ const NO_USER_VALUE: Record<string, string> = {
   'el-icon-picture-outline': 'a picture field shows its configured picture',
   'el-icon-link': 'its links come from its configuration; a tap opens them',
 };
-// Kinds this contract does not drive yet: what they pick or store is read from or kept on the
-// server, which this contract does not fake, or is entered on a whole record form of its own.
+// Kinds this contract does not drive yet: their records are picked on the record list page, a
+// page of the features above the fields that this contract does not draw.
 const NOT_DRIVEN: Record<string, string> = {
-  'select-associations': 'the records are picked on a record list read from the server',
-  'select-group-association': 'the records are picked on record lists read from the server',
-  'children-table': 'a row is added on the row page, a record form of its own',
+  'select-associations': 'the records are picked on the record list page',
+  'select-group-association': 'the records are picked on the record list pages',
 };
 
 // What a kind's configuration names beyond its template for a change to show in its value.
