@@ -6,6 +6,7 @@ import { act, fireEvent, render, within } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageHost } from '../core/PageHost';
+import { TarvikNativigator } from '../core/TarvikNativigator';
 import { S } from '../l10n/S';
 import { TarvikDataHandle as H } from '../model/TarvikDataHandle';
 import { TarvikFieldMergeHelper } from '../model/TarvikFieldMergeHelper';
@@ -133,6 +134,7 @@ async function pickNow(c: HTMLElement, row = 0) {
   await done();
 }
 
+const RECORD = { id: 'r1', Name: 'R' };
 const v1 = (items: unknown) => ({ data: { status: 1, data: items } });
 // What the server answers the pickers that read their lists from it, by address.
 const SERVER: Record<string, unknown> = {
@@ -164,6 +166,9 @@ const SERVER: Record<string, unknown> = {
     totalItems: 2,
   }),
   '/lowcode/v2/dataDict': { data: OPTIONS },
+  '/lowcode/v2/appListView/appListViewByListViewId/lv': {
+    data: { id: 'lv', mainViewId: 'mv', modelId: 'm' },
+  },
   '/UAPI/Common/UploadFileToServer': v1({ items: [{ url: '/files/a.txt' }] }),
 };
 const serve = () =>
@@ -176,6 +181,17 @@ async function pickB(c: HTMLElement) {
   await tap(name.closest('[role]') ?? name);
   await done();
 }
+
+/**
+ * Opens the record picker through the field's button of that name and takes the rows it hands
+ * back. The record list page belongs to the features above the fields: its answer is stubbed.
+ */
+const pickRecords = (name: string) => async (c: HTMLElement) => {
+  const list = vi.spyOn(TarvikNativigator, 'boostPushName').mockResolvedValue([{ ...RECORD }]);
+  await tap(within(c).getByRole('button', { name }));
+  await vi.waitFor(() => expect(list).toHaveBeenCalledWith('appLisViewV2', expect.anything()));
+  await turn();
+};
 
 /**
  * A change the user makes: on the form itself, or through the page or sheet the kind opens, with
@@ -241,6 +257,7 @@ const CHANGES: Record<string, (c: HTMLElement) => unknown> = {
     await turn();
     await turn();
   },
+  'select-associations': pickRecords(TITLE),
   upload: async (c) => {
     await tap(within(c).getByRole('button', { name: 'add file' }));
     const input = c.querySelector('input[data-source="documents"]')!;
@@ -262,15 +279,16 @@ const NO_USER_VALUE: Record<string, string> = {
   'el-icon-picture-outline': 'a picture field shows its configured picture',
   'el-icon-link': 'its links come from its configuration; a tap opens them',
 };
-// Kinds this contract does not drive yet: their records are picked on the record list page, a
-// page of the features above the fields that this contract does not draw.
+// Kinds this contract does not drive yet.
 const NOT_DRIVEN: Record<string, string> = {
-  'select-associations': 'the records are picked on the record list page',
-  'select-group-association': 'the records are picked on the record list pages',
+  'select-group-association':
+    'records join the group of a saved record; a one-field form saves none',
 };
 
 // What a kind's configuration names beyond its template for a change to show in its value.
 const CONFIGURED: Record<string, (f: TarvikLCConfigBean) => void> = {
+  // the list view the records are picked on
+  'select-associations': (f) => void (f.viewId = 'lv'),
   // every cell stands for option B
   'common-matrix': (f) => {
     for (const row of f.matrixData as Record<string, unknown>[])
