@@ -135,7 +135,7 @@ async function pickNow(c: HTMLElement, row = 0) {
 }
 
 const RECORD = { id: 'r1', Name: 'R' };
-const v1 = (items: unknown) => ({ data: { status: 1, data: items } });
+const v1 = (data: unknown) => ({ data: { status: 1, data } });
 // What the server answers the pickers that read their lists from it, by address.
 const SERVER: Record<string, unknown> = {
   '/oaa/api/Department/GetDeptList': v1({
