@@ -3,8 +3,10 @@
 // anything; and a change the user makes, on the form or through the page or sheet the kind
 // opens, raises exactly one value-change event.
 import { act, fireEvent, render, within } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageHost } from '../core/PageHost';
+import { TarvikNativigator } from '../core/TarvikNativigator';
 import { S } from '../l10n/S';
 import { TarvikDataHandle as H } from '../model/TarvikDataHandle';
 import { TarvikFieldMergeHelper } from '../model/TarvikFieldMergeHelper';
@@ -12,8 +14,13 @@ import { TarvikJsonParserUtils } from '../model/TarvikJsonParserUtils';
 import { LowCodeFields } from '../model/LowCodeFields';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import { pageStack } from '../platform/PageStack';
+import { useFakeTransport as fakeTransport } from '../test-utils/session';
 import type { PageEvent, WidgetPage } from '../visual/VisualTypes';
+import { tablePages } from '../table/pages/TarvikTablePages';
+import { TarvikTableViewState } from '../table/subtable/TarvikTableViewState';
 import type { TarvikFieldPage } from './base/TarvikFieldPage';
+import { NO_RECORD_PAGES } from './RecordPages';
+import { RecordPagesContext } from './RecordPagesContext';
 import { FIELD_KINDS, type FieldKindEntry } from './TarvikFieldKindTable';
 import { TarvikFieldViews } from './TarvikFieldViews';
 
@@ -21,9 +28,25 @@ const TITLE = 'Contract title';
 const KINDS = Object.entries(FIELD_KINDS) as [string, FieldKindEntry][];
 
 beforeAll(() => TarvikFieldViews.loadKinds(TarvikFieldViews.kinds()), 60_000);
+// the sub-table tells a row page's change after two pauses: none here
+beforeAll(() => {
+  TarvikTableViewState.afterRowPagePauses = [0, 0];
+});
+// the pages a kind opens measure themselves; jsdom has no observer of sizes
+beforeEach(() =>
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    },
+  ),
+);
 afterEach(() => {
   pageStack.setRoot(() => null);
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 /** The field object a form makes of the kind's own template. */
@@ -56,7 +79,14 @@ function mount(field: TarvikLCConfigBean) {
   };
   const View = TarvikFieldViews.viewFor(field)!;
   pageStack.setRoot(() => <View field={field} page={page} />, { name: 'form' });
-  const view = render(<PageHost stack={pageStack} />);
+  // jsdom lays nothing out: the drawn tables get a viewport to place their rows in
+  const view = render(
+    <RecordPagesContext.Provider value={{ ...NO_RECORD_PAGES, tablePages }}>
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 50 }}>
+        <PageHost stack={pageStack} />
+      </VirtuosoMockContext.Provider>
+    </RecordPagesContext.Provider>,
+  );
   const changes = () => events.filter((e) => e.eId === 'ValueChange').length;
   return { view, changes };
 }
@@ -79,6 +109,9 @@ const OPTIONS = [
 const screen = () => within(document.body);
 const WAIT = { timeout: 5_000 };
 
+/** What a timer due now set going has landed. */
+const turn = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
 /** A tap, and what it set going (a page's code, a sheet) given its turn. */
 async function tap(el: Element) {
   await act(async () => {
@@ -100,6 +133,65 @@ async function pickNow(c: HTMLElement, row = 0) {
   await screen().findByRole('dialog', {}, WAIT);
   await done();
 }
+
+const RECORD = { id: 'r1', Name: 'R' };
+const v1 = (data: unknown) => ({ data: { status: 1, data } });
+// What the server answers the pickers that read their lists from it, by address.
+const SERVER: Record<string, unknown> = {
+  '/oaa/api/Department/GetDeptList': v1({
+    items: [
+      { deptId: 1, parentId: 0, name: 'A' },
+      { deptId: 2, parentId: 0, name: 'B' },
+    ],
+  }),
+  // the tree hangs under one top node
+  '/oaa/api/Area/GetTree': v1({
+    items: [
+      {
+        id: 9,
+        childList: [
+          { id: 1, parentId: 0, name: 'A' },
+          { id: 2, parentId: 0, name: 'B' },
+        ],
+      },
+    ],
+  }),
+  '/oaa/api/Position/GetPoses': v1({ items: OPTIONS }),
+  '/oaa/api/AccountMaster/GetList': v1({ items: OPTIONS, totalItems: 2 }),
+  '/low-code-platform/UAPI/Config/CommonDeviceGetList': v1({
+    items: [
+      { deviceid: 'a', devicetitle: 'A' },
+      { deviceid: 'b', devicetitle: 'B' },
+    ],
+    totalItems: 2,
+  }),
+  '/lowcode/v2/dataDict': { data: OPTIONS },
+  '/lowcode/v2/appListView/appListViewByListViewId/lv': {
+    data: { id: 'lv', mainViewId: 'mv', modelId: 'm' },
+  },
+  '/UAPI/Common/UploadFileToServer': v1({ items: [{ url: '/files/a.txt' }] }),
+};
+const serve = () =>
+  fakeTransport((c: { url: string }) => SERVER[new URL(c.url, 'http://x').pathname] ?? v1({}));
+
+/** Opens the field's picker page, taps the row of the served entry B and confirms. */
+async function pickB(c: HTMLElement) {
+  await open(c);
+  const name = await screen().findByText('B', {}, WAIT);
+  await tap(name.closest('[role]') ?? name);
+  await done();
+}
+
+/**
+ * Opens the record picker through the field's button of that name and takes the rows it hands
+ * back. The record list page belongs to the features above the fields: its answer is stubbed.
+ */
+const pickRecords = (name: string) => async (c: HTMLElement) => {
+  const list = vi.spyOn(TarvikNativigator, 'boostPushName').mockResolvedValue([{ ...RECORD }]);
+  await tap(within(c).getByRole('button', { name }));
+  await vi.waitFor(() => expect(list).toHaveBeenCalledWith('appLisViewV2', expect.anything()));
+  await turn();
+};
 
 /**
  * A change the user makes: on the form itself, or through the page or sheet the kind opens, with
@@ -145,6 +237,37 @@ const CHANGES: Record<string, (c: HTMLElement) => unknown> = {
   time: (c) => pickNow(c),
   'date-range': (c) => pickNow(c),
   'time-range': (c) => pickNow(c),
+  'select-dept': pickB,
+  'select-region': pickB,
+  'select-device': pickB,
+  'select-post': pickB,
+  'select-people': pickB,
+  'people-check-password': pickB,
+  // the cells have no role of their own: the drawn table marks the ones a tap picks
+  'common-matrix': async (c) => {
+    const table = within(c).getByRole('region', { name: TITLE });
+    await vi.waitFor(() => expect(table.querySelector('td[data-tappable]')).not.toBeNull());
+    await tap(table.querySelectorAll('td[data-tappable]')[1]);
+  },
+  'children-table': async (c) => {
+    await tap(c.querySelector('[data-action="add"]')!);
+    const page = await screen().findByTestId('row-editing-page', {}, WAIT);
+    await tap(within(page).getByRole('button', { name: S.current.submit }));
+    // the table tells the change after its two pauses, each a timer's turn here
+    await turn();
+    await turn();
+  },
+  'select-associations': pickRecords(TITLE),
+  upload: async (c) => {
+    await tap(within(c).getByRole('button', { name: 'add file' }));
+    const input = c.querySelector('input[data-source="documents"]')!;
+    // what the browser's file chooser hands back
+    await act(async () => {
+      fireEvent.change(input, { target: { files: [new File(['x'], 'a.txt')] } });
+    });
+    // the stored file shows as a row of its own once the server has answered
+    await within(c).findByRole('button', { name: 'remove' }, WAIT);
+  },
 };
 
 // Kinds whose value the user does not change on the form.
@@ -156,20 +279,22 @@ const NO_USER_VALUE: Record<string, string> = {
   'el-icon-picture-outline': 'a picture field shows its configured picture',
   'el-icon-link': 'its links come from its configuration; a tap opens them',
 };
-// Kinds this contract does not drive yet: what they pick or store is read from or kept on the
-// server, which this contract does not fake, or is entered on a whole record form of its own.
+// Kinds this contract does not drive yet.
 const NOT_DRIVEN: Record<string, string> = {
-  'select-dept': 'the department tree is read from the server',
-  'select-region': 'the region tree is read from the server',
-  'select-device': 'the device list is read from the server',
-  'select-post': 'the post list is read from the server',
-  'select-people': 'the person list is read from the server',
-  'people-check-password': 'signers are picked from the server and checked by it',
-  'select-associations': 'the records are picked on a record list read from the server',
-  'select-group-association': 'the records are picked on record lists read from the server',
-  upload: 'a file is stored on the file server before it becomes the value',
-  'common-matrix': 'its cells take their options from the server',
-  'children-table': 'a row is added on the row page, a record form of its own',
+  'select-group-association':
+    'records join the group of a saved record; a one-field form saves none',
+};
+
+// What a kind's configuration names beyond its template for a change to show in its value.
+const CONFIGURED: Record<string, (f: TarvikLCConfigBean) => void> = {
+  // the list view the records are picked on
+  'select-associations': (f) => void (f.viewId = 'lv'),
+  // every cell stands for option B
+  'common-matrix': (f) => {
+    for (const row of f.matrixData as Record<string, unknown>[])
+      for (const cell of Object.values(row))
+        if (cell && typeof cell === 'object') Object.assign(cell, { value: 'b' });
+  },
 };
 
 const snapshot = (f: TarvikLCConfigBean) => JSON.stringify(H.dataCopy(f.defaultValue) ?? null);
@@ -224,6 +349,8 @@ describe('every kind of the table', { timeout: 30_000 }, () => {
   it.each(Object.keys(CHANGES))('%s: a change raises one value-change event', async (kind) => {
     const field = fieldOf(kind);
     field.dicOptions = OPTIONS.map((o) => ({ ...o }));
+    CONFIGURED[kind]?.(field);
+    serve();
     const { view, changes } = mount(field);
     const before = snapshot(field);
     await CHANGES[kind](view.container);
