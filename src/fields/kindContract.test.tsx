@@ -23,6 +23,7 @@ import { NO_RECORD_PAGES } from './RecordPages';
 import { RecordPagesContext } from './RecordPagesContext';
 import { FIELD_KINDS, type FieldKindEntry } from './TarvikFieldKindTable';
 import { TarvikFieldViews } from './TarvikFieldViews';
+import { stubResizeObserver } from '../test-utils/resizeObserver';
 
 const TITLE = 'Contract title';
 const KINDS = Object.entries(FIELD_KINDS) as [string, FieldKindEntry][];
@@ -33,16 +34,7 @@ beforeAll(() => {
   TarvikTableViewState.afterRowPagePauses = [0, 0];
 });
 // the pages a kind opens measure themselves; jsdom has no observer of sizes
-beforeEach(() =>
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      observe() {}
-      unobserve() {}
-      disconnect() {}
-    },
-  ),
-);
+beforeEach(stubResizeObserver);
 afterEach(() => {
   pageStack.setRoot(() => null);
   vi.restoreAllMocks();

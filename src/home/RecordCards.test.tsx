@@ -5,6 +5,7 @@ import { LowCodeAppLisBean } from '../model/LowCodeAppLisBean';
 import type { JsonMap } from '../model/TarvikDataHandle';
 import { RecordCards } from './RecordCards';
 import { sharedCardProps } from './TarvikLisItem';
+import { stubResizeObserver } from '../test-utils/resizeObserver';
 
 const rows: JsonMap[] = Array.from({ length: 30 }, (_, i) => ({ Id: `r${i}`, id: `r${i}` }));
 const common = sharedCardProps(
@@ -34,16 +35,7 @@ function List({ items, selected }: { items: JsonMap[]; selected: string | null }
 
 describe('record cards', () => {
   // the page lays nothing out here: the list draws what it draws before its first measure
-  beforeEach(() =>
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        observe() {}
-        unobserve() {}
-        disconnect() {}
-      },
-    ),
-  );
+  beforeEach(stubResizeObserver);
   afterEach(() => vi.unstubAllGlobals());
   const drawn = (c: HTMLElement) =>
     [...c.querySelectorAll('.tarvik-card')].map((e) => e.getAttribute('data-record'));
