@@ -137,11 +137,12 @@ test('a table of 500 rows scrolls with the form to its last row', async ({ page,
       { intervals: [30], timeout: 20_000 },
     )
     .toBe(true);
-  await last.scrollIntoViewIfNeeded();
-  await expect(last).toBeVisible();
+  // a row that comes into view shows its number first and fills in over the next frames, its
+  // cells drawn anew: wait for its content rather than hold on to one cell
   const lastRow = checks.locator('tbody tr', {
     has: page.locator('td[data-col="-1"]', { hasText: /^500$/ }),
   });
   await expect(lastRow).toContainText('Check 500');
+  await expect(last).toBeInViewport();
   await page.screenshot({ path: 'test-results/subtable-500.png' });
 });
