@@ -1,7 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { flowModel, openRecord, openSignedIn, signInByForm, type RecordModel } from './session';
 import { messages } from '../src/l10n/intl/messages_en_US';
+import { swipeLeft } from './touch';
 
 /** The English texts the client shows. */
 const en = messages.messages as Record<string, string>;
@@ -40,22 +41,6 @@ async function pickPerson(page: Page, name: string, one = false) {
   if (one) await picker.getByText(/^done$/i).tap();
   else await picker.locator('.tarvik-selected-sure').tap();
   await expect(picker).toHaveCount(0);
-}
-
-/** A finger drawn from right to left across the row. */
-async function swipeLeft(page: Page, row: Locator) {
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: x === undefined ? [] : [{ x, y }],
-    });
-  await touch('touchStart', box.x + box.width - 20);
-  for (let x = box.x + box.width - 40; x > box.x + 80; x -= 30) await touch('touchMove', x);
-  await touch('touchEnd');
-  await cdp.detach();
 }
 
 async function openMessages(page: Page, tab: 'unread' | 'all') {
