@@ -49,6 +49,8 @@ test('a flow list deletes, copies with attachments and voids from the card', asy
   );
   await copy.locator('.tarvik-bar').getByRole('button', { name: 'Save', exact: true }).tap();
   await saved;
+  // the save ends with its read-back; a back before that is a leave during a save
+  await expect(copy.locator('.tarvik-bar')).not.toHaveAttribute('aria-busy', 'true');
   await copy.locator('.tarvik-appbar__back, [aria-label="back"]').first().tap();
   await expect(page.locator('[data-route="detailPageV2"]')).toHaveCount(0);
   await expectRecordCount(lists(page).first(), 4);

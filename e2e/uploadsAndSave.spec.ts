@@ -189,6 +189,8 @@ test.describe('an upload under way and the form around it', () => {
     );
     await saveButton(form).tap();
     expect((await saved).ok()).toBe(true);
+    // the save ends with its read-back; a reload before that would be a leave during a save
+    await expect(toast(page).filter({ hasText: /^Done$/ })).toBeVisible();
     await expect(stored(await reopened(page))).toHaveCount(3);
   });
 });
