@@ -10,7 +10,9 @@ import { openSignedIn } from '../e2e/session';
 import type { Benchmark } from './run';
 import { clientBuild } from './clientBuild';
 
-const outDir = join(process.cwd(), 'node_modules/.cache/bench-record-page');
+// `BENCH_DIST=<dir>` serves a client built before, to set two builds side by side in one sitting
+const given = process.env.BENCH_DIST;
+const outDir = given ?? join(process.cwd(), 'node_modules/.cache/bench-record-page');
 const RATE = 4;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 
@@ -29,7 +31,7 @@ function chromiumPath(): string {
   throw new Error('chromium not found');
 }
 
-const built = clientBuild(outDir);
+const built = given ? () => Promise.resolve() : clientBuild(outDir);
 
 const KINDS = ['input', 'textarea', 'number', 'select', 'date'];
 
@@ -322,8 +324,18 @@ async function once(form: Form): Promise<Run> {
       baseURL: server.url,
       viewport: { width: 375, height: 812 },
     });
-    // a first visit loads the code into the cache, as a user's second visit finds it
-    await page.goto(`${server.url}/?route=baseWebViewV2`);
+    const open = () =>
+      openSignedIn(page, server.url, 'detailPageV2', {
+        skiptypevalue: { modelId, recordId, modelType: 'OrdinaryModel' },
+      });
+    // Two earlier visits of the page leave its code in the cache and compiled, as a user who opens
+    // it every day finds it (the browser keeps compiled code from a script's second load on). The
+    // measured opening starts from a blank page: the earlier page's own work is not counted in it.
+    for (let i = 0; i < 2; i++) {
+      await open();
+      await page.waitForLoadState('networkidle');
+    }
+    await page.goto('about:blank');
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
     await page.addInitScript({ content: watch(n) });
@@ -331,14 +343,26 @@ async function once(form: Form): Promise<Run> {
       predicate: (m) => m.text() === DONE,
       timeout: Number(process.env.BENCH_TIMEOUT ?? 120_000),
     });
-    await openSignedIn(page, server.url, 'detailPageV2', {
-      skiptypevalue: { modelId, recordId, modelType: 'OrdinaryModel' },
-    });
+    const trace = process.env.BENCH_TRACE;
+    if (trace)
+      await browser.startTracing(page, {
+        path: join(trace, `record-page-${n}.json`),
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          ...(process.env.BENCH_TRACE_JS ? ['disabled-by-default-v8.cpu_profiler'] : []),
+          'v8.execute',
+          'blink.user_timing',
+          'loading',
+        ],
+      });
+    await open();
     await done.catch(async (e) => {
       if (process.env.BENCH_SHOTS)
         await page.screenshot({ path: `${process.env.BENCH_SHOTS}/record-page-${n}.png` });
       throw e;
     });
+    if (trace) await browser.stopTracing();
     const seen = await page.evaluate(() => (window as any).__bench);
     const marks: Record<string, number> = await page.evaluate(() =>
       Object.fromEntries(

@@ -2,6 +2,7 @@
 // `benchmarks`, a list of {name, run, iterations}. A benchmark with no iterations prints its own
 // figures. Each runs on its own: a failure is reported and the others go on. `--load-only`
 // imports every benchmark and checks its list without running any (`npm test` does that).
+// `BENCH_CASE=<text>` runs only the benchmarks whose names hold the text.
 import { readdirSync } from 'node:fs';
 import Module, { register } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -68,7 +69,8 @@ for (const f of readdirSync(here)
     console.log(`${file}: ${list.length} benchmark(s) load`);
     continue;
   }
-  for (const b of mod.benchmarks) {
+  const named = process.env.BENCH_CASE;
+  for (const b of mod.benchmarks.filter((x) => !named || x.name.includes(named))) {
     try {
       collect();
       if (b.iterations <= 0) {
