@@ -139,12 +139,22 @@ function readStamp(): string | null {
   }
 }
 
-function bumpStamp() {
+/**
+ * Tells the other tabs the store changed. Returns the stamp this tab has now seen: its own, when
+ * no other tab wrote since `seen` (this tab holds what it wrote, and reading everything back
+ * would cost a round to the store before the next request); else still `seen`, so that the
+ * other tab's change is read.
+ */
+function bumpStamp(seen: string | null): string | null {
   try {
-    if (typeof localStorage !== 'undefined')
-      localStorage.setItem(STAMP, `${Date.now()}-${Math.random().toString(36).slice(2)}`);
+    if (typeof localStorage === 'undefined') return seen;
+    const before = localStorage.getItem(STAMP);
+    const next = `${Date.now()}-${Math.random().toString(36).slice(2)}`;
+    localStorage.setItem(STAMP, next);
+    return before === seen ? next : seen;
   } catch {
     // no shared storage: one tab only
+    return seen;
   }
 }
 
@@ -229,7 +239,7 @@ export class SecureStore {
     try {
       await SecureStore.load();
       await op().catch(() => undefined);
-      bumpStamp();
+      SecureStore.seenStamp = bumpStamp(SecureStore.seenStamp);
     } finally {
       const n = (SecureStore.pending.get(key) ?? 1) - 1;
       if (n > 0) SecureStore.pending.set(key, n);
@@ -251,7 +261,7 @@ export class SecureStore {
     SecureStore.values.clear();
     await SecureStore.load();
     await SecureStore.backend!.clear().catch(() => undefined);
-    bumpStamp();
+    SecureStore.seenStamp = bumpStamp(SecureStore.seenStamp);
   }
 
   static {

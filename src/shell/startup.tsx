@@ -118,6 +118,9 @@ export const hostPop: RequestHandler = (p) => TarvikNativigator.boostPop({ resul
 
 export function startApp({ prefs, keys }: ShellStarted) {
   installPorts();
+  // Every server request waits for this answer of the host: asked now, beside the stores, it is
+  // in before the first page's reads go out instead of queueing behind the page's code.
+  void TarvikFComUtils.isOwnAppPackage();
   const first = initialRoute(window.location.search);
   const firstPage: FirstPageDeps = {
     ready: Promise.all([prefs, keys]),

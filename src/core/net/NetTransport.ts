@@ -1,13 +1,8 @@
 // The shared client's transport and the settings of each request: the language, device id and
 // session token (the last two only to the configured server), body encodings and the idle guard.
-import axios, {
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { CoreTexts } from '../CoreTexts';
 import { InstallationId } from '../InstallationId';
-import { NetResponseHandler } from './NetResponseHandler';
 import { NetParams } from '../StaticVal';
 import { TokenManager } from './TokenManager';
 
@@ -114,15 +109,7 @@ export function eitherSignal(a: AbortSignal | undefined, b: AbortSignal | undefi
   return both.signal;
 }
 
-/** A transport with the shared defaults: whole addresses, redirects, only 2xx succeeds. */
-export function createTransport(): AxiosInstance {
-  return axios.create({
-    maxRedirects: 5,
-    validateStatus: (s) => s >= 200 && s < 300,
-    responseType: 'text',
-    transformResponse: [NetResponseHandler.decode],
-  });
-}
+export { createTransport } from './Transport';
 
 /**
  * A browser may not set "Cookie": the language then travels as cookies of the server's own

@@ -206,6 +206,32 @@ describe('tabs sharing the stored tokens', () => {
     expect(LoginPage.openLoginPage).not.toHaveBeenCalled();
   });
 
+  it.each([
+    { other: false, reads: 0, theirs: null },
+    { other: true, reads: 1, theirs: 'refresh-of-theirs' },
+  ])(
+    "a tab's own write is not read back; another tab's change before it still is (another tab: $other)",
+    async ({ other, reads, theirs }) => {
+      let loads = 0;
+      const backend = {
+        loadAll: async () => (loads++, Object.fromEntries(shared)),
+        write: async (k: string, v: string) => void shared.set(k, v),
+        remove: async (k: string) => void shared.delete(k),
+        clear: async () => shared.clear(),
+      };
+      SecureStore.useBackend(backend);
+      if (other) {
+        shared.set(kRefreshToken, 'refresh-of-theirs');
+        localStorage.setItem('tarvik-secure-stamp', `other-${Math.random()}`);
+      }
+      await SecureStore.write(kAccessToken, 'Bearer mine');
+      await SecureStore.sync();
+      expect(loads).toBe(reads);
+      expect(SecureStore.read(kAccessToken)).toBe('Bearer mine');
+      expect(SecureStore.read(kRefreshToken)).toBe(theirs);
+    },
+  );
+
   it('a tab picks up the token another tab stored before its next request', async () => {
     await seedSession(peer.server.url);
     const renewed = await otherTabRenews();

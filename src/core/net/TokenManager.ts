@@ -3,7 +3,7 @@
 // because the server rotates refresh tokens and a second renewal with the same one would fail.
 // The tabs of a browser share the stored tokens, so renewal is also serialised across tabs: a
 // tab that waited for the lock first looks whether another tab has renewed meanwhile.
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 import { SecureStore } from '../../platform/SecureStore';
 import { Resets } from '../../platform/Resets';
 import { StaticVal, NetParams } from '../StaticVal';
@@ -15,6 +15,7 @@ import {
   kUserPhoneNum,
 } from '../session/LoginPage';
 import { NetResponseHandler } from './NetResponseHandler';
+import { createTransport } from './Transport';
 import { InstallationId } from '../InstallationId';
 
 /** Renew in the background when less than this is left (ms). */
@@ -46,12 +47,7 @@ export class TokenManager {
 
   /** A transport of its own: no hooks, no loading dialog, no error report. */
   static get client(): AxiosInstance {
-    return (TokenManager._client ??= axios.create({
-      maxRedirects: 5,
-      validateStatus: (s) => s >= 200 && s < 300,
-      responseType: 'text',
-      transformResponse: [NetResponseHandler.decode],
-    }));
+    return (TokenManager._client ??= createTransport());
   }
 
   static set client(c: AxiosInstance) {
