@@ -99,9 +99,13 @@ async function inChromium(rate: number, recordId: string, scrolls: boolean) {
       await page.mouse.move(187, 500);
       await page.mouse.wheel(0, 1500);
       await page.waitForTimeout(50);
-      // rows brought in are drawn over the next frames: the step ends once they are
+      // rows brought on screen are drawn over the next frames: the step ends once they are
       await page.waitForFunction(
-        () => !document.querySelector('[data-field="Checks"] [aria-busy]'),
+        () =>
+          ![...document.querySelectorAll('[data-field="Checks"] [aria-busy]')].some((row) => {
+            const box = row.getBoundingClientRect();
+            return box.bottom > 0 && box.top < innerHeight;
+          }),
         null,
         { polling: 16, timeout: 60_000 },
       );
