@@ -101,11 +101,15 @@ async function inChromium(rate: number, recordId: string, scrolls: boolean) {
       await page.waitForTimeout(50);
       // rows brought on screen are drawn over the next frames: the step ends once they are
       await page.waitForFunction(
-        () =>
-          ![...document.querySelectorAll('[data-field="Checks"] [aria-busy]')].some((row) => {
-            const box = row.getBoundingClientRect();
-            return box.bottom > 0 && box.top < innerHeight;
-          }),
+        () => {
+          const view = document.querySelector('.tarvik-detail__list')!.getBoundingClientRect();
+          return ![...document.querySelectorAll('[data-field="Checks"] [aria-busy]')].some(
+            (row) => {
+              const box = row.getBoundingClientRect();
+              return box.bottom > view.top && box.top < view.bottom;
+            },
+          );
+        },
         null,
         { polling: 16, timeout: 60_000 },
       );
