@@ -99,9 +99,17 @@ async function inChromium(rate: number, recordId: string, scrolls: boolean) {
       await page.mouse.move(187, 500);
       await page.mouse.wheel(0, 1500);
       await page.waitForTimeout(50);
-      // rows brought in are drawn over the next frames: the step ends once they are
+      // rows brought on screen are drawn over the next frames: the step ends once they are
       await page.waitForFunction(
-        () => !document.querySelector('[data-field="Checks"] [aria-busy]'),
+        () => {
+          const view = document.querySelector('.tarvik-detail__list')!.getBoundingClientRect();
+          return ![...document.querySelectorAll('[data-field="Checks"] [aria-busy]')].some(
+            (row) => {
+              const box = row.getBoundingClientRect();
+              return box.bottom > view.top && box.top < view.bottom;
+            },
+          );
+        },
         null,
         { polling: 16, timeout: 60_000 },
       );

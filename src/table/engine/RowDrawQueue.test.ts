@@ -3,12 +3,12 @@ import { RowDrawQueue } from './RowDrawQueue';
 
 /** A queue whose frames run when the test says. */
 function setUp(perTask: number) {
-  const frames: Array<() => void> = [];
+  const frames: Array<(now: number) => void> = [];
   const queue = new RowDrawQueue(perTask, (run) => frames.push(run));
   const woken: number[] = [];
   const runFrame = () => {
     const due = frames.splice(0);
-    due.forEach((run) => run());
+    due.forEach((run) => run(0));
     return due.length;
   };
   /** Rows coming in within one task: those that drew in full. */
@@ -63,5 +63,26 @@ describe('RowDrawQueue', () => {
     expect(woken).toEqual([3]);
     runFrame();
     expect(runFrame()).toBe(0);
+  });
+
+  it('draws more rows per frame while frames are quick, and falls back after a slow one', () => {
+    const frames: Array<(now: number) => void> = [];
+    const queue = new RowDrawQueue(1, (run) => frames.push(run), { most: 3, quickMs: 20 });
+    const woken: number[][] = [];
+    let batch: number[] = [];
+    const frameAt = (now: number) => {
+      batch = [];
+      frames.splice(0).forEach((run) => run(now));
+      woken.push(batch);
+    };
+    queue.arm();
+    for (let r = 0; r < 16; r++) if (!queue.claim()) queue.wait(r, () => batch.push(r));
+    // the first row drew at once; then one, two, three per quick frame, never more
+    [0, 16, 32, 48, 64].forEach(frameAt);
+    expect(woken).toEqual([[1], [2, 3], [4, 5, 6], [7, 8, 9], [10, 11, 12]]);
+    // a frame that took long: back to one row, and up again from there
+    frameAt(164);
+    frameAt(180);
+    expect(woken.slice(-2)).toEqual([[13], [14, 15]]);
   });
 });

@@ -1,8 +1,6 @@
 import { serverText } from '../../core/ServerText';
 import {
-  forwardRef,
   memo,
-  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -12,7 +10,6 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { TableVirtuoso, type TableComponents } from 'react-virtuoso';
 import { asset } from '../../core/asset';
 import { textBoxDecoration } from '../../model/TextBoxDecoration';
 import { TarvikColors } from '../../core/TarvikColors';
@@ -20,6 +17,7 @@ import { TarvikDimens } from '../../core/TarvikDimens';
 import type { DrawnCell } from './TableParts';
 import type { HeaderCell } from './DefaultTableLayoutAdapter';
 import type { IndexHeaderCell } from './DefaultIndexAdapter';
+import type { HeaderNodeCell } from './TarvikMultiLevelHeader';
 import { RowDrawQueue } from './RowDrawQueue';
 import { TableContext } from './TableContext';
 import type { BoxDecoration, TableTextStyle } from './TableTypes';
@@ -29,8 +27,14 @@ import './table.css';
 const kPlaceholderIcon = 'images/resv2/svg/icon_placeholder.svg';
 const kMarkWidth = 24;
 const LONG_PRESS_MS = 500;
-/** Rows drawn in full per task while scrolling: each costs about 15 ms with the CPU slowed 4x. */
-const ROWS_PER_TASK = 2;
+/**
+ * Rows drawn in full per task while scrolling: one at first (a row and the frame that shows it
+ * take about 50 ms with the CPU slowed 4x), up to four while each frame is done in time.
+ */
+const ROWS_PER_TASK = 1;
+const ROWS_PER_QUICK_FRAME = 4;
+/** A frame that drew rows and let the next one come within this counts as quick (60 Hz: 16.7). */
+const QUICK_FRAME_MS = 20;
 
 const css = (argb: number | null | undefined) =>
   argb == null ? undefined : TarvikColors.css(argb);
@@ -77,7 +81,6 @@ function boxStyle(d: BoxDecoration | null): CSSProperties {
   return out;
 }
 
-const kCellHeight = 40;
 const kCellPadding = 10;
 const isPlain = (s: TableTextStyle) =>
   s.fontSize === 12 &&
@@ -158,6 +161,14 @@ function CellContent({ c }: { c: DrawnCell }) {
   }
 }
 
+/** A text of one line, without a chip: drawn as the cell's own text, one element less per cell. */
+const isLineText = (c: DrawnCell) =>
+  (c.kind === 'text' || c.kind === 'placeholder') &&
+  !(c.maxLines != null && c.maxLines > 1) &&
+  !c.textInset &&
+  !c.contentDecoration &&
+  c.style.lineHeight == null;
+
 function Td({
   c,
   row,
@@ -171,14 +182,18 @@ function Td({
   sticky?: boolean;
   last?: boolean;
 }) {
+  const line = isLineText(c);
+  const plain = line && isPlain(c.style);
+  const className = `tarvik-table__cell${sticky ? ' tarvik-table__index' : ''}${last ? ' tarvik-table__cell--last' : ''}${line ? ' tarvik-table__cell--line' : ''}${plain ? ' tarvik-table__text--plain' : ''}`;
   return (
     <td
-      className={`tarvik-table__cell${sticky ? ' tarvik-table__index' : ''}${last ? ' tarvik-table__cell--last' : ''}`}
+      role="cell"
+      {...(line ? serverText(className) : { className })}
       data-row={row}
       data-col={col}
       data-tappable={c.tappable ? '' : undefined}
       style={{
-        height: c.height === kCellHeight ? undefined : c.height,
+        ...(line && !plain ? textStyle(c.style) : null),
         paddingLeft:
           c.padding?.left === kCellPadding || sticky ? undefined : (c.padding?.left ?? 0),
         paddingRight:
@@ -186,17 +201,23 @@ function Td({
         ...boxStyle(c.decoration),
       }}
     >
-      <CellContent c={c} />
+      {line ? c.text : <CellContent c={c} />}
     </td>
   );
 }
 
-function IndexTh({ h, rowSpan }: { h: IndexHeaderCell; rowSpan?: number }) {
+/** A header cell's place on the header's grid: its column line and its row line, with spans. */
+interface GridPlace {
+  gridColumn?: string;
+  gridRow?: string;
+}
+
+function IndexTh({ h, place }: { h: IndexHeaderCell; place?: GridPlace }) {
   return (
     <th
+      role="columnheader"
       className="tarvik-table__head tarvik-table__index"
-      rowSpan={rowSpan}
-      style={{ background: css(h.fill), height: h.height }}
+      style={{ background: css(h.fill), ...place }}
       onClick={h.onTap ?? undefined}
     >
       {h.svg && <img src={asset(h.svg)} width={20} height={20} alt="" />}
@@ -207,9 +228,9 @@ function IndexTh({ h, rowSpan }: { h: IndexHeaderCell; rowSpan?: number }) {
 function HeaderTh({ h, last }: { h: HeaderCell; last: boolean }) {
   return (
     <th
+      role="columnheader"
       className={`tarvik-table__head${last ? ' tarvik-table__cell--last' : ''}`}
       style={{
-        height: h.height,
         padding: `0 ${h.padding.right}px 0 ${h.padding.left}px`,
         ...boxStyle(h.decoration),
       }}
@@ -224,8 +245,16 @@ function HeaderTh({ h, last }: { h: HeaderCell; last: boolean }) {
   );
 }
 
+/** How many rows the header has (for the rows' numbers as a screen reader tells them). */
+const headerRowCount = (m: TableViewModel) =>
+  m.multiHeader ? m.multiHeader.rows.length : m.headerRow ? 1 : 0;
+
+/**
+ * The header's rows. Each row is a grid of the body's columns laid over the whole header, so a
+ * title that spans columns or levels takes its place by grid lines and lines up with the body.
+ */
 function headerRows(m: TableViewModel): ReactNode {
-  const mark = m.marks ? <th className="tarvik-table__mark-cell" /> : null;
+  const first = m.index ? 2 : 1;
   if (m.multiHeader) {
     const rows = m.multiHeader.rows;
     const bg = css(m.multiHeader.background);
@@ -233,16 +262,34 @@ function headerRows(m: TableViewModel): ReactNode {
       .flat()
       .filter((c) => c.children.length === 0)
       .at(-1);
+    // each title's first column: the leaves before it, from the top row down
+    const start = new Map<HeaderNodeCell, number>();
+    let next = 0;
+    const place = (cells: HeaderNodeCell[]) => {
+      for (const c of cells) {
+        start.set(c, next);
+        if (c.children.length) place(c.children);
+        else next += c.colSpan;
+      }
+    };
+    place(rows[0] ?? []);
     return rows.map((cells, r) => (
-      <tr key={r}>
-        {r === 0 && m.index?.header && <IndexTh h={m.index.header} rowSpan={rows.length} />}
+      <tr key={r} role="row" aria-rowindex={r + 1} className="tarvik-table__head-row">
+        {r === 0 && m.index?.header && (
+          <IndexTh h={m.index.header} place={{ gridColumn: '1', gridRow: '1 / -1' }} />
+        )}
         {cells.map((c, i) => (
           <th
             key={i}
+            role="columnheader"
             colSpan={c.colSpan}
             rowSpan={c.rowSpan}
             className={`tarvik-table__head tarvik-table__group${c === lastLeaf ? ' tarvik-table__cell--last' : ''}`}
-            style={{ background: bg, height: 55 * c.rowSpan }}
+            style={{
+              background: bg,
+              gridColumn: `${first + (start.get(c) ?? 0)} / span ${c.colSpan}`,
+              gridRow: `${c.level} / span ${c.rowSpan}`,
+            }}
           >
             <span className="tarvik-table__text">
               {c.required && <span className="tarvik-table__required">* </span>}
@@ -250,42 +297,45 @@ function headerRows(m: TableViewModel): ReactNode {
             </span>
           </th>
         ))}
-        {r === 0 && m.marks && <th className="tarvik-table__mark-cell" rowSpan={rows.length} />}
+        {r === 0 && m.marks && (
+          <th
+            role="columnheader"
+            className="tarvik-table__mark-cell"
+            style={{ gridColumn: '-2', gridRow: '1 / -1' }}
+          />
+        )}
       </tr>
     ));
   }
   if (!m.headerRow) return null;
   return (
-    <tr>
+    <tr role="row" aria-rowindex={1} className="tarvik-table__head-row">
       {m.index?.header && <IndexTh h={m.index.header} />}
       {m.headerRow.map((h, i) => (
         <HeaderTh key={i} h={h} last={i === m.headerRow!.length - 1} />
       ))}
-      {mark}
+      {m.marks && <th role="columnheader" className="tarvik-table__mark-cell" />}
     </tr>
   );
 }
 
-/** One row's cells; drawn again only when the row's drawing changes, not on every scroll. */
+/** One row's cells after its number; drawn again only when the row's drawing changes. */
 const RowCells = memo(function RowCells({
   row,
   i,
-  index,
   mark,
 }: {
   row: DrawnCell[];
   i: number;
-  index: DrawnCell | null;
   mark: CSSProperties | null;
 }) {
   return (
     <>
-      {index && <Td c={index} row={i} col={-1} sticky />}
       {row.map((c, j) => (
         <Td key={j} c={c} row={i} col={j} last={j === row.length - 1} />
       ))}
       {mark && (
-        <td className="tarvik-table__mark-cell">
+        <td role="cell" className="tarvik-table__mark-cell">
           <span className="tarvik-table__mark" style={mark} />
         </td>
       )}
@@ -293,43 +343,54 @@ const RowCells = memo(function RowCells({
   );
 });
 
-/** A row brought in by scrolling: its number alone until the queue gives it its turn. */
-function QueuedRow({
-  queue,
-  span,
-  height,
-  ...cells
-}: {
-  queue: RowDrawQueue;
-  span: number;
-  height: number;
+interface RowProps {
   row: DrawnCell[];
   i: number;
   index: DrawnCell | null;
   mark: CSSProperties | null;
+}
+
+/**
+ * A body row at its own fixed place, so rows that stay while the table scrolls are neither laid
+ * out nor painted again when others come and go. A row brought in by scrolling is a busy row:
+ * empty while it is off screen, its number alone once on screen, the rest when the queue gives
+ * it its turn. A screen of new rows at once costs little that way, and the rows drawn first are
+ * the ones seen.
+ */
+const BodyRow = memo(function BodyRow({
+  queue,
+  shown,
+  top,
+  height,
+  rowIndex,
+  ...cells
+}: RowProps & {
+  queue: RowDrawQueue;
+  shown: boolean;
+  top: number;
+  height: number;
+  rowIndex: number;
 }) {
-  const [drawn, setDrawn] = useState(() => queue.claim());
+  const [drawn, setDrawn] = useState(() => queue.claim(shown));
   const i = cells.i;
   useEffect(() => {
-    if (drawn) return;
+    if (drawn || !shown) return;
     queue.wait(i, () => setDrawn(true));
     return () => queue.cancel(i);
-  }, [queue, i, drawn]);
-  if (drawn) return <RowCells {...cells} />;
-  // the row number at once, the rest once drawn
-  const index = cells.index;
+  }, [queue, i, drawn, shown]);
   return (
-    <>
-      {index && <Td c={index} row={i} col={-1} sticky />}
-      <td
-        className="tarvik-table__cell tarvik-table__cell--last"
-        colSpan={span - (index ? 1 : 0)}
-        style={{ height }}
-        aria-busy="true"
-      />
-    </>
+    <tr
+      role="row"
+      aria-rowindex={rowIndex}
+      aria-busy={drawn ? undefined : true}
+      className="tarvik-table__row"
+      style={{ top, height }}
+    >
+      {cells.index && (drawn || shown) && <Td c={cells.index} row={i} col={-1} sticky />}
+      {drawn && <RowCells row={cells.row} i={i} mark={cells.mark} />}
+    </tr>
   );
-}
+});
 
 /** Taps and long presses of cells, by the cell's row and column. */
 function usePress(table: TarvikTableModel, m: TableViewModel) {
@@ -386,7 +447,7 @@ export interface TarvikTableProps {
 
 /**
  * Draws a table model: one horizontal scroller holds header and body, the index column sticks
- * to the left, rows are virtualised, and the model's widths are set on a fixed-layout table.
+ * to the left, only the rows near the visible part are drawn, at the model's widths.
  */
 export function TarvikTable({ table, height, label }: TarvikTableProps) {
   const version = useSyncExternalStore(table.subscribe, table.getSnapshot, table.getSnapshot);
@@ -447,6 +508,90 @@ export function TarvikTable({ table, height, label }: TarvikTableProps) {
   );
 }
 
+/** Rows drawn beyond the visible part, above and below, so a short scroll shows drawn rows. */
+const kAbove = 80;
+const kBelow = 200;
+/** The width of a column the model leaves open: the body's rows need every column's width. */
+const kOpenColumnWidth = 85;
+
+/** The rows drawn, [first, end), and the rows on screen among them, [shownFrom, shownTo). */
+type RowWindow = [number, number, number, number];
+
+/**
+ * Where `el` starts in the content of its scroller (`null`: the window). Within a positioned
+ * scroller (the table's own box) by offsets, which hold where the whole app is turned on its
+ * side; else by the boxes on screen.
+ */
+function topInScroller(el: HTMLElement, scroller: HTMLElement | null): number {
+  let y = 0;
+  for (let e: HTMLElement | null = el; e; e = e.offsetParent as HTMLElement | null) {
+    if (e === scroller) return y;
+    y += e.offsetTop;
+  }
+  const top = el.getBoundingClientRect().top;
+  return scroller
+    ? top - scroller.getBoundingClientRect().top - scroller.clientTop + scroller.scrollTop
+    : top + window.scrollY;
+}
+
+/**
+ * The rows to draw, [first, end): those within the scroller's visible part and a margin, or, where
+ * the table is out of view, the screen of rows nearest to it (a table below the form's first
+ * screen has its first rows drawn). Worked out again when the scroller scrolls or changes size,
+ * and when the body comes into or leaves view without a scroll (the form above it changed).
+ */
+function useRowWindow(
+  body: React.RefObject<HTMLElement | null>,
+  parent: HTMLElement | null,
+  count: number,
+  rowHeight: number,
+): RowWindow {
+  const [range, setRange] = useState<RowWindow>([0, 0, 0, 0]);
+  useLayoutEffect(() => {
+    const el = body.current;
+    if (!el) return;
+    const update = () => {
+      const top = topInScroller(el, parent);
+      const scrolled = parent ? parent.scrollTop : window.scrollY;
+      // a scroller not laid out (no size yet, or a document without layout) shows a screen
+      const viewHeight = (parent ? parent.clientHeight : window.innerHeight) || window.innerHeight;
+      // a screen of rows: where the table is out of view, those nearest to the view
+      const rows = Math.ceil((viewHeight + kAbove + kBelow) / rowHeight);
+      const near = Math.floor((scrolled - top - kAbove) / rowHeight);
+      const first = Math.max(0, Math.min(near, count - rows));
+      const end = Math.min(count, first + rows);
+      const shownFrom = Math.max(0, Math.floor((scrolled - top) / rowHeight));
+      const shownTo = Math.min(count, Math.ceil((scrolled - top + viewHeight) / rowHeight));
+      const next: RowWindow = [first, end, shownFrom, shownTo];
+      setRange((r) => (r.every((v, k) => v === next[k]) ? r : next));
+    };
+    update();
+    const target: HTMLElement | Window = parent ?? window;
+    target.addEventListener('scroll', update, { passive: true });
+    window.addEventListener('resize', update);
+    const io =
+      typeof IntersectionObserver !== 'undefined'
+        ? new IntersectionObserver(update, {
+            root: parent,
+            rootMargin: `${kAbove}px 0px ${kBelow}px 0px`,
+          })
+        : null;
+    io?.observe(el);
+    return () => {
+      target.removeEventListener('scroll', update);
+      window.removeEventListener('resize', update);
+      io?.disconnect();
+    };
+  }, [body, parent, count, rowHeight]);
+  return range;
+}
+
+/**
+ * The table: one `<table>` whose header and body are laid out by the model's column widths (a
+ * grid of those widths per row), not by the table's own layout, so that each body row sits at a
+ * fixed place and is laid out and painted on its own. Only the rows near the visible part are in
+ * the page.
+ */
 function TableDrawing({
   table,
   m,
@@ -457,39 +602,13 @@ function TableDrawing({
   parent: HTMLElement | null;
 }) {
   const press = usePress(table, m);
-  const cols: Array<number | null> = [
+  const cols: number[] = [
     ...(m.index ? [m.index.width || (m.index.header?.width ?? 0)] : []),
-    ...m.columnWidths,
+    ...m.columnWidths.map((w) => w ?? kOpenColumnWidth),
     ...(m.marks ? [0] : []),
   ];
-  const total = cols.every((w) => w != null) ? cols.reduce<number>((s, w) => s + w!, 0) : null;
-
-  const colsKey = cols.map((w) => w ?? '').join(',');
-  const components = useMemo<TableComponents<DrawnCell[]>>(() => {
-    const widths =
-      colsKey === '' ? [] : colsKey.split(',').map((w) => (w === '' ? null : Number(w)));
-    return {
-      Table: ({ style, children, ...rest }) => (
-        <table
-          {...rest}
-          className="tarvik-table__table"
-          style={{
-            ...style,
-            width: total ?? undefined,
-            tableLayout: total != null ? 'fixed' : 'auto',
-          }}
-        >
-          <colgroup>
-            {widths.map((w, i) => (
-              <col key={i} style={{ width: w ?? undefined }} />
-            ))}
-          </colgroup>
-          {children}
-        </table>
-      ),
-      TableBody: forwardRef((props, ref) => <tbody {...props} ref={ref} />),
-    };
-  }, [total, colsKey]);
+  const total = cols.reduce((s, w) => s + w, 0);
+  const headRows = headerRowCount(m);
 
   const mark = useMemo<CSSProperties | null>(
     () =>
@@ -502,43 +621,75 @@ function TableDrawing({
         : null,
     [m.marks],
   );
-  const [queue] = useState(() => new RowDrawQueue(ROWS_PER_TASK));
+  const [queue] = useState(
+    () =>
+      new RowDrawQueue(ROWS_PER_TASK, undefined, {
+        most: ROWS_PER_QUICK_FRAME,
+        quickMs: QUICK_FRAME_MS,
+      }),
+  );
   useEffect(() => {
-    // capture: before the list's own scroll handler draws the rows the scroll brings in
+    // capture: before the rows the scroll brings in are worked out
     const target: HTMLElement | Window = parent ?? window;
     const arm = () => queue.arm();
     target.addEventListener('scroll', arm, { capture: true, once: true, passive: true });
     return () => target.removeEventListener('scroll', arm, { capture: true });
   }, [queue, parent]);
-  const rowContent = useCallback(
-    (i: number, row: DrawnCell[]) => (
-      <QueuedRow
+  const bodyRef = useRef<HTMLTableSectionElement>(null);
+  const [from, to, shownFrom, shownTo] = useRowWindow(bodyRef, parent, m.rows.length, m.rowHeight);
+  // the window is worked out after a drawing: rows taken away since then are not drawn
+  const end = Math.min(to, m.rows.length);
+  const first = Math.min(from, end);
+
+  const rows: ReactNode[] = [];
+  for (let i = first; i < end; i++)
+    rows.push(
+      <BodyRow
+        key={i}
         queue={queue}
-        span={cols.length}
+        shown={i >= shownFrom && i < shownTo}
+        top={i * m.rowHeight}
         height={m.rowHeight}
-        row={row}
+        rowIndex={headRows + i + 1}
+        row={m.rows[i]}
         i={i}
         index={m.index?.cells[i] ?? null}
         mark={mark}
-      />
-    ),
-    [m, mark, queue, cols.length],
-  );
-  const header = useCallback(() => headerRows(m), [m]);
+      />,
+    );
 
+  const columns = cols.map((w) => `${w}px`).join(' ');
   return (
     <div {...press}>
-      <TableVirtuoso
-        data={m.rows}
-        fixedItemHeight={m.rowHeight}
-        customScrollParent={parent ?? undefined}
-        useWindowScroll={!parent}
-        components={components}
-        fixedHeaderContent={header}
-        itemContent={rowContent}
-        computeItemKey={(i) => i}
-        increaseViewportBy={{ top: 80, bottom: 200 }}
-      />
+      <table
+        role="table"
+        aria-rowcount={headRows + m.rows.length}
+        className="tarvik-table__table"
+        style={{
+          width: total,
+          ['--tarvik-table-columns' as string]: columns,
+          ['--tarvik-table-line' as string]: `${m.rowHeight - 1}px`,
+        }}
+      >
+        <thead
+          role="rowgroup"
+          className="tarvik-table__header"
+          style={{
+            height: m.headerHeight,
+            ['--tarvik-table-levels' as string]: `repeat(${Math.max(1, headRows)}, 1fr)`,
+          }}
+        >
+          {headerRows(m)}
+        </thead>
+        <tbody
+          ref={bodyRef}
+          role="rowgroup"
+          className="tarvik-table__body"
+          style={{ height: m.rows.length * m.rowHeight }}
+        >
+          {rows}
+        </tbody>
+      </table>
     </div>
   );
 }
