@@ -5,7 +5,7 @@ import { makeField } from '../test-utils/fieldFixture';
 import { TarvikFieldViews } from '../fields/TarvikFieldViews';
 import type { TarvikFieldPage } from '../fields/base/TarvikFieldPage';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
-import { TarvikFieldList, BATCH, CHUNK, FIRST_SCREEN } from './TarvikFieldList';
+import { TarvikFieldList, CHUNK, FIRST_SCREEN } from './TarvikFieldList';
 
 // Every text field renders inside a profiler named after its field, so each draw is counted.
 const renders = vi.hoisted(() => new Map<string, number>());
@@ -26,7 +26,8 @@ vi.mock('../fields/text/TarvikTextField', async (importOriginal) => {
 });
 beforeAll(() => TarvikFieldViews.loadKinds(['input']));
 
-const N = FIRST_SCREEN + 2 * BATCH + 7;
+// more than two blocks: several batches after the first screen, and blocks drawn as text
+const N = 2 * CHUNK + 19;
 function form(n = N) {
   const fields = Array.from({ length: n }, (_, i) =>
     makeField({ vModel: `t${i}`, tagIcon: 'input', label: `Text ${i}` }),

@@ -17,10 +17,18 @@ import { flushSync } from 'react-dom';
 import { pageScheduler } from '../model/FormBuild';
 import { FieldBatchPacer } from './FieldBatchPacer';
 
-/** Fields drawn at once: a tall phone screen of them. */
-export const FIRST_SCREEN = 12;
-/** Fields of the first later batch; the next ones are sized from what the last one took. */
-export const BATCH = 40;
+/**
+ * Fields drawn at once: the top of a phone screen. Its views run for the first time then, several
+ * times slower than later, so the rest of the screen follows in the next batch rather than making
+ * this one task long.
+ */
+export const FIRST_SCREEN = 6;
+/**
+ * Fields of the first later batch: small, as its rows are the first of their kinds drawn as text
+ * and they complete the first screen's block, which the browser then lays out and paints. The
+ * next ones are sized from what the last one took.
+ */
+export const BATCH = 12;
 /** Fields per block that the browser lays out and paints only near the screen. */
 export const CHUNK = 40;
 
