@@ -3,12 +3,12 @@ import { FieldBatchPacer } from './FieldBatchPacer';
 
 describe('the batch sizes of a long field list', () => {
   it.each([
-    // rows drawn, ms taken -> next size (budget 40 ms, 8..400 rows)
+    // rows drawn, ms taken -> next size (budget 40 ms, 1..400 rows)
     { rows: 40, ms: 40, next: 40 },
     { rows: 40, ms: 80, next: 20 },
     { rows: 40, ms: 10, next: 80 }, // fast: grows, but at most twofold
     { rows: 40, ms: 0, next: 80 },
-    { rows: 40, ms: 1000, next: 8 }, // very slow: never below the least
+    { rows: 40, ms: 2000, next: 1 }, // a row slower than the budget: one at a time
     { rows: 300, ms: 1, next: 400 }, // never above the most
   ])('$rows rows in $ms ms: next batch $next rows', ({ rows, ms, next }) => {
     const p = new FieldBatchPacer(40);

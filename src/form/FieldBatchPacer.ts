@@ -2,7 +2,8 @@
  * Sizes the batches a long field list is drawn in. Each batch is drawn whole in a task of its
  * own, so its size decides that task's length: the next batch aims at `budgetMs` from what the
  * last one cost per row, grows at most twofold at a time (the first rows of a kind cost more than
- * the later ones) and stays between `min` and `max` rows.
+ * the later ones) and stays between `min` and `max` rows (one row may cost more than the budget:
+ * a field of a thousand options).
  */
 export class FieldBatchPacer {
   private rows: number;
@@ -10,7 +11,7 @@ export class FieldBatchPacer {
   constructor(
     first: number,
     readonly budgetMs = 40,
-    readonly min = 8,
+    readonly min = 1,
     readonly max = 400,
   ) {
     this.rows = clamp(first, min, max);

@@ -24,11 +24,11 @@ import { FieldBatchPacer } from './FieldBatchPacer';
  */
 export const FIRST_SCREEN = 6;
 /**
- * Fields of the first later batch: small, as its rows are the first of their kinds drawn as text
- * and they complete the first screen's block, which the browser then lays out and paints. The
- * next ones are sized from what the last one took.
+ * Fields of the first later batch: small, as its rows may be the first of their kinds drawn as
+ * text and they complete the first screen, which the browser then lays out and paints. The next
+ * ones are sized from what the last one took.
  */
-export const BATCH = 12;
+export const BATCH = 6;
 /** Fields per block that the browser lays out and paints only near the screen. */
 export const CHUNK = 40;
 
