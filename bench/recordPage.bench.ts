@@ -236,7 +236,7 @@ async function removeTwo(page: Page) {
 /**
  * Watches the page from its first script: first input on screen, every field, long tasks. Plain
  * text, so that nothing the TypeScript runner adds to functions reaches the page. It counts rows
- * through a live collection and tells the benchmark it is done by a console line, so that neither
+ * through a live collection per block and tells the benchmark it is done by a console line, so that neither
  * the watch nor the waiting adds work to the page it measures.
  */
 const DONE = 'bench:all-fields-in';
@@ -248,7 +248,18 @@ const watch = (n: number) => `
       window.__bench.starts.push(e.startTime);
     }
   }).observe({ type: 'longtask', buffered: true });
-  const rows = document.getElementsByClassName('tarvik-detail__item');
+  // Rows counted block by block: a count over the whole page walks every element again after
+  // each change (several ms a frame at 4x with 2,000 fields), while a block's own count stays
+  // valid until that block changes.
+  let list = null;
+  const rowCount = () => {
+    if (!list || !list.isConnected) list = document.querySelector('.tarvik-detail__list');
+    if (!list) return 0;
+    let n = 0;
+    for (const block of list.children)
+      n += (block.__rows ??= block.getElementsByClassName('tarvik-detail__item')).length;
+    return n;
+  };
   const check = () => {
     const b = window.__bench;
     if (b.firstInput == null && !document.querySelector('[data-testid="loading-barrier"]')) {
@@ -256,7 +267,7 @@ const watch = (n: number) => `
       const r = box && box.getBoundingClientRect();
       if (r && r.height > 0 && r.top < innerHeight && r.bottom > 0) b.firstInput = performance.now();
     }
-    if (b.allFields == null && rows.length >= ${n}) b.allFields = performance.now();
+    if (b.allFields == null && rowCount() >= ${n}) b.allFields = performance.now();
     if (b.firstInput == null || b.allFields == null) requestAnimationFrame(check);
     else console.log('${DONE}');
   };

@@ -1,11 +1,11 @@
-import { Profiler } from 'react';
+import { Profiler, useSyncExternalStore } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeField } from '../test-utils/fieldFixture';
 import { TarvikFieldViews } from '../fields/TarvikFieldViews';
 import type { TarvikFieldPage } from '../fields/base/TarvikFieldPage';
 import type { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
-import { TarvikFieldList, BATCH, CHUNK, FIRST_SCREEN } from './TarvikFieldList';
+import { TarvikFieldList, CHUNK, FIRST_SCREEN } from './TarvikFieldList';
 
 // Every text field renders inside a profiler named after its field, so each draw is counted.
 const renders = vi.hoisted(() => new Map<string, number>());
@@ -26,7 +26,8 @@ vi.mock('../fields/text/TarvikTextField', async (importOriginal) => {
 });
 beforeAll(() => TarvikFieldViews.loadKinds(['input']));
 
-const N = FIRST_SCREEN + 2 * BATCH + 7;
+// more than two blocks: several batches after the first screen, and blocks drawn as text
+const N = 2 * CHUNK + 19;
 function form(n = N) {
   const fields = Array.from({ length: n }, (_, i) =>
     makeField({ vModel: `t${i}`, tagIcon: 'input', label: `Text ${i}` }),
@@ -69,6 +70,37 @@ describe('the form field list', { timeout: 30_000 }, () => {
     act(() => view.rerender(list(2)));
     expect(screen.getByLabelText('Renamed')).toBeInTheDocument();
     expect(counts(fields).every((c) => c === 1)).toBe(true);
+  });
+
+  it('goes on drawing batches while the page draws again between them (a form still arriving)', async () => {
+    const { list } = form();
+    let tick = 0;
+    const listeners = new Set<() => void>();
+    const store = {
+      subscribe: (l: () => void) => (listeners.add(l), () => listeners.delete(l)),
+      get: () => tick,
+    };
+    function Page() {
+      // each notification draws the page, and the list with it, at once
+      useSyncExternalStore(store.subscribe, store.get);
+      return list(1);
+    }
+    render(<Page />);
+    // the page's own tasks, not the test's act(), decide when a batch is drawn
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const prev = env.IS_REACT_ACT_ENVIRONMENT;
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      // a page notification in every task, as the slices of a long form send them
+      for (let i = 0; i < 200 && drawnRows() < N; i++) {
+        tick++;
+        listeners.forEach((l) => l());
+        await new Promise((r) => setTimeout(r, 0));
+      }
+    } finally {
+      env.IS_REACT_ACT_ENVIRONMENT = prev;
+    }
+    expect(drawnRows()).toBe(N);
   });
 
   it('draws every field at once when asked (a jump to a field not drawn yet)', () => {

@@ -1,6 +1,5 @@
 import {
   memo,
-  startTransition,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -14,11 +13,22 @@ import { perfMark } from '../core/PerfMarks';
 import { FirstScreen } from '../core/FirstScreen';
 import { LowCodeUIAdapter } from './LowCodeUIAdapter';
 import { NearScreen } from '../fields/base/NearScreen';
+import { flushSync } from 'react-dom';
+import { pageScheduler } from '../model/FormBuild';
+import { FieldBatchPacer } from './FieldBatchPacer';
 
-/** Fields drawn at once: a tall phone screen of them. */
-export const FIRST_SCREEN = 12;
-/** Fields drawn per later step: small enough that no step holds the page up for long. */
-export const BATCH = 40;
+/**
+ * Fields drawn at once: the top of a phone screen. Its views run for the first time then, several
+ * times slower than later, so the rest of the screen follows in the next batch rather than making
+ * this one task long.
+ */
+export const FIRST_SCREEN = 6;
+/**
+ * Fields of the first later batch: small, as its rows may be the first of their kinds drawn as
+ * text and they complete the first screen, which the browser then lays out and paints. The next
+ * ones are sized from what the last one took.
+ */
+export const BATCH = 6;
 /** Fields per block that the browser lays out and paints only near the screen. */
 export const CHUNK = 40;
 
@@ -140,13 +150,26 @@ export function TarvikFieldList({
   onScroll,
 }: TarvikFieldListProps) {
   const [drawn, setDrawn] = useState(FIRST_SCREEN);
+  const [pacer] = useState(() => new FieldBatchPacer(BATCH));
   const total = fields.length;
   const count = all ? total : Math.min(drawn, total);
+  // Each batch is drawn whole in a task of its own: a batch left to React's background rendering
+  // started over whenever the page drew meanwhile (each slice of a form still arriving), and came
+  // only once React gave up waiting, hundreds of rows in one long task.
   useEffect(() => {
     if (count >= total) return;
-    const t = setTimeout(() => startTransition(() => setDrawn((c) => c + BATCH)), 0);
-    return () => clearTimeout(t);
-  }, [count, total]);
+    let live = true;
+    void pageScheduler.next().then(() => {
+      if (!live) return;
+      const rows = pacer.size;
+      const start = performance.now();
+      flushSync(() => setDrawn(count + rows));
+      pacer.drew(rows, performance.now() - start);
+    });
+    return () => {
+      live = false;
+    };
+  }, [count, total, pacer]);
   useEffect(() => {
     if (count > 0) {
       perfMark('first-fields');
