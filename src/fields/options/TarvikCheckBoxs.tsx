@@ -3,6 +3,7 @@ import { ViewBoundary } from '../../core/TarvikErrHandle';
 import { TarvikBaseStatefulWidget, useFieldState } from '../base/TarvikBaseStatefulWidget';
 import { OptionTile } from './OptionTile';
 import { cssVars } from '../base/cssVars';
+import { useGrowingCount } from '../base/GrowingCount';
 import { TarvikCheckBoxsState } from './TarvikCheckBoxsState';
 import type { TarvikFieldViewProps } from '../TarvikFieldViewProps';
 import './optionFields.css';
@@ -11,6 +12,7 @@ function CheckBoxsBody({ field, page }: TarvikFieldViewProps) {
   const s = useFieldState(field, () => new TarvikCheckBoxsState(field, page ?? null));
   const enabled = s.isEnable();
   const tiles = s.tiles();
+  const drawn = useGrowingCount(tiles.length);
   const width = TarvikDimens.adapterScreen_375(150);
   return (
     <TarvikBaseStatefulWidget state={s}>
@@ -21,7 +23,7 @@ function CheckBoxsBody({ field, page }: TarvikFieldViewProps) {
           aria-label={field.label ?? undefined}
           style={cssVars({ '--tarvik-option-width': `${width}px` })}
         >
-          {tiles.map((o, i) => (
+          {tiles.slice(0, drawn).map((o, i) => (
             <OptionTile
               key={`${String(o.id)}-${i}`}
               option={o}

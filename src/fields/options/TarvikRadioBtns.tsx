@@ -2,6 +2,7 @@ import { ViewBoundary } from '../../core/TarvikErrHandle';
 import { TarvikBaseStatefulWidget, useFieldState } from '../base/TarvikBaseStatefulWidget';
 import { OptionTile } from './OptionTile';
 import { cssVars } from '../base/cssVars';
+import { useGrowingCount } from '../base/GrowingCount';
 import type { TarvikFieldViewProps } from '../TarvikFieldViewProps';
 import { TarvikRadioBtnsState } from './TarvikRadioBtnsState';
 import './optionFields.css';
@@ -10,6 +11,7 @@ function RadioBody({ field, page }: TarvikFieldViewProps) {
   const s = useFieldState(field, () => new TarvikRadioBtnsState(field, page ?? null));
   const enabled = s.isEnable();
   const options = s.options();
+  const drawn = useGrowingCount(options.length);
   const tagWidth = `calc(100vw - ${s.getContentViewRightMarginOffset()}px)`;
   return (
     <TarvikBaseStatefulWidget state={s}>
@@ -20,7 +22,7 @@ function RadioBody({ field, page }: TarvikFieldViewProps) {
           aria-label={field.label ?? undefined}
           style={cssVars({ '--tarvik-option-room': tagWidth })}
         >
-          {options.map((o, i) => (
+          {options.slice(0, drawn).map((o, i) => (
             <OptionTile
               key={`${String(o.id)}-${i}`}
               option={o}
