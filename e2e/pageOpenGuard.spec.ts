@@ -192,7 +192,10 @@ test('a new row added through a late page is added once', async ({ page, baseURL
   await networkQuiet(page);
   await expect(page.getByTestId('row-editing-page')).toHaveCount(0);
   await expect(steps.locator('.tarvik-table tbody tr')).toHaveCount(4);
-  expect((await texts(steps, 0))[3]).toBe('Fence the area');
+  // the new row is drawn once it is on screen (it may come in below the fold)
+  const added = steps.locator('.tarvik-table tbody tr').nth(3);
+  await added.scrollIntoViewIfNeeded();
+  await expect(added.locator('td[data-col="0"]')).toHaveText('Fence the area');
 });
 
 test('page code that fails to load offers a retry, and the retry opens the page', async ({
