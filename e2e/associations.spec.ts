@@ -4,6 +4,9 @@ import type { Page } from '@playwright/test';
 import { valueRow } from './names';
 import { expectRecordCount } from './recordCount';
 
+// Dates here read the page clock (page.clock) and the stand-in's clock, both set at the test
+// moment by the shared fixture before the first page loads.
+
 test.beforeEach(async ({ baseURL }) => resetStandIn(baseURL!));
 
 const handover = {

@@ -4,6 +4,9 @@ import { signInByForm } from './session';
 import { overlappingHitAreas, smallHitAreas, tappable } from './hitArea';
 import { networkQuiet, settled } from './settle';
 
+// Dates here read the page clock (page.clock) and the stand-in's clock, both set at the test
+// moment by the shared fixture before the first page loads.
+
 // Every screen of the demo menu, walked as a new user taps through it: each tap target on screen
 // takes at least 44 x 44 px, and every form shows its name in the page bar.
 

@@ -4,6 +4,9 @@ import { flowModel, openRecord, openSignedIn, signInByForm, type RecordModel } f
 import { messages } from '../src/l10n/intl/messages_en_US';
 import { swipeLeft } from './touch';
 
+// Dates here read the page clock (page.clock) and the stand-in's clock, both set at the test
+// moment by the shared fixture before the first page loads.
+
 /** The English texts the client shows. */
 const en = messages.messages as Record<string, string>;
 

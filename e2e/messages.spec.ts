@@ -6,6 +6,9 @@ import { settled } from './settle';
 import { valueRow } from './names';
 import { swipeLeft } from './touch';
 
+// Dates here read the page clock (page.clock) and the stand-in's clock, both set at the test
+// moment by the shared fixture before the first page loads.
+
 async function openMessages(page: Page) {
   await signInByForm(page);
   await page.getByRole('tab').nth(1).tap();

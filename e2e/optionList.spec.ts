@@ -1,17 +1,18 @@
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
-import { serverNow } from './clock';
+import { dayText, serverNow } from './clock';
 import { openSignedIn, resetStandIn } from './session';
 import { expectRecordCount } from './recordCount';
+
+// Dates here read the page clock (page.clock) and the stand-in's clock, both set at the test
+// moment by the shared fixture before the first page loads.
 
 test.use({ locale: 'zh-CN' });
 test.beforeEach(async ({ baseURL }) => resetStandIn(baseURL!));
 
 /** Moves one record's planned date to the stand-in's today. */
 async function planForToday(page: Page, baseURL: string, recordId: string) {
-  const now = new Date(await serverNow(baseURL));
-  const p = (n: number) => String(n).padStart(2, '0');
-  const today = `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}`;
+  const today = dayText(new Date(await serverNow(baseURL)));
   const session = await (await page.request.post('/__stand-in/token/session', { data: {} })).json();
   const res = await page.request.post(
     `/lowcode/v2/model/record?modelId=m-options&recordId=${recordId}`,
