@@ -52,6 +52,19 @@ describe('RowDrawQueue', () => {
     expect(mount([4, 5, 6, 7])).toEqual([4, 5, 6]);
   });
 
+  it('draws rows off screen too, once no row on screen waits', () => {
+    const { queue, woken, runFrame } = setUp(1);
+    queue.arm();
+    expect(queue.claim(false)).toBe(false);
+    queue.wait(7, () => woken.push(7), false);
+    queue.wait(8, () => woken.push(8), false);
+    expect(queue.claim()).toBe(true);
+    queue.wait(1, () => woken.push(1));
+    queue.wait(2, () => woken.push(2));
+    for (let i = 0; i < 5; i++) runFrame();
+    expect(woken).toEqual([1, 2, 7, 8]);
+  });
+
   it('skips rows that left before their turn', () => {
     const { queue, mount, woken, runFrame } = setUp(1);
     queue.arm();

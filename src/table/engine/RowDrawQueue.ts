@@ -18,6 +18,8 @@ export class RowDrawQueue {
   /** When the last frame that woke rows ran; null when the last frame woke none. */
   private wokeAt: number | null = null;
   private readonly waiting = new Map<number, () => void>();
+  /** Rows in the drawn margin but off screen: woken once no row on screen waits. */
+  private readonly later = new Map<number, () => void>();
 
   constructor(
     private readonly perTask: number,
@@ -43,15 +45,19 @@ export class RowDrawQueue {
     return true;
   }
 
-  /** A row that drew blank: `wake` is called once its turn comes. */
-  wait(row: number, wake: () => void) {
-    this.waiting.set(row, wake);
+  /**
+   * A row that drew blank: `wake` is called once its turn comes, after every row on screen that
+   * waits when this one is off screen (`shown` false).
+   */
+  wait(row: number, wake: () => void, shown = true) {
+    (shown ? this.waiting : this.later).set(row, wake);
     this.nextFrame();
   }
 
   /** A row that left before its turn. */
   cancel(row: number) {
     this.waiting.delete(row);
+    this.later.delete(row);
   }
 
   private nextFrame() {
@@ -65,13 +71,14 @@ export class RowDrawQueue {
       }
       this.budget = this.share;
       // the woken rows draw after this frame: their share is given back one frame later
-      const woke = this.waiting.size > 0;
-      for (const [row, wake] of this.waiting) {
-        if (this.budget <= 0) break;
-        this.budget--;
-        this.waiting.delete(row);
-        wake();
-      }
+      const woke = this.waiting.size + this.later.size > 0;
+      for (const queue of [this.waiting, this.later])
+        for (const [row, wake] of queue) {
+          if (this.budget <= 0) break;
+          this.budget--;
+          queue.delete(row);
+          wake();
+        }
       this.wokeAt = woke ? now : null;
       if (woke) this.nextFrame();
     });

@@ -64,8 +64,8 @@ interface RowProps {
  * A body row at its own fixed place, so rows that stay while the table scrolls are neither laid
  * out nor painted again when others come and go. A row brought in by scrolling is a busy row:
  * empty while it is off screen, its number alone once on screen, the rest when the queue gives
- * it its turn. A screen of new rows at once costs little that way, and the rows drawn first are
- * the ones seen.
+ * it its turn (rows on screen first). A screen of new rows at once costs little that way, and the
+ * rows drawn first are the ones seen.
  */
 const BodyRow = memo(function BodyRow({
   queue,
@@ -84,8 +84,10 @@ const BodyRow = memo(function BodyRow({
   const [drawn, setDrawn] = useState(() => queue.claim(shown));
   const i = cells.i;
   useEffect(() => {
-    if (drawn || !shown) return;
-    queue.wait(i, () => setDrawn(true));
+    if (drawn) return;
+    // off screen too, after the rows on screen: a row must not stay blank because no scroll
+    // followed (one added while another page covered the table)
+    queue.wait(i, () => setDrawn(true), shown);
     return () => queue.cancel(i);
   }, [queue, i, drawn, shown]);
   return (
