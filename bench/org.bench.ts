@@ -7,6 +7,7 @@ import { largeOrg } from '../server/routes/org';
 import type { Benchmark } from './run';
 import { onThrottledRecord, step } from './longTasks';
 import { clientBuild } from './clientBuild';
+import { valueRow } from '../e2e/names';
 
 const outDir = join(process.cwd(), 'node_modules/.cache/bench-org');
 
@@ -54,7 +55,7 @@ async function measure(rate: number) {
         page,
         '5,000 departments opened',
         async () => {
-          await page.getByRole('button', { name: 'Departments', exact: true }).click();
+          await page.getByRole('button', { name: valueRow('Departments') }).click();
           await depts.getByRole('button', { name: 'Department 1', exact: true }).waitFor();
         },
         out,
@@ -117,7 +118,7 @@ async function measure(rate: number) {
         page,
         '10,000 devices, first page',
         async () => {
-          await page.getByRole('button', { name: 'Devices', exact: true }).click();
+          await page.getByRole('button', { name: valueRow('Devices') }).click();
           await devices.getByTestId('selection-rows').waitFor();
         },
         out,

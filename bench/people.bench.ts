@@ -7,6 +7,7 @@ import { largePeople } from '../server/routes/people';
 import type { Benchmark } from './run';
 import { onThrottledRecord, step } from './longTasks';
 import { clientBuild } from './clientBuild';
+import { valueRow } from '../e2e/names';
 
 const outDir = join(process.cwd(), 'node_modules/.cache/bench-people');
 
@@ -31,7 +32,7 @@ async function measure(rate: number) {
         page,
         'picker opened',
         async () => {
-          await page.getByRole('button', { name: 'Team members', exact: true }).click();
+          await page.getByRole('button', { name: valueRow('Team members') }).click();
           await picker.locator('.tarvik-person-row').first().waitFor();
         },
         out,

@@ -8,7 +8,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { PageHost } from '../core/PageHost';
 import { TarvikNativigator } from '../core/TarvikNativigator';
 import { S } from '../l10n/S';
+import { fieldDisplayMode, type FieldDisplayMode } from '../model/FieldDisplayMode';
 import { TarvikDataHandle as H } from '../model/TarvikDataHandle';
+import { TarvikFieldKinds } from '../model/TarvikFieldKinds';
 import { TarvikFieldMergeHelper } from '../model/TarvikFieldMergeHelper';
 import { TarvikJsonParserUtils } from '../model/TarvikJsonParserUtils';
 import { LowCodeFields } from '../model/LowCodeFields';
@@ -83,12 +85,12 @@ function mount(field: TarvikLCConfigBean) {
   return { view, changes };
 }
 
-// What the Parts of these kinds draw instead of a title.
+// What these kinds draw instead of a title.
 const NO_TITLE: Record<string, string> = {
   row: 'a row container without shown children hides itself',
   'el-icon-picture-outline': 'a picture field draws only its picture',
 };
-// What these kinds open while locked, as their Parts say.
+// What these kinds still open while locked.
 const OPENS_LOCKED: Record<string, string> = {
   'children-table': 'full screen is always offered and opens the full-page table',
 };
@@ -289,6 +291,33 @@ const CONFIGURED: Record<string, (f: TarvikLCConfigBean) => void> = {
   },
 };
 
+// The ways a field stops taking input, each drawn its own way.
+const LOCKS: Record<string, (f: TarvikLCConfigBean) => void> = {
+  'locked by its form': (f) => {
+    f.disabled = true;
+    if (f.formDisableLogic) f.formDisableLogic.disabled = true;
+  },
+  'locked by itself': (f) => {
+    f.disabled = true;
+    if (f.formDisableLogic) f.formDisableLogic.disabled = false;
+  },
+  // as a kind the table marks read-only is drawn
+  'read-only': (f) => {
+    const rules = TarvikFieldKinds.rules;
+    vi.spyOn(TarvikFieldKinds, 'rules').mockImplementation((k) => {
+      const own = rules.call(TarvikFieldKinds, k);
+      return k === f.tagIcon && own ? { ...own, readOnly: true } : own;
+    });
+    f.disabled = true;
+    if (f.formDisableLogic) f.formDisableLogic.disabled = false;
+  },
+};
+const LOCK_MODES: Record<string, FieldDisplayMode> = {
+  'locked by its form': 'formLock',
+  'locked by itself': 'ownLock',
+  'read-only': 'readOnly',
+};
+
 const snapshot = (f: TarvikLCConfigBean) => JSON.stringify(H.dataCopy(f.defaultValue) ?? null);
 
 describe('every kind of the table', { timeout: 30_000 }, () => {
@@ -298,12 +327,16 @@ describe('every kind of the table', { timeout: 30_000 }, () => {
     else expect(view.container.textContent).toContain(TITLE);
   });
 
-  it.each(KINDS)(
-    '%s, locked by its form: a tap or a key changes nothing, opens nothing',
-    async (kind) => {
+  it.each(KINDS.flatMap(([kind]) => Object.keys(LOCKS).map((lock) => [kind, lock] as const)))(
+    '%s, %s: a tap or a key changes nothing, opens nothing',
+    async (kind, lock) => {
       const field = fieldOf(kind);
-      field.disabled = true;
-      if (field.formDisableLogic) field.formDisableLogic.disabled = true;
+      LOCKS[lock](field);
+      // a kind the table marks read-only is read-only whatever locks it
+      const always =
+        (FIELD_KINDS as Record<string, FieldKindEntry>)[kind].readOnly === true &&
+        lock !== 'locked by its form';
+      expect(fieldDisplayMode(field)).toBe(always ? 'readOnly' : LOCK_MODES[lock]);
       const { view } = mount(field);
       const before = snapshot(field);
       const depth = pageStack.depth;

@@ -13,7 +13,7 @@ import { TarvikSelectDevice } from '../fields/org/TarvikSelectDevice';
 import { TarvikSelectRegion } from '../fields/org/TarvikSelectRegion';
 import { TarvikFSwitch } from '../fields/options/TarvikFSwitch';
 import { TarvikHyperlink } from '../fields/text/TarvikHyperlink';
-import { TarvikNumberRange } from '../fields/text/TarvikNumberRange';
+import { TarvikNumberRange } from '../fields/filters/TarvikNumberRange';
 import { TarvikAssociated } from '../fields/associations/TarvikAssociated';
 import { TarvikPerson } from '../fields/people/TarvikPerson';
 import { TarvikFunctionPostSelect } from '../fields/org/TarvikFunctionPostSelect';

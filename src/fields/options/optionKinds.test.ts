@@ -10,7 +10,7 @@ import { TarvikHyperlinkState } from '../text/TarvikHyperlinkState';
 import { TarvikRatingBarState } from './TarvikRatingBarState';
 import { TarvikSliderState } from './TarvikSliderState';
 import { imageValue } from '../text/TarvikImage';
-import { TarvikNumberRangeState } from '../text/TarvikNumberRangeState';
+import { TarvikNumberRangeState } from '../filters/TarvikNumberRangeState';
 import { TarvikCounterState } from '../base/pickers/TarvikCounterState';
 
 afterEach(() => vi.restoreAllMocks());
