@@ -33,15 +33,15 @@ export class PrintPool {
 
   constructor(
     readonly timeLimitMs = 8000,
-    readonly size = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4))),
+    readonly size = Math.max(2, Math.min(4, Math.floor(availableParallelism() / 4))),
   ) {}
 
   /** The PDF of a job; rejects with a PrintTimeout past the limit, or with the worker's error. */
-  run(job: PrintJob): Promise<Uint8Array> {
+  run(job: PrintJob, limitMs = this.timeLimitMs): Promise<Uint8Array> {
     if (this.closed) return Promise.reject(new Error('print pool closed'));
     return new Promise((resolve, reject) => {
       const p: Pending = { job, resolve, reject, timer: undefined as never };
-      p.timer = setTimeout(() => this.expire(p), this.timeLimitMs);
+      p.timer = setTimeout(() => this.expire(p, limitMs), limitMs);
       this.queue.push(p);
       this.dispatch();
     });
@@ -61,14 +61,14 @@ export class PrintPool {
     await Promise.all(workers.map((w) => w.terminate()));
   }
 
-  private expire(p: Pending) {
+  private expire(p: Pending, limitMs: number) {
     const queued = this.queue.indexOf(p);
     if (queued >= 0) this.queue.splice(queued, 1);
     else if (p.worker && this.busy.get(p.worker) === p) {
       this.busy.delete(p.worker);
       void p.worker.terminate();
     }
-    p.reject(new PrintTimeout(this.timeLimitMs));
+    p.reject(new PrintTimeout(limitMs));
     this.dispatch();
   }
 

@@ -51,6 +51,13 @@ describe("the record page's print", () => {
     expect(preview).toHaveBeenCalledTimes(1);
   });
 
+  it("shows the service's message in place of a file", async () => {
+    const preview = vi.spyOn(TarvikDetailPageHelper, 'openPreview').mockImplementation(() => {});
+    await TarvikDetailPageHelper.print(null, 'm-toolbox', { Id: 'tb-gone', Title: 'Gone' });
+    expect(peer.toasts.plain.map((t) => t.text)).toEqual(['No such record']);
+    expect(preview).not.toHaveBeenCalled();
+  });
+
   it('a model without templates does nothing; a second tap while printing is ignored', async () => {
     const preview = vi.spyOn(TarvikDetailPageHelper, 'openPreview').mockImplementation(() => {});
     await TarvikDetailPageHelper.print(null, 'm-permit', row);
