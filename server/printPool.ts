@@ -80,14 +80,13 @@ export class PrintPool {
       const p = this.queue.shift()!;
       p.worker = worker;
       this.busy.set(worker, p);
+      worker.ref();
       worker.postMessage(p.job);
     }
   }
 
   private spawn(): Worker {
     const worker = new Worker(kEntry);
-    // an idle worker never keeps the process alive
-    worker.unref();
     let failure: Error | null = null;
     worker.on('message', (m: { bytes?: Uint8Array; error?: string }) => {
       const p = this.busy.get(worker);
@@ -96,6 +95,8 @@ export class PrintPool {
       clearTimeout(p.timer);
       if (m.bytes) p.resolve(m.bytes);
       else p.reject(new Error(m.error ?? 'print failed'));
+      // an idle worker never keeps the process alive
+      worker.unref();
       if (!this.closed) this.idle.push(worker);
       this.dispatch();
     });
