@@ -6,7 +6,9 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { randomBytes } from 'node:crypto';
 import type { StandInState } from './state';
-import { printLanguage, renderPrint } from './printTemplate';
+import { printLanguage } from './printTemplate';
+import { printJob } from './printJob';
+import { PrintPool } from './printPool';
 
 type Rec = Record<string, any>;
 
@@ -54,12 +56,14 @@ const esc = (s: string) =>
 /**
  * Starts the service. `state` gives the stand-in's current data (it changes on reset);
  * a template whose code starts with "TB-" answers an address relative to the platform server.
+ * Prints render in worker threads, each within `timeLimitMs` of its request's arrival.
  */
 export async function startPrintService(
   state: () => StandInState,
-  options: { port?: number; host?: string } = {},
+  options: { port?: number; host?: string; timeLimitMs?: number; workers?: number } = {},
 ): Promise<PrintService> {
   const host = options.host ?? '127.0.0.1';
+  const pool = new PrintPool(options.timeLimitMs, options.workers);
   let origin = '';
   const server = createServer(async (req: IncomingMessage, res: ServerResponse) => {
     res.setHeader('Access-Control-Allow-Origin', '*');
@@ -90,15 +94,23 @@ export async function startPrintService(
         return json({ msg: 'The record is not readable' });
       }
       if (!row || typeof row !== 'object') return json({ msg: 'The record is not readable' });
-      const id = randomBytes(6).toString('hex');
-      s.printFiles ??= {};
-      const lang = printLanguage(req.headers['accept-language']);
+      // the row sent names the record; what prints is the record as stored here
+      const job = printJob(
+        s,
+        modelId,
+        template,
+        row.Id,
+        printLanguage(req.headers['accept-language']),
+      );
+      if (!job) return json({ msg: 'No such record' });
       let bytes: Uint8Array;
       try {
-        bytes = await renderPrint(s, modelId, template, row, lang);
+        bytes = await pool.run(job);
       } catch {
         return json({ msg: 'The record could not be printed' });
       }
+      const id = randomBytes(6).toString('hex');
+      s.printFiles ??= {};
       s.printFiles[id] = { template: template.name, bytes };
       const relative = String(template.code).startsWith('TB-');
       return json({ Url: relative ? `/print-files/${id}.pdf` : `${origin}/files/${id}.pdf` });
@@ -127,10 +139,13 @@ export async function startPrintService(
   return {
     url: origin,
     close: () =>
-      new Promise<void>((ok) => {
-        server.closeAllConnections?.();
-        server.close(() => ok());
-      }),
+      Promise.all([
+        pool.close(),
+        new Promise<void>((ok) => {
+          server.closeAllConnections?.();
+          server.close(() => ok());
+        }),
+      ]).then(() => undefined),
   };
 }
 

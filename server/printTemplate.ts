@@ -1,5 +1,5 @@
-// The print service's renderer: fills a print template with the record it was sent and lays it
-// out as a PDF, in fonts that hold Latin, Chinese, Japanese and Thai text (embedded as subsets).
+// The print service's renderer: fills a print template with a stored record and lays it out as a
+// PDF, in fonts that hold Latin, Chinese, Japanese and Thai text (embedded as subsets).
 // Signature pictures come from this stand-in's own stores, found by the key in the record's
 // address; no address from the record is ever fetched.
 import { readFileSync } from 'node:fs';
@@ -7,6 +7,8 @@ import { createRequire } from 'node:module';
 import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, rgb, type PDFFont, type PDFPage, type PDFEmbeddedPage } from 'pdf-lib';
 import type { StandInState } from './state';
+import { capText, wrapText } from './printText';
+import { GAS_LIMITS, gasCodeOf, gasVerdict } from './gasLimits';
 
 type Rec = Record<string, any>;
 export type PrintLang = 'en' | 'zh' | 'ja' | 'th';
@@ -95,29 +97,16 @@ class Writer {
     return this.runs(text).reduce((w, [t, f]) => w + f.widthOfTextAtSize(t, size), 0);
   }
 
-  /** Splits a text into lines no wider than `max`, at blanks where it can, else anywhere. */
+  private widths = new Map<string, number>();
+
+  /** Lines no wider than `max` of a value cut to its printed length. */
   wrap(text: string, size: number, max: number): string[] {
-    const lines: string[] = [];
-    for (const para of text.replace(/\r\n?/g, '\n').split('\n')) {
-      let line = '';
-      for (const ch of para) {
-        const next = line + ch;
-        if (this.textWidth(next, size) <= max || line === '') {
-          line = next;
-          continue;
-        }
-        const blank = line.lastIndexOf(' ');
-        if (blank > 0 && ch !== ' ') {
-          lines.push(line.slice(0, blank));
-          line = line.slice(blank + 1) + ch;
-        } else {
-          lines.push(line);
-          line = ch === ' ' ? '' : ch;
-        }
-      }
-      lines.push(line);
-    }
-    return lines;
+    return wrapText(capText(text), max, (ch) => {
+      const key = `${size} ${ch}`;
+      let w = this.widths.get(key);
+      if (w === undefined) this.widths.set(key, (w = this.textWidth(ch, size)));
+      return w;
+    });
   }
 
   draw(text: string, x: number, y: number, size: number, color = rgb(0.1, 0.1, 0.1)) {
@@ -166,11 +155,8 @@ function parseJson(s: unknown): Rec {
   }
 }
 
-/** The picture of a signature, looked up in this server's stores by its address's key. */
-export function signaturePicture(
-  state: StandInState,
-  address: unknown,
-): { svg: string } | { png: string } | { jpg: string } | null {
+/** The parts of a signature address's path under "/fileserver", or null. */
+function signaturePath(address: unknown): string[] | null {
   if (typeof address !== 'string' || address === '') return null;
   let path: string;
   try {
@@ -179,7 +165,16 @@ export function signaturePicture(
     return null;
   }
   const parts = path.split('/');
-  if (parts[1] !== 'fileserver') return null;
+  return parts[1] === 'fileserver' ? parts : null;
+}
+
+/** The picture of a signature, looked up in this server's stores by its address's key. */
+export function signaturePicture(
+  state: StandInState,
+  address: unknown,
+): { svg: string } | { png: string } | { jpg: string } | null {
+  const parts = signaturePath(address);
+  if (!parts) return null;
   if (parts[2] === 'signatures' && parts.length === 4) {
     const name = decodeURIComponent(parts[3]);
     const pictures = (state.signatures?.pictures ?? {}) as Record<string, string>;
@@ -194,6 +189,22 @@ export function signaturePicture(
     if (f.contentType === 'image/jpeg') return { jpg: bytes };
   }
   return null;
+}
+
+/**
+ * A signer's picture: a stored signature only beside the account it is stored for; a drawing
+ * uploaded from the handwriting pad beside the signer it was recorded for.
+ */
+export function signerPicture(state: StandInState, signer: Rec) {
+  const parts = signaturePath(signer.signature);
+  if (parts?.[2] === 'signatures') {
+    const stored = (state.signatures?.stored ?? {}) as Record<string, Rec>;
+    const own = typeof signer.id === 'string' && Object.hasOwn(stored, signer.id);
+    const mine = own ? stored[signer.id] : null;
+    if (!mine?.file || String(mine.haveSignature) !== '1') return null;
+    if (decodeURIComponent(parts[3] ?? '') !== mine.file) return null;
+  }
+  return signaturePicture(state, signer.signature);
 }
 
 /** A stored SVG signature (paths and strokes only) as a picture of its own. */
@@ -262,10 +273,37 @@ function seedText(state: StandInState, s: string, lang: PrintLang): string {
   return (state.texts as Rec | undefined)?.[s]?.[LANG_CODES[lang]] ?? s;
 }
 
-/** Whether a gas-test row's result marks it outside its limits. */
-function outsideLimits(row: Rec): boolean {
-  const result = Array.isArray(row.Result) ? row.Result : [];
-  return result.some((r: Rec) => r && typeof r === 'object' && r.id !== 'res-ok');
+/** The dictionary entry of the results of a gas test, by its verdict. */
+const kResultCodes: Record<string, string> = {
+  below: 'res-low',
+  negative: 'res-low',
+  above: 'res-high',
+};
+
+function dictionaryName(state: StandInState, dictId: unknown, code: string): string {
+  for (const list of Object.values((state.lowcode?.dictionaries ?? {}) as Record<string, Rec[]>))
+    for (const d of list)
+      if (d?.id === dictId)
+        return String((d.children as Rec[] | undefined)?.find((e) => e.id === code)?.name ?? '');
+  return '';
+}
+
+/**
+ * The cells of a gas-test row: its limits and result judged here from its gas and reading,
+ * whatever the row holds as their texts; whether the reading is outside the limits.
+ */
+function gasTestCells(state: StandInState, cols: Rec[], r: Rec): [string[], boolean] {
+  const verdict = gasVerdict(r.Gas, r.Value);
+  const code = gasCodeOf(r.Gas);
+  const limits = code != null && Object.hasOwn(GAS_LIMITS, code) ? GAS_LIMITS[code] : null;
+  const resultCode = verdict.ok ? 'res-ok' : kResultCodes[verdict.reason];
+  const cells = cols.map((c) => {
+    if (c.field === 'Limits') return limits ? `${limits.low} – ${limits.high}` : '';
+    if (c.field === 'Result')
+      return resultCode ? dictionaryName(state, c.formConfig?.dictInfo?.id, resultCode) : '—';
+    return valueText(r[c.field]);
+  });
+  return [cells, !verdict.ok && resultCode != null];
 }
 
 /**
@@ -373,9 +411,11 @@ async function table(
     cols.map((c) => childTitle(state, modelId, c, lang)),
     rgb(0.45, 0.45, 0.45),
   );
+  const gasTests = ['Gas', 'Value'].every((name) => cols.some((c) => c.field === name));
   for (const r of rows) {
-    const out = outsideLimits(r);
-    const cells = cols.map((c) => valueText(r[c.field]));
+    const [cells, out] = gasTests
+      ? gasTestCells(state, cols, r)
+      : [cols.map((c) => valueText(r[c.field])), false];
     if (out) cells[cells.length - 1] = `! ${WORDS.outside[lang]}: ${cells[cells.length - 1]}`;
     rowOf(cells, out ? rgb(0.8, 0.1, 0.1) : undefined);
   }
@@ -388,14 +428,14 @@ async function signers(w: Writer, state: StandInState, v: unknown, lang: PrintLa
   if (!list.length) w.paragraph('—', 12, w.margin + 8);
   for (const s of list) {
     const when = s.signTime ?? '';
-    const signed = typeof s.signature === 'string' && s.signature !== '';
+    const pic = signerPicture(state, s);
+    const signed = pic != null;
     const note = signed
       ? when
         ? ` (${WORDS.signedAt[lang]} ${when})`
         : ''
       : ` (${WORDS.notSigned[lang]})`;
     w.paragraph(`${valueText(s.name)}${note}`, 12, w.margin + 8);
-    const pic = signed ? signaturePicture(state, s.signature) : null;
     if (!pic) continue;
     const boxW = 160;
     const boxH = 48;

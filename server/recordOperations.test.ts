@@ -242,7 +242,9 @@ describe('the print service', () => {
         .subarray(0, 5)
         .toString(),
     ).toBe('%PDF-');
-    const rel = await print(fields({ businesscode: 'TB-ATTEND' }));
+    const rel = await print(
+      fields({ businesscode: 'TB-ATTEND', json: JSON.stringify({ Id: 'tb-1' }) }),
+    );
     expect(rel.Url).toMatch(/^\/print-files\//);
     expect((await fetch(`${server.url}${rel.Url}`)).headers.get('content-type')).toBe(
       'application/pdf',

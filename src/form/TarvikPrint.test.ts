@@ -204,7 +204,8 @@ describe('the print request', () => {
 
   it('puts a relative file under the server, and the viewer in front when one is set', async () => {
     await settings(peer.server.printUrl, '//v.example/view');
-    const out = await TarvikPrint.request(row, { code: 'TB-ATTEND' });
+    const talk = { Id: 'tb-1', Title: 'Working at height' };
+    const out = await TarvikPrint.request(talk, { code: 'TB-ATTEND' });
     if (out.kind !== 'file') throw new Error(out.kind);
     expect(out.file.startsWith(`${peer.server.url}/print-files/`)).toBe(true);
     expect(out.preview).toBe(`http://v.example/view?furl=${encodeURIComponent(out.file)}`);

@@ -41,12 +41,21 @@ describe("the record page's print", () => {
     vi.spyOn(BackClickPrintSheet, 'showText')
       .mockResolvedValueOnce(1)
       .mockResolvedValueOnce(undefined);
-    await TarvikDetailPageHelper.print(null, 'm-workorder', row);
+    // the service prints only a record of the template's model
+    const order = { Id: 'wo-101', Title: 'Replace pump seal P-12' };
+    await TarvikDetailPageHelper.print(null, 'm-workorder', order);
     expect(peer.server.state.printService.lastRequest.form.businesscode).toBe('WO-TAG');
     peer.server.state.printService = null;
-    await TarvikDetailPageHelper.print(null, 'm-workorder', row);
+    await TarvikDetailPageHelper.print(null, 'm-workorder', order);
     expect(peer.server.state.printService).toBeNull();
     expect(preview).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows the service's message in place of a file", async () => {
+    const preview = vi.spyOn(TarvikDetailPageHelper, 'openPreview').mockImplementation(() => {});
+    await TarvikDetailPageHelper.print(null, 'm-toolbox', { Id: 'tb-gone', Title: 'Gone' });
+    expect(peer.toasts.plain.map((t) => t.text)).toEqual(['No such record']);
+    expect(preview).not.toHaveBeenCalled();
   });
 
   it('a model without templates does nothing; a second tap while printing is ignored', async () => {
