@@ -174,6 +174,13 @@ describe('signer lists in records', () => {
     expect(r.body.error.message).toMatch(/not issued here/);
   });
 
+  it("refuses another person's stored signature beside a signer's name", async () => {
+    const other = `${server.url}/fileserver/signatures/acc-003.svg`;
+    const r = await create([{ id: 'acc-001', name: 'Demo User', signature: other, signTime: 'x' }]);
+    expect(r.status).toBe(400);
+    expect(r.body.error.message).toBe("Signers: the signature of Demo User is someone else's");
+  });
+
   it('saves an unsigned list (SAVE checks nothing)', async () => {
     const r = await create([{ id: 'acc-002', name: 'Li Si' }], { buttonCode: 'SAVE' });
     expect(r.status).toBe(200);

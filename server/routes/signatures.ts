@@ -55,6 +55,20 @@ export function isIssuedSignature(ctx: Ctx, address: unknown): boolean {
   return false;
 }
 
+/** The account whose stored signature picture an address names, or null for any other address. */
+function storedSignatureOwner(ctx: Ctx, address: string): string | null {
+  let path: string;
+  try {
+    path = new URL(address).pathname;
+  } catch {
+    return null;
+  }
+  const parts = path.split('/');
+  if (parts[1] !== 'fileserver' || parts[2] !== 'signatures' || parts.length !== 4) return null;
+  const file = decodeURIComponent(parts[3]);
+  return Object.entries(seed(ctx).stored).find(([, s]) => s.file === file)?.[0] ?? null;
+}
+
 function splitIds(text: string | null): string[] | null {
   const ids = (text ?? '')
     .split(';')
@@ -164,6 +178,11 @@ export function applySigners(ctx: Ctx, m: Rec, values: Rec): string | null {
         !isIssuedSignature(ctx, rest.signature)
       )
         return `${f.alias}: the signature of ${String(rest.name ?? rest.id)} was not issued here`;
+      // a stored picture signs only for the person it was stored for
+      const owner =
+        typeof rest.signature === 'string' ? storedSignatureOwner(ctx, rest.signature) : null;
+      if (owner != null && owner !== String(rest.id ?? ''))
+        return `${f.alias}: the signature of ${String(rest.name ?? rest.id)} is someone else's`;
       kept.push(rest);
     }
     values[f.alias] = kept;
