@@ -79,6 +79,9 @@ async function draft(baseURL: string, title: string, readings: Reading[]) {
   expect(res.ok, 'draft saved').toBe(true);
 }
 
+/** Each test's draft holds three readings. */
+const readingsShown = 3;
+
 /** Signs in through the pages in the page's language and opens the draft from its list. */
 async function openDraft(page: Page, locale: string, confirm: string, title: string) {
   await page.goto('/');
@@ -112,8 +115,6 @@ async function openDraft(page: Page, locale: string, confirm: string, title: str
   await networkQuiet(page);
   return { form, gas };
 }
-
-const readingsShown = 3;
 
 /** Elements inside the box whose content is wider than they show. */
 function clipped(box: Locator): Promise<string[]> {
