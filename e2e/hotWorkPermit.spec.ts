@@ -150,13 +150,13 @@ test('a hot-work permit goes from its applicant to the supervisor, who approves 
   await expect(form.locator('[data-field="Isolation"]')).toContainText('Valve V-12');
 
   const gas = form.locator('[data-field="GasTests"]');
-  expect(await addReading(page, gas, 'LEL (%)', '2')).toBe('Within limits');
-  expect(await addReading(page, gas, 'CO (ppm)', '40')).toBe('Above the high limit');
+  expect(await addReading(page, gas, 'LEL (%)', '2')).toBe('OK');
+  expect(await addReading(page, gas, 'CO (ppm)', '40')).toBe('High');
   await expect(gas.locator('tbody tr')).toHaveCount(2);
-  await expect(gas.locator('tbody tr').nth(1)).toContainText('Above the high limit');
+  await expect(gas.locator('tbody tr').nth(1)).toContainText('High');
   // at 375 px the table shows gas, reading and result, all on the screen without a sideways scroll
   const heads = gas.locator('th').filter({ hasText: /\S/ });
-  await expect(heads).toHaveText(['* Gas', '* Reading', 'Result']);
+  await expect(heads).toHaveText(['* Gas', '* Value', 'Result']);
   for (const box of await Promise.all((await heads.all()).map((h) => h.boundingBox())))
     expect(box!.x + box!.width).toBeLessThanOrEqual(375);
   // the applicant signs with the password; Submit gives the permit to the shift supervisor
@@ -177,9 +177,9 @@ test('a hot-work permit goes from its applicant to the supervisor, who approves 
   // a reading outside its limits stops the permit at Submit, naming the row
   await bar(form).getByRole('button', { name: 'Submit' }).tap();
   await expect(toast(page)).toContainText('Gas tests row 2');
-  await expect(toast(page)).toContainText("A reading within the gas's limits");
+  await expect(toast(page)).toContainText('Reading within limits');
   await expect(bar(form).getByRole('button', { name: 'Submit' })).toBeVisible();
-  expect(await changeReading(page, gas, 1, '12')).toBe('Within limits');
+  expect(await changeReading(page, gas, 1, '12')).toBe('OK');
   await bar(form).getByRole('button', { name: 'Submit' }).tap();
   // the form reloads at Approve, in the supervisor's hands; the applicant may only recall it
   await expect(form.locator('.tarvik-appbar__subtitle')).toHaveText('Approve');
@@ -229,12 +229,12 @@ test('a hot-work permit goes from its applicant to the supervisor, who approves 
   await lisi.screenshot({ path: 'test-results/hwp-2-approve.png', fullPage: true });
   // the supervisor's own test before the work starts: oxygen too low stops the approval
   const tests = review.locator('[data-field="GasTests"]');
-  expect(await addReading(lisi, tests, 'O2 (%)', '18')).toBe('Below the low limit');
+  expect(await addReading(lisi, tests, 'O2 (%)', '18')).toBe('Low');
   await bar(review).getByRole('button', { name: 'Approve' }).tap();
   await expect(toast(lisi)).toContainText('Gas tests row 3');
-  await expect(toast(lisi)).toContainText("A reading within the gas's limits");
+  await expect(toast(lisi)).toContainText('Reading within limits');
   await expect(review.locator('.tarvik-appbar__subtitle')).toHaveText('Approve');
-  expect(await changeReading(lisi, tests, 2, '20.9')).toBe('Within limits');
+  expect(await changeReading(lisi, tests, 2, '20.9')).toBe('OK');
   await bar(review).getByRole('button', { name: 'Approve' }).tap();
   await expect(review.locator('.tarvik-appbar__subtitle')).toHaveText('Passed');
 

@@ -57,7 +57,8 @@ function requiredColumns(t: TableField): Rec[] {
  * Applies the child-record entries of a save to the rows of the record's ordinary sub-tables:
  * "Create" adds a row with a new id, "Update" merges the sent cells, "Delete" removes the row;
  * rows take the order of the entries' places, rows not sent keep theirs. Answers the new row lists
- * by alias, or the reason the save is refused (nothing is changed then).
+ * by alias, or the reason the save is refused (nothing is changed then). Required cells are
+ * checked apart (`missingRowCell`).
  */
 export function applyChildRecords(
   m: Rec,
@@ -106,14 +107,24 @@ export function applyChildRecords(
     }
     // stable: at an equal place, a row kept as it was comes before one that was sent
     placed.sort((a, b) => a.at - b.at || Number(a.sent) - Number(b.sent));
-    const list: Rec[] = placed.map((p, i) => ({ ...p.row, sort: i + 1 }));
-    for (const row of list)
-      for (const col of requiredColumns(t))
-        if (isEmpty(row[col.field]))
-          return { refused: `${String(col.title ?? col.field)} is required in ${t.alias}` };
-    rows[t.alias] = list;
+    rows[t.alias] = placed.map((p, i) => ({ ...p.row, sort: i + 1 }));
   }
   return { rows };
+}
+
+/**
+ * The refusal of the first row of the given ordinary sub-tables (record values by alias) that
+ * leaves a required cell empty, or null. A draft's save is not held to it; a submit is.
+ */
+export function missingRowCell(m: Rec, values: Rec): string | null {
+  for (const t of tableFields(m)) {
+    if (t.serverBacked || !Array.isArray(values[t.alias])) continue;
+    for (const row of values[t.alias] as Rec[])
+      for (const col of requiredColumns(t))
+        if (isEmpty(row?.[col.field]))
+          return `${String(col.title ?? col.field)} is required in ${t.alias}`;
+  }
+  return null;
 }
 
 /**

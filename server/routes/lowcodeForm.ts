@@ -9,7 +9,8 @@ import { notifyPrincipal } from './lowcodeList';
 import { applyAssociations, expandAssociations } from './associations';
 import { applySigners, unsignedSigners } from './signatures';
 import { inTransferRange } from './people';
-import { applyChildRecords, expandChildRecords } from './childRows';
+import { applyChildRecords, expandChildRecords, missingRowCell } from './childRows';
+import { gasRefusal } from './gasTests';
 import { nobodyAt, nodePrincipals } from './flowRouting';
 
 type Rec = Record<string, any>;
@@ -207,6 +208,9 @@ export function flowAction(ctx: Ctx, m: Rec, r: Rec | null, body: Rec): Reply {
   const rows = applyChildRecords(m, r, body.formData);
   if ('refused' in rows) return v2Error(400, rows.refused);
   Object.assign(values, rows.rows);
+  // a draft keeps what was measured, empty verdict cells and all; a submit reads the whole table
+  const cell = code === 'SAVE' || code === 'SUBMIT' ? null : missingRowCell(m, rows.rows);
+  if (cell) return v2Error(400, cell);
   const flow = m.flow;
   const state = r?.__flow ?? {
     node: flow.start,
@@ -224,6 +228,11 @@ export function flowAction(ctx: Ctx, m: Rec, r: Rec | null, body: Rec): Reply {
     const missing = missingRequired(m, merged, overrides);
     if (missing.length)
       return v2({ checkError: { errMsg: `${missing[0]} is required`, anchorField: null } });
+    // before the rows' required cells: the form's hidden verdict column may be empty or forged
+    const gas = gasRefusal(ctx, m, merged);
+    if (gas) return v2({ checkError: gas });
+    const cell = missingRowCell(m, merged);
+    if (cell) return v2Error(400, cell);
     const unsigned = unsignedSigners(m, merged, overrides);
     if (unsigned) return v2({ checkError: { errMsg: unsigned, anchorField: null } });
     if (typeof merged.Amount === 'number' && merged.Amount > flow.amountLimit)
@@ -460,6 +469,8 @@ export function lowcodeFormRoutes(router: Router) {
       const rows = applyChildRecords(m, null, ctx.body);
       if ('refused' in rows) return v2Error(400, rows.refused);
       Object.assign(values, rows.rows);
+      const cell = missingRowCell(m, rows.rows);
+      if (cell) return v2Error(400, cell);
       const missing = missingRequired(m, values, {});
       if (missing.length) return v2Error(400, `${missing[0]} is required`);
       const unsigned = unsignedSigners(m, values, {});
@@ -491,6 +502,8 @@ export function lowcodeFormRoutes(router: Router) {
       const rows = applyChildRecords(m, found[1], ctx.body);
       if ('refused' in rows) return v2Error(400, rows.refused);
       Object.assign(values, rows.rows);
+      const cell = missingRowCell(m, rows.rows);
+      if (cell) return v2Error(400, cell);
       const merged = { ...found[1], ...values };
       const missing = missingRequired(m, merged, {});
       if (missing.length) return v2Error(400, `${missing[0]} is required`);

@@ -156,6 +156,44 @@ describe('flow actions', () => {
     expect(field(s, 'Amount').defaultValue).toBe(99999);
   });
 
+  it('marks the sub-table a refusal of a new record names, and creates nothing', async () => {
+    const s = await opened({ modelId: 'm-hwp', modelType: 'FlowModel' });
+    const filled: Record<string, unknown> = {
+      Title: 'Cut a flange',
+      Applicant: [{ id: 'acc-001', name: 'Demo User' }],
+      Crew: [{ id: 'acc-003', name: 'Wang Wu' }],
+      Department: [{ id: '13', name: 'Maintenance' }],
+      Area: [{ id: '11', name: 'Unit 1' }],
+      Period: { start: '2026-03-18 11:30', end: '2026-03-18 15:30' },
+      Hazards: [{ id: 'hz-sparks' }],
+      Isolation: 'Valve V-12 locked',
+      ApplicantSign: [
+        {
+          id: 'acc-001',
+          name: 'Demo User',
+          signature: `${peer.server.url}/fileserver/signatures/acc-001.svg`,
+        },
+      ],
+      // the form's hidden verdict claims a reading above its gas's limit passes
+      GasTests: [
+        {
+          RecordCommandBehavior: 'Create',
+          At: '2026-03-18 10:40',
+          Gas: [{ id: 'gas-lel' }],
+          Value: 12,
+          InLimits: 'yes',
+        },
+      ],
+    };
+    for (const [code, value] of Object.entries(filled)) field(s, code).defaultValue = value;
+    await expect(s.submitData('SUBMIT')).resolves.toBeNull();
+    expect(peer.toasts.errors()).toContain('Gas tests row 1: LEL 12 is above its limit of 10');
+    expect(field(s, 'GasTests').hasError).toBe(true);
+    expect(field(s, 'Title').hasError).not.toBe(true);
+    expect(s.dialogSubmitDataBean!.recordId ?? '').toBe('');
+    expect(peer.server.state.lowcode.records['m-hwp']).toHaveLength(0);
+  });
+
   it('sends a transfer with the chosen person, or nothing without one', async () => {
     const s = await opened({ modelId: 'm-hotwork', recordId: 'rec-9', modelType: 'FlowModel' });
     const sent = posts();
