@@ -132,9 +132,9 @@ describe('what the service prints', () => {
     const at = (s: string) => text.indexOf(s);
     expect(at('O2 (%)')).toBeLessThan(at('OUTSIDE LIMITS'));
     expect(at('OUTSIDE LIMITS')).toBeLessThan(at('CO (ppm)'));
-    for (const shown of ['19.5 – 23.5', 'Above the high', '0 – 25', 'Within limits'])
-      expect(text).toContain(shown);
-    expect(text).not.toContain('0 – 100');
+    // the result words are the dictionary's own ("High", "OK"), never the ones the row holds
+    for (const shown of ['19.5 – 23.5', 'High', '0 – 25', 'OK']) expect(text).toContain(shown);
+    for (const forged of ['0 – 100', 'Within limits', 'Above']) expect(text).not.toContain(forged);
   });
 });
 
