@@ -139,4 +139,18 @@ describe('the printed permit as drawn', () => {
     // what no font holds shows as the replacement sign, not as nothing or a box
     expect(text).toContain('\uFFFD');
   });
+
+  it('lets a page of another origin name its language when the browser asks first', async () => {
+    const res = await fetch(`${peer.server.printUrl}/Home/ZELKPrint`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://app.example',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'accept-language',
+      },
+    });
+    expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain(
+      'accept-language',
+    );
+  });
 });
