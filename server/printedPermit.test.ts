@@ -6,18 +6,16 @@ import { readPdf } from '../e2e/pdfText';
 import { undrawnChars } from '../e2e/pdfInk';
 import { signedInStandIn } from './testPeer';
 import { kPrintModuleCode } from './printService';
+import { formCells, permitAtApply, signer } from './testPermit';
 
 type Rec = Record<string, any>;
 const peer = signedInStandIn();
-
-const cells = (v: Rec) =>
-  Object.entries(v).map(([modelFieldId, value]) => ({ modelFieldId, value }));
 
 /** One gas reading as the row form sends it. */
 const reading = (sort: number, at: string, gas: Rec, value: number, limits: string) => ({
   RecordCommandBehavior: 'Create',
   sort,
-  childModelValue: cells({
+  childModelValue: formCells({
     'mf-hwp-g-at': at,
     'mf-hwp-g-gas': [gas],
     'mf-hwp-g-value': value,
@@ -36,9 +34,6 @@ const kPng =
 
 /** A permit submitted by its applicant and approved by the shift supervisor, as stored. */
 async function approvedPermit(): Promise<Rec> {
-  const sign = (id: string, name: string, at: string, picture: string) => [
-    { id, name, signature: `${peer.server.url}/fileserver/${picture}`, signTime: at },
-  ];
   // the supervisor signs by hand: a picture uploaded to the file server
   peer.server.state.files = {
     ...peer.server.state.files,
@@ -48,21 +43,9 @@ async function approvedPermit(): Promise<Rec> {
     buttonCode: 'SUBMIT',
     versionId: 'fv-hwp-1',
     formData: [
-      ...cells({
+      ...permitAtApply(peer.server.url, {
         'mf-hwp-title': 'Cut out a flange on line 12 / 切割12号管线法兰 / ตัดหน้าแปลน',
-        'mf-hwp-applicant': [{ id: 'acc-001', name: 'Demo User' }],
-        'mf-hwp-crew': [{ id: 'acc-003', name: 'Wang Wu' }],
-        'mf-hwp-department': [{ id: '11', name: 'Safety Department' }],
-        'mf-hwp-area': [{ id: '1', name: 'North Plant' }],
-        'mf-hwp-period': { start: '2026-03-18 13:00', end: '2026-03-18 17:00' },
-        'mf-hwp-hazards': [{ id: 'hz-sparks', name: 'Sparks and hot slag' }],
         'mf-hwp-isolation': 'バルブV-12を施錠 (Valve V-12 locked closed)',
-        'mf-hwp-applicantsign': sign(
-          'acc-001',
-          'Demo User',
-          '2026-03-18 10:30:00',
-          'signatures/acc-001.svg',
-        ),
       }),
       {
         modelFieldId: 'mf-hwp-gastests',
@@ -82,8 +65,9 @@ async function approvedPermit(): Promise<Rec> {
     {
       buttonCode: 'SUBMIT',
       currentNodeRecordId,
-      formData: cells({
-        'mf-hwp-approversign': sign(
+      formData: formCells({
+        'mf-hwp-approversign': signer(
+          peer.server.url,
           'acc-002',
           'Li Si',
           '2026-03-18 10:50:00',
