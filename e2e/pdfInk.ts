@@ -66,8 +66,11 @@ async function pageChars(page: PDFPageProxy, n: number): Promise<ShownChar[]> {
     if ((fn === OPS.setCharSpacing || fn === OPS.setWordSpacing) && args[0] !== 0)
       throw new Error(`character or word spacing on page ${n}`);
     if (fn === OPS.save) saved.push(ctm);
-    else if (fn === OPS.restore) ctm = saved.pop() ?? identity();
-    else if (fn === OPS.transform) ctm = times(args as Matrix, ctm);
+    else if (fn === OPS.restore || fn === OPS.paintFormXObjectEnd) ctm = saved.pop() ?? identity();
+    else if (fn === OPS.paintFormXObjectBegin) {
+      saved.push(ctm);
+      ctm = times(Array.from(args[0]) as Matrix, ctm);
+    } else if (fn === OPS.transform) ctm = times(args as Matrix, ctm);
     else if (fn === OPS.beginText) tm = line = identity();
     else if (fn === OPS.setTextMatrix) tm = line = Array.from(args[0] ?? args) as Matrix;
     else if (fn === OPS.moveText) tm = line = times([1, 0, 0, 1, args[0], args[1]], line);
