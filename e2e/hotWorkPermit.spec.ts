@@ -6,6 +6,7 @@ import { stepWheel } from './wheel';
 import { drawOn } from './signing';
 import { settled } from './settle';
 import { readPdf } from './pdfText';
+import { undrawnChars } from './pdfInk';
 import { readFileSync } from 'node:fs';
 import { messages } from '../src/l10n/intl/messages_en_US';
 import { valueRow } from './names';
@@ -92,7 +93,7 @@ async function changeReading(page: Page, table: Locator, row: number, value: str
 
 const toast = (page: Page) => page.locator('.adm-toast-main');
 
-/** The printed permit holds crew, gas rows, remark and both signers, with both signatures drawn. */
+/** The printed permit holds crew, gas rows, remark and both signers, all drawn, with both signatures. */
 async function expectPrinted(bytes: Uint8Array, labels: string[]) {
   const { text, pictures } = await readPdf(bytes);
   for (const w of [...labels, 'Wang Wu', 'LEL (%)', 'CO (ppm)', 'O2 (%)', '20.9', 'Fire watch'])
@@ -102,6 +103,8 @@ async function expectPrinted(bytes: Uint8Array, labels: string[]) {
   // no glyph fell back to a question mark
   expect(text).not.toContain('?');
   expect(pictures).toBe(2);
+  // and every character is drawn, not only named in the text layer
+  expect(await undrawnChars(bytes)).toEqual([]);
 }
 
 test('a hot-work permit goes from its applicant to the supervisor, who approves it from to-do', async ({

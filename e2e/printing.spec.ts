@@ -3,10 +3,14 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { signInByForm } from './session';
 import { messages } from '../src/l10n/intl/messages_en_US';
+import { messages as thMessages } from '../src/l10n/intl/messages_th_TH';
 import { settled } from './settle';
+import { readPdf } from './pdfText';
+import { shownChars, undrawnOnPicture } from './pdfInk';
 
-/** The English texts the client shows. */
+/** The English and Thai texts the client shows. */
 const en = messages.messages as Record<string, string>;
+const th = thMessages.messages as Record<string, string>;
 // the newest: the one before it may still be fading out
 const toast = (page: Page) => page.locator('.adm-toast-main').last();
 const preview = (page: Page) =>
@@ -122,5 +126,60 @@ test('with the online viewer set, the preview is the viewer and the download is 
   expect(saved).toEqual({
     name: expect.stringMatching(/^Work order sheet\d+\.pdf$/),
     head: '%PDF-',
+  });
+});
+
+test.describe('a phone in English with the app in Thai', () => {
+  // two device pixels a CSS pixel: the preview draws small print large enough to look at
+  test.use({ locale: 'en-US', deviceScaleFactor: 2 });
+
+  test('prints in Thai, and the preview draws every character of the printout', async ({
+    page,
+  }) => {
+    await signInByForm(page);
+    const tabs = page.locator('.tarvik-tabs__bar').getByRole('tab');
+    await tabs.last().tap();
+    await page.locator('[data-tab="mine"]').getByRole('button', { name: 'Settings' }).tap();
+    await page.locator('[data-route="settings"] [data-row="language"]').tap();
+    const lang = page.locator('[data-route="I10nConfigV2"]');
+    await lang.getByText('ไทย', { exact: true }).tap();
+    await lang.getByRole('button', { name: 'Done' }).tap();
+    await expect(lang).toHaveCount(0);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'th-TH');
+
+    const args = { skiptypevalue: { viewId: 'lv-toolbox' } };
+    await page.goto(`/?route=appLisViewV2&args=${encodeURIComponent(JSON.stringify(args))}`);
+    const list = page.locator('[data-route="appLisViewV2"]').last();
+    await list.locator('[data-record="tb-1"]').getByTestId('record-more').tap();
+    const file = page.waitForResponse(/\/print-files\/[0-9a-f]+\.pdf/);
+    await page.getByTestId('more-sheet').getByRole('button', { name: th.print_text }).tap();
+    const view = page.getByTestId('pdf-view');
+    await expect(view).toContainText(th.file_preview);
+
+    const seen = await printServiceSaw(page);
+    expect(seen.headers['accept-language']).toBe('th-TH');
+    const bytes = await (await page.request.get((await file).url())).body();
+    const { text } = await readPdf(bytes);
+    // the template's name and the form's labels in Thai
+    for (const w of ['รายชื่อผู้เข้าร่วม', 'หัวข้อ', 'Working at height']) expect(text).toContain(w);
+
+    // each character of the first page leaves ink where the printout puts it
+    const { chars } = await shownChars(bytes);
+    const first = chars.filter((c) => c.page === 1);
+    expect(first.length).toBeGreaterThan(20);
+    const canvas = view.locator('[data-page="1"] canvas');
+    await expect
+      .poll(
+        async () => {
+          const png = await canvas.evaluate((c: HTMLCanvasElement) =>
+            c.width ? c.toDataURL('image/png').split(',')[1] : '',
+          );
+          return png ? undrawnOnPicture(first, Buffer.from(png, 'base64')) : ['not drawn yet'];
+        },
+        { timeout: 15_000 },
+      )
+      .toEqual([]);
+    await settled(view);
+    await page.screenshot({ path: 'test-results/print-preview-th.png' });
   });
 });

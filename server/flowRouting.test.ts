@@ -2,33 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { signedInStandIn } from './testPeer';
 import { nodePrincipals } from './routes/flowRouting';
 import { loadSeed } from './state';
+import { permitAtApply } from './testPermit';
 
 const peer = signedInStandIn();
 const { get, post: send } = peer;
 type Rec = Record<string, any>;
 
 /** A permit as its applicant fills it at Apply, signed with the applicant's stored signature. */
-function permitForm(): Rec[] {
-  const v: Record<string, unknown> = {
-    'mf-hwp-title': 'Cut out a flange on line 12',
-    'mf-hwp-applicant': [{ id: 'acc-001', name: 'Demo User' }],
-    'mf-hwp-crew': [{ id: 'acc-003', name: 'Wang Wu' }],
-    'mf-hwp-department': [{ id: '11', name: 'Safety Department' }],
-    'mf-hwp-area': [{ id: '1', name: 'North Plant' }],
-    'mf-hwp-period': { start: '2026-03-18 13:00', end: '2026-03-18 17:00' },
-    'mf-hwp-hazards': [{ id: 'hz-sparks', name: 'Sparks and hot slag' }],
-    'mf-hwp-isolation': 'Valve V-12 locked closed',
-    'mf-hwp-applicantsign': [
-      {
-        id: 'acc-001',
-        name: 'Demo User',
-        signature: `${peer.server.url}/fileserver/signatures/acc-001.svg`,
-        signTime: '2026-03-18 10:30:00',
-      },
-    ],
-  };
-  return Object.entries(v).map(([modelFieldId, value]) => ({ modelFieldId, value }));
-}
+const permitForm = () => permitAtApply(peer.server.url);
 
 async function node(id: string) {
   return (await (await get(`/lowcode/v2/flowRecord/${id}`)).json()) as Rec;

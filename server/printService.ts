@@ -68,7 +68,8 @@ export async function startPrintService(
   const server = createServer(async (req: IncomingMessage, res: ServerResponse) => {
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Access-Control-Allow-Methods', 'GET,POST,OPTIONS');
-    res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
+    // a page of another origin names its language: a code outside the plain characters asks first
+    res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Accept-Language');
     const send = (status: number, type: string, body: string | Buffer) => {
       res.writeHead(status, { 'Content-Type': type });
       res.end(body);

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { readPdf } from '../e2e/pdfText';
 import { loadSeed } from './state';
-import { printLanguage, renderPrint, signaturePicture } from './printTemplate';
+import { faceRuns, printLanguage, renderPrint, signaturePicture } from './printTemplate';
 
 type Rec = Record<string, any>;
 
@@ -118,5 +118,46 @@ describe('printed permit', () => {
     [undefined, 'en'],
   ])('Accept-Language %s prints in %s', (header, lang) => {
     expect(printLanguage(header)).toBe(lang);
+  });
+
+  it.each([
+    ['Hot-work 12 · 切割 バルブ', [['Hot-work 12 · 切割 バルブ', 'cjk']]],
+    [
+      'ตัด 12 ก๊าซ',
+      [
+        ['ตัด', 'thai'],
+        [' 12 ', 'cjk'],
+        ['ก๊าซ', 'thai'],
+      ],
+    ],
+    // a mark the CJK face lacks takes its letter along to a face that has both
+    [
+      'nai\u0308ve',
+      [
+        ['na', 'cjk'],
+        ['i\u0308', 'latin'],
+        ['ve', 'cjk'],
+      ],
+    ],
+    // the presentation sign asks for the emoji; it draws nothing itself
+    [
+      '⚠️ ⚠',
+      [
+        ['⚠', 'emoji'],
+        [' ⚠', 'cjk'],
+      ],
+    ],
+    ['👷‍♂️🔥', [['👷♂🔥', 'emoji']]],
+    ['a\tb\u00a0c', [['a b\u00a0c', 'cjk']]],
+    [
+      'x𐀀y',
+      [
+        ['x', 'cjk'],
+        ['\uFFFD', 'latin'],
+        ['y', 'cjk'],
+      ],
+    ],
+  ])('%j draws in the faces that hold it', (text, runs) => {
+    expect(faceRuns(text)).toEqual(runs);
   });
 });

@@ -1,10 +1,12 @@
 // The print service's renderer: fills a print template with a stored record and lays it out as a
-// PDF, in fonts that hold Latin, Chinese, Japanese and Thai text (embedded as subsets).
-// Signature pictures come from this stand-in's own stores, found by the key in the record's
-// address; no address from the record is ever fetched.
+// PDF, in fonts that hold Latin, Chinese, Japanese and Thai text, signs and emoji. Each font is
+// cut down to the characters the print draws (by harfbuzz, which keeps every outline) and
+// embedded as it is. Signature pictures come from this stand-in's own stores, found by the key in
+// the record's address; no address from the record is ever fetched.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import fontkit from '@pdf-lib/fontkit';
+import fontkit, { type Font } from '@pdf-lib/fontkit';
+import subsetFont from 'subset-font';
 import { PDFDocument, rgb, type PDFFont, type PDFPage, type PDFEmbeddedPage } from 'pdf-lib';
 import type { StandInState } from './state';
 import { capText, wrapText } from './printText';
@@ -12,22 +14,91 @@ import { GAS_LIMITS, gasCodeOf, gasVerdict } from './gasLimits';
 
 type Rec = Record<string, any>;
 export type PrintLang = 'en' | 'zh' | 'ja' | 'th';
+type Color = ReturnType<typeof rgb>;
 
 const require = createRequire(import.meta.url);
-// Base64 text: pdf-lib takes it from any realm, where a byte array must be one of its own realm's.
-let fontData: { cjk: string; thai: string } | null = null;
 
-/** The font files of the npm font packages, read once. */
+/** The print's fonts, in the order a character's font is chosen. */
+const FACE_FILES = {
+  cjk: '@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf',
+  // combining marks, signs and the replacement sign the CJK font lacks
+  latin: '@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf',
+  thai: '@expo-google-fonts/noto-sans-thai/400Regular/NotoSansThai_400Regular.ttf',
+  emoji: '@expo-google-fonts/noto-emoji/400Regular/NotoEmoji_400Regular.ttf',
+} as const;
+export type Face = keyof typeof FACE_FILES;
+const FACE_ORDER = Object.keys(FACE_FILES) as Face[];
+
+let faceData: Record<Face, { bytes: Buffer; font: Font }> | null = null;
+
+/** The font files of the npm font packages, read and opened once. */
 function fonts() {
-  fontData ??= {
-    cjk: readFileSync(
-      require.resolve('@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf'),
-    ).toString('base64'),
-    thai: readFileSync(
-      require.resolve('@expo-google-fonts/noto-sans-thai/400Regular/NotoSansThai_400Regular.ttf'),
-    ).toString('base64'),
+  if (!faceData) {
+    const out = {} as Record<Face, { bytes: Buffer; font: Font }>;
+    for (const face of FACE_ORDER) {
+      const bytes = readFileSync(require.resolve(FACE_FILES[face]));
+      out[face] = { bytes, font: fontkit.create(new Uint8Array(bytes)) as Font };
+    }
+    faceData = out;
+  }
+  return faceData;
+}
+
+/**
+ * A face cut down to the characters given, as base64: pdf-lib takes that from any realm. Without
+ * its layout features each character draws its own glyph, so the text layer names every glyph
+ * and the widths pdf-lib writes are those of the characters.
+ */
+async function subsetOf(face: Face, text: string): Promise<string> {
+  const chars = [...new Set(text)].join('');
+  const cut = await subsetFont(fonts()[face].bytes, chars, {
+    targetFormat: 'sfnt',
+    noHinting: true,
+    keepFeatures: [],
+    noLayoutClosure: true,
+  });
+  return Buffer.from(cut).toString('base64');
+}
+
+const kReplacement = '\uFFFD';
+const ignorable = /\p{Default_Ignorable_Code_Point}/gu;
+const graphemes = new Intl.Segmenter('en', { granularity: 'grapheme' });
+
+/**
+ * A text in pieces of the face that draws each: a character cluster goes whole to the first face
+ * that holds all of it (a mark stays with its letter, an emoji with its presentation sign); else
+ * each character to the first that holds it, a blank as a space and a character no face holds
+ * as the replacement sign. Format characters (joiners, variation signs) draw nothing and are
+ * left out: a face without its layout features would show them as glyphs of their own.
+ */
+export function faceRuns(text: string, faceOf = faceOfCluster): Array<[string, Face]> {
+  const out: Array<[string, Face]> = [];
+  const push = (t: string, face: Face) => {
+    const last = out[out.length - 1];
+    if (last && last[1] === face) last[0] += t;
+    else if (t) out.push([t, face]);
   };
-  return fontData;
+  for (const { segment } of graphemes.segment(text)) {
+    const whole = faceOf(segment);
+    if (whole) {
+      push(segment.replace(ignorable, ''), whole);
+      continue;
+    }
+    for (const ch of segment.replace(ignorable, '')) {
+      const face = faceOf(ch);
+      if (face) push(ch, face);
+      else if (/\s/.test(ch)) push(' ', faceOf(' ')!);
+      else push(kReplacement, faceOf(kReplacement)!);
+    }
+  }
+  return out;
+}
+
+/** The first face that holds every character of a cluster, or null. */
+function faceOfCluster(cluster: string): Face | null {
+  const all = fonts();
+  const points = [...cluster].map((c) => c.codePointAt(0)!);
+  return FACE_ORDER.find((f) => points.every((p) => all[f].font.hasGlyphForCodePoint(p))) ?? null;
 }
 
 const LANG_CODES: Record<PrintLang, string> = {
@@ -55,21 +126,25 @@ export function printLanguage(acceptLanguage: unknown): PrintLang {
   return 'en';
 }
 
-const isThai = (cp: number) => cp >= 0x0e00 && cp <= 0x0e7f;
-
-/** Text on the page in runs of the font that holds them. */
+/** Text on the page in runs of the face that holds them; drawn once the faces are embedded. */
 class Writer {
   page!: PDFPage;
   y = 0;
   readonly width = 595;
   readonly height = 842;
   readonly margin = 40;
+  private readonly faces = new Map<string, Face | null>();
+  private readonly shown: Array<{
+    page: PDFPage;
+    text: string;
+    face: Face;
+    x: number;
+    y: number;
+    size: number;
+    color: Color;
+  }> = [];
 
-  constructor(
-    readonly doc: PDFDocument,
-    readonly cjk: PDFFont,
-    readonly thai: PDFFont,
-  ) {
+  constructor(readonly doc: PDFDocument) {
     this.newPage();
   }
 
@@ -82,19 +157,22 @@ class Writer {
     if (this.y - h < this.margin) this.newPage();
   }
 
-  private runs(text: string): Array<[string, PDFFont]> {
-    const out: Array<[string, PDFFont]> = [];
-    for (const ch of text) {
-      const font = isThai(ch.codePointAt(0)!) ? this.thai : this.cjk;
-      const last = out[out.length - 1];
-      if (last && last[1] === font) last[0] += ch;
-      else out.push([ch, font]);
-    }
-    return out;
+  private runs(text: string): Array<[string, Face]> {
+    return faceRuns(text, (cluster) => {
+      if (!this.faces.has(cluster)) this.faces.set(cluster, faceOfCluster(cluster));
+      return this.faces.get(cluster)!;
+    });
+  }
+
+  /** The advance of a run as the embedded face will place it: a glyph per character. */
+  private runWidth(text: string, face: Face, size: number): number {
+    const font = fonts()[face].font;
+    const advance = font.glyphsForString(text).reduce((w, g) => w + g.advanceWidth, 0);
+    return (advance / font.unitsPerEm) * size;
   }
 
   textWidth(text: string, size: number): number {
-    return this.runs(text).reduce((w, [t, f]) => w + f.widthOfTextAtSize(t, size), 0);
+    return this.runs(text).reduce((w, [t, f]) => w + this.runWidth(t, f, size), 0);
   }
 
   private widths = new Map<string, number>();
@@ -111,10 +189,21 @@ class Writer {
 
   draw(text: string, x: number, y: number, size: number, color = rgb(0.1, 0.1, 0.1)) {
     let at = x;
-    for (const [t, font] of this.runs(text)) {
-      this.page.drawText(t, { x: at, y, size, font, color });
-      at += font.widthOfTextAtSize(t, size);
+    for (const [t, face] of this.runs(text)) {
+      this.shown.push({ page: this.page, text: t, face, x: at, y, size, color });
+      at += this.runWidth(t, face, size);
     }
+  }
+
+  /** Embeds each face that was used, cut down to what it draws, and draws the text. */
+  async finish() {
+    const used = new Map<Face, string>();
+    for (const s of this.shown) used.set(s.face, (used.get(s.face) ?? '') + s.text);
+    const embedded = new Map<Face, PDFFont>();
+    for (const [face, text] of used)
+      embedded.set(face, await this.doc.embedFont(await subsetOf(face, text), { subset: false }));
+    for (const { page, text, face, x, y, size, color } of this.shown)
+      page.drawText(text, { x, y, size, font: embedded.get(face)!, color });
   }
 
   /** A block of wrapped lines from the current position; moves the position below it. */
@@ -319,10 +408,7 @@ export async function renderPrint(
 ): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   doc.registerFontkit(fontkit);
-  const bytes = fonts();
-  const cjk = await doc.embedFont(bytes.cjk, { subset: true });
-  const thai = await doc.embedFont(bytes.thai, { subset: true });
-  const w = new Writer(doc, cjk, thai);
+  const w = new Writer(doc);
   const all = modelFields(state, modelId, lang);
   const wanted: string[] | null = Array.isArray(template.fields) ? template.fields : null;
   const shown = wanted
@@ -366,6 +452,7 @@ export async function renderPrint(
       }
     }
   }
+  await w.finish();
   return doc.save();
 }
 

@@ -194,6 +194,18 @@ describe('the print request', () => {
     expect(seen.headers.deviceinfoid).toBeUndefined();
   });
 
+  // the service is on another origin: the language goes in the header it reads
+  it.each([
+    ['the language chosen in the app', JSON.stringify({ code: 'th-TH' }), 'th-TH'],
+    ["the phone's language when none is chosen", null, 'en-US'],
+  ])('asks for %s', async (_, chosen, language) => {
+    await settings(peer.server.printUrl);
+    if (chosen) await StaticVal.appSp!.setString('LanguageInfo', chosen);
+    else await StaticVal.appSp!.remove('LanguageInfo');
+    expect(await TarvikPrint.request(row, { code: 'WO-SHEET' })).toMatchObject({ kind: 'file' });
+    expect(peer.server.state.printService.lastRequest.headers['accept-language']).toBe(language);
+  });
+
   it('fetches the customer code first when no page has stored it yet', async () => {
     await settings(peer.server.printUrl);
     await StaticVal.appSp!.remove('customercode');

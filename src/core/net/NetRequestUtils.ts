@@ -186,6 +186,7 @@ export class NetRequestUtils {
     page?: Page,
     callback?: V1Callback | null,
     named: {
+      customHeaders?: Record<string, unknown> | null;
       isJsonContentType?: boolean;
       showErrorToast?: boolean;
       onUploadProgress?: UploadProgress;
@@ -203,7 +204,7 @@ export class NetRequestUtils {
       address,
       page,
       () => ({ method: 'POST', data: json ? JSON.stringify(data) : formBody(data) }),
-      { isJsonContentType: json },
+      { customHeaders: named.customHeaders, isJsonContentType: json },
       {
         onUploadProgress: named.onUploadProgress,
         idleTimeout: named.idleTimeout,

@@ -1,6 +1,7 @@
 // Requests that several screens share. Each builds its address and parameters and hands them
 // to the HTTP client; ids that go into a path are encoded.
 import type { PageHandle } from '../../platform/PageStack';
+import { CoreTexts } from '../CoreTexts';
 import { NetParams } from '../StaticVal';
 import { NetRequestUtils, type WriteOptions } from './NetRequestUtils';
 
@@ -57,9 +58,14 @@ export class TarvikComNetRequest {
     );
   }
 
-  /** A POST (form fields) to the print service at the whole address given. */
+  /**
+   * A POST (form fields) to the print service at the whole address given, in the app's language:
+   * the service is on another origin, where the language cookie of the server does not go.
+   */
   getPrintSecondFuture(address: string, body: Record<string, unknown> | null | undefined) {
-    return NetRequestUtils.requestPost(address, body ?? {});
+    return NetRequestUtils.requestPost(address, body ?? {}, undefined, undefined, {
+      customHeaders: { 'Accept-Language': CoreTexts.languageCode() },
+    });
   }
 
   getCustomerCodeFuture(address: string) {
