@@ -15,16 +15,20 @@ function counting(width: (ch: string) => number = () => 1) {
 }
 
 describe('line wrap', () => {
-  it('measures each character once on a line of 5,000 combining marks', () => {
+  it('measures a letter with 5,000 combining marks once, as the one character it is', () => {
     const text = `Z${'\u0301'.repeat(5000)}`;
-    // marks take no width: only the line's character limit breaks them
-    const { seen, measure } = counting((ch) => (ch === 'Z' ? 7 : 0));
+    const { seen, measure } = counting(() => 7);
+    expect(wrapText(text, 100, measure)).toEqual([text]);
+    expect(seen).toEqual({ calls: 1, chars: 5001 });
+  });
+
+  it('breaks characters of no width by the line character limit, each measured once', () => {
+    const text = '\u200b'.repeat(5000);
+    const { seen, measure } = counting(() => 0);
     const lines = wrapText(text, 100, measure);
-    expect(seen.calls).toBe(5001);
-    expect(seen.chars).toBe(5001);
+    expect(seen.calls).toBe(5000);
     expect(lines.join('')).toBe(text);
-    expect(lines).toHaveLength(Math.ceil(5001 / kLineCharLimit));
-    expect(Math.max(...lines.map((l) => l.length))).toBe(kLineCharLimit);
+    expect(lines).toHaveLength(Math.ceil(5000 / kLineCharLimit));
   });
 
   it('measures each character once on a long text of words', () => {
@@ -43,6 +47,8 @@ describe('line wrap', () => {
     ['keeps a line break and a blank line', 'ab\r\n\ncd', 5, ['ab', '', 'cd']],
     ['puts a character wider than a line on its own', 'ab', 0.5, ['a', 'b']],
     ['keeps a surrogate pair whole', '😀😀😀', 2, ['😀😀', '😀']],
+    ['keeps an accent with its letter', 'ab\u0301c', 2, ['ab\u0301', 'c']],
+    ['keeps a Thai vowel with its consonant', 'กขี้ค', 2, ['กขี้', 'ค']],
     ['gives an empty text one empty line', '', 5, ['']],
   ])('%s', (_, text, max, lines) => {
     expect(wrapText(text, max, counting().measure)).toEqual(lines);

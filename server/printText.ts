@@ -5,8 +5,8 @@
 export const kPrintedValueLimit = 2000;
 
 /**
- * The most characters one printed line holds, whatever they measure: marks of no width would
- * otherwise pile up on one line without end.
+ * The most characters (graphemes) one printed line holds, whatever they measure: characters of
+ * no width would otherwise pile up on one line without end.
  */
 export const kLineCharLimit = 200;
 
@@ -57,8 +57,9 @@ function pointsEnd(text: string, points: number): number {
 }
 
 /**
- * Splits a text into lines no wider than `max`, at blanks where it can, else anywhere. Each
- * character is measured once, alone: a line's width is the sum of its characters' widths.
+ * Splits a text into lines no wider than `max`, at blanks where it can, else between any two
+ * characters as the reader sees them (graphemes: a Thai vowel or an accent stays with its
+ * letter). Each is measured once, alone: a line's width is the sum of its characters' widths.
  */
 export function wrapText(
   text: string,
@@ -77,7 +78,7 @@ export function wrapText(
       widths = widths.slice(upTo);
       width = widths.reduce((a, b) => a + b, 0);
     };
-    for (const ch of para) {
+    for (const { segment: ch } of graphemes.segment(para)) {
       const w = measure(ch);
       const fits = width + w <= max && chars.length < lineChars;
       if (fits || chars.length === 0) {
