@@ -78,10 +78,11 @@ test('a column without a width is as wide as its widest cell of all rows, before
   expect(end.width).toBe(first.width);
   expect(Math.abs(end.widest - end.width)).toBeLessThanOrEqual(1);
   expect(end.cut).toBe(false);
-  // the other open columns too: each as wide as the widest of its cells
+  // the other open columns cut none of their drawn texts either
   for (const col of [0, 2]) {
     const c = await column(table, col);
     expect(c.cut).toBe(false);
+    expect(c.width).toBeGreaterThanOrEqual(c.widest - 1);
   }
   await page.screenshot({ path: 'test-results/table-open-columns.png' });
 });
