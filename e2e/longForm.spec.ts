@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { apiLogin, openRecord, resetStandIn } from './session';
 
@@ -36,26 +37,65 @@ async function longForm(baseURL: string, n: number, required: number) {
   });
 }
 
-test('a failed check far down a long form scrolls its field to the top of the list', async ({
+const submit = (page: Page) =>
+  page
+    .locator('.tarvik-bar')
+    .getByRole('button', { name: /submit|提交/i })
+    .click();
+
+/** How far the field's top is below the list's top, and the list's height. */
+async function placeOf(page: Page, code: string) {
+  const list = (await page.locator('.tarvik-detail__list').boundingBox())!;
+  const field = (await page.locator(`[data-field="${code}"]`).boundingBox())!;
+  return { below: field.y - list.y, height: list.height };
+}
+
+test('a failed check far down a long form scrolls its field to a tenth of the list below its top', async ({
   page,
   baseURL,
 }) => {
   await longForm(baseURL!, 400, 380);
   await openRecord(page, 'm-fields');
   await expect(page.locator('.tarvik-detail__item')).toHaveCount(400);
-  await page
-    .locator('.tarvik-bar')
-    .getByRole('button', { name: /submit|提交/i })
-    .click();
+  await submit(page);
   await expect(page.getByText(/Line 380 (is required|不能为空)/i)).toBeVisible();
-  const field = page.locator('[data-field="L380"]');
-  await expect(field).toBeInViewport();
-  // at the top of the list, not merely somewhere near it
-  const list = await page.locator('.tarvik-detail__list').boundingBox();
+  await expect(page.locator('[data-field="L380"]')).toBeInViewport();
+  // a tenth of the list's height below its top, not at the top nor merely near it
   await expect
-    .poll(async () => Math.abs((await field.boundingBox())!.y - list!.y), { timeout: 5000 })
-    .toBeLessThan(2);
+    .poll(
+      async () => {
+        const { below, height } = await placeOf(page, 'L380');
+        return Math.abs(below - height / 10);
+      },
+      { timeout: 5000 },
+    )
+    .toBeLessThan(3);
   await page.screenshot({ path: 'test-results/long-form-jump.png' });
+});
+
+test('a field the server names in its refusal is scrolled to the top of the list', async ({
+  page,
+  baseURL,
+}) => {
+  await longForm(baseURL!, 400, -1);
+  await fetch(`${baseURL}/__stand-in/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      path: '/lowcode/v2/model/record',
+      method: 'POST',
+      mode: 'answer',
+      body: { checkError: { errMsg: 'Line 380 is refused', anchorField: 'L380' } },
+    }),
+  });
+  await openRecord(page, 'm-fields');
+  await expect(page.locator('.tarvik-detail__item')).toHaveCount(400);
+  await submit(page);
+  await expect(page.getByText('Line 380 is refused')).toBeVisible();
+  await expect(page.locator('[data-field="L380"]')).toBeInViewport();
+  await expect
+    .poll(async () => Math.abs((await placeOf(page, 'L380')).below), { timeout: 5000 })
+    .toBeLessThan(2);
 });
 
 test('a value typed as soon as a long form shows, while the rest is built, stays and leaving asks', async ({

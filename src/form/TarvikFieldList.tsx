@@ -212,23 +212,29 @@ export function firstVisibleIndex(list: HTMLElement, top: number): number | null
 }
 
 /**
- * Scrolls the list smoothly until the row at `index` is at its top; answers false when that row
- * is not drawn. Rows the browser has not laid out yet count with estimated heights, so the end of
- * the scroll can fall short: once it ends, the row is brought to the top again, at once.
+ * Scrolls the list smoothly until the row at `index` is at its top, or `at` of the list's height
+ * below it; answers false when that row is not drawn. Rows the browser has not laid out yet count
+ * with estimated heights, so the end of the scroll can fall short: once it ends, the row is
+ * brought to its place again, at once.
  */
-export function scrollToRow(list: HTMLElement, index: number): boolean {
+export function scrollToRow(list: HTMLElement, index: number, at = 0): boolean {
   const row = () => list.querySelector<HTMLElement>(`[data-index="${index}"]`);
   const first = row();
   if (!first) return false;
-  first.scrollIntoView({ behavior: 'smooth', block: 'start' });
+  const offset = (el: HTMLElement) =>
+    el.getBoundingClientRect().top - list.getBoundingClientRect().top - at * list.clientHeight;
+  const place = (el: HTMLElement, behavior: ScrollBehavior) => {
+    if (at === 0) el.scrollIntoView({ behavior, block: 'start' });
+    else list.scrollTo({ top: list.scrollTop + offset(el), behavior });
+  };
+  place(first, 'smooth');
   let tries = 4;
   const settle = () => {
     const el = row();
     if (!el || tries-- <= 0) return;
     const before = list.scrollTop;
-    const off = el.getBoundingClientRect().top - list.getBoundingClientRect().top;
-    if (Math.abs(off) <= 1) return;
-    el.scrollIntoView({ block: 'start' });
+    if (Math.abs(offset(el)) <= 1) return;
+    place(el, 'auto');
     // the rows now in view may be laid out with their real heights: look again next frame
     if (list.scrollTop !== before) requestAnimationFrame(settle);
   };

@@ -113,6 +113,7 @@ export function TarvikLisTab(props: TarvikLisTabProps) {
             associated={associated}
             refresh={() => void state.getSearchData()}
             own={(r) => ({ canAdd: state.canAdd(props.addjurisdiction, props.appLisBean, r) })}
+            hasMore={!state.noMore}
           />
           {state.items.length > 0 && (
             <div

@@ -235,6 +235,7 @@ export function TarvikSearchDropDownMenu(props: TarvikSearchDropDownMenuProps) {
               canChose: menu.canChose(r),
               onClick: menu.associated ? (row) => menu.toggle(row) : undefined,
             })}
+            hasMore={list.loaded && list.hasMore && !more.failed}
           />
           <div
             ref={footerRef}

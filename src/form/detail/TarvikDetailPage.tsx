@@ -212,11 +212,11 @@ export default function TarvikDetailPage(props: TarvikDetailPageProps) {
 
   useEffect(() => {
     state.scroller = {
-      scrollToIndex(index) {
+      scrollToIndex(index, _durationMs, at = 0) {
         const list = listRef.current;
-        if (!list || scrollToRow(list, index)) return;
+        if (!list || scrollToRow(list, index, at)) return;
         setDrawAll(true);
-        setTimeout(() => listRef.current && scrollToRow(listRef.current, index), 50);
+        setTimeout(() => listRef.current && scrollToRow(listRef.current, index, at), 50);
       },
     };
     return () => {

@@ -8,8 +8,12 @@ import { DataOperationV2 } from '../data/DataOperationV2';
 import type { TextBuffer } from '../data/DataOperationV2Check';
 
 export interface FieldListScroller {
-  scrollToIndex(index: number, durationMs: number): void;
+  /** `at`: where the row's top lands, as a part of the list's height from its top (0 by default). */
+  scrollToIndex(index: number, durationMs: number, at?: number): void;
 }
+
+/** A field that fails the page's own check lands a little below the list's top, not under it. */
+const kFailedCheckAt = 0.1;
 
 /**
  * The row container to pin for the field at the index: the row itself, or the container a field
@@ -49,8 +53,8 @@ export class TarvikDetailPageChecks {
     return this.host.form()?.viewFields ?? [];
   }
 
-  private scrollTo(i: number, delayMs: number) {
-    setTimeout(() => this.host.scroller()?.scrollToIndex(i, 500), delayMs);
+  private scrollTo(i: number, delayMs: number, at = 0) {
+    setTimeout(() => this.host.scroller()?.scrollToIndex(i, 500, at), delayMs);
   }
 
   /** Whether a press may go on: every field is checked but for the codes that skip checks. */
@@ -99,16 +103,16 @@ export class TarvikDetailPageChecks {
     if (DataOperationV2.checkDataValide(fields, buffer)) return true;
     const i = Number(buffer.value);
     if (buffer.value === '' || !Number.isInteger(i) || i < 0 || i >= fields.length) return true;
-    this.markAndScroll(i);
+    this.markAndScroll(i, kFailedCheckAt);
     return false;
   }
 
-  markAndScroll(i: number) {
+  markAndScroll(i: number, at = 0) {
     this.fields[i].hasError = true;
     this.host.clearDefaultData();
     this.checkRowBoxDataValide(i);
     this.host.notify();
-    this.scrollTo(i, 0);
+    this.scrollTo(i, 0, at);
   }
 
   scrollToWidget(code: string | null | undefined) {

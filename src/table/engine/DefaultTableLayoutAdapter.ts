@@ -5,6 +5,13 @@ import type { ColumnWidths, DrawnCell, TableParts } from './TableParts';
 import { TarvikMultiLevelHeader } from './TarvikMultiLevelHeader';
 import type { BoxDecoration, Insets, TableTextStyle } from './TableTypes';
 
+const kIconWidth = 20;
+/** Between the picture and the text of a picture-and-text cell. */
+const kTextIconGap = 2;
+/** A tag of a row of tags: its text's style, and its spacing left and right together. */
+const kTagTextStyle: TableTextStyle = { fontSize: 12 };
+const kTagSpacing = 12;
+
 export interface HeaderCell {
   prefixText: string;
   prefixStyle: TableTextStyle | null;
@@ -170,6 +177,80 @@ export class DefaultTableLayoutAdapter extends BaseTableLayoutAdapter {
       });
     }
     return any ? this.measureColumnWidthByFlex(map) : null;
+  }
+
+  /** How wide a drawn cell is with its content on one line: content, spacing and padding. */
+  intrinsicCellWidth(c: DrawnCell): number {
+    const ctx = this.tableContext;
+    const text = (t: string | null | undefined, style: TableTextStyle) =>
+      ctx.getTextSize(t, style).width;
+    let content = 0;
+    switch (c.kind) {
+      case 'icon':
+        content = c.imageSize?.width ?? kIconWidth;
+        break;
+      case 'textIcon': {
+        const t = text(c.text, c.style);
+        content =
+          (c.imageSize?.width ?? kIconWidth) +
+          kTextIconGap +
+          (c.textMaxWidth != null ? Math.min(t, Math.max(0, c.textMaxWidth)) : t);
+        break;
+      }
+      case 'custom': {
+        const tags = c.customView?.kind === 'tags' ? c.customView : null;
+        if (!tags) break;
+        for (const t of tags.tags) content += text(t.text, kTagTextStyle) + kTagSpacing;
+        content += tags.gap * Math.max(0, tags.tags.length - 1);
+        break;
+      }
+      default:
+        content = text(c.text, c.style) + 2 * c.textInset;
+    }
+    return Math.ceil(content) + (c.padding?.left ?? 0) + (c.padding?.right ?? 0);
+  }
+
+  /** How wide a header cell is with its title on one line. */
+  intrinsicHeaderWidth(h: HeaderCell): number {
+    const ctx = this.tableContext;
+    const content =
+      ctx.getTextSize(h.prefixText, h.prefixStyle ?? h.style).width +
+      ctx.getTextSize(h.title, h.style).width;
+    return Math.ceil(content) + h.padding.left + h.padding.right;
+  }
+
+  /**
+   * The widths of the columns left open: each one as wide as its widest cell over every row, the
+   * header row included, with the line on its right (the last column has none). Measured on the
+   * rows, not on what is drawn, so a column keeps its width while the rows scroll.
+   */
+  measureIntrinsicColumnWidths(
+    rows: readonly TableRowModel[],
+    columns: readonly number[],
+    columnCount: number,
+  ): Map<number, number> {
+    const out = new Map<number, number>();
+    if (!columns.length) return out;
+    const widest = (j: number, w: number) => {
+      if (w > (out.get(j) ?? 0)) out.set(j, w);
+    };
+    for (const r of rows) {
+      const cells: ReadonlyArray<DrawnCell | HeaderCell> | null = r.header ?? r.cells;
+      if (!cells) continue;
+      for (const j of columns) {
+        const c = cells[j];
+        if (!c) continue;
+        widest(
+          j,
+          r.header
+            ? this.intrinsicHeaderWidth(c as HeaderCell)
+            : this.intrinsicCellWidth(c as DrawnCell),
+        );
+      }
+    }
+    const line = this.tableContext.tableDecorationAdapter.getTableBorder().inner.width;
+    for (const j of columns) out.set(j, (out.get(j) ?? 0) + (j < columnCount - 1 ? line : 0));
+    return out;
   }
 
   private each(width: number): ColumnWidths {

@@ -74,6 +74,8 @@ export interface TableParts {
     getTableImgOrIconSize(): TableImageSize;
     getTableHeaderBackGroudColor(): number | null;
     getCellDecoration(cell: BaseTableData): BoxDecoration;
+    /** The lines between cells; each cell draws the one on its right. */
+    getTableBorder(): { inner: { width: number } };
   };
   tableGestureAdapter: {
     canGestureTap: boolean | null;

@@ -175,9 +175,6 @@ export function TarvikTable({ table, height, label }: TarvikTableProps) {
   );
 }
 
-/** The width of a column the model leaves open: the body's rows need every column's width. */
-const kOpenColumnWidth = 85;
-
 /**
  * The table: one `<table>` whose header and body are laid out by the model's column widths (a
  * grid of those widths per row), not by the table's own layout, so that each body row sits at a
@@ -196,7 +193,7 @@ function TableDrawing({
   const press = usePress(table, m);
   const cols: number[] = [
     ...(m.index ? [m.index.width || (m.index.header?.width ?? 0)] : []),
-    ...m.columnWidths.map((w) => w ?? kOpenColumnWidth),
+    ...m.columnWidths,
     ...(m.marks ? [0] : []),
   ];
   const total = cols.reduce((s, w) => s + w, 0);

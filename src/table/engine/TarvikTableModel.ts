@@ -25,8 +25,8 @@ export interface TableViewModel {
   arrangement: TableArrangement;
   frame: TableBorder | null;
   grid: TableGrid;
-  /** Per column; null leaves the column to the browser. */
-  columnWidths: Array<number | null>;
+  /** Per column: the layout's width, or for a column it leaves open, its widest cell's. */
+  columnWidths: number[];
   headerRow: HeaderCell[] | null;
   multiHeader: { rows: HeaderNodeCell[][]; height: number; background: number | null } | null;
   /** Height of the header above the first row. */
@@ -169,15 +169,18 @@ export class TarvikTableModel extends ChangeNotifier implements TableHost, Table
 
     const widths = layout.getColumnWidths();
     const count = Math.max(layout.columnCount ?? 0, widths.size);
-    const columnWidths: Array<number | null> = [];
+    const children = layout.generateTableChildren();
+    const open: number[] = [];
+    for (let i = 0; i < count; i++) if (typeof widths.get(i) !== 'number') open.push(i);
+    const intrinsic = layout.measureIntrinsicColumnWidths(children, open, count);
+    const columnWidths: number[] = [];
     for (let i = 0; i < count; i++) {
       const w = widths.get(i);
-      columnWidths.push(typeof w === 'number' ? w : null);
+      columnWidths.push(typeof w === 'number' ? w : (intrinsic.get(i) ?? 0));
     }
 
     let multiHeader: TableViewModel['multiHeader'] = null;
     let headerHeight = 0;
-    const children = layout.generateTableChildren();
     const headerRow = children[0]?.header ?? null;
     if (multi) {
       const header = layout.getCustomTableHeader(widths);

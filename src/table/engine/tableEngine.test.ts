@@ -528,3 +528,85 @@ describe('arrangements', () => {
     expect(l).toHaveBeenCalledOnce();
   });
 });
+
+describe('columns the layout leaves open', () => {
+  // every character one pixel wide; a cell pads 10 on each side and draws a 1 px line on its right
+  const open = (titles: BaseTableTitle[], rows: BaseTableData[][]) => {
+    const t = new TarvikTableModel(new FakeParser(titles, rows), null);
+    t.tableContext.tableLayoutAdapter.useFlexColumnWidth = false;
+    return t;
+  };
+  const texts = (n: number, text: (i: number) => string) =>
+    Array.from({ length: n }, (_, i) => [cell(text(i)), cell('ab')]);
+
+  it('are as wide as their widest cell of every row, drawn or not, the header included', () => {
+    const rows = texts(500, (i) => (i === 470 ? 'x'.repeat(60) : 'short'));
+    const titles = [new BaseTableTitle('Item'), new BaseTableTitle('y'.repeat(12))];
+    // the last column draws no line on its right
+    expect(open(titles, rows).build(375).columnWidths).toEqual([60 + 20 + 1, 12 + 20]);
+    // with a required mark before the header's title
+    const marked = [new BaseTableTitle('y'.repeat(70), '* '), titles[1]];
+    expect(open(marked, rows).build(375).columnWidths[0]).toBe(72 + 20 + 1);
+  });
+
+  it('keep their width while rows change places, and follow a longer value', () => {
+    const rows = texts(40, (i) => `row ${i}`);
+    const t = open([], rows);
+    const before = t.build(375).columnWidths;
+    rows.reverse();
+    t.rebuild();
+    expect(t.build(375).columnWidths).toEqual(before);
+    rows[0][0].text = 'a much longer value than before';
+    t.rebuild();
+    expect(t.build(375).columnWidths[0]).toBe(31 + 20 + 1);
+  });
+
+  const kinds: [string, (c: BaseTableData) => void, number][] = [
+    [
+      'a text on a chip, with its spacing',
+      (c) => (c.contentDecoration = { color: 1, radius: 2 }),
+      10 + 6,
+    ],
+    ['a picture', (c) => (c.cellShowType = CellShowType.CELLTYPE_ONLYICON), 20],
+    [
+      'a picture and a text cut at its widest',
+      (c) => {
+        c.cellShowType = CellShowType.CELLTYPE_TEXTMIXICON;
+        c.width = 60;
+      },
+      // picture, gap, and the text at most 60 − 20 − 20 − 2 wide
+      20 + 2 + 10,
+    ],
+    [
+      'a row of tags with their gaps',
+      (c) => {
+        c.cellShowType = CellShowType.CELLTYPE_CUSTOM;
+        c.customView = {
+          kind: 'tags',
+          tags: [
+            { text: 'High', colorContent: null },
+            { text: 'Urgent', colorContent: null },
+          ],
+          height: 22,
+          gap: 4,
+        };
+      },
+      4 + 12 + 6 + 12 + 4,
+    ],
+  ];
+  it.each(kinds)('measure %s', (_, make, content) => {
+    const c = cell('0123456789');
+    make(c);
+    const t = open([], [[c, cell('')]]);
+    // cell widths of their own would make a layout of their own: only the drawing is looked at
+    t.tableContext.tableLayoutAdapter.measureColumnWidthByCellData = () => null;
+    expect(t.build(375).columnWidths[0]).toBe(content + 20 + 1);
+  });
+
+  it('leave the widths the layout gives alone', () => {
+    // flex: the header's 50 scaled to the 335 left of the screen, whatever the cells hold
+    const rows = [[cell('x'.repeat(300))], [cell('y')]];
+    const t = new TarvikTableModel(new FakeParser([titleOfWidth(50)], rows), null);
+    expect(t.build(375).columnWidths.map(Math.round)).toEqual([335]);
+  });
+});
