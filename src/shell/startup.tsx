@@ -7,6 +7,7 @@ import { TarvikFComUtils } from '../core/TarvikFComUtils';
 import { loadToast } from '../core/TarvikFToast';
 import { FirstScreen } from '../core/FirstScreen';
 import { LoginPage } from '../core/session/LoginPage';
+import { SessionWatch } from '../core/session/SessionWatch';
 import { TarvikNativigator } from '../core/TarvikNativigator';
 import { TarvikRouter } from './TarvikRouter';
 import { installPorts } from './registries';
@@ -140,6 +141,8 @@ export function startApp({ prefs, keys }: ShellStarted): Promise<void> {
     EarlyReads.clear();
     showFirst();
   });
+  // another tab signing out ends the session here too; signing in someone else reloads this tab
+  SessionWatch.start();
   afterFirstPage(() => {
     // toasts come up without a wait for their code, and still do if the network drops
     void loadToast().catch(() => undefined);
