@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { test, expect, installFakeHost } from './fixtures';
-import { apiLogin, openSignedIn, resetStandIn, signInByForm, startRecorder } from './session';
+import {
+  apiLogin,
+  openSignedIn,
+  resetStandIn,
+  signInByForm,
+  signInOnPage,
+  startRecorder,
+} from './session';
 import { networkQuiet } from './settle';
 
 test.use({ locale: 'en-US' });
@@ -177,11 +184,7 @@ test('after logout, back from the login page shows nothing of the previous user'
   await page.screenshot({ path: 'test-results/session-after-logout-back.png' });
   // signing in again brings the menu back, with no stale request failing first
   await page.getByRole('button', { name: 'Sign in' }).tap();
-  await login.locator('input[name=account]').fill('demo');
-  await login.locator('input[name=password]').fill('Demo@1234');
-  if ((await login.getByRole('radio').getAttribute('aria-checked')) !== 'true')
-    await login.getByRole('radio').tap();
-  await login.getByTestId('login-button').tap();
+  await signInOnPage(page, 'demo', 'Demo@1234');
   await expect(page.locator('[data-tab="home"] .tarvik-home__tile').first()).toBeVisible();
   await expect(page.locator('.adm-toast-main')).toHaveCount(0);
 });
@@ -209,11 +212,7 @@ test('after logout, an older address of a record reached through history shows t
   await expect(page.locator('.adm-toast-main')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/session-old-address-after-logout.png' });
 
-  await login.locator('input[name=account]').fill('demo');
-  await login.locator('input[name=password]').fill('Demo@1234');
-  if ((await login.getByRole('radio').getAttribute('aria-checked')) !== 'true')
-    await login.getByRole('radio').tap();
-  await login.getByTestId('login-button').tap();
+  await signInOnPage(page, 'demo', 'Demo@1234');
   await expect(form.locator('[data-field]').first()).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(0);
 });
@@ -382,15 +381,10 @@ test.describe('two tabs of one browser', () => {
     if (!(await button.count())) await bar.getByRole('button', { name: /More$/ }).tap();
     await bar.getByRole('button', { name: 'Save', exact: true }).tap();
   }
-  /** Signs in on the open sign-in page. */
+  /** Signs in on the open sign-in page; the new access token. */
   async function signInHere(p: Page, account: string, password: string) {
-    const login = p.locator('[data-route="loginV2"]');
-    await login.locator('input[name=account]').fill(account);
-    await login.locator('input[name=password]').fill(password);
-    if ((await login.getByRole('radio').getAttribute('aria-checked')) !== 'true')
-      await login.getByRole('radio').tap();
     const answer = p.waitForResponse((r) => r.url().includes('/oaa/api/Account/LoginSecure'));
-    await login.getByTestId('login-button').tap();
+    await signInOnPage(p, account, password);
     return `Bearer ${(await (await answer).json()).data.items[0].accessToken}`;
   }
   /**
