@@ -81,9 +81,13 @@ export class LoginPage {
     if (typeof token !== 'string' || token.length === 0)
       throw new Error('login answer without access token');
     // The user goes to the store before the token: another tab that reads the store between the
-    // two sees a new user beside the old token, and keeps its pages from the new token.
+    // two sees a new user beside the old token, and keeps its pages from the new token. This
+    // tab's user changes with its stored record, so it never takes its own sign-in for another's.
     const user = isObject(record.userInfo) ? record.userInfo : null;
-    if (user) await SecureStore.write(kUserInfo, JSON.stringify(user));
+    if (user) {
+      StaticVal.loginInfo = user;
+      await SecureStore.write(kUserInfo, JSON.stringify(user));
+    }
     await SecureStore.write(kAccessToken, `Bearer ${token}`);
     if (record.refreshToken != null)
       await SecureStore.write(kRefreshToken, String(record.refreshToken));
@@ -92,7 +96,6 @@ export class LoginPage {
       if (Number.isFinite(seconds))
         void StaticVal.appSp?.setInt(kTokenExpiresIn, Date.now() + Math.trunc(seconds) * 1000);
     }
-    if (user) StaticVal.loginInfo = user;
     LoginPage.changed();
   }
 

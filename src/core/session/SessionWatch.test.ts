@@ -118,6 +118,19 @@ describe('another tab of the browser', () => {
     expect(reload).toHaveBeenCalledOnce();
   });
 
+  it("a sign-in here is not taken for another tab's while that tab writes meanwhile", async () => {
+    const { otherTab } = await signedInHere();
+    const signingIn = LoginPage.saveLoginInfo({
+      accessToken: 'B',
+      userInfo: { userid: 'u2', isNeedChangePassword: 0 },
+    });
+    otherTab({ [kRefreshToken]: 'R-of-theirs' });
+    await signingIn;
+    await SecureStore.sync();
+    expect([reload.mock.calls.length, ended.mock.calls.length]).toEqual([0, 0]);
+    expect(await TokenManager.getToken()).toBe('Bearer B');
+  });
+
   it('a sign-in here stores its user before its token, so no other tab reads the new token beside the old user', async () => {
     const { writes } = await signedInHere();
     writes.length = 0;
