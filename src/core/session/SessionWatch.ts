@@ -7,7 +7,7 @@ import { Resets } from '../../platform/Resets';
 import { StaticVal } from '../StaticVal';
 import { LoginPage, kAccessToken, kLoginInfo, kUserInfo, userIdOf } from './LoginPage';
 
-/** What a tab does about the store's session: nothing, reload under its user, or ask for one. */
+/** What a tab does about the store's session: nothing, reload under the store's user, or sign in. */
 export type SessionChange = 'none' | 'reload' | 'signIn';
 
 /** The session the store holds: whether it has a token, and the id of its user. */
@@ -86,11 +86,6 @@ export class SessionWatch {
       leaving = true;
       reload();
     } else if (change === 'signIn') LoginPage.endedElsewhere();
-  }
-
-  /** The store holds another user than this tab's pages belong to: the tab is being replaced. */
-  static get leaving(): boolean {
-    return leaving;
   }
 
   /**
