@@ -1,5 +1,5 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, hostSent } from './fixtures';
 import { openSignedIn, resetStandIn } from './session';
 import { networkQuiet, settled } from './settle';
 
@@ -273,6 +273,30 @@ test('a start-up chunk that fails to load says so, and its retry starts the app'
   await expect(page.locator('[data-route="customerCode"]')).toBeVisible();
   await expect(failed).toHaveCount(0);
   dropLoadErrors(consoleErrors);
+});
+
+test.describe('embedded, the screen lock and push start', () => {
+  for (const [what, file, failure] of [
+    ['the start-up chunk', /\/startup-.*\.js$/, 'startup-failed'],
+    ["the first page's code", /record-page-.*\.js$/, 'page-load-failed'],
+  ] as const)
+    test(`reach the host when ${what} fails to load`, async ({ page, baseURL, consoleErrors }) => {
+      const code = await holdChunk(page, file);
+      await code.fail();
+      await openSignedIn(page, baseURL!, 'detailPageV2', ASSESS);
+      await expect(page.getByTestId(failure)).toBeVisible();
+      await expect
+        .poll(async () =>
+          (await hostSent(page))
+            .filter((m) => ['orientation.lock', 'push.setup'].includes(m.method))
+            .map((m) => [m.method, m.params?.orientation ?? null]),
+        )
+        .toEqual([
+          ['orientation.lock', 'portraitUp'],
+          ['push.setup', null],
+        ]);
+      dropLoadErrors(consoleErrors);
+    });
 });
 
 const HOTWORK = {

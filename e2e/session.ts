@@ -121,13 +121,18 @@ export async function signInByForm(page: Page, account = 'demo', password = 'Dem
   await page.getByTestId('code-box-0').tap();
   await page.keyboard.type('1234');
   await page.getByRole('button', { name: /^(confirm|确认)$/i }).tap();
+  await signInOnPage(page, account, password);
+  await expect(page.locator('[data-route="loginV2"]')).toHaveCount(0);
+}
+
+/** Fills the open sign-in page, accepts the privacy policy and signs in. */
+export async function signInOnPage(page: Page, account: string, password: string) {
   const login = page.locator('[data-route="loginV2"]');
   await login.locator('input[name=account]').fill(account);
   await login.locator('input[name=password]').fill(password);
   if ((await login.getByRole('radio').getAttribute('aria-checked')) !== 'true')
     await login.getByRole('radio').tap();
   await login.getByTestId('login-button').tap();
-  await expect(login).toHaveCount(0);
 }
 
 export interface Recorded {

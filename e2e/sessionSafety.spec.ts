@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { test, expect, installFakeHost } from './fixtures';
-import { apiLogin, openSignedIn, resetStandIn, signInByForm, startRecorder } from './session';
+import {
+  apiLogin,
+  openSignedIn,
+  resetStandIn,
+  signInByForm,
+  signInOnPage,
+  startRecorder,
+} from './session';
 import { networkQuiet } from './settle';
 
 test.use({ locale: 'en-US' });
@@ -177,11 +184,7 @@ test('after logout, back from the login page shows nothing of the previous user'
   await page.screenshot({ path: 'test-results/session-after-logout-back.png' });
   // signing in again brings the menu back, with no stale request failing first
   await page.getByRole('button', { name: 'Sign in' }).tap();
-  await login.locator('input[name=account]').fill('demo');
-  await login.locator('input[name=password]').fill('Demo@1234');
-  if ((await login.getByRole('radio').getAttribute('aria-checked')) !== 'true')
-    await login.getByRole('radio').tap();
-  await login.getByTestId('login-button').tap();
+  await signInOnPage(page, 'demo', 'Demo@1234');
   await expect(page.locator('[data-tab="home"] .tarvik-home__tile').first()).toBeVisible();
   await expect(page.locator('.adm-toast-main')).toHaveCount(0);
 });
@@ -209,11 +212,7 @@ test('after logout, an older address of a record reached through history shows t
   await expect(page.locator('.adm-toast-main')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/session-old-address-after-logout.png' });
 
-  await login.locator('input[name=account]').fill('demo');
-  await login.locator('input[name=password]').fill('Demo@1234');
-  if ((await login.getByRole('radio').getAttribute('aria-checked')) !== 'true')
-    await login.getByRole('radio').tap();
-  await login.getByTestId('login-button').tap();
+  await signInOnPage(page, 'demo', 'Demo@1234');
   await expect(form.locator('[data-field]').first()).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(0);
 });
@@ -370,4 +369,124 @@ test('after sign-in every screen asks for its data once', async ({ page }) => {
   await expect(page.locator('.tarvik-card').first()).toBeVisible();
   await networkQuiet(page);
   expect(count('/lowcode/v2/appListView/recordList')).toBe(1);
+});
+
+test.describe('two tabs of one browser', () => {
+  const form = (p: Page) => p.locator('[data-route="detailPageV2"]');
+  const title = (p: Page) => form(p).getByRole('textbox', { name: 'Title' });
+  /** The bar's Save, or the entry of its "more" sheet when the bar has no room for it. */
+  async function save(p: Page) {
+    const bar = form(p).locator('.tarvik-bar');
+    const button = bar.getByRole('button', { name: 'Save', exact: true });
+    if (!(await button.count())) await bar.getByRole('button', { name: /More$/ }).tap();
+    await bar.getByRole('button', { name: 'Save', exact: true }).tap();
+  }
+  /** Signs in on the open sign-in page; the new access token. */
+  async function signInHere(p: Page, account: string, password: string) {
+    const answer = p.waitForResponse((r) => r.url().includes('/oaa/api/Account/LoginSecure'));
+    await signInOnPage(p, account, password);
+    return `Bearer ${(await (await answer).json()).data.items[0].accessToken}`;
+  }
+  /**
+   * A second tab of the same browser, signed in with the first, on the record page; it notes
+   * every request with the document that sent it, and any question it asks.
+   */
+  async function secondTabOnRecord(page: Page) {
+    await signInByForm(page);
+    const other = await page.context().newPage();
+    const sent: { doc: number; auth?: string; method: string; body: string }[] = [];
+    const asked: string[] = [];
+    let doc = 0;
+    other.on('framenavigated', (f) => void (f === other.mainFrame() && doc++));
+    other.on('request', (r) =>
+      sent.push({
+        doc,
+        auth: r.headers().authorization,
+        method: r.method(),
+        body: r.postData() ?? '',
+      }),
+    );
+    other.on('dialog', (d) => void asked.push(d.type()));
+    // heard before the app's own listener: a test may hold the browser's word of a change
+    await other.addInitScript(() =>
+      window.addEventListener('storage', (e) => {
+        if ((window as any).__holdStorageEvents) e.stopImmediatePropagation();
+      }),
+    );
+    await other.goto(link('detailPageV2', recordArgs));
+    await expect(title(other)).toHaveValue('Hot work permit A-17');
+    return { other, sent, asked, doc: () => doc };
+  }
+
+  test('signing out in one sends the other to the sign-in page without a press', async ({
+    page,
+  }) => {
+    await signInByForm(page);
+    const other = await page.context().newPage();
+    await other.goto('/');
+    await expect(other.locator('[data-tab="home"] .tarvik-home__tile').first()).toBeVisible();
+    await page.getByRole('tab', { name: 'Me', exact: true }).tap();
+    await page.locator('[data-tab="mine"]').getByRole('button', { name: 'Sign out' }).tap();
+    await expect(other.locator('[data-route="loginV2"]')).toBeVisible();
+    await expect(other.locator('.tarvik-home__tile')).toHaveCount(0);
+    await expect(other.getByRole('tab')).toHaveCount(0);
+  });
+
+  for (const [when, eventLate] of [
+    ['at once', false],
+    // the browser has not told the tab yet when its user presses
+    ['at its next press', true],
+  ] as const)
+    test(`signing in as someone else in one reloads the other ${when}, sending nothing of its page under the new token`, async ({
+      page,
+    }) => {
+      const { other, sent, asked, doc } = await secondTabOnRecord(page);
+      await title(other).fill('Edited by the demo user');
+      const before = doc();
+      const stamp = () => other.evaluate(() => localStorage.getItem('tarvik-secure-stamp'));
+      const stampBefore = await stamp();
+      if (eventLate) await other.evaluate(() => ((window as any).__holdStorageEvents = true));
+      await page.goto('/?route=loginV2');
+      const lisi = await signInHere(page, 'lisi', 'Lisi@1234');
+      if (eventLate) {
+        // the new user is in the store, and this tab has not heard of it
+        await expect.poll(stamp).not.toBe(stampBefore);
+        expect(doc()).toBe(before);
+        await save(other);
+      }
+      await expect.poll(doc).toBeGreaterThan(before);
+      // a page of its own again, read under the new user, without the edit nor a question
+      await expect(title(other)).toHaveValue('Hot work permit A-17');
+      expect(asked).toEqual([]);
+      expect(sent.filter((r) => r.doc === before && r.auth === lisi)).toEqual([]);
+      expect(sent.filter((r) => r.body.includes('Edited by the demo user'))).toEqual([]);
+      expect(sent.some((r) => r.doc > before && r.auth === lisi)).toBe(true);
+    });
+
+  test('a token renewal in one changes nothing in the other, which sends with the renewed token', async ({
+    page,
+  }) => {
+    const { other, sent, doc } = await secondTabOnRecord(page);
+    const before = await refreshCalls(page);
+    const since = doc();
+    // the access token has run out; the first tab renews it
+    await page.evaluate(() => localStorage.setItem('kTokenExpiresIn', '1'));
+    const renewal = page.waitForResponse((r) => r.url().includes('/oaa/api/token/refresh'));
+    await page.reload();
+    const renewed = `Bearer ${(await (await renewal).json()).data.items[0].accessToken}`;
+    await expect(page.getByRole('tab')).toHaveCount(3);
+    await title(other).fill('Edited after the renewal');
+    const saved = other.waitForRequest(
+      (r) => new URL(r.url()).pathname === '/lowcode/v2/model/record',
+    );
+    await save(other);
+    expect((await saved).headers().authorization).toBe(renewed);
+    await expect(title(other)).toHaveValue('Edited after the renewal');
+    expect(doc()).toBe(since);
+    await expect(other.locator('[data-route="loginV2"]')).toHaveCount(0);
+    expect(await refreshCalls(page)).toBe(before + 1);
+    expect(sent.filter((r) => r.doc === since && r.auth && r.auth !== renewed).length).toBe(
+      sent.filter((r) => r.auth && r.auth !== renewed).length,
+    );
+  });
 });

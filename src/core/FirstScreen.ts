@@ -1,6 +1,6 @@
 // The moment the app's first page has drawn what its user acts on first (the record form's first
 // fields, the customer-code boxes, the sign-in boxes, or a page without inputs once drawn). Work
-// that screen does not need (code fetched ahead, push, the screen lock) waits for this event
+// that screen does not need (code fetched ahead) waits for this event
 // rather than for an idle moment: a page waiting on the network is idle, and what it fetched
 // before its first input would then depend on the machine and the network.
 import { Resets } from '../platform/Resets';

@@ -7,11 +7,10 @@ import { hostBridge, isStandalone } from '../platform/HostBridge';
 import { BuildConfig } from './config';
 import { StaticVal, NetParams } from './StaticVal';
 import { TokenManager } from './net/TokenManager';
-import { LoginPage } from './session/LoginPage';
+import { LoginPage, kLoginInfo, userIdOf } from './session/LoginPage';
 import { TarvikComNetRequest } from './net/TarvikComNetRequest';
 import { InstallationId } from './InstallationId';
 
-export const kLoginInfo = 'logininfo';
 const apiModelUrlTemplate = '/lowcode/v2/apiModel/{id}/urlConfiguration/{recordId}';
 
 function isObject(v: unknown): v is Record<string, any> {
@@ -55,12 +54,6 @@ const pad = (n: number, w = 2) => String(n).padStart(w, '0');
  * page of an embedded host, a page the host opened over the bridge, or one of our own pages.
  */
 export type ArgumentSource = 'link' | 'hostFirstPage' | 'hostRequest' | 'page';
-
-function userIdOf(record: unknown): string | undefined {
-  if (!isObject(record)) return undefined;
-  const id = record.userid ?? record.c_id;
-  return id == null || id === '' ? undefined : String(id);
-}
 
 /** The host's package answer, by host bridge. */
 const packageAnswers = new WeakMap<object, Promise<{ packageName?: string } | null | undefined>>();

@@ -19,8 +19,12 @@ export class TarvikPush {
   /** The notification waiting to be turned into a page. */
   static dataMessage: Message | null = null;
 
-  /** Sets the host's push service up, and opens the record of a tapped or launching notification. */
-  static async startJPush(): Promise<void> {
+  /**
+   * Sets the host's push service up, and opens the record of a tapped or launching notification
+   * once `routesReady` settles: start-up runs this before the route table and the first page are
+   * in, and a page pushed before the first page would be replaced by it.
+   */
+  static async startJPush(routesReady: Promise<unknown> = Promise.resolve()): Promise<void> {
     const host = hostBridge();
     if (!host.embedded) return;
     const quiet = (p: Promise<unknown>) =>
@@ -37,14 +41,16 @@ export class TarvikPush {
       }),
     );
     await quiet(host.call('push.requestPermission', { sound: true, alert: true, badge: true }));
+    const receive = (message: unknown) =>
+      void routesReady.then(
+        () => TarvikPush.receive(message),
+        () => undefined,
+      );
     host.on('push.opened', (message) => {
-      void delay(100).then(() => TarvikPush.receive(message));
+      void delay(100).then(() => receive(message));
     });
     void delay(100).then(() =>
-      host.call<unknown>('push.launchNotification').then(
-        (message) => TarvikPush.receive(message),
-        () => undefined,
-      ),
+      host.call<unknown>('push.launchNotification').then(receive, () => undefined),
     );
   }
 

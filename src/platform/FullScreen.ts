@@ -4,13 +4,14 @@
 // `screen.orientation.lock` turns the screen where the browser allows it (Android, in full screen).
 // Where the screen cannot be turned, the page turns its own content by CSS: `rotateByCss` says so.
 import { hostBridge, type HostBridge } from './HostBridge';
+import {
+  browserOrientation,
+  hostOrientation,
+  type Lockable,
+  type ScreenOrientation_,
+} from './ScreenOrientation';
 
-export type ScreenOrientation_ = 'portrait' | 'landscape';
-
-type Lockable = {
-  lock?: (o: string) => Promise<void>;
-  unlock?: () => void;
-};
+export type { ScreenOrientation_ };
 
 /** What this module touches of the browser and the host; tests hand in fakes. */
 export interface FullScreenEnv {
@@ -37,15 +38,6 @@ function browserEnv(): FullScreenEnv {
     viewport: () => ({ width: window.innerWidth, height: window.innerHeight }),
   };
 }
-
-const hostOrientation: Record<ScreenOrientation_, string> = {
-  portrait: 'portraitUp',
-  landscape: 'landscapeRight',
-};
-const browserOrientation: Record<ScreenOrientation_, string> = {
-  portrait: 'portrait-primary',
-  landscape: 'landscape-primary',
-};
 
 /** Runs a call that may throw or reject; tells whether it went through. */
 function attempt(run: () => unknown): Promise<boolean> {

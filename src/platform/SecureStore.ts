@@ -129,7 +129,8 @@ class MemoryBackend implements Backend {
 
 // Every tab keeps its own memory copy; a stamp in localStorage (shared by the tabs, holding no
 // secret) tells a tab that another one has changed the stored values since it last read them.
-const STAMP = 'tarvik-secure-stamp';
+export const kSecureStamp = 'tarvik-secure-stamp';
+const STAMP = kSecureStamp;
 
 function readStamp(): string | null {
   try {
@@ -166,6 +167,28 @@ export class SecureStore {
   private static syncing: Promise<void> | null = null;
   /** Keys whose write or removal is still on its way to the backend. */
   private static pending = new Map<string, number>();
+  private static elsewhere = new Set<() => void>();
+  private static watching = false;
+
+  private static onStorage = (e: StorageEvent) => {
+    if (e.key === STAMP || e.key === null) void SecureStore.sync();
+  };
+
+  /**
+   * Runs `listener` each time this tab takes over what another tab stored, right after the values
+   * changed and before any caller of `sync` reads them; from the first call on, another tab's
+   * change is taken over as soon as the browser tells of it (the stamp's `storage` event).
+   */
+  static onChangedElsewhere(listener: () => void): () => void {
+    SecureStore.elsewhere.add(listener);
+    if (!SecureStore.watching && typeof window !== 'undefined') {
+      SecureStore.watching = true;
+      window.addEventListener('storage', SecureStore.onStorage);
+    }
+    return () => {
+      SecureStore.elsewhere.delete(listener);
+    };
+  }
 
   private static pickBackend(): Backend {
     if (hostBridge().embedded) return new HostKeychainBackend();
@@ -215,6 +238,15 @@ export class SecureStore {
       for (const k of [...SecureStore.values.keys()])
         if (!(k in all) && !keep(k)) SecureStore.values.delete(k);
       for (const [k, v] of Object.entries(all)) if (!keep(k)) SecureStore.values.set(k, v);
+      for (const l of SecureStore.elsewhere) {
+        try {
+          l();
+        } catch (e) {
+          setTimeout(() => {
+            throw e;
+          });
+        }
+      }
     })().finally(() => {
       SecureStore.syncing = null;
     });
@@ -265,8 +297,13 @@ export class SecureStore {
   }
 
   static {
-    // tests: start over with an empty memory store
-    Resets.register(() => SecureStore.useBackend(new MemoryBackend()));
+    // tests: start over with an empty memory store, watching nothing
+    Resets.register(() => {
+      SecureStore.useBackend(new MemoryBackend());
+      SecureStore.elsewhere.clear();
+      if (SecureStore.watching) window.removeEventListener('storage', SecureStore.onStorage);
+      SecureStore.watching = false;
+    });
   }
 
   /** For tests: start over with an empty store over the given backend. */

@@ -4,10 +4,40 @@ import { setHostBridge, type HostBridge, type RequestHandler } from '../platform
 import { Preferences } from '../platform/Preferences';
 import { SecureStore } from '../platform/SecureStore';
 import { startShell, type AppStart, type ShellStarted } from './ShellStart';
+import { FirstScreen } from '../core/FirstScreen';
+import { TarvikNativigator } from '../core/TarvikNativigator';
 
 afterEach(() => {
   setHostBridge(null);
   vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+/** A host that notes, in one list with the stores, what the client asks of it. */
+function embeddedHost(log: string[], answers: Record<string, unknown> = {}) {
+  setHostBridge({
+    embedded: true,
+    handle: () => undefined,
+    on: () => () => undefined,
+    call: async (method: string) => {
+      log.push(method);
+      return answers[method];
+    },
+  } as unknown as HostBridge);
+  vi.spyOn(Preferences, 'getInstance').mockImplementation(() => {
+    log.push('preferences');
+    return new Promise(() => undefined);
+  });
+  vi.spyOn(SecureStore, 'load').mockImplementation(() => {
+    log.push('secure store');
+    return Promise.resolve();
+  });
+}
+
+const idleApp = (startApp: AppStart['startApp'] = () => undefined): AppStart => ({
+  startApp,
+  hostPush: async () => undefined,
+  hostPop: () => undefined,
 });
 
 describe('the shell at start', () => {
@@ -77,5 +107,52 @@ describe('a start-up chunk that cannot be fetched', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
     container.remove();
     localStorage.clear();
+  });
+});
+
+describe('the screen lock and push at start', () => {
+  it.each<[string, () => Promise<AppStart>]>([
+    ['its chunk is still coming', () => new Promise(() => undefined)],
+    ['its chunk fails', () => Promise.reject(new TypeError('Failed to fetch'))],
+    // the first page's own code never arrives, so its first input is never drawn
+    ['the first page never draws', async () => idleApp()],
+  ])(
+    'run in the entry right after the stores, before any first input, when the rest of start-up: %s',
+    async (_case, loadApp) => {
+      const log: string[] = [];
+      embeddedHost(log);
+      void startShell(document.createElement('div'), loadApp);
+      // in the entry's own task, before anything of the start-up chunk
+      expect(log).toEqual(['preferences', 'secure store', 'orientation.lock', 'push.setup']);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(FirstScreen.isDrawn).toBe(false);
+      expect(log).toContain('push.requestPermission');
+    },
+  );
+
+  it("opens a launch notification's record only once the route table and the first page are in", async () => {
+    vi.useFakeTimers();
+    const log: string[] = [];
+    embeddedHost(log, {
+      'push.launchNotification': { extras: { modelId: 'm1', recordId: 'r1' } },
+    });
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('iPhone');
+    const jump = vi.spyOn(TarvikNativigator, 'boostPushName').mockResolvedValue(undefined);
+    let firstShown!: () => void;
+    const app = idleApp(() => new Promise<void>((r) => (firstShown = r)));
+    let arrive!: (a: AppStart) => void;
+    void startShell(document.createElement('div'), () => new Promise((r) => (arrive = r)));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(log).toContain('push.launchNotification');
+    expect(jump).not.toHaveBeenCalled();
+    arrive(app);
+    await vi.advanceTimersByTimeAsync(500);
+    // the routes are in, the first page not yet: a page pushed now would be replaced by it
+    expect(jump).not.toHaveBeenCalled();
+    firstShown();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(jump).toHaveBeenCalledExactlyOnceWith('detailPageV2', {
+      arguments: { skiptypevalue: { modelId: 'm1', recordId: 'r1', modelType: 'FlowView' } },
+    });
   });
 });

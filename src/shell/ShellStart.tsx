@@ -1,7 +1,7 @@
-// The first moments of the app, all in the entry: the shell drawn, then the stores started. The
-// rest of start-up (the ports, the HTTP client, the session a host hands in, the route table and
-// the first page) is a chunk of its own that the page fetches beside the entry, so the entry
-// evaluates only what the shell and the stores need.
+// The first moments of the app, all in the entry: the shell drawn, then the stores started, the
+// screen locked to portrait and push started. The rest of start-up (the ports, the HTTP client,
+// the session a host hands in, the route table and the first page) is a chunk of its own that the
+// page fetches beside the entry, so the entry evaluates only what the shell and these steps need.
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { TarvikErrHandle } from '../core/TarvikErrHandle';
@@ -17,6 +17,8 @@ import { startupTexts } from '../l10n/StartupTexts';
 import { I10nConfig } from '../l10n/I10nConfig';
 import { MyApp, MyAppView } from './MyApp';
 import { PageLoadFailed } from '../core/PageHost';
+import { lockPortrait } from '../platform/ScreenOrientation';
+import { TarvikPush } from '../core/TarvikPush';
 
 /** Loads the preference store in the background; the base address then comes from it. */
 export function loadPreferences(): Promise<void> {
@@ -34,7 +36,8 @@ export interface ShellStarted {
 
 /** The rest of start-up, as its chunk exports it. */
 export interface AppStart {
-  startApp(started: ShellStarted): void;
+  /** Settles once the route table is in and the first page stands on the stack. */
+  startApp(started: ShellStarted): Promise<void> | void;
   /** The host's requests to open and to close a page. */
   hostPush: RequestHandler;
   hostPop: RequestHandler;
@@ -68,13 +71,19 @@ export function startShell(container: HTMLElement, loadApp: () => Promise<AppSta
   const keys = SecureStore.load();
   let loaded!: (a: AppStart) => void;
   const app = new Promise<AppStart>((r) => (loaded = r));
+  let routesIn!: () => void;
+  const routed = new Promise<void>((r) => (routesIn = r));
+  // Steps of their own, whatever becomes of the rest of start-up or of the first page's code;
+  // only a notification's jump waits for the route table.
+  lockPortrait();
+  void TarvikPush.startJPush(routed);
   // A dropped connection while the chunk comes must not leave a blank page: the shell says so
   // (in the stored language once the preferences are in) and tries again on the user's word.
   const attempt = (): Promise<void> =>
     loadApp().then(
       (a) => {
         loaded(a);
-        a.startApp({ prefs, keys });
+        void Promise.resolve(a.startApp({ prefs, keys })).finally(routesIn);
       },
       () =>
         prefs

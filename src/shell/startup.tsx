@@ -1,29 +1,19 @@
-// The rest of start-up, in a chunk of its own (the shell and the stores start in the entry,
-// `ShellStart.tsx`): the ports, the session a host hands in, the first page, and after it is
-// drawn the work it does not need.
+// The rest of start-up, in a chunk of its own (the shell, the stores, the screen lock and push
+// start in the entry, `ShellStart.tsx`): the ports, the session a host hands in, the first page,
+// and after it is drawn the code it does not need.
 import { hostBridge, type RequestHandler } from '../platform/HostBridge';
 import { pageStack } from '../platform/PageStack';
-import { TarvikPush } from '../core/TarvikPush';
 import { TarvikFComUtils } from '../core/TarvikFComUtils';
 import { loadToast } from '../core/TarvikFToast';
 import { FirstScreen } from '../core/FirstScreen';
 import { LoginPage } from '../core/session/LoginPage';
+import { SessionWatch } from '../core/session/SessionWatch';
 import { TarvikNativigator } from '../core/TarvikNativigator';
 import { TarvikRouter } from './TarvikRouter';
 import { installPorts } from './registries';
 import type { ShellStarted } from './ShellStart';
 import { EarlyReads } from '../core/net/EarlyReads';
 import { sendRecordPageReads } from '../form/data/FormFirstReads';
-
-function lockPortrait() {
-  const host = hostBridge();
-  if (host.embedded) {
-    host.call('orientation.lock', { orientation: 'portraitUp' }).catch(() => undefined);
-    return;
-  }
-  const orientation = (screen as any)?.orientation;
-  orientation?.lock?.('portrait-primary')?.catch?.(() => undefined);
-}
 
 /** The page the app opens with: `?route=name&args={json}` from the host, else the tab frame. */
 export function initialRoute(search: string): { name: string; args: Record<string, unknown> } {
@@ -96,10 +86,7 @@ export async function openFirstPage(
   });
 }
 
-/**
- * Start-up work the first page does not need (push, the screen lock, code loaded ahead) runs once
- * that page's first input is drawn and its frame is out.
- */
+/** Code loaded ahead, which the first page does not need, once its first input is drawn. */
 export function afterFirstPage(work: () => void) {
   FirstScreen.afterFirstInput(work);
 }
@@ -116,18 +103,21 @@ export const hostPush: RequestHandler = async (p) => {
 
 export const hostPop: RequestHandler = (p) => TarvikNativigator.boostPop({ result: p.result });
 
-export function startApp({ prefs, keys }: ShellStarted) {
+export function startApp({ prefs, keys }: ShellStarted): Promise<void> {
   installPorts();
   // Every server request waits for this answer of the host: asked now, beside the stores, it is
   // in before the first page's reads go out instead of queueing behind the page's code.
   void TarvikFComUtils.isOwnAppPackage();
   const first = initialRoute(window.location.search);
+  let rooted!: () => void;
+  const firstShown = new Promise<void>((r) => (rooted = r));
   const firstPage: FirstPageDeps = {
     ready: Promise.all([prefs, keys]),
     logined: () => LoginPage.logined(),
     show: (name, args) => {
       const route = TarvikRouter.routeFactory(name, args)!;
       pageStack.setRoot(route.build, { name, args, kind: 'page' });
+      rooted();
     },
     loginIfNeed: (callback) => void LoginPage.loginIfNeed(callback),
     ahead: (name, args) => {
@@ -151,10 +141,11 @@ export function startApp({ prefs, keys }: ShellStarted) {
     EarlyReads.clear();
     showFirst();
   });
+  // another tab signing out ends the session here too; signing in someone else reloads this tab
+  SessionWatch.start();
   afterFirstPage(() => {
-    lockPortrait();
-    void TarvikPush.startJPush();
     // toasts come up without a wait for their code, and still do if the network drops
     void loadToast().catch(() => undefined);
   });
+  return firstShown;
 }

@@ -14,6 +14,7 @@ import {
   kTokenExpiresIn,
   kUserPhoneNum,
 } from '../session/LoginPage';
+import { SessionWatch } from '../session/SessionWatch';
 import { NetResponseHandler } from './NetResponseHandler';
 import { createTransport } from './Transport';
 import { InstallationId } from '../InstallationId';
@@ -61,8 +62,9 @@ export class TokenManager {
 
   /** The token to send: the stored one, renewed first when it has expired. */
   static async getToken(): Promise<string | undefined> {
-    // another tab may have renewed (or ended) the session since this one last looked
-    await SecureStore.sync();
+    // another tab may have renewed (or ended) the session since this one last looked, or signed
+    // in someone else: this tab's pages then send nothing more
+    await SessionWatch.synced();
     const expiry = StaticVal.appSp?.getInt(kTokenExpiresIn) ?? null;
     if (expiry == null) return storedToken();
     const left = expiry - TokenManager.now();
@@ -91,8 +93,9 @@ export class TokenManager {
    * request that carried no token has nothing to renew.
    */
   static async onUnauthorized(sentToken: string | undefined): Promise<string | undefined> {
+    // a request refused for want of a token must not go out again with another user's
+    await SessionWatch.synced();
     if (!sentToken) return storedToken();
-    await SecureStore.sync();
     if (sentToken !== storedToken()) return storedToken();
     return TokenManager.refreshToken();
   }
@@ -107,7 +110,7 @@ export class TokenManager {
 
   /** Renews `replacing`; adopts the token another tab stored instead when there is one. */
   private static async renew(replacing: string | undefined): Promise<string | undefined> {
-    await SecureStore.sync();
+    await SessionWatch.synced();
     const current = storedToken();
     if (current && current !== replacing) return current;
     const phone = StaticVal.appSp?.getString(kUserPhoneNum);
@@ -148,7 +151,7 @@ export class TokenManager {
    * server then refuses ours): look at the store once more before ending the session.
    */
   private static async endSession(replacing: string | undefined): Promise<string | undefined> {
-    await SecureStore.sync();
+    await SessionWatch.synced();
     const current = storedToken();
     if (current && current !== replacing) return current;
     await LoginPage.logout();

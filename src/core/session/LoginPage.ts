@@ -12,6 +12,8 @@ export const kRefreshToken = 'kRefreshToken';
 export const kTokenExpiresIn = 'kTokenExpiresIn';
 export const kUserPhoneNum = 'kUserPhoneNum';
 export const kUserInfo = 'userInfo';
+/** The login record a host hands in. */
+export const kLoginInfo = 'logininfo';
 
 type Waiter = () => void;
 type Listener = () => void;
@@ -27,6 +29,13 @@ function reportUncaught(e: unknown) {
 
 function isObject(v: unknown): v is Record<string, any> {
   return v != null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** The id of the user a login record names: `userid`, else `c_id`. */
+export function userIdOf(record: unknown): string | undefined {
+  if (!isObject(record)) return undefined;
+  const id = record.userid ?? record.c_id;
+  return id == null || id === '' ? undefined : String(id);
 }
 
 function hasEntries(v: unknown): boolean {
@@ -71,6 +80,14 @@ export class LoginPage {
     const token = record.accessToken;
     if (typeof token !== 'string' || token.length === 0)
       throw new Error('login answer without access token');
+    // The user goes to the store before the token: another tab that reads the store between the
+    // two sees a new user beside the old token, and keeps its pages from the new token. This
+    // tab's user changes with its stored record, so it never takes its own sign-in for another's.
+    const user = isObject(record.userInfo) ? record.userInfo : null;
+    if (user) {
+      StaticVal.loginInfo = user;
+      await SecureStore.write(kUserInfo, JSON.stringify(user));
+    }
     await SecureStore.write(kAccessToken, `Bearer ${token}`);
     if (record.refreshToken != null)
       await SecureStore.write(kRefreshToken, String(record.refreshToken));
@@ -78,10 +95,6 @@ export class LoginPage {
       const seconds = Number(record.expiresIn);
       if (Number.isFinite(seconds))
         void StaticVal.appSp?.setInt(kTokenExpiresIn, Date.now() + Math.trunc(seconds) * 1000);
-    }
-    if (isObject(record.userInfo)) {
-      StaticVal.loginInfo = record.userInfo;
-      await SecureStore.write(kUserInfo, JSON.stringify(record.userInfo));
     }
     LoginPage.changed();
   }
@@ -166,6 +179,17 @@ export class LoginPage {
     await LoginPage.clearWebViewCookies().catch(() => undefined);
     LoginPage.changed();
     if (hadSession) LoginPage.endedListeners.forEach((l) => l());
+  }
+
+  /**
+   * Another tab ended the session this tab's pages belong to (the store holds no user now): this
+   * tab lets go of its user as a logout here does, without touching the store again.
+   */
+  static endedElsewhere() {
+    if (StaticVal.loginInfo == null) return;
+    StaticVal.loginInfo = null;
+    LoginPage.changed();
+    LoginPage.endedListeners.forEach((l) => l());
   }
 
   /** Runs whenever a session ends (not when logout finds none). Returns the unsubscribe. */
