@@ -152,7 +152,9 @@ const cases: WriteCase[] = [
   },
 ];
 
-type Failure = 'status' | 'offline';
+/** The title read, or the record's read-back, answers 503 once; or the network goes. */
+type Failure = 'title' | 'read-back' | 'offline';
+const TITLE = '/lowcode/v2/model/recordFormTitle';
 
 /** The failed loads a test caused on purpose are no console errors. */
 function allowFailedLoads(errors: string[]) {
@@ -161,7 +163,7 @@ function allowFailedLoads(errors: string[]) {
 }
 
 /**
- * Lets every request through until the write's answer has reached the page; then the read-back
+ * Lets every request through until the write's answer has reached the page; then one read
  * answers 503 once, or every request fails as if the network were gone. Answers the removal.
  */
 async function failAfterWrite(page: Page, c: WriteCase, failure: Failure) {
@@ -177,7 +179,8 @@ async function failAfterWrite(page: Page, c: WriteCase, failure: Failure) {
       return route.fulfill({ response: answer });
     }
     if (failure === 'offline') return route.abort('internetdisconnected');
-    if (!failed && r.method() === 'GET' && path === c.readBack) {
+    const failing = failure === 'title' ? TITLE : c.readBack;
+    if (!failed && r.method() === 'GET' && path === failing) {
       failed = true;
       return route.fulfill({
         status: 503,
@@ -213,12 +216,13 @@ async function recordShown(page: Page) {
 }
 
 const failureText: Record<Failure, RegExp> = {
-  status: /Server busy/,
+  title: /Server busy/,
+  'read-back': /Server busy/,
   offline: /network/i,
 };
 
 for (const c of cases)
-  for (const failure of ['status', 'offline'] as Failure[])
+  for (const failure of ['title', 'read-back', 'offline'] as Failure[])
     test(`a ${c.name} that was done is told as done when the read after it fails: ${failure}`, async ({
       page,
       consoleErrors,
@@ -231,17 +235,23 @@ for (const c of cases)
 
       await c.press(page, form);
       const notice = page.getByTestId(NOTICE);
+      // read back or not, the record as the server holds it
+      const unread = failure !== 'title';
+      const success = unread ? c.unreadSuccess : /^Done$/;
       // the write's success and, beside it, the failed read: both on screen at once
-      await expect(page.locator('.adm-toast-main', { hasText: c.unreadSuccess })).toBeVisible();
+      await expect(page.locator('.adm-toast-main', { hasText: success })).toBeVisible();
       await expect(notice).toBeVisible();
       await expect(notice).toContainText(failureText[failure]);
       // the only toast told the success; the failed read never stood in its place
       const toasts = (await shown()).filter((t) => t.startsWith('toast:'));
       expect(toasts).toHaveLength(1);
-      expect(toasts[0].slice('toast: '.length)).toMatch(c.unreadSuccess);
+      expect(toasts[0].slice('toast: '.length)).toMatch(success);
 
-      // what the page knows: a record moved on offers nothing of its old node
-      if (c.moves) {
+      // what the page knows: the node read back, or for a record moved on to a node not read
+      // yet, nothing of its old node
+      if (!unread && c.nodeAfter)
+        await expect(form.locator('.tarvik-appbar__subtitle')).toHaveText(c.nodeAfter);
+      else if (c.moves && unread) {
         await expect(bar(form)).toHaveCount(0);
         const boxes = await form.getByRole('textbox').all();
         expect(boxes.length).toBeGreaterThan(0);

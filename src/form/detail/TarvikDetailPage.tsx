@@ -114,7 +114,7 @@ function ReadFailureRow({ state, text }: { state: TarvikDetailPageState; text: s
   return (
     <div className="tarvik-read-failed" role="alert" data-testid="read-after-write-failed">
       <div className="tarvik-read-failed__text">
-        <div>{S.current.record_not_read_again}</div>
+        <div>{S.current.page_not_updated}</div>
         <div {...serverText('tarvik-read-failed__reason')}>{text}</div>
       </div>
       <button
