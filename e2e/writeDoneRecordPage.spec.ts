@@ -146,7 +146,7 @@ const cases: WriteCase[] = [
     write: { method: 'POST', path: /^\/lowcode\/v2\/flowTemplate\/enableStatus$/ },
     readBack: '/lowcode/v2/nodeFlowView/firstRecord',
     press: (_page, form) => barButton(form, 'Inactive').tap(),
-    unreadSuccess: /^Saved, but/,
+    unreadSuccess: /^Done$/,
     moves: false,
     nodeAfter: null,
   },

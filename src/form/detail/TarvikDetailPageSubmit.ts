@@ -120,7 +120,6 @@ export class TarvikDetailPageSubmit {
       hold.release ??= holdFailedReads(host.page);
     };
     let done = false;
-    let unread = false;
     try {
       if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
       // a press sends, checks and compares every field: the later ones must be built
@@ -153,7 +152,6 @@ export class TarvikDetailPageSubmit {
           break;
         } catch (e) {
           if (e instanceof TarvikSavedNotReadError) {
-            unread = true;
             this.savedNotReadBack(buttonCode);
             break;
           }
@@ -169,7 +167,8 @@ export class TarvikDetailPageSubmit {
       host.changes.markUnchanged(true);
       this.readFailure = null;
       if (host.mounted()) await this.submitSucceeded(buttonCode);
-      if (unread && this.movesNode(buttonCode)) this.lockUnknownNode();
+      // the read after the write failed (here or when a lost answer was settled)
+      if (this.readBackPending && this.movesNode(buttonCode)) this.lockUnknownNode();
       host.changes.markUnchanged(true);
       this.rememberSaved();
       done = true;
@@ -303,8 +302,10 @@ export class TarvikDetailPageSubmit {
   /** The write was done, the read after it failed: the write's success is told first. */
   private savedNotReadBack(code: string) {
     this.readBackPending = true;
+    // a save (a plain record's submit saves too) is read again before the next one
+    const saved = code === 'SAVE' || this.host.form()?.isFlow !== true;
     TarvikFToast.showDefalutToast(
-      this.movesNode(code) ? S.current.operation_succeed : S.current.saved_not_read_back,
+      saved ? S.current.saved_not_read_back : S.current.operation_succeed,
     );
   }
 

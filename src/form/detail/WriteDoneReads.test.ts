@@ -3,7 +3,7 @@
 // its place), and the form shows what is known of the record's new state.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import axios, { AxiosError, type InternalAxiosRequestConfig } from 'axios';
-import { fakeAdapter } from '../../test-utils/session';
+import { fakeAdapter, fault } from '../../test-utils/session';
 import { standInPeer } from '../../test-utils/standInPeer';
 import { TarvikDetailPageState } from './TarvikDetailPageState';
 import { NetRequestUtils } from '../../core/net/NetRequestUtils';
@@ -211,7 +211,9 @@ describe('a write that was done is told as done', () => {
         // the write's success first, and no failure toast in its place
         const texts = peer.toasts.plain.map((t) => t.text);
         const success =
-          f.unread && !c.moves ? S.current.saved_not_read_back : S.current.operation_succeed;
+          f.unread && c.name === 'save'
+            ? S.current.saved_not_read_back
+            : S.current.operation_succeed;
         expect(texts[0]).toBe(success);
         expect(peer.toasts.errors()).toEqual([]);
         // the failed read is told beside it, as the shared client words it
@@ -247,6 +249,31 @@ describe('a write that was done is told as done', () => {
     expect(s.submits.readFailure).not.toBeNull();
     expect(s.submits.nodeUnknown).toBe(true);
     expect(peer.toasts.errors().length).toBeGreaterThan(0);
+  });
+
+  it('a press whose lost answer the server holds, and whose reload fails, shows the form read-only', async () => {
+    const s = await opened({ ...HOTWORK, recordId: 'rec-9' });
+    await fault(peer.server.url, {
+      path: '/lowcode/v2/flowRecord/rec-9',
+      mode: 'commit-drop',
+      times: 1,
+    });
+    // the check of what the server holds reads the record; the reload after it fails
+    const client = NetRequestUtils.createTransport();
+    const base = axios.getAdapter(axios.defaults.adapter);
+    const busy = fakeAdapter(() => ({ status: 503, data: { error: { message: 'Server busy' } } }));
+    let reads = 0;
+    client.defaults.adapter = (config: InternalAxiosRequestConfig) =>
+      new URL(config.url!).pathname === '/lowcode/v2/flowView/firstRecord' && ++reads === 2
+        ? busy(config)
+        : base(config);
+    NetRequestUtils.resetWith(client);
+    await expect(s.submitData('SUBMIT')).resolves.toBe(true);
+    expect(record('m-hotwork', 'rec-9').__flow.node).toBe('Passed');
+    expect(peer.toasts.errors()).toEqual([]);
+    expect(peer.toasts.plain.map((t) => t.text)).toContain(S.current.operation_succeed);
+    expect(s.submits.readFailure).toBe('Server busy');
+    expect(await barCodes(s)).toEqual([]);
   });
 
   it('a write that failed holds no read back: its own failure is told', async () => {
