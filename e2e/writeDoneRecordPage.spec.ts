@@ -2,6 +2,7 @@ import type { Locator, Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { flowModel, openRecord, resetStandIn, type RecordModel } from './session';
 import { valueRow } from './names';
+import { smallHitAreas } from './hitArea';
 
 test.beforeEach(async ({ baseURL }) => resetStandIn(baseURL!));
 
@@ -242,6 +243,9 @@ for (const c of cases)
       await expect(page.locator('.adm-toast-main', { hasText: success })).toBeVisible();
       await expect(notice).toBeVisible();
       await expect(notice).toContainText(failureText[failure]);
+      expect(await smallHitAreas(page, '[data-testid="read-after-write-failed"] button')).toEqual(
+        [],
+      );
       // the only toast told the success; the failed read never stood in its place
       const toasts = (await shown()).filter((t) => t.startsWith('toast:'));
       expect(toasts).toHaveLength(1);
