@@ -819,6 +819,9 @@ export class S {
   get saved_not_read_back() {
     return t('已保存，但未能重新读取记录；下次提交前会先重新读取', 'saved_not_read_back');
   }
+  get page_not_updated() {
+    return t('页面未能更新到最新', 'page_not_updated');
+  }
   get saved_record_unread() {
     return t('未能读取已保存的记录，请稍后再试', 'saved_record_unread');
   }

@@ -19,12 +19,36 @@ export function tellFailedReadsOnce(page: PageHandle | null | undefined) {
   if (page && !readsToldOnce.has(page)) readsToldOnce.set(page, new Set());
 }
 
-function toldBefore(error: AxiosError, text: string): boolean {
+// Pages that tell their failed reads themselves for a while: once a write was done, its own
+// message comes first, and a read failing after it must not take that message's place.
+const readsHeld = new WeakMap<PageHandle, AxiosError[]>();
+
+/**
+ * From now on the failed reads of this page show no toast; they are kept for the page to tell
+ * beside the write's result. The answer ends the hold and hands over what failed meanwhile.
+ */
+export function holdFailedReads(page: PageHandle | null | undefined): () => AxiosError[] {
+  if (!page) return () => [];
+  const held: AxiosError[] = [];
+  readsHeld.set(page, held);
+  return () => {
+    if (readsHeld.get(page) === held) readsHeld.delete(page);
+    return held;
+  };
+}
+
+/** The page a read was made for (else the page on top), or null for a write. */
+function readPage(error: AxiosError): PageHandle | null {
   const c = error.config;
   // a write's failure is always told: the user pressed for it
-  if (!c || (c.method ?? 'get').toLowerCase() !== 'get') return false;
+  if (!c || (c.method ?? 'get').toLowerCase() !== 'get') return null;
   const id = c.tarvikRequestId;
-  const page = (id != null ? openRequests.get(id)?.page : undefined) ?? pageStack.top;
+  return (id != null ? openRequests.get(id)?.page : undefined) ?? pageStack.top ?? null;
+}
+
+function toldBefore(error: AxiosError, text: string): boolean {
+  const c = error.config!;
+  const page = readPage(error);
   const told = page ? readsToldOnce.get(page) : undefined;
   if (!told) return false;
   const key = JSON.stringify([c.url, c.params ?? null, error.response?.status ?? error.code, text]);
@@ -72,6 +96,12 @@ export function showErrorMessage(error: unknown) {
   }
   const quiet = error.config?.tarvikQuiet;
   if (quiet === true || (quiet === 'unanswered' && unanswered(error))) return;
+  const page = readPage(error);
+  const held = page ? readsHeld.get(page) : undefined;
+  if (held) {
+    held.push(error);
+    return;
+  }
   const text = failureMessage(error);
   if (toldBefore(error, text)) return;
   TarvikFToast.showErrorToast(text);

@@ -3,7 +3,7 @@ import { AxiosError } from 'axios';
 import { fakePage, fault, seedSession, useFakeTransport } from '../../test-utils/session';
 import { standInPeer } from '../../test-utils/standInPeer';
 import { NetRequestUtils } from './NetRequestUtils';
-import { tellFailedReadsOnce } from './NetFailureReport';
+import { holdFailedReads, tellFailedReadsOnce } from './NetFailureReport';
 import { NetParams } from '../StaticVal';
 import { TarvikFToast } from '../TarvikFToast';
 import { TarvikDialogUtils } from '../TarvikDialogUtils';
@@ -244,6 +244,38 @@ describe('failed exchanges', () => {
       await NetRequestUtils.requestGetV2('http://x/dict', {}, page).catch(() => undefined);
       await NetRequestUtils.requestGetV2('http://x/dict', {}, fakePage()).catch(() => undefined);
       expect(peer.toasts.errors()).toEqual(['dictionary down', 'dictionary down']);
+    });
+  });
+
+  describe('a page that holds its failed reads', () => {
+    const fail = () => ({ status: 503, data: { error: { message: 'busy' } } });
+    const read = (page: ReturnType<typeof fakePage>) =>
+      NetRequestUtils.requestGetV2('http://x/r', {}, page).catch(() => undefined);
+
+    it('keeps them from toasts and hands them over; writes and other pages are told', async () => {
+      useFakeTransport(fail);
+      const page = fakePage();
+      const release = holdFailedReads(page);
+      await read(page);
+      await NetRequestUtils.requestPostV2('http://x/w', {}, page).catch(() => undefined);
+      await read(fakePage());
+      expect(peer.toasts.errors()).toEqual(['busy', 'busy']);
+      const held = release();
+      expect(held.map((e) => e.config?.url)).toEqual(['http://x/r']);
+      // released, a read is told again
+      await read(page);
+      expect(peer.toasts.errors()).toHaveLength(3);
+    });
+
+    it('a later hold of the same page is not ended by an earlier release', async () => {
+      useFakeTransport(fail);
+      const page = fakePage();
+      const first = holdFailedReads(page);
+      const second = holdFailedReads(page);
+      first();
+      await read(page);
+      expect(peer.toasts.errors()).toEqual([]);
+      expect(second()).toHaveLength(1);
     });
   });
 

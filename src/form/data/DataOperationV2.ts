@@ -53,7 +53,10 @@ export class DataOperationV2 {
   static fieldDatas = DataOperationV2Payload.fieldDatas;
   static getSubmitData = DataOperationV2Payload.getSubmitData;
 
-  /** Sends one button press and reloads the form in place; fails with `TarvikSubmitError`. */
+  /**
+   * Sends one button press and reloads the form in place; fails with `TarvikSubmitError`.
+   * `written` runs once the write's own answer says it was done, before the reads that follow.
+   */
   static submitData(
     form: TarvikLCBeanV2,
     buttonCode: string,
@@ -64,8 +67,10 @@ export class DataOperationV2 {
     isCopyToTemplate: boolean | null,
     isMergeSubmit: boolean | null,
     listViewId: unknown,
+    written?: () => void,
   ): Promise<void> {
     return DataOperationV2Submit.submitData({
+      written,
       form,
       buttonCode,
       transferUser,

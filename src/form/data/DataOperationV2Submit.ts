@@ -89,6 +89,8 @@ export interface SubmitArgs {
   ) => Promise<void>;
   /** Reads a record back (the loader's first-record read). */
   readRecord: (form: TarvikLCBeanV2, page: Page) => Promise<JsonMap | null>;
+  /** The write's own answer said it was done; what follows only reads. */
+  written?: () => void;
 }
 
 export class DataOperationV2Submit {
@@ -134,6 +136,7 @@ export class DataOperationV2Submit {
         page,
       );
     }
+    a.written?.();
     const data = await readBack(() => a.readRecord(form, page));
     form.config({ recordData: data });
     TarvikFToast.showDefalutToast(S.current.operation_succeed);
@@ -210,6 +213,7 @@ export class DataOperationV2Submit {
       await DataOperationV2Submit._templateStateChange(form.modelId, form.recordId, enable);
       form.templateEnableStatus = enable;
     }
+    a.written?.();
     await readBack(() =>
       a.reloadFlow(form, { context: page, needUpdateFieldsConfig: buttonCode !== 'SAVE' }),
     );

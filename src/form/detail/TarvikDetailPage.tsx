@@ -108,6 +108,27 @@ function ResponsiblePersonRow({ state, text }: { state: TarvikDetailPageState; t
   );
 }
 
+/** A read after a done write failed: said beside the write's result, with a way to read again. */
+function ReadFailureRow({ state, text }: { state: TarvikDetailPageState; text: string }) {
+  const submits = state.submits;
+  return (
+    <div className="tarvik-read-failed" role="alert" data-testid="read-after-write-failed">
+      <div className="tarvik-read-failed__text">
+        <div>{S.current.page_not_updated}</div>
+        <div {...serverText('tarvik-read-failed__reason')}>{text}</div>
+      </div>
+      <button
+        type="button"
+        className="tarvik-read-failed__again"
+        disabled={submits.readingAgain}
+        onClick={() => void submits.readAgain()}
+      >
+        {S.current.reacquire}
+      </button>
+    </div>
+  );
+}
+
 function DialogButtons({ state }: { state: TarvikDetailPageState }) {
   const dialog = useDialog<Record<string, unknown>>();
   const close = (code: 'CANCEL' | 'SUBMIT') => {
@@ -316,6 +337,9 @@ export default function TarvikDetailPage(props: TarvikDetailPageProps) {
           leftButtonClick={() => void state.leave()}
           rightButton={form ? <MenuButton state={state} /> : undefined}
         />
+      )}
+      {state.submits.readFailure && (
+        <ReadFailureRow state={state} text={state.submits.readFailure} />
       )}
       {person && <ResponsiblePersonRow state={state} text={person} />}
       {body}

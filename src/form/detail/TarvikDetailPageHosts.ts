@@ -101,7 +101,7 @@ export function detailPageHosts(s: HostedPage, inside: PageInside): DetailPageHo
     refuseWhileUploading: () => refuseWhileUploading(s),
     whole: inside.whole,
     clearDefaultData,
-    getTableName: () => void s.getTableName(),
+    getTableName: () => s.getTableName(),
     initFunctionParser: () => s.initFunctionParser(),
     selectedPerson: () => s.selectedPerson(),
     closePage: inside.closePage,

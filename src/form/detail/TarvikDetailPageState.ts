@@ -273,6 +273,8 @@ export class TarvikDetailPageState extends ChangeNotifier implements VisualPageH
 
   get subtitle(): string | null {
     const f = this.dialogSubmitDataBean;
+    // a press moved the record on, to a node not read yet
+    if (this.submits.nodeUnknown) return null;
     return f && H.isValid(f.recordId) && H.isInvalid(f.templateEnableStatus)
       ? f.currentNodeName
       : null;

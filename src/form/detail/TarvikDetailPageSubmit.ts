@@ -1,7 +1,10 @@
 // A press of the record page sent to the server, with its safety steps: no save while a file is
 // still uploading, a save after one that was stored but not read back holds the server's record
 // first, a press on an existing record compares with the server, and a create without answer
-// asks before it is sent again. Afterwards the form follows what the server holds.
+// asks before it is sent again. Afterwards the form follows what the server holds; a write that
+// was done is told as done, and a read failing after it is shown beside that, on the page.
+import type { AxiosError } from 'axios';
+import { failureMessage, holdFailedReads, showErrorMessage } from '../../core/net/NetFailureReport';
 import { RecordChanges } from '../../core/RecordChanges';
 import { TarvikDialogUtils } from '../../core/TarvikDialogUtils';
 import { TarvikFToast } from '../../core/TarvikFToast';
@@ -64,7 +67,8 @@ export interface SubmitHost {
   /** The form is built whole (false: its build failed); a press waits for it. */
   whole(): Promise<boolean>;
   clearDefaultData(): void;
-  getTableName(): void;
+  /** Reads the form title again. */
+  getTableName(): Promise<void>;
   initFunctionParser(): void;
   /** The person a TRANSFER goes to; null when none was chosen. */
   selectedPerson(): Promise<JsonMap | null>;
@@ -82,6 +86,15 @@ export class TarvikDetailPageSubmit {
   askLostCreate: ((canLook: boolean) => Promise<LostCreateChoice>) | null = null;
   /** Set by the view: asks whether to overwrite what was changed elsewhere. */
   askOverwrite: ((fields: string[], nodeMoved: boolean) => Promise<OverwriteChoice>) | null = null;
+  /**
+   * Why a read after a write that was done failed (the shared client's text), shown on the page
+   * with a way to read again; null when nothing failed.
+   */
+  readFailure: string | null = null;
+  /** A flow press was done, but the record was not read since: its node now is not known. */
+  nodeUnknown = false;
+  /** True while the page reads the record again after a failed read. */
+  readingAgain = false;
   /** Each field's value as last saved, to tell what the user changed since. */
   private savedValues = new Map<string, string>();
 
@@ -101,6 +114,12 @@ export class TarvikDetailPageSubmit {
     if (host.refuseWhileUploading()) return null;
     this.submitting = true;
     host.notifyAround();
+    // held once the write's answer says it was done: the reads after it are told on the page
+    const hold: { release: (() => AxiosError[]) | null } = { release: null };
+    const written = () => {
+      hold.release ??= holdFailedReads(host.page);
+    };
+    let done = false;
     try {
       if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
       // a press sends, checks and compares every field: the later ones must be built
@@ -125,14 +144,15 @@ export class TarvikDetailPageSubmit {
             s.isCopyToTemplate ?? null,
             merge ?? null,
             s.ListViewId,
+            written,
           );
         try {
           if (creates) await send();
-          else if (!(await this.sendWrite(send, buttonCode, person))) return null;
+          else if (!(await this.sendWrite(send, buttonCode, person, written))) return null;
           break;
         } catch (e) {
           if (e instanceof TarvikSavedNotReadError) {
-            this.savedNotReadBack();
+            this.savedNotReadBack(buttonCode);
             break;
           }
           // an explicit "send again" may create
@@ -145,13 +165,72 @@ export class TarvikDetailPageSubmit {
       this.lostCreate = false;
       RecordChanges.changed(String(s.modelId ?? form.modelId ?? ''));
       host.changes.markUnchanged(true);
+      this.readFailure = null;
       if (host.mounted()) await this.submitSucceeded(buttonCode);
+      // the read after the write failed (here or when a lost answer was settled)
+      if (this.readBackPending && this.movesNode(buttonCode)) this.lockUnknownNode();
       host.changes.markUnchanged(true);
       this.rememberSaved();
+      done = true;
       return true;
     } finally {
       this.submitting = false;
+      this.tellFailedReads(hold.release?.() ?? [], done);
       // a submit may have reloaded the form in place
+      host.notify();
+    }
+  }
+
+  /**
+   * The reads that failed after the write: beside a write that was done, the first one's text
+   * stays on the page with a way to read again; else it is told as the shared client tells it.
+   */
+  private tellFailedReads(failed: AxiosError[], done: boolean) {
+    if (!failed.length || !this.host.mounted()) return;
+    if (done) this.readFailure = failureMessage(failed[0]);
+    else showErrorMessage(failed[0]);
+  }
+
+  /** A press that may move a flow record to another node (a save or a template stays). */
+  private movesNode(code: string): boolean {
+    const form = this.host.form();
+    return (
+      form != null &&
+      form.isFlow &&
+      code !== 'SAVE' &&
+      H.isInvalid(form.templateEnableStatus) &&
+      this.host.skiptypevalue().isCopyToTemplate !== true
+    );
+  }
+
+  /**
+   * The record moved on, but where to is not known: the old node's buttons and inputs would act
+   * on a step that is past, so the form shows read-only until it is read again.
+   */
+  private lockUnknownNode() {
+    const form = this.host.form();
+    if (!form || !this.host.mounted()) return;
+    this.nodeUnknown = true;
+    form.buttons = [];
+    form.formDisabled = true;
+    for (const f of this.host.fields()) f.disabled = true;
+    this.host.notify();
+  }
+
+  /**
+   * The notice's "try again": reads the record and its title again, keeping what the user
+   * changed since the save; the notice goes once the record was read.
+   */
+  async readAgain(): Promise<void> {
+    const host = this.host;
+    if (!host.form() || this.readingAgain || this.submitting) return;
+    this.readingAgain = true;
+    this.readBackPending = true;
+    host.notifyAround();
+    try {
+      await this.readBackFirst();
+    } finally {
+      this.readingAgain = false;
       host.notify();
     }
   }
@@ -165,6 +244,7 @@ export class TarvikDetailPageSubmit {
     send: () => Promise<void>,
     code: string,
     person: JsonMap | null,
+    written: () => void,
   ): Promise<boolean> {
     const host = this.host;
     const form = host.form()!;
@@ -183,12 +263,13 @@ export class TarvikDetailPageSubmit {
     });
     if (r.outcome === 'done') return true;
     if (r.outcome !== 'held' || !server) return false;
+    written();
     try {
       await this.reloadFromServer(server);
       TarvikFToast.showDefalutToast(S.current.operation_succeed);
     } catch {
       // held, but the form could not follow: a read of its own, reported as such
-      this.savedNotReadBack();
+      this.savedNotReadBack(code);
     }
     return true;
   }
@@ -218,9 +299,14 @@ export class TarvikDetailPageSubmit {
     return choice === 'again';
   }
 
-  private savedNotReadBack() {
+  /** The write was done, the read after it failed: the write's success is told first. */
+  private savedNotReadBack(code: string) {
     this.readBackPending = true;
-    TarvikFToast.showDefalutToast(S.current.saved_not_read_back);
+    // a save (a plain record's submit saves too) is read again before the next one
+    const saved = code === 'SAVE' || this.host.form()?.isFlow !== true;
+    TarvikFToast.showDefalutToast(
+      saved ? S.current.saved_not_read_back : S.current.operation_succeed,
+    );
   }
 
   private rememberSaved() {
@@ -253,6 +339,8 @@ export class TarvikDetailPageSubmit {
       return false;
     }
     this.readBackPending = false;
+    this.nodeUnknown = false;
+    this.readFailure = null;
     if (!edited.size) return host.mounted();
     for (const f of host.fields())
       if (f.vModel != null && edited.has(f.vModel)) storeFieldValue(f, edited.get(f.vModel));
@@ -300,7 +388,7 @@ export class TarvikDetailPageSubmit {
       });
     else form.config({ recordData: server.record });
     if (!host.mounted()) return;
-    this.refreshFields('SUBMIT');
+    await this.refreshFields('SUBMIT');
     host.changes.markUnchanged(true);
     this.rememberSaved();
   }
@@ -332,7 +420,7 @@ export class TarvikDetailPageSubmit {
       host.skiptypevalue().TemplateEnableStatus = false;
       TarvikLogUtils.printLog('停用成功');
     }
-    this.refreshFields(code);
+    const title = this.refreshFields(code);
     const form = host.form()!;
     const text = form.pageLogicJsonString;
     if (text != null && !text.includes('"nodes":[]')) {
@@ -341,10 +429,14 @@ export class TarvikDetailPageSubmit {
       if (host.mounted()) host.visual.runOnTime();
       dialog.close();
     }
+    await title;
   }
 
-  /** The fields were filled again from the server: options, states, graph and formulas follow. */
-  private refreshFields(code: string) {
+  /**
+   * The fields were filled again from the server: options, states, graph and formulas follow.
+   * Answers the title's read.
+   */
+  private refreshFields(code: string): Promise<void> {
     const host = this.host;
     const form = host.form()!;
     if (host.dictList())
@@ -355,9 +447,10 @@ export class TarvikDetailPageSubmit {
     host.clearDefaultData();
     host.checks.clearWidgetErrorState();
     host.visual.registerAllWidget(form.viewFields as any, code !== 'SAVE');
-    host.getTableName();
+    const title = host.getTableName();
     if (code === 'SUBMIT') host.checks.scrollToLastCanEditWidget();
     host.initFunctionParser();
     host.notify();
+    return title;
   }
 }

@@ -268,6 +268,7 @@ const entries: Record<string, Message> = {
   create_close: 'Close',
   saved_not_read_back:
     'Saved, but the record could not be read back; it is read again before the next save',
+  page_not_updated: 'The page could not be brought up to date',
   saved_record_unread: 'The saved record could not be read; try again',
   record_read_again: 'The record was read again from the server; check it and press again',
   record_changed_elsewhere: 'This record was changed elsewhere:',

@@ -267,6 +267,7 @@ const entries: Record<string, Message> = {
   create_close: '閉じる',
   saved_not_read_back:
     '保存しましたが、レコードを読み込めませんでした。次の保存の前に読み込み直します',
+  page_not_updated: 'ページを最新の状態にできませんでした',
   saved_record_unread: '保存したレコードを読み込めませんでした。もう一度お試しください',
   record_read_again: 'サーバーからレコードを読み込み直しました。確認してからもう一度押してください',
   record_changed_elsewhere: 'このレコードは別の場所で変更されています：',

@@ -263,6 +263,7 @@ const entries: Record<string, Message> = {
     '没有收到服务器的答复，操作可能已经完成，但无法读取当前状态。请先查看，再决定是否重做。',
   create_close: '关闭',
   saved_not_read_back: '已保存，但未能重新读取记录；下次提交前会先重新读取',
+  page_not_updated: '页面未能更新到最新',
   saved_record_unread: '未能读取已保存的记录，请稍后再试',
   record_read_again: '已从服务器重新读取记录，请检查后再提交',
   record_changed_elsewhere: '此记录在别处已被修改：',
