@@ -4,6 +4,7 @@
 import { Virtuoso } from 'react-virtuoso';
 import type { JsonMap } from '../model/TarvikDataHandle';
 import { TarvikLisItem, type SharedCardProps, type TarvikLisItemProps } from './TarvikLisItem';
+import type { CardWritten } from './ListAfterWrite';
 
 /** What a card takes of its own record besides the record itself. */
 export type OwnCardProps = Omit<
@@ -33,8 +34,8 @@ export function RecordCards({
   scroller: HTMLElement | null;
   common: SharedCardProps;
   associated: boolean;
-  /** Loads the list again, after a card's operation changed its record. */
-  refresh: () => void;
+  /** After a card's operation changed its record: shows what is known, then reads again. */
+  refresh: CardWritten;
   own: (row: JsonMap, index: number) => OwnCardProps;
 }) {
   return (
