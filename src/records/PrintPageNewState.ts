@@ -53,6 +53,8 @@ export interface PrintPageNewUi {
   print(row: JsonMap, template: JsonMap): Promise<void>;
   /** After a create without answer: look in the list (when it can show it), or send again. */
   askLostCreate(canLook: boolean): Promise<LostCreateChoice>;
+  /** Resolves once the toast just shown is drawn, so that a page opened next cannot cover it. */
+  toastDrawn?(): Promise<void>;
 }
 
 export type MoreEntry =
@@ -506,6 +508,8 @@ export class _PrintPageNewState extends ChangeNotifier {
       settled: () => unsettledCreates.delete(name),
     });
     TarvikFToast.showDefalutToast(done);
+    // the record's page and its own reports come after the "done" has been seen
+    await this.ui.toastDrawn?.();
     await this._startFlowRecord(recordId);
   }
 
