@@ -63,6 +63,34 @@ describe('PagedListModel', () => {
     expect(calls).toHaveLength(1);
   });
 
+  describe('a failed refresh keeps the rows held and their paging', () => {
+    it('a load-more goes on after them, never repeating page 1 under them', async () => {
+      const { calls, model } = controlled();
+      void model.refresh();
+      await calls[0].answer(page(0));
+      void model.loadMore();
+      await calls[1].answer(page(20));
+      void model.refresh();
+      await calls[2].fail();
+      expect([model.loaded, model.failed, model.items.length]).toEqual([true, true, 40]);
+      void model.loadMore();
+      await calls[3].answer(page(40));
+      expect(calls.map((c) => c.page)).toEqual([1, 2, 1, 3]);
+      expect(new Set(model.items).size).toBe(60);
+    });
+
+    it('with every record in, no load-more is asked', async () => {
+      const { calls, model } = controlled();
+      void model.refresh();
+      await calls[0].answer(page(0, 7, 7));
+      void model.refresh();
+      await calls[1].fail();
+      expect(await model.loadMore()).toBe(false);
+      expect(calls).toHaveLength(2);
+      expect(model.items).toHaveLength(7);
+    });
+  });
+
   it('a failed first page is not loaded but failed, and a retry loads it', async () => {
     const { calls, model } = controlled();
     void model.refresh();

@@ -145,6 +145,9 @@ export class PagedListModel<T> extends ChangeNotifier {
       if (dropOnFailure) {
         this.items = [];
         this.loaded = false;
+      } else if (!loadMore) {
+        // the rows held stay, and so does their paging: a load-more goes on after them
+        ({ pageIndex: this.pageIndex, noMore: this.noMore } = paging);
       }
       this.notify();
       return false;

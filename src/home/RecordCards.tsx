@@ -6,6 +6,7 @@ import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { JsonMap } from '../model/TarvikDataHandle';
 import { TarvikLisItem, type SharedCardProps, type TarvikLisItemProps } from './TarvikLisItem';
 import { cardTabStep, tabStops, type TabFrom } from './CardTabs';
+import type { CardWritten } from './ListAfterWrite';
 import './lists.css';
 
 /** What a card takes of its own record besides the record itself. */
@@ -51,8 +52,8 @@ export function RecordCards({
   scroller: HTMLElement | null;
   common: SharedCardProps;
   associated: boolean;
-  /** Loads the list again, after a card's operation changed its record. */
-  refresh: () => void;
+  /** After a card's operation changed its record: shows what is known, then reads again. */
+  refresh: CardWritten;
   own: (row: JsonMap, index: number) => OwnCardProps;
   /** The list has pages still to load (its footer loads them as it comes near). */
   hasMore?: boolean;

@@ -25,18 +25,29 @@ export class TarvikLisApi {
     );
   }
 
+  /**
+   * A record request. `quiet`: a read after a write, whose list shows a failure itself; it
+   * rejects with the error instead of a toast of the shared client.
+   */
   static send(
     page: PageHandle | null,
     method: 'GET' | 'POST',
     path: string,
     query: JsonMap,
     body: JsonMap[] | null,
+    quiet = false,
   ) {
     const address = `${NetParams.HTTP_HOST ?? ''}${path}`;
-    return settle((cb) =>
+    const start = (cb: (body: unknown) => void) =>
       method === 'GET'
-        ? NetRequestUtils.requestGetV2(address, query, page, cb)
-        : NetRequestUtils.requestPostV2(address, body, page, cb, { queryParameters: query }),
-    );
+        ? NetRequestUtils.requestGetV2(address, query, page, cb, { quietFailure: quiet })
+        : NetRequestUtils.requestPostV2(address, body, page, cb, {
+            queryParameters: query,
+            quietFailure: quiet,
+          });
+    if (!quiet) return settle(start);
+    return new Promise<unknown>((resolve, reject) => {
+      start((b) => resolve(b)).then(() => resolve(undefined), reject);
+    });
   }
 }

@@ -7,6 +7,7 @@ import { asset } from '../core/asset';
 import { TarvikNativigator } from '../core/TarvikNativigator';
 import { TarvikAssociatedNav } from '../fields/associations/TarvikAssociatedNav';
 import { TarvikLisItemRules as R, type CardValue, type ColorChip } from './TarvikLisItemRules';
+import type { CardWritten } from './ListAfterWrite';
 import './home.css';
 import { pageStack } from '../platform/PageStack';
 
@@ -15,7 +16,7 @@ export interface TarvikLisItemProps {
   shownFields: LowCodeAppConfigV2[];
   appLisBean: LowCodeAppLisBean;
   data: JsonMap;
-  refreshCallBack?: () => void;
+  refreshCallBack?: CardWritten;
   associated?: boolean;
   config?: JsonMap | null;
   deletejurisdiction?: boolean;

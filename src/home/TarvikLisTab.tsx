@@ -15,6 +15,7 @@ import { TarvikLisTabState } from './TarvikLisTabState';
 import type { StatusSetter } from './TarvikLisState';
 import { TarvikLisApi } from './TarvikLisApi';
 import { pullSizes, useLoadMore } from './ListPaging';
+import { ListAfterWriteNotice } from './AfterWriteNotice';
 import './lists.css';
 
 export interface TarvikLisTabProps {
@@ -44,7 +45,7 @@ export function TarvikLisTab(props: TarvikLisTabProps) {
         props.params,
         props.config,
         props.showTabIds,
-        (m, p, q, b) => TarvikLisApi.send(page, m, p, q, b),
+        (m, p, q, b, quiet) => TarvikLisApi.send(page, m, p, q, b, quiet),
         props.countCallBack,
       ),
   );
@@ -105,13 +106,14 @@ export function TarvikLisTab(props: TarvikLisTabProps) {
           refreshingText={header.running}
           completeText={header.done}
         >
+          <ListAfterWriteNotice state={state.afterWrite} reread={() => void state.reread()} />
           {state.items.length === 0 && <div className="tarvik-lis__empty">{s.tv_no_data}</div>}
           <RecordCards
             items={state.items}
             scroller={scroller}
             common={common}
             associated={associated}
-            refresh={() => void state.getSearchData()}
+            refresh={(write) => state.written(write)}
             own={(r) => ({ canAdd: state.canAdd(props.addjurisdiction, props.appLisBean, r) })}
             hasMore={!state.noMore}
           />

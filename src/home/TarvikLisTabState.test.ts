@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AxiosError } from 'axios';
 import { TarvikLisTabState, type TabSend } from './TarvikLisTabState';
 import { StaticVal } from '../core/StaticVal';
 import type { JsonMap } from '../model/TarvikDataHandle';
@@ -190,5 +191,48 @@ describe('cards', () => {
     expect(state.canAdd(true, bean, { DiscriminatorId: 'm2' })).toBe(true);
     expect(state.canAdd(true, bean, { DiscriminatorId: 'm3' })).toBe(false);
     expect(state.canAdd(false, {}, {})).toBe(false);
+  });
+});
+
+describe('after a card write', () => {
+  const rows = (...ids: string[]) => [{ data: ids.map((id) => ({ id })), totalCount: ids.length }];
+  const offline = new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+  it.each([
+    ['a gone card', { kind: 'gone', id: 'r1' } as const, ['r0', 'r2'], [3, 2]],
+    [
+      'a changed card',
+      { kind: 'changed', id: 'r1', fields: { CurrentNodePrincipals: [] } } as const,
+      ['r0', 'r1', 'r2'],
+      [3],
+    ],
+  ])(
+    '%s shows at once; a failed read keeps the rows and is shown',
+    async (_, write, left, counts) => {
+      const { state, sent, counts: told } = tab(['1-0'], [rows('r0', 'r1', 'r2')]);
+      await state.getSearchData();
+      (state as unknown as { send: TabSend }).send = vi.fn(async (...args) => {
+        sent.push({ method: args[0], path: args[1], query: args[2], body: args[3] });
+        expect(args[4]).toBe(true); // quiet: the list reports, not a toast
+        throw offline;
+      });
+      state.written(write);
+      expect(state.items!.map((r) => r.id)).toEqual(left);
+      await vi.waitFor(() => expect(state.afterWrite.readFailure).not.toBeNull());
+      expect(state.items!.map((r) => r.id)).toEqual(left);
+      expect(told).toEqual(counts);
+      expect(state.title(0, texts)).toBe(`P(${counts[counts.length - 1]})`);
+      if (write.kind === 'changed') expect(state.items![1].CurrentNodePrincipals).toEqual([]);
+    },
+  );
+
+  it('a read that goes well clears the failure', async () => {
+    const { state } = tab(['1-0'], [rows('r0'), undefined, rows('r0', 'r9')]);
+    await state.getSearchData();
+    state.written();
+    await vi.waitFor(() => expect(state.afterWrite.readFailure).not.toBeNull());
+    expect(state.items!.map((r) => r.id)).toEqual(['r0']);
+    await state.reread();
+    expect(state.afterWrite.readFailure).toBeNull();
+    expect(state.items!.map((r) => r.id)).toEqual(['r0', 'r9']);
   });
 });

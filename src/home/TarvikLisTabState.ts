@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../core/ChangeNotifier';
 import { StaticVal } from '../core/StaticVal';
 import { isJsonMap, type JsonMap } from '../model/TarvikDataHandle';
 import type { LowCodeAppConfigV2 } from '../model/LowCodeAppConfigV2';
+import { ListAfterWrite, rowsAfterWrite, type CardWrite } from './ListAfterWrite';
 
 export interface SubTab {
   id: string;
@@ -23,12 +24,16 @@ export const kSubTabs: readonly SubTab[] = [
 
 export const kRecordListPath = '/lowcode/v2/appListView/recordList';
 
-/** One record request; resolves with the answer body, undefined when the exchange failed. */
+/**
+ * One record request; resolves with the answer body, undefined when the exchange failed. `quiet`:
+ * a read after a write, which rejects with the error and leaves the report to the list.
+ */
 export type TabSend = (
   method: 'GET' | 'POST',
   path: string,
   query: JsonMap,
   body: JsonMap[] | null,
+  quiet?: boolean,
 ) => Promise<unknown>;
 
 export class TarvikLisTabState extends ChangeNotifier {
@@ -45,6 +50,8 @@ export class TarvikLisTabState extends ChangeNotifier {
   counted = false;
   items: JsonMap[] | null = null;
   templateStatus: number | null | undefined = undefined;
+  /** The failed read after a card's write, and a made record not shown yet. */
+  readonly afterWrite = new ListAfterWrite();
   private generation = 0;
   private disposed = false;
 
@@ -130,6 +137,7 @@ export class TarvikLisTabState extends ChangeNotifier {
         : await this.send('POST', kRecordListPath, this.query(), this.creatorBody());
     if (this.disposed || gen !== this.generation) return;
     this.refreshDoSearchData(answer, more);
+    if (!more && answer !== undefined) this.afterWrite.readDone(this.items ?? []);
   }
 
   /**
@@ -160,6 +168,56 @@ export class TarvikLisTabState extends ChangeNotifier {
       }
     }
     await reload;
+  }
+
+  /**
+   * A card's write was done: the rows show what is known of it at once, then page 1 is read
+   * again; a failure of that read keeps the rows and is shown on the list.
+   */
+  written(write?: CardWrite) {
+    if (write && this.items) {
+      const rows = rowsAfterWrite(this.items, write, this.templateStatus);
+      if (rows) {
+        if (rows.length < this.items.length) this.countGone();
+        this.items = rows;
+        this.notify();
+      }
+    }
+    this.afterWrite.written(write);
+    void this.reread();
+  }
+
+  /** The first sub-tab's count follows a row that left it. */
+  private countGone() {
+    if (this.subTabIndex !== 0 || !this.counted) return;
+    this.totalCount = Math.max(0, this.totalCount - 1);
+    this.countCallBack?.(this.totalCount);
+  }
+
+  /** Page 1 again after a write, or from the list's notice; a failure keeps the rows. */
+  async reread(): Promise<void> {
+    if (!this.config) return;
+    this.generation++;
+    const gen = this.generation;
+    const tab = this.subTabs[this.subTabIndex];
+    const query = { ...this.query(), skipCount: 0 };
+    let answer: unknown;
+    try {
+      answer =
+        tab && tab.path
+          ? await this.send('GET', tab.path, query, null, true)
+          : await this.send('POST', kRecordListPath, query, this.creatorBody(), true);
+      if (answer === undefined) throw new Error('no answer');
+    } catch (e) {
+      if (this.disposed || gen !== this.generation) return;
+      this.afterWrite.readFailed(e);
+      return;
+    }
+    if (this.disposed || gen !== this.generation) return;
+    this.pageIndex = 1;
+    this.noMore = false;
+    this.refreshDoSearchData(answer, false);
+    this.afterWrite.readDone(this.items ?? []);
   }
 
   refreshDoSearchData(answer: unknown, more: boolean) {

@@ -18,6 +18,7 @@ import { TarvikFilterCriteriaWidget } from './TarvikFilterCriteriaWidget';
 import { sharedCardProps } from './TarvikLisItem';
 import { RecordCards } from './RecordCards';
 import { pullSizes, useLoadMore } from './ListPaging';
+import { ListAfterWriteNotice } from './AfterWriteNotice';
 import {
   TarvikSearchDropDownMenuState,
   type SearchMenuInputs,
@@ -218,6 +219,7 @@ export function TarvikSearchDropDownMenu(props: TarvikSearchDropDownMenuProps) {
           refreshingText={header.running}
           completeText={header.done}
         >
+          <ListAfterWriteNotice state={menu.afterWrite} reread={() => void menu.reread()} />
           <div className="tarvik-search-menu__count" data-testid="list-count">
             {list.totalCount != null ? countText(list.totalCount) : ''}
           </div>
@@ -226,7 +228,7 @@ export function TarvikSearchDropDownMenu(props: TarvikSearchDropDownMenuProps) {
             scroller={scroller}
             common={common}
             associated={menu.associated}
-            refresh={() => void menu.getSearchData()}
+            refresh={(write) => menu.written(write)}
             own={(r, i) => ({
               canAdd: menu.canAdd(r),
               isFirst: i === 0,

@@ -11,6 +11,7 @@ import { NetParams, StaticVal } from '../core/StaticVal';
 import { TarvikLogUtils } from '../core/TarvikLogUtils';
 import { PagedListModel, type PageAnswer } from '../core/PagedListModel';
 import { TarvikFilterCriteriaPage } from './TarvikFilterCriteriaPage';
+import { ListAfterWrite, rowsAfterWrite, type CardWrite } from './ListAfterWrite';
 
 export type SearchEntry = JsonMap;
 
@@ -41,12 +42,14 @@ export interface SearchMenuInputs {
   page?: PageHandle | null;
   /**
    * Sends one record request; resolves with the answer body (undefined when no answer reached
-   * the caller). Defaults to the shared HTTP client.
+   * the caller). `quiet`: a read after a write, whose failure the list shows instead of a toast.
+   * Defaults to the shared HTTP client.
    */
   send?: (
     query: JsonMap,
     body: SearchEntry[],
     page: PageHandle | null | undefined,
+    quiet?: boolean,
   ) => Promise<unknown>;
 }
 
@@ -65,6 +68,7 @@ async function defaultSend(
   query: JsonMap,
   body: SearchEntry[],
   page: PageHandle | null | undefined,
+  quiet = false,
 ) {
   let answer: unknown;
   await NetRequestUtils.requestPostV2(
@@ -74,7 +78,7 @@ async function defaultSend(
     (b) => {
       answer = b;
     },
-    { isJsonContentType: true, queryParameters: query },
+    { isJsonContentType: true, queryParameters: query, quietFailure: quiet },
   );
   return answer === undefined ? null : answer;
 }
@@ -104,13 +108,25 @@ export class TarvikSearchDropDownMenuState extends ChangeNotifier {
   selected: JsonMap[];
   templateStatus: number | null = null;
   filterFields: LowCodeAppConfigV2[] | null = null;
+  /** The failed read after a card's write, and a made record not shown yet. */
+  readonly afterWrite = new ListAfterWrite();
   private input: SearchMenuInputs;
+  /** The next page 1 is a read after a write: its failure goes to `afterWrite`, not a toast. */
+  private quietRead = false;
 
   constructor(input: SearchMenuInputs) {
     super();
     this.input = input;
     this.selected = [...(input.preselected ?? [])];
-    this.list = new PagedListModel<JsonMap>((pageIndex, size) => this.loadPage(pageIndex, size));
+    this.list = new PagedListModel<JsonMap>(
+      (pageIndex, size) => this.loadPage(pageIndex, size),
+      StaticVal.oncePageSize,
+      {
+        onPage: (answer, more) => {
+          if (!more) this.afterWrite.readDone(answer.items ?? []);
+        },
+      },
+    );
     this.list.subscribe(() => this.notify());
   }
 
@@ -281,6 +297,32 @@ export class TarvikSearchDropDownMenuState extends ChangeNotifier {
     return [...this.searchBodyData.values()];
   }
 
+  /**
+   * A card's write was done: the rows show what is known of it at once, then page 1 is read
+   * again; a failure of that read keeps the rows and is shown on the list.
+   */
+  written(write?: CardWrite) {
+    if (write) {
+      const rows = rowsAfterWrite(this.list.items, write, this.templateStatus);
+      if (rows)
+        this.list.update(() => {
+          const gone = this.list.items.length - rows.length;
+          const total = Number(this.list.totalCount);
+          if (gone > 0 && this.list.totalCount != null && Number.isFinite(total))
+            this.list.totalCount = String(Math.max(0, total - gone));
+          return rows;
+        });
+    }
+    this.afterWrite.written(write);
+    void this.reread();
+  }
+
+  /** Page 1 again after a write, or from the list's notice; a failure keeps the rows. */
+  reread(): Promise<boolean> {
+    this.quietRead = true;
+    return this.list.refresh();
+  }
+
   /** Page 1 (a new search, superseding what is in flight) or the next page. */
   getSearchData(loadMore = false): Promise<boolean> {
     return loadMore ? this.list.loadMore() : this.list.refresh();
@@ -301,7 +343,16 @@ export class TarvikSearchDropDownMenuState extends ChangeNotifier {
     TarvikLogUtils.printLog('记录列表查询开始');
     TarvikLogUtils.printLog(`查询参数：${JSON.stringify(query)}`);
     TarvikLogUtils.printLog(`查询数据：${JSON.stringify(body)}`);
-    const answer = await (this.input.send ?? defaultSend)(query, body, this.input.page);
+    const quiet = this.quietRead && pageIndex === 1;
+    this.quietRead = false;
+    let answer: unknown;
+    try {
+      answer = await (this.input.send ?? defaultSend)(query, body, this.input.page, quiet);
+      if (answer === undefined && quiet) throw new Error('no answer');
+    } catch (e) {
+      if (quiet) this.afterWrite.readFailed(e);
+      throw e;
+    }
     if (answer === undefined) return undefined;
     return pageOfAnswer(answer);
   }

@@ -816,6 +816,15 @@ export class S {
   get create_close() {
     return t('关闭', 'create_close');
   }
+  get record_made_not_shown() {
+    return t('新记录已生成，但未能在此显示。', 'record_made_not_shown');
+  }
+  get open_made_record() {
+    return t('打开', 'open_made_record');
+  }
+  get record_made_before() {
+    return t('刚才已从这条记录生成了一条新记录，是否再生成一条？', 'record_made_before');
+  }
   get saved_not_read_back() {
     return t('已保存，但未能重新读取记录；下次提交前会先重新读取', 'saved_not_read_back');
   }

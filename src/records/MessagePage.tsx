@@ -10,6 +10,7 @@ import { S } from '../l10n/S';
 import { usePage } from '../platform/PageContext';
 import { MessageFilterCriteriaPage } from './MessageFilterCriteriaPage';
 import { TarvikLoadFailed } from '../dialogs/TarvikLoadFailed';
+import { AfterWriteNotice } from '../home/AfterWriteNotice';
 import { MessagePageState, messageApi, type Notification } from './MessagePageState';
 import './records.css';
 
@@ -180,6 +181,7 @@ export function MessagePage() {
           <img src={asset('images/resv2/svg/filterCriteria.svg')} alt="" width={18} height={18} />
         </button>
       </div>
+      <AfterWriteNotice failure={state.readFailure} reread={() => void state.reread()} />
       {content}
     </div>
   );

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { S } from '../l10n/S';
 import { TarvikLCConfigBean } from '../model/TarvikLCConfigBean';
 import { MessagePageState, type MessageApi, type Notification } from './MessagePageState';
 
@@ -245,17 +246,27 @@ describe('message actions', () => {
   });
 
   it.each([
-    ['all read', (s: MessagePageState) => s.allRead(), 'allRead', true],
-    ['delete one', (s: MessagePageState) => s.removeMessage(s.items![0]), 'remove', false],
-    ['clear all', (s: MessagePageState) => s.emptyMessage(), 'clear', false],
-  ] as const)('%s reloads from the first page', async (_, act, call, toasts) => {
+    [
+      'all read',
+      (s: MessagePageState) => s.allRead(),
+      'allRead',
+      S.current.all_messages_marked_as_read,
+    ],
+    [
+      'delete one',
+      (s: MessagePageState) => s.removeMessage(s.items![0]),
+      'remove',
+      S.current.operation_succeed,
+    ],
+    ['clear all', (s: MessagePageState) => s.emptyMessage(), 'clear', S.current.operation_succeed],
+  ] as const)('%s says it was done and reloads from the first page', async (_, act, call, done) => {
     const { s, api, loads, toast } = await loaded(rows(0, 2));
     await act(s);
     expect(api[call]).toHaveBeenCalledTimes(1);
     if (call === 'remove') expect(api.remove).toHaveBeenCalledWith('m0', null);
     expect(loads).toHaveLength(2);
     expect(loads[1].query.get('SkipCount')).toBe('0');
-    expect(toast).toHaveBeenCalledTimes(toasts ? 1 : 0);
+    expect(toast.mock.calls).toEqual([[done]]);
   });
 
   it.each([

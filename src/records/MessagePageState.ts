@@ -3,6 +3,7 @@ import { ChangeNotifier } from '../core/ChangeNotifier';
 import { shownText } from '../core/CleanText';
 import { PagedListModel, type PageAnswer } from '../core/PagedListModel';
 import { NetRequestUtils } from '../core/net/NetRequestUtils';
+import { failureTextOf } from '../core/net/NetFailureReport';
 import { NetParams } from '../core/StaticVal';
 import { TarvikFComUtils } from '../core/TarvikFComUtils';
 import { TarvikFToast } from '../core/TarvikFToast';
@@ -82,6 +83,11 @@ export class MessagePageState extends ChangeNotifier {
   readonly list: PagedListModel<Notification>;
   /** The application/form picker and the time range, made when the filter is first opened. */
   filterFields: TarvikLCConfigBean[] | null = null;
+  /**
+   * The shared client's text for a read after a write that failed, shown on the page beside the
+   * write's own message; cleared by the next first page that loads.
+   */
+  readFailure: string | null = null;
   /** The header action under way, so its button shows it runs and takes no second press. */
   running: 'allRead' | 'clear' | null = null;
   /** The tab the rows shown belong to: after a switch the old rows stay until the answer. */
@@ -90,6 +96,8 @@ export class MessagePageState extends ChangeNotifier {
   private lastFull = true;
   /** The first page under way; a load of the next page waits for it instead of racing it. */
   private reloading: Promise<void> | null = null;
+  /** The next first page is a read after a write: its failure is shown on the page, not toasted. */
+  private quietRead = false;
   private disposed = false;
 
   constructor(
@@ -105,7 +113,8 @@ export class MessagePageState extends ChangeNotifier {
       MessagePageState.pageSize,
       {
         keepRowsWithoutItems: true,
-        onPage: (answer) => {
+        onPage: (answer, more) => {
+          if (!more) this.readFailure = null;
           if (this.tabIndex === 1 && answer.totalCount != null)
             this.totalCount = Number(answer.totalCount);
           this.rowsTab = this.tabIndex;
@@ -182,6 +191,12 @@ export class MessagePageState extends ChangeNotifier {
     }
   }
 
+  /** The first page again after a write: a failure keeps the rows and shows on the page. */
+  reread(): Promise<void> {
+    this.quietRead = true;
+    return this.requestMessages();
+  }
+
   /** One page of the current tab and filter; undefined when it failed or is no object. */
   private async loadPage(skipCount: number): Promise<PageAnswer<Notification> | undefined> {
     const query = MessagePageState.buildQuery({
@@ -189,10 +204,14 @@ export class MessagePageState extends ChangeNotifier {
       skipCount,
       ...this.filterValues(),
     });
+    const quiet = this.quietRead && skipCount === 0;
+    this.quietRead = false;
     let body: unknown;
     try {
-      body = await this.api.load(query, this.page);
-    } catch {
+      body = await this.api.load(query, this.page, quiet);
+      if (quiet && !isJsonMap(body)) throw new Error('no list');
+    } catch (e) {
+      if (quiet && !this.disposed) this.readFailure = failureTextOf(e);
       return undefined;
     }
     if (!isJsonMap(body)) return undefined;
@@ -300,10 +319,14 @@ export class MessagePageState extends ChangeNotifier {
 
   async allRead(): Promise<void> {
     const held = () => this.readBack(true).then((b) => b.totalCount === 0);
-    if (await this.run('allRead', () => this.api.allRead(this.page), held)) {
-      this.onToast(S.current.all_messages_marked_as_read);
-      void this.requestMessages();
-    }
+    if (!(await this.run('allRead', () => this.api.allRead(this.page), held))) return;
+    this.onToast(S.current.all_messages_marked_as_read);
+    // every row is read now: the unread tab holds none, and the count says so
+    this.totalCount = 0;
+    this.list.update((items) =>
+      this.rowsTab === 1 ? [] : items.map((n) => ({ ...n, readState: 'Read' })),
+    );
+    void this.reread();
   }
 
   async removeMessage(n: Notification): Promise<void> {
@@ -315,14 +338,20 @@ export class MessagePageState extends ChangeNotifier {
       if (b.items.length < b.totalCount) throw new Error('not all read back');
       return true;
     };
-    if (await this.run(null, () => this.api.remove(id, this.page), gone))
-      void this.requestMessages();
+    if (!(await this.run(null, () => this.api.remove(id, this.page), gone))) return;
+    this.onToast(S.current.operation_succeed);
+    if (n.readState === 'Unread') this.totalCount = Math.max(0, this.totalCount - 1);
+    this.list.update((items) => items.filter((m) => m.id !== id));
+    void this.reread();
   }
 
   async emptyMessage(): Promise<void> {
     const empty = () => this.readBack(false).then((b) => b.totalCount === 0);
-    if (await this.run('clear', () => this.api.clear(this.page), empty))
-      void this.requestMessages();
+    if (!(await this.run('clear', () => this.api.clear(this.page), empty))) return;
+    this.onToast(S.current.operation_succeed);
+    this.totalCount = 0;
+    this.list.update(() => []);
+    void this.reread();
   }
 
   /** The user's notifications as the server holds them now, unread or all, with no filter. */
@@ -351,8 +380,6 @@ export class MessagePageState extends ChangeNotifier {
     try {
       const r = await settleWrite({ send: call, holds }, this.writes);
       if (r.outcome !== 'done' && r.outcome !== 'held') return false;
-      // the server holds it though no answer came: said done, beside what the action says
-      if (r.outcome === 'held' && action !== 'allRead') this.onToast(S.current.operation_succeed);
     } catch {
       return false;
     } finally {

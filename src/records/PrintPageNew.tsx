@@ -37,6 +37,11 @@ function uiOf(page: PageHandle | null): PrintPageNewUi {
     openRecord: (args) => TarvikNativigator.boostPushName('detailPageV2', { arguments: args }),
     print: (row, template) => TarvikDetailPageHelper.getPrintUrl(row, template, page),
     askLostCreate: (canLook) => askLostCreate(page, canLook),
+    // the toast draws in the frame after it was shown
+    toastDrawn: () =>
+      new Promise<void>((drawn) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => drawn())),
+      ),
   };
 }
 

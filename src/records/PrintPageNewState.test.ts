@@ -428,14 +428,14 @@ describe('operations against the server', () => {
       addjurisdiction: true,
       deletejurisdiction: true,
     };
-    // "use" reloads once before it opens the record, as the list must show it used.
+    // Every create tells the list once before it opens the record, as the list must show it.
     it.each<[string, Partial<PrintPageNewProps>, MoreEntry, boolean, number]>([
-      ['a copy closed unsaved', copy, 'copy', false, 0],
-      ['a copy submitted', copy, 'copy', true, 1],
+      ['a copy closed unsaved', copy, 'copy', false, 1],
+      ['a copy submitted', copy, 'copy', true, 2],
       ['a pre-filled use closed unsaved', use, 'use', false, 1],
       ['a pre-filled use submitted', use, 'use', true, 2],
-      ['a record from a template closed unsaved', create, 'create', false, 0],
-      ['a record from a template submitted', create, 'create', true, 1],
+      ['a record from a template closed unsaved', create, 'create', false, 1],
+      ['a record from a template submitted', create, 'create', true, 2],
     ])('%s', async (_, props, pick, submits, reloads) => {
       const { state, log, refresh } = make(props, { pick, copy: false, submits });
       await state.tap();

@@ -12,6 +12,8 @@ import { settleWrite } from '../core/UnansweredWrite';
 import { S } from '../l10n/S';
 import { TarvikDataHandle, isJsonMap, type JsonMap } from '../model/TarvikDataHandle';
 import type { PageHandle } from '../platform/PageStack';
+import { Resets } from '../platform/Resets';
+import type { CardWrite, CardWritten } from '../home/ListAfterWrite';
 import { TarvikPrint } from '../form/TarvikPrint';
 import { createSlot, createUnderQuestion, type LostCreateChoice } from '../form/data/SubmitSafety';
 
@@ -20,7 +22,8 @@ export interface PrintPageNewProps {
   arguments?: JsonMap | null;
   data: JsonMap;
   associated?: boolean | null;
-  refreshCallBack?: (() => void) | null;
+  /** The list after a write: what is known of it, then the list reads itself again. */
+  refreshCallBack?: CardWritten | null;
   config?: JsonMap | null;
   deletejurisdiction?: boolean | null;
   tovoidjurisdiction?: boolean | null;
@@ -50,6 +53,8 @@ export interface PrintPageNewUi {
   print(row: JsonMap, template: JsonMap): Promise<void>;
   /** After a create without answer: look in the list (when it can show it), or send again. */
   askLostCreate(canLook: boolean): Promise<LostCreateChoice>;
+  /** Resolves once the toast just shown is drawn, so that a page opened next cannot cover it. */
+  toastDrawn?(): Promise<void>;
 }
 
 export type MoreEntry =
@@ -71,6 +76,11 @@ const valid = (v: unknown) => TarvikDataHandle.isValid(v);
 
 /** Failures without an answer are settled here, by reading the record back. */
 const unanswered = { quietFailure: 'unanswered' } as const;
+
+// Creates made from a record whose new record the list has not shown or opened yet: the next
+// such press asks before it makes another.
+const unsettledCreates = new Set<string>();
+Resets.register(() => unsettledCreates.clear());
 
 /** A request whose failure the HTTP client has already reported: null then. */
 async function settled(p: Promise<NetResponse>): Promise<NetResponse | null> {
@@ -104,6 +114,16 @@ export class _PrintPageNewState extends ChangeNotifier {
 
   private get data(): JsonMap {
     return this.props.data ?? {};
+  }
+
+  /** The card's row in its list. */
+  private get rowId(): unknown {
+    return this.data.id ?? this.data.Id;
+  }
+
+  /** Tells the list what the done write changed; it shows that, then reads itself again. */
+  private written(write: CardWrite) {
+    this.props.refreshCallBack?.(write);
   }
 
   /** The record id; the transfer calls prefer the row's `id`. */
@@ -313,7 +333,7 @@ export class _PrintPageNewState extends ChangeNotifier {
     );
     if (!res) return;
     TarvikFToast.showDefalutToast(S.current.delete_success);
-    this.props.refreshCallBack?.();
+    this.written({ kind: 'gone', id: this.rowId });
   }
 
   /** Void: the check's empty answer asks for confirmation; any other answer says why not. */
@@ -355,8 +375,8 @@ export class _PrintPageNewState extends ChangeNotifier {
     );
     if (!done) return;
     TarvikFToast.showDefalutToast(S.current.Voided_successfully);
-    // the card's flow state changed: show it
-    this.props.refreshCallBack?.();
+    // the card's flow state changed: nobody is responsible now, and the list reads its state
+    this.written({ kind: 'changed', id: this.rowId, fields: { CurrentNodePrincipals: [] } });
   }
 
   private get transferId(): unknown {
@@ -410,7 +430,12 @@ export class _PrintPageNewState extends ChangeNotifier {
       },
     );
     if (!res) return;
-    this.props.refreshCallBack?.();
+    const principals = people.map((p) => ({ id: p.id, name: p.name }));
+    this.written({
+      kind: 'changed',
+      id: this.rowId,
+      fields: { CurrentNodePrincipals: [{ needAudit: true, principals }] },
+    });
     TarvikFToast.showDefalutToast(
       S.current.the_current_responsible_person_has_been_transferred_successfully,
     );
@@ -425,10 +450,19 @@ export class _PrintPageNewState extends ChangeNotifier {
     canLook: boolean,
     prepare: () => Promise<A | null>,
     send: (request: A, headers: Record<string, string> | null) => Promise<NetResponse>,
+    again: MoreEntry,
   ) {
     return createUnderQuestion(
       createSlot<A>(name),
-      prepare,
+      async () => {
+        // the record made before may not be on the list yet: another is made only when asked
+        if (
+          unsettledCreates.has(name) &&
+          !(await this.ui.confirm(S.current.record_made_before, entryText[again]()))
+        )
+          return null;
+        return prepare();
+      },
       async () => {
         const choice = await this.ui.askLostCreate(canLook);
         // the list under the menu shows a copy once it reloads
@@ -455,24 +489,43 @@ export class _PrintPageNewState extends ChangeNotifier {
           queryParameters: { isCopyAttachment: withFiles },
           quietFailure: 'unanswered',
         }),
+      'copy',
     );
     const made = done && isJsonMap(done.answer.data) ? done.answer.data.data : null;
-    if (valid(made)) await this._startFlowRecord(made);
+    if (valid(made)) await this.made(`copy ${path}`, made, S.current.operation_succeed);
+  }
+
+  /**
+   * A create was made: the user is told, the list learns of the record (and offers it when it
+   * cannot show it), and the record opens.
+   */
+  private async made(name: string, recordId: unknown, done: string) {
+    unsettledCreates.add(name);
+    this.written({
+      kind: 'made',
+      id: recordId,
+      open: () => this._startFlowRecord(recordId),
+      settled: () => unsettledCreates.delete(name),
+    });
+    TarvikFToast.showDefalutToast(done);
+    // the record's page and its own reports come after the "done" has been seen
+    await this.ui.toastDrawn?.();
+    await this._startFlowRecord(recordId);
   }
 
   /** Pre-filled use: only a 200 answer to the check, and a confirmation, go on. */
   async canUse() {
     const viewId = this.props.config?.mainViewId;
+    const name = `use ${String(viewId)} ${String(this.recordId)}`;
     const done = await this.createOnce(
-      `use ${String(viewId)} ${String(this.recordId)}`,
+      name,
       false,
       async () => ((await this.useAllowed()) ? true : null),
       (_, headers) => this.usePreFilledTickets(headers),
+      'use',
     );
     if (!done) return;
-    this.props.refreshCallBack?.();
-    TarvikFToast.showDefalutToast(S.current.use_succeeded);
-    await this._startFlowRecord(this.recordId);
+    await this.made(name, this.recordId, S.current.use_succeeded);
   }
 
   private async useAllowed(): Promise<boolean> {
@@ -497,8 +550,9 @@ export class _PrintPageNewState extends ChangeNotifier {
 
   async createFromTemplate() {
     const body = { modelId: this.recordModel, recordId: this.recordId };
+    const name = `template ${String(body.modelId)} ${String(body.recordId)}`;
     const done = await this.createOnce(
-      `template ${String(body.modelId)} ${String(body.recordId)}`,
+      name,
       false,
       async () => body,
       (request, headers) =>
@@ -513,9 +567,10 @@ export class _PrintPageNewState extends ChangeNotifier {
             quietFailure: 'unanswered',
           },
         ),
+      'create',
     );
     const made = done && isJsonMap(done.answer.data) ? done.answer.data.data : null;
-    if (valid(made)) await this._startFlowRecord(made);
+    if (valid(made)) await this.made(name, made, S.current.operation_succeed);
   }
 
   async deactivate() {
@@ -535,7 +590,11 @@ export class _PrintPageNewState extends ChangeNotifier {
       },
     );
     if (res !== true && res?.status !== 200 && res?.status !== 204) return;
-    this.props.refreshCallBack?.();
+    this.written({
+      kind: 'changed',
+      id: this.rowId,
+      fields: { TemplateEnableStatus: false, SystemTemplateStatus: 0 },
+    });
     TarvikFToast.showDefalutToast(S.current.operation_succeed);
   }
 

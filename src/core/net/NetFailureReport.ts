@@ -122,6 +122,13 @@ export function failureMessage(error: AxiosError): string {
   return failureText(error, body);
 }
 
+/** What the shared client tells of any failed exchange, for a caller that shows it itself. */
+export function failureTextOf(error: unknown): string {
+  return error instanceof AxiosError
+    ? failureMessage(error)
+    : CoreTexts.current.unable_to_connect_to_the_server_please_try_again;
+}
+
 /** The localised text for the kind of failure (the transport's own English is never shown). */
 export function failureText(error: AxiosError, body: unknown = errorBody(error)): string {
   const s = CoreTexts.current;

@@ -266,6 +266,9 @@ const entries: Record<string, Message> = {
   write_state_unknown:
     'No answer came from the server: this may have been done, but its state could not be read. Look before you do it again.',
   create_close: 'Close',
+  record_made_not_shown: 'The new record was made, but it could not be shown here.',
+  open_made_record: 'Open it',
+  record_made_before: 'A new record was made from this one a moment ago. Make another?',
   saved_not_read_back:
     'Saved, but the record could not be read back; it is read again before the next save',
   page_not_updated: 'The page could not be brought up to date',

@@ -265,6 +265,10 @@ const entries: Record<string, Message> = {
   write_state_unknown:
     'サーバーから応答がありません。操作は完了している可能性がありますが、現在の状態を読み込めませんでした。やり直す前に確認してください。',
   create_close: '閉じる',
+  record_made_not_shown: '新しいレコードは作成されましたが、ここに表示できませんでした。',
+  open_made_record: '開く',
+  record_made_before:
+    '先ほどこのレコードから新しいレコードが作成されました。もう一件作成しますか？',
   saved_not_read_back:
     '保存しましたが、レコードを読み込めませんでした。次の保存の前に読み込み直します',
   page_not_updated: 'ページを最新の状態にできませんでした',

@@ -262,6 +262,9 @@ const entries: Record<string, Message> = {
   write_state_unknown:
     '没有收到服务器的答复，操作可能已经完成，但无法读取当前状态。请先查看，再决定是否重做。',
   create_close: '关闭',
+  record_made_not_shown: '新记录已生成，但未能在此显示。',
+  open_made_record: '打开',
+  record_made_before: '刚才已从这条记录生成了一条新记录，是否再生成一条？',
   saved_not_read_back: '已保存，但未能重新读取记录；下次提交前会先重新读取',
   page_not_updated: '页面未能更新到最新',
   saved_record_unread: '未能读取已保存的记录，请稍后再试',
