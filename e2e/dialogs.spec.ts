@@ -1,32 +1,16 @@
-import { createServer, type ViteDevServer } from 'vite';
 import { test, expect } from './fixtures';
+import { galleryServer } from './galleryServer';
 import { settled } from './settle';
 
 // The dialogs have no page of their own yet: a gallery page served by the dev server opens them.
-let server: ViteDevServer;
-let base = '';
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  server = await createServer({
-    configFile: 'vite.config.ts',
-    logLevel: 'error',
-    server: { port: 0, strictPort: false, host: '127.0.0.1', hmr: false },
-  });
-  await server.listen();
-  base = server.resolvedUrls!.local[0];
-});
-
-test.afterAll(async () => {
-  await server?.close();
-});
+const galleryBase = galleryServer();
 
 const results = (page: import('@playwright/test').Page) =>
   page.evaluate(() => (window as any).__results as unknown[]);
 
 test.beforeEach(async ({ page }) => {
   test.setTimeout(90_000);
-  await page.goto(`${base}e2e/gallery/dialogs.html`);
+  await page.goto(`${galleryBase()}e2e/gallery/dialogs.html`);
   await expect(page.locator('[data-open="message"]')).toBeVisible({ timeout: 60_000 });
 });
 

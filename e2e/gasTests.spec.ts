@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { apiLogin } from './session';
+import { apiLogin, signInFromStart } from './session';
 import { networkQuiet, settled } from './settle';
 import { messages as en } from '../src/l10n/intl/messages_en_US';
 import { messages as zh } from '../src/l10n/intl/messages_zh_CN';
@@ -84,17 +84,7 @@ const readingsShown = 3;
 
 /** Signs in through the pages in the page's language and opens the draft from its list. */
 async function openDraft(page: Page, locale: string, confirm: string, title: string) {
-  await page.goto('/');
-  await page.getByTestId('code-box-0').tap();
-  await page.keyboard.type('1234');
-  await page.getByRole('button', { name: confirm, exact: true }).tap();
-  const login = page.locator('[data-route="loginV2"]');
-  await login.locator('input[name=account]').fill('demo');
-  await login.locator('input[name=password]').fill('Demo@1234');
-  if ((await login.getByRole('radio').getAttribute('aria-checked')) !== 'true')
-    await login.getByRole('radio').tap();
-  await login.getByTestId('login-button').tap();
-  await expect(login).toHaveCount(0);
+  await signInFromStart(page, confirm);
   await page
     .locator('[data-tab="home"]')
     .getByRole('button', { name: inLanguage('Safety', locale) })

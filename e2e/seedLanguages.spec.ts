@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { apiLogin } from './session';
+import { apiLogin, signInFromStart } from './session';
 import { messages as zh } from '../src/l10n/intl/messages_zh_CN';
 import { messages as ja } from '../src/l10n/intl/messages_ja_JP';
 import { messages as th } from '../src/l10n/intl/messages_th_TH';
@@ -16,19 +16,7 @@ const seedEnglish = new Set(
 // codes, units and people's names read the same in every language
 const same = /^([A-Z0-9-]+|[A-Z][a-z]+ [A-Z][a-z]+|.*\((%|ppm|bar|A4)\))$/;
 
-async function signIn(page: Page, confirm: string) {
-  await page.goto('/');
-  await page.getByTestId('code-box-0').tap();
-  await page.keyboard.type('1234');
-  await page.getByRole('button', { name: confirm, exact: true }).tap();
-  const login = page.locator('[data-route="loginV2"]');
-  await login.locator('input[name=account]').fill('demo');
-  await login.locator('input[name=password]').fill('Demo@1234');
-  if ((await login.getByRole('radio').getAttribute('aria-checked')) !== 'true')
-    await login.getByRole('radio').tap();
-  await login.getByTestId('login-button').tap();
-  await expect(login).toHaveCount(0);
-}
+const signIn = signInFromStart;
 
 /** The lines and placeholders of the top page that are seed texts still in English. */
 async function englishLeft(page: Page, where: string): Promise<string[]> {

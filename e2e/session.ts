@@ -125,6 +125,16 @@ export async function signInByForm(page: Page, account = 'demo', password = 'Dem
   await expect(page.locator('[data-route="loginV2"]')).toHaveCount(0);
 }
 
+/** Signs in as demo from a fresh start: the customer code (its confirm button named `confirm`), then the sign-in page. */
+export async function signInFromStart(page: Page, confirm: string) {
+  await page.goto('/');
+  await page.getByTestId('code-box-0').tap();
+  await page.keyboard.type('1234');
+  await page.getByRole('button', { name: confirm, exact: true }).tap();
+  await signInOnPage(page, 'demo', 'Demo@1234');
+  await expect(page.locator('[data-route="loginV2"]')).toHaveCount(0);
+}
+
 /** Fills the open sign-in page, accepts the privacy policy and signs in. */
 export async function signInOnPage(page: Page, account: string, password: string) {
   const login = page.locator('[data-route="loginV2"]');

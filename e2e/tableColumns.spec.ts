@@ -1,26 +1,10 @@
 // The table engine's columns that the layout leaves open: as wide as their widest cell over every
 // row, not only the rows drawn, so they keep their width while the rows scroll.
-import { createServer, type ViteDevServer } from 'vite';
 import type { Locator } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { galleryServer } from './galleryServer';
 
-let server: ViteDevServer;
-let base = '';
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  server = await createServer({
-    configFile: 'vite.config.ts',
-    logLevel: 'error',
-    server: { port: 0, strictPort: false, host: '127.0.0.1', hmr: false },
-  });
-  await server.listen();
-  base = server.resolvedUrls!.local[0];
-});
-
-test.afterAll(async () => {
-  await server?.close();
-});
+const galleryBase = galleryServer();
 
 /**
  * Column `col` as drawn: its width, the widest its drawn cells' content (and the header's) needs
@@ -62,7 +46,7 @@ test('a column without a width is as wide as its widest cell of all rows, before
   page,
 }) => {
   test.setTimeout(90_000);
-  await page.goto(`${base}e2e/gallery/table.html`);
+  await page.goto(`${galleryBase()}e2e/gallery/table.html`);
   const table = page.getByRole('region', { name: 'Readings' });
   await expect(table.locator('tbody td[data-col="1"]').first()).toBeVisible({ timeout: 60_000 });
   const first = await column(table, 1);
