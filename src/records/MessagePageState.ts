@@ -8,6 +8,7 @@ import { TarvikFComUtils } from '../core/TarvikFComUtils';
 import { TarvikFToast } from '../core/TarvikFToast';
 import { browserWriteTransport, settleWrite, type WriteTransport } from '../core/UnansweredWrite';
 import { S } from '../l10n/S';
+import { LanguageChange, LanguageReread, type LanguageChanges } from '../l10n/LanguageChange';
 import { TarvikDataHandle as H, isJsonMap } from '../model/TarvikDataHandle';
 import { LCFormDisLogic } from '../model/LowCodeFields';
 import type { PageHandle } from '../platform/PageStack';
@@ -91,6 +92,8 @@ export class MessagePageState extends ChangeNotifier {
   /** The first page under way; a load of the next page waits for it instead of racing it. */
   private reloading: Promise<void> | null = null;
   private disposed = false;
+  /** Categories, titles and contents are the server's, in the language of the request. */
+  private readonly reread: LanguageReread;
 
   constructor(
     private readonly api: MessageApi = messageApi,
@@ -98,8 +101,16 @@ export class MessagePageState extends ChangeNotifier {
     /** The page its loading indicator covers. */
     private readonly page: PageHandle | null = null,
     private readonly writes: WriteTransport = browserWriteTransport,
+    languageChanges: LanguageChanges = LanguageChange.subscribe,
   ) {
     super();
+    this.reread = new LanguageReread(
+      () => {
+        if (!this.disposed) void this.requestMessages();
+      },
+      false,
+      languageChanges,
+    );
     this.list = new PagedListModel<Notification>(
       (_page, _size, held) => this.loadPage(held),
       MessagePageState.pageSize,
@@ -364,8 +375,14 @@ export class MessagePageState extends ChangeNotifier {
     return !this.disposed;
   }
 
+  /** The list's tab was shown or hidden: the first show after a language change reads again. */
+  setShown(shown: boolean): void {
+    this.reread.setShown(shown);
+  }
+
   dispose() {
     this.disposed = true;
+    this.reread.dispose();
     this.list.dispose();
   }
 
