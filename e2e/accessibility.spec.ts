@@ -190,28 +190,50 @@ test.describe('the hot-work permit with gas tests', () => {
     await expect(sources).toHaveCount(0);
 
     const gas = form.locator('[data-field="GasTests"]');
-    await gas.locator('[data-action="add"]').tap();
-    const more = page.getByTestId('more-sheet');
-    if (await more.isVisible()) await more.getByRole('button').first().tap();
     const editor = page.getByTestId('row-editing-page');
-    await editor.locator('[data-field="Gas"]').getByRole('button').first().tap();
-    const choice = page.getByRole('dialog').last();
-    await expect(choice.getByRole('radio').first()).toBeVisible();
-    await check('the gas choice');
-    await choice.getByRole('radio').first().tap();
-    await choice.getByRole('button', { name: done }).tap();
-    await editor.getByRole('button', { name: valueRow('Reading') }).tap();
-    const counter = page.getByRole('dialog').last();
-    await expect(counter).toBeVisible();
-    await check('the reading sheet');
-    await counter.getByRole('spinbutton').or(counter.getByRole('textbox')).first().fill('20.9');
-    await counter.locator('.tarvik-primary-button').tap();
-    await check('a gas test row');
-    await editor.getByRole('button', { name: 'submit' }).tap();
-    await expect(editor).toHaveCount(0);
-    await expect(gas.locator('tbody tr')).toHaveCount(1);
+    /** Gives the row editing page's reading, auditing the sheet on the way, and submits it. */
+    const setReading = async (value: string, audits: boolean, row = 0) => {
+      await editor
+        .locator(`[data-page="${row}"]`)
+        .getByRole('button', { name: valueRow('Reading') })
+        .tap();
+      const counter = page.getByRole('dialog').last();
+      await expect(counter).toBeVisible();
+      if (audits) await check('the reading sheet');
+      await counter.getByRole('spinbutton').or(counter.getByRole('textbox')).first().fill(value);
+      await counter.locator('.tarvik-primary-button').tap();
+      if (audits) await check('a gas test row');
+      await editor.getByRole('button', { name: 'submit' }).tap();
+      await expect(editor).toHaveCount(0);
+    };
+    /** Adds a reading of the first gas through the row editing page. */
+    const addReading = async (value: string, audits: boolean) => {
+      await gas.locator('[data-action="add"]').tap();
+      const more = page.getByTestId('more-sheet');
+      if (await more.isVisible()) {
+        if (audits) await check('the add choice');
+        await more.getByRole('button').first().tap();
+      }
+      await editor.locator('[data-page="0"] [data-field="Gas"]').getByRole('button').first().tap();
+      const choice = page.getByRole('dialog').last();
+      await expect(choice.getByRole('radio').first()).toBeVisible();
+      if (audits) await check('the gas choice');
+      await choice.getByRole('radio').first().tap();
+      await choice.getByRole('button', { name: done }).tap();
+      await setReading(value, audits);
+    };
+    await addReading('20.9', true);
+    // far above the limit: the longest result the table shows
+    await addReading('40', false);
+    await expect(gas.locator('tbody tr')).toHaveCount(2);
+    await check('a permit with a reading out of its limits');
+    // within the limits again, so that the permit can be stored
+    await gas.locator('tbody tr').nth(1).locator('td').nth(1).tap();
+    await setReading('21', false, 1);
     const mine = form.locator('[data-field="ApplicantSign"]');
     await mine.getByRole('button', { name: 'sign', exact: true }).tap();
+    await expect(page.getByTestId('more-sheet')).toBeVisible();
+    await check('the signing choice');
     await page
       .getByTestId('more-sheet')
       .getByRole('button', { name: en.password_confirmation })
@@ -224,7 +246,8 @@ test.describe('the hot-work permit with gas tests', () => {
     await expect(mine.getByTestId('signer-chip')).toHaveAttribute('data-signed', 'true');
     await check('a filled permit');
 
-    await form.locator('.tarvik-bar').getByRole('button', { name: 'Save' }).tap();
+    // the flow's first button stores the permit where it is
+    await form.locator('.tarvik-bar').getByRole('button').first().tap();
     await expect(form.locator('[data-field="Crew"]')).toBeVisible();
     await check('a stored permit');
   });
