@@ -86,6 +86,8 @@ test.describe('a pick made by keyboard fills the field', () => {
     await expect(picker).toHaveCount(0);
     await expect(row(form, 'Crew', 'Crew')).toHaveAccessibleName(new RegExp(`^Crew: .*${name}`));
     await expect(form.locator('[data-field="Crew"]')).toContainText(name);
+    // the keyboard goes on from the row that opened the picker
+    await expect(row(form, 'Crew', 'Crew')).toBeFocused();
   });
 
   test('the area from its tree', async ({ page }) => {
@@ -101,6 +103,7 @@ test.describe('a pick made by keyboard fills the field', () => {
     await page.keyboard.press('Enter');
     await expect(picker).toHaveCount(0);
     await expect(row(form, 'Area', 'Area')).toHaveAccessibleName(`Area: ${name}`);
+    await expect(row(form, 'Area', 'Area')).toBeFocused();
   });
 
   test('the planned start from its wheel', async ({ page }) => {
@@ -115,6 +118,7 @@ test.describe('a pick made by keyboard fills the field', () => {
     await expect(start).toHaveAccessibleName(
       /^Planned start and end: \d{4}-\d{2}-\d{2} \d{2}:\d{2}/,
     );
+    await expect(start).toBeFocused();
   });
 });
 
@@ -131,6 +135,16 @@ test.describe('the photo-source sheet', () => {
     const sheet = await open(page);
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
+    // opened by keyboard, it gives the focus back to its button
+    const add = formOf(page)
+      .locator('[data-field="Photos"]')
+      .getByRole('button', { name: 'add pic' });
+    await add.focus();
+    await page.keyboard.press('Enter');
+    await expect(sheet).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(add).toBeFocused();
     // the permit stays, and Escape with no sheet over it leaves it open
     await page.keyboard.press('Escape');
     await expect(formOf(page)).toBeVisible();
