@@ -134,7 +134,10 @@ export async function overlappingHitAreas(page: Page, selector = tappable): Prom
           const b = areas[j];
           const ea = els[a.index];
           const eb = els[b.index];
-          if (ea.contains(eb) || eb.contains(ea)) continue;
+          // a row's press laid under its chips holds them, as a row drawn around them would
+          const holder = (el: HTMLElement) =>
+            el.classList.contains('tarvik-chip-value__press') ? el.parentElement! : el;
+          if (holder(ea).contains(eb) || holder(eb).contains(ea)) continue;
           const x0 = Math.max(a.hit[0], b.hit[0]);
           const y0 = Math.max(a.hit[1], b.hit[1]);
           const x1 = Math.min(a.hit[2], b.hit[2]);

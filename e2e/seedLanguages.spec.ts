@@ -47,6 +47,27 @@ async function menuNames(baseURL: string, locale: string): Promise<string[]> {
   return menu.map((n) => n.name);
 }
 
+/** The server texts of the user's to-do rows and notifications as the stand-in gives them. */
+async function workTexts(baseURL: string, locale: string) {
+  const s = await apiLogin(baseURL);
+  const get = async (path: string) =>
+    (
+      await fetch(`${baseURL}${path}`, {
+        headers: { Authorization: `Bearer ${s.token}`, Cookie: `language=${locale}` },
+      })
+    ).json();
+  const todo: Record<string, string>[] = (
+    await get('/lowcode/v2/flowRecord/todoList?SkipCount=0&MaxResultCount=20')
+  ).items;
+  const unread: Record<string, string>[] = (
+    await get('/lowcode/v2/jMNotification?ReadState=Unread&SkipCount=0&MaxResultCount=10')
+  ).items;
+  return {
+    todo: todo.map((t) => `${t.formTitle || t.modelName} ${t.currentNodeName}`),
+    messages: unread.map((n) => `${n.category} ${n.title ?? ''}`.trim()),
+  };
+}
+
 const languageNames: Record<string, string> = {
   'zh-CN': '简体中文',
   'ja-JP': '日本語',
@@ -87,6 +108,61 @@ test.describe('a language change without a reload', () => {
       await expect(page.locator('html')).toHaveAttribute('lang', locale);
     });
   }
+});
+
+test.describe('a language change without a reload, on the work tab', () => {
+  test.use({ locale: 'en-US' });
+
+  test('to-do and messages that stayed open read their lists again in the new language', async ({
+    page,
+    baseURL,
+  }) => {
+    const before = await workTexts(baseURL!, 'en-US');
+    const after = await workTexts(baseURL!, 'zh-CN');
+    // the seed must give texts that change, or this proves nothing
+    expect(after.todo).not.toEqual(before.todo);
+    expect(after.messages).not.toEqual(before.messages);
+
+    await signIn(page, 'Confirm');
+    const tabs = page.locator('.tarvik-tabs__bar').getByRole('tab');
+    const work = page.locator('[data-tab="backlog"]');
+    const workTabs = work.locator('.tarvik-worktabs__bar').getByRole('tab');
+    const todoRows = work.locator('.tarvik-todo__row');
+    const messageRows = work.locator('.tarvik-msg__row');
+    const rowTexts = (rows: typeof todoRows, parts: string) =>
+      rows.evaluateAll(
+        (els, sel) =>
+          els.map((el) =>
+            [...el.querySelectorAll(sel)].map((p) => (p.textContent ?? '').trim()).join(' '),
+          ),
+        parts,
+      );
+    const todoParts = '.tarvik-todo__title span, .tarvik-todo__node span';
+    const messageParts = '.tarvik-todo__title span, .tarvik-msg__line';
+
+    await tabs.nth(1).tap();
+    await expect.poll(() => rowTexts(todoRows, todoParts)).toEqual(before.todo);
+    await workTabs.nth(1).tap();
+    await expect.poll(() => rowTexts(messageRows, messageParts)).toEqual(before.messages);
+
+    await tabs.last().tap();
+    await page.locator('[data-tab="mine"]').getByRole('button', { name: 'Settings' }).tap();
+    const settings = page.locator('[data-route="settings"]');
+    await settings.locator('[data-row="language"]').tap();
+    const lang = page.locator('[data-route="I10nConfigV2"]');
+    await lang.getByRole('option').nth(0).tap();
+    await lang.getByRole('button', { name: 'Done' }).tap();
+    await expect(lang).toHaveCount(0);
+    await page.goBack();
+    await expect(settings).toHaveCount(0);
+
+    // the work tab opens where it was left, on messages; to-do reads again when it is shown
+    await tabs.nth(1).tap();
+    await expect.poll(() => rowTexts(messageRows, messageParts)).toEqual(after.messages);
+    await workTabs.nth(0).tap();
+    await expect.poll(() => rowTexts(todoRows, todoParts)).toEqual(after.todo);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
+  });
 });
 
 for (const [locale, table] of languages) {

@@ -230,7 +230,7 @@ test('flow form: pick two signers, sign by password and by hand, submit, reopen 
   const field = form.locator('[data-field="Signers"]');
   // the whole row opens the picker, not only its 20 px icon
   await expect(field.getByRole('button', { name: 'pick signers' })).toBeVisible();
-  await field.locator('.tarvik-signers__chips[role="button"]').tap();
+  await field.locator('.tarvik-signers__chips').getByRole('button').first().tap();
   const picker = page.locator('[data-route="tarvikPersonDialogView"]');
   await expect(picker.locator('.tarvik-person-row').first()).toBeVisible();
   const search = picker.getByRole('searchbox');

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { StaticVal } from '../core/StaticVal';
 import './dialogs.css';
 
@@ -9,7 +9,7 @@ export function hideKeyboard() {
 }
 
 interface Props {
-  /** A tap on the layer itself, outside the content. */
+  /** A tap on the layer itself, outside the content, or Escape. */
   onTap?: () => void;
   /** Where the content sits: centred, or at the bottom (sheets). */
   align?: 'center' | 'bottom';
@@ -27,8 +27,28 @@ export function DialogBarrier({ onTap, align = 'center', clear, children, testId
   const classes = ['tarvik-barrier'];
   if (clear) classes.push('tarvik-barrier--clear');
   if (align === 'center' && !StaticVal.landscapeRight) classes.push('tarvik-barrier--safe');
+  const layer = useRef<HTMLDivElement>(null);
+  const tap = useRef(onTap);
+  tap.current = onTap;
+  const dismissable = onTap != null;
+  useEffect(() => {
+    if (!dismissable) return;
+    const key = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented || !layer.current) return;
+      // only the top dialog: those under it sit in covered, inert pages
+      const open = [...document.querySelectorAll('.tarvik-barrier')].filter(
+        (b) => !b.closest('[inert]'),
+      );
+      if (open[open.length - 1] !== layer.current) return;
+      e.preventDefault();
+      tap.current?.();
+    };
+    document.addEventListener('keydown', key);
+    return () => document.removeEventListener('keydown', key);
+  }, [dismissable]);
   return (
     <div
+      ref={layer}
       className={classes.join(' ')}
       data-testid={testId ?? 'dialog-barrier'}
       style={align === 'bottom' ? { alignItems: 'flex-end' } : undefined}

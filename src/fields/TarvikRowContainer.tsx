@@ -28,7 +28,9 @@ function RowContainerBody({ field, page }: TarvikFieldViewProps) {
       className="tarvik-row-box"
       onClick={() => s.tap()}
       onKeyDown={(e) => {
-        if (e.key === 'Enter') s.tap();
+        if (e.key !== 'Enter') return;
+        e.preventDefault();
+        s.tap();
       }}
       style={cssVars({ '--tarvik-row-bg': s.barColor(), '--tarvik-row-color': s.titleColor() })}
     >

@@ -10,6 +10,7 @@ import { expectIsolated } from '../test-utils/serverText';
 import { kServerTextClass } from '../core/ServerText';
 import type { TarvikFieldPage } from './base/TarvikFieldPage';
 import { TarvikFieldViews } from './TarvikFieldViews';
+import { installKeyPress } from '../platform/KeyPress';
 
 // the views load per kind, as a form loads them before it draws
 // every view is a module of its own: on a loaded machine transforming them all takes a while
@@ -125,6 +126,34 @@ describe('field views on a form', () => {
     expect(screen.queryByLabelText('Inside')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: /Group/ }));
     expect(screen.getByLabelText('Inside')).toBeInTheDocument();
+  });
+
+  it.each([
+    [
+      'Enter',
+      () => fireEvent.keyDown(screen.getByRole('button', { name: /Group/ }), { key: 'Enter' }),
+    ],
+    [
+      'Space',
+      () => {
+        const el = screen.getByRole('button', { name: /Group/ });
+        fireEvent.keyDown(el, { key: ' ' });
+        fireEvent.keyUp(el, { key: ' ' });
+      },
+    ],
+  ])('a row container folds once on %s, with the app’s key handling on', (_, press) => {
+    const stop = installKeyPress(document);
+    try {
+      const row = makeField({ tagIcon: 'row', vModel: 'r', rowBoxId: 1, panelTitle: 'Group' });
+      const kid = makeField({ tagIcon: 'input', vModel: 'k', label: 'Inside', parentRow: row });
+      kid.inRowBox = true;
+      kid.lastInRowBox = true;
+      openForm([row, kid]);
+      act(press);
+      expect(screen.queryByLabelText('Inside')).toBeNull();
+    } finally {
+      stop();
+    }
   });
 
   it('switches a field off from its title row', () => {

@@ -25,10 +25,13 @@ export default function Home({
   isRoot,
   name,
   children,
+  shown = true,
 }: {
   isRoot: boolean;
   name?: string;
   children?: unknown;
+  /** Whether the tab holding the root menu is the one shown. */
+  shown?: boolean;
 }) {
   const [state] = useState(
     () =>
@@ -48,6 +51,7 @@ export default function Home({
     if (Session.logined()) TarvikFComUtils.getCustomerCode();
     return () => state.dispose();
   }, [state]);
+  useEffect(() => state.setShown(shown), [state, shown]);
 
   const openSearch = async () => {
     if (state.nodes == null) return;

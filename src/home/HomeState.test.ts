@@ -109,6 +109,21 @@ describe('a confirmed language change', () => {
     expect(lang.count).toBe(0);
   });
 
+  it('a hidden root menu asks once, when its tab is next shown', async () => {
+    const lang = changes();
+    const loader = vi.fn().mockResolvedValue([{ name: 'Safety', modelId: 'm' }]);
+    const s = new HomeState(true, null, undefined, loader, lang.subscribe);
+    s.setShown(false);
+    await s.initState();
+    lang.fire();
+    lang.fire();
+    expect(loader).toHaveBeenCalledTimes(1);
+    s.setShown(true);
+    s.setShown(false);
+    s.setShown(true);
+    expect(loader).toHaveBeenCalledTimes(2);
+  });
+
   it('a directory page holds what it was given and does not listen', async () => {
     const lang = changes();
     const loader = vi.fn();

@@ -3,6 +3,7 @@ import { ChangeNotifier } from '../core/ChangeNotifier';
 import { TarvikDataHandle, isJsonMap, type JsonMap } from '../model/TarvikDataHandle';
 import { TarvikLogUtils } from '../core/TarvikLogUtils';
 import { NetParams } from '../core/StaticVal';
+import { LanguageReread, type LanguageChanges } from '../l10n/LanguageChange';
 
 /** What a tap on a menu entry opens. */
 export type HomeTarget =
@@ -21,7 +22,8 @@ export class HomeState extends ChangeNotifier {
   netError = false;
   private disposed = false;
   private generation = 0;
-  private stopListening: (() => void) | null = null;
+  private reread: LanguageReread | null = null;
+  private shown = true;
 
   constructor(
     readonly isRoot: boolean,
@@ -29,21 +31,27 @@ export class HomeState extends ChangeNotifier {
     nodes: unknown,
     private readonly loader: MenuLoader,
     /** Confirmed language changes; the root menu stays open across them. */
-    private readonly languageChanges: (listener: () => void) => () => void = () => () => {},
+    private readonly languageChanges: LanguageChanges = () => () => {},
   ) {
     super();
     this.nodes = isRoot ? null : HomeState.deInvalidData(asNodeList(nodes));
   }
 
   /**
-   * Root page: fetch the menu, and fetch it again after each confirmed language change, so that
-   * its names follow the language. A directory page already holds its nodes.
+   * Root page: fetch the menu, and fetch it again after a confirmed language change (when it is
+   * next shown), so that its names follow the language. A directory page already holds its nodes.
    */
   initState(): Promise<void> {
     if (!this.isRoot) return Promise.resolve();
-    this.stopListening?.();
-    this.stopListening = this.languageChanges(() => void this.load(true));
+    this.reread?.dispose();
+    this.reread = new LanguageReread(() => void this.load(true), this.shown, this.languageChanges);
     return this.load();
+  }
+
+  /** The root menu's tab was shown or hidden. */
+  setShown(shown: boolean) {
+    this.shown = shown;
+    this.reread?.setShown(shown);
   }
 
   /**
@@ -85,8 +93,8 @@ export class HomeState extends ChangeNotifier {
 
   dispose() {
     this.disposed = true;
-    this.stopListening?.();
-    this.stopListening = null;
+    this.reread?.dispose();
+    this.reread = null;
   }
 
   /** An entry opens something by itself: a form, a list or a web page. */

@@ -5,7 +5,14 @@ import { MessagePage } from './MessagePage';
 import './records.css';
 
 /** The work tab: to-do items first, then messages. */
-export default function BackLogTabar({ callback }: { callback: (count: number) => void }) {
+export default function BackLogTabar({
+  callback,
+  shown = true,
+}: {
+  callback: (count: number) => void;
+  /** Whether the work tab is the one shown. */
+  shown?: boolean;
+}) {
   const s = useSyncExternalStore(S.subscribe, S.getSnapshot);
   const [tab, setTab] = useState(0);
   // Messages load when their tab is first opened, then stay mounted.
@@ -33,10 +40,10 @@ export default function BackLogTabar({ callback }: { callback: (count: number) =
       </div>
       {/* Both stay mounted so switching keeps each list where it was. */}
       <div className="tarvik-worktabs__page" style={{ display: tab === 0 ? undefined : 'none' }}>
-        <BacklogView countCallBack={callback} />
+        <BacklogView countCallBack={callback} shown={shown && tab === 0} />
       </div>
       <div className="tarvik-worktabs__page" style={{ display: tab === 1 ? undefined : 'none' }}>
-        {messagesOpened ? <MessagePage /> : null}
+        {messagesOpened ? <MessagePage shown={shown && tab === 1} /> : null}
       </div>
     </div>
   );

@@ -19,6 +19,28 @@ function queued(...answers: (Record<string, unknown> | null)[]) {
 }
 
 describe('to-do paging', () => {
+  it('reads the first page again once, when shown after a language change', async () => {
+    const listeners = new Set<() => void>();
+    const changes = (l: () => void) => (listeners.add(l), () => listeners.delete(l));
+    const { loader, skips } = queued(
+      { totalCount: 1, items: rows(1) },
+      { totalCount: 1, items: [{ ...rows(1)[0], formTitle: '动火' }] },
+    );
+    const s = new BacklogState(undefined, loader, changes);
+    s.setShown(true);
+    await s.sendBacklogRequest(false);
+    s.setShown(false);
+    listeners.forEach((l) => l());
+    expect(skips).toEqual([0]);
+    s.setShown(true);
+    await vi.waitFor(() => expect(s.items?.[0].formTitle).toBe('动火'));
+    s.setShown(false);
+    s.setShown(true);
+    expect(skips).toEqual([0, 0]);
+    s.dispose();
+    expect(listeners.size).toBe(0);
+  });
+
   it('asks 0, then 20; an empty page keeps the SkipCount; counts go to the callback', async () => {
     const counts: number[] = [];
     const { loader, skips } = queued(

@@ -2,6 +2,7 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { shownText } from '../core/CleanText';
 import { PagedListModel } from '../core/PagedListModel';
+import { LanguageChange, LanguageReread, type LanguageChanges } from '../l10n/LanguageChange';
 import { Backlog, countOf } from './Backlog';
 
 export type BacklogItem = Record<string, unknown>;
@@ -15,12 +16,16 @@ export class BacklogState extends ChangeNotifier {
   /** The rows, pages of `Backlog.pageSize` asked for by the rows already held. */
   readonly list: PagedListModel<BacklogItem>;
   private disposed = false;
+  /** Node names and titles are the server's, in the language of the request. */
+  private readonly reread: LanguageReread;
 
   constructor(
     countCallBack?: (count: number) => void,
     loader: BacklogLoader = (skip) => Backlog.requestBacklogData(skip),
+    languageChanges: LanguageChanges = LanguageChange.subscribe,
   ) {
     super();
+    this.reread = new LanguageReread(() => this.recordChanged(), false, languageChanges);
     this.list = new PagedListModel<BacklogItem>(
       async (_page, _size, held) => {
         const body = await loader(held);
@@ -74,8 +79,14 @@ export class BacklogState extends ChangeNotifier {
     if (!this.disposed) void this.list.refresh();
   }
 
+  /** The list's tab was shown or hidden: the first show after a language change reads again. */
+  setShown(shown: boolean): void {
+    this.reread.setShown(shown);
+  }
+
   dispose() {
     this.disposed = true;
+    this.reread.dispose();
     this.list.dispose();
   }
 

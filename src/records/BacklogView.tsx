@@ -46,7 +46,14 @@ export function BacklogCell({ item }: { item: BacklogItem }) {
 }
 
 /** The signed-in user's to-do items, page by page; the total goes to the tab badge. */
-export function BacklogView({ countCallBack }: { countCallBack?: (count: number) => void }) {
+export function BacklogView({
+  countCallBack,
+  shown = true,
+}: {
+  countCallBack?: (count: number) => void;
+  /** Whether the list is the one shown in the tab frame. */
+  shown?: boolean;
+}) {
   const [state] = useState(() => new BacklogState(countCallBack));
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   const s = useSyncExternalStore(S.subscribe, S.getSnapshot);
@@ -59,6 +66,7 @@ export function BacklogView({ countCallBack }: { countCallBack?: (count: number)
       state.dispose();
     };
   }, [state]);
+  useEffect(() => state.setShown(shown), [state, shown]);
 
   if (state.items == null) {
     if (state.failed) return <TarvikLoadFailed onRetry={() => state.sendBacklogRequest(false)} />;

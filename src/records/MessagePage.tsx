@@ -30,7 +30,7 @@ function HighlightedContent({ content }: { content: unknown }) {
 }
 
 /** The notifications tab: unread or all, ten a page; a tap opens the linked record. */
-export function MessagePage() {
+export function MessagePage({ shown = true }: { shown?: boolean }) {
   const page = usePage();
   const [state] = useState(() => new MessagePageState(messageApi, undefined, page));
   useSyncExternalStore(state.subscribe, state.getSnapshot);
@@ -40,6 +40,7 @@ export function MessagePage() {
     void state.requestMessages();
     return () => state.dispose();
   }, [state]);
+  useEffect(() => state.setShown(shown), [state, shown]);
 
   const open = (n: Notification) => {
     const args = MessagePageState.recordOf(n);

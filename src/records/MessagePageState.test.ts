@@ -201,6 +201,30 @@ describe('message paging', () => {
     expect(new Set(s.items!.map((r) => r.id)).size).toBe(20);
   });
 
+  it('reads the tab shown again once, when shown after a language change', async () => {
+    const { api, loads } = fakeApi();
+    const listeners = new Set<() => void>();
+    const changes = (l: () => void) => (listeners.add(l), () => listeners.delete(l));
+    const s = new MessagePageState(api, undefined, null, undefined, changes);
+    s.setShown(true);
+    s.select(2);
+    loads[0].answer.resolve({ totalCount: 1, items: [{ id: 'm1', category: 'Flow' }] });
+    await flush();
+    s.setShown(false);
+    listeners.forEach((l) => l());
+    expect(loads).toHaveLength(1);
+    s.setShown(true);
+    s.setShown(false);
+    s.setShown(true);
+    expect(loads).toHaveLength(2);
+    expect(loads[1].query.toString()).toBe('SkipCount=0&MaxResultCount=10');
+    loads[1].answer.resolve({ totalCount: 1, items: [{ id: 'm1', category: '流程' }] });
+    await flush();
+    expect(s.items?.map((n) => n.category)).toEqual(['流程']);
+    s.dispose();
+    expect(listeners.size).toBe(0);
+  });
+
   it('keeps the list when a later load fails', async () => {
     const { api, loads } = fakeApi();
     const s = new MessagePageState(api);

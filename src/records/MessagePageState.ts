@@ -9,6 +9,7 @@ import { TarvikFComUtils } from '../core/TarvikFComUtils';
 import { TarvikFToast } from '../core/TarvikFToast';
 import { browserWriteTransport, settleWrite, type WriteTransport } from '../core/UnansweredWrite';
 import { S } from '../l10n/S';
+import { LanguageChange, LanguageReread, type LanguageChanges } from '../l10n/LanguageChange';
 import { TarvikDataHandle as H, isJsonMap } from '../model/TarvikDataHandle';
 import { LCFormDisLogic } from '../model/LowCodeFields';
 import type { PageHandle } from '../platform/PageStack';
@@ -99,6 +100,8 @@ export class MessagePageState extends ChangeNotifier {
   /** The next first page is a read after a write: its failure is shown on the page, not toasted. */
   private quietRead = false;
   private disposed = false;
+  /** Categories, titles and contents are the server's, in the language of the request. */
+  private readonly languageReread: LanguageReread;
 
   constructor(
     private readonly api: MessageApi = messageApi,
@@ -106,8 +109,16 @@ export class MessagePageState extends ChangeNotifier {
     /** The page its loading indicator covers. */
     private readonly page: PageHandle | null = null,
     private readonly writes: WriteTransport = browserWriteTransport,
+    languageChanges: LanguageChanges = LanguageChange.subscribe,
   ) {
     super();
+    this.languageReread = new LanguageReread(
+      () => {
+        if (!this.disposed) void this.requestMessages();
+      },
+      false,
+      languageChanges,
+    );
     this.list = new PagedListModel<Notification>(
       (_page, _size, held) => this.loadPage(held),
       MessagePageState.pageSize,
@@ -391,8 +402,14 @@ export class MessagePageState extends ChangeNotifier {
     return !this.disposed;
   }
 
+  /** The list's tab was shown or hidden: the first show after a language change reads again. */
+  setShown(shown: boolean): void {
+    this.languageReread.setShown(shown);
+  }
+
   dispose() {
     this.disposed = true;
+    this.languageReread.dispose();
     this.list.dispose();
   }
 

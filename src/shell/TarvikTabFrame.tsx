@@ -19,8 +19,12 @@ export default function TarvikTabFrame({ state, s }: { state: TarvikTabWidgetSta
   ];
   const pages = [
     // a session end rebuilds the whole frame, so these start afresh for every user
-    <Home key="home" isRoot />,
-    <BackLogTabar key="backlog" callback={(n) => state.setBadge(n)} />,
+    <Home key="home" isRoot shown={state.selectedIndex === 0} />,
+    <BackLogTabar
+      key="backlog"
+      callback={(n) => state.setBadge(n)}
+      shown={state.selectedIndex === 1}
+    />,
     <Mine key="mine" />,
   ];
   return (

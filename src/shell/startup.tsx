@@ -3,6 +3,7 @@
 // and after it is drawn the code it does not need.
 import { hostBridge, type RequestHandler } from '../platform/HostBridge';
 import { pageStack } from '../platform/PageStack';
+import { installKeyPress } from '../platform/KeyPress';
 import { TarvikFComUtils } from '../core/TarvikFComUtils';
 import { loadToast } from '../core/TarvikFToast';
 import { FirstScreen } from '../core/FirstScreen';
@@ -105,6 +106,7 @@ export const hostPop: RequestHandler = (p) => TarvikNativigator.boostPop({ resul
 
 export function startApp({ prefs, keys }: ShellStarted): Promise<void> {
   installPorts();
+  installKeyPress();
   // Every server request waits for this answer of the host: asked now, beside the stores, it is
   // in before the first page's reads go out instead of queueing behind the page's code.
   void TarvikFComUtils.isOwnAppPackage();

@@ -76,6 +76,7 @@ describe('BackClickMoreSheet.showText', () => {
   it.each([
     ['the close icon', () => click(screen.getByLabelText('close'))],
     ['a tap outside', tapOutside],
+    ['Escape', () => act(() => fireEvent.keyDown(document.body, { key: 'Escape' }))],
   ])('closing by %s gives undefined and no callback', async (_, close) => {
     const { page } = mountDialogStack();
     const cb = vi.fn();

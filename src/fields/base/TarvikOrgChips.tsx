@@ -9,6 +9,7 @@ import type { TarvikFieldPage } from './TarvikFieldPage';
 import { valueName } from './valueName';
 import { TarvikChipRow } from './TarvikChipRow';
 import { cssVars } from './cssVars';
+import { ChipValueRow } from './ChipValueRow';
 import type { TarvikOrgFieldState } from './TarvikOrgFieldState';
 
 export interface ChipLook {
@@ -45,16 +46,14 @@ export function TarvikOrgChips({
       : { wordBreak: 'break-word' }),
   };
   return (
-    <div
+    <ChipValueRow
       className="tarvik-org__value tarvik-org-chips"
-      role="button"
-      tabIndex={enabled ? 0 : -1}
-      aria-label={valueName(
+      name={valueName(
         f.label,
         value.length === 0 ? f.placeholder : value.map((e) => s.chipText(e)),
       )}
-      aria-disabled={enabled ? undefined : true}
-      onClick={() => enabled && onOpen()}
+      enabled={enabled}
+      onOpen={onOpen}
       style={cssVars({ '--tarvik-org-pad': `${look.rowPadY}px` })}
     >
       {value.length === 0 ? (
@@ -79,7 +78,7 @@ export function TarvikOrgChips({
           }))}
         />
       )}
-    </div>
+    </ChipValueRow>
   );
 }
 

@@ -78,7 +78,9 @@ function DateTimeBody({ field, page, mode }: TarvikFieldViewProps & { mode: Tarv
             if (enabled) void pageStack.open(() => open(index));
           }}
           onKeyDown={(e) => {
-            if (e.key === 'Enter' && enabled) void pageStack.open(() => open(index));
+            if (e.key !== 'Enter') return;
+            e.preventDefault();
+            if (enabled) void pageStack.open(() => open(index));
           }}
         >
           {text || hint}

@@ -50,12 +50,17 @@ function choicesOf(sources: FileSource[]): Choice[] {
  * The source sheet. A choice runs within the tap itself: phone browsers open a file chooser only
  * from the user's own tap.
  */
-function showSourceSheet(page: PageHandle | null, choices: Choice[], run: (c: Choice) => void) {
+function showSourceSheet(
+  page: PageHandle | null,
+  title: string,
+  choices: Choice[],
+  run: (c: Choice) => void,
+) {
   DialogRoute.open<true>(
     page,
     (control) => (
       <DialogBarrier align="bottom" onTap={() => control.close()}>
-        <div className="tarvik-files-sheet" role="dialog" aria-modal="true">
+        <div className="tarvik-files-sheet" role="dialog" aria-modal="true" aria-label={title}>
           {choices.map((c) => (
             <button
               key={c.source}
@@ -126,7 +131,12 @@ function FilesBody({ field, page }: TarvikFieldViewProps) {
     const sources = s.sources(kind);
     if (sources.length === 1) open(sources[0]);
     else if (sources.length > 1)
-      showSourceSheet(calling, choicesOf(sources), (c) => open(c.source));
+      showSourceSheet(
+        calling,
+        kind === Kind.TarvikFlieType_Video ? S.current.upload_video : S.current.upload_image,
+        choicesOf(sources),
+        (c) => open(c.source),
+      );
   };
 
   const picked = (source: FileSource) => (e: ChangeEvent<HTMLInputElement>) => {

@@ -6,6 +6,7 @@ import { usePage } from '../../platform/PageContext';
 import { TarvikBaseStatefulWidget, useFieldState } from '../base/TarvikBaseStatefulWidget';
 import { ChipRemoveButton } from '../base/TarvikChipRow';
 import { valueName } from '../base/valueName';
+import { ChipValueRow } from '../base/ChipValueRow';
 import { TarvikPersonnelDetails } from './TarvikPersonnelDetails';
 import type { TarvikFieldViewProps } from '../TarvikFieldViewProps';
 import { TarvikPersonState } from './TarvikPersonState';
@@ -31,16 +32,14 @@ export function TarvikPerson({ field, page }: TarvikFieldViewProps) {
   return (
     <ViewBoundary>
       <TarvikBaseStatefulWidget state={s}>
-        <div
-          role="button"
-          tabIndex={enabled ? 0 : -1}
-          aria-label={valueName(
+        <ChipValueRow
+          className="tarvik-person-chips"
+          name={valueName(
             s.mfield.label,
             value.length === 0 ? s.mfield.placeholder : value.map((e) => s.chipText(e)),
           )}
-          aria-disabled={!enabled}
-          className="tarvik-person-chips"
-          onClick={() => enabled && open()}
+          enabled={enabled}
+          onOpen={open}
         >
           {value.length === 0 ? (
             <span className="tarvik-field__placeholder">{s.mfield.placeholder ?? ''}</span>
@@ -77,7 +76,7 @@ export function TarvikPerson({ field, page }: TarvikFieldViewProps) {
               </span>
             ))
           )}
-        </div>
+        </ChipValueRow>
       </TarvikBaseStatefulWidget>
     </ViewBoundary>
   );

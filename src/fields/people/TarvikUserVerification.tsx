@@ -1,7 +1,10 @@
+import type { ReactNode } from 'react';
 import { asset } from '../../core/asset';
 import { TarvikDimens } from '../../core/TarvikDimens';
 import { ViewBoundary } from '../../core/TarvikErrHandle';
 import { FieldGlyph } from '../base/FieldGlyph';
+import { ChipValueRow } from '../base/ChipValueRow';
+import { valueName } from '../base/valueName';
 import { Autograph } from '../../dialogs/people/Autograph';
 import { BackClickMoreSheet } from '../../dialogs/sheets/BackClickMoreSheet';
 import { hideKeyboard } from '../../dialogs/DialogBarrier';
@@ -98,6 +101,26 @@ export const userVerificationServices: UserVerificationServices = {
   delay: (ms) => new Promise((r) => setTimeout(r, ms)),
 };
 
+/** The signers' row: a press under the chips when a tap on it signs or picks, else plain. */
+function SignerChips({
+  className,
+  name,
+  onOpen,
+  children,
+}: {
+  className: string;
+  name: string | undefined;
+  onOpen: (() => void) | undefined;
+  children: ReactNode;
+}) {
+  if (!onOpen) return <div className={className}>{children}</div>;
+  return (
+    <ChipValueRow className={className} name={name} enabled onOpen={onOpen}>
+      {children}
+    </ChipValueRow>
+  );
+}
+
 function SignatureField({ field, page }: TarvikFieldViewProps) {
   const s = useFieldState(
     field,
@@ -109,12 +132,13 @@ function SignatureField({ field, page }: TarvikFieldViewProps) {
   return (
     <TarvikBaseStatefulWidget state={s}>
       <div className="tarvik-signers">
-        <div
+        <SignerChips
           className="tarvik-signers__chips"
-          role={rowTap ? 'button' : undefined}
-          tabIndex={rowTap ? 0 : undefined}
-          aria-label={rowTap ? (field.label ?? undefined) : undefined}
-          onClick={rowTap}
+          name={valueName(
+            field.label,
+            s.list().length === 0 ? field.placeholder : chips.map((c) => c.name),
+          )}
+          onOpen={rowTap}
         >
           {s.list().length === 0 ? (
             <span className="tarvik-signers__placeholder">{field.placeholder ?? ''}</span>
@@ -123,6 +147,7 @@ function SignatureField({ field, page }: TarvikFieldViewProps) {
               // the chip's own taps are not the row's direct signing
               <span
                 key={`${c.userId}-${i}`}
+                className="tarvik-chip-value__own"
                 data-testid="signer-chip"
                 data-signed={c.signed}
                 onClick={(e) => e.stopPropagation()}
@@ -139,7 +164,7 @@ function SignatureField({ field, page }: TarvikFieldViewProps) {
               </span>
             ))
           )}
-        </div>
+        </SignerChips>
         {s.showsRightIcons && (
           <div className="tarvik-signers__icons">
             <button

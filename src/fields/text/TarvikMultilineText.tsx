@@ -36,7 +36,9 @@ function MultilineBody({ field, page }: TarvikFieldViewProps) {
         )}
         onClick={() => void pageStack.open(open)}
         onKeyDown={(e) => {
-          if (e.key === 'Enter') void pageStack.open(open);
+          if (e.key !== 'Enter') return;
+          e.preventDefault();
+          void pageStack.open(open);
         }}
         style={cssVars({
           '--tarvik-multiline-min': f.minRows != null && f.minRows !== 2 && f.minRows,

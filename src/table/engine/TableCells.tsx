@@ -86,8 +86,10 @@ function CellContent({ c }: { c: DrawnCell }) {
     case 'custom':
       if (c.customView?.kind !== 'tags') return null;
       return (
+        // the strip scrolls sideways, so the keyboard reaches it too
         <div
           className="tarvik-table__tags"
+          tabIndex={0}
           style={{ height: c.customView.height, gap: c.customView.gap }}
         >
           {c.customView.tags.map((t, i) => (
