@@ -195,7 +195,7 @@ test.describe('the hot-work permit with gas tests', () => {
     const setReading = async (value: string, audits: boolean, row = 0) => {
       await editor
         .locator(`[data-page="${row}"]`)
-        .getByRole('button', { name: valueRow('Reading') })
+        .getByRole('button', { name: valueRow('Value') })
         .tap();
       const counter = page.getByRole('dialog').last();
       await expect(counter).toBeVisible();
