@@ -1,5 +1,5 @@
 // Gallery pages (components without a page of their own) are served by Vite's dev server, one per
-// spec file.
+// test file.
 import { createServer, type ViteDevServer } from 'vite';
 import { test } from './fixtures';
 
