@@ -228,15 +228,14 @@ export function scrollToRow(list: HTMLElement, index: number, at = 0): boolean {
     else list.scrollTo({ top: list.scrollTop + offset(el), behavior });
   };
   place(first, 'smooth');
-  let tries = 4;
+  let frames = 6;
   const settle = () => {
     const el = row();
-    if (!el || tries-- <= 0) return;
-    const before = list.scrollTop;
-    if (Math.abs(offset(el)) <= 1) return;
-    place(el, 'auto');
-    // the rows now in view may be laid out with their real heights: look again next frame
-    if (list.scrollTop !== before) requestAnimationFrame(settle);
+    if (!el || frames-- <= 0) return;
+    if (Math.abs(offset(el)) > 1) place(el, 'auto');
+    // the rows now in view may be laid out with their real heights a frame or two later, also
+    // when this frame found the row in place: look again for a few frames
+    requestAnimationFrame(settle);
   };
   let done = false;
   const end = () => {
