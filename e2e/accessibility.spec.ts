@@ -7,6 +7,9 @@ import { valueRow } from './names';
 import { messages as enTable } from '../src/l10n/intl/messages_en_US';
 import { messages as zhTable } from '../src/l10n/intl/messages_zh_CN';
 
+// Dates here read the page clock (page.clock) and the stand-in's clock, both set at the test
+// moment by the shared fixture before the first page loads.
+
 const en = enTable.messages as Record<string, string>;
 const zh = zhTable.messages as Record<string, string>;
 

@@ -4,6 +4,9 @@ import { flowModel, openRecord } from './session';
 import { valueRow } from './names';
 import { settled } from './settle';
 
+// Dates here read the page clock (page.clock) and the stand-in's clock, both set at the test
+// moment by the shared fixture before the first page loads.
+
 // The hot-work permit worked from a keyboard: its picker rows open on Enter and Space, the pickers
 // choose by Tab and the keys, and the photo-source sheet closes as the other sheets do.
 

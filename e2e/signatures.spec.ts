@@ -1,8 +1,15 @@
 import type { Page } from '@playwright/test';
 import { test, expect, hostSent, installFakeHost } from './fixtures';
+import { testMoment } from './clock';
 import { apiLogin, signInByForm } from './session';
 import { drawOn } from './signing';
 import { settled } from './settle';
+
+// Dates here read the page clock (page.clock) and the stand-in's clock, both set at the test
+// moment by the shared fixture before the first page loads.
+
+/** The test moment as the sheet shows a signing time. */
+const momentMinute = testMoment.replace('T', ' ').slice(0, 16);
 
 test.use({ locale: 'zh-CN' });
 
@@ -212,7 +219,7 @@ test('handwriting: the drawing is uploaded and signs; the sheet shows it with it
   await expect(page.getByTestId('more-sheet')).toHaveCount(0);
   const sheet = page.getByTestId('signature-sheet');
   await expect(sheet).toContainText('签字确认');
-  await expect(sheet).toContainText('2026-03-18 10:30');
+  await expect(sheet).toContainText(momentMinute);
   const picture = sheet.getByRole('img', { name: '签字确认' });
   await expect
     .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
@@ -290,7 +297,7 @@ test('flow form: pick two signers, sign by password and by hand, submit, reopen 
   await expect(again.locator('[data-signed="true"]')).toHaveCount(2);
   await again.getByTestId('signer-chip').nth(1).getByRole('button', { name: 'signed' }).tap();
   const sheet = page.getByTestId('signature-sheet');
-  await expect(sheet).toContainText('2026-03-18 10:30');
+  await expect(sheet).toContainText(momentMinute);
   await expect
     .poll(() =>
       sheet

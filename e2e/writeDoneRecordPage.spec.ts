@@ -4,6 +4,9 @@ import { flowModel, openRecord, resetStandIn, type RecordModel } from './session
 import { valueRow } from './names';
 import { smallHitAreas } from './hitArea';
 
+// Dates here read the page clock (page.clock) and the stand-in's clock, both set at the test
+// moment by the shared fixture before the first page loads.
+
 test.beforeEach(async ({ baseURL }) => resetStandIn(baseURL!));
 
 const HOTWORK = flowModel('m-hotwork');
