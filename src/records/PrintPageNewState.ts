@@ -4,18 +4,16 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { NetRequestUtils, type NetResponse } from '../core/net/NetRequestUtils';
 import { RecordChanges } from '../core/RecordChanges';
-import { NetParams } from '../core/StaticVal';
-import { TarvikComNetRequest } from '../core/net/TarvikComNetRequest';
 import { TarvikFComUtils } from '../core/TarvikFComUtils';
 import { TarvikFToast } from '../core/TarvikFToast';
 import { settleWrite } from '../core/UnansweredWrite';
 import { S } from '../l10n/S';
 import { TarvikDataHandle, isJsonMap, type JsonMap } from '../model/TarvikDataHandle';
 import type { PageHandle } from '../platform/PageStack';
-import { Resets } from '../platform/Resets';
 import type { CardWrite, CardWritten } from '../home/ListAfterWrite';
 import { TarvikPrint } from '../form/TarvikPrint';
-import { createSlot, createUnderQuestion, type LostCreateChoice } from '../form/data/SubmitSafety';
+import { CardCreates, type CardCreateUi } from './CardCreates';
+import { cardHost as host, settled } from './cardRequests';
 
 export interface PrintPageNewProps {
   /** The list page's argument map; its `skiptypevalue` names the list's model. */
@@ -36,25 +34,16 @@ export interface PrintPageNewProps {
 }
 
 /** What the menu shows and opens. */
-export interface PrintPageNewUi {
+export interface PrintPageNewUi extends CardCreateUi {
   /** The "更多操作" sheet: the tapped row, or undefined when closed. */
   moreSheet(texts: readonly string[], title: string): Promise<number | undefined>;
   printSheet(templates: readonly JsonMap[], title: string): Promise<number | undefined>;
-  /** "是否确认操作": true on confirm. */
-  /** Asks; `confirmLabel` names what the confirming button does (else "确定"). */
-  confirm(text: string, confirmLabel?: string): Promise<boolean>;
-  /** Whether attachments are copied too; undefined when cancelled. */
-  copyDialog(): Promise<boolean | undefined>;
   /** People to hand the record to, in the order picked; nothing when left without a choice. */
   pickPeople(): Promise<JsonMap[] | null | undefined>;
   /** Opens a record page; resolves when it closes. */
   openRecord(args: JsonMap): Promise<unknown>;
   /** Prints the row with a template. */
   print(row: JsonMap, template: JsonMap): Promise<void>;
-  /** After a create without answer: look in the list (when it can show it), or send again. */
-  askLostCreate(canLook: boolean): Promise<LostCreateChoice>;
-  /** Resolves once the toast just shown is drawn, so that a page opened next cannot cover it. */
-  toastDrawn?(): Promise<void>;
 }
 
 export type MoreEntry =
@@ -71,25 +60,10 @@ const entryText: Record<MoreEntry, () => string> = {
   create: () => S.current.create,
 };
 
-const host = (path: string) => `${NetParams.HTTP_HOST ?? ''}${path}`;
 const valid = (v: unknown) => TarvikDataHandle.isValid(v);
 
 /** Failures without an answer are settled here, by reading the record back. */
 const unanswered = { quietFailure: 'unanswered' } as const;
-
-// Creates made from a record whose new record the list has not shown or opened yet: the next
-// such press asks before it makes another.
-const unsettledCreates = new Set<string>();
-Resets.register(() => unsettledCreates.clear());
-
-/** A request whose failure the HTTP client has already reported: null then. */
-async function settled(p: Promise<NetResponse>): Promise<NetResponse | null> {
-  try {
-    return await p;
-  } catch {
-    return null;
-  }
-}
 
 export class _PrintPageNewState extends ChangeNotifier {
   canPrint = false;
@@ -98,6 +72,8 @@ export class _PrintPageNewState extends ChangeNotifier {
   /** An operation is running: further taps wait for it to end. */
   busy = false;
 
+  private readonly creates: CardCreates;
+
   constructor(
     public props: PrintPageNewProps,
     private readonly ui: PrintPageNewUi,
@@ -105,6 +81,17 @@ export class _PrintPageNewState extends ChangeNotifier {
   ) {
     super();
     this.recordPrintingPermission();
+    this.creates = new CardCreates({
+      ui,
+      page,
+      recordId: () => this.recordId,
+      recordModel: () => this.recordModel,
+      mainViewId: () => this.props.config?.mainViewId,
+      entryText: (e) => entryText[e](),
+      written: (write) => this.written(write),
+      refresh: () => this.props.refreshCallBack?.(),
+      open: (recordId) => this._startFlowRecord(recordId),
+    });
   }
 
   private get skip(): JsonMap {
@@ -441,136 +428,18 @@ export class _PrintPageNewState extends ChangeNotifier {
     );
   }
 
-  /**
-   * A create of this menu under the lost-create rule: the copy, the record from a template and
-   * the pre-filled use ask after a lost answer, and only "send again" sends it once more.
-   */
-  private createOnce<A>(
-    name: string,
-    canLook: boolean,
-    prepare: () => Promise<A | null>,
-    send: (request: A, headers: Record<string, string> | null) => Promise<NetResponse>,
-    again: MoreEntry,
-  ) {
-    return createUnderQuestion(
-      createSlot<A>(name),
-      async () => {
-        // the record made before may not be on the list yet: another is made only when asked
-        if (
-          unsettledCreates.has(name) &&
-          !(await this.ui.confirm(S.current.record_made_before, entryText[again]()))
-        )
-          return null;
-        return prepare();
-      },
-      async () => {
-        const choice = await this.ui.askLostCreate(canLook);
-        // the list under the menu shows a copy once it reloads
-        if (choice === 'look') this.props.refreshCallBack?.();
-        return choice;
-      },
-      send,
-    );
-  }
-
-  async _copyRecord(id: unknown) {
-    const path = TarvikFComUtils.getRealStr(
-      '/lowcode/v2/flowRecord/{id}/copy',
-      '{.*}',
-      String(id ?? ''),
-    );
-    const done = await this.createOnce(
-      `copy ${path}`,
-      true,
-      async () => (await this.ui.copyDialog()) ?? null,
-      (withFiles, headers) =>
-        NetRequestUtils.requestPostV2(host(path), null, this.page, null, {
-          customHeaders: headers,
-          queryParameters: { isCopyAttachment: withFiles },
-          quietFailure: 'unanswered',
-        }),
-      'copy',
-    );
-    const made = done && isJsonMap(done.answer.data) ? done.answer.data.data : null;
-    if (valid(made)) await this.made(`copy ${path}`, made, S.current.operation_succeed);
-  }
-
-  /**
-   * A create was made: the user is told, the list learns of the record (and offers it when it
-   * cannot show it), and the record opens.
-   */
-  private async made(name: string, recordId: unknown, done: string) {
-    unsettledCreates.add(name);
-    this.written({
-      kind: 'made',
-      id: recordId,
-      open: () => this._startFlowRecord(recordId),
-      settled: () => unsettledCreates.delete(name),
-    });
-    TarvikFToast.showDefalutToast(done);
-    // the record's page and its own reports come after the "done" has been seen
-    await this.ui.toastDrawn?.();
-    await this._startFlowRecord(recordId);
+  /** Copies the record, as the copy dialog asks (attachments too or not). */
+  _copyRecord(id: unknown) {
+    return this.creates.copy(id);
   }
 
   /** Pre-filled use: only a 200 answer to the check, and a confirmation, go on. */
-  async canUse() {
-    const viewId = this.props.config?.mainViewId;
-    const name = `use ${String(viewId)} ${String(this.recordId)}`;
-    const done = await this.createOnce(
-      name,
-      false,
-      async () => ((await this.useAllowed()) ? true : null),
-      (_, headers) => this.usePreFilledTickets(headers),
-      'use',
-    );
-    if (!done) return;
-    await this.made(name, this.recordId, S.current.use_succeeded);
+  canUse() {
+    return this.creates.usePreFilled();
   }
 
-  private async useAllowed(): Promise<boolean> {
-    const res = await settled(
-      NetRequestUtils.requestPostV2(host('/lowcode/v2/flowRecord/checkPreUseAuthorization'), {
-        viewId: this.props.config?.mainViewId,
-        recordId: this.recordId,
-      }),
-    );
-    if (res?.status !== 200) return false;
-    return this.ui.confirm(S.current.confirm_operation);
-  }
-
-  usePreFilledTickets(headers: Record<string, string> | null = null) {
-    return new TarvikComNetRequest().usePreFilledTickets(
-      this.props.config?.mainViewId,
-      this.recordId,
-      {},
-      { customHeaders: headers, quietFailure: 'unanswered' },
-    );
-  }
-
-  async createFromTemplate() {
-    const body = { modelId: this.recordModel, recordId: this.recordId };
-    const name = `template ${String(body.modelId)} ${String(body.recordId)}`;
-    const done = await this.createOnce(
-      name,
-      false,
-      async () => body,
-      (request, headers) =>
-        NetRequestUtils.requestPostV2(
-          host('/lowcode/v2/flowTemplate/use'),
-          request,
-          this.page,
-          null,
-          {
-            customHeaders: headers,
-            isJsonContentType: true,
-            quietFailure: 'unanswered',
-          },
-        ),
-      'create',
-    );
-    const made = done && isJsonMap(done.answer.data) ? done.answer.data.data : null;
-    if (valid(made)) await this.made(name, made, S.current.operation_succeed);
+  createFromTemplate() {
+    return this.creates.fromTemplate();
   }
 
   async deactivate() {
