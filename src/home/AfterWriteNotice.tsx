@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { ReadFailedNotice } from '../dialogs/ReadFailedNotice';
 import { S } from '../l10n/S';
 import type { ListAfterWrite } from './ListAfterWrite';
 import './lists.css';
@@ -30,18 +31,7 @@ export function AfterWriteNotice({
           </button>
         </div>
       )}
-      {failure && (
-        <div
-          className="tarvik-after-write__row tarvik-after-write__row--failed"
-          role="alert"
-          data-testid="reread-failed"
-        >
-          <span dir="auto">{failure}</span>
-          <button type="button" onClick={reread}>
-            {s.reacquire}
-          </button>
-        </div>
-      )}
+      {failure && <ReadFailedNotice testId="reread-failed" reason={failure} onRetry={reread} />}
     </div>
   );
 }

@@ -7,6 +7,7 @@ import { TarvikAppBar1 } from '../../core/TarvikAppBar1';
 import { TarvikNativigator } from '../../core/TarvikNativigator';
 import { StaticVal } from '../../core/StaticVal';
 import { serverText } from '../../core/ServerText';
+import { ReadFailedNotice } from '../../dialogs/ReadFailedNotice';
 import { S } from '../../l10n/S';
 import { TarvikMessageDialog } from '../../dialogs/sheets/TarvikMessageDialog';
 import { TarvikSpinner } from '../../dialogs/sheets/LoadingDialog';
@@ -104,27 +105,6 @@ function ResponsiblePersonRow({ state, text }: { state: TarvikDetailPageState; t
         height={21}
       />
       <span {...serverText('tarvik-responsible__text')}>{text}</span>
-    </div>
-  );
-}
-
-/** A read after a done write failed: said beside the write's result, with a way to read again. */
-function ReadFailureRow({ state, text }: { state: TarvikDetailPageState; text: string }) {
-  const submits = state.submits;
-  return (
-    <div className="tarvik-read-failed" role="alert" data-testid="read-after-write-failed">
-      <div className="tarvik-read-failed__text">
-        <div>{S.current.page_not_updated}</div>
-        <div {...serverText('tarvik-read-failed__reason')}>{text}</div>
-      </div>
-      <button
-        type="button"
-        className="tarvik-read-failed__again"
-        disabled={submits.readingAgain}
-        onClick={() => void submits.readAgain()}
-      >
-        {S.current.reacquire}
-      </button>
     </div>
   );
 }
@@ -339,7 +319,13 @@ export default function TarvikDetailPage(props: TarvikDetailPageProps) {
         />
       )}
       {state.submits.readFailure && (
-        <ReadFailureRow state={state} text={state.submits.readFailure} />
+        <ReadFailedNotice
+          testId="read-after-write-failed"
+          title={S.current.page_not_updated}
+          reason={state.submits.readFailure}
+          retrying={state.submits.readingAgain}
+          onRetry={() => void state.submits.readAgain()}
+        />
       )}
       {person && <ResponsiblePersonRow state={state} text={person} />}
       {body}
